@@ -1,0 +1,105 @@
+// Tolerant readers for backend JSON. The backend sends numbers as numbers or numeric texts, and
+// keys may be missing; these readers turn whatever arrived into a usable value. Only the shapes a
+// caller insists on (readList, readRequiredInt) throw.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+/** A decoded JSON object whose values are not trusted to have any particular kind. */
+export type JsonObject = { [key: string]: unknown };
+
+const _decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const _whole = /^[+-]?\d+$/;
+
+/** A plain JSON object (not an array, not null). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value when it is a JSON object, otherwise an empty object. */
+export function objectOrEmpty(value: unknown): JsonObject {
+  return isJsonObject(value) ? value : {};
+}
+
+function _noNegativeZero(n: number): number {
+  return n === 0 ? 0 : n;
+}
+
+/**
+ * A number given as a JSON number or as a decimal text ("12", " 12.5 ", "1e3"). Anything else
+ * (absent, empty or unparsable text, booleans, lists, objects, NaN, infinities) gives `fallback`.
+ */
+export function readNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value !== 'string') return fallback;
+  const text = value.trim();
+  if (!_decimal.test(text)) return fallback;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : fallback;
+}
+
+/**
+ * An integer: a JSON number truncated toward zero, or a whole-number text with an optional sign.
+ * A text with a fraction ("2.5") and anything else unreadable gives `fallback`.
+ */
+export function readInt(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? _noNegativeZero(Math.trunc(value)) : fallback;
+  if (typeof value !== 'string') return fallback;
+  const text = value.trim();
+  if (!_whole.test(text)) return fallback;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? _noNegativeZero(parsed) : fallback;
+}
+
+/** The value as text; `undefined` when it is absent or null. */
+export function readText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** True only for the JSON value true (not the text "true", not 1). */
+export function readFlag(value: unknown): boolean {
+  return value === true;
+}
+
+/**
+ * A list: absent or null gives an empty list; any other non-list value means the answer has the
+ * wrong shape and throws.
+ */
+export function readList(value: unknown, key: string): unknown[] {
+  if (value === undefined || value === null) return [];
+  if (Array.isArray(value)) return value;
+  throw new TypeError(`Expected "${key}" to be a list`);
+}
+
+/** The JSON-object elements of a list read by `readList`; other elements are skipped. */
+export function readObjectList(value: unknown, key: string): JsonObject[] {
+  return readList(value, key).filter(isJsonObject);
+}
+
+/** A required id that must be a JSON number; truncated toward zero. */
+export function readRequiredInt(value: unknown, key: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`Expected "${key}" to be a number`);
+  }
+  return _noNegativeZero(Math.trunc(value));
+}
+
+/**
+ * The list of a store collection answer: the object's "results", or the answer itself when it is
+ * not an object. Null or an absent "results" is an empty list; anything else but a list throws.
+ */
+export function readResults(body: unknown): unknown[] {
+  return isJsonObject(body) ? readList(body.results, 'results') : readList(body, 'results');
+}
+
+/** The body when it is a JSON object; throws otherwise (an answer of the wrong shape). */
+export function requireObject(body: unknown, what: string): JsonObject {
+  if (!isJsonObject(body)) throw new TypeError(`Expected ${what} to be a JSON object`);
+  return body;
+}
+
+/** Sets a key on a plain map even when the key is "__proto__" or another inherited name. */
+export function putEntry<T>(map: Record<string, T>, key: string, value: T): void {
+  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+}
