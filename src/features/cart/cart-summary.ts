@@ -1,0 +1,57 @@
+import { formatBdt } from '@/core/format';
+
+/** Lines worth less than this (taka) must be raised or removed before checkout. */
+export const minimumLineBdt = 2000;
+const supplierMinimumKg = 4;
+
+interface SummaryLine {
+  unitPriceBdt: number;
+  quantity: number;
+  belowMinimum: boolean;
+  shipping?: { shippingCost: number };
+}
+
+interface ShortSupplier {
+  name: string;
+  kg: number;
+}
+
+export interface CartSummary {
+  subtotal: number;
+  importShipping: number;
+  supplierNotes: string[];
+  /** Undefined when no line is below the per-line minimum, or the customer is exempt. */
+  minimumNote: string | undefined;
+  canCheckout: boolean;
+}
+
+export function supplierNote(supplier: ShortSupplier): string {
+  return (
+    `Wholesale from ${supplier.name}: ${supplier.kg.toFixed(2)} kg - add ${(supplierMinimumKg - supplier.kg).toFixed(2)} ` +
+    `kg more (minimum ${supplierMinimumKg} kg per supplier).`
+  );
+}
+
+export function lineMinimumNote(line: Pick<SummaryLine, 'unitPriceBdt' | 'quantity'>): string {
+  return `Minimum ${formatBdt(minimumLineBdt)} per item (now ${formatBdt(line.unitPriceBdt * line.quantity)})`;
+}
+
+/**
+ * Totals and order minimums of the cart. `shortSuppliers` are the wholesale suppliers under their
+ * weight minimum; each minimum is skipped for a customer exempt from it.
+ */
+export function summariseCart(
+  lines: readonly SummaryLine[],
+  shortSuppliers: readonly ShortSupplier[],
+  exemptions: { minimumAmount: boolean; minimumWeight: boolean },
+): CartSummary {
+  const subtotal = lines.reduce((sum, line) => sum + line.unitPriceBdt * line.quantity, 0);
+  const importShipping = lines.reduce((sum, line) => sum + (line.shipping?.shippingCost ?? 0), 0);
+  const supplierNotes = exemptions.minimumWeight ? [] : shortSuppliers.map(supplierNote);
+  const below = exemptions.minimumAmount ? 0 : lines.filter((line) => line.belowMinimum).length;
+  const minimumNote =
+    below > 0
+      ? `${below} item(s) are below the ${formatBdt(minimumLineBdt)} minimum per item. Increase the quantity or remove them.`
+      : undefined;
+  return { subtotal, importShipping, supplierNotes, minimumNote, canCheckout: supplierNotes.length === 0 && below === 0 };
+}

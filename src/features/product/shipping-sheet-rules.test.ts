@@ -1,0 +1,40 @@
+import { filterProductTypes, parsePieceWeight, totalWeightLine, weightFieldText } from './shipping-sheet-rules';
+
+describe('parsePieceWeight', () => {
+  it.each([
+    { text: '0.25', kg: 0.25 },
+    { text: ' 2.5 ', kg: 2.5 },
+    { text: '50', kg: 50 },
+    // Everything below cannot be used and falls back to 0.1 kg.
+    { text: '2,5', kg: 0.1 },
+    { text: '51', kg: 0.1 },
+    { text: '0', kg: 0.1 },
+    { text: '-1', kg: 0.1 },
+    { text: '', kg: 0.1 },
+    { text: 'abc', kg: 0.1 },
+    { text: 'NaN', kg: 0.1 },
+    { text: 'Infinity', kg: 0.1 },
+  ])('"$text" gives $kg kg', ({ text, kg }) => {
+    expect(parsePieceWeight(text)).toBe(kg);
+  });
+});
+
+describe('sheet texts', () => {
+  it('starts the field with two decimals and totals the pieces', () => {
+    expect(weightFieldText(0.1)).toBe('0.10');
+    expect(totalWeightLine(parsePieceWeight(weightFieldText(0.1)), 3)).toBe('Total for 3 pc: 0.30 kg');
+  });
+});
+
+describe('filterProductTypes', () => {
+  const types = [{ name: 'Bags' }, { name: 'Shoes' }, { name: 'Handbag' }];
+
+  it.each([
+    { query: 'BAG', names: ['Bags', 'Handbag'] },
+    { query: '  shoe ', names: ['Shoes'] },
+    { query: '', names: ['Bags', 'Shoes', 'Handbag'] },
+    { query: 'watch', names: [] },
+  ])('"$query" lists $names', ({ query, names }) => {
+    expect(filterProductTypes(types, query).map((t) => t.name)).toEqual(names);
+  });
+});

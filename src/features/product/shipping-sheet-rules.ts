@@ -1,0 +1,34 @@
+import { readNumber } from '@/models/json-readers';
+
+/** Piece weight used when the typed or proposed one cannot be used. */
+export const fallbackPieceWeightKg = 0.1;
+const maxPieceWeightKg = 50;
+
+/** A piece weight in (0, 50] kg, else the 0.1 kg fallback. */
+export function usablePieceWeight(weight: number | undefined): number {
+  if (weight === undefined || !Number.isFinite(weight) || weight <= 0 || weight > maxPieceWeightKg) {
+    return fallbackPieceWeightKg;
+  }
+  return weight;
+}
+
+/** The weight typed in the sheet; a comma decimal or other unreadable text falls back to 0.1 kg. */
+export function parsePieceWeight(text: string): number {
+  return usablePieceWeight(readNumber(text.trim(), Number.NaN));
+}
+
+/** The text the weight field starts with. */
+export function weightFieldText(weight: number): string {
+  return weight.toFixed(2);
+}
+
+export function totalWeightLine(pieceWeight: number, quantity: number): string {
+  return `Total for ${quantity} pc: ${(pieceWeight * quantity).toFixed(2)} kg`;
+}
+
+/** Product types whose name contains the filter, case-insensitive; an empty filter keeps them all. */
+export function filterProductTypes<T extends { name: string }>(types: readonly T[], query: string): T[] {
+  const needle = query.trim().toLowerCase();
+  if (needle === '') return [...types];
+  return types.filter((type) => type.name.toLowerCase().includes(needle));
+}

@@ -1,0 +1,139 @@
+/** Suppliers must ship at least this many kilograms per order. */
+export const supplierMinimumKg = 4;
+
+const fallbackWholesalePieceKg = 0.5;
+const maxWholesalePieceKg = 100;
+
+/** A lot's piece weight in (0, 100] kg, else 0.5 kg. */
+export function wholesalePieceWeight(weightKg: number | undefined): number {
+  if (weightKg === undefined || !Number.isFinite(weightKg) || weightKg <= 0 || weightKg > maxWholesalePieceKg) {
+    return fallbackWholesalePieceKg;
+  }
+  return weightKg;
+}
+
+export interface TierLike {
+  minQuantity: number;
+  priceBdt: number;
+}
+
+/** "10-49 pcs" for a tier followed by another, "≥ 200 pcs" for the last. */
+export function tierLabel(tiers: readonly TierLike[], index: number): string {
+  const tier = tiers[index];
+  const next = tiers[index + 1];
+  return next ? `${tier.minQuantity}-${next.minQuantity - 1} pcs` : `≥ ${tier.minQuantity} pcs`;
+}
+
+/** Index of the tier the quantity reaches, or -1 below the first tier. */
+export function reachedTierIndex(tiers: readonly TierLike[], quantity: number): number {
+  return tiers.findIndex(
+    (tier, i) => quantity >= tier.minQuantity && (i === tiers.length - 1 || quantity < tiers[i + 1].minQuantity),
+  );
+}
+
+/** Attribute names, in the product's order, that have no chosen value. */
+export function missingAttributes(
+  attributes: Readonly<Record<string, readonly string[]>>,
+  selected: Readonly<Record<string, string>>,
+): string[] {
+  return Object.keys(attributes).filter((name) => !Object.prototype.hasOwnProperty.call(selected, name));
+}
+
+/** Values of attributes that offer only one, chosen without asking. */
+export function singleValueSelections(attributes: Readonly<Record<string, readonly string[]>>): Record<string, string> {
+  const selected: Record<string, string> = {};
+  for (const [name, values] of Object.entries(attributes)) {
+    if (values.length === 1) selected[name] = values[0];
+  }
+  return selected;
+}
+
+/** The SKU's own picture, else the first picture of a chosen value in the order they were chosen. */
+export function variantPicture(
+  skuImage: string | undefined,
+  selected: Readonly<Record<string, string>>,
+  attributeImages: Readonly<Record<string, Readonly<Record<string, string>>>>,
+): string | undefined {
+  if (skuImage) return skuImage;
+  for (const [name, value] of Object.entries(selected)) {
+    const picture = attributeImages[name]?.[value];
+    if (picture) return picture;
+  }
+  return undefined;
+}
+
+/** The gallery: a variant picture that is not one of the product's own goes first. */
+export function galleryWithVariant(images: readonly string[], picture: string | undefined): string[] {
+  return picture && !images.includes(picture) ? [picture, ...images] : [...images];
+}
+
+/** The chosen values in the order chosen, or "Default" when nothing was chosen. */
+export function wholesaleVariantName(selected: Readonly<Record<string, string>>): string {
+  const values = Object.values(selected);
+  return values.length === 0 ? 'Default' : values.join(' - ');
+}
+
+export interface WholesaleAddCheck {
+  missing: readonly string[];
+  hasShipping: boolean;
+  shippingLoading: boolean;
+  /** Undefined until the page has set the quantity to the MOQ. */
+  quantity: number | undefined;
+  moq: number;
+  priceBdt: number;
+  tierCount: number;
+}
+
+/** The first reason, in a fixed order, why the lot cannot be added; undefined when it can. */
+export function wholesaleBlockReason(check: WholesaleAddCheck): string | undefined {
+  if (check.missing.length > 0) return `Choose ${check.missing.join(' and ')}.`;
+  if (!check.hasShipping && !check.shippingLoading) return 'Choose a shipping method first.';
+  if ((check.quantity ?? 0) < check.moq) return `Minimum order is ${check.moq} pcs.`;
+  if (check.priceBdt <= 0 && check.tierCount === 0) return 'The price for this product is not available right now.';
+  return undefined;
+}
+
+export interface SupplierProgress {
+  /** 0 … 1, for the progress bar. */
+  fraction: number;
+  met: boolean;
+  text: string;
+}
+
+/** Progress towards the supplier minimum: this line's weight plus what the cart already holds. */
+export function supplierProgress(lineKg: number, cartKg: number): SupplierProgress {
+  const total = lineKg + cartKg;
+  const met = total >= supplierMinimumKg;
+  const fraction = Math.min(1, Math.max(0, total / supplierMinimumKg));
+  if (met) {
+    return { fraction, met, text: `${total.toFixed(2)} kg from this supplier - meets the ${supplierMinimumKg} kg minimum.` };
+  }
+  const inCart = cartKg > 0 ? ' (incl. your cart)' : '';
+  const missing = (supplierMinimumKg - total).toFixed(2);
+  return {
+    fraction,
+    met,
+    text:
+      `${total.toFixed(2)} kg from this supplier${inCart}. Wholesale orders need at least ${supplierMinimumKg} kg ` +
+      `per supplier - add ${missing} kg more, from this or other products of the same supplier.`,
+  };
+}
+
+interface CartLineWeight {
+  type: string;
+  supplierKey: string;
+  shipping?: { calculationWeight: number };
+}
+
+/** The cart lines group suppliers by id, else name; a supplier with neither is "unknown-supplier" there too. */
+export function supplierKeyOf(sellerId: string | undefined, sellerName: string): string {
+  if (sellerId) return sellerId;
+  return sellerName || 'unknown-supplier';
+}
+
+/** Billed weight of the supplier's wholesale lines already in the cart; a line without a quote adds 0. */
+export function supplierCartKg(lines: readonly CartLineWeight[], supplierKey: string): number {
+  return lines
+    .filter((line) => line.type === 'wholesale' && line.supplierKey === supplierKey)
+    .reduce((kg, line) => kg + (line.shipping?.calculationWeight ?? 0), 0);
+}

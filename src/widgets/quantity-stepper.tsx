@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text, useTheme } from 'react-native-paper';
+
+export interface QuantityStepperProps {
+  value: number;
+  onChanged: (value: number) => void;
+  /** The lowest value the minus button may reach. */
+  min: number;
+  /** Names the buttons for screen readers and tests when several steppers share a page. */
+  label?: string;
+}
+
+/** Plus/minus control; keeps no state and has no upper limit, the owner passes the value back in. */
+export function QuantityStepper({ value, onChanged, min, label = 'quantity' }: QuantityStepperProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.row, { borderColor: theme.colors.outline }]}>
+      <IconButton
+        icon="minus"
+        size={18}
+        style={styles.button}
+        disabled={value <= min}
+        onPress={() => onChanged(value - 1)}
+        accessibilityLabel={`Decrease ${label}`}
+      />
+      <Text style={styles.value} accessibilityLabel={`${label} ${value}`} testID="quantity-value">
+        {value}
+      </Text>
+      <IconButton
+        icon="plus"
+        size={18}
+        style={styles.button}
+        onPress={() => onChanged(value + 1)}
+        accessibilityLabel={`Increase ${label}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 24,
+  },
+  button: { margin: 0 },
+  value: { width: 44, textAlign: 'center', fontWeight: 'bold', fontSize: 16 },
+});
