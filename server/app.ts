@@ -1,0 +1,58 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { ServerContext } from './context';
+import { installFaults } from './faults';
+import { HttpError } from './http-errors';
+import { type ServerOptions, resolveOptions } from './options';
+import { registerAdminRoutes } from './routes/admin';
+import { registerAuthRoutes } from './routes/auth';
+import { registerMediaRoutes } from './routes/media';
+import { registerStorefrontRoutes } from './routes/storefront';
+import { StoreState } from './state/store-state';
+import { registerWeb } from './web';
+
+export type { ServerOptions } from './options';
+
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, { detail: 'Malformed JSON in the request body.' });
+  }
+}
+
+/** Builds the stand-in store (not listening), so tests and tools can start it on any port. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const resolved = resolveOptions(options);
+  const app = Fastify({ logger: resolved.logger, bodyLimit: 2 * 1024 * 1024 });
+  const ctx: ServerContext = { state: new StoreState(resolved) };
+
+  app.removeContentTypeParser(['application/json']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseJson(String(body)));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ detail: error.message });
+    app.log.error(error);
+    return reply.code(500).send({ detail: 'Internal server error.' });
+  });
+
+  installFaults(app, () => ctx.state.faults);
+  registerAuthRoutes(app, ctx);
+  registerStorefrontRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
+  registerAdminRoutes(app, ctx);
+  await registerWeb(app, resolved.webRoot);
+  return app;
+}

@@ -1,0 +1,61 @@
+import { type FaultSettings, noFaults, parseFailEndpoints } from './faults';
+
+export interface ServerOptions {
+  /** Folder of the web build served at "/"; absent or missing means API only. */
+  webRoot?: string;
+  /** Added to every API request, in milliseconds. */
+  latencyMs?: number;
+  accessTtlSeconds?: number;
+  errorRate?: number;
+  slowBodyMs?: number;
+  malformedRate?: number;
+  /** Guest order lookups allowed per client and minute. */
+  trackLimitPerMinute?: number;
+  /** Largest accepted payment receipt, in bytes. */
+  uploadLimitBytes?: number;
+  /** Sandbox merchant password handed to the app with the SSLCommerz settings. */
+  sslcommerzStorePassword?: string;
+  defaultShoppingMode?: 'retail' | 'wholesale';
+  logger?: boolean;
+}
+
+export interface ResolvedOptions {
+  webRoot?: string;
+  accessTtlSeconds: number;
+  trackLimitPerMinute: number;
+  uploadLimitBytes: number;
+  sslcommerzStorePassword: string;
+  defaultShoppingMode: 'retail' | 'wholesale';
+  logger: boolean;
+  faults: FaultSettings;
+}
+
+function envNumber(name: string): number | undefined {
+  const text = process.env[name];
+  if (text === undefined || text.trim() === '') return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Explicit options win over the environment (QM_*), which wins over the defaults. */
+export function resolveOptions(options: ServerOptions = {}): ResolvedOptions {
+  const mode = options.defaultShoppingMode ?? process.env.QM_DEFAULT_MODE;
+  return {
+    webRoot: options.webRoot,
+    accessTtlSeconds: options.accessTtlSeconds ?? envNumber('QM_ACCESS_TTL') ?? 900,
+    trackLimitPerMinute: options.trackLimitPerMinute ?? envNumber('QM_TRACK_LIMIT') ?? 5,
+    uploadLimitBytes: options.uploadLimitBytes ?? envNumber('QM_UPLOAD_LIMIT') ?? 5 * 1024 * 1024,
+    sslcommerzStorePassword:
+      options.sslcommerzStorePassword ?? process.env.QM_SSLCOMMERZ_STORE_PASSWORD ?? 'quillmartdemo@ssl',
+    defaultShoppingMode: mode === 'wholesale' ? 'wholesale' : 'retail',
+    logger: options.logger ?? process.env.QM_LOG === '1',
+    faults: {
+      ...noFaults(),
+      latencyMs: options.latencyMs ?? envNumber('QM_LATENCY_MS') ?? 0,
+      errorRate: options.errorRate ?? envNumber('QM_ERROR_RATE') ?? 0,
+      slowBodyMs: options.slowBodyMs ?? envNumber('QM_SLOW_BODY_MS') ?? 0,
+      malformedRate: options.malformedRate ?? envNumber('QM_MALFORMED_RATE') ?? 0,
+      failEndpoints: parseFailEndpoints(process.env.QM_FAIL_ENDPOINTS),
+    },
+  };
+}

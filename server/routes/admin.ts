@@ -1,0 +1,70 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { isObject } from '../body';
+import type { ServerContext } from '../context';
+import { defaultPricing } from '../data/storefront';
+import { faultsJson, noFaults, patchFaults } from '../faults';
+import { HttpError, badRequest } from '../http-errors';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function onlyLoopback(request: FastifyRequest): void {
+  if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+    throw new HttpError(403, { detail: 'The admin endpoints answer only on loopback.' });
+  }
+}
+
+/** Switches for tests and benchmarks; never under /api, so faults do not apply to them. */
+export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const state = ctx.state;
+
+  app.get('/__admin/faults', async (request) => {
+    onlyLoopback(request);
+    return faultsJson(state.faults);
+  });
+
+  app.post('/__admin/faults', async (request) => {
+    onlyLoopback(request);
+    state.faults = patchFaults(state.faults, request.body ?? {});
+    return faultsJson(state.faults);
+  });
+
+  app.delete('/__admin/faults', async (request) => {
+    onlyLoopback(request);
+    state.faults = noFaults();
+    return faultsJson(state.faults);
+  });
+
+  // Changes the exchange rate or default markup, so prices in a client's cart go stale (409 at checkout).
+  app.post('/__admin/pricing', async (request) => {
+    onlyLoopback(request);
+    const body = request.body ?? {};
+    if (!isObject(body)) throw badRequest('Expected a JSON object.');
+    if (body.reset === true) state.pricing = defaultPricing();
+    if (body.exchange_rate !== undefined) {
+      const rate = Number(body.exchange_rate);
+      if (!Number.isFinite(rate) || rate <= 0) throw badRequest('"exchange_rate" must be a positive number.');
+      state.pricing.exchangeRate = rate;
+    }
+    if (body.default_markup !== undefined) {
+      const markup = Number(body.default_markup);
+      if (!Number.isFinite(markup)) throw badRequest('"default_markup" must be a number.');
+      state.pricing.defaultMarkup = markup;
+    }
+    return { exchange_rate: state.pricing.exchangeRate, default_markup: state.pricing.defaultMarkup };
+  });
+
+  app.post('/__admin/expire-tokens', async (request) => {
+    onlyLoopback(request);
+    state.accounts.expireAccessTokens();
+    return { detail: 'Every access token has expired.' };
+  });
+
+  app.post('/__admin/access-ttl', async (request) => {
+    onlyLoopback(request);
+    const seconds = isObject(request.body) ? Number(request.body.seconds) : NaN;
+    if (!Number.isFinite(seconds) || seconds < 1) throw badRequest('"seconds" must be a number of seconds above 0.');
+    state.accounts.setAccessTtl(seconds);
+    return { access_ttl_seconds: seconds };
+  });
+}

@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+
+import { queryText } from '../body';
+import { type ServerContext, originOf } from '../context';
+import {
+  APP_RELEASE,
+  BANNERS,
+  OFFICE_COLLECTION_ADDRESS,
+  gatewaysJson,
+  markupConfigJson,
+  pricingConfigJson,
+} from '../data/storefront';
+import { badRequest } from '../http-errors';
+import { fakePackage } from '../images';
+
+export function paged<T>(items: T[], page: number, pageSize: number, pathWithQuery: (page: number) => string) {
+  const start = (page - 1) * pageSize;
+  const results = items.slice(start, start + pageSize);
+  const hasNext = start + pageSize < items.length;
+  return {
+    count: items.length,
+    next: hasNext ? pathWithQuery(page + 1) : null,
+    previous: page > 1 ? pathWithQuery(page - 1) : null,
+    results,
+  };
+}
+
+export function registerStorefrontRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/api/storefront-settings/', async () => ({
+    store_name: 'Quillmart',
+    default_shopping_mode: ctx.state.options.defaultShoppingMode,
+    office_collection_address: OFFICE_COLLECTION_ADDRESS,
+    support_phone: '+8809610001234',
+    support_email: 'help@quillmart.test',
+  }));
+
+  app.get('/api/storefront-settings/hero-banners/', async (request) => {
+    const mode = queryText(request.query, 'shopping_mode') ?? 'retail';
+    if (mode !== 'retail' && mode !== 'wholesale') throw badRequest('"shopping_mode" must be retail or wholesale.');
+    const activeOnly = queryText(request.query, 'is_active') !== 'false';
+    const origin = originOf(request);
+    const results = BANNERS.filter((b) => b.shopping_mode === mode && (!activeOnly || b.is_active))
+      .sort((a, b) => a.order - b.order)
+      .map((b) => ({
+        id: b.id,
+        title: b.title,
+        shopping_mode: b.shopping_mode,
+        image_url: b.relative ? b.path : `${origin}${b.path}`,
+        is_active: b.is_active,
+        order: b.order,
+      }));
+    return { count: results.length, next: null, previous: null, results };
+  });
+
+  app.get('/api/storefront-settings/app/', async () => ({
+    available: true,
+    version: APP_RELEASE.version,
+    build_number: APP_RELEASE.buildNumber,
+    size: APP_RELEASE.packageBytes,
+    notes: APP_RELEASE.notes,
+    download_path: '/api/storefront-settings/app/download/',
+  }));
+
+  app.get('/api/storefront-settings/app/download/', async (_request, reply) => {
+    const bytes = fakePackage(APP_RELEASE.packageBytes);
+    return reply
+      .header('content-type', 'application/vnd.android.package-archive')
+      .header('content-disposition', `attachment; filename="quillmart-${APP_RELEASE.buildNumber}.apk"`)
+      .header('content-length', bytes.length)
+      .send(bytes);
+  });
+
+  app.get('/api/pricing/config/', async () => pricingConfigJson(ctx.state.pricing));
+  app.get('/api/markup-configs/active/', async () => markupConfigJson(ctx.state.pricing));
+  app.get('/api/gateways/', async () => gatewaysJson(ctx.state.options.sslcommerzStorePassword));
+}

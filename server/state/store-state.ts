@@ -1,0 +1,32 @@
+import { DEMO_CUSTOMER, EXEMPT_CUSTOMER } from '../demo-accounts';
+import { defaultPricing } from '../data/storefront';
+import type { FaultSettings } from '../faults';
+import type { ResolvedOptions } from '../options';
+import type { PricingSettings } from '../pricing';
+import { AccountStore } from './accounts';
+
+/** Everything the running shop changes; rebuilt from the seed on every start. */
+export interface StoredUpload {
+  contentType: string;
+  bytes: Buffer;
+}
+
+export class StoreState {
+  readonly uploads = new Map<string, StoredUpload>();
+  readonly accounts: AccountStore;
+  pricing: PricingSettings = defaultPricing();
+  faults: FaultSettings;
+  readonly demoCustomerId: number;
+  readonly exemptCustomerId: number;
+
+  constructor(readonly options: ResolvedOptions) {
+    this.accounts = new AccountStore(options.accessTtlSeconds);
+    this.faults = { ...options.faults, failEndpoints: [...options.faults.failEndpoints] };
+    this.demoCustomerId = this.accounts.create({ ...DEMO_CUSTOMER, dateJoined: '2026-03-14T09:30:00Z' }).id;
+    this.exemptCustomerId = this.accounts.create({
+      ...EXEMPT_CUSTOMER,
+      tags: ['exempt:min_order_amount', 'exempt:min_order_weight', 'trade'],
+      dateJoined: '2026-05-02T11:00:00Z',
+    }).id;
+  }
+}
