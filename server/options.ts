@@ -30,8 +30,7 @@ export interface ResolvedOptions {
   faults: FaultSettings;
 }
 
-function envNumber(name: string): number | undefined {
-  const text = process.env[name];
+function envNumber(text: string | undefined): number | undefined {
   if (text === undefined || text.trim() === '') return undefined;
   const n = Number(text);
   return Number.isFinite(n) ? n : undefined;
@@ -42,19 +41,19 @@ export function resolveOptions(options: ServerOptions = {}): ResolvedOptions {
   const mode = options.defaultShoppingMode ?? process.env.QM_DEFAULT_MODE;
   return {
     webRoot: options.webRoot,
-    accessTtlSeconds: options.accessTtlSeconds ?? envNumber('QM_ACCESS_TTL') ?? 900,
-    trackLimitPerMinute: options.trackLimitPerMinute ?? envNumber('QM_TRACK_LIMIT') ?? 5,
-    uploadLimitBytes: options.uploadLimitBytes ?? envNumber('QM_UPLOAD_LIMIT') ?? 5 * 1024 * 1024,
+    accessTtlSeconds: options.accessTtlSeconds ?? envNumber(process.env.QM_ACCESS_TTL) ?? 900,
+    trackLimitPerMinute: options.trackLimitPerMinute ?? envNumber(process.env.QM_TRACK_LIMIT) ?? 5,
+    uploadLimitBytes: options.uploadLimitBytes ?? envNumber(process.env.QM_UPLOAD_LIMIT) ?? 5 * 1024 * 1024,
     sslcommerzStorePassword:
       options.sslcommerzStorePassword ?? process.env.QM_SSLCOMMERZ_STORE_PASSWORD ?? 'quillmartdemo@ssl',
     defaultShoppingMode: mode === 'wholesale' ? 'wholesale' : 'retail',
     logger: options.logger ?? process.env.QM_LOG === '1',
     faults: {
       ...noFaults(),
-      latencyMs: options.latencyMs ?? envNumber('QM_LATENCY_MS') ?? 0,
-      errorRate: options.errorRate ?? envNumber('QM_ERROR_RATE') ?? 0,
-      slowBodyMs: options.slowBodyMs ?? envNumber('QM_SLOW_BODY_MS') ?? 0,
-      malformedRate: options.malformedRate ?? envNumber('QM_MALFORMED_RATE') ?? 0,
+      latencyMs: options.latencyMs ?? envNumber(process.env.QM_LATENCY_MS) ?? 0,
+      errorRate: options.errorRate ?? envNumber(process.env.QM_ERROR_RATE) ?? 0,
+      slowBodyMs: options.slowBodyMs ?? envNumber(process.env.QM_SLOW_BODY_MS) ?? 0,
+      malformedRate: options.malformedRate ?? envNumber(process.env.QM_MALFORMED_RATE) ?? 0,
       failEndpoints: parseFailEndpoints(process.env.QM_FAIL_ENDPOINTS),
     },
   };
