@@ -10,6 +10,14 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'bench/results/*', 'test-results/*'],
   },
   {
+    rules: {
+      // axios' default export is the intended API surface.
+      'import/no-named-as-default-member': 'off',
+      // Enumerations are `as const` objects with a type of the same name.
+      '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',

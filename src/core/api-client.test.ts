@@ -1,0 +1,183 @@
+import axios, { AxiosError, AxiosHeaders } from 'axios';
+
+import { closedPort, sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
+
+import {
+  CONNECTION_MESSAGE,
+  DEFAULT_ERROR_FALLBACK,
+  StateError,
+  apiErrorMessage,
+  createApiClient,
+  installConnectTimeout,
+  type SessionPort,
+} from './api-client';
+
+function fakeSession(initial: { token?: string; fresh?: string }) {
+  let token = initial.token;
+  const session: SessionPort & { refreshes: number; signOuts: number } = {
+    refreshes: 0,
+    signOuts: 0,
+    accessToken: () => token,
+    refreshAccess: async () => {
+      session.refreshes += 1;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      token = initial.fresh;
+      return initial.fresh;
+    },
+    signOut: async () => {
+      session.signOuts += 1;
+      token = undefined;
+    },
+  };
+  return session;
+}
+
+let server: LoopbackServer;
+afterEach(async () => {
+  await server?.close();
+});
+
+/** Answers 200 only to the given bearer token, 401 otherwise. */
+async function serverAccepting(token: string) {
+  server = await startLoopbackServer((req, res) => {
+    if (req.headers.authorization === `Bearer ${token}`) sendJson(res, 200, { ok: true, url: req.url });
+    else sendJson(res, 401, { detail: 'Token expired' });
+  });
+  return server;
+}
+
+describe('apiClient token handling', () => {
+  it('sends Accept and the bearer token, and keeps a caller-set Authorization', async () => {
+    await serverAccepting('good');
+    const client = createApiClient({ baseURL: server.baseURL, session: fakeSession({ token: 'good' }) });
+    await client.get('/me/');
+    await client.get('/other/', { headers: { Authorization: 'Bearer good' } }).catch(() => undefined);
+    await client.get('/own/', { headers: { Authorization: 'Bearer mine' } }).catch(() => undefined);
+    expect(server.requests[0].headers.accept).toBe('application/json');
+    expect(server.requests[0].headers.authorization).toBe('Bearer good');
+    expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer mine');
+  });
+
+  it('sends no token while signed out and passes a 401 on without refresh or sign-out', async () => {
+    await serverAccepting('good');
+    const session = fakeSession({});
+    const client = createApiClient({ baseURL: server.baseURL, session });
+    await expect(client.get('/me/')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(session.refreshes).toBe(0);
+    expect(session.signOuts).toBe(0);
+  });
+
+  it('a burst of 401s shares one refresh and repeats each request once with the new token', async () => {
+    await serverAccepting('fresh');
+    const session = fakeSession({ token: 'stale', fresh: 'fresh' });
+    const client = createApiClient({ baseURL: server.baseURL, session: wrapSingleFlight(session) });
+    const answers = await Promise.all(['/a/', '/b/', '/c/'].map((path) => client.get(path)));
+    expect(answers.map((a) => a.data.url)).toEqual(['/api/a/', '/api/b/', '/api/c/']);
+    expect(session.refreshes).toBe(1);
+    expect(server.requests.filter((r) => r.headers.authorization === 'Bearer fresh')).toHaveLength(3);
+  });
+
+  it('a second 401 on the repeated request is passed on and the customer stays signed in', async () => {
+    await serverAccepting('never');
+    const session = fakeSession({ token: 'stale', fresh: 'still-bad' });
+    const client = createApiClient({ baseURL: server.baseURL, session });
+    const failure = await client.get('/me/').catch((e: unknown) => e);
+    expect(axios.isAxiosError(failure) && failure.config?.extra?.retried).toBe(true);
+    expect(session.refreshes).toBe(1);
+    expect(session.signOuts).toBe(0);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('signs out and passes the first 401 on when the refresh gives nothing', async () => {
+    await serverAccepting('never');
+    const session = fakeSession({ token: 'stale', fresh: undefined });
+    const client = createApiClient({ baseURL: server.baseURL, session });
+    await expect(client.get('/me/')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(session.signOuts).toBe(1);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('does not refresh on other failures', async () => {
+    server = await startLoopbackServer((_req, res) => sendJson(res, 403, { detail: 'Forbidden' }));
+    const session = fakeSession({ token: 'good', fresh: 'x' });
+    const client = createApiClient({ baseURL: server.baseURL, session });
+    await expect(client.get('/me/')).rejects.toMatchObject({ response: { status: 403 } });
+    expect(session.refreshes).toBe(0);
+  });
+});
+
+function wrapSingleFlight(session: ReturnType<typeof fakeSession>): SessionPort {
+  let pending: Promise<string | undefined> | undefined;
+  return {
+    accessToken: () => session.accessToken(),
+    signOut: () => session.signOut(),
+    refreshAccess: () => {
+      pending ??= session.refreshAccess().finally(() => {
+        pending = undefined;
+      });
+      return pending;
+    },
+  };
+}
+
+function httpFailure(status: number | undefined, data: unknown, code?: string): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  const response =
+    status === undefined ? undefined : { status, statusText: '', headers: {}, config, data };
+  return new AxiosError('failed', code, config, undefined, response);
+}
+
+describe('apiErrorMessage', () => {
+  const fallback = 'Could not load.';
+  it.each([
+    { name: 'field list', error: httpFailure(400, { email: ['Email is taken.'] }), out: 'Email is taken.' },
+    { name: 'empty detail', error: httpFailure(400, { detail: '' }), out: fallback },
+    { name: 'array body', error: httpFailure(400, ['x']), out: fallback },
+    { name: 'error before message', error: httpFailure(400, { message: 'm', error: 'e' }), out: 'e' },
+    { name: 'detail', error: httpFailure(404, { detail: 'Not found.' }), out: 'Not found.' },
+    { name: 'non_field_errors list', error: httpFailure(400, { non_field_errors: ['Bad pair.'] }), out: 'Bad pair.' },
+    { name: 'first listed field in JSON order', error: httpFailure(400, { a: [], b: 'B!', c: ['C!'] }), out: 'B!' },
+    { name: 'a list message that is not text', error: httpFailure(400, { qty: [5] }), out: '5' },
+    { name: 'JSON text body', error: httpFailure(400, '{"detail":"From text"}'), out: 'From text' },
+    { name: 'HTML body', error: httpFailure(502, '<html>Bad gateway</html>'), out: fallback },
+    { name: 'no answer', error: httpFailure(undefined, undefined), out: fallback },
+    { name: 'receive time-out', error: httpFailure(undefined, undefined, 'ECONNABORTED'), out: fallback },
+    { name: 'browser network error', error: httpFailure(undefined, undefined, 'ERR_NETWORK'), out: CONNECTION_MESSAGE },
+    { name: 'refused in node', error: httpFailure(undefined, undefined, 'ECONNREFUSED'), out: CONNECTION_MESSAGE },
+    { name: 'state error', error: new StateError('Out of stock'), out: fallback },
+    { name: 'plain error', error: new Error('boom'), out: fallback },
+  ])('$name', ({ error, out }) => {
+    expect(apiErrorMessage(error, fallback)).toBe(out);
+  });
+
+  it('uses the default fallback', () => {
+    expect(apiErrorMessage(new Error('x'))).toBe(DEFAULT_ERROR_FALLBACK);
+  });
+
+  it('words a refused connection as the connection message', async () => {
+    const port = await closedPort();
+    const client = createApiClient({ baseURL: `http://127.0.0.1:${port}/api`, session: fakeSession({}) });
+    const failure = await client.get('/x/').catch((e: unknown) => e);
+    expect(apiErrorMessage(failure, 'fallback')).toBe(CONNECTION_MESSAGE);
+  });
+
+  it('tells a connection time-out (nothing arrives) from a receive time-out (headers came, body late)', async () => {
+    server = await startLoopbackServer((req, res) => {
+      if (req.url === '/silent') return; // never answers
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"partial":');
+      // the rest never comes
+    });
+    const client = axios.create({ baseURL: server.origin, timeout: 300 });
+    installConnectTimeout(client, 100);
+    const silent = await client.get('/silent').catch((e: unknown) => e);
+    expect(apiErrorMessage(silent, 'fallback')).toBe(CONNECTION_MESSAGE);
+
+    const slow = axios.create({ baseURL: server.origin, timeout: 300 });
+    installConnectTimeout(slow, 100);
+    const late = await slow.get('/trickle').catch((e: unknown) => e);
+    expect(axios.isAxiosError(late)).toBe(true);
+    expect(apiErrorMessage(late, 'fallback')).toBe('fallback');
+  });
+});

@@ -1,0 +1,239 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { AppConfig } from './config';
+
+/** Per-request values that travel through the interceptors and into a repeated request. */
+export interface RequestExtra {
+  retried?: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extra?: RequestExtra;
+  }
+}
+
+/** A condition meant for the user, whose message is shown word for word. */
+export class StateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateError';
+  }
+}
+
+/** What the client needs from the session. */
+export interface SessionPort {
+  accessToken(): string | undefined;
+  refreshAccess(): Promise<string | undefined>;
+  signOut(): Promise<void>;
+}
+
+export const CONNECT_TIMEOUT_MS = 15_000;
+export const RECEIVE_TIMEOUT_MS = 45_000;
+/** Our own code for "nothing came back before the connect limit". */
+export const CONNECT_TIMEOUT_CODE = 'ECONNECTTIMEOUT';
+export const CONNECTION_MESSAGE = 'No internet connection, or the server is not reachable.';
+export const DEFAULT_ERROR_FALLBACK = 'Something went wrong. Please try again.';
+
+interface ConnectWatch {
+  timer: ReturnType<typeof setTimeout>;
+  timedOut: boolean;
+}
+
+const connectWatches = new WeakMap<InternalAxiosRequestConfig, ConnectWatch>();
+
+/**
+ * Neither XHR nor Node's adapter tells when the connection is up, so the connect limit runs
+ * until the first bytes of the answer arrive; after that only the receive limit applies.
+ */
+export function installConnectTimeout(client: AxiosInstance, connectMs = CONNECT_TIMEOUT_MS): void {
+  client.interceptors.request.use((config) => {
+    const controller = new AbortController();
+    const outer = config.signal as AbortSignal | undefined;
+    if (outer) {
+      if (outer.aborted) controller.abort();
+      else outer.addEventListener?.('abort', () => controller.abort(), { once: true });
+    }
+    const watch: ConnectWatch = {
+      timedOut: false,
+      timer: setTimeout(() => {
+        watch.timedOut = true;
+        controller.abort();
+      }, connectMs),
+    };
+    const onProgress = config.onDownloadProgress;
+    config.onDownloadProgress = (event: AxiosProgressEvent) => {
+      clearTimeout(watch.timer);
+      onProgress?.(event);
+    };
+    config.signal = controller.signal;
+    connectWatches.set(config, watch);
+    return config;
+  });
+  client.interceptors.response.use(
+    (response) => {
+      const watch = connectWatches.get(response.config);
+      if (watch) clearTimeout(watch.timer);
+      return response;
+    },
+    (error: unknown) => {
+      if (axios.isAxiosError(error) && error.config) {
+        const watch = connectWatches.get(error.config);
+        if (watch) {
+          clearTimeout(watch.timer);
+          if (watch.timedOut) {
+            return Promise.reject(
+              new AxiosError('Connection timed out', CONNECT_TIMEOUT_CODE, error.config, error.request),
+            );
+          }
+        }
+      }
+      return Promise.reject(error);
+    },
+  );
+}
+
+/** A client with no default headers and no session, for the calls that must not carry a token. */
+export function createPlainClient(options: {
+  baseURL?: string;
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+} = {}): AxiosInstance {
+  const client = axios.create({
+    baseURL: options.baseURL ?? AppConfig.apiBaseUrl,
+    headers: options.headers,
+    timeout: options.timeoutMs ?? 0,
+  });
+  installConnectTimeout(client);
+  return client;
+}
+
+/** The shared store client: JSON, time limits, token attachment and one refresh-and-repeat on 401. */
+export function createApiClient(options: { baseURL: string; session: SessionPort }): AxiosInstance {
+  const { session } = options;
+  const client = axios.create({
+    baseURL: options.baseURL,
+    timeout: RECEIVE_TIMEOUT_MS,
+    headers: { Accept: 'application/json' },
+  });
+
+  client.interceptors.request.use((config) => {
+    const token = session.accessToken();
+    const headers = AxiosHeaders.from(config.headers);
+    if (token && !headers.has('Authorization')) {
+      headers.set('Authorization', `Bearer ${token}`);
+    }
+    config.headers = headers;
+    return config;
+  });
+  // Registered after the token interceptor so it runs first (axios runs request interceptors
+  // last-in first-out) and sees the final signal; either order is correct for the headers.
+  installConnectTimeout(client);
+
+  client.interceptors.response.use(undefined, async (error: unknown) => {
+    if (!axios.isAxiosError(error) || !error.config) throw error;
+    const config = error.config;
+    if (error.response?.status !== 401 || !session.accessToken() || config.extra?.retried === true) {
+      throw error;
+    }
+    const fresh = await session.refreshAccess();
+    if (!fresh) {
+      await session.signOut();
+      throw error;
+    }
+    const headers = AxiosHeaders.from(config.headers);
+    headers.set('Authorization', `Bearer ${fresh}`);
+    // A fresh signal: the first attempt's controller may already have fired.
+    return client.request({
+      ...config,
+      headers,
+      signal: undefined,
+      extra: { ...config.extra, retried: true },
+    });
+  });
+
+  return client;
+}
+
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  CONNECT_TIMEOUT_CODE,
+]);
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function messageOf(value: unknown): string | undefined {
+  if (typeof value === 'string' && value.length > 0) return value;
+  if (Array.isArray(value) && value.length > 0) return String(value[0]);
+  return undefined;
+}
+
+function parseBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The words to show for a failed call; screens choose only their fallback. */
+export function apiErrorMessage(error: unknown, fallback: string = DEFAULT_ERROR_FALLBACK): string {
+  if (!axios.isAxiosError(error)) return fallback;
+  if (error.code && CONNECTION_CODES.has(error.code)) return CONNECTION_MESSAGE;
+  const body = parseBody(error.response?.data);
+  if (!error.response || !isJsonObject(body)) return fallback;
+  for (const key of ['error', 'detail', 'message', 'non_field_errors']) {
+    const message = messageOf(body[key]);
+    if (message !== undefined) return message;
+  }
+  for (const value of Object.values(body)) {
+    const message = messageOf(value);
+    if (message !== undefined) return message;
+  }
+  return fallback;
+}
+
+let sessionPort: SessionPort | undefined;
+
+/** The session wires itself in on first use; until then requests go without a token. */
+export function attachSession(port: SessionPort): void {
+  sessionPort = port;
+}
+
+function appSession(): SessionPort {
+  if (!sessionPort) {
+    // Reading the session creates it, which restores the stored tokens in the background.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./auth');
+  }
+  return (
+    sessionPort ?? {
+      accessToken: () => undefined,
+      refreshAccess: async () => undefined,
+      signOut: async () => undefined,
+    }
+  );
+}
+
+export const apiClient: AxiosInstance = createApiClient({
+  baseURL: AppConfig.apiBaseUrl,
+  session: {
+    accessToken: () => appSession().accessToken(),
+    refreshAccess: () => appSession().refreshAccess(),
+    signOut: () => appSession().signOut(),
+  },
+});

@@ -1,0 +1,204 @@
+import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
+
+import { createApiClient, createPlainClient } from './api-client';
+import { AuthState, createAuthStore, displayName, isExempt } from './auth';
+import { createMemoryStore } from './key-value-store';
+
+const USER = { id: 42.9, first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.com', tags: ['exempt:min_order_amount'] };
+
+let server: LoopbackServer;
+let refreshCalls = 0;
+let validAccess = 'access-1';
+
+beforeEach(async () => {
+  refreshCalls = 0;
+  validAccess = 'access-1';
+  server = await startLoopbackServer((req, res) => {
+    const body = req.body ? (JSON.parse(req.body) as Record<string, unknown>) : {};
+    if (req.url === '/api/auth/login/') {
+      if (body.email === 'ada@example.com' && body.password === ' secret ') {
+        sendJson(res, 200, { access: validAccess, refresh: 'refresh-1', user: USER });
+      } else if (body.email === 'notoken@example.com') {
+        sendJson(res, 200, { user: USER });
+      } else sendJson(res, 401, { detail: 'No active account found with the given credentials' });
+      return;
+    }
+    if (req.url === '/api/auth/register/') {
+      sendJson(res, 201, { id: 1 });
+      return;
+    }
+    if (req.url === '/api/auth/token/refresh/') {
+      refreshCalls += 1;
+      if (body.refresh !== 'refresh-1') return sendJson(res, 401, { detail: 'Token is invalid' });
+      validAccess = `access-${refreshCalls + 1}`;
+      setTimeout(() => sendJson(res, 200, { access: validAccess, refresh: 'rotated' }), 20);
+      return;
+    }
+    if (req.url === '/api/me/') {
+      if (req.headers.authorization === `Bearer ${validAccess}`) sendJson(res, 200, { ...USER, phone: '017' });
+      else sendJson(res, 401, { detail: 'Token expired' });
+      return;
+    }
+    sendJson(res, 404, { detail: 'Not found.' });
+  });
+});
+
+afterEach(() => server.close());
+
+function makeSession(stored: Record<string, string> = {}) {
+  const store = createMemoryStore(stored);
+  let auth: ReturnType<typeof createAuthStore>;
+  const api = createApiClient({
+    baseURL: server.baseURL,
+    session: {
+      accessToken: () => auth.getState().accessToken,
+      refreshAccess: () => auth.getState().refreshAccess(),
+      signOut: () => auth.getState().signOut(),
+    },
+  });
+  auth = createAuthStore({
+    store,
+    api: () => api,
+    plainClient: (headers) => createPlainClient({ baseURL: server.baseURL, headers }),
+  });
+  return { auth, store, api };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+
+describe('restore', () => {
+  it('restores a stored session signed in and reloads the profile', async () => {
+    const { auth, store } = makeSession({ access_token: 'access-1', refresh_token: 'refresh-1', user: '{"id":1}' });
+    expect(auth.getState().ready).toBe(false);
+    await auth.restored;
+    expect(auth.getState()).toMatchObject({ ready: true, accessToken: 'access-1', user: { id: 1 } });
+    await settle();
+    expect(auth.getState().user).toMatchObject({ phone: '017' });
+    expect(JSON.parse(store.entries.get('user') ?? '{}')).toMatchObject({ phone: '017' });
+  });
+
+  it.each([
+    { name: 'nothing stored', stored: {} },
+    { name: 'a damaged user text', stored: { user: '[not json' } },
+  ])('restores signed out from $name', async ({ stored }) => {
+    const { auth } = makeSession(stored);
+    await auth.restored;
+    expect(auth.getState()).toMatchObject({ ready: true, accessToken: undefined, user: undefined });
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('sign-in and registration', () => {
+  it('signs in with the email trimmed and the password as typed, storing all three entries', async () => {
+    const { auth, store } = makeSession();
+    await auth.restored;
+    await auth.getState().signIn('  ada@example.com ', ' secret ');
+    expect(JSON.parse(server.requests[0].body)).toEqual({ email: 'ada@example.com', password: ' secret ' });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(auth.getState()).toMatchObject({ accessToken: 'access-1', refreshToken: 'refresh-1', displayName: 'Ada Lovelace', customerId: 42 });
+    expect(auth.getState().isExempt('min_order_amount')).toBe(true);
+    expect([...store.entries.keys()].sort()).toEqual(['access_token', 'refresh_token', 'user']);
+  });
+
+  it('passes a refused sign-in on and fails when the answer has no token', async () => {
+    const { auth } = makeSession();
+    await expect(auth.getState().signIn('x@example.com', 'bad')).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(auth.getState().signIn('notoken@example.com', 'x')).rejects.toThrow('No token in the login response');
+    expect(auth.getState().accessToken).toBeUndefined();
+  });
+
+  it('registers with the body in order, then signs in', async () => {
+    const { auth } = makeSession();
+    await auth.getState().register(' ada@example.com ', ' Ada ', ' L ', ' secret ', ' 017 ');
+    expect(server.requests[0].body).toBe(
+      '{"first_name":"Ada","last_name":"L","email":"ada@example.com","phone":"017","password":" secret ","password_confirm":" secret "}',
+    );
+    expect(auth.getState().accessToken).toBe('access-1');
+  });
+
+  it('adopts tokens from a guest checkout and loads the profile with them', async () => {
+    const { auth, store } = makeSession();
+    await auth.getState().signInWithTokens('access-1', 'refresh-1');
+    expect(server.requests[0].headers.authorization).toBe('Bearer access-1');
+    expect(auth.getState().user).toMatchObject({ email: 'ada@example.com' });
+    expect(store.entries.get('refresh_token')).toBe('refresh-1');
+  });
+
+  it('keeps the tokens when the profile after a guest checkout fails', async () => {
+    const { auth } = makeSession();
+    await auth.getState().signInWithTokens('wrong-token');
+    expect(auth.getState()).toMatchObject({ accessToken: 'wrong-token', user: undefined, ready: true });
+  });
+});
+
+describe('refresh', () => {
+  it('two 401s at once cause one refresh; the old refresh token is kept', async () => {
+    const { auth, api, store } = makeSession({ access_token: 'expired', refresh_token: 'refresh-1' });
+    await auth.restored;
+    await settle();
+    refreshCalls = 0;
+    const before = server.requests.length;
+    validAccess = 'not-yet';
+    const [a, b] = await Promise.all([api.get('/me/'), api.get('/me/')]);
+    expect(a.status).toBe(200);
+    expect(b.status).toBe(200);
+    expect(refreshCalls).toBe(1);
+    expect(server.requests.slice(before).filter((r) => r.url === '/api/auth/token/refresh/')).toHaveLength(1);
+    expect(auth.getState().refreshToken).toBe('refresh-1');
+    expect(store.entries.get('access_token')).toBe(auth.getState().accessToken);
+  });
+
+  it('gives nothing at once without a refresh token', async () => {
+    const { auth } = makeSession();
+    await auth.restored;
+    await expect(auth.getState().refreshAccess()).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a refused refresh signs the customer out and empties the store', async () => {
+    const { auth, api, store } = makeSession({ access_token: 'expired', refresh_token: 'revoked', user: '{"id":3}' });
+    await auth.restored;
+    await expect(api.get('/me/')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(auth.getState()).toMatchObject({ ready: true, accessToken: undefined, customerId: undefined });
+    expect(store.entries.size).toBe(0);
+  });
+});
+
+describe('profile changes', () => {
+  it('updateUser merges the changes over the current profile', async () => {
+    const { auth, store } = makeSession();
+    await auth.getState().signIn('ada@example.com', ' secret ');
+    await auth.getState().updateUser({ phone: '01700000000' });
+    expect(auth.getState().user).toEqual({ ...USER, phone: '01700000000' });
+    expect(JSON.parse(store.entries.get('user') ?? '{}')).toEqual({ ...USER, phone: '01700000000' });
+  });
+
+  it('refreshProfile joins a load already running', async () => {
+    const { auth } = makeSession();
+    await auth.getState().signIn('ada@example.com', ' secret ');
+    const before = server.requests.length;
+    await Promise.all([auth.getState().refreshProfile(), auth.getState().refreshProfile()]);
+    expect(server.requests.length - before).toBe(1);
+  });
+});
+
+describe('AuthState', () => {
+  it.each([
+    { name: 'first name only', user: { first_name: 'Ada' }, out: 'Ada' },
+    { name: 'email only', user: { email: 'a@b.c' }, out: 'a@b.c' },
+    { name: 'blank names, no email', user: { first_name: ' ', last_name: '' }, out: '' },
+    { name: 'no user', user: undefined, out: '' },
+  ])('displayName: $name', ({ user, out }) => {
+    expect(displayName(user)).toBe(out);
+    expect(new AuthState({ user }).displayName).toBe(out);
+  });
+
+  it.each([
+    { tags: ['exempt:min_order_amount'], key: 'min_order_amount', out: true },
+    { tags: ['exempt:min_order_amount'], key: 'min_order_weight', out: false },
+    { tags: null, key: 'min_order_amount', out: false },
+    { tags: 'exempt:min_order_amount', key: 'min_order_amount', out: false },
+  ])('isExempt($key) with tags $tags is $out', ({ tags, key, out }) => {
+    expect(isExempt({ tags }, key)).toBe(out);
+  });
+});

@@ -1,0 +1,323 @@
+import type { AxiosInstance } from 'axios';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { useStore } from 'zustand';
+
+import { apiClient, attachSession, createPlainClient } from './api-client';
+import { AppConfig } from './config';
+import type { KeyValueStore } from './key-value-store';
+import { secureStore } from './storage';
+
+export type JsonObject = Record<string, unknown>;
+
+export const ACCESS_TOKEN_KEY = 'access_token';
+export const REFRESH_TOKEN_KEY = 'refresh_token';
+export const USER_KEY = 'user';
+
+export type ExemptionKey = 'min_order_amount' | 'min_order_weight';
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+/** First and last name, or the email when both are blank. */
+export function displayName(user: JsonObject | undefined): string {
+  if (!user) return '';
+  const name = `${textOf(user.first_name)} ${textOf(user.last_name)}`.trim();
+  return name !== '' ? name : textOf(user.email);
+}
+
+/** Whether the customer's tags lift the named order minimum. */
+export function isExempt(user: JsonObject | undefined, key: string): boolean {
+  const tags = user?.tags;
+  return Array.isArray(tags) && tags.includes(`exempt:${key}`);
+}
+
+/** The customer's id as an integer, truncated toward zero. */
+export function customerIdOf(user: JsonObject | undefined): number | undefined {
+  const id = user?.id;
+  const n = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : undefined;
+}
+
+export class AuthState {
+  readonly accessToken?: string;
+  readonly refreshToken?: string;
+  readonly user?: JsonObject;
+  readonly ready: boolean;
+
+  constructor(fields: { accessToken?: string; refreshToken?: string; user?: JsonObject; ready?: boolean } = {}) {
+    this.accessToken = fields.accessToken;
+    this.refreshToken = fields.refreshToken;
+    this.user = fields.user;
+    this.ready = fields.ready ?? false;
+  }
+
+  get displayName(): string {
+    return displayName(this.user);
+  }
+
+  isExempt(key: ExemptionKey | string): boolean {
+    return isExempt(this.user, key);
+  }
+}
+
+export interface AuthController {
+  signIn(email: string, password: string): Promise<void>;
+  register(email: string, firstName: string, lastName: string, password: string, phone: string): Promise<void>;
+  signInWithTokens(accessToken: string, refreshToken?: string): Promise<void>;
+  refreshAccess(): Promise<string | undefined>;
+  refreshProfile(): Promise<void>;
+  updateUser(changes: JsonObject): Promise<void>;
+  signOut(): Promise<void>;
+  /** The user's id, read at the moment of the call. */
+  readonly customerId: number | undefined;
+}
+
+/** The store's value: the session itself, its derived values, and the controller's operations. */
+export interface AuthStore extends Omit<AuthController, 'customerId'> {
+  session: AuthState;
+  accessToken?: string;
+  refreshToken?: string;
+  user?: JsonObject;
+  ready: boolean;
+  displayName: string;
+  customerId: number | undefined;
+  isExempt(key: ExemptionKey | string): boolean;
+}
+
+export interface AuthDependencies {
+  store: KeyValueStore;
+  /** The shared client, used for the profile. */
+  api: () => AxiosInstance;
+  /** A plain client, optionally carrying its own headers. */
+  plainClient: (headers?: Record<string, string>) => AxiosInstance;
+}
+
+function writeIgnoringFailure(work: Promise<void>): Promise<void> {
+  return work.catch(() => undefined);
+}
+
+/** Builds a session store. Restoring starts at creation and is not awaited. */
+export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & { restored: Promise<void> } {
+  let refreshInFlight: Promise<string | undefined> | undefined;
+  let profileInFlight: Promise<void> | undefined;
+
+  const store = createStore<AuthStore>()((set, get) => {
+    const setSession = (session: AuthState) =>
+      set({
+        session,
+        accessToken: session.accessToken,
+        refreshToken: session.refreshToken,
+        user: session.user,
+        ready: session.ready,
+        displayName: session.displayName,
+        customerId: customerIdOf(session.user),
+        isExempt: (key) => session.isExempt(key),
+      });
+
+    const current = () => get().session;
+
+    const signIn = async (email: string, password: string) => {
+      const response = await deps.plainClient().post<unknown>('/auth/login/', {
+        email: email.trim(),
+        password,
+      });
+      const body = response.data;
+      if (!isJsonObject(body)) throw new Error('No token in the login response');
+      const access = body.access;
+      if (access == null) throw new Error('No token in the login response');
+      const accessToken = String(access);
+      const refresh = body.refresh == null ? undefined : String(body.refresh);
+      const user = isJsonObject(body.user) ? body.user : undefined;
+      await deps.store.setItem(ACCESS_TOKEN_KEY, accessToken);
+      if (refresh !== undefined) await deps.store.setItem(REFRESH_TOKEN_KEY, refresh);
+      if (user) await deps.store.setItem(USER_KEY, JSON.stringify(user));
+      setSession(new AuthState({ accessToken, refreshToken: refresh, user, ready: true }));
+    };
+
+    const loadProfile = async () => {
+      if (!current().accessToken) return;
+      try {
+        const response = await deps.api().get<unknown>('/me/');
+        const user = response.data;
+        const now = current();
+        if (isJsonObject(user) && now.accessToken) {
+          await writeIgnoringFailure(deps.store.setItem(USER_KEY, JSON.stringify(user)));
+          const latest = current();
+          if (!latest.accessToken) return;
+          setSession(
+            new AuthState({
+              accessToken: latest.accessToken,
+              refreshToken: latest.refreshToken,
+              user,
+              ready: true,
+            }),
+          );
+        }
+      } catch {
+        // The stored profile stays.
+      }
+    };
+
+    const refresh = async (): Promise<string | undefined> => {
+      const { refreshToken } = current();
+      if (!refreshToken) return undefined;
+      try {
+        const response = await deps.plainClient().post<unknown>('/auth/token/refresh/', { refresh: refreshToken });
+        const body = response.data;
+        if (!isJsonObject(body) || typeof body.access !== 'string') return undefined;
+        const accessToken = body.access;
+        await writeIgnoringFailure(deps.store.setItem(ACCESS_TOKEN_KEY, accessToken));
+        const now = current();
+        // The refresh token is kept even when the answer carries a new one.
+        setSession(new AuthState({ accessToken, refreshToken: now.refreshToken ?? refreshToken, user: now.user, ready: true }));
+        return accessToken;
+      } catch {
+        return undefined;
+      }
+    };
+
+    return {
+      session: new AuthState(),
+      accessToken: undefined,
+      refreshToken: undefined,
+      user: undefined,
+      ready: false,
+      displayName: '',
+      customerId: undefined,
+      isExempt: () => false,
+
+      signIn,
+
+      register: async (email, firstName, lastName, password, phone) => {
+        await deps.plainClient().post('/auth/register/', {
+          first_name: firstName.trim(),
+          last_name: lastName.trim(),
+          email: email.trim(),
+          phone: phone.trim(),
+          password,
+          password_confirm: password,
+        });
+        await signIn(email, password);
+      },
+
+      signInWithTokens: async (accessToken, refreshToken) => {
+        await deps.store.setItem(ACCESS_TOKEN_KEY, accessToken);
+        if (refreshToken) await deps.store.setItem(REFRESH_TOKEN_KEY, refreshToken);
+        let user: JsonObject | undefined;
+        try {
+          const response = await deps.plainClient({ Authorization: `Bearer ${accessToken}` }).get<unknown>('/me/');
+          if (isJsonObject(response.data)) {
+            user = response.data;
+            await deps.store.setItem(USER_KEY, JSON.stringify(user));
+          }
+        } catch {
+          user = undefined;
+        }
+        setSession(new AuthState({ accessToken, refreshToken, user, ready: true }));
+      },
+
+      refreshAccess: () => {
+        if (!refreshInFlight) {
+          refreshInFlight = refresh().finally(() => {
+            refreshInFlight = undefined;
+          });
+        }
+        return refreshInFlight;
+      },
+
+      refreshProfile: () => {
+        if (!profileInFlight) {
+          profileInFlight = loadProfile().finally(() => {
+            profileInFlight = undefined;
+          });
+        }
+        return profileInFlight;
+      },
+
+      updateUser: async (changes) => {
+        const now = current();
+        const user: JsonObject = { ...(now.user ?? {}), ...changes };
+        await writeIgnoringFailure(deps.store.setItem(USER_KEY, JSON.stringify(user)));
+        const latest = current();
+        setSession(new AuthState({ accessToken: latest.accessToken, refreshToken: latest.refreshToken, user, ready: true }));
+      },
+
+      signOut: async () => {
+        await Promise.all(
+          [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, USER_KEY].map((key) => writeIgnoringFailure(deps.store.removeItem(key))),
+        );
+        setSession(new AuthState({ ready: true }));
+      },
+    };
+  });
+
+  const restore = async () => {
+    let accessToken: string | undefined;
+    let refreshToken: string | undefined;
+    let user: JsonObject | undefined;
+    try {
+      accessToken = (await deps.store.getItem(ACCESS_TOKEN_KEY)) ?? undefined;
+      refreshToken = (await deps.store.getItem(REFRESH_TOKEN_KEY)) ?? undefined;
+      const userText = await deps.store.getItem(USER_KEY);
+      if (userText) {
+        try {
+          const parsed: unknown = JSON.parse(userText);
+          // A damaged profile text is dropped; the profile load below brings it back.
+          user = isJsonObject(parsed) ? parsed : undefined;
+        } catch {
+          user = undefined;
+        }
+      }
+    } catch {
+      // An unreadable secure store restores signed out rather than never becoming ready.
+      accessToken = undefined;
+      refreshToken = undefined;
+      user = undefined;
+    }
+    const state = store.getState();
+    // A sign-in that finished while the store was being read wins.
+    if (!state.ready) {
+      store.setState({
+        session: new AuthState({ accessToken, refreshToken, user, ready: true }),
+        accessToken,
+        refreshToken,
+        user,
+        ready: true,
+        displayName: displayName(user),
+        customerId: customerIdOf(user),
+        isExempt: (key) => isExempt(user, key),
+      });
+    }
+    if (store.getState().accessToken) void store.getState().refreshProfile();
+  };
+
+  return Object.assign(store, { restored: restore() });
+}
+
+function createAppAuthStore() {
+  const store = createAuthStore({
+    store: secureStore,
+    api: () => apiClient,
+    plainClient: (headers) => createPlainClient({ baseURL: AppConfig.apiBaseUrl, headers }),
+  });
+  attachSession({
+    accessToken: () => store.getState().accessToken,
+    refreshAccess: () => store.getState().refreshAccess(),
+    signOut: () => store.getState().signOut(),
+  });
+  return store;
+}
+
+/** The app's session, created on first import. */
+export const authProvider = createAppAuthStore();
+
+/** Watches the session from a component. */
+export function useAuth<T>(selector: (state: AuthStore) => T): T {
+  return useStore(authProvider, selector);
+}
+

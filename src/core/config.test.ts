@@ -1,0 +1,67 @@
+import { createAppConfig } from './config';
+
+const config = createAppConfig({
+  apiBaseUrl: 'https://shop.example.com/api',
+  imageCdnDomains: ['alicdn.com', 'aliexpress-media.com'],
+});
+
+describe('web origin', () => {
+  it.each([
+    ['https://shop.example.com/api', 'https://shop.example.com'],
+    ['https://shop.example.com/api/', 'https://shop.example.com'],
+    ['https://shop.example.com/API', 'https://shop.example.com/API'],
+    ['https://shop.example.com/api/v2', 'https://shop.example.com/api/v2'],
+  ])('%s gives %s', (apiBaseUrl, origin) => {
+    expect(createAppConfig({ apiBaseUrl, imageCdnDomains: [] }).webOrigin).toBe(origin);
+  });
+});
+
+describe('AppConfig.absolute', () => {
+  it.each([
+    { name: 'absent', url: undefined, out: '' },
+    { name: 'null', url: null, out: '' },
+    { name: 'empty', url: '', out: '' },
+    { name: 'https kept', url: 'https://x.test/a.png', out: 'https://x.test/a.png' },
+    { name: 'http kept', url: 'http://x.test/a.png', out: 'http://x.test/a.png' },
+    { name: 'capital scheme is not absolute', url: 'HTTPS://x.test/a.png', out: 'https://shop.example.com/HTTPS://x.test/a.png' },
+    { name: 'relative without slash', url: 'media/a.png', out: 'https://shop.example.com/media/a.png' },
+    { name: 'relative with slash', url: '/media/a.png', out: 'https://shop.example.com/media/a.png' },
+    { name: 'no normalising', url: '//media//a b.png', out: 'https://shop.example.com//media//a b.png' },
+  ])('$name', ({ url, out }) => {
+    expect(config.absolute(url)).toBe(out);
+  });
+});
+
+describe('AppConfig.imageUrl', () => {
+  it.each([
+    {
+      name: 'resize suffix after png is cut',
+      url: 'https://ae01.alicdn.com/kf/S1.png_350x350.png',
+      out: 'https://ae01.alicdn.com/kf/S1.png',
+    },
+    {
+      name: 'avif re-encoding suffix is cut at the first image extension',
+      url: 'https://ae01.alicdn.com/kf/S1.jpg_220x220q75.jpg_.avif',
+      out: 'https://ae01.alicdn.com/kf/S1.jpg',
+    },
+    { name: 'plain jpg is unchanged', url: 'https://ae01.alicdn.com/kf/S1.jpg', out: 'https://ae01.alicdn.com/kf/S1.jpg' },
+    {
+      name: 'upper-case extension is cut after it',
+      url: 'https://ae-pic-a1.aliexpress-media.com/kf/S1.JPG_120x120.jpg',
+      out: 'https://ae-pic-a1.aliexpress-media.com/kf/S1.JPG',
+    },
+    {
+      name: 'the same suffix on the store host is kept',
+      url: 'https://shop.example.com/media/S1.png_350x350.png',
+      out: 'https://shop.example.com/media/S1.png_350x350.png',
+    },
+    {
+      name: 'a suffix followed by a slash is not cut',
+      url: 'https://ae01.alicdn.com/kf/S1.jpg_x/y.jpg',
+      out: 'https://ae01.alicdn.com/kf/S1.jpg_x/y.jpg',
+    },
+    { name: 'relative store media is made absolute', url: '/media/b.webp', out: 'https://shop.example.com/media/b.webp' },
+  ])('$name', ({ url, out }) => {
+    expect(config.imageUrl(url)).toBe(out);
+  });
+});

@@ -1,0 +1,62 @@
+import { Platform } from 'react-native';
+
+const DEFAULT_API_BASE_URL = 'https://quillmart.com.bd/api';
+const DEFAULT_IMAGE_CDN_DOMAINS = ['alicdn.com', 'aliexpress-media.com'];
+
+export interface AppConfigShape {
+  readonly apiBaseUrl: string;
+  readonly webOrigin: string;
+  readonly imageCdnDomains: readonly string[];
+  absolute(url?: string | null): string;
+  imageUrl(url?: string | null): string;
+}
+
+const MARKETPLACE_SUFFIX = /^(.*?\.(?:jpe?g|png|webp))(?:_[^/]*)$/i;
+
+/** Builds the configuration from explicit settings; the app uses the one built from the environment. */
+export function createAppConfig(settings: { apiBaseUrl: string; imageCdnDomains: readonly string[] }): AppConfigShape {
+  const apiBaseUrl = settings.apiBaseUrl;
+  const webOrigin = apiBaseUrl.replace(/\/api\/?$/, '');
+  const imageCdnDomains = settings.imageCdnDomains;
+
+  const absolute = (url?: string | null): string => {
+    if (url == null || url === '') return '';
+    if (url.startsWith('http://') || url.startsWith('https://')) return url;
+    return `${webOrigin}${url.startsWith('/') ? '' : '/'}${url}`;
+  };
+
+  const imageUrl = (url?: string | null): string => {
+    const u = absolute(url);
+    if (!imageCdnDomains.some((domain) => u.includes(domain))) return u;
+    const match = MARKETPLACE_SUFFIX.exec(u);
+    return match ? match[1] : u;
+  };
+
+  return { apiBaseUrl, webOrigin, imageCdnDomains, absolute, imageUrl };
+}
+
+function resolveApiBaseUrl(): string {
+  // Expo inlines EXPO_PUBLIC_* at build time, so the name must be spelled out here.
+  const configured = process.env.EXPO_PUBLIC_API_BASE_URL?.trim();
+  if (configured) return configured.replace(/\/+$/, '');
+  // A web build without a setting talks to the origin that served it.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return `${window.location.origin}/api`;
+  }
+  return DEFAULT_API_BASE_URL;
+}
+
+function resolveImageCdnDomains(): string[] {
+  const configured = process.env.EXPO_PUBLIC_IMAGE_CDN_DOMAINS;
+  if (!configured) return DEFAULT_IMAGE_CDN_DOMAINS;
+  const domains = configured
+    .split(',')
+    .map((d) => d.trim())
+    .filter((d) => d.length > 0);
+  return domains.length > 0 ? domains : DEFAULT_IMAGE_CDN_DOMAINS;
+}
+
+export const AppConfig: AppConfigShape = createAppConfig({
+  apiBaseUrl: resolveApiBaseUrl(),
+  imageCdnDomains: resolveImageCdnDomains(),
+});

@@ -1,0 +1,63 @@
+import { formatBdt, formatCount, formatDays, htmlToText } from './format';
+
+describe('formatBdt', () => {
+  it.each([
+    { name: 'groups thousands', amount: 1224, text: '৳1,224' },
+    { name: 'drops decimals', amount: 99.4, text: '৳99' },
+    { name: 'rounds half up', amount: 0.5, text: '৳1' },
+    { name: 'western grouping, not lakh', amount: 1234567.6, text: '৳1,234,568' },
+    { name: 'zero', amount: 0, text: '৳0' },
+    { name: 'negative sign before the symbol', amount: -50, text: '-৳50' },
+    { name: 'negative halves go away from zero', amount: -2.5, text: '-৳3' },
+    { name: 'a tiny negative is not minus zero', amount: -0.4, text: '৳0' },
+  ])('$name', ({ amount, text }) => {
+    expect(formatBdt(amount)).toBe(text);
+  });
+});
+
+describe('formatCount', () => {
+  it.each([
+    [7, '7'],
+    [999, '999'],
+    [1000, '1K'],
+    [1234, '1.23K'],
+    [12345, '12.3K'],
+    [123456, '123K'],
+    [1_500_000, '1.5M'],
+    [999_999, '1M'],
+    [2_000_000_000, '2B'],
+    [3_400_000_000_000, '3.4T'],
+  ])('%d gives %s', (n, text) => {
+    expect(formatCount(n)).toBe(text);
+  });
+});
+
+describe('formatDays', () => {
+  it.each([
+    { min: 1, max: 1, text: '1 day' },
+    { min: 3, max: 3, text: '3 days' },
+    { min: 0, max: 0, text: '0 days' },
+    { min: undefined, max: undefined, text: '0 days' },
+    { min: 5, max: undefined, text: '5 days' },
+    { min: undefined, max: 5, text: '5 days' },
+    { min: 7, max: 15, text: '7-15 days' },
+    { min: 15, max: 7, text: '15-7 days' },
+  ])('$min and $max give $text', ({ min, max, text }) => {
+    expect(formatDays(min, max)).toBe(text);
+  });
+});
+
+describe('htmlToText', () => {
+  it.each([
+    { name: 'paragraphs back to back', html: '<p>A</p><p>B</p>', text: 'A\nB' },
+    { name: 'long runs of breaks cut to two', html: '<p>A</p>\n\n\n<p>B</p>', text: 'A\n\nB' },
+    { name: 'encoded ampersand', html: 'Salt &amp; pepper', text: 'Salt & pepper' },
+    { name: 'double-encoded entity decodes once through', html: '&amp;lt;b', text: '<b' },
+    { name: 'line-break tags of either case', html: 'a<br>b<BR/>c<br />d', text: 'a\nb\nc\nd' },
+    { name: 'mixed-case break tag is removed, not a line', html: 'a<Br>b', text: 'ab' },
+    { name: 'headings and list items end lines', html: '<h2>T</h2><ul><li>x</li><LI>y</LI></ul>', text: 'T\nx\ny' },
+    { name: 'nbsp and quotes, trimmed', html: '  &nbsp;&quot;hi&quot;&gt; ', text: '"hi">' },
+  ])('$name', ({ html, text }) => {
+    expect(htmlToText(html)).toBe(text);
+  });
+});

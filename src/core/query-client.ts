@@ -1,0 +1,26 @@
+import { QueryClient } from '@tanstack/react-query';
+
+/** Failed queries retry 10 times, 0.2 s doubling up to 6.4 s, so a flaky network heals by itself. */
+export const QUERY_RETRY_COUNT = 10;
+export const queryRetryDelay = (attemptIndex: number): number => Math.min(200 * 2 ** attemptIndex, 6400);
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: QUERY_RETRY_COUNT,
+        retryDelay: queryRetryDelay,
+        // An answer stands until something discards it; nothing goes stale by age alone.
+        staleTime: Infinity,
+        // Data is dropped only by pull-to-refresh, a retry or a change of what it depends on,
+        // never because a tab or window regained focus.
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** The app's one query client. */
+export const queryClient = createQueryClient();
