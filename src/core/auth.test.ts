@@ -78,7 +78,7 @@ describe('restore', () => {
   });
 
   it.each([
-    { name: 'nothing stored', stored: {} },
+    { name: 'nothing stored', stored: {} as Record<string, string> },
     { name: 'a damaged user text', stored: { user: '[not json' } },
   ])('restores signed out from $name', async ({ stored }) => {
     const { auth } = makeSession(stored);
