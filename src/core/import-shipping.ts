@@ -1,0 +1,369 @@
+import { formatDays } from '@/core/format';
+import { roundFixed } from '@/core/pricing';
+import { isJsonObject, readInt, readNumber, readText, type JsonObject } from '@/models/json-readers';
+
+const _d = (value: unknown): number => readNumber(value, 0);
+const _i = (value: unknown): number => readInt(value, 0);
+const _text = (value: unknown, absent = ''): string => readText(value) ?? absent;
+
+/** Sea freight is only offered from this billed weight (kg). */
+const _seaMinimumKg = 100;
+
+/** A product type of the shipping tables. */
+export class ShippingCategory {
+  readonly id: number;
+  readonly name: string;
+  /** How many rate bands the backend holds for this type. */
+  readonly rateCount: number;
+
+  constructor({ id, name = '', rateCount = 0 }: { id: number; name?: string; rateCount?: number }) {
+    this.id = id;
+    this.name = name;
+    this.rateCount = rateCount;
+  }
+
+  static fromJson(json: JsonObject): ShippingCategory {
+    return new ShippingCategory({ id: _i(json.id), name: _text(json.name), rateCount: _i(json.rate_count) });
+  }
+}
+
+export interface ImportMethodFields {
+  id: number;
+  name?: string;
+  carrierName?: string;
+  shippingMode?: string;
+  estimatedDaysMin?: number;
+  estimatedDaysMax?: number;
+  markupType?: string;
+  markupValue?: number;
+  localDeliveryCharge?: number;
+}
+
+/** An air or sea line from China to Bangladesh. */
+export class ImportMethod {
+  readonly id: number;
+  readonly name: string;
+  readonly carrierName: string;
+  readonly shippingMode: string;
+  readonly estimatedDaysMin: number;
+  readonly estimatedDaysMax: number;
+  /** "percentage" of the freight; anything else is a fixed amount. */
+  readonly markupType: string;
+  readonly markupValue: number;
+  /** Delivery inside Bangladesh, added to every quote of this method. */
+  readonly localDeliveryCharge: number;
+
+  constructor(fields: ImportMethodFields) {
+    this.id = fields.id;
+    this.name = fields.name ?? '';
+    this.carrierName = fields.carrierName ?? '';
+    this.shippingMode = fields.shippingMode ?? '';
+    this.estimatedDaysMin = fields.estimatedDaysMin ?? 0;
+    this.estimatedDaysMax = fields.estimatedDaysMax ?? 0;
+    this.markupType = fields.markupType ?? '';
+    this.markupValue = fields.markupValue ?? 0;
+    this.localDeliveryCharge = fields.localDeliveryCharge ?? 0;
+  }
+
+  static fromJson(json: JsonObject): ImportMethod {
+    return new ImportMethod({
+      id: _i(json.id),
+      name: _text(json.name),
+      carrierName: _text(json.carrier_name),
+      shippingMode: _text(json.shipping_mode),
+      estimatedDaysMin: _i(json.estimated_days_min),
+      estimatedDaysMax: _i(json.estimated_days_max),
+      markupType: _text(json.markup_type),
+      markupValue: _d(json.markup_value),
+      localDeliveryCharge: _d(json.local_delivery_charge),
+    });
+  }
+}
+
+export interface CategoryRateFields {
+  importMethod: number;
+  weightFrom?: number;
+  weightTo?: number;
+  ratePerKg?: number;
+  flatRate?: number;
+  currency?: string;
+  raw?: JsonObject;
+}
+
+/** One weight band of one product type for one import method. Both bounds are inclusive. */
+export class CategoryRate {
+  readonly importMethod: number;
+  readonly weightFrom: number;
+  readonly weightTo: number;
+  /** Used when above 0; otherwise the band charges `flatRate`. */
+  readonly ratePerKg: number;
+  readonly flatRate: number;
+  readonly currency: string;
+  /** The band as it arrived; quotes carry it so the per-kg rate can be read again later. */
+  readonly raw: JsonObject;
+
+  constructor(fields: CategoryRateFields) {
+    this.importMethod = fields.importMethod;
+    this.weightFrom = fields.weightFrom ?? 0;
+    this.weightTo = fields.weightTo ?? 0;
+    this.ratePerKg = fields.ratePerKg ?? 0;
+    this.flatRate = fields.flatRate ?? 0;
+    this.currency = fields.currency ?? 'BDT';
+    this.raw = fields.raw ?? {};
+  }
+
+  static fromJson(json: JsonObject): CategoryRate {
+    return new CategoryRate({
+      importMethod: _i(json.import_method),
+      weightFrom: _d(json.weight_from),
+      weightTo: _d(json.weight_to),
+      ratePerKg: _d(json.rate_per_kg),
+      flatRate: _d(json.flat_rate),
+      currency: _text(json.currency, 'BDT'),
+      raw: json,
+    });
+  }
+}
+
+export interface ShippingQuoteFields {
+  methodId: number;
+  methodName: string;
+  carrierName: string;
+  categoryId: number;
+  categoryName: string;
+  shippingCost: number;
+  currency: string;
+  estimatedDaysMin: number;
+  estimatedDaysMax: number;
+  localDeliveryCharge: number;
+  weight: number;
+  calculationWeight: number;
+  rate: JsonObject;
+}
+
+/** One priced way to ship a product; kept on cart lines and sent with orders in its JSON form. */
+export class ShippingQuote {
+  readonly methodId: number;
+  readonly methodName: string;
+  readonly carrierName: string;
+  readonly categoryId: number;
+  readonly categoryName: string;
+  /** Freight + method markup + local delivery charge, 2 decimals. */
+  readonly shippingCost: number;
+  readonly currency: string;
+  readonly estimatedDaysMin: number;
+  readonly estimatedDaysMax: number;
+  /** Already included in `shippingCost`. */
+  readonly localDeliveryCharge: number;
+  /** Weight of one piece (kg). */
+  readonly weight: number;
+  /** Billed weight: piece weight × quantity, 3 decimals. */
+  readonly calculationWeight: number;
+  readonly rate: JsonObject;
+
+  constructor(fields: ShippingQuoteFields) {
+    this.methodId = fields.methodId;
+    this.methodName = fields.methodName;
+    this.carrierName = fields.carrierName;
+    this.categoryId = fields.categoryId;
+    this.categoryName = fields.categoryName;
+    this.shippingCost = fields.shippingCost;
+    this.currency = fields.currency;
+    this.estimatedDaysMin = fields.estimatedDaysMin;
+    this.estimatedDaysMax = fields.estimatedDaysMax;
+    this.localDeliveryCharge = fields.localDeliveryCharge;
+    this.weight = fields.weight;
+    this.calculationWeight = fields.calculationWeight;
+    this.rate = fields.rate;
+  }
+
+  /** The delivery time text, empty when the method gives no estimate. */
+  get eta(): string {
+    return this.estimatedDaysMin < 1 ? '' : formatDays(this.estimatedDaysMin, this.estimatedDaysMax);
+  }
+
+  static fromJson(json: JsonObject): ShippingQuote {
+    return new ShippingQuote({
+      methodId: _i(json.methodId),
+      methodName: _text(json.methodName),
+      carrierName: _text(json.carrierName),
+      categoryId: _i(json.categoryId),
+      categoryName: _text(json.categoryName),
+      shippingCost: _d(json.shippingCost),
+      currency: _text(json.currency, 'BDT'),
+      estimatedDaysMin: _i(json.estimatedDaysMin),
+      estimatedDaysMax: _i(json.estimatedDaysMax),
+      localDeliveryCharge: _d(json.localDeliveryCharge),
+      weight: _d(json.weight),
+      calculationWeight: _d(json.calculationWeight),
+      rate: isJsonObject(json.rate) ? json.rate : {},
+    });
+  }
+
+  /** Keys in this order; cart lines and orders store exactly this form. */
+  toJson(): ShippingQuoteFields {
+    return {
+      methodId: this.methodId,
+      methodName: this.methodName,
+      carrierName: this.carrierName,
+      categoryId: this.categoryId,
+      categoryName: this.categoryName,
+      shippingCost: this.shippingCost,
+      currency: this.currency,
+      estimatedDaysMin: this.estimatedDaysMin,
+      estimatedDaysMax: this.estimatedDaysMax,
+      localDeliveryCharge: this.localDeliveryCharge,
+      weight: this.weight,
+      calculationWeight: this.calculationWeight,
+      rate: this.rate,
+    };
+  }
+}
+
+/** The product types and import methods of the shipping tables. */
+export interface ImportShippingCatalog {
+  categories: ShippingCategory[];
+  methods: ImportMethod[];
+}
+
+const _billedWeight = (pieceWeight: number, quantity: number): number => roundFixed(pieceWeight * quantity, 3);
+const _cost = (amount: number): number => roundFixed(amount, 2);
+
+function _usableBands(rates: readonly CategoryRate[], weight: number): CategoryRate[] {
+  // Array sort is stable: bands with equal lower bounds keep their received order.
+  const sorted = [...rates].sort((a, b) => a.weightFrom - b.weightFrom);
+  const containing = sorted.filter((band) => band.weightFrom <= weight && weight <= band.weightTo);
+  if (containing.length > 0) return containing;
+  const first = sorted[0];
+  const last = sorted[sorted.length - 1];
+  if (weight < first.weightFrom) return [first];
+  if (weight > last.weightTo) return [last];
+  return []; // a gap between bands
+}
+
+/** Quotes for one product type: one per usable band whose method is known, cheapest first. */
+export function quoteShipping(
+  category: ShippingCategory,
+  methods: readonly ImportMethod[],
+  quantity: number,
+  rates: readonly CategoryRate[],
+  pieceWeight: number,
+): ShippingQuote[] {
+  if (rates.length === 0) return [];
+  const weight = _billedWeight(pieceWeight, quantity);
+  const quotes: ShippingQuote[] = [];
+  for (const band of _usableBands(rates, weight)) {
+    const method = methods.find((m) => m.id === band.importMethod);
+    if (!method) continue;
+    if (method.shippingMode === 'sea' && weight < _seaMinimumKg) continue;
+    const freight = band.ratePerKg > 0 ? weight * band.ratePerKg : band.flatRate;
+    const markup = method.markupType === 'percentage' ? (freight * method.markupValue) / 100 : method.markupValue;
+    quotes.push(
+      new ShippingQuote({
+        methodId: method.id,
+        methodName: method.name,
+        carrierName: method.carrierName,
+        categoryId: category.id,
+        categoryName: category.name,
+        shippingCost: _cost(freight + markup + method.localDeliveryCharge),
+        currency: band.currency,
+        estimatedDaysMin: method.estimatedDaysMin,
+        estimatedDaysMax: method.estimatedDaysMax,
+        localDeliveryCharge: method.localDeliveryCharge,
+        weight: pieceWeight,
+        calculationWeight: weight,
+        rate: band.raw,
+      }),
+    );
+  }
+  return quotes.sort((a, b) => a.shippingCost - b.shippingCost);
+}
+
+const _stopWords = new Set([
+  'the', 'and', 'for', 'with', 'from', 'new', 'free', 'shipping', 'sale', 'hot', 'set', 'pcs', 'pc',
+  'pack', 'size', 'color', 'style', 'fashion', 'high', 'quality', 'best', 'top', 'men', 'women',
+  'mens', 'womens', 'unisex', 'kids', 'boys', 'girls', 'one',
+]); // prettier-ignore
+
+/** The significant words of a text: runs of a-z, at least 3 letters, no stop words. */
+function _words(text: string): Set<string> {
+  const words = text.toLowerCase().match(/[a-z]+/g) ?? [];
+  return new Set(words.filter((word) => word.length >= 3 && !_stopWords.has(word)));
+}
+
+/**
+ * The product type whose whole significant name occurs in the title; among several, the one with
+ * the most rate bands, then the first in catalogue order.
+ */
+export function matchCategoryByTitle(
+  title: string,
+  categories: readonly ShippingCategory[],
+): ShippingCategory | undefined {
+  const titleWords = _words(title);
+  if (titleWords.size === 0) return undefined;
+  let best: ShippingCategory | undefined;
+  let bestScore = 0;
+  for (const category of categories) {
+    const nameWords = _words(category.name);
+    if (nameWords.size === 0) continue;
+    let hits = 0;
+    for (const word of nameWords) if (titleWords.has(word)) hits += 1;
+    if (hits === 0) continue;
+    const score = hits / nameWords.size;
+    if (score > bestScore || (score === bestScore && best !== undefined && category.rateCount > best.rateCount)) {
+      best = category;
+      bestScore = score;
+    }
+  }
+  return bestScore >= 1 ? best : undefined;
+}
+
+/** The catch-all product type, or else the one with the most rate bands. */
+export function defaultCategory(categories: readonly ShippingCategory[]): ShippingCategory | undefined {
+  if (categories.length === 0) return undefined;
+  const general = categories.find((category) => /general|standard|default|other/i.test(category.name));
+  if (general) return general;
+  return categories.reduce((best, category) => (category.rateCount > best.rateCount ? category : best));
+}
+
+/**
+ * The quote for a new quantity. Only per-kg freight follows the weight; the band, the sea minimum,
+ * a percentage markup and the local charge stay as computed for the original weight.
+ */
+export function rescaleQuote(quote: ShippingQuote, quantity: number): ShippingQuote {
+  const ratePerKg = _d(quote.rate.rate_per_kg);
+  const weight = _billedWeight(quote.weight, quantity);
+  const json: JsonObject = { ...quote.toJson(), calculationWeight: weight };
+  if (ratePerKg > 0) {
+    json.shippingCost = _cost(quote.shippingCost - quote.calculationWeight * ratePerKg + weight * ratePerKg);
+  }
+  return ShippingQuote.fromJson(json);
+}
+
+/**
+ * Where the shipping tables come from. The app passes the cached tables; a repository with these
+ * two operations serves too.
+ */
+export interface ShippingTablesAccess {
+  importShippingCatalog(): Promise<ImportShippingCatalog>;
+  categoryRates(categoryId: number, wholesale: boolean): Promise<CategoryRate[]>;
+}
+
+/** Quotes for a product: its type is matched from the title unless `categoryId` names one. */
+export async function quotesFor(
+  access: ShippingTablesAccess,
+  title: string,
+  quantity: number,
+  wholesale: boolean,
+  pieceWeight: number,
+  { categoryId }: { categoryId?: number } = {},
+): Promise<ShippingQuote[]> {
+  const { categories, methods } = await access.importShippingCatalog();
+  const category =
+    categoryId === undefined
+      ? (matchCategoryByTitle(title, categories) ?? defaultCategory(categories))
+      : categories.find((c) => c.id === categoryId);
+  if (!category) return [];
+  const rates = await access.categoryRates(category.id, wholesale);
+  return quoteShipping(category, methods, quantity, rates, pieceWeight);
+}
