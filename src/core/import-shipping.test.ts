@@ -48,10 +48,25 @@ describe('quoteShipping', () => {
   });
 
   it.each([
-    { name: 'shared bound: both bands quote', rates: [band(1, 0, 1, 100), band(1, 1, 5, 90)], w: 1, costs: [90, 100] },
+    {
+      name: 'shared bound: both bands quote',
+      rates: [band(1, 0, 1, 100), band(1, 1, 5, 90)],
+      w: 1,
+      costs: [90, 100],
+    },
     { name: 'gap between bands: nothing', rates: [band(1, 0, 1), band(1, 2, 5)], w: 1.5, costs: [] },
-    { name: 'below every band: the lowest', rates: [band(1, 1, 5, 80), band(1, 0.5, 1, 200)], w: 0.2, costs: [40] },
-    { name: 'above every band: the highest, per kg', rates: [band(1, 0.5, 1, 200), band(1, 1, 5, 80)], w: 7, costs: [560] },
+    {
+      name: 'below every band: the lowest',
+      rates: [band(1, 1, 5, 80), band(1, 0.5, 1, 200)],
+      w: 0.2,
+      costs: [40],
+    },
+    {
+      name: 'above every band: the highest, per kg',
+      rates: [band(1, 0.5, 1, 200), band(1, 1, 5, 80)],
+      w: 7,
+      costs: [560],
+    },
     { name: 'flat rate ignores the weight', rates: [band(1, 0, 50, 0, 350)], w: 12, costs: [350] },
     { name: 'band of an unknown method', rates: [band(99, 0, 10)], w: 1, costs: [] },
     { name: 'no bands', rates: [], w: 1, costs: [] },
@@ -99,7 +114,14 @@ describe('quoteShipping', () => {
   });
 
   it('fills the quote from the method, the category and the band', () => {
-    const raw = { import_method: '1', weight_from: '0', weight_to: '5', rate_per_kg: '500', currency: 'USD', id: 9 };
+    const raw = {
+      import_method: '1',
+      weight_from: '0',
+      weight_to: '5',
+      rate_per_kg: '500',
+      currency: 'USD',
+      id: 9,
+    };
     const [quote] = quoteShipping(category, [air], 2, [CategoryRate.fromJson(raw)], 0.5);
     expect(quote.toJson()).toEqual({
       methodId: 1,
@@ -121,8 +143,20 @@ describe('quoteShipping', () => {
 
 describe('table readers', () => {
   it('reads numbers as texts, missing keys and the currency default', () => {
-    const rate = CategoryRate.fromJson({ import_method: ' 3 ', weight_from: '0.5', weight_to: 'heavy', flat_rate: null });
-    expect(rate).toMatchObject({ importMethod: 3, weightFrom: 0.5, weightTo: 0, ratePerKg: 0, flatRate: 0, currency: 'BDT' });
+    const rate = CategoryRate.fromJson({
+      import_method: ' 3 ',
+      weight_from: '0.5',
+      weight_to: 'heavy',
+      flat_rate: null,
+    });
+    expect(rate).toMatchObject({
+      importMethod: 3,
+      weightFrom: 0.5,
+      weightTo: 0,
+      ratePerKg: 0,
+      flatRate: 0,
+      currency: 'BDT',
+    });
     const method = ImportMethod.fromJson({ id: 2.9, estimated_days_min: '2.5', markup_value: '1e1' });
     expect(method).toMatchObject({ id: 2, name: '', shippingMode: '', estimatedDaysMin: 0, markupValue: 10 });
     expect(ShippingCategory.fromJson({ id: '-4', rate_count: true })).toEqual(
@@ -170,7 +204,14 @@ describe('ShippingQuote JSON', () => {
 
   it('reads stored quotes leniently', () => {
     const read = ShippingQuote.fromJson({ methodId: '1', shippingCost: '610.5', rate: [1, 2], weight: 'x' });
-    expect(read).toMatchObject({ methodId: 1, methodName: '', shippingCost: 610.5, currency: 'BDT', weight: 0, rate: {} });
+    expect(read).toMatchObject({
+      methodId: 1,
+      methodName: '',
+      shippingCost: 610.5,
+      currency: 'BDT',
+      weight: 0,
+      rate: {},
+    });
   });
 
   it.each([
@@ -179,7 +220,9 @@ describe('ShippingQuote JSON', () => {
     { min: 0, max: 5, eta: '' },
     { min: -1, max: 5, eta: '' },
   ])('eta for $min..$max is "$eta"', ({ min, max, eta }) => {
-    expect(ShippingQuote.fromJson({ ...quote.toJson(), estimatedDaysMin: min, estimatedDaysMax: max }).eta).toBe(eta);
+    expect(
+      ShippingQuote.fromJson({ ...quote.toJson(), estimatedDaysMin: min, estimatedDaysMax: max }).eta,
+    ).toBe(eta);
   });
 });
 
@@ -200,17 +243,37 @@ describe('rescaleQuote', () => {
   };
 
   it.each([
-    { name: 'per-kg band follows the weight', rate: { rate_per_kg: 500 }, quantity: 4, cost: 1110, weight: 2 },
+    {
+      name: 'per-kg band follows the weight',
+      rate: { rate_per_kg: 500 },
+      quantity: 4,
+      cost: 1110,
+      weight: 2,
+    },
     { name: 'per-kg rate as text', rate: { rate_per_kg: '500' }, quantity: 1, cost: 360, weight: 0.5 },
-    { name: 'flat band keeps the cost', rate: { rate_per_kg: 0, flat_rate: 350 }, quantity: 4, cost: 610, weight: 2 },
+    {
+      name: 'flat band keeps the cost',
+      rate: { rate_per_kg: 0, flat_rate: 350 },
+      quantity: 4,
+      cost: 610,
+      weight: 2,
+    },
     { name: 'empty rate keeps the cost', rate: {}, quantity: 3, cost: 610, weight: 1.5 },
-    { name: 'unreadable rate keeps the cost', rate: { rate_per_kg: 'n/a' }, quantity: 3, cost: 610, weight: 1.5 },
+    {
+      name: 'unreadable rate keeps the cost',
+      rate: { rate_per_kg: 'n/a' },
+      quantity: 3,
+      cost: 610,
+      weight: 1.5,
+    },
   ])('$name', ({ rate, quantity, cost, weight }) => {
     const quote = ShippingQuote.fromJson({ ...base, rate });
     const rescaled = rescaleQuote(quote, quantity);
     expect(rescaled.shippingCost).toBe(cost);
     expect(rescaled.calculationWeight).toBe(weight);
-    expect(rescaled).toEqual(ShippingQuote.fromJson({ ...base, rate, shippingCost: cost, calculationWeight: weight }));
+    expect(rescaled).toEqual(
+      ShippingQuote.fromJson({ ...base, rate, shippingCost: cost, calculationWeight: weight }),
+    );
   });
 
   it('cuts float noise from the billed weight', () => {
@@ -250,13 +313,36 @@ describe('matchCategoryByTitle', () => {
 
 describe('defaultCategory', () => {
   it.each([
-    { name: 'catch-all name wins over rate count', names: [['Electronics', 9], ['General goods', 1]], id: 2 },
-    { name: 'any letter case, anywhere', names: [['Toys', 9], ['Bags & OTHERS', 1]], id: 2 },
-    { name: 'most rate bands otherwise', names: [['Toys', 2], ['Bags', 5], ['Shoes', 5]], id: 2 },
+    {
+      name: 'catch-all name wins over rate count',
+      names: [
+        ['Electronics', 9],
+        ['General goods', 1],
+      ],
+      id: 2,
+    },
+    {
+      name: 'any letter case, anywhere',
+      names: [
+        ['Toys', 9],
+        ['Bags & OTHERS', 1],
+      ],
+      id: 2,
+    },
+    {
+      name: 'most rate bands otherwise',
+      names: [
+        ['Toys', 2],
+        ['Bags', 5],
+        ['Shoes', 5],
+      ],
+      id: 2,
+    },
     { name: 'empty list', names: [], id: undefined },
   ])('$name', ({ names, id }) => {
     const categories = names.map(
-      ([name, rateCount], index) => new ShippingCategory({ id: index + 1, name: String(name), rateCount: Number(rateCount) }),
+      ([name, rateCount], index) =>
+        new ShippingCategory({ id: index + 1, name: String(name), rateCount: Number(rateCount) }),
     );
     expect(defaultCategory(categories)?.id).toBe(id);
   });
@@ -268,7 +354,9 @@ describe('quotesFor', () => {
     new ShippingCategory({ id: 2, name: 'Watch', rateCount: 1 }),
   ];
 
-  function tables(ratesFor: Record<number, CategoryRate[]> = { 1: [band(1, 0, 10, 10)], 2: [band(1, 0, 10, 20)] }) {
+  function tables(
+    ratesFor: Record<number, CategoryRate[]> = { 1: [band(1, 0, 10, 10)], 2: [band(1, 0, 10, 20)] },
+  ) {
     const rateCalls: [number, boolean][] = [];
     const access: ShippingTablesAccess = {
       importShippingCatalog: async () => ({ categories: types, methods: [air] }),
@@ -283,7 +371,13 @@ describe('quotesFor', () => {
   it.each([
     { name: 'matched by title', title: 'Smart watch', options: {}, categoryId: 2, cost: 40 },
     { name: 'default type when nothing matches', title: 'Garden hose', options: {}, categoryId: 1, cost: 20 },
-    { name: 'named type wins over the title', title: 'Smart watch', options: { categoryId: 1 }, categoryId: 1, cost: 20 },
+    {
+      name: 'named type wins over the title',
+      title: 'Smart watch',
+      options: { categoryId: 1 },
+      categoryId: 1,
+      cost: 20,
+    },
   ])('$name', async ({ title, options, categoryId, cost }) => {
     const { access, rateCalls } = tables();
     const quotes = await quotesFor(access, title, 2, true, 1, options);

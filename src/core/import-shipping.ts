@@ -226,7 +226,8 @@ export interface ImportShippingCatalog {
   methods: ImportMethod[];
 }
 
-const _billedWeight = (pieceWeight: number, quantity: number): number => roundFixed(pieceWeight * quantity, 3);
+const _billedWeight = (pieceWeight: number, quantity: number): number =>
+  roundFixed(pieceWeight * quantity, 3);
 const _cost = (amount: number): number => roundFixed(amount, 2);
 
 function _usableBands(rates: readonly CategoryRate[], weight: number): CategoryRate[] {
@@ -257,7 +258,8 @@ export function quoteShipping(
     if (!method) continue;
     if (method.shippingMode === 'sea' && weight < _seaMinimumKg) continue;
     const freight = band.ratePerKg > 0 ? weight * band.ratePerKg : band.flatRate;
-    const markup = method.markupType === 'percentage' ? (freight * method.markupValue) / 100 : method.markupValue;
+    const markup =
+      method.markupType === 'percentage' ? (freight * method.markupValue) / 100 : method.markupValue;
     quotes.push(
       new ShippingQuote({
         methodId: method.id,
@@ -310,7 +312,10 @@ export function matchCategoryByTitle(
     for (const word of nameWords) if (titleWords.has(word)) hits += 1;
     if (hits === 0) continue;
     const score = hits / nameWords.size;
-    if (score > bestScore || (score === bestScore && best !== undefined && category.rateCount > best.rateCount)) {
+    if (
+      score > bestScore ||
+      (score === bestScore && best !== undefined && category.rateCount > best.rateCount)
+    ) {
       best = category;
       bestScore = score;
     }

@@ -87,7 +87,9 @@ describe('Pricing.fromJson', () => {
     { name: 'number 1', is_active: 1 },
     { name: 'absent', is_active: undefined },
   ])('ignores a band whose is_active is $name', ({ is_active }) => {
-    const pricing = Pricing.fromJson({ tiers: [{ min_price: 0, max_price: 1e9, markup_percentage: 50, is_active }] });
+    const pricing = Pricing.fromJson({
+      tiers: [{ min_price: 0, max_price: 1e9, markup_percentage: 50, is_active }],
+    });
     expect(pricing.markupPercentFor(100)).toBe(20);
   });
 
@@ -99,10 +101,13 @@ describe('Pricing.fromJson', () => {
     expect(() => Pricing.fromJson(config as JsonObject, null)).toThrow(TypeError);
   });
 
-  it.each([{ tiers: undefined }, { tiers: null }, { tiers: [] }])('tiers $tiers: default markup', (config) => {
-    const pricing = Pricing.fromJson({ ...config, default_markup: 10 } as JsonObject);
-    expect(pricing.withMarkup(100)).toBe(110);
-  });
+  it.each([{ tiers: undefined }, { tiers: null }, { tiers: [] }])(
+    'tiers $tiers: default markup',
+    (config) => {
+      const pricing = Pricing.fromJson({ ...config, default_markup: 10 } as JsonObject);
+      expect(pricing.withMarkup(100)).toBe(110);
+    },
+  );
 });
 
 describe('band matching', () => {
@@ -131,7 +136,9 @@ describe('band matching', () => {
   });
 
   it('gives the default markup below the lowest band', () => {
-    const high = Pricing.fromJson({ tiers: [{ min_price: 100, max_price: 200, markup_percentage: 5, is_active: true }] });
+    const high = Pricing.fromJson({
+      tiers: [{ min_price: 100, max_price: 200, markup_percentage: 5, is_active: true }],
+    });
     expect(high.markupPercentFor(50)).toBe(20);
   });
 

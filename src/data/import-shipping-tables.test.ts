@@ -7,7 +7,12 @@ import {
   fetchImportShippingCatalog,
   shippingTableQueries,
 } from '@/data/import-shipping-tables';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/data/loopback-server';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/data/loopback-server';
 
 let server: LoopbackServer;
 let route: (request: RecordedRequest) => Reply;
@@ -41,10 +46,20 @@ describe('fetchImportShippingCatalog', () => {
 
   it.each([
     { name: 'a bare list is the whole catalogue', reply: { json: [{ id: 1 }] }, pages: 1, count: 1 },
-    { name: 'a missing "next" ends the paging', reply: { json: { results: [{ id: 1 }] } }, pages: 1, count: 1 },
+    {
+      name: 'a missing "next" ends the paging',
+      reply: { json: { results: [{ id: 1 }] } },
+      pages: 1,
+      count: 1,
+    },
     { name: 'null results is an empty page', reply: { json: { results: null } }, pages: 1, count: 0 },
     { name: 'a null body is an empty page', reply: { json: null }, pages: 1, count: 0 },
-    { name: 'a "next" that never ends stops at 50 pages', reply: { json: { results: [{ id: 1 }], next: 'more' } }, pages: 50, count: 50 },
+    {
+      name: 'a "next" that never ends stops at 50 pages',
+      reply: { json: { results: [{ id: 1 }], next: 'more' } },
+      pages: 50,
+      count: 50,
+    },
   ])('$name', async ({ reply, pages, count }) => {
     route = (request) => (request.path.includes('import-methods') ? methodsReply : reply);
     const { categories } = await fetchImportShippingCatalog(client());

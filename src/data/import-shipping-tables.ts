@@ -29,7 +29,9 @@ export async function fetchImportShippingCatalog(client: AxiosInstance): Promise
   const { data } = await client.get<unknown>('/shipping/import-methods/', {
     params: { is_active: true, page_size: 100 },
   });
-  const methods = readResults(data).filter(isJsonObject).map((element) => ImportMethod.fromJson(element));
+  const methods = readResults(data)
+    .filter(isJsonObject)
+    .map((element) => ImportMethod.fromJson(element));
   return { categories, methods };
 }
 
@@ -40,7 +42,12 @@ export async function fetchCategoryRates(
   wholesale: boolean,
 ): Promise<CategoryRate[]> {
   const { data } = await client.get<unknown>('/shipping/category-rates/', {
-    params: { shipping_category: categoryId, is_active: true, page_size: 100, mode: wholesale ? 'wholesale' : 'retail' },
+    params: {
+      shipping_category: categoryId,
+      is_active: true,
+      page_size: 100,
+      mode: wholesale ? 'wholesale' : 'retail',
+    },
   });
   return readResults(data)
     .filter(isJsonObject)
@@ -50,7 +57,8 @@ export async function fetchCategoryRates(
 export const shippingTablesKeys = {
   root: ['shippingTables'] as const,
   catalog: () => [...shippingTablesKeys.root, 'catalog'] as const,
-  rates: (categoryId: number, wholesale: boolean) => [...shippingTablesKeys.root, 'rates', categoryId, wholesale] as const,
+  rates: (categoryId: number, wholesale: boolean) =>
+    [...shippingTablesKeys.root, 'rates', categoryId, wholesale] as const,
 };
 
 /**
@@ -81,7 +89,8 @@ const _appQueries = shippingTableQueries(apiClient);
 export const importShippingCatalogProvider = _appQueries.catalog;
 
 /** The app's weight bands of one product type, keyed by type and shopping mode. */
-export const categoryRatesProvider = (categoryId: number, wholesale: boolean) => _appQueries.rates(categoryId, wholesale);
+export const categoryRatesProvider = (categoryId: number, wholesale: boolean) =>
+  _appQueries.rates(categoryId, wholesale);
 
 /**
  * The shipping tables served from a query cache, for `quotesFor`: each table is fetched on first

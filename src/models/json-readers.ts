@@ -41,7 +41,8 @@ export function readNumber(value: unknown, fallback = 0): number {
  * A text with a fraction ("2.5") and anything else unreadable gives `fallback`.
  */
 export function readInt(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? _noNegativeZero(Math.trunc(value)) : fallback;
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? _noNegativeZero(Math.trunc(value)) : fallback;
   if (typeof value !== 'string') return fallback;
   const text = value.trim();
   if (!_whole.test(text)) return fallback;
