@@ -1,0 +1,165 @@
+import { create } from 'zustand';
+
+import { rescaleQuote } from '@/core/import-shipping';
+import { type KeyValueStore, preferences } from '@/core/storage';
+import { CartItem, SupplierWeight } from '@/models/cart';
+import { displaySupplierName } from '@/models/wholesale';
+
+const storageKey = 'cart_v1';
+
+/** Wholesale suppliers ship only from this many kilograms of goods. */
+const minimumSupplierKg = 4.0;
+
+export interface CartController {
+  add(line: CartItem): void;
+  setQuantity(id: string, quantity: number): void;
+  remove(id: string): void;
+  clear(): void;
+  /** Line id → new taka unit price, as named by the backend's price check. */
+  applyServerPrices(prices: Readonly<Record<string, number>>): void;
+}
+
+export interface CartState extends CartController {
+  readonly lines: readonly CartItem[];
+}
+
+/**
+ * Builds a cart on `storage`. The stored cart is restored in the background and merged by id
+ * with lines added meanwhile; saves wait for that restore so they never overwrite stored lines
+ * with a half-built cart.
+ */
+export function createCartStore(storage: KeyValueStore = preferences) {
+  return create<CartState>()((set, get) => {
+    const restore = async (): Promise<void> => {
+      let text: string | null;
+      try {
+        text = await storage.getItem(storageKey);
+      } catch {
+        return;
+      }
+      if (text == null) return;
+      try {
+        const stored = decodeLines(text);
+        const current = get().lines;
+        const currentIds = new Set(current.map((line) => line.id));
+        set({ lines: [...stored.filter((line) => !currentIds.has(line.id)), ...current] });
+      } catch {
+        await storage.removeItem(storageKey).catch(() => undefined);
+      }
+    };
+    const restored = restore();
+
+    // Encodes the cart as it is when the write happens, so the last write holds the latest cart.
+    const save = (): void => {
+      void restored
+        .then(() => storage.setItem(storageKey, JSON.stringify(get().lines.map((line) => line.toJson()))))
+        .catch(() => undefined);
+    };
+
+    const update = (lines: readonly CartItem[]): void => {
+      set({ lines });
+      save();
+    };
+
+    return {
+      lines: [],
+
+      add(line) {
+        const lines = get().lines;
+        const index = lines.findIndex((existing) => existing.mergeKey === line.mergeKey);
+        if (index < 0) {
+          update([...lines, line]);
+          return;
+        }
+        const existing = lines[index];
+        const quantity = existing.quantity + line.quantity;
+        const quote = line.shipping ?? existing.shipping;
+        const merged = existing.copyWith({
+          quantity,
+          unitPriceBdt:
+            existing.type === 'wholesale' ? existing.unitPriceForQuantity(quantity) : existing.unitPriceBdt,
+          shipping: quote ? rescaleQuote(quote, quantity) : undefined,
+        });
+        update(lines.map((current, i) => (i === index ? merged : current)));
+      },
+
+      setQuantity(id, quantity) {
+        const lines = get().lines;
+        const line = lines.find((current) => current.id === id);
+        if (!line) return;
+        if (quantity <= 0) {
+          get().remove(id);
+          return;
+        }
+        const wholesale = line.type === 'wholesale';
+        const newQuantity = wholesale && quantity < line.moq ? line.moq : quantity;
+        update(
+          lines.map((current) =>
+            current.id === id
+              ? current.copyWith({
+                  quantity: newQuantity,
+                  unitPriceBdt: wholesale ? current.unitPriceForQuantity(newQuantity) : current.unitPriceBdt,
+                  shipping: current.shipping ? rescaleQuote(current.shipping, newQuantity) : undefined,
+                })
+              : current,
+          ),
+        );
+      },
+
+      remove(id) {
+        update(get().lines.filter((line) => line.id !== id));
+      },
+
+      clear() {
+        update([]);
+      },
+
+      applyServerPrices(prices) {
+        update(
+          get().lines.map((line) =>
+            Object.prototype.hasOwnProperty.call(prices, line.id)
+              ? line.copyWith({ unitPriceBdt: prices[line.id] })
+              : line,
+          ),
+        );
+      },
+    };
+  });
+}
+
+export type CartStore = ReturnType<typeof createCartStore>;
+
+/** The app's one cart. */
+export const cartProvider = createCartStore();
+
+/** Units in the cart, for badges: `cartProvider(cartCountProvider)` in a component. */
+export function cartCountProvider(state: Pick<CartState, 'lines'>): number {
+  return state.lines.reduce((sum, line) => sum + line.quantity, 0);
+}
+
+/** Wholesale suppliers whose lines in `lines` weigh under the minimum, in order of first appearance. */
+export function shortWholesaleSuppliers(lines: readonly CartItem[]): SupplierWeight[] {
+  const groups = new Map<string, { name: string; kg: number }>();
+  for (const line of lines) {
+    if (line.type !== 'wholesale') continue;
+    const group = groups.get(line.supplierKey) ?? { name: '', kg: 0 };
+    group.kg += line.shipping?.calculationWeight ?? 0;
+    group.name = displaySupplierName(line.sellerName);
+    groups.set(line.supplierKey, group);
+  }
+  return [...groups.values()]
+    .filter((group) => group.kg < minimumSupplierKg)
+    .map((group) => new SupplierWeight(group));
+}
+
+function decodeLines(text: string): CartItem[] {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new TypeError('stored cart is not a list');
+  return decoded
+    .filter((element): element is Record<string, unknown> => isObject(element))
+    .map((element) => CartItem.fromJson(element));
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
