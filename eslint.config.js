@@ -18,6 +18,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // Rules, records and repositories never reach up into screens or routes.
+    files: ['src/core/**', 'src/models/**', 'src/data/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['@/features/*', '@/app/*', '@/widgets/*'] }],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',
