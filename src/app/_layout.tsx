@@ -1,0 +1,1 @@
+export { QuillmartApp as default } from '@/features/shell/quillmart-app';

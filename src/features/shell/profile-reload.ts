@@ -1,0 +1,9 @@
+import { authProvider } from '@/core/auth';
+
+/** Starts a profile reload without waiting; a failure leaves the session as it is. */
+export function reloadProfile(): void {
+  authProvider
+    .getState()
+    .refreshProfile()
+    .catch(() => undefined);
+}

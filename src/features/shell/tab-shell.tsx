@@ -1,0 +1,90 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Tabs } from 'expo-router/js-tabs';
+import { useEffect, useRef } from 'react';
+import { AppState, type AppStateStatus, type ColorValue, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { withOpacity, secondaryGrey } from '@/core/theme';
+import { cartCountProvider, cartProvider } from '@/features/cart/cart-controller';
+import { cartBadgeLabel } from '@/features/shell/cart-badge';
+import { reloadProfile } from '@/features/shell/profile-reload';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+function tabIcon(focusedName: IconName, idleName: IconName) {
+  function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
+    const theme = useTheme();
+    return (
+      <View
+        style={[
+          styles.indicator,
+          focused && { backgroundColor: withOpacity(theme.colors.primary, 0.14) },
+        ]}>
+        <MaterialCommunityIcons name={focused ? focusedName : idleName} size={22} color={color} />
+      </View>
+    );
+  }
+  return TabIcon;
+}
+
+const HomeIcon = tabIcon('home', 'home-outline');
+const CategoriesIcon = tabIcon('view-grid', 'view-grid-outline');
+const CartIcon = tabIcon('cart', 'cart-outline');
+const AccountIcon = tabIcon('account', 'account-outline');
+
+/** Reloads the profile each time the app comes back to the foreground. */
+function useForegroundProfileReload() {
+  const last = useRef<AppStateStatus>(AppState.currentState);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      const wasAway = last.current !== 'active';
+      last.current = next;
+      if (next === 'active' && wasAway) reloadProfile();
+    });
+    return () => subscription.remove();
+  }, []);
+}
+
+/** The four tab branches; re-tapping the selected tab pops its stack to the first page. */
+export function TabShell() {
+  const theme = useTheme();
+  const count = cartProvider(cartCountProvider);
+  useForegroundProfileReload();
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: theme.colors.primary,
+        tabBarInactiveTintColor: secondaryGrey,
+        tabBarStyle: { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant },
+        tabBarLabelStyle: styles.label,
+      }}>
+      <Tabs.Screen name="(home)" options={{ title: 'Home', tabBarIcon: HomeIcon }} />
+      <Tabs.Screen name="categories" options={{ title: 'Categories', tabBarIcon: CategoriesIcon }} />
+      <Tabs.Screen
+        name="cart"
+        options={{
+          title: 'Cart',
+          tabBarIcon: CartIcon,
+          tabBarBadge: cartBadgeLabel(count),
+          tabBarBadgeStyle: { backgroundColor: theme.colors.error, color: '#FFFFFF' },
+        }}
+        // The cart screen reads exemption tags from the profile.
+        listeners={{ tabPress: () => reloadProfile() }}
+      />
+      <Tabs.Screen name="account" options={{ title: 'Account', tabBarIcon: AccountIcon }} />
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  indicator: {
+    width: 52,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 11, fontWeight: '600' },
+});

@@ -1,0 +1,87 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ShoppingMode, shoppingModeProvider, useShoppingMode } from '@/core/shopping-mode';
+import { lightGrey, retailColor, secondaryGrey, wholesaleColor } from '@/core/theme';
+
+const segmentWidth = 84;
+const segmentHeight = 30;
+const inset = 2;
+export const modeSwitchAnimationMs = 180;
+
+const segments = [
+  { mode: ShoppingMode.retail, label: 'Retail' },
+  { mode: ShoppingMode.wholesale, label: 'Wholesale' },
+] as const;
+
+/** The Retail / Wholesale pill; the filled segment slides and recolours with the mode. */
+export function ModeSwitch() {
+  const mode = useShoppingMode();
+  const [position] = useState(() => new Animated.Value(mode === ShoppingMode.wholesale ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(position, {
+      toValue: mode === ShoppingMode.wholesale ? 1 : 0,
+      duration: modeSwitchAnimationMs,
+      easing: Easing.out(Easing.quad),
+      // Colours cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [mode, position]);
+
+  const fillStyle = {
+    transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, segmentWidth] }) }],
+    backgroundColor: position.interpolate({ inputRange: [0, 1], outputRange: [retailColor, wholesaleColor] }),
+  };
+
+  return (
+    <View style={styles.pill} accessibilityRole="radiogroup" accessibilityLabel="Shopping mode">
+      <Animated.View style={[styles.fill, fillStyle]} pointerEvents="none" />
+      {segments.map((segment) => {
+        const selected = segment.mode === mode;
+        return (
+          <Pressable
+            key={segment.mode}
+            accessibilityRole="button"
+            accessibilityLabel={segment.label}
+            accessibilityState={{ selected }}
+            // Also rewrites the stored choice when the mode is already current.
+            onPress={() => void shoppingModeProvider.getState().set(segment.mode)}
+            style={styles.segment}>
+            <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>{segment.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    backgroundColor: lightGrey,
+    borderRadius: 999,
+    padding: inset,
+    alignSelf: 'center',
+  },
+  fill: {
+    position: 'absolute',
+    top: inset,
+    left: inset,
+    width: segmentWidth,
+    height: segmentHeight,
+    borderRadius: 999,
+  },
+  segment: {
+    width: segmentWidth,
+    height: segmentHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 999,
+  },
+  label: { fontSize: 13 },
+  labelSelected: { color: '#FFFFFF', fontWeight: '700' },
+  labelIdle: { color: secondaryGrey, fontWeight: '500' },
+});
