@@ -102,8 +102,16 @@ describe('CartItem.belowMinimum', () => {
   it.each([
     { name: '2 × 999.5 is short of 2000', fields: { quantity: 2, unitPriceBdt: 999.5 }, below: true },
     { name: 'exactly 2000 meets it', fields: { quantity: 2, unitPriceBdt: 1000 }, below: false },
-    { name: 'flash sale is exempt', fields: { quantity: 1, unitPriceBdt: 10, isFlashSale: true }, below: false },
-    { name: 'wholesale is exempt', fields: { type: 'wholesale', quantity: 1, unitPriceBdt: 10 }, below: false },
+    {
+      name: 'flash sale is exempt',
+      fields: { quantity: 1, unitPriceBdt: 10, isFlashSale: true },
+      below: false,
+    },
+    {
+      name: 'wholesale is exempt',
+      fields: { type: 'wholesale', quantity: 1, unitPriceBdt: 10 },
+      below: false,
+    },
     { name: 'local line is checked', fields: { type: 'local', quantity: 1, unitPriceBdt: 10 }, below: true },
   ])('$name', ({ fields, below }) => {
     expect(line(fields).belowMinimum).toBe(below);

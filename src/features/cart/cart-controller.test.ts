@@ -1,10 +1,6 @@
 import { ShippingQuote } from '@/core/import-shipping';
 import { createMemoryStore } from '@/core/key-value-store';
-import {
-  cartCountProvider,
-  createCartStore,
-  shortWholesaleSuppliers,
-} from '@/features/cart/cart-controller';
+import { cartCountProvider, createCartStore, shortWholesaleSuppliers } from '@/features/cart/cart-controller';
 import { CartItem, type CartItemFields } from '@/models/cart';
 
 function quote(fields: Partial<ConstructorParameters<typeof ShippingQuote>[0]> = {}): ShippingQuote {
@@ -119,7 +115,12 @@ describe('add', () => {
 
 describe('setQuantity', () => {
   it.each([
-    { name: 'wholesale below MOQ is raised to it', item: () => wholesale({ quantity: 20 }), to: 3, quantity: 10 },
+    {
+      name: 'wholesale below MOQ is raised to it',
+      item: () => wholesale({ quantity: 20 }),
+      to: 3,
+      quantity: 10,
+    },
     { name: 'zero removes the line', item: () => wholesale({ quantity: 20 }), to: 0, quantity: undefined },
     { name: 'negative removes the line', item: () => line(), to: -1, quantity: undefined },
     { name: 'retail takes any quantity from 1', item: () => line({ quantity: 4 }), to: 1, quantity: 1 },
@@ -229,7 +230,9 @@ describe('storage', () => {
     const { cart, storage } = await freshCart();
     cart().add(line({ quantity: 2, shipping: quote() }));
     cart().add(wholesale({ quantity: 12, variantAttributes: { Size: 'L' }, sellerId: 'S' }));
-    cart().add(line({ type: 'local', aliId: undefined, variantSku: undefined, localProductId: 5, localVariantId: 6 }));
+    cart().add(
+      line({ type: 'local', aliId: undefined, variantSku: undefined, localProductId: 5, localVariantId: 6 }),
+    );
     await settle();
 
     const restarted = createCartStore(storage);
@@ -295,7 +298,9 @@ describe('storage', () => {
   });
 
   it('skips stored elements that are not objects', async () => {
-    const storage = createMemoryStore({ cart_v1: JSON.stringify([1, 'x', null, line({ id: 'kept' }).toJson()]) });
+    const storage = createMemoryStore({
+      cart_v1: JSON.stringify([1, 'x', null, line({ id: 'kept' }).toJson()]),
+    });
     const store = createCartStore(storage);
     await settle();
     expect(store.getState().lines.map((l) => l.id)).toEqual(['kept']);
