@@ -1,0 +1,375 @@
+import { AppConfig } from '@/core/config';
+import { roundFixed, type Pricing } from '@/core/pricing';
+import {
+  isJsonObject,
+  readFlag,
+  readInt,
+  readList,
+  readNumber,
+  readText,
+  type JsonObject,
+} from '@/models/json-readers';
+
+const _number = (value: unknown): number => readNumber(value, 0);
+const _integer = (value: unknown): number => readInt(value, 0);
+
+/** The nearest whole percent of the discount from `original` to `price`, halves away from zero. */
+function _percent(price: number, original: number): number {
+  const exact = ((original - price) / original) * 100;
+  const rounded = Math.sign(exact) * Math.round(Math.abs(exact));
+  return rounded === 0 ? 0 : rounded;
+}
+
+/** A taka price in dollars, to the cent, for cart lines. */
+function _usd(bdt: number, pricing: Pricing): number {
+  // A zero exchange rate would give Infinity, which JSON cannot carry into the order.
+  return pricing.exchangeRate > 0 ? roundFixed(bdt / pricing.exchangeRate, 2) : 0;
+}
+
+/** A product as shown in lists; prices are taka, ready to show. */
+export class ProductSummary {
+  /** AliExpress product id; dropship products only. */
+  readonly aliId?: string;
+  /** Store product id; local products only. */
+  readonly localId?: number;
+  readonly title: string;
+  readonly price: number;
+  /** 0 when there is no price before discount. */
+  readonly originalPrice: number;
+  readonly imageUrl: string;
+  /** 0 means no badge. */
+  readonly discountPercent: number;
+  readonly soldCount: number;
+
+  constructor(fields: {
+    aliId?: string;
+    localId?: number;
+    title: string;
+    price: number;
+    originalPrice?: number;
+    imageUrl?: string;
+    discountPercent?: number;
+    soldCount?: number;
+  }) {
+    this.aliId = fields.aliId;
+    this.localId = fields.localId;
+    this.title = fields.title;
+    this.price = fields.price;
+    this.originalPrice = fields.originalPrice ?? 0;
+    this.imageUrl = fields.imageUrl ?? '';
+    this.discountPercent = fields.discountPercent ?? 0;
+    this.soldCount = fields.soldCount ?? 0;
+  }
+
+  /** One AliExpress listing element; its prices are dollars. */
+  static fromAliListing(json: JsonObject, pricing: Pricing): ProductSummary {
+    const price = pricing.toBdt(_number(json.sale_price));
+    const original = _number(json.original_price);
+    const originalPrice = original > 0 ? pricing.toBdt(original) : 0;
+    // The marketplace's own discount wins even when the two prices disagree with it.
+    let discountPercent = _integer(json.discount);
+    if (discountPercent === 0 && price < originalPrice) discountPercent = _percent(price, originalPrice);
+    return new ProductSummary({
+      aliId: readText(json.product_id),
+      title: readText(json.title) ?? 'Product',
+      price,
+      originalPrice,
+      imageUrl: AppConfig.imageUrl(readText(json.image_url)),
+      discountPercent,
+      // The marketplace spells the key this way.
+      soldCount: _integer(json.lastest_volume),
+    });
+  }
+
+  /** One of the store's own products; its prices are taka before markup. */
+  static fromLocal(json: JsonObject, pricing: Pricing): ProductSummary {
+    const price = pricing.withMarkup(_number(json.base_price));
+    const compareAt = _number(json.compare_at_price);
+    const originalPrice = compareAt > 0 ? pricing.withMarkup(compareAt) : 0;
+    return new ProductSummary({
+      localId: _integer(json.id),
+      title: readText(json.title) ?? 'Product',
+      price,
+      originalPrice,
+      imageUrl: AppConfig.imageUrl(_localMainImage(json)),
+      discountPercent: price < originalPrice ? _percent(price, originalPrice) : 0,
+      soldCount: _integer(json.flash_sale_sold),
+    });
+  }
+}
+
+function _localMainImage(json: JsonObject): string | undefined {
+  const main = readText(json.main_image) ?? readText(json.display_main_image);
+  if (main !== undefined) return main;
+  const [first] = readList(json.all_images, 'all_images');
+  return isJsonObject(first) ? readText(first.url) : undefined;
+}
+
+export interface ProductVariantFields {
+  skuId?: string;
+  localId?: number;
+  name?: string;
+  price: number;
+  originalPrice?: number;
+  priceUsd?: number;
+  image?: string;
+}
+
+/** One purchasable option of a product. */
+export class ProductVariant {
+  /** Marketplace SKU id; may be empty. */
+  readonly skuId: string;
+  /** Store variant id (local products). */
+  readonly localId?: number;
+  /** Label of the option chip. */
+  readonly name: string;
+  readonly price: number;
+  readonly originalPrice: number;
+  readonly priceUsd: number;
+  readonly image?: string;
+
+  constructor(fields: ProductVariantFields) {
+    this.skuId = fields.skuId ?? '';
+    this.localId = fields.localId;
+    this.name = fields.name ?? '';
+    this.price = fields.price;
+    this.originalPrice = fields.originalPrice ?? 0;
+    this.priceUsd = fields.priceUsd ?? 0;
+    this.image = fields.image;
+  }
+
+  /** A variant of a local product: taka before markup. */
+  static fromLocal(json: JsonObject, pricing: Pricing): ProductVariant {
+    const base = _number(json.price);
+    const compareAt = _number(json.compare_at_price);
+    return new ProductVariant({
+      skuId: readText(json.ali_sku_id) ?? '',
+      localId: _integer(json.id),
+      name: readText(json.attribute_display) ?? readText(json.sku) ?? '',
+      price: pricing.withMarkup(base),
+      originalPrice: compareAt > 0 ? pricing.withMarkup(compareAt) : 0,
+      priceUsd: _usd(base, pricing),
+      image: AppConfig.imageUrl(readText(json.display_image) ?? readText(json.image_url)),
+    });
+  }
+
+  /** A variant of a scraped marketplace page: prices already in taka. */
+  static fromScrape(json: JsonObject): ProductVariant {
+    const image = json.image;
+    return new ProductVariant({
+      skuId: readText(json.skuId) ?? readText(json.id) ?? '',
+      name: readText(json.name) ?? '',
+      price: _number(json.priceBDT),
+      originalPrice: _number(json.originalPriceBDT),
+      priceUsd: _number(json.priceUSD),
+      image: image === undefined || image === null ? undefined : AppConfig.imageUrl(readText(image)),
+    });
+  }
+}
+
+/** One row of a product's specification. */
+export class Spec {
+  readonly name: string;
+  readonly value: string;
+
+  constructor({ name, value }: { name: string; value: string }) {
+    this.name = name;
+    this.value = value;
+  }
+}
+
+export interface ProductDetailFields {
+  aliId?: string;
+  localId?: number;
+  title: string;
+  images?: readonly string[];
+  price: number;
+  originalPrice?: number;
+  rating?: number;
+  reviewCount?: number;
+  description?: string;
+  specs?: readonly Spec[];
+  variants?: readonly ProductVariant[];
+  sellerName?: string;
+  available?: boolean;
+  isFallback?: boolean;
+  priceUsd?: number;
+  weightKg?: number;
+  itemUrl?: string;
+  isFlashSale?: boolean;
+}
+
+/** A product as shown on its page; prices are taka, ready to show. */
+export class ProductDetail {
+  readonly aliId?: string;
+  readonly localId?: number;
+  readonly title: string;
+  readonly images: readonly string[];
+  readonly price: number;
+  readonly originalPrice: number;
+  readonly rating: number;
+  readonly reviewCount: number;
+  /** HTML. */
+  readonly description: string;
+  readonly specs: readonly Spec[];
+  readonly variants: readonly ProductVariant[];
+  readonly sellerName?: string;
+  readonly available: boolean;
+  /** The scrape service answered with stand-in data instead of the live page. */
+  readonly isFallback: boolean;
+  /** The base price in dollars, carried into the cart line. */
+  readonly priceUsd: number;
+  /** Package weight; absent unless above 0. */
+  readonly weightKg?: number;
+  /** The marketplace page; empty for local products. */
+  readonly itemUrl: string;
+  readonly isFlashSale: boolean;
+
+  constructor(fields: ProductDetailFields) {
+    this.aliId = fields.aliId;
+    this.localId = fields.localId;
+    this.title = fields.title;
+    this.images = fields.images ?? [];
+    this.price = fields.price;
+    this.originalPrice = fields.originalPrice ?? 0;
+    this.rating = fields.rating ?? 0;
+    this.reviewCount = fields.reviewCount ?? 0;
+    this.description = fields.description ?? '';
+    this.specs = fields.specs ?? [];
+    this.variants = fields.variants ?? [];
+    this.sellerName = fields.sellerName;
+    this.available = fields.available ?? true;
+    this.isFallback = fields.isFallback ?? false;
+    this.priceUsd = fields.priceUsd ?? 0;
+    this.weightKg = fields.weightKg;
+    this.itemUrl = fields.itemUrl ?? '';
+    this.isFlashSale = fields.isFlashSale ?? false;
+  }
+
+  get discountPercent(): number {
+    return this.originalPrice > this.price && this.originalPrice > 0
+      ? _percent(this.price, this.originalPrice)
+      : 0;
+  }
+
+  /** The store's own product detail; prices are taka before markup. */
+  static fromLocal(json: JsonObject, pricing: Pricing): ProductDetail {
+    const summary = ProductSummary.fromLocal(json, pricing);
+    const images = readList(json.all_images, 'all_images')
+      .filter(isJsonObject)
+      .filter((image) => image.url !== undefined && image.url !== null)
+      .map((image) => AppConfig.imageUrl(readText(image.url)));
+    if (images.length === 0 && summary.imageUrl !== '') images.push(summary.imageUrl);
+    const specifications = json.specifications;
+    const specs = isJsonObject(specifications)
+      ? Object.entries(specifications).map(
+          ([name, value]) => new Spec({ name, value: readText(value) ?? '' }),
+        )
+      : [];
+    const weight = _number(json.weight);
+    return new ProductDetail({
+      localId: _integer(json.id),
+      title: summary.title,
+      images,
+      price: summary.price,
+      originalPrice: summary.originalPrice,
+      rating: _number(json.rating),
+      reviewCount: _integer(json.review_count),
+      // Plain-text descriptions keep their lines once shown as HTML.
+      description: (readText(json.description) ?? '').replace(/\n/g, '<br>'),
+      specs,
+      variants: readList(json.variants, 'variants')
+        .filter(isJsonObject)
+        .map((variant) => ProductVariant.fromLocal(variant, pricing)),
+      available: json.stock_status !== 'out_of_stock' || readFlag(json.allow_backorders),
+      priceUsd: _usd(_number(json.base_price), pricing),
+      weightKg: weight > 0 ? weight : undefined,
+      itemUrl: '',
+      isFlashSale: readFlag(json.is_flash_sale),
+      isFallback: false,
+    });
+  }
+
+  /** The product-scrape answer, bare or wrapped as {"product": {…}}; its prices are already taka. */
+  static fromAliRoute(answer: JsonObject): ProductDetail {
+    const json = isJsonObject(answer.product) ? answer.product : answer;
+    const specs: Spec[] = [];
+    for (const row of readList(json.specifications, 'specifications').filter(isJsonObject)) {
+      const name = readText(row.name) ?? readText(row.attr_name) ?? '';
+      const value = readText(row.value) ?? readText(row.attr_value) ?? '';
+      if (name !== '') specs.push(new Spec({ name, value }));
+    }
+    const images = readList(json.images, 'images')
+      .map((image) => AppConfig.imageUrl(readText(image)))
+      .filter((url) => url !== '');
+    const price = json.priceBDT === undefined || json.priceBDT === null ? json.price : json.priceBDT;
+    const seller = json.seller;
+    return new ProductDetail({
+      aliId: readText(json.itemId) ?? readText(json.id),
+      title: readText(json.title) ?? '',
+      images,
+      price: _number(price),
+      originalPrice: _number(json.originalPriceBDT),
+      rating: _number(json.rating),
+      reviewCount: _integer(json.reviews),
+      description: readText(json.description) ?? '',
+      specs,
+      variants: readList(json.variants, 'variants')
+        .filter(isJsonObject)
+        .map((variant) => ProductVariant.fromScrape(variant)),
+      sellerName: isJsonObject(seller)
+        ? (readText(seller.name) ?? readText(seller.storeName))
+        : readText(seller),
+      available: json.available !== false,
+      isFallback: json.source === 'fallback',
+      priceUsd: _number(json.priceUSD),
+      weightKg: _weight(json.delivery),
+      itemUrl: readText(json.itemUrl) ?? '',
+      isFlashSale: false,
+    });
+  }
+}
+
+/** The package weight of a scrape answer's delivery object; absent unless above 0. */
+function _weight(delivery: unknown): number | undefined {
+  const weight =
+    isJsonObject(delivery) && isJsonObject(delivery.packageDetail)
+      ? _number(delivery.packageDetail.weight)
+      : 0;
+  return weight > 0 ? weight : undefined;
+}
+
+/** One page of a listing. */
+export class ProductPage {
+  readonly items: readonly ProductSummary[];
+  /** A further page can be requested. */
+  readonly hasMore: boolean;
+
+  constructor({ items, hasMore }: { items: readonly ProductSummary[]; hasMore: boolean }) {
+    this.items = items;
+    this.hasMore = hasMore;
+  }
+
+  static readonly empty = new ProductPage({ items: [], hasMore: false });
+}
+
+/** A retail category. */
+export class Category {
+  readonly id: number;
+  readonly name: string;
+
+  constructor({ id, name }: { id: number; name: string }) {
+    this.id = id;
+    this.name = name;
+  }
+}
+
+/** A home-screen banner; only its picture is kept. */
+export class HeroBanner {
+  /** Absolute address. */
+  readonly imageUrl: string;
+
+  constructor({ imageUrl }: { imageUrl: string }) {
+    this.imageUrl = imageUrl;
+  }
+}
