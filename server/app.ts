@@ -6,8 +6,10 @@ import { HttpError } from './http-errors';
 import { type ServerOptions, resolveOptions } from './options';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCatalogRoutes } from './routes/catalog';
 import { registerMediaRoutes } from './routes/media';
 import { registerStorefrontRoutes } from './routes/storefront';
+import { registerWholesaleRoutes } from './routes/wholesale';
 import { StoreState } from './state/store-state';
 import { registerWeb } from './web';
 
@@ -51,6 +53,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installFaults(app, () => ctx.state.faults);
   registerAuthRoutes(app, ctx);
   registerStorefrontRoutes(app, ctx);
+  registerCatalogRoutes(app, ctx);
+  registerWholesaleRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerAdminRoutes(app, ctx);
   await registerWeb(app, resolved.webRoot);
