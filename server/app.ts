@@ -8,6 +8,7 @@ import { registerAdminRoutes } from './routes/admin';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogRoutes } from './routes/catalog';
 import { registerMediaRoutes } from './routes/media';
+import { registerShippingRoutes } from './routes/shipping';
 import { registerStorefrontRoutes } from './routes/storefront';
 import { registerWholesaleRoutes } from './routes/wholesale';
 import { StoreState } from './state/store-state';
@@ -55,6 +56,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerStorefrontRoutes(app, ctx);
   registerCatalogRoutes(app, ctx);
   registerWholesaleRoutes(app, ctx);
+  registerShippingRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerAdminRoutes(app, ctx);
   await registerWeb(app, resolved.webRoot);
