@@ -1,0 +1,305 @@
+import axios, { AxiosError } from 'axios';
+
+import { AppConfig } from '@/core/config';
+import { Pricing } from '@/core/pricing';
+import { CatalogRepository } from '@/data/catalog-repository';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/data/loopback-server';
+
+let server: LoopbackServer;
+let route: (request: RecordedRequest) => Reply | Promise<Reply>;
+
+beforeEach(async () => {
+  server = await startLoopbackServer((request) => route(request));
+});
+afterEach(() => server.close());
+
+const pricing = Pricing.fromJson({ default_markup: 0 }, { exchange_rate: 100 });
+
+function repository() {
+  const client = axios.create({
+    baseURL: `${server.baseUrl}/api`,
+    headers: { Authorization: 'Bearer secret' },
+  });
+  return new CatalogRepository(client, { webOrigin: server.baseUrl });
+}
+
+const sent = () => server.requests.map((r) => `${r.method} ${r.path}${r.query ? `?${r.query}` : ''}`);
+
+describe('categories', () => {
+  it('reads every page and sorts by name regardless of case', async () => {
+    route = (request) =>
+      request.params.get('page') === '1'
+        ? { json: { results: [{ id: 3, name: 'c' }, 'stray', { id: 1.7, name: 'b' }], next: 'page2' } }
+        : { json: { results: [{ id: 2, name: 'A' }, { id: 4 }], next: null } };
+    const categories = await repository().categories();
+    expect(categories.map((c) => [c.id, c.name])).toEqual([
+      [4, ''],
+      [2, 'A'],
+      [1, 'b'],
+      [3, 'c'],
+    ]);
+    expect(sent()).toEqual([
+      'GET /api/products/categories/?page_size=100&page=1',
+      'GET /api/products/categories/?page_size=100&page=2',
+    ]);
+  });
+
+  it.each([
+    { name: 'a bare array is read once', reply: { json: [{ id: 1, name: 'x' }] }, requests: 1, count: 1 },
+    { name: 'null results', reply: { json: { results: null, next: null } }, requests: 1, count: 0 },
+    {
+      name: 'a "next" that never ends',
+      reply: { json: { results: [{ id: 1 }], next: 'again' } },
+      requests: 50,
+      count: 50,
+    },
+  ])('$name', async ({ reply, requests, count }) => {
+    route = () => reply;
+    await expect(repository().categories()).resolves.toHaveLength(count);
+    expect(server.requests).toHaveLength(requests);
+  });
+
+  it.each([
+    { name: 'an id given as text', reply: { json: [{ id: '1', name: 'x' }] } },
+    { name: 'a missing id', reply: { json: [{ name: 'x' }] } },
+    { name: 'results that are no list', reply: { json: { results: { id: 1 } } } },
+  ])('fails on $name', async ({ reply }) => {
+    route = () => reply;
+    await expect(repository().categories()).rejects.toThrow(TypeError);
+  });
+
+  it('fails as a whole when a later page fails', async () => {
+    route = (request) =>
+      request.params.get('page') === '1'
+        ? { json: { results: [{ id: 1 }], next: 'x' } }
+        : { status: 502, json: {} };
+    await expect(repository().categories()).rejects.toBeInstanceOf(AxiosError);
+  });
+});
+
+describe('categoryProducts', () => {
+  const listing = { products: [{ product_id: 9, sale_price: 2 }, 'stray'], has_more: true };
+
+  it('sends the paging and sort and converts the prices', async () => {
+    route = () => ({ json: listing });
+    const page = await repository().categoryProducts(62, pricing, {
+      page: 3,
+      pageSize: 12,
+      sort: 'SALE_PRICE_ASC',
+    });
+    expect(page.items.map((item) => [item.aliId, item.price])).toEqual([['9', 200]]);
+    expect(page.hasMore).toBe(true);
+    expect(sent()).toEqual([
+      'GET /api/aliexpress/category/products/stored-v2/?category_id=62&page_no=3&page_size=12&sort=SALE_PRICE_ASC',
+    ]);
+  });
+
+  it('defaults to the first page of 20 best sellers', async () => {
+    route = () => ({ json: listing });
+    await repository().categoryProducts(5, pricing);
+    expect(server.requests[0].query).toBe('category_id=5&page_no=1&page_size=20&sort=LAST_VOLUME_DESC');
+  });
+
+  it.each([
+    { name: 'no products key', body: { has_more: false }, items: 0, hasMore: false },
+    { name: 'no products but more to come', body: { has_more: true }, items: 0, hasMore: true },
+    { name: 'has_more as text', body: { products: [{}], has_more: 'true' }, items: 1, hasMore: false },
+  ])('$name', async ({ body, items, hasMore }) => {
+    route = () => ({ json: body });
+    const page = await repository().categoryProducts(5, pricing);
+    expect([page.items.length, page.hasMore]).toEqual([items, hasMore]);
+  });
+
+  it.each([
+    { name: 'an array answer', body: [] },
+    { name: 'products that are no list', body: { products: {} } },
+  ])('fails on $name', async ({ body }) => {
+    route = () => ({ json: body });
+    await expect(repository().categoryProducts(5, pricing)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('search', () => {
+  it('trims the keywords and reads a successful answer', async () => {
+    route = () => ({ json: { success: true, products: [{ product_id: 'a1' }], has_more: true } });
+    const page = await repository().search('  mini fan ', pricing, 2);
+    expect(page.items.map((item) => item.aliId)).toEqual(['a1']);
+    expect(page.hasMore).toBe(true);
+    expect(server.requests[0].path).toBe('/api/aliexpress/affiliate/search/');
+    expect([...server.requests[0].params]).toEqual([
+      ['keywords', 'mini fan'],
+      ['page_no', '2'],
+      ['page_size', '20'],
+    ]);
+  });
+
+  it.each([
+    { name: 'success false', body: { success: false, products: [{}], has_more: true } },
+    { name: 'no success', body: { products: [{}], has_more: true } },
+    { name: 'success as text', body: { success: 'true', products: [{}] } },
+  ])('an answer with $name is an empty page', async ({ body }) => {
+    route = () => ({ json: body });
+    const page = await repository().search('fan', pricing, 1);
+    expect([page.items, page.hasMore]).toEqual([[], false]);
+  });
+
+  it('fails on an array answer', async () => {
+    route = () => ({ json: [{ success: true }] });
+    await expect(repository().search('fan', pricing, 1)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('flashSale', () => {
+  it('reads the first page of local flash-sale products', async () => {
+    route = () => ({ json: { results: [{ id: 1, base_price: 100 }, 5], next: 'more' } });
+    const products = await repository().flashSale(pricing);
+    expect(products.map((p) => [p.localId, p.price])).toEqual([[1, 100]]);
+    expect(sent()).toEqual(['GET /api/products/products/?page_size=10&is_flash_sale=true']);
+  });
+
+  it.each([{ json: null }, { json: [] }])('reads $json as no products', async (reply) => {
+    route = () => reply;
+    await expect(repository().flashSale(pricing)).resolves.toEqual([]);
+  });
+});
+
+describe('heroBanners', () => {
+  it.each([
+    { options: undefined, mode: 'retail' },
+    { options: { wholesale: true }, mode: 'wholesale' },
+  ])('asks for the $mode banners', async ({ options, mode }) => {
+    route = () => ({ json: [] });
+    await repository().heroBanners(options);
+    expect(server.requests[0].query).toBe(`is_active=true&shopping_mode=${mode}`);
+  });
+
+  it('makes addresses absolute, keeps marketplace suffixes and drops banners without a picture', async () => {
+    route = () => ({
+      json: {
+        results: [
+          { image_url: '/media/b1.jpg', title: 'ignored' },
+          { title: 'no picture' },
+          { image_url: '' },
+          { image_url: 'https://ae01.alicdn.com/b2.jpg_640x640.jpg' },
+        ],
+      },
+    });
+    const banners = await repository().heroBanners();
+    expect(banners.map((b) => b.imageUrl)).toEqual([
+      `${AppConfig.webOrigin}/media/b1.jpg`,
+      'https://ae01.alicdn.com/b2.jpg_640x640.jpg',
+    ]);
+  });
+});
+
+describe('localProduct', () => {
+  it('reads the product at its own path', async () => {
+    route = () => ({ json: { id: 42, title: 'Towel', base_price: 300 } });
+    const detail = await repository().localProduct(42, pricing);
+    expect([detail.localId, detail.title, detail.price]).toEqual([42, 'Towel', 300]);
+    expect(sent()).toEqual(['GET /api/products/products/42/']);
+  });
+
+  it.each([
+    { name: 'a 404', reply: { status: 404, json: { detail: 'Not found.' } }, failure: AxiosError },
+    { name: 'an array answer', reply: { json: [] }, failure: TypeError },
+  ])('fails on $name', async ({ reply, failure }) => {
+    route = () => reply;
+    await expect(repository().localProduct(1, pricing)).rejects.toBeInstanceOf(failure);
+  });
+});
+
+describe('aliProduct', () => {
+  it('posts to the scrape service on the web origin without the session token', async () => {
+    route = () => ({ json: { product: { itemId: '100', title: 'Stand', priceBDT: 1500 } } });
+    const detail = await repository().aliProduct('100');
+    expect([detail.aliId, detail.title, detail.price]).toEqual(['100', 'Stand', 1500]);
+    const [request] = server.requests;
+    expect(`${request.method} ${request.path}`).toBe('POST /api/products/scrape');
+    expect(request.body).toEqual({ itemId: '100' });
+    expect(request.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'a server error', reply: { status: 500, json: { error: 'Scrape failed' } }, failure: AxiosError },
+    { name: 'a text answer', reply: { text: '"busy"' }, failure: TypeError },
+  ])('fails on $name', async ({ reply, failure }) => {
+    route = () => reply;
+    await expect(repository().aliProduct('100')).rejects.toBeInstanceOf(failure);
+  });
+});
+
+describe('pricing', () => {
+  const markup = {
+    default_markup: 10,
+    tiers: [{ min_price: 0, max_price: 100, markup_percentage: 50, is_active: true }],
+  };
+
+  it('combines both configurations, asking for them at the same time', async () => {
+    let markupAsked!: () => void;
+    let bothInFlight = false;
+    const markupSeen = new Promise<void>((resolve) => (markupAsked = resolve));
+    route = async (request) => {
+      if (request.path === '/api/markup-configs/active/') {
+        markupAsked();
+        return { json: markup };
+      }
+      // Holds the first answer until the second request has arrived.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([markupSeen, new Promise((resolve) => (timer = setTimeout(resolve, 1000)))]);
+      clearTimeout(timer);
+      bothInFlight = server.requests.some((r) => r.path === '/api/markup-configs/active/');
+      return { json: { exchange_rate: '110' } };
+    };
+    const result = await repository().pricing();
+    expect(result.exchangeRate).toBe(110);
+    expect(result.withMarkup(100)).toBe(150);
+    expect(bothInFlight).toBe(true);
+    expect(sent()).toEqual(['GET /api/pricing/config/', 'GET /api/markup-configs/active/']);
+  });
+
+  it.each([
+    {
+      name: 'both fail',
+      config: { status: 500, json: {} },
+      markups: { status: 503, json: {} },
+      rate: 120,
+      percent: 20,
+    },
+    {
+      name: 'config fails',
+      config: { status: 500, json: {} },
+      markups: { json: markup },
+      rate: 120,
+      percent: 10,
+    },
+    {
+      name: 'markup is an array',
+      config: { json: { exchange_rate: 99 } },
+      markups: { json: [markup] },
+      rate: 99,
+      percent: 20,
+    },
+    {
+      name: 'config is not JSON',
+      config: { text: '<html>' },
+      markups: { json: null },
+      rate: 120,
+      percent: 20,
+    },
+  ])('falls back per endpoint when $name', async ({ config, markups, rate, percent }) => {
+    route = (request) => (request.path.includes('markup') ? markups : config);
+    const result = await repository().pricing();
+    expect([result.exchangeRate, result.markupPercentFor(1000)]).toEqual([rate, percent]);
+  });
+
+  it('fails when the markup configuration has tiers of the wrong shape', async () => {
+    route = (request) => ({ json: request.path.includes('markup') ? { tiers: 'none' } : {} });
+    await expect(repository().pricing()).rejects.toThrow(TypeError);
+  });
+});

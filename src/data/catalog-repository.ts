@@ -1,0 +1,177 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { AxiosInstance } from 'axios';
+
+import { apiClient, createPlainClient } from '@/core/api-client';
+import { AppConfig } from '@/core/config';
+import { Pricing } from '@/core/pricing';
+import {
+  isJsonObject,
+  readList,
+  readRequiredInt,
+  readResults,
+  readText,
+  requireObject,
+  type JsonObject,
+} from '@/models/json-readers';
+import { Category, HeroBanner, ProductDetail, ProductPage, ProductSummary } from '@/models/product';
+
+/** A backend whose category list always says "next" must not keep us looping. */
+const _maxCategoryPages = 50;
+/** Search and the product scrape fetch marketplace pages live, so they get longer to answer. */
+const _slowCallTimeoutMs = 60_000;
+
+export type ProductSort = 'LAST_VOLUME_DESC' | 'SALE_PRICE_ASC' | 'SALE_PRICE_DESC';
+
+function _listingPage(body: unknown, pricing: Pricing): ProductPage {
+  const answer = requireObject(body, 'the listing answer');
+  const items = readList(answer.products, 'products')
+    .filter(isJsonObject)
+    .map((element) => ProductSummary.fromAliListing(element, pricing));
+  return new ProductPage({ items, hasMore: answer.has_more === true });
+}
+
+async function _objectOrNothing(request: Promise<{ data: unknown }>): Promise<JsonObject | undefined> {
+  try {
+    const { data } = await request;
+    return isJsonObject(data) ? data : undefined;
+  } catch {
+    // Either configuration may be missing; its values then take their defaults.
+    return undefined;
+  }
+}
+
+/** The retail catalogue of the store backend; stateless, caching is left to the queries. */
+export class CatalogRepository {
+  private readonly _client: AxiosInstance;
+  private readonly _webOrigin: string;
+  private _scrapeClient?: AxiosInstance;
+
+  /** `webOrigin` is where the product-scrape service lives; the store's web origin by default. */
+  constructor(client: AxiosInstance, { webOrigin = AppConfig.webOrigin }: { webOrigin?: string } = {}) {
+    this._client = client;
+    this._webOrigin = webOrigin;
+  }
+
+  /** All category pages, sorted by name regardless of letter case. */
+  async categories(): Promise<Category[]> {
+    const categories: Category[] = [];
+    for (let page = 1; page <= _maxCategoryPages; page += 1) {
+      const { data } = await this._client.get<unknown>('/products/categories/', {
+        params: { page_size: 100, page },
+      });
+      for (const element of readResults(data)) {
+        if (!isJsonObject(element)) continue;
+        categories.push(
+          new Category({ id: readRequiredInt(element.id, 'id'), name: readText(element.name) ?? '' }),
+        );
+      }
+      if (!isJsonObject(data) || data.next === undefined || data.next === null) break;
+    }
+    const key = (category: Category) => category.name.toLowerCase();
+    return categories.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+  }
+
+  async categoryProducts(
+    categoryId: number,
+    pricing: Pricing,
+    {
+      page = 1,
+      pageSize = 20,
+      sort = 'LAST_VOLUME_DESC',
+    }: { page?: number; pageSize?: number; sort?: ProductSort } = {},
+  ): Promise<ProductPage> {
+    const { data } = await this._client.get<unknown>('/aliexpress/category/products/stored-v2/', {
+      params: { category_id: categoryId, page_no: page, page_size: pageSize, sort },
+    });
+    return _listingPage(data, pricing);
+  }
+
+  async search(keywords: string, pricing: Pricing, page = 1): Promise<ProductPage> {
+    const { data } = await this._client.get<unknown>('/aliexpress/affiliate/search/', {
+      params: { keywords: keywords.trim(), page_no: page, page_size: 20 },
+      timeout: _slowCallTimeoutMs,
+    });
+    const answer = requireObject(data, 'the search answer');
+    // The relay reports a marketplace failure as "success": false; that reads as no results.
+    if (answer.success !== true) return ProductPage.empty;
+    return _listingPage(answer, pricing);
+  }
+
+  /** The first page of the store's flash-sale products. */
+  async flashSale(pricing: Pricing): Promise<ProductSummary[]> {
+    const { data } = await this._client.get<unknown>('/products/products/', {
+      params: { page_size: 10, is_flash_sale: true },
+    });
+    return readResults(data)
+      .filter(isJsonObject)
+      .map((element) => ProductSummary.fromLocal(element, pricing));
+  }
+
+  async heroBanners({ wholesale = false }: { wholesale?: boolean } = {}): Promise<HeroBanner[]> {
+    const { data } = await this._client.get<unknown>('/storefront-settings/hero-banners/', {
+      params: { is_active: true, shopping_mode: wholesale ? 'wholesale' : 'retail' },
+    });
+    return readResults(data)
+      .filter(isJsonObject)
+      .map((element) => new HeroBanner({ imageUrl: AppConfig.absolute(readText(element.image_url) ?? '') }))
+      .filter((banner) => banner.imageUrl !== '');
+  }
+
+  async localProduct(id: number, pricing: Pricing): Promise<ProductDetail> {
+    const { data } = await this._client.get<unknown>(`/products/products/${id}/`);
+    return ProductDetail.fromLocal(requireObject(data, 'the product'), pricing);
+  }
+
+  /** A dropship product's live page, priced in taka by the scrape service. */
+  async aliProduct(itemId: string): Promise<ProductDetail> {
+    const { data } = await this._scraper().post<unknown>('/api/products/scrape', { itemId });
+    return ProductDetail.fromAliRoute(requireObject(data, 'the product'));
+  }
+
+  /** The pricing configuration; a missing or broken endpoint leaves its values at the defaults. */
+  async pricing(): Promise<Pricing> {
+    const [config, markup] = await Promise.all([
+      _objectOrNothing(this._client.get<unknown>('/pricing/config/')),
+      _objectOrNothing(this._client.get<unknown>('/markup-configs/active/')),
+    ]);
+    return Pricing.fromJson(markup, config);
+  }
+
+  // The scrape service sits on the web origin, not under the API, and must not get the session token.
+  private _scraper(): AxiosInstance {
+    this._scrapeClient ??= createPlainClient({ baseURL: this._webOrigin, timeoutMs: _slowCallTimeoutMs });
+    return this._scrapeClient;
+  }
+}
+
+let _appRepository: CatalogRepository | undefined;
+
+/** The app's one catalog repository on the shared API client, created on first call. */
+export function catalogRepositoryProvider(): CatalogRepository {
+  _appRepository ??= new CatalogRepository(apiClient);
+  return _appRepository;
+}
+
+export const catalogKeys = {
+  pricing: ['pricing'] as const,
+  categories: ['catalog', 'categories'] as const,
+};
+
+/**
+ * The pricing configuration, loaded once per run. Pull-to-refresh on a home discards it; records
+ * already built keep the prices they were built with.
+ */
+export const pricingProvider = queryOptions({
+  queryKey: catalogKeys.pricing,
+  queryFn: () => catalogRepositoryProvider().pricing(),
+  staleTime: Infinity,
+  gcTime: Infinity,
+});
+
+/** The retail categories, loaded once per run and again only after the categories screen's retry. */
+export const categoriesProvider = queryOptions({
+  queryKey: catalogKeys.categories,
+  queryFn: () => catalogRepositoryProvider().categories(),
+  staleTime: Infinity,
+  gcTime: Infinity,
+});
