@@ -1,0 +1,403 @@
+import { AppConfig } from '@/core/config';
+import type { Pricing } from '@/core/pricing';
+import {
+  isJsonObject,
+  objectOrEmpty,
+  putEntry,
+  readInt,
+  readList,
+  readNumber,
+  readText,
+  type JsonObject,
+} from '@/models/json-readers';
+import { Spec } from '@/models/product';
+
+const _d = (value: unknown): number => readNumber(value, 0);
+const _i = (value: unknown): number => readInt(value, 0);
+const _text = (value: unknown): string => readText(value) ?? '';
+
+/** Quantities are kept within 1 … 2^30 so later arithmetic stays in safe integers. */
+const _maxQuantity = 1_073_741_824;
+const _clampQuantity = (quantity: number): number => Math.min(Math.max(quantity, 1), _maxQuantity);
+
+/** A quantity price: from `minQuantity` pieces on, each costs `priceBdt`. */
+export class WholesaleTier {
+  readonly minQuantity: number;
+  readonly priceBdt: number;
+
+  constructor({ minQuantity, priceBdt }: { minQuantity: number; priceBdt: number }) {
+    this.minQuantity = minQuantity;
+    this.priceBdt = priceBdt;
+  }
+}
+
+/** One stock-keeping unit of a wholesale product. */
+export class WholesaleSku {
+  readonly id: string;
+  /** Attribute name → value that identifies this SKU. */
+  readonly attributes: Readonly<Record<string, string>>;
+  /** Taka without markup; 0 when the SKU has no price of its own. */
+  readonly priceBdt: number;
+  readonly image: string;
+
+  constructor({
+    id,
+    attributes = {},
+    priceBdt = 0,
+    image = '',
+  }: {
+    id: string;
+    attributes?: Record<string, string>;
+    priceBdt?: number;
+    image?: string;
+  }) {
+    this.id = id;
+    this.attributes = attributes;
+    this.priceBdt = priceBdt;
+    this.image = image;
+  }
+
+  static fromJson(json: JsonObject): WholesaleSku {
+    const attributes: Record<string, string> = {};
+    for (const [name, value] of Object.entries(objectOrEmpty(json.attributes)))
+      putEntry(attributes, name, _text(value));
+    return new WholesaleSku({
+      id: _text(json.id),
+      attributes,
+      priceBdt: _d(json.price_bdt),
+      image: AppConfig.imageUrl(readText(json.image)),
+    });
+  }
+}
+
+/** The supplier name customers see: marketplace names in Chinese mean nothing to them. */
+export function displaySupplierName(name: string): string {
+  if (name.trim() === '') return 'Wholesale Supplier';
+  if (/[\u4e00-\u9fff]/.test(name)) return 'Verified China Supplier';
+  return name;
+}
+
+export interface WholesaleProductFields {
+  id: string;
+  title?: string;
+  priceBdt?: number;
+  moq?: number;
+  tiers?: readonly WholesaleTier[];
+  attributes?: Record<string, string[]>;
+  attributeImages?: Record<string, Record<string, string>>;
+  skus?: readonly WholesaleSku[];
+  images?: readonly string[];
+  descriptionImages?: readonly string[];
+  specs?: readonly Spec[];
+  sellerId?: string;
+  sellerName?: string;
+  sellerRating?: number;
+  totalSales?: number;
+  weightKg?: number;
+  sourceUrl?: string;
+}
+
+function _readTiers(pricing: JsonObject): WholesaleTier[] {
+  const tiers: WholesaleTier[] = [];
+  for (const element of readList(pricing.tiered_pricing, 'tiered_pricing')) {
+    if (!isJsonObject(element)) continue;
+    const priceBdt = _d(element.price_bdt);
+    if (priceBdt <= 0) continue;
+    tiers.push(new WholesaleTier({ minQuantity: _clampQuantity(_i(element.min_quantity)), priceBdt }));
+  }
+  return tiers.sort((a, b) => a.minQuantity - b.minQuantity);
+}
+
+/** Pictures through `imageUrl`, skipping empty ones; `distinct` drops repeats after normalising. */
+function _pictures(values: readonly unknown[], distinct: boolean): string[] {
+  const pictures: string[] = [];
+  for (const value of values) {
+    const text = readText(value);
+    if (text === undefined || text === '') continue;
+    const url = AppConfig.imageUrl(text);
+    if (!distinct || !pictures.includes(url)) pictures.push(url);
+  }
+  return pictures;
+}
+
+function _specName(key: string): string {
+  if (key === '') return key;
+  return (key[0].toUpperCase() + key.slice(1)).replace(/_/g, ' ');
+}
+
+function _readSpecs(specifications: JsonObject): Spec[] {
+  const specs: Spec[] = [];
+  for (const [key, value] of Object.entries(specifications)) {
+    if (value === null || value === undefined || isJsonObject(value)) continue;
+    const text = Array.isArray(value) ? [...new Set(value.map(_text))].join(', ') : _text(value);
+    specs.push(new Spec({ name: _specName(key), value: text }));
+  }
+  return specs;
+}
+
+/** A 1688 product in full; prices are taka without the shop's markup. */
+export class WholesaleProduct {
+  readonly id: string;
+  readonly title: string;
+  /** Base unit price without markup. */
+  readonly priceBdt: number;
+  /** Minimum order quantity. */
+  readonly moq: number;
+  /** Ascending by `minQuantity`, without markup; may be empty. */
+  readonly tiers: readonly WholesaleTier[];
+  /** Attribute name → offered values. */
+  readonly attributes: Readonly<Record<string, readonly string[]>>;
+  /** Attribute name → (value → picture). */
+  readonly attributeImages: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  readonly skus: readonly WholesaleSku[];
+  /** Distinct, main picture first. */
+  readonly images: readonly string[];
+  readonly descriptionImages: readonly string[];
+  readonly specs: readonly Spec[];
+  readonly sellerId?: string;
+  /** As the marketplace gives it; may be Chinese or empty. */
+  readonly sellerName: string;
+  readonly sellerRating: number;
+  readonly totalSales: number;
+  /** One piece; absent unless above 0. */
+  readonly weightKg?: number;
+  readonly sourceUrl: string;
+
+  constructor(fields: WholesaleProductFields) {
+    this.id = fields.id;
+    this.title = fields.title ?? 'Product';
+    this.priceBdt = fields.priceBdt ?? 0;
+    this.moq = fields.moq ?? 1;
+    this.tiers = fields.tiers ?? [];
+    this.attributes = fields.attributes ?? {};
+    this.attributeImages = fields.attributeImages ?? {};
+    this.skus = fields.skus ?? [];
+    this.images = fields.images ?? [];
+    this.descriptionImages = fields.descriptionImages ?? [];
+    this.specs = fields.specs ?? [];
+    this.sellerId = fields.sellerId;
+    this.sellerName = fields.sellerName ?? '';
+    this.sellerRating = fields.sellerRating ?? 0;
+    this.totalSales = fields.totalSales ?? 0;
+    this.weightKg = fields.weightKg;
+    this.sourceUrl = fields.sourceUrl ?? '';
+  }
+
+  static fromJson(a: JsonObject): WholesaleProduct {
+    const pricing = objectOrEmpty(a.pricing);
+    const variants = objectOrEmpty(a.variants);
+    const pictures = objectOrEmpty(a.images);
+    const seller = objectOrEmpty(a.seller);
+    const shipping = objectOrEmpty(a.shipping);
+    const urls = objectOrEmpty(a.urls);
+    const outerSpecs = objectOrEmpty(a.specifications);
+    const specifications = isJsonObject(outerSpecs.specifications) ? outerSpecs.specifications : outerSpecs;
+
+    const sortedTiers = _readTiers(pricing);
+    const base = _d(pricing.price);
+    const priceBdt = base > 0 ? base : (sortedTiers[0]?.priceBdt ?? 0);
+    const moq = _clampQuantity(isJsonObject(pricing.moq) ? _i(pricing.moq.quantity) : 0);
+    const tiers =
+      sortedTiers.length > 0
+        ? sortedTiers
+        : base > 0
+          ? [new WholesaleTier({ minQuantity: 1, priceBdt: base })]
+          : [];
+
+    const attributes: Record<string, string[]> = {};
+    for (const [name, values] of Object.entries(objectOrEmpty(variants.attributes))) {
+      if (Array.isArray(values) && values.length > 0) putEntry(attributes, name, values.map(_text));
+    }
+    const attributeImages: Record<string, Record<string, string>> = {};
+    for (const [name, byValue] of Object.entries(objectOrEmpty(variants.attribute_images))) {
+      if (!isJsonObject(byValue)) continue;
+      const images: Record<string, string> = {};
+      for (const [value, url] of Object.entries(byValue))
+        putEntry(images, value, AppConfig.imageUrl(readText(url)));
+      putEntry(attributeImages, name, images);
+    }
+    const skus = readList(variants.skus, 'skus')
+      .filter(isJsonObject)
+      .map((sku) => WholesaleSku.fromJson(sku));
+    const weight = _d(shipping.weight_kg);
+
+    return new WholesaleProduct({
+      id: _text(a.id),
+      title: readText(a.title) ?? 'Product',
+      priceBdt,
+      moq,
+      tiers,
+      attributes,
+      attributeImages,
+      skus,
+      images: _pictures([pictures.main, ...readList(pictures.gallery, 'gallery')], true),
+      descriptionImages: _pictures(readList(pictures.description, 'description'), false),
+      specs: _readSpecs(specifications),
+      sellerId: readText(seller.id),
+      sellerName: _text(seller.name),
+      sellerRating: _d(seller.rating),
+      totalSales: _i(seller.total_sales),
+      weightKg: weight > 0 ? weight : undefined,
+      sourceUrl: _text(urls['1688']),
+    });
+  }
+
+  /** The first SKU whose every attribute is chosen in `selection` (which may hold more). */
+  skuFor(selection: Readonly<Record<string, string>>): WholesaleSku | undefined {
+    return this.skus.find((sku) => {
+      const entries = Object.entries(sku.attributes);
+      return entries.length > 0 && entries.every(([name, value]) => selection[name] === value);
+    });
+  }
+
+  /**
+   * The tiers as shown, marked up. A SKU with a price of its own scales every tier by the same
+   * factor, so the product's quantity discounts carry over to it.
+   */
+  tierPricesFor(sku: WholesaleSku | undefined, pricing: Pricing): WholesaleTier[] {
+    if (this.tiers.length === 0) {
+      return [new WholesaleTier({ minQuantity: 1, priceBdt: pricing.withMarkup(this.priceBdt) })];
+    }
+    const first = this.tiers[0].priceBdt;
+    const own = sku?.priceBdt ?? 0;
+    const ratio = own > 0 && first > 0 && own !== first ? own / first : 1;
+    return this.tiers.map(
+      (tier) =>
+        new WholesaleTier({
+          minQuantity: tier.minQuantity,
+          priceBdt: pricing.withMarkup(tier.priceBdt * ratio),
+        }),
+    );
+  }
+
+  /** The marked-up unit price for a quantity: the highest tier it reaches, else the first. */
+  unitPriceFor(quantity: number, sku: WholesaleSku | undefined, pricing: Pricing): number {
+    const tiers = this.tierPricesFor(sku, pricing);
+    const reached = tiers.filter((tier) => tier.minQuantity <= quantity);
+    return (reached[reached.length - 1] ?? tiers[0]).priceBdt;
+  }
+
+  /** The marketplace offer id sent with orders. */
+  get orderItemId(): string {
+    return /\/offer\/(\d+)\.html/.exec(this.sourceUrl)?.[1] ?? this.id;
+  }
+
+  get supplierLabel(): string {
+    return displaySupplierName(this.sellerName);
+  }
+}
+
+/** A wholesale product in lists; `priceBdt` is already marked up. */
+export class WholesaleSummary {
+  readonly id: string;
+  readonly title: string;
+  readonly priceBdt: number;
+  readonly image: string;
+  readonly moq: number;
+  readonly sold: number;
+
+  constructor(fields: {
+    id: string;
+    title: string;
+    priceBdt: number;
+    image?: string;
+    moq?: number;
+    sold?: number;
+  }) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.priceBdt = fields.priceBdt;
+    this.image = fields.image ?? '';
+    this.moq = fields.moq ?? 1;
+    this.sold = fields.sold ?? 0;
+  }
+
+  static fromSearch(json: JsonObject, pricing: Pricing): WholesaleSummary {
+    return new WholesaleSummary({
+      id: _text(json.id),
+      title: readText(json.title) ?? 'Product',
+      priceBdt: pricing.withMarkup(_d(json.price_bdt)),
+      image: AppConfig.imageUrl(readText(json.image)),
+      moq: 1,
+      sold: _i(json.monthly_sold),
+    });
+  }
+
+  static fromDetail(product: WholesaleProduct, pricing: Pricing): WholesaleSummary {
+    return new WholesaleSummary({
+      id: product.id,
+      title: product.title,
+      priceBdt: pricing.withMarkup(product.priceBdt),
+      image: product.images[0] ?? '',
+      moq: product.moq,
+      sold: product.totalSales,
+    });
+  }
+}
+
+/** One page of wholesale products. */
+export class WholesalePage {
+  readonly products: readonly WholesaleSummary[];
+  readonly hasNext: boolean;
+
+  constructor({ products, hasNext }: { products: readonly WholesaleSummary[]; hasNext: boolean }) {
+    this.products = products;
+    this.hasNext = hasNext;
+  }
+
+  static readonly empty = new WholesalePage({ products: [], hasNext: false });
+}
+
+export interface WholesaleSubCategory {
+  readonly name: string;
+  readonly slug: string;
+}
+
+/** Category pictures are site assets: absolute addresses or paths on the store's web origin. */
+function _siteAsset(value: unknown): string {
+  const text = readText(value);
+  if (text === undefined || text === '') return '';
+  if (text.startsWith('http')) return text;
+  if (text.startsWith('/')) return `${AppConfig.webOrigin}${text}`;
+  return '';
+}
+
+/** A node of the wholesale category tree. */
+export class WholesaleCategory {
+  readonly name: string;
+  readonly slug: string;
+  /** Empty when there is no picture. */
+  readonly image: string;
+  readonly subCategories: readonly WholesaleSubCategory[];
+
+  constructor({
+    name = '',
+    slug = '',
+    image = '',
+    subCategories = [],
+  }: {
+    name?: string;
+    slug?: string;
+    image?: string;
+    subCategories?: readonly WholesaleSubCategory[];
+  }) {
+    this.name = name;
+    this.slug = slug;
+    this.image = image;
+    this.subCategories = subCategories;
+  }
+
+  static fromJson(json: JsonObject): WholesaleCategory {
+    const picture = json.image_url === undefined || json.image_url === null ? json.icon : json.image_url;
+    const subCategories = readList(json.sub_categories, 'sub_categories')
+      .filter(isJsonObject)
+      .filter((sub) => sub.slug !== undefined && sub.slug !== null)
+      .map((sub) => ({ name: _text(sub.name), slug: _text(sub.slug) }));
+    return new WholesaleCategory({
+      name: _text(json.name),
+      slug: _text(json.slug),
+      image: _siteAsset(picture),
+      subCategories,
+    });
+  }
+}
