@@ -187,7 +187,7 @@ describe('skuFor', () => {
     ],
   });
 
-  it.each([
+  it.each<{ selection: Record<string, string>; id?: string }>([
     { selection: { Color: 'Red' }, id: 'red' },
     { selection: { Color: 'Red', Size: 'L' }, id: 'red-l' },
     { selection: { Color: 'Red', Size: 'M', Plug: 'EU' }, id: 'red' },
