@@ -1,0 +1,109 @@
+import { type ReactElement, useCallback, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { gridColumns } from '@/features/catalog/grid-layout';
+import { isNearEnd } from '@/features/catalog/paging';
+
+const gap = 10;
+const padding = 12;
+
+interface PagedGridProps<T> {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  renderCell: (item: T) => ReactElement;
+  cellHeight: number;
+  hasMore: boolean;
+  failed: boolean;
+  onLoadMore: () => void;
+  header?: ReactElement;
+}
+
+/** A virtualised grid that asks for more when little content is left below the visible part. */
+export function PagedGrid<T>({
+  items,
+  keyOf,
+  renderCell,
+  cellHeight,
+  hasMore,
+  failed,
+  onLoadMore,
+  header,
+}: PagedGridProps<T>) {
+  const { width } = useWindowDimensions();
+  const columns = gridColumns(width, { maxCellWidth: 220, gap, padding });
+  const cellWidth = Math.min(220, (width - padding * 2 - gap * (columns - 1)) / columns);
+  const metrics = useRef({ offset: 0, visibleHeight: 0, contentHeight: 0 });
+
+  const check = useCallback(() => {
+    const m = metrics.current;
+    if (m.visibleHeight > 0 && m.contentHeight > 0 && isNearEnd(m)) onLoadMore();
+  }, [onLoadMore]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    metrics.current = {
+      offset: contentOffset.y,
+      visibleHeight: layoutMeasurement.height,
+      contentHeight: contentSize.height,
+    };
+    check();
+  };
+  // A short first page leaves nothing to scroll, so size changes are checked as well.
+  const onLayout = (event: LayoutChangeEvent) => {
+    metrics.current = { ...metrics.current, visibleHeight: event.nativeEvent.layout.height };
+    check();
+  };
+  const onContentSizeChange = (_w: number, height: number) => {
+    metrics.current = { ...metrics.current, contentHeight: height };
+    check();
+  };
+
+  const footer = hasMore ? (
+    <View style={[styles.footer, { height: failed ? 64 : 56 }]}>
+      {failed ? (
+        <Button mode="text" onPress={onLoadMore}>
+          Retry
+        </Button>
+      ) : (
+        <ActivityIndicator size="small" accessibilityLabel="Loading more" />
+      )}
+    </View>
+  ) : null;
+
+  return (
+    <FlatList
+      key={`cols-${columns}`}
+      data={items}
+      keyExtractor={(item, index) => keyOf(item, index)}
+      numColumns={columns}
+      renderItem={({ item }) => <View style={{ width: cellWidth, height: cellHeight }}>{renderCell(item)}</View>}
+      columnWrapperStyle={columns > 1 ? styles.row : undefined}
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      onScroll={onScroll}
+      scrollEventThrottle={64}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      initialNumToRender={8}
+      windowSize={7}
+      removeClippedSubviews
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding, gap },
+  row: { gap },
+  footer: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,95 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider, TextInput, useTheme } from 'react-native-paper';
+
+import { apiErrorMessage } from '@/core/api-client';
+import { fieldRadius, secondaryGrey } from '@/core/theme';
+import { categoriesProvider } from '@/data/catalog-repository';
+import { filterCategories } from '@/features/catalog/category-filter';
+import type { Category } from '@/models/product';
+import { LoadError } from '@/widgets/load-error';
+
+/** The retail category list with its filter field. */
+export function RetailCategoriesBody() {
+  const theme = useTheme();
+  const queryClient = useQueryClient();
+  const categories = useQuery(categoriesProvider);
+  const [filter, setFilter] = useState('');
+
+  if (categories.data) {
+    const shown = filterCategories(categories.data, filter);
+    return (
+      <FlatList
+        data={shown}
+        keyExtractor={(category) => String(category.id)}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <View style={styles.filterBox}>
+            <TextInput
+              mode="outlined"
+              value={filter}
+              onChangeText={setFilter}
+              placeholder="Find a category"
+              accessibilityLabel="Find a category"
+              left={<TextInput.Icon icon="magnify" />}
+              dense
+              outlineStyle={styles.field}
+              style={styles.input}
+            />
+          </View>
+        }
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item }) => <CategoryRow category={item} />}
+        style={{ backgroundColor: theme.colors.surface }}
+      />
+    );
+  }
+  if (categories.isError) {
+    return (
+      <LoadError
+        message={apiErrorMessage(categories.error, 'Could not load categories.')}
+        onRetry={() => void queryClient.resetQueries({ queryKey: categoriesProvider.queryKey })}
+      />
+    );
+  }
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+function CategoryRow({ category }: { category: Category }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={category.name}
+      onPress={() => router.push({ pathname: '/category/[id]', params: { id: String(category.id), name: category.name } })}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+      <Text style={styles.name} numberOfLines={2}>
+        {category.name}
+      </Text>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={secondaryGrey} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  filterBox: { padding: 12 },
+  field: { borderRadius: fieldRadius },
+  input: { backgroundColor: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    gap: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  pressed: { backgroundColor: '#F1F2F4' },
+  name: { flex: 1, fontSize: 15, fontWeight: '600', color: '#1B1D21' },
+});

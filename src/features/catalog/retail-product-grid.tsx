@@ -1,0 +1,51 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { PagedGrid } from '@/features/catalog/paged-grid';
+import type { PagedLoader } from '@/features/catalog/use-paged-loader';
+import type { ProductSummary } from '@/models/product';
+import { LoadError } from '@/widgets/load-error';
+import { ProductCard } from '@/widgets/product-card';
+import { secondaryGrey } from '@/core/theme';
+
+/** What a retail endless listing shows for its paging state. */
+export function RetailProductGrid({ paging, emptyText }: { paging: PagedLoader<ProductSummary>; emptyText: string }) {
+  const theme = useTheme();
+  if (paging.items.length === 0 && paging.error) {
+    return <LoadError message={paging.error} onRetry={paging.loadMore} />;
+  }
+  if (paging.items.length === 0 && (paging.loading || paging.hasMore)) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (paging.items.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.empty}>{emptyText}</Text>
+      </View>
+    );
+  }
+  return (
+    <PagedGrid
+      items={paging.items}
+      keyOf={productKey}
+      renderCell={(product) => <ProductCard product={product} />}
+      cellHeight={270}
+      hasMore={paging.hasMore}
+      failed={paging.error != null}
+      onLoadMore={paging.loadMore}
+    />
+  );
+}
+
+function productKey(product: ProductSummary, index: number): string {
+  return `${index}-${product.aliId ?? product.localId ?? ''}`;
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { color: secondaryGrey, textAlign: 'center', fontSize: 15 },
+});

@@ -1,0 +1,71 @@
+import { StateError } from '@/core/api-client';
+import { Pricing } from '@/core/pricing';
+import type { CatalogRepository } from '@/data/catalog-repository';
+import { HeroBanner, ProductPage, ProductSummary } from '@/models/product';
+
+import { featuredCategories, loadHomeData } from './home-data';
+
+type HomeCatalog = Pick<CatalogRepository, 'heroBanners' | 'flashSale' | 'categoryProducts'>;
+
+const pricing = Pricing.fromJson({ default_markup: 0, tiers: [] }, { exchange_rate: 100 });
+const product = (title: string) =>
+  new ProductSummary({ aliId: title, title, price: 1, originalPrice: 0, imageUrl: '', discountPercent: 0, soldCount: 0 });
+const fail = () => Promise.reject(new Error('down'));
+
+function fakeCatalog(answers: {
+  banners?: () => Promise<HeroBanner[]>;
+  flash?: () => Promise<ProductSummary[]>;
+  category?: (id: number) => Promise<ProductPage>;
+}): HomeCatalog & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    heroBanners: async (options) => {
+      calls.push(`banners:${String(options?.wholesale)}`);
+      return (answers.banners ?? fail)();
+    },
+    flashSale: async () => {
+      calls.push('flash');
+      return (answers.flash ?? fail)();
+    },
+    categoryProducts: async (id, _pricing, options) => {
+      calls.push(`cat:${id}:${options?.pageSize}:${options?.page ?? 1}`);
+      return (answers.category ?? fail)(id);
+    },
+  };
+}
+
+describe('loadHomeData', () => {
+  it('keeps only the categories that returned products, in table order, when the rest fails', async () => {
+    const catalog = fakeCatalog({
+      category: async (id) =>
+        id === 60 || id === 29 ? new ProductPage({ items: [product(`p${id}`)], hasMore: true }) : fail(),
+    });
+    const data = await loadHomeData(catalog, pricing);
+    expect(data.banners).toEqual([]);
+    expect(data.flashSale).toEqual([]);
+    expect(data.sections.map((section) => section.category.id)).toEqual([29, 60]);
+  });
+
+  it('starts all nine requests before any answers, twelve products per shelf', async () => {
+    const catalog = fakeCatalog({
+      banners: async () => [new HeroBanner({ imageUrl: 'https://shop.test/b.png' })],
+      flash: () => new Promise(() => undefined),
+    });
+    void loadHomeData(catalog, pricing);
+    await Promise.resolve();
+    expect(catalog.calls).toEqual([
+      'banners:false',
+      'flash',
+      ...featuredCategories.map((category) => `cat:${category.id}:12:1`),
+    ]);
+  });
+
+  it('fails with the nothing-loaded state error when every part fails or is empty', async () => {
+    const catalog = fakeCatalog({
+      banners: async () => [],
+      category: async () => new ProductPage({ items: [], hasMore: false }),
+    });
+    await expect(loadHomeData(catalog, pricing)).rejects.toEqual(new StateError('Nothing could be loaded'));
+  });
+});

@@ -1,0 +1,60 @@
+import { StateError } from '@/core/api-client';
+import type { Pricing } from '@/core/pricing';
+import type { CatalogRepository } from '@/data/catalog-repository';
+import { Category, type HeroBanner, type ProductSummary } from '@/models/product';
+
+export interface HomeSection {
+  readonly category: Category;
+  readonly products: readonly ProductSummary[];
+}
+
+export interface HomeData {
+  readonly banners: readonly HeroBanner[];
+  readonly flashSale: readonly ProductSummary[];
+  readonly sections: readonly HomeSection[];
+}
+
+/** The AliExpress categories shown as shelves on the retail home, in this order. */
+export const featuredCategories: readonly Category[] = [
+  new Category({ id: 62, name: 'Office & School Supplies' }),
+  new Category({ id: 29, name: 'Toys & Hobbies' }),
+  new Category({ id: 39, name: 'Phones & Telecommunications' }),
+  new Category({ id: 44, name: 'Watches' }),
+  new Category({ id: 49, name: 'Sports Shoes, Clothing & Accessories' }),
+  new Category({ id: 51, name: 'Phones & Telecom Accessories' }),
+  new Category({ id: 60, name: 'Motorcycle Equipments & Parts' }),
+];
+
+export const nothingLoadedMessage = 'Nothing could be loaded';
+
+type HomeCatalog = Pick<CatalogRepository, 'heroBanners' | 'flashSale' | 'categoryProducts'>;
+
+async function orEmpty<T>(work: Promise<readonly T[]>): Promise<readonly T[]> {
+  try {
+    return await work;
+  } catch {
+    return [];
+  }
+}
+
+/** All parts load together; a failing part only drops itself, and only a wholly empty home fails. */
+export async function loadHomeData(catalog: HomeCatalog, pricing: Pricing): Promise<HomeData> {
+  const [banners, flashSale, ...shelves] = await Promise.all([
+    orEmpty(catalog.heroBanners({ wholesale: false })),
+    orEmpty(catalog.flashSale(pricing)),
+    ...featuredCategories.map((category) =>
+      orEmpty(catalog.categoryProducts(category.id, pricing, { pageSize: 12 }).then((page) => page.items)),
+    ),
+  ]);
+  const sections = featuredCategories
+    .map((category, index) => ({ category, products: shelves[index] as readonly ProductSummary[] }))
+    .filter((section) => section.products.length > 0);
+  if (banners.length === 0 && flashSale.length === 0 && sections.length === 0) {
+    throw new StateError(nothingLoadedMessage);
+  }
+  return {
+    banners: banners as readonly HeroBanner[],
+    flashSale: flashSale as readonly ProductSummary[],
+    sections,
+  };
+}

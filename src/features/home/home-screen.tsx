@@ -1,0 +1,141 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { apiErrorMessage } from '@/core/api-client';
+import type { HomeData } from '@/features/home/home-data';
+import { homeProvider, refreshRetailHome } from '@/features/home/home-provider';
+import { BannerSlider } from '@/features/home/banner-slider';
+import { SectionHeader, Shelf, shelfStyles } from '@/features/home/product-section';
+import { StoreAppBar } from '@/features/home/store-app-bar';
+import type { Category, ProductSummary } from '@/models/product';
+import { LoadError } from '@/widgets/load-error';
+import { ProductCard } from '@/widgets/product-card';
+
+/** The retail home: banners, the flash sale and one shelf per featured category. */
+export function HomeScreen() {
+  const theme = useTheme();
+  const queryClient = useQueryClient();
+  const home = useQuery(homeProvider);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await refreshRetailHome(queryClient);
+    } catch {
+      // The error view stays on screen; the gesture just ends.
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
+  );
+
+  let body;
+  if (home.data) {
+    body = <HomeContent data={home.data} refreshControl={refreshControl} />;
+  } else if (home.isError) {
+    body = (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.errorPage}>
+        <LoadError
+          message={apiErrorMessage(home.error, 'Could not load the shop.')}
+          onRetry={() => void queryClient.resetQueries({ queryKey: homeProvider.queryKey })}
+        />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <StoreAppBar />
+      {body}
+    </View>
+  );
+}
+
+type HomeRow =
+  | { kind: 'banners' }
+  | { kind: 'section'; key: string; title: string; products: readonly ProductSummary[]; category?: Category };
+
+function homeRows(data: HomeData): HomeRow[] {
+  const rows: HomeRow[] = [];
+  if (data.banners.length > 0) rows.push({ kind: 'banners' });
+  if (data.flashSale.length > 0) {
+    rows.push({ kind: 'section', key: 'flash', title: '⚡ Flash Sale', products: data.flashSale });
+  }
+  for (const section of data.sections) {
+    rows.push({
+      kind: 'section',
+      key: `cat-${section.category.id}`,
+      title: section.category.name,
+      products: section.products,
+      category: section.category,
+    });
+  }
+  return rows;
+}
+
+function HomeContent({ data, refreshControl }: { data: HomeData; refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>> }) {
+  return (
+    <FlatList
+      data={homeRows(data)}
+      keyExtractor={(row) => (row.kind === 'banners' ? 'banners' : row.key)}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.listEnd}
+      renderItem={({ item }) =>
+        item.kind === 'banners' ? (
+          <BannerSlider banners={data.banners} />
+        ) : (
+          <ProductShelf title={item.title} products={item.products} category={item.category} />
+        )
+      }
+    />
+  );
+}
+
+function ProductShelf({
+  title,
+  products,
+  category,
+}: {
+  title: string;
+  products: readonly ProductSummary[];
+  category?: Category;
+}) {
+  const onViewAll = category
+    ? () => router.push({ pathname: '/category/[id]', params: { id: String(category.id), name: category.name } })
+    : undefined;
+  return (
+    <View>
+      <SectionHeader title={title} onViewAll={onViewAll} />
+      <Shelf height={262}>
+        <FlatList
+          horizontal
+          data={products}
+          keyExtractor={(product, index) => `${product.aliId ?? product.localId ?? 'p'}-${index}`}
+          renderItem={({ item }) => <ProductCard product={item} width={150} />}
+          contentContainerStyle={shelfStyles.row}
+          showsHorizontalScrollIndicator={false}
+        />
+      </Shelf>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorPage: { paddingTop: 120, flexGrow: 1 },
+  listEnd: { paddingBottom: 24 },
+});

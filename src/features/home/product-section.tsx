@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+interface SectionHeaderProps {
+  title: string;
+  onViewAll?: () => void;
+}
+
+/** A shelf title with an optional "View all" at the right. */
+export function SectionHeader({ title, onViewAll }: SectionHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      {onViewAll && (
+        <Button mode="text" compact onPress={onViewAll} accessibilityLabel={`View all ${title}`}>
+          View all
+        </Button>
+      )}
+    </View>
+  );
+}
+
+/** A titled horizontal shelf of fixed height. */
+export function Shelf({ height, children }: { height: number; children: ReactNode }) {
+  return <View style={{ height }}>{children}</View>;
+}
+
+export const shelfStyles = StyleSheet.create({
+  row: { paddingHorizontal: 12, gap: 10 },
+});
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 12,
+    paddingRight: 4,
+    paddingTop: 14,
+    paddingBottom: 6,
+    minHeight: 48,
+  },
+  title: { flex: 1, fontSize: 16, fontWeight: '700', color: '#1B1D21' },
+});

@@ -1,0 +1,44 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SearchBarButton } from '@/features/search/search-bar-button';
+import { ModeSwitch } from '@/widgets/mode-switch';
+
+const logo = require('../../../assets/logo.jpg') as number;
+
+/** The homes' app bar: logo, mode switch, and the search bar below them. */
+export function StoreAppBar() {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [logoFailed, setLogoFailed] = useState(false);
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8, backgroundColor: theme.colors.surface }]}>
+      <View style={styles.row}>
+        {logoFailed ? (
+          <Text style={[styles.wordmark, { color: theme.colors.primary }]}>Quillmart</Text>
+        ) : (
+          <Image
+            source={logo}
+            style={styles.logo}
+            contentFit="contain"
+            contentPosition="left"
+            onError={() => setLogoFailed(true)}
+            accessibilityLabel="Quillmart"
+          />
+        )}
+        <ModeSwitch />
+      </View>
+      <SearchBarButton />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 12, paddingBottom: 10, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  logo: { height: 30, width: 110 },
+  wordmark: { fontSize: 20, fontWeight: '800' },
+});

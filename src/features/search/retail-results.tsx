@@ -1,0 +1,19 @@
+import { queryClient } from '@/core/query-client';
+import { catalogRepositoryProvider, pricingProvider } from '@/data/catalog-repository';
+import { appendRetailPage } from '@/features/catalog/paging';
+import { RetailProductGrid } from '@/features/catalog/retail-product-grid';
+import { usePagedLoader } from '@/features/catalog/use-paged-loader';
+import type { ProductSummary } from '@/models/product';
+
+/** Endless AliExpress search results for one query; keyed by the query by its parent. */
+export function RetailResults({ query }: { query: string }) {
+  const paging = usePagedLoader<ProductSummary>({
+    loadPage: async (page) => {
+      const pricing = await queryClient.fetchQuery(pricingProvider);
+      return catalogRepositoryProvider().search(query, pricing, page);
+    },
+    append: appendRetailPage,
+    failureFallback: 'Search failed. Please try again.',
+  });
+  return <RetailProductGrid paging={paging} emptyText={`No products found for "${query}".`} />;
+}

@@ -1,0 +1,13 @@
+import type { ShoppingMode } from '@/core/shopping-mode';
+
+export const minimumQueryLength = 2;
+
+/** The submitted query: the field's text without blanks around it. */
+export function submittedQuery(text: string): string {
+  return text.trim();
+}
+
+/** Names one result view; a new query or the other mode starts a fresh one. */
+export function resultViewKey(mode: ShoppingMode, query: string): string {
+  return `${mode === 'wholesale' ? 'w' : 'r'}:${query}`;
+}

@@ -1,0 +1,49 @@
+import { router } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { formatBdt, formatCount } from '@/core/format';
+import type { WholesaleSummary } from '@/models/wholesale';
+import { NetImage } from '@/widgets/net-image';
+import { cardStyles as styles } from '@/widgets/product-card';
+
+/** "MOQ 50 pcs · 1.23K sold", leaving out the parts that do not apply. */
+export function wholesaleDetailLine(summary: Pick<WholesaleSummary, 'moq' | 'sold'>): string {
+  const parts: string[] = [];
+  if (summary.moq > 1) parts.push(`MOQ ${summary.moq} pcs`);
+  if (summary.sold > 0) parts.push(`${formatCount(summary.sold)} sold`);
+  return parts.join(' · ');
+}
+
+interface WholesaleCardProps {
+  product: WholesaleSummary;
+  width?: number;
+}
+
+/** A wholesale lot tile: square picture, title, marked-up price and MOQ / sold line. */
+export const WholesaleCard = memo(function WholesaleCard({ product, width }: WholesaleCardProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={() => router.push(`/wholesale/product/${encodeURIComponent(product.id)}`)}
+      accessibilityRole="link"
+      accessibilityLabel={product.title}
+      testID="wholesale-card"
+      style={({ pressed }) => [styles.card, width != null ? { width } : styles.fill, pressed && styles.pressed]}>
+      <NetImage url={product.image} fit="cover" style={styles.picture} />
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={2}>
+          {product.title}
+        </Text>
+        <View style={styles.gap6} />
+        <Text style={{ color: theme.colors.primary, fontSize: 14, fontWeight: '800' }} numberOfLines={1}>
+          {formatBdt(product.priceBdt)}
+        </Text>
+        <Text style={styles.detail} numberOfLines={1}>
+          {wholesaleDetailLine(product)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
