@@ -4,6 +4,9 @@ import type { FaultSettings } from '../faults';
 import type { ResolvedOptions } from '../options';
 import type { PricingSettings } from '../pricing';
 import { AccountStore } from './accounts';
+import { AddressStore } from './addresses';
+import { OrderStore } from './orders';
+import { seedAddresses, seedOrders } from './seed';
 
 /** Everything the running shop changes; rebuilt from the seed on every start. */
 export interface StoredUpload {
@@ -14,6 +17,8 @@ export interface StoredUpload {
 export class StoreState {
   readonly uploads = new Map<string, StoredUpload>();
   readonly accounts: AccountStore;
+  readonly addresses = new AddressStore();
+  readonly orders = new OrderStore();
   pricing: PricingSettings = defaultPricing();
   faults: FaultSettings;
   readonly demoCustomerId: number;
@@ -28,5 +33,8 @@ export class StoreState {
       tags: ['exempt:min_order_amount', 'exempt:min_order_weight', 'trade'],
       dateJoined: '2026-05-02T11:00:00Z',
     }).id;
+    seedAddresses(this.addresses, this.demoCustomerId, this.exemptCustomerId);
+    // Seeded pictures use store-relative addresses; the app makes them absolute.
+    seedOrders(this.orders, this.pricing, this.demoCustomerId, this.exemptCustomerId, '');
   }
 }
