@@ -1,0 +1,243 @@
+import axios, { AxiosError } from 'axios';
+
+import { StateError } from '@/core/api-client';
+import { Pricing } from '@/core/pricing';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/data/loopback-server';
+import { WholesaleRepository } from '@/data/wholesale-repository';
+
+let server: LoopbackServer;
+let route: (request: RecordedRequest) => Reply | Promise<Reply>;
+
+beforeEach(async () => {
+  server = await startLoopbackServer((request) => route(request));
+});
+afterEach(() => server.close());
+
+const tenPercent = Pricing.fromJson({ default_markup: 10 });
+const repository = () => new WholesaleRepository(axios.create({ baseURL: `${server.baseUrl}/api` }));
+const sent = () => server.requests.map((r) => `${r.path}${r.query ? `?${r.query}` : ''}`);
+
+function productAnswer(id: string, { price = 100, picture = true } = {}): Reply {
+  return {
+    json: {
+      success: true,
+      data: { id, title: `Item ${id}`, pricing: { price }, images: picture ? { main: `/m/${id}.jpg` } : {} },
+    },
+  };
+}
+
+describe('search', () => {
+  it('sends the trimmed query as one encoded path segment', async () => {
+    route = () => ({ json: { success: true, products: [], pagination: { has_next: true } } });
+    const page = await repository().search('  mini fan/usb ', tenPercent, 1);
+    expect(sent()).toEqual(['/api/wholesale/search/mini%20fan%2Fusb/?page=1']);
+    expect(page.hasNext).toBe(true);
+  });
+
+  it('marks up prices and drops products without a price', async () => {
+    route = () => ({
+      json: {
+        success: true,
+        products: [
+          { id: 1, price_bdt: '100' },
+          { id: 2, price_bdt: 0 },
+          { id: 3 },
+          { id: 4, price_bdt: 'n/a' },
+          'stray',
+          { id: 5, price_bdt: 50 },
+        ],
+        pagination: { has_next: 'true' },
+      },
+    });
+    const page = await repository().search('fan', tenPercent, 2);
+    expect(page.products.map((p) => [p.id, p.priceBdt])).toEqual([
+      ['1', 110],
+      ['5', 55],
+    ]);
+    expect(page.hasNext).toBe(false);
+    expect(server.requests[0].query).toBe('page=2');
+  });
+
+  it.each([
+    {
+      name: 'success false',
+      body: { success: false, products: [{ id: 1, price_bdt: 10 }], pagination: { has_next: true } },
+    },
+    { name: 'no success', body: { products: [{ id: 1, price_bdt: 10 }], pagination: { has_next: true } } },
+  ])('an answer with $name is the empty page', async ({ body }) => {
+    route = () => ({ json: body });
+    const page = await repository().search('fan', tenPercent, 1);
+    expect([page.products, page.hasNext]).toEqual([[], false]);
+  });
+
+  it.each(['.', '..', ' .. '])('does not let the query %p leave the search path', async (query) => {
+    route = () => ({ json: { success: true, products: [{ id: 1, price_bdt: 10 }] } });
+    await expect(repository().search(query, tenPercent, 1)).resolves.toMatchObject({ products: [] });
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    { name: 'an array answer', reply: { json: [] }, failure: TypeError },
+    { name: 'a server error', reply: { status: 500, json: { error: 'down' } }, failure: AxiosError },
+  ])('fails on $name', async ({ reply, failure }) => {
+    route = () => reply;
+    await expect(repository().search('fan', tenPercent, 1)).rejects.toBeInstanceOf(failure);
+  });
+});
+
+describe('categories', () => {
+  it('reads the category objects in order', async () => {
+    route = () => ({
+      json: {
+        success: true,
+        categories: [{ name: 'Shoes', slug: 'shoes' }, 3, { name: 'Bags', slug: 'bags' }],
+      },
+    });
+    const categories = await repository().categories();
+    expect(categories.map((c) => c.slug)).toEqual(['shoes', 'bags']);
+    expect(sent()).toEqual(['/api/wholesale/categories/']);
+  });
+
+  it.each([
+    { name: 'categories of the wrong shape', reply: { json: { categories: {} } }, failure: TypeError },
+    { name: 'an array answer', reply: { json: [{ slug: 'x' }] }, failure: TypeError },
+    { name: 'a 401', reply: { status: 401, json: { detail: 'no' } }, failure: AxiosError },
+  ])('fails on $name', async ({ reply, failure }) => {
+    route = () => reply;
+    await expect(repository().categories()).rejects.toBeInstanceOf(failure);
+  });
+});
+
+describe('categoryPage', () => {
+  it('fetches all products at once, drops the unsellable and keeps id order', async () => {
+    const ids = Array.from({ length: 20 }, (_, index) => String(index + 1));
+    const failing = new Set(['2', '9', '17']);
+    const pictureless = new Set(['5', '12']);
+    let inFlight = 0;
+    let mostInFlight = 0;
+    route = async (request) => {
+      if (request.path.startsWith('/api/wholesale/category/')) {
+        return {
+          json: { success: true, product_ids: [...ids.map(Number), null], pagination: { has_next: true } },
+        };
+      }
+      const id = request.path.split('/')[4];
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      // Later ids answer first, so arrival order is not id order.
+      await new Promise((resolve) => setTimeout(resolve, 60 - Number(id) * 2));
+      inFlight -= 1;
+      if (id === '2') return { status: 500, json: {} };
+      if (id === '9') return { json: { success: false, error: 'Offer removed' } };
+      if (id === '17') return { text: 'not json' };
+      return productAnswer(id, { picture: !pictureless.has(id) });
+    };
+    const page = await repository().categoryPage('electronics-gadgets', tenPercent, { page: 2 });
+    const expected = ids.filter((id) => !failing.has(id) && !pictureless.has(id));
+    expect(page.products.map((p) => p.id)).toEqual(expected);
+    expect(page.products).toHaveLength(15);
+    expect(page.products[0]).toMatchObject({ priceBdt: 110, image: expect.stringMatching(/\/m\/1\.jpg$/) });
+    expect(page.hasNext).toBe(true);
+    expect(mostInFlight).toBe(20);
+    expect(server.requests[0].path + '?' + server.requests[0].query).toBe(
+      '/api/wholesale/category/electronics-gadgets/?page=2',
+    );
+  });
+
+  it('drops products without a price', async () => {
+    route = (request) =>
+      request.path.includes('/category/')
+        ? { json: { success: true, product_ids: ['a', 'b'] } }
+        : productAnswer(request.path.split('/')[4], { price: request.path.includes('/a/') ? 0 : 10 });
+    const page = await repository().categoryPage('shoes', tenPercent);
+    expect(page.products.map((p) => p.id)).toEqual(['b']);
+    expect(server.requests[0].query).toBe('page=1');
+  });
+
+  it('keeps the next-page flag when every product fails', async () => {
+    route = (request) =>
+      request.path.includes('/category/')
+        ? { json: { success: true, product_ids: ['a', 'b'], pagination: { has_next: true } } }
+        : { status: 503, json: {} };
+    const page = await repository().categoryPage('shoes', tenPercent);
+    expect([page.products, page.hasNext]).toEqual([[], true]);
+  });
+
+  it.each([
+    { name: 'success false', body: { success: false, product_ids: ['a'], pagination: { has_next: true } } },
+    { name: 'no ids', body: { success: true } },
+  ])('$name gives an empty page without product requests', async ({ body }) => {
+    route = () => ({ json: body });
+    const page = await repository().categoryPage('shoes', tenPercent);
+    expect(page.products).toEqual([]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('encodes a slug that came from outside as one path segment', async () => {
+    route = () => ({ json: { success: true, product_ids: [] } });
+    await repository().categoryPage('../product/1?x=', tenPercent);
+    expect(server.requests[0].path).toBe('/api/wholesale/category/..%2Fproduct%2F1%3Fx%3D/');
+  });
+
+  it('fails when product_ids is not a list', async () => {
+    route = () => ({ json: { success: true, product_ids: 'a,b' } });
+    await expect(repository().categoryPage('shoes', tenPercent)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('product', () => {
+  it('reads the product data', async () => {
+    route = () => productAnswer('6543');
+    const product = await repository().product('6543');
+    expect([product.id, product.title, product.priceBdt]).toEqual(['6543', 'Item 6543', 100]);
+    expect(sent()).toEqual(['/api/wholesale/product/6543/']);
+  });
+
+  it.each([
+    {
+      name: 'success false with an error',
+      body: { success: false, error: 'Offer removed' },
+      message: 'Offer removed',
+    },
+    {
+      name: 'success false without an error',
+      body: { success: false },
+      message: 'This product is not available right now.',
+    },
+    {
+      name: 'success without data',
+      body: { success: true },
+      message: 'This product is not available right now.',
+    },
+    {
+      name: 'data that is a list',
+      body: { success: true, data: [] },
+      message: 'This product is not available right now.',
+    },
+    {
+      name: 'a blank error',
+      body: { success: false, error: ' ' },
+      message: 'This product is not available right now.',
+    },
+  ])('$name fails with a message for the user', async ({ body, message }) => {
+    route = () => ({ json: body });
+    const failure = await repository()
+      .product('1')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StateError);
+    expect((failure as StateError).message).toBe(message);
+  });
+
+  it('passes HTTP failures on unchanged', async () => {
+    route = () => ({ status: 404, json: { detail: 'Not found.' } });
+    const failure = await repository()
+      .product('1')
+      .catch((error: unknown) => error);
+    expect((failure as AxiosError).response?.status).toBe(404);
+  });
+});
