@@ -1,4 +1,3 @@
-import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -23,12 +22,14 @@ interface BannerSliderProps {
   banners: readonly HeroBanner[];
   /** Dots and the 5-second timer; only meaningful with more than one banner. */
   autoAdvance?: boolean;
+  /** False while the page holding the carousel is off screen; the timer stops then. */
+  onScreen?: boolean;
 }
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 /** Paged 16:9 banners; with several, dots and a timer that continues from the page left by a swipe. */
-export function BannerSlider({ banners, autoAdvance = true }: BannerSliderProps) {
+export function BannerSlider({ banners, autoAdvance = true, onScreen = true }: BannerSliderProps) {
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const widthRef = useRef(0);
@@ -36,9 +37,8 @@ export function BannerSlider({ banners, autoAdvance = true }: BannerSliderProps)
   const currentRef = useRef(0);
   const slideFrame = useRef<number | undefined>(undefined);
   const offsetRef = useRef(0);
-  const focused = useIsFocused();
   const many = banners.length > 1;
-  const timed = autoAdvance && many && focused;
+  const timed = autoAdvance && many && onScreen;
 
   const follow = useCallback((index: number) => {
     if (index !== currentRef.current) {

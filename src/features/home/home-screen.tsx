@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -87,6 +87,7 @@ function homeRows(data: HomeData): HomeRow[] {
 }
 
 function HomeContent({ data, refreshControl }: { data: HomeData; refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>> }) {
+  const onScreen = useIsFocused();
   return (
     <FlatList
       data={homeRows(data)}
@@ -95,7 +96,7 @@ function HomeContent({ data, refreshControl }: { data: HomeData; refreshControl:
       contentContainerStyle={styles.listEnd}
       renderItem={({ item }) =>
         item.kind === 'banners' ? (
-          <BannerSlider banners={data.banners} />
+          <BannerSlider banners={data.banners} onScreen={onScreen} />
         ) : (
           <ProductShelf title={item.title} products={item.products} category={item.category} />
         )

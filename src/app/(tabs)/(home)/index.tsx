@@ -1,0 +1,1 @@
+export { ModeHome as default } from '@/features/home/mode-home';

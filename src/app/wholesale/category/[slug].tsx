@@ -1,0 +1,1 @@
+export { WholesaleListingScreen as default } from '@/features/wholesale/wholesale-listing-screen';

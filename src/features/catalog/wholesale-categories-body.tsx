@@ -1,0 +1,138 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider, useTheme } from 'react-native-paper';
+
+import { apiErrorMessage } from '@/core/api-client';
+import { secondaryGrey } from '@/core/theme';
+import { wholesaleCategoriesProvider } from '@/data/wholesale-repository';
+import { openWholesaleCategory } from '@/features/wholesale/wholesale-routes';
+import type { WholesaleCategory } from '@/models/wholesale';
+import { LoadError } from '@/widgets/load-error';
+import { NetImage } from '@/widgets/net-image';
+
+/** The wholesale category tree: expandable rows, several may be open at once. */
+export function WholesaleCategoriesBody() {
+  const theme = useTheme();
+  const queryClient = useQueryClient();
+  const categories = useQuery(wholesaleCategoriesProvider);
+  const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
+
+  const toggle = (index: number) =>
+    setOpen((current) => {
+      const next = new Set(current);
+      if (next.has(index)) next.delete(index);
+      else next.add(index);
+      return next;
+    });
+
+  if (categories.data) {
+    return (
+      <FlatList
+        data={categories.data}
+        keyExtractor={(category, index) => `${index}-${category.slug}`}
+        ItemSeparatorComponent={Divider}
+        style={{ backgroundColor: theme.colors.surface }}
+        renderItem={({ item, index }) => (
+          <CategoryBranch category={item} expanded={open.has(index)} onToggle={() => toggle(index)} />
+        )}
+      />
+    );
+  }
+  if (categories.isError) {
+    return (
+      <LoadError
+        message={apiErrorMessage(categories.error, 'Could not load categories.')}
+        onRetry={() => void queryClient.resetQueries({ queryKey: wholesaleCategoriesProvider.queryKey })}
+      />
+    );
+  }
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+function CategoryBranch({
+  category,
+  expanded,
+  onToggle,
+}: {
+  category: WholesaleCategory;
+  expanded: boolean;
+  onToggle: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <View>
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityLabel={category.name}
+        accessibilityState={{ expanded }}
+        style={({ pressed }) => [styles.head, pressed && styles.pressed]}>
+        {category.image ? (
+          <NetImage url={category.image} fit="contain" style={styles.picture} />
+        ) : (
+          <View style={[styles.picture, styles.iconBox]}>
+            <MaterialCommunityIcons name="shape-outline" size={22} color={theme.colors.primary} />
+          </View>
+        )}
+        <Text style={styles.name} numberOfLines={2}>
+          {category.name}
+        </Text>
+        <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={22} color={secondaryGrey} />
+      </Pressable>
+      {expanded && (
+        <View style={styles.children}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={`All ${category.name}`}
+            onPress={() => openWholesaleCategory(category.slug, category.name)}
+            style={({ pressed }) => [styles.allRow, pressed && styles.pressed]}>
+            <Text style={[styles.allText, { color: theme.colors.primary }]} numberOfLines={1}>
+              {`All ${category.name}`}
+            </Text>
+            <MaterialCommunityIcons name="chevron-right" size={20} color={theme.colors.primary} />
+          </Pressable>
+          {category.subCategories.map((sub, index) => (
+            <Pressable
+              key={`${index}-${sub.slug}`}
+              accessibilityRole="link"
+              accessibilityLabel={sub.name}
+              onPress={() => openWholesaleCategory(sub.slug, sub.name)}
+              style={({ pressed }) => [styles.subRow, pressed && styles.pressed]}>
+              <Text style={styles.subText} numberOfLines={1}>
+                {sub.name}
+              </Text>
+              <MaterialCommunityIcons name="chevron-right" size={16} color={secondaryGrey} />
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  pressed: { backgroundColor: '#F1F2F4' },
+  picture: { width: 36, height: 36, borderRadius: 8 },
+  iconBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F1F2F4' },
+  name: { flex: 1, fontSize: 15, fontWeight: '700', color: '#1B1D21' },
+  children: { paddingBottom: 6, backgroundColor: '#FAFAFB' },
+  allRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 64, paddingRight: 16, paddingVertical: 10 },
+  allText: { flex: 1, fontSize: 14, fontWeight: '600' },
+  subRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 64, paddingRight: 18, paddingVertical: 8 },
+  subText: { flex: 1, fontSize: 13.5, color: '#3A3F45' },
+});

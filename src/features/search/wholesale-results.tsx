@@ -1,0 +1,114 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button, Menu, useTheme } from 'react-native-paper';
+
+import type { Pricing } from '@/core/pricing';
+import { queryClient } from '@/core/query-client';
+import { secondaryGrey } from '@/core/theme';
+import { pricingProvider } from '@/data/catalog-repository';
+import { type WholesaleRepository, wholesaleRepositoryProvider } from '@/data/wholesale-repository';
+import { PagedGrid } from '@/features/catalog/paged-grid';
+import { appendWholesalePage } from '@/features/catalog/paging';
+import { usePagedLoader } from '@/features/catalog/use-paged-loader';
+import { sortWholesale, WholesaleSort, wholesaleCountText, wholesaleSorts } from '@/features/search/wholesale-sort';
+import type { WholesalePage, WholesaleSummary } from '@/models/wholesale';
+import { LoadError } from '@/widgets/load-error';
+import { WholesaleCard } from '@/widgets/wholesale-card';
+
+export type WholesaleLoader = (repository: WholesaleRepository, pricing: Pricing, page: number) => Promise<WholesalePage>;
+
+interface WholesaleResultsProps {
+  loader: WholesaleLoader;
+  emptyText: string;
+}
+
+/**
+ * The paged wholesale grid shared by search and the category listing. Give it a `key` that
+ * names what it lists, so a new query or category starts over from page 1.
+ */
+export function WholesaleResults({ loader, emptyText }: WholesaleResultsProps) {
+  const theme = useTheme();
+  const [sort, setSort] = useState<WholesaleSort>(WholesaleSort.default);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const paging = usePagedLoader<WholesaleSummary>({
+    loadPage: async (page) => {
+      const pricing = await queryClient.fetchQuery(pricingProvider);
+      const result = await loader(wholesaleRepositoryProvider(), pricing, page);
+      return { items: result.products, hasMore: result.hasNext };
+    },
+    append: appendWholesalePage,
+    failureFallback: 'Could not load products.',
+    skipEmptyPages: true,
+  });
+
+  if (paging.items.length === 0) {
+    if (paging.error) return <LoadError message={paging.error} onRetry={paging.loadMore} />;
+    if (paging.loading || paging.hasMore) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.center}>
+        <Text style={styles.empty}>{emptyText}</Text>
+      </View>
+    );
+  }
+
+  const sortLabel = wholesaleSorts.find((option) => option.value === sort)?.label ?? '';
+  const header = (
+    <View style={styles.header}>
+      <Text style={styles.count}>{wholesaleCountText(paging.items.length, paging.hasMore)}</Text>
+      <Menu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <Button
+            mode="text"
+            compact
+            icon="chevron-down"
+            contentStyle={styles.sortButton}
+            onPress={() => setMenuOpen(true)}
+            accessibilityLabel={`Sort: ${sortLabel}`}>
+            {sortLabel}
+          </Button>
+        }>
+        {wholesaleSorts.map((option) => (
+          <Menu.Item
+            key={option.value}
+            title={option.label}
+            leadingIcon={option.value === sort ? 'check' : undefined}
+            onPress={() => {
+              setMenuOpen(false);
+              setSort(option.value);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+
+  return (
+    <PagedGrid
+      items={sortWholesale(paging.items, sort)}
+      keyOf={(product) => product.id}
+      renderCell={(product) => <WholesaleCard product={product} />}
+      cellHeight={260}
+      hasMore={paging.hasMore}
+      failed={paging.error != null}
+      onLoadMore={paging.loadMore}
+      header={header}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { color: secondaryGrey, textAlign: 'center', fontSize: 15 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  count: { fontSize: 14, fontWeight: '600', color: '#1B1D21' },
+  sortButton: { flexDirection: 'row-reverse' },
+});

@@ -1,0 +1,51 @@
+import { type QueryClient, queryOptions } from '@tanstack/react-query';
+
+import { queryClient as appQueryClient } from '@/core/query-client';
+import { catalogRepositoryProvider, pricingProvider } from '@/data/catalog-repository';
+import { wholesaleCategoriesProvider, wholesaleRepositoryProvider } from '@/data/wholesale-repository';
+import { discardPricing, pricedHomeRoot } from '@/features/home/home-provider';
+import { titleFromSlug } from '@/features/wholesale/wholesale-routes';
+import type { WholesaleCategory } from '@/models/wholesale';
+
+/** The wholesale home's shelves, by category slug, in this order. */
+export const featuredSlugs = [
+  'shoes',
+  'bags',
+  'watches',
+  'electronics-gadgets',
+  'mens-clothing',
+  'womens-clothing',
+] as const;
+
+export const wholesaleBannersProvider = queryOptions({
+  queryKey: ['wholesale', 'banners'] as const,
+  queryFn: () => catalogRepositoryProvider().heroBanners({ wholesale: true }),
+  staleTime: Infinity,
+  gcTime: Infinity,
+});
+
+/** Page 1 of a featured category, priced; it reloads when the pricing is discarded. */
+export function featuredProvider(slug: string) {
+  return queryOptions({
+    queryKey: [pricedHomeRoot, 'wholesale', 'featured', slug] as const,
+    queryFn: async () => {
+      const pricing = await appQueryClient.fetchQuery(pricingProvider);
+      return wholesaleRepositoryProvider().categoryPage(slug, pricing);
+    },
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+}
+
+/** A shelf's title: the loaded category's name, else the slug made readable. */
+export function featuredTitle(slug: string, categories: readonly WholesaleCategory[] | undefined): string {
+  const match = categories?.find((category) => category.slug === slug);
+  return match ? match.name : titleFromSlug(slug);
+}
+
+/** The wholesale pull-to-refresh: everything reloads through its query; nothing is awaited. */
+export function refreshWholesaleHome(client: QueryClient): void {
+  void discardPricing(client);
+  void client.invalidateQueries({ queryKey: wholesaleCategoriesProvider.queryKey });
+  void client.invalidateQueries({ queryKey: wholesaleBannersProvider.queryKey });
+}

@@ -1,0 +1,101 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { apiErrorMessage } from '@/core/api-client';
+import { secondaryGrey } from '@/core/theme';
+import { wholesaleCategoriesProvider } from '@/data/wholesale-repository';
+import { BannerSlider } from '@/features/home/banner-slider';
+import { SectionHeader, Shelf, shelfStyles } from '@/features/home/product-section';
+import { StoreAppBar } from '@/features/home/store-app-bar';
+import { WholesaleCategoryGrid } from '@/features/wholesale/wholesale-category-grid';
+import {
+  featuredProvider,
+  featuredSlugs,
+  featuredTitle,
+  refreshWholesaleHome,
+  wholesaleBannersProvider,
+} from '@/features/wholesale/wholesale-home-data';
+import { openWholesaleCategory } from '@/features/wholesale/wholesale-routes';
+import { LoadError } from '@/widgets/load-error';
+import { WholesaleCard } from '@/widgets/wholesale-card';
+
+/** The wholesale home: banners, the category grid and six featured shelves. */
+export function WholesaleHomeScreen() {
+  const theme = useTheme();
+  const queryClient = useQueryClient();
+  const banners = useQuery(wholesaleBannersProvider);
+  const categories = useQuery(wholesaleCategoriesProvider);
+
+  return (
+    <View style={styles.page}>
+      <StoreAppBar />
+      <ScrollView
+        contentContainerStyle={styles.listEnd}
+        refreshControl={
+          <RefreshControl
+            // The sections reload through their own queries, so the gesture ends at once.
+            refreshing={false}
+            onRefresh={() => refreshWholesaleHome(queryClient)}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+          />
+        }>
+        {banners.data && banners.data.length > 0 && <BannerSlider banners={banners.data} autoAdvance={false} />}
+        <Text style={styles.tagline}>Wholesale from China · bulk prices · MOQ from the supplier</Text>
+        {categories.data ? (
+          <WholesaleCategoryGrid categories={categories.data} />
+        ) : categories.isError ? (
+          <View style={styles.errorBox}>
+            <LoadError
+              message={apiErrorMessage(categories.error, 'Could not load wholesale categories.')}
+              onRetry={() => void queryClient.resetQueries({ queryKey: wholesaleCategoriesProvider.queryKey })}
+            />
+          </View>
+        ) : (
+          <ActivityIndicator style={styles.spinner} color={theme.colors.primary} accessibilityLabel="Loading categories" />
+        )}
+        {featuredSlugs.map((slug) => (
+          <FeaturedSection key={slug} slug={slug} title={featuredTitle(slug, categories.data)} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function FeaturedSection({ slug, title }: { slug: string; title: string }) {
+  const theme = useTheme();
+  const featured = useQuery(featuredProvider(slug));
+  const products = featured.data?.products ?? [];
+  if (featured.data && featured.data.products.length === 0) return null;
+  return (
+    <View>
+      <SectionHeader title={title} onViewAll={() => openWholesaleCategory(slug, title)} />
+      <Shelf height={250}>
+        {featured.isPending && products.length === 0 ? (
+          <View style={styles.shelfSpinner}>
+            <ActivityIndicator size="small" color={theme.colors.primary} accessibilityLabel={`Loading ${title}`} />
+          </View>
+        ) : (
+          <FlatList
+            horizontal
+            data={products}
+            keyExtractor={(product, index) => `${index}-${product.id}`}
+            renderItem={({ item }) => <WholesaleCard product={item} width={150} />}
+            contentContainerStyle={shelfStyles.row}
+            showsHorizontalScrollIndicator={false}
+          />
+        )}
+      </Shelf>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  listEnd: { paddingBottom: 24 },
+  tagline: { color: secondaryGrey, fontSize: 13, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 10 },
+  spinner: { margin: 24 },
+  errorBox: { minHeight: 220 },
+  shelfSpinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

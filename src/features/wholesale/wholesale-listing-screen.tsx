@@ -1,0 +1,32 @@
+import { useLocalSearchParams } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { paramText } from '@/features/catalog/product-sorts';
+import { WholesaleResults, type WholesaleLoader } from '@/features/search/wholesale-results';
+import { ScreenAppBar } from '@/features/shell/screen-app-bar';
+import { titleFromSlug } from '@/features/wholesale/wholesale-routes';
+
+/** One wholesale category's products, endlessly paged and sortable. */
+export function WholesaleListingScreen() {
+  const params = useLocalSearchParams<{ slug: string; name?: string }>();
+  const slug = paramText(params.slug) ?? '';
+  const title = paramText(params.name) ?? titleFromSlug(slug);
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title={title} back />
+      <WholesaleResults
+        key={`cat:${slug}`}
+        loader={categoryLoader(slug)}
+        emptyText="No products in this category right now."
+      />
+    </View>
+  );
+}
+
+function categoryLoader(slug: string): WholesaleLoader {
+  return (repository, pricing, page) => repository.categoryPage(slug, pricing, { page });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
