@@ -1,0 +1,170 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { AxiosInstance } from 'axios';
+
+import { apiClient } from '@/core/api-client';
+import { authProvider } from '@/core/auth';
+import {
+  isJsonObject,
+  type JsonObject,
+  readRequiredInt,
+  readResults,
+  requireObject,
+} from '@/models/json-readers';
+import { Address, OrderDetail, OrdersPage, OrderSummary, SavedAddress, TrackedOrder } from '@/models/order';
+
+const ordersPageSize = 10;
+
+function pathId(id: number): string {
+  return String(Math.trunc(id));
+}
+
+/** The backend calls behind orders, tracking, saved addresses, profile and password. */
+export class AccountRepository {
+  private readonly client: AxiosInstance;
+
+  constructor(client: AxiosInstance) {
+    this.client = client;
+  }
+
+  /** One page of the customer's orders; the first page is 1. */
+  async orders(page: number, status?: string): Promise<OrdersPage> {
+    const { data } = await this.client.get<unknown>('/products/orders/', {
+      params: { page, page_size: ordersPageSize, ...(status === undefined ? {} : { order_status: status }) },
+    });
+    return new OrdersPage({
+      orders: readResults(data)
+        .filter(isJsonObject)
+        .map((element) => OrderSummary.fromJson(element)),
+      hasMore: isJsonObject(data) && data.next !== undefined && data.next !== null,
+    });
+  }
+
+  async order(orderId: number): Promise<OrderDetail> {
+    const { data } = await this.client.get<unknown>(`/products/orders/${pathId(orderId)}/`);
+    return OrderDetail.fromJson(requireObject(data, 'the order'));
+  }
+
+  /** A guest's lookup by order number and the email or phone used at checkout. */
+  async track(orderNumber: string, contact: string): Promise<TrackedOrder> {
+    const { data } = await this.client.get<unknown>('/products/orders/track/', {
+      params: { order_number: orderNumber.trim(), contact: contact.trim() },
+    });
+    return TrackedOrder.fromJson(requireObject(data, 'the tracked order'));
+  }
+
+  async addresses(): Promise<SavedAddress[]> {
+    const { data } = await this.client.get<unknown>('/addresses/');
+    return readResults(data)
+      .filter(isJsonObject)
+      .map((element) => SavedAddress.fromJson(element));
+  }
+
+  /** Creates (no id) or updates an address; a default save also marks it default afterwards. */
+  async saveAddress(address: Address, addressId: number | undefined, makeDefault: boolean): Promise<void> {
+    const body: JsonObject = {
+      ...address.toJson(),
+      address_type: 'both',
+      is_residential: true,
+      is_default: makeDefault,
+    };
+    let savedId: number;
+    if (addressId === undefined) {
+      const { data } = await this.client.post<unknown>('/addresses/', body);
+      savedId = readRequiredInt(requireObject(data, 'the saved address').id, 'id');
+    } else {
+      await this.client.put(`/addresses/${pathId(addressId)}/`, body);
+      savedId = addressId;
+    }
+    if (makeDefault) await this.setDefaultAddress(savedId);
+  }
+
+  async setDefaultAddress(addressId: number): Promise<void> {
+    await this.client.post(`/addresses/${pathId(addressId)}/set-default/`);
+  }
+
+  async deleteAddress(addressId: number): Promise<void> {
+    await this.client.delete(`/addresses/${pathId(addressId)}/`);
+  }
+
+  /** Gives the updated user object, for the session to take. */
+  async updateProfile(firstName: string, lastName: string, phone: string): Promise<JsonObject> {
+    const { data } = await this.client.patch<unknown>('/me/', {
+      first_name: firstName.trim(),
+      last_name: lastName.trim(),
+      phone: phone.trim(),
+    });
+    return requireObject(data, 'the profile');
+  }
+
+  /** Passwords go exactly as typed. */
+  async changePassword(
+    currentPassword: string | undefined,
+    setInitial: boolean,
+    newPassword: string,
+  ): Promise<void> {
+    if (setInitial) {
+      await this.client.post('/me/set-initial-password/', {
+        new_password: newPassword,
+        new_password_confirm: newPassword,
+      });
+      return;
+    }
+    await this.client.post('/me/change-password/', {
+      old_password: currentPassword ?? '',
+      new_password: newPassword,
+      new_password_confirm: newPassword,
+    });
+  }
+
+  /** True for accounts made at a guest checkout, which have no password yet. */
+  async needsPasswordSet(): Promise<boolean> {
+    const { data } = await this.client.get<unknown>('/me/');
+    return requireObject(data, 'the profile').needs_password_set === true;
+  }
+}
+
+let appRepository: AccountRepository | undefined;
+
+/** The app's one account repository on the shared API client, created on first call. */
+export function accountRepositoryProvider(): AccountRepository {
+  appRepository ??= new AccountRepository(apiClient);
+  return appRepository;
+}
+
+function isSignedIn(): boolean {
+  return authProvider.getState().accessToken !== undefined;
+}
+
+/** Keys of the account queries; invalidate `accountKeys.addresses` after changing an address. */
+export const accountKeys = {
+  root: ['account'] as const,
+  addresses: ['account', 'addresses'] as const,
+  orderDetail: (orderId: number) => ['account', 'order', orderId] as const,
+  needsPassword: ['account', 'needsPassword'] as const,
+};
+
+/**
+ * The saved addresses. The signed-in flag is part of the key, so signing in or out fetches again;
+ * pass `useAuth((s) => s.accessToken !== undefined)` from the screen. Dropped when unwatched.
+ */
+export const addressesProvider = (signedIn: boolean = isSignedIn()) =>
+  queryOptions({
+    queryKey: [...accountKeys.addresses, { signedIn }] as const,
+    queryFn: () => accountRepositoryProvider().addresses(),
+    gcTime: 0,
+  });
+
+/** One order with its lines; refetched on sign-in or sign-out like `addressesProvider`. */
+export const orderDetailProvider = (orderId: number, signedIn: boolean = isSignedIn()) =>
+  queryOptions({
+    queryKey: [...accountKeys.orderDetail(orderId), { signedIn }] as const,
+    queryFn: () => accountRepositoryProvider().order(orderId),
+    gcTime: 0,
+  });
+
+/** Whether the account still has to set its first password (the password screen's mode). */
+export const needsPasswordProvider = queryOptions({
+  queryKey: accountKeys.needsPassword,
+  queryFn: () => accountRepositoryProvider().needsPasswordSet(),
+  gcTime: 0,
+});
