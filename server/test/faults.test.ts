@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import { parseFailEndpoints } from '../faults';
+import { type Running, call, start } from './helpers';
+
+describe('fault switches', () => {
+  let server: Running;
+  const admin = (body: unknown) => call(`${server.origin}/__admin/faults`, { body });
+  before(async () => {
+    server = await start();
+  });
+  afterEach(() => call(`${server.origin}/__admin/faults`, { method: 'DELETE' }));
+  after(() => server.close());
+
+  it('fails a chosen endpoint a given number of times, leaving others alone', async () => {
+    const set = await admin({ fail_endpoints: [{ method: 'GET', path: '/api/gateways/', status: 503, times: 2 }] });
+    assert.equal(set.status, 200);
+    assert.equal((await call(`${server.api}/gateways/`)).status, 503);
+    assert.equal((await call(`${server.api}/storefront-settings/`)).status, 200);
+    assert.equal((await call(`${server.api}/gateways/`)).status, 503);
+    assert.equal((await call(`${server.api}/gateways/`)).status, 200);
+  });
+
+  it('answers every API request with 500 at an error rate of 1, but not the pictures', async () => {
+    await admin({ error_rate: 1 });
+    const answer = await call(`${server.api}/pricing/config/`);
+    assert.equal(answer.status, 500);
+    assert.equal(typeof answer.body.detail, 'string');
+    assert.equal((await fetch(`${server.origin}/cdn/ae01.alicdn.com/kf/S1.jpg`)).status, 200);
+  });
+
+  it('adds latency to API requests', async () => {
+    await admin({ latency_ms: 250 });
+    const started = performance.now();
+    await call(`${server.api}/storefront-settings/`);
+    assert.ok(performance.now() - started >= 240);
+  });
+
+  it('cuts JSON answers short, and spreads slow bodies without changing them', async () => {
+    await admin({ malformed_rate: 1 });
+    const broken = await fetch(`${server.api}/storefront-settings/`);
+    await assert.rejects(broken.json());
+    await admin({ malformed_rate: 0, slow_body_ms: 200 });
+    const slow = await call(`${server.api}/storefront-settings/`);
+    assert.equal(slow.body.store_name, 'Quillmart');
+  });
+
+  for (const [name, body] of [
+    ['an unknown key', { latency: 5 }],
+    ['an error rate above 1', { error_rate: 2 }],
+    ['a rule without a path', { fail_endpoints: [{ status: 500 }] }],
+    ['a status outside 400-599', { fail_endpoints: [{ path: '/api/x', status: 200 }] }],
+    ['a list', [1]],
+  ] as const) {
+    it(`refuses ${name}`, async () => {
+      const answer = await admin(body);
+      assert.equal(answer.status, 400);
+    });
+  }
+
+  it('reads fail rules from the environment text', () => {
+    assert.deepEqual(parseFailEndpoints('GET /api/gateways/=503, /api/products/orders/'), [
+      { method: 'GET', path: '/api/gateways/', status: 503, times: undefined },
+      { method: '*', path: '/api/products/orders/', status: 500, times: undefined },
+    ]);
+  });
+
+  it('expires every access token on demand', async () => {
+    const login = await call<{ access: string }>(`${server.api}/auth/login/`, {
+      body: { email: 'demo@quillmart.test', password: process.env.QM_DEMO_PASSWORD ?? 'demo-pass-123' },
+    });
+    assert.equal((await call(`${server.api}/me/`, { token: login.body.access })).status, 200);
+    await call(`${server.origin}/__admin/expire-tokens`, { method: 'POST' });
+    assert.equal((await call(`${server.api}/me/`, { token: login.body.access })).status, 401);
+  });
+});
