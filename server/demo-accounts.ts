@@ -20,3 +20,14 @@ export const EXEMPT_CUSTOMER = {
 } as const;
 
 export const DEMO_ACCOUNTS = [DEMO_CUSTOMER, EXEMPT_CUSTOMER] as const;
+
+/** Numbers of the seeded past orders (the wholesale one belongs to the trade customer). */
+export const DEMO_ORDER_NUMBERS = {
+  delivered: 'ORD-20261002-41870032',
+  shipped: 'ORD-20261118-73920145',
+  processing: 'ORD-20261205-10457788',
+  pending: 'ORD-20261212-66123409',
+  cancelled: 'ORD-20260921-90211456',
+  onHold: 'ORD-20261209-55310027',
+  wholesale: 'ORD-20261120-38800611',
+} as const;

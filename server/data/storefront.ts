@@ -110,7 +110,7 @@ export const COUPONS: Coupon[] = [
 
 export const APP_RELEASE = {
   version: '1.5.0',
-  buildNumber: 16,
+  buildNumber: Number(process.env.QM_APP_BUILD ?? 16),
   notes: '- Faster checkout\n\n* New wishlist\n• Speed improvements',
   packageBytes: 1536 * 1024,
 };

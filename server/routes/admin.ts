@@ -54,6 +54,12 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
     return { exchange_rate: state.pricing.exchangeRate, default_markup: state.pricing.defaultMarkup };
   });
 
+  app.post('/__admin/reset-limits', async (request) => {
+    onlyLoopback(request);
+    state.trackingLookups.clear();
+    return { detail: 'Lookup limits reset.' };
+  });
+
   app.post('/__admin/expire-tokens', async (request) => {
     onlyLoopback(request);
     state.accounts.expireAccessTokens();

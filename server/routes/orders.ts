@@ -8,7 +8,7 @@ import { paged } from './storefront';
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const state = ctx.state;
-  const lookups = new Map<string, number[]>();
+  const lookups = state.trackingLookups;
 
   app.get('/api/products/orders/', async (request) => {
     const account = requireAccount(ctx, request);

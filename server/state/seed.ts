@@ -1,7 +1,7 @@
 import { aliListing, ALI_LISTINGS } from '../data/retail-catalog';
 import { LOCAL_PRODUCTS } from '../data/local-products';
 import { WHOLESALE_PRODUCTS, effectiveMoq, wholesalePrice } from '../data/wholesale-catalog';
-import { DEMO_CUSTOMER, EXEMPT_CUSTOMER } from '../demo-accounts';
+import { DEMO_CUSTOMER, DEMO_ORDER_NUMBERS, EXEMPT_CUSTOMER } from '../demo-accounts';
 import { type PricingSettings, usdToShownBdt, withMarkup } from '../pricing';
 import type { AddressStore } from './addresses';
 import type { HistoryEntry, OrderLine, OrderStore } from './orders';
@@ -127,15 +127,6 @@ function wholesaleLine(pricing: PricingSettings, index: number, origin: string):
 }
 
 /** Past orders of the demo customers, in several statuses with their histories and couriers. */
-export const DEMO_ORDER_NUMBERS = {
-  delivered: 'ORD-20261002-41870032',
-  shipped: 'ORD-20261118-73920145',
-  processing: 'ORD-20261205-10457788',
-  pending: 'ORD-20261212-66123409',
-  cancelled: 'ORD-20260921-90211456',
-  onHold: 'ORD-20261209-55310027',
-  wholesale: 'ORD-20261120-38800611',
-} as const;
 
 export function seedOrders(store: OrderStore, pricing: PricingSettings, demoId: number, exemptId: number, origin: string): void {
   const seeds: (SeedOrder & { owner: number })[] = [

@@ -16,6 +16,8 @@ export interface StoredUpload {
 
 export class StoreState {
   readonly uploads = new Map<string, StoredUpload>();
+  /** Times of recent guest order lookups, per client address. */
+  readonly trackingLookups = new Map<string, number[]>();
   readonly accounts: AccountStore;
   readonly addresses = new AddressStore();
   readonly orders = new OrderStore();

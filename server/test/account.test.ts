@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO_CUSTOMER, EXEMPT_CUSTOMER } from '../demo-accounts';
-import { DEMO_ORDER_NUMBERS } from '../state/seed';
+import { DEMO_CUSTOMER, DEMO_ORDER_NUMBERS, EXEMPT_CUSTOMER } from '../demo-accounts';
 import { type Running, call, signIn, start } from './helpers';
 
 type Summary = { id: number; order_status: string; money: Record<string, string> };
