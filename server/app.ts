@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
+import { installLocalCors } from './cors';
 import { installFaults } from './faults';
 import { HttpError } from './http-errors';
 import { type ServerOptions, resolveOptions } from './options';
@@ -55,6 +56,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(500).send({ detail: 'Internal server error.' });
   });
 
+  installLocalCors(app);
   installFaults(app, () => ctx.state.faults);
   registerAuthRoutes(app, ctx);
   registerStorefrontRoutes(app, ctx);

@@ -30,7 +30,9 @@ function gatewayPage(gateway: Gateway, token: string, order: Order, amount: stri
   const base = `/pay/${gateway}/${token}`;
   const buttons = done
     ? '<p>This payment session has ended.</p>'
-    : `<a class="btn pay" href="${base}/pay">Pay</a><a class="btn fail" href="${base}/fail">Fail</a><a class="btn cancel" href="${base}/cancel">Cancel</a>`;
+    : `<a class="btn pay" href="${base}/pay">Pay</a><a class="btn fail" href="${base}/fail">Fail</a><a class="btn cancel" href="${base}/cancel">Cancel</a>${
+        gateway === 'bkash' ? `<a class="app" href="bkash://payment?paymentID=${token}">Open the bKash app instead</a>` : ''
+      }`;
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${name} payment</title><style>
 body{font-family:Helvetica,Arial,sans-serif;margin:0;background:#f3f4f6;color:#1f2937}
@@ -38,6 +40,7 @@ header{background:${GATEWAY_COLOURS[gateway]};color:#fff;padding:18px 20px;font-
 main{padding:20px}.card{background:#fff;border-radius:12px;padding:18px;box-shadow:0 1px 3px #0002}
 .amount{font-size:30px;font-weight:700;margin:8px 0 2px}.muted{color:#6b7280;font-size:14px}
 .btn{display:block;text-align:center;text-decoration:none;padding:14px;border-radius:10px;margin-top:12px;font-weight:700;font-size:17px}
+.app{display:block;text-align:center;margin-top:16px;color:#e2136e}
 .pay{background:${GATEWAY_COLOURS[gateway]};color:#fff}.fail{background:#fee2e2;color:#b91c1c}.cancel{background:#e5e7eb;color:#374151}
 </style></head><body><header>${name} · Sandbox</header><main><div class="card">
 <div class="muted">Quillmart order ${escapeHtml(order.orderNumber)}</div><div class="amount">৳${escapeHtml(amount)}</div>

@@ -70,6 +70,7 @@ describe('online payments', () => {
     assert.equal(wrong.status, 400);
     assert.ok('amount' in wrong.body);
     const start = await call<{ bkashURL: string }>(`${server.api}/bkash/checkout/`, { token, body: { order_id: order.id, amount } });
+    assert.match(await (await fetch(start.body.bkashURL)).text(), /href="bkash:\/\//);
     assert.equal(new URL(await outcome(start.body.bkashURL, 'fail')).pathname, '/checkout/fail');
     const detail = await call(`${server.api}/products/orders/${order.id}/`, { token });
     assert.equal(detail.body.payment_status, 'failed');

@@ -40,6 +40,18 @@ describe('web build on the same origin', () => {
     });
   }
 
+  it('lets pages from this machine call the API from another port, and nobody else', async () => {
+    const preflight = await fetch(`${server.api}/auth/login/`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+    const foreign = await fetch(`${server.api}/storefront-settings/`, { headers: { origin: 'https://evil.example' } });
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+
   it('without a build still serves the API and says how to build at /', async () => {
     const bare = await start({ webRoot: join(root, 'missing') });
     try {
