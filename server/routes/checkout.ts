@@ -92,8 +92,11 @@ export async function registerCheckoutRoutes(app: FastifyInstance, ctx: ServerCo
     if (paymentMethod === 6) {
       const txn = String(paymentDetails.bank_transaction_id ?? '').trim();
       const proof = String(paymentDetails.payment_proof_url ?? '').trim();
+      const stored = /\/media\/payment-proofs\/([^/?#]+)$/.exec(proof)?.[1];
       if (!txn || !proof || paymentDetails.payment_proof_url === null) {
         errors.payment_details = 'Bank transfers need the transaction ID and the uploaded receipt.';
+      } else if (!stored || !state.uploads.has(stored)) {
+        errors.payment_details = 'The receipt was not found. Please upload it again.';
       }
     }
 

@@ -137,6 +137,7 @@ describe('order placement', () => {
     ['courier without a method', { shipping_method: null }, 'shipping_method'],
     ['an unknown payment method', { payment_method: 77 }, 'payment_method'],
     ['a bank transfer without a receipt', { payment_method: 6, payment_details: { bank_transaction_id: 'T1', payment_proof_url: null } }, 'payment_details'],
+    ['a bank receipt that was never uploaded', { payment_method: 6, payment_details: { bank_transaction_id: 'T1', payment_proof_url: 'http://x/media/payment-proofs/nope.png' } }, 'payment_details'],
     ['an unknown product', { items: [dropship('42', '10.00')] }, 'items[0]'],
     ['a quantity as text', { items: [{ ...dropship('42', '10.00'), quantity: '2' }] }, 'items[0]'],
     ['variant data that is not JSON', { items: [{ ...dropship('42', '10.00'), variant_data: '{oops' }] }, 'items[0]'],
@@ -149,7 +150,26 @@ describe('order placement', () => {
     });
   }
 
-  it('refuses an unavailable listing and a malformed body', async () => {
+  it('places a bank transfer with an uploaded receipt as awaiting verification', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' }), 'r.jpg');
+    const upload = await fetch(`${server.api}/products/orders/upload-payment-proof/`, { method: 'POST', body: form });
+    const { url } = (await upload.json()) as { url: string };
+    const answer = await call(`${server.api}/products/orders/`, {
+      body: orderBody([dropship(scraped.id, scraped.price.toFixed(2))], {
+        customer_email: 'bank@example.com', payment_method: 6, payment_details: { bank_transaction_id: 'DBBL-1', payment_proof_url: url },
+      }),
+    });
+    assert.equal(answer.status, 201, JSON.stringify(answer.body));
+    assert.equal(answer.body.payment_status, 'awaiting_verification');
+  });
+
+  it('refuses an unavailable listing, a fallback listing and a malformed body', async () => {
+    for (const id of ['1005006200008', '1005006200006']) {
+      const answer = await call<{ details: Record<string, string[]> }>(`${server.api}/products/orders/`, { body: orderBody([dropship(id, '100.00')]) });
+      assert.equal(answer.status, 400);
+      assert.match(answer.body.details['items[0]'][0], /not available/);
+    }
     assert.equal((await call(`${server.api}/products/orders/`, { raw: '{"items": [' })).status, 400);
     assert.equal((await call(`${server.api}/products/orders/`, { body: 'order' })).status, 400);
   });
