@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+import { Badge, IconButton } from 'react-native-paper';
+
+import { cartCountProvider, cartProvider } from '@/features/cart/cart-controller';
+import { goToCart } from '@/features/cart/go-to-cart';
+import { cartBadgeLabel } from '@/features/shell/cart-badge';
+
+/** The app bar's cart with the number of units; the badge hides for an empty cart. */
+export function CartIconButton() {
+  const count = cartProvider(cartCountProvider);
+  const badge = cartBadgeLabel(count);
+  return (
+    <View>
+      <IconButton icon="cart-outline" onPress={goToCart} accessibilityLabel={`Cart, ${count} items`} />
+      {badge !== undefined && (
+        <Badge size={18} style={styles.badge} accessibilityElementsHidden>
+          {badge}
+        </Badge>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { position: 'absolute', top: 4, right: 2 },
+});

@@ -1,0 +1,313 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiErrorMessage } from '@/core/api-client';
+import { useAuth } from '@/core/auth';
+import { formatBdt, formatCount, htmlToText } from '@/core/format';
+import { quotesFor, rescaleQuote, ShippingQuote } from '@/core/import-shipping';
+import { alertRed, lightGrey, secondaryGrey } from '@/core/theme';
+import { cachedShippingTables } from '@/data/import-shipping-tables';
+import { cartProvider } from '@/features/cart/cart-controller';
+import { goToCart } from '@/features/cart/go-to-cart';
+import { CartIconButton } from '@/features/product/cart-icon-button';
+import { newLineId } from '@/features/product/new-line-id';
+import { retailBlockReason } from '@/features/product/product-block-reason';
+import { productDetailProvider } from '@/features/product/product-detail-provider';
+import { ProductGallery } from '@/features/product/product-gallery';
+import { ProductSection } from '@/features/product/product-section';
+import { retailCartLine } from '@/features/product/retail-cart-line';
+import { ShippingSection } from '@/features/product/shipping-section';
+import { ShippingSheetHost } from '@/features/product/shipping-sheet';
+import { showShippingSheet } from '@/features/product/shipping-sheet-request';
+import { usablePieceWeight } from '@/features/product/shipping-sheet-rules';
+import { useMounted } from '@/features/product/use-mounted';
+import { ScreenAppBar } from '@/features/shell/screen-app-bar';
+import { WishlistItem } from '@/features/wishlist/wishlist-controller';
+import type { JsonObject } from '@/models/json-readers';
+import type { ProductDetail, ProductVariant } from '@/models/product';
+import { LoadError } from '@/widgets/load-error';
+import { NetImage } from '@/widgets/net-image';
+import { PriceLine } from '@/widgets/price-line';
+import { QuantityStepper } from '@/widgets/quantity-stepper';
+import { showToast } from '@/widgets/toast';
+import { WishlistButton } from '@/widgets/wishlist-button';
+
+const maxSpecRows = 20;
+
+function param(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+/** The page of one retail product: a marketplace item ("ali") or one of the shop's own. */
+export function ProductScreen() {
+  const params = useLocalSearchParams<{ kind: string; id: string }>();
+  const kind = param(params.kind);
+  const id = param(params.id);
+  const queryClient = useQueryClient();
+  const detail = useQuery(productDetailProvider(kind, id));
+  const product = detail.data;
+
+  const wishlistItem = product
+    ? new WishlistItem({
+        kind,
+        id,
+        title: product.title,
+        image: product.images[0] ?? '',
+        priceBdt: product.price,
+        addedAt: new Date(),
+      })
+    : undefined;
+
+  return (
+    <View style={styles.screen}>
+      <ScreenAppBar
+        title=""
+        back
+        actions={
+          <>
+            <WishlistButton item={wishlistItem} />
+            <CartIconButton />
+          </>
+        }
+      />
+      {product ? (
+        <ProductView key={`${kind}:${id}`} product={product} />
+      ) : detail.isError ? (
+        <LoadError
+          message={apiErrorMessage(detail.error, 'Could not load this product.')}
+          onRetry={() => void queryClient.resetQueries({ queryKey: productDetailProvider(kind, id).queryKey })}
+        />
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading product" />
+        </View>
+      )}
+      <ShippingSheetHost />
+    </View>
+  );
+}
+
+function ProductView({ product }: { product: ProductDetail }) {
+  const queryClient = useQueryClient();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const exemptFromMinimumAmount = useAuth((state) => state.isExempt('min_order_amount'));
+  const imported = product.localId === undefined;
+
+  const [quantity, setQuantity] = useState(1);
+  const [chosen, setChosen] = useState<ProductVariant>();
+  const [shipping, setShipping] = useState<ShippingQuote>();
+  // The estimate starts as soon as an imported product is shown.
+  const [shippingLoading, setShippingLoading] = useState(imported);
+  const [shippingError, setShippingError] = useState<string>();
+
+  // A product with a single option has it chosen without a tap.
+  const variant = chosen ?? (product.variants.length === 1 ? product.variants[0] : undefined);
+  const price = variant ? variant.price : product.price;
+  const originalPrice = variant ? variant.originalPrice : product.originalPrice;
+  const quoteForQuantity = shipping ? rescaleQuote(shipping, quantity) : undefined;
+
+  // The automatic estimate runs once per opening.
+  useEffect(() => {
+    if (!imported) return;
+    let shown = true;
+    void (async () => {
+      try {
+        const quotes = await quotesFor(
+          cachedShippingTables(queryClient),
+          product.title,
+          quantity,
+          false,
+          usablePieceWeight(product.weightKg),
+        );
+        if (shown) setShipping(quotes[0]);
+      } catch {
+        if (shown) setShippingError('Could not estimate shipping.');
+      } finally {
+        if (shown) setShippingLoading(false);
+      }
+    })();
+    return () => {
+      shown = false;
+    };
+    // Changing the option or quantity never estimates again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const blockReason = retailBlockReason({
+    isFallback: product.isFallback,
+    available: product.available,
+    variantCount: product.variants.length,
+    variantChosen: variant !== undefined,
+    isLocal: !imported,
+    hasShipping: shipping !== undefined,
+    shippingLoading,
+    isFlashSale: product.isFlashSale,
+    exemptFromMinimumAmount,
+    price,
+    quantity,
+  });
+
+  const changeShipping = async () => {
+    const pieceWeight = shipping ? shipping.weight : usablePieceWeight(product.weightKg);
+    const quote = await showShippingSheet(shipping?.categoryId, quantity, product.title, false, pieceWeight);
+    if (quote && mounted.current) setShipping(ShippingQuote.fromJson(JSON.parse(JSON.stringify(quote.toJson())) as JsonObject));
+  };
+
+  const addToCart = (buyNow: boolean) => {
+    if (blockReason) {
+      showToast(blockReason);
+      return;
+    }
+    cartProvider.getState().add(retailCartLine(product, variant, quantity, quoteForQuantity, newLineId()));
+    if (buyNow) goToCart();
+    else showToast('Added to cart', { action: { label: 'View cart', onPress: goToCart } });
+  };
+
+  const description = htmlToText(product.description);
+  const facts = <Facts product={product} />;
+
+  return (
+    <>
+      <ScrollView contentContainerStyle={styles.content}>
+        {product.images.length > 0 && <ProductGallery images={product.images} />}
+        <ProductSection>
+          {product.isFallback && (
+            <Text variant="bodyMedium" style={styles.red}>
+              Live details for this product are not available right now. Please try again later.
+            </Text>
+          )}
+          <View style={styles.priceRow}>
+            <PriceLine price={price} originalPrice={originalPrice} fontSize={22} />
+            {product.discountPercent > 0 && (
+              <View style={styles.discount}>
+                <Text style={styles.discountText}>{`-${product.discountPercent}%`}</Text>
+              </View>
+            )}
+          </View>
+          <Text variant="titleMedium">{product.title}</Text>
+          {facts}
+        </ProductSection>
+        {product.variants.length > 1 && (
+          <ProductSection title="Options">
+            <View style={styles.chips}>
+              {product.variants.map((option, index) => (
+                <Chip
+                  key={`${option.skuId}-${option.localId ?? ''}-${index}`}
+                  mode="outlined"
+                  selected={variant !== undefined && option.skuId === variant.skuId && option.localId === variant.localId}
+                  showSelectedCheck={false}
+                  onPress={() => setChosen(option)}
+                  avatar={option.image ? <NetImage url={option.image} style={styles.chipImage} /> : undefined}
+                  accessibilityLabel={`Option ${option.name || 'Option'}`}>
+                  {option.name || 'Option'}
+                </Chip>
+              ))}
+            </View>
+          </ProductSection>
+        )}
+        <ProductSection title="Quantity">
+          <View style={styles.quantityRow}>
+            <QuantityStepper value={quantity} min={1} onChanged={setQuantity} />
+            <Text variant="titleMedium" style={styles.bold}>{`Total ${formatBdt(price * quantity)}`}</Text>
+          </View>
+        </ProductSection>
+        {imported && (
+          <ProductSection title="Shipping to Bangladesh">
+            <ShippingSection
+              loading={shippingLoading}
+              quote={quoteForQuantity}
+              error={shippingError}
+              onChoose={() => void changeShipping()}
+            />
+          </ProductSection>
+        )}
+        {blockReason !== undefined && !shippingLoading && (
+          <Text variant="bodyMedium" style={[styles.red, styles.blockReason]} accessibilityRole="alert">
+            {blockReason}
+          </Text>
+        )}
+        {product.specs.length > 0 && (
+          <ProductSection title="Specifications">
+            {product.specs.slice(0, maxSpecRows).map((spec, index) => (
+              <View key={`${spec.name}-${index}`} style={styles.specRow}>
+                <Text variant="bodyMedium" style={styles.specName}>
+                  {spec.name}
+                </Text>
+                <Text variant="bodyMedium" style={styles.flex}>
+                  {spec.value}
+                </Text>
+              </View>
+            ))}
+          </ProductSection>
+        )}
+        {description !== '' && (
+          <ProductSection title="Description">
+            <Text variant="bodyMedium">{description}</Text>
+          </ProductSection>
+        )}
+      </ScrollView>
+      <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
+        <Button mode="outlined" icon="cart-outline" style={styles.flex} onPress={() => addToCart(false)}>
+          Add to cart
+        </Button>
+        <Button mode="contained" style={styles.flex} onPress={() => addToCart(true)}>
+          Buy now
+        </Button>
+      </View>
+    </>
+  );
+}
+
+function Facts({ product }: { product: ProductDetail }) {
+  const parts: { text: string; red?: boolean }[] = [];
+  if (product.rating > 0) {
+    // Above 5 the marketplace reports a percentage of positive feedback.
+    parts.push({ text: `★ ${product.rating.toFixed(1)}${product.rating > 5 ? '% positive' : ''}` });
+  }
+  if (product.reviewCount > 0) parts.push({ text: `${formatCount(product.reviewCount)} reviews` });
+  if (!product.available) parts.push({ text: 'Out of stock', red: true });
+  if (parts.length === 0) return null;
+  return (
+    <View style={styles.facts}>
+      {parts.map((part) => (
+        <Text key={part.text} variant="bodyMedium" style={part.red ? styles.red : styles.grey}>
+          {part.text}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 16, gap: 8 },
+  flex: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  grey: { color: secondaryGrey },
+  red: { color: alertRed },
+  blockReason: { paddingHorizontal: 16 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  discount: { backgroundColor: alertRed, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  discountText: { color: '#FFFFFF', fontWeight: '800', fontSize: 12 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chipImage: { width: 24, height: 24, borderRadius: 12 },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  specRow: { flexDirection: 'row', gap: 12, paddingVertical: 4 },
+  specName: { width: 120, color: secondaryGrey },
+  bottomBar: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: lightGrey,
+  },
+});

@@ -1,0 +1,61 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Text } from 'react-native-paper';
+
+import { formatBdt } from '@/core/format';
+import type { ShippingQuote } from '@/core/import-shipping';
+import { alertRed, secondaryGrey } from '@/core/theme';
+
+interface ShippingSectionProps {
+  loading: boolean;
+  /** The chosen quote, already rescaled to the quantity. */
+  quote: ShippingQuote | undefined;
+  /** Shown instead of the "nothing selected" text when the estimate failed. */
+  error?: string;
+  onChoose: () => void;
+}
+
+/** The estimate on product pages: a bar while it runs, then the quote with "Change", or "Select". */
+export function ShippingSection({ loading, quote, error, onChoose }: ShippingSectionProps) {
+  if (loading) return <ProgressBar indeterminate style={styles.bar} accessibilityLabel="Estimating shipping" />;
+  if (!quote) {
+    return (
+      <View style={styles.row}>
+        <Text variant="bodyMedium" style={[styles.flex, styles.red]}>
+          {error ?? 'No shipping method selected.'}
+        </Text>
+        <Button mode="outlined" compact onPress={onChoose}>
+          Select
+        </Button>
+      </View>
+    );
+  }
+  const details = [quote.categoryName, `${quote.calculationWeight.toFixed(2)} kg`, quote.eta].filter((part) => part !== '');
+  return (
+    <View style={styles.row}>
+      <View style={[styles.flex, styles.gap]}>
+        <Text variant="bodyLarge" style={styles.bold}>
+          {`${formatBdt(quote.shippingCost)} · ${quote.methodName}`}
+        </Text>
+        <Text variant="bodySmall" style={styles.grey}>
+          {details.join(' · ')}
+        </Text>
+        <Text variant="bodySmall" style={styles.grey}>
+          Shipping is paid when your parcel arrives.
+        </Text>
+      </View>
+      <Button mode="outlined" compact onPress={onChoose}>
+        Change
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { marginVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  flex: { flex: 1 },
+  gap: { gap: 2 },
+  bold: { fontWeight: 'bold' },
+  grey: { color: secondaryGrey },
+  red: { color: alertRed },
+});
