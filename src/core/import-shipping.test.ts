@@ -200,6 +200,7 @@ describe('ShippingQuote JSON', () => {
       'rate',
     ]);
     expect(ShippingQuote.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(quote);
+    expect(ShippingQuote.fromJson(json)).toEqual(quote);
   });
 
   it('reads stored quotes leniently', () => {

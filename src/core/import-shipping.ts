@@ -125,7 +125,8 @@ export class CategoryRate {
   }
 }
 
-export interface ShippingQuoteFields {
+// A type alias rather than an interface, so the JSON form is assignable to `JsonObject`.
+export type ShippingQuoteFields = {
   methodId: number;
   methodName: string;
   carrierName: string;
@@ -139,7 +140,7 @@ export interface ShippingQuoteFields {
   weight: number;
   calculationWeight: number;
   rate: JsonObject;
-}
+};
 
 /** One priced way to ship a product; kept on cart lines and sent with orders in its JSON form. */
 export class ShippingQuote {
