@@ -105,7 +105,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   /** Records the outcome once and sends the browser back to the store's result page. */
-  function finish(request: FastifyRequest, reply: FastifyReply, order: Order, outcome: 'success' | 'fail' | 'cancel', gateway: Gateway) {
+  function finish(reply: FastifyReply, order: Order, outcome: 'success' | 'fail' | 'cancel', gateway: Gateway) {
     const now = new Date().toISOString();
     if (order.paymentStatus !== 'paid') {
       if (outcome === 'success') {
@@ -116,7 +116,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
         order.paymentStatus = outcome === 'fail' ? 'failed' : 'cancelled';
       }
     }
-    return reply.redirect(`${originOf(request)}/checkout/${outcome}?order=${encodeURIComponent(order.orderNumber)}`, 303);
+    // A path without a host: the browser stays on the origin it reached the store by.
+    return reply.redirect(`/checkout/${outcome}?order=${encodeURIComponent(order.orderNumber)}`, 303);
   }
 
   app.get('/pay/:gateway/:token/:action', async (request, reply) => {
@@ -133,7 +134,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
       return reply.redirect(`/api/sslcommerz/${outcome}/?tran_id=${encodeURIComponent(order.orderNumber)}&status=${status}&session=${token}`, 303);
     }
     session.done = true;
-    return finish(request, reply, order, outcome, session.gateway);
+    return finish(reply, order, outcome, session.gateway);
   });
 
   for (const outcome of ['success', 'fail', 'cancel'] as const) {
@@ -145,7 +146,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
       if (!session || !order || order.orderNumber !== queryText(source, 'tran_id')) {
         throw new HttpError(400, { detail: 'Unknown SSLCommerz transaction.' });
       }
-      return finish(request, reply, order, outcome, 'sslcommerz');
+      return finish(reply, order, outcome, 'sslcommerz');
     };
     app.get(`/api/sslcommerz/${outcome}/`, handler);
     app.post(`/api/sslcommerz/${outcome}/`, handler);
