@@ -15,7 +15,8 @@ export function run(command, args, options = {}) {
 
 export function runAsync(command, args, options = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: options.stdio ?? 'inherit', env: options.env ?? process.env });
+    const stdio = options.capture ? ['inherit', 'pipe', 'pipe'] : 'inherit';
+    const child = spawn(command, args, { cwd: root, stdio, env: options.env ?? process.env });
     let output = '';
     child.stdout?.on('data', (chunk) => {
       output += chunk;
@@ -40,6 +41,7 @@ function mtime(file) {
 function newestIn(dir) {
   let newest = 0;
   if (!fs.existsSync(dir)) return 0;
+  if (!fs.statSync(dir).isDirectory()) return mtime(dir);
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     newest = Math.max(newest, entry.isDirectory() ? newestIn(full) : mtime(full));

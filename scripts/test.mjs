@@ -49,7 +49,9 @@ await step('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
     ? fs.readdirSync(dir).filter((f) => f.endsWith('.test.ts')).map((f) => path.join('server', 'test', f))
     : [];
   if (files.length > 0) {
-    const { ok, output } = await runAsync('node', ['--import', 'tsx', '--test', '--test-reporter=spec', ...files]);
+    const { ok, output } = await runAsync('node', ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], {
+      capture: true,
+    });
     const pass = Number(/ℹ pass (\d+)/.exec(output)?.[1] ?? 0);
     const fail = Number(/ℹ fail (\d+)/.exec(output)?.[1] ?? 0);
     record('server tests', pass, fail + (ok || fail > 0 ? 0 : 1));

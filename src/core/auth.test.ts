@@ -64,7 +64,19 @@ function makeSession(stored: Record<string, string> = {}) {
   return { auth, store, api };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+/** Waits for background work (the profile load started by a restore) without a fixed sleep. */
+async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - started > timeoutMs) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+}
 
 describe('restore', () => {
   it('restores a stored session signed in and reloads the profile', async () => {
@@ -72,9 +84,10 @@ describe('restore', () => {
     expect(auth.getState().ready).toBe(false);
     await auth.restored;
     expect(auth.getState()).toMatchObject({ ready: true, accessToken: 'access-1', user: { id: 1 } });
-    await settle();
-    expect(auth.getState().user).toMatchObject({ phone: '017' });
-    expect(JSON.parse(store.entries.get('user') ?? '{}')).toMatchObject({ phone: '017' });
+    await eventually(() => {
+      expect(auth.getState().user).toMatchObject({ phone: '017' });
+      expect(JSON.parse(store.entries.get('user') ?? '{}')).toMatchObject({ phone: '017' });
+    });
   });
 
   it.each([
@@ -135,7 +148,9 @@ describe('refresh', () => {
   it('two 401s at once cause one refresh; the old refresh token is kept', async () => {
     const { auth, api, store } = makeSession({ access_token: 'expired', refresh_token: 'refresh-1' });
     await auth.restored;
-    await settle();
+    // The restore's own profile load refreshes first; wait for it to settle.
+    await eventually(() => expect(auth.getState().accessToken).not.toBe('expired'));
+    await auth.getState().refreshProfile();
     refreshCalls = 0;
     const before = server.requests.length;
     validAccess = 'not-yet';
