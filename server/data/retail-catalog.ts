@@ -37,7 +37,8 @@ export const RETAIL_CATEGORIES: RetailCategory[] = [
   c(30, 'Security & Protection', ['Security Camera', 'Door Alarm', 'Smart Lock', 'Safety Vest'], [6, 110], [0.1, 1.5]),
   c(34, 'Automobiles & Motorcycles', ['Car Phone Holder', 'Seat Cover', 'Dash Camera', 'Tire Inflator'], [4, 90], [0.1, 3]),
   c(36, 'Jewelry & Accessories', ['Silver Necklace', 'Stud Earrings', 'Charm Bracelet', 'Hair Clip Set'], [1.5, 35], [0.02, 0.2]),
-  c(41, 'Consumer Electronics', ['Bluetooth Speaker', 'Action Camera', 'Projector', 'Noise Cancelling Headphones'], [10, 180], [0.2, 2.5]),
+  // Big enough for the long-scroll benchmark.
+  c(41, 'Consumer Electronics', ['Bluetooth Speaker', 'Action Camera', 'Projector', 'Noise Cancelling Headphones', 'Smart TV Box', 'Wireless Microphone'], [10, 180], [0.2, 2.5], 640),
   c(42, 'Hair Extensions & Wigs', ['Lace Front Wig', 'Clip In Extensions', 'Ponytail Hairpiece'], [12, 90], [0.1, 0.5]),
   c(43, 'Mother & Kids', ['Baby Carrier', 'Feeding Bottle', 'Kids Raincoat', 'Teething Toy'], [3, 50], [0.1, 1.5]),
   c(45, 'Luggage & Bags', ['Travel Backpack', 'Leather Wallet', 'Crossbody Bag', 'Carry On Suitcase'], [5, 120], [0.2, 4]),

@@ -54,13 +54,12 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: ServerContext):
     return addressJson(address);
   });
 
-  const update = async (request: { params: unknown; body: unknown; headers: { authorization?: string } }) => {
-    const account = ctx.state.accounts.requireAccount(request.headers.authorization);
+  app.put('/api/addresses/:id/', async (request) => {
+    const account = requireAccount(ctx, request);
     const address = store.find(account.id, addressId(request.params));
     if (!address) throw notFound('No such address.');
     return addressJson(store.update(address, readAddress(objectBody(request.body))));
-  };
-  app.put('/api/addresses/:id/', update);
+  });
   app.patch('/api/addresses/:id/', async (request) => {
     const account = requireAccount(ctx, request);
     const address = store.find(account.id, addressId(request.params));
