@@ -1,0 +1,88 @@
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+
+import { formatBdt } from '@/core/format';
+import { alertRed, cardRadius, secondaryGrey, wholesaleColor } from '@/core/theme';
+import { cartLinePath } from '@/features/cart/cart-line-path';
+import { lineMinimumNote } from '@/features/cart/cart-summary';
+import type { CartItem } from '@/models/cart';
+import { NetImage } from '@/widgets/net-image';
+import { QuantityStepper } from '@/widgets/quantity-stepper';
+
+interface CartLineProps {
+  line: CartItem;
+  onQuantity: (quantity: number) => void;
+  onRemove: () => void;
+  /** The customer is exempt from the per-line minimum. */
+  exemptFromMinimum: boolean;
+}
+
+/** One cart line: picture (opens the product), prices and terms, quantity and remove. */
+export function CartLine({ line, onQuantity, onRemove, exemptFromMinimum }: CartLineProps) {
+  const theme = useTheme();
+  const path = cartLinePath(line);
+  const wholesale = line.type === 'wholesale';
+  const wholesaleTerms = wholesale
+    ? [`MOQ ${line.moq}`, ...(line.tiers.length > 1 ? [`price for ${line.quantity} pcs`] : []), 'Wholesale'].join(' · ')
+    : undefined;
+  return (
+    <View style={styles.card} testID="cart-line">
+      <View style={styles.top}>
+        <Pressable
+          onPress={path ? () => router.push(path) : undefined}
+          disabled={!path}
+          accessibilityRole={path ? 'link' : undefined}
+          accessibilityLabel={path ? `Open ${line.title}` : undefined}>
+          <NetImage url={line.variantImage || line.image} style={styles.image} />
+        </Pressable>
+        <View style={styles.details}>
+          <Text variant="bodyMedium" numberOfLines={2}>
+            {line.title}
+          </Text>
+          {!!line.variantName && (
+            <Text variant="bodySmall" style={styles.grey}>
+              {line.variantName}
+            </Text>
+          )}
+          <Text variant="bodyLarge" style={[styles.bold, { color: theme.colors.primary }]}>
+            {formatBdt(line.unitPriceBdt)}
+          </Text>
+          {line.shipping && (
+            <Text variant="bodySmall" style={styles.grey}>
+              {`+ ${formatBdt(line.shipping.shippingCost)} shipping · ${line.shipping.methodName}`}
+            </Text>
+          )}
+          {wholesaleTerms && (
+            <Text variant="bodySmall" style={styles.blue}>
+              {wholesaleTerms}
+            </Text>
+          )}
+          {line.belowMinimum && !exemptFromMinimum && (
+            <Text variant="bodySmall" style={styles.red}>
+              {lineMinimumNote(line)}
+            </Text>
+          )}
+        </View>
+      </View>
+      <View style={styles.bottom}>
+        <QuantityStepper value={line.quantity} min={wholesale ? line.moq : 1} onChanged={onQuantity} />
+        <Tooltip title="Remove">
+          <IconButton icon="delete-outline" onPress={onRemove} accessibilityLabel="Remove" />
+        </Tooltip>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: cardRadius, padding: 12, gap: 8 },
+  top: { flexDirection: 'row', gap: 12 },
+  image: { width: 76, height: 76, borderRadius: 8 },
+  details: { flex: 1, gap: 2 },
+  bold: { fontWeight: 'bold' },
+  grey: { color: secondaryGrey },
+  blue: { color: wholesaleColor },
+  red: { color: alertRed },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

@@ -1,0 +1,118 @@
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { authProvider } from '@/core/auth';
+import { ShippingQuote } from '@/core/import-shipping';
+import { cartProvider } from '@/features/cart/cart-controller';
+import { CartItem, type CartItemFields } from '@/models/cart';
+import { CartScreen } from './cart-screen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  router: { push: (path: string) => mockPush(path), navigate: jest.fn(), canGoBack: () => false, replace: jest.fn() },
+}));
+
+const line = (fields: Partial<CartItemFields> & Pick<CartItemFields, 'id'>) =>
+  new CartItem({ type: 'dropship', aliId: `a${fields.id}`, title: `Item ${fields.id}`, unitPriceBdt: 1500, unitPriceUsd: 12, quantity: 1, ...fields });
+
+const quote = (kg: number, cost = 100) =>
+  ShippingQuote.fromJson({ methodName: 'Air', calculationWeight: kg, weight: kg, shippingCost: cost });
+
+function exempt(...keys: string[]) {
+  authProvider.setState({ isExempt: (key: string) => keys.includes(key) });
+}
+
+async function renderCart(lines: CartItem[]) {
+  act(() => {
+    cartProvider.getState().clear();
+    for (const l of lines) cartProvider.getState().add(l);
+  });
+  await renderAsync(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <PaperProvider>
+        <CartScreen />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const checkout = () => screen.getByRole('button', { name: 'Checkout' });
+const belowNote = '1 item(s) are below the ৳2,000 minimum per item. Increase the quantity or remove them.';
+
+beforeEach(() => {
+  exempt();
+  mockPush.mockReset();
+});
+
+describe('CartScreen', () => {
+  it('holds back a line below the minimum until its quantity reaches it', async () => {
+    await renderCart([line({ id: '1', quantity: 1 })]);
+    expect(screen.getByText('Cart (1)')).toBeTruthy();
+    expect(screen.getByText('Minimum ৳2,000 per item (now ৳1,500)')).toBeTruthy();
+    expect(screen.getByText(belowNote)).toBeTruthy();
+    expect(checkout()).toBeDisabled();
+    expect(screen.getByLabelText('Decrease quantity')).toBeDisabled();
+
+    await fireEventAsync.press(screen.getByLabelText('Increase quantity'));
+
+    expect(screen.queryByText(belowNote)).toBeNull();
+    expect(screen.queryByText(/^Minimum ৳2,000 per item/)).toBeNull();
+    expect(screen.getByText('৳3,000')).toBeTruthy();
+    expect(checkout()).toBeEnabled();
+    await fireEventAsync.press(checkout());
+    expect(mockPush).toHaveBeenCalledWith('/checkout');
+  });
+
+  it('lets a customer exempt from the amount check out a small line', async () => {
+    exempt('min_order_amount');
+    await renderCart([line({ id: '1', quantity: 1 })]);
+    expect(screen.queryByText(belowNote)).toBeNull();
+    expect(screen.queryByText(/^Minimum ৳2,000 per item/)).toBeNull();
+    expect(checkout()).toBeEnabled();
+  });
+
+  it('names a supplier under the weight minimum, unless the customer is exempt from it', async () => {
+    const wholesale = line({
+      id: '2',
+      type: 'wholesale',
+      sellerId: 's1',
+      sellerName: 'Shop A',
+      moq: 10,
+      quantity: 10,
+      unitPriceBdt: 100,
+      tiers: [
+        [10, 100],
+        [50, 90],
+      ],
+      shipping: quote(2.5, 300),
+    });
+    await renderCart([wholesale]);
+    expect(screen.getByText('Wholesale from Shop A: 2.50 kg - add 1.50 kg more (minimum 4 kg per supplier).')).toBeTruthy();
+    expect(screen.getByText('MOQ 10 · price for 10 pcs · Wholesale')).toBeTruthy();
+    expect(screen.getByText('Shipping to Bangladesh (paid on arrival)')).toBeTruthy();
+    expect(screen.getByLabelText('Decrease quantity')).toBeDisabled();
+    expect(checkout()).toBeDisabled();
+
+    act(() => exempt('min_order_weight'));
+    expect(screen.queryByText(/^Wholesale from Shop A/)).toBeNull();
+    expect(checkout()).toBeEnabled();
+  });
+
+  it('shows no shipping row without import quotes and opens products from their pictures', async () => {
+    await renderCart([line({ id: '3', unitPriceBdt: 2500 }), line({ id: '4', aliId: undefined, unitPriceBdt: 2500 })]);
+    expect(screen.queryByText('Shipping to Bangladesh (paid on arrival)')).toBeNull();
+    expect(screen.getByText('Cart (2)')).toBeTruthy();
+    await fireEventAsync.press(screen.getByLabelText('Open Item 3'));
+    expect(mockPush).toHaveBeenCalledWith('/product/ali/a3');
+    // A line naming no product has no link.
+    expect(screen.queryByLabelText('Open Item 4')).toBeNull();
+  });
+
+  it('shows the empty cart', async () => {
+    await renderCart([]);
+    expect(screen.getByText('Your cart is empty')).toBeTruthy();
+    expect(screen.getByText('Cart (0)')).toBeTruthy();
+  });
+});
