@@ -54,6 +54,12 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
     return { exchange_rate: state.pricing.exchangeRate, default_markup: state.pricing.defaultMarkup };
   });
 
+  app.post('/__admin/reset', async (request) => {
+    onlyLoopback(request);
+    state.reset();
+    return { detail: 'The shop is back to its seeded state.' };
+  });
+
   app.post('/__admin/reset-limits', async (request) => {
     onlyLoopback(request);
     state.trackingLookups.clear();

@@ -6,18 +6,12 @@ import { type JsonObject, isObject, objectBody, queryText } from '../body';
 import { type ServerContext, optionalAccount, originOf } from '../context';
 import { HttpError, badRequest, fieldErrors, notFound } from '../http-errors';
 import type { Order } from '../state/orders';
+import type { PaymentSession } from '../state/store-state';
 
-type Gateway = 'eps' | 'bkash' | 'sslcommerz';
+type Gateway = PaymentSession['gateway'];
 
 const GATEWAY_NAMES: Record<Gateway, string> = { eps: 'EPS', bkash: 'bKash', sslcommerz: 'SSLCommerz' };
 const GATEWAY_COLOURS: Record<Gateway, string> = { eps: '#1a4f9c', bkash: '#e2136e', sslcommerz: '#2b7a3d' };
-
-interface PaymentSession {
-  gateway: Gateway;
-  orderId: number;
-  amount: string;
-  done: boolean;
-}
 
 const payable = (order: Order) => (Math.round((order.subtotal - order.discount) * 100) / 100).toFixed(2);
 
@@ -49,7 +43,7 @@ main{padding:20px}.card{background:#fff;border-radius:12px;padding:18px;box-shad
 
 export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const state = ctx.state;
-  const sessions = new Map<string, PaymentSession>();
+  const sessions = state.paymentSessions;
 
   /** The order a payment may start for: the caller's own, or a guest's order placed without a session. */
   function payableOrder(request: FastifyRequest, body: JsonObject): Order {

@@ -65,6 +65,13 @@ export class AccountStore {
     private readonly now: () => number = Date.now,
   ) {}
 
+  clear(): void {
+    this.accounts.clear();
+    this.accessTokens.clear();
+    this.refreshTokens.clear();
+    this.nextId = 1;
+  }
+
   setAccessTtl(seconds: number): void {
     this.accessTtlSeconds = seconds;
   }

@@ -29,6 +29,11 @@ export class AddressStore {
   private readonly items: StoredAddress[] = [];
   private nextId = 1;
 
+  clear(): void {
+    this.items.length = 0;
+    this.nextId = 1;
+  }
+
   ofOwner(ownerId: number): StoredAddress[] {
     return this.items.filter((a) => a.ownerId === ownerId);
   }

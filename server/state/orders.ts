@@ -199,6 +199,12 @@ export class OrderStore {
   private nextId = 1001;
   private nextLineId = 1;
 
+  clear(): void {
+    this.orders.length = 0;
+    this.nextId = 1001;
+    this.nextLineId = 1;
+  }
+
   newOrderNumber(at: Date): string {
     const day = at.toISOString().slice(0, 10).replace(/-/g, '');
     for (;;) {

@@ -8,27 +8,51 @@ import { AddressStore } from './addresses';
 import { OrderStore } from './orders';
 import { seedAddresses, seedOrders } from './seed';
 
-/** Everything the running shop changes; rebuilt from the seed on every start. */
 export interface StoredUpload {
   contentType: string;
   bytes: Buffer;
 }
 
+export interface PaymentSession {
+  gateway: 'eps' | 'bkash' | 'sslcommerz';
+  orderId: number;
+  amount: string;
+  done: boolean;
+}
+
+/** Everything the running shop changes; rebuilt from the seed on every start and on reset. */
 export class StoreState {
   readonly uploads = new Map<string, StoredUpload>();
   /** Times of recent guest order lookups, per client address. */
   readonly trackingLookups = new Map<string, number[]>();
+  readonly paymentSessions = new Map<string, PaymentSession>();
   readonly accounts: AccountStore;
   readonly addresses = new AddressStore();
   readonly orders = new OrderStore();
   pricing: PricingSettings = defaultPricing();
   faults: FaultSettings;
-  readonly demoCustomerId: number;
-  readonly exemptCustomerId: number;
+  demoCustomerId = 0;
+  exemptCustomerId = 0;
 
   constructor(readonly options: ResolvedOptions) {
     this.accounts = new AccountStore(options.accessTtlSeconds);
     this.faults = { ...options.faults, failEndpoints: [...options.faults.failEndpoints] };
+    this.seed();
+  }
+
+  /** Back to the state of a fresh start: seeded accounts, addresses and orders; faults as configured. */
+  reset(): void {
+    for (const store of [this.uploads, this.trackingLookups, this.paymentSessions]) store.clear();
+    this.accounts.clear();
+    this.accounts.setAccessTtl(this.options.accessTtlSeconds);
+    this.addresses.clear();
+    this.orders.clear();
+    this.pricing = defaultPricing();
+    this.faults = { ...this.options.faults, failEndpoints: [...this.options.faults.failEndpoints] };
+    this.seed();
+  }
+
+  private seed(): void {
     this.demoCustomerId = this.accounts.create({ ...DEMO_CUSTOMER, dateJoined: '2026-03-14T09:30:00Z' }).id;
     this.exemptCustomerId = this.accounts.create({
       ...EXEMPT_CUSTOMER,

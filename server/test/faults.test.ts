@@ -66,6 +66,29 @@ describe('fault switches', () => {
     ]);
   });
 
+  it('resets the shop to its seeded state: accounts, addresses, orders, faults', async () => {
+    const demo = await call<{ access: string }>(`${server.api}/auth/login/`, {
+      body: { email: 'demo@quillmart.test', password: process.env.QM_DEMO_PASSWORD ?? 'demo-pass-123' },
+    });
+    const address = { first_name: 'N', address_line1: 'Road 9', city: 'Dhaka', phone: '01711000001' };
+    assert.equal((await call(`${server.api}/addresses/`, { token: demo.body.access, body: address })).status, 201);
+    const form = { first_name: 'Tmp', email: 'tmp@example.com', password: 'tmp-pass-123', password_confirm: 'tmp-pass-123' };
+    assert.equal((await call(`${server.api}/auth/register/`, { body: form })).status, 201);
+    await admin({ latency_ms: 5 });
+
+    assert.equal((await call(`${server.origin}/__admin/reset`, { method: 'POST' })).status, 200);
+    assert.equal((await call(`${server.api}/me/`, { token: demo.body.access })).status, 401);
+    assert.equal((await call(`${server.api}/auth/login/`, { body: { email: 'tmp@example.com', password: 'tmp-pass-123' } })).status, 401);
+    const again = await call<{ access: string }>(`${server.api}/auth/login/`, {
+      body: { email: 'demo@quillmart.test', password: process.env.QM_DEMO_PASSWORD ?? 'demo-pass-123' },
+    });
+    const addresses = await call<{ results: unknown[] }>(`${server.api}/addresses/`, { token: again.body.access });
+    assert.equal(addresses.body.results.length, 2);
+    const orders = await call<{ count: number }>(`${server.api}/products/orders/?page=1`, { token: again.body.access });
+    assert.equal(orders.body.count, 6);
+    assert.equal((await call(`${server.origin}/__admin/faults`)).body.latency_ms, 0);
+  });
+
   it('expires every access token on demand', async () => {
     const login = await call<{ access: string }>(`${server.api}/auth/login/`, {
       body: { email: 'demo@quillmart.test', password: process.env.QM_DEMO_PASSWORD ?? 'demo-pass-123' },
