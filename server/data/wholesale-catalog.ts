@@ -180,6 +180,7 @@ function generate(): WholesaleProductData[] {
 }
 
 export const WHOLESALE_PRODUCTS: WholesaleProductData[] = generate();
+for (const c of WHOLESALE_CATEGORIES) registerPicture(`category-${c.slug}`, c.name);
 const byId = new Map(WHOLESALE_PRODUCTS.map((p) => [p.id, p]));
 
 export function wholesaleProduct(id: string): WholesaleProductData | undefined {
@@ -233,7 +234,6 @@ export function skuOf(p: WholesaleProductData, skuId: string | undefined, attrib
 export function wholesaleCategoryJson(c: WholesaleCategory, origin: string) {
   const json: Record<string, unknown> = { id: c.id, name: c.name, slug: c.slug };
   const path = `/media/wholesale/category-${c.slug}.png`;
-  registerPicture(`category-${c.slug}`, c.name);
   if (c.picture === 'image_url') json.image_url = c.id % 2 === 0 ? `${origin}${path}` : path;
   else if (c.picture === 'icon') json.icon = path;
   else if (c.picture === 'bad') json.image_url = `media/wholesale/category-${c.slug}.png`;
