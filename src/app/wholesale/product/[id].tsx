@@ -1,0 +1,1 @@
+export { WholesaleProductScreen as default } from '@/features/wholesale/wholesale-product-screen';

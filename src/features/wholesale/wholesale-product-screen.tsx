@@ -1,0 +1,400 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Button, Chip, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiErrorMessage, StateError } from '@/core/api-client';
+import { useAuth } from '@/core/auth';
+import { formatBdt } from '@/core/format';
+import { quotesFor, rescaleQuote, type ShippingQuote } from '@/core/import-shipping';
+import type { Pricing } from '@/core/pricing';
+import { QUERY_RETRY_COUNT } from '@/core/query-client';
+import { lightGrey, secondaryGrey, withOpacity } from '@/core/theme';
+import { pricingProvider } from '@/data/catalog-repository';
+import { cachedShippingTables } from '@/data/import-shipping-tables';
+import { wholesaleProductProvider } from '@/data/wholesale-repository';
+import { cartProvider } from '@/features/cart/cart-controller';
+import { goToCart } from '@/features/cart/go-to-cart';
+import { CartIconButton } from '@/features/product/cart-icon-button';
+import { newLineId } from '@/features/product/new-line-id';
+import { ProductGallery, type ProductGalleryHandle } from '@/features/product/product-gallery';
+import { ProductSection } from '@/features/product/product-section';
+import { ShippingSection } from '@/features/product/shipping-section';
+import { ShippingSheetHost } from '@/features/product/shipping-sheet';
+import { showShippingSheet } from '@/features/product/shipping-sheet-request';
+import { useMounted } from '@/features/product/use-mounted';
+import { ScreenAppBar } from '@/features/shell/screen-app-bar';
+import { wholesaleCartLine } from '@/features/wholesale/wholesale-product-line';
+import {
+  galleryWithVariant,
+  missingAttributes,
+  reachedTierIndex,
+  singleValueSelections,
+  supplierCartKg,
+  supplierKeyOf,
+  supplierProgress,
+  tierLabel,
+  variantPicture,
+  wholesaleBlockReason,
+  wholesalePieceWeight,
+} from '@/features/wholesale/wholesale-product-rules';
+import { WishlistItem } from '@/features/wishlist/wishlist-controller';
+import type { WholesaleProduct, WholesaleTier } from '@/models/wholesale';
+import { LoadError } from '@/widgets/load-error';
+import { NetImage } from '@/widgets/net-image';
+import { QuantityStepper } from '@/widgets/quantity-stepper';
+import { showToast } from '@/widgets/toast';
+import { WishlistButton } from '@/widgets/wishlist-button';
+
+const maxSpecRows = 25;
+const metGreen = '#2E9E5B';
+const shortOrange = '#F79104';
+
+/** The page of one wholesale lot from a 1688 supplier. */
+export function WholesaleProductScreen() {
+  const params = useLocalSearchParams<{ id: string }>();
+  const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
+  const queryClient = useQueryClient();
+  const detail = useQuery({
+    ...wholesaleProductProvider(id),
+    // An offer the backend reports as unavailable stays so; asking again only delays the message.
+    retry: (failures, error) => !(error instanceof StateError) && failures < QUERY_RETRY_COUNT,
+  });
+  const pricing = useQuery(pricingProvider);
+  const product = detail.data;
+
+  const wishlistItem =
+    product && pricing.data
+      ? new WishlistItem({
+          kind: 'wholesale',
+          id,
+          title: product.title,
+          image: product.images[0] ?? '',
+          priceBdt: product.unitPriceFor(product.moq, undefined, pricing.data),
+          addedAt: new Date(),
+        })
+      : undefined;
+
+  let body;
+  if (product && pricing.data) {
+    body = <WholesaleView key={id} product={product} pricing={pricing.data} />;
+  } else if (detail.isError) {
+    body = (
+      <LoadError
+        message={
+          detail.error instanceof StateError
+            ? detail.error.message
+            : apiErrorMessage(detail.error, 'Could not load this product.')
+        }
+        onRetry={() => void queryClient.resetQueries({ queryKey: wholesaleProductProvider(id).queryKey })}
+      />
+    );
+  } else if (product && pricing.isError) {
+    body = (
+      <LoadError
+        message={apiErrorMessage(pricing.error, 'Could not load this product.')}
+        onRetry={() => void queryClient.resetQueries({ queryKey: pricingProvider.queryKey })}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" accessibilityLabel="Loading product" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScreenAppBar
+        title=""
+        back
+        actions={
+          <>
+            <WishlistButton item={wishlistItem} />
+            <CartIconButton />
+          </>
+        }
+      />
+      {body}
+      <ShippingSheetHost />
+    </View>
+  );
+}
+
+function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricing: Pricing }) {
+  const queryClient = useQueryClient();
+  const theme = useTheme();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const gallery = useRef<ProductGalleryHandle>(null);
+
+  // The page opens at the MOQ with every single-value attribute chosen, and estimates at once.
+  const [selected, setSelected] = useState<Record<string, string>>(() => singleValueSelections(product.attributes));
+  const [quantity, setQuantity] = useState(product.moq);
+  const [shipping, setShipping] = useState<ShippingQuote>();
+  const [shippingLoading, setShippingLoading] = useState(true);
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      try {
+        const quotes = await quotesFor(
+          cachedShippingTables(queryClient),
+          product.title,
+          product.moq,
+          true,
+          wholesalePieceWeight(product.weightKg),
+        );
+        if (shown) setShipping(quotes[0]);
+      } catch {
+        // No message: the section offers "Select".
+      } finally {
+        if (shown) setShippingLoading(false);
+      }
+    })();
+    return () => {
+      shown = false;
+    };
+    // Once per opening; attributes and quantity never estimate again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const sku = product.skuFor(selected);
+  const unitPrice = product.unitPriceFor(quantity, sku, pricing);
+  const tiers = product.tierPricesFor(sku, pricing);
+  const quote = shipping ? rescaleQuote(shipping, quantity) : undefined;
+  const picture = variantPicture(sku?.image, selected, product.attributeImages);
+  const images = galleryWithVariant(product.images, picture);
+  const lineKg = quote ? quote.calculationWeight : wholesalePieceWeight(product.weightKg) * quantity;
+
+  const blockReason = wholesaleBlockReason({
+    missing: missingAttributes(product.attributes, selected),
+    hasShipping: shipping !== undefined,
+    shippingLoading,
+    quantity,
+    moq: product.moq,
+    priceBdt: product.priceBdt,
+    tierCount: product.tiers.length,
+  });
+
+  const choose = (name: string, value: string) => {
+    setSelected((current) => ({ ...current, [name]: value }));
+    gallery.current?.showFirst();
+  };
+
+  const changeShipping = async () => {
+    const pieceWeight = shipping ? shipping.weight : wholesalePieceWeight(product.weightKg);
+    const chosen = await showShippingSheet(shipping?.categoryId, quantity, product.title, true, pieceWeight);
+    if (chosen && mounted.current) setShipping(chosen);
+  };
+
+  const add = (buyNow: boolean) => {
+    if (blockReason) {
+      showToast(blockReason);
+      return;
+    }
+    cartProvider.getState().add(wholesaleCartLine(product, pricing, selected, quantity, shipping, newLineId()));
+    if (buyNow) goToCart();
+    else showToast('Added to cart', { action: { label: 'View cart', onPress: goToCart } });
+  };
+
+  return (
+    <>
+      <ScrollView contentContainerStyle={styles.content}>
+        {images.length > 0 && <ProductGallery ref={gallery} images={images} />}
+        <ProductSection>
+          <View style={styles.priceRow}>
+            <Text style={[styles.price, { color: theme.colors.primary }]}>{formatBdt(unitPrice)}</Text>
+            <Text variant="bodyMedium" style={[styles.grey, styles.flex]}>
+              {'  / pc'}
+            </Text>
+            <View style={[styles.moqBadge, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
+              <Text variant="labelMedium" style={{ color: theme.colors.primary }}>{`MOQ ${product.moq} pcs`}</Text>
+            </View>
+          </View>
+          <Text variant="titleMedium">{product.title}</Text>
+        </ProductSection>
+        {tiers.length >= 2 && (
+          <ProductSection title="Volume pricing">
+            <VolumePricing tiers={tiers} quantity={quantity} />
+          </ProductSection>
+        )}
+        {Object.entries(product.attributes).map(([name, values]) => (
+          <ProductSection key={name} title={selected[name] !== undefined ? `${name}: ${selected[name]}` : name}>
+            <View style={styles.chips}>
+              {values.map((value) => {
+                const valuePicture = product.attributeImages[name]?.[value];
+                return (
+                  <Chip
+                    key={value}
+                    mode="outlined"
+                    selected={selected[name] === value}
+                    showSelectedCheck={false}
+                    onPress={() => choose(name, value)}
+                    avatar={valuePicture ? <NetImage url={valuePicture} style={styles.chipImage} /> : undefined}
+                    accessibilityLabel={`${name} ${value}`}>
+                    {value}
+                  </Chip>
+                );
+              })}
+            </View>
+          </ProductSection>
+        ))}
+        <ProductSection title="Quantity">
+          <View style={styles.quantityRow}>
+            <QuantityStepper value={quantity} min={product.moq} onChanged={setQuantity} />
+            <Text variant="titleMedium" style={styles.bold}>{`Total ${formatBdt(unitPrice * quantity)}`}</Text>
+          </View>
+        </ProductSection>
+        <ProductSection title="Shipping to Bangladesh">
+          <ShippingSection loading={shippingLoading} quote={quote} onChoose={() => void changeShipping()} />
+        </ProductSection>
+        <SupplierBlock product={product} lineKg={lineKg} />
+        {blockReason !== undefined && !shippingLoading && (
+          <Text variant="bodyMedium" style={styles.blockReason} accessibilityRole="alert">
+            {blockReason}
+          </Text>
+        )}
+        {product.specs.length > 0 && (
+          <ProductSection title="Specifications">
+            {product.specs.slice(0, maxSpecRows).map((spec, index) => (
+              <View key={`${spec.name}-${index}`} style={styles.specRow}>
+                <Text variant="bodyMedium" style={styles.specName}>
+                  {spec.name}
+                </Text>
+                <Text variant="bodyMedium" style={styles.flex}>
+                  {spec.value}
+                </Text>
+              </View>
+            ))}
+          </ProductSection>
+        )}
+        {product.descriptionImages.length > 0 && (
+          <ProductSection title="Details">
+            <DescriptionPictures urls={product.descriptionImages} />
+          </ProductSection>
+        )}
+      </ScrollView>
+      <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
+        <Button mode="outlined" icon="cart-outline" style={styles.flex} onPress={() => add(false)}>
+          Add to cart
+        </Button>
+        <Button mode="contained" style={styles.flex} onPress={() => add(true)}>
+          Buy now
+        </Button>
+      </View>
+    </>
+  );
+}
+
+function VolumePricing({ tiers, quantity }: { tiers: readonly WholesaleTier[]; quantity: number }) {
+  const theme = useTheme();
+  const reached = reachedTierIndex(tiers, quantity);
+  return (
+    <View style={styles.tiers}>
+      {tiers.map((tier, index) => {
+        const active = index === reached;
+        return (
+          <View
+            key={tier.minQuantity}
+            testID={active ? 'tier-reached' : 'tier'}
+            accessibilityState={{ selected: active }}
+            style={[
+              styles.tierCell,
+              active
+                ? { backgroundColor: withOpacity(theme.colors.primary, 0.1), borderColor: theme.colors.primary, borderWidth: 1.5 }
+                : { backgroundColor: '#F7F8FA', borderColor: lightGrey, borderWidth: 1 },
+            ]}>
+            <Text variant="titleSmall" style={[styles.bold, { color: active ? theme.colors.primary : '#1B1D21' }]}>
+              {formatBdt(tier.priceBdt)}
+            </Text>
+            <Text variant="labelSmall" style={[styles.grey, styles.centreText]}>
+              {tierLabel(tiers, index)}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function SupplierBlock({ product, lineKg }: { product: WholesaleProduct; lineKg: number }) {
+  const exempt = useAuth((state) => state.isExempt('min_order_weight'));
+  const key = supplierKeyOf(product.sellerId, product.sellerName);
+  const cartKg = cartProvider((state) => supplierCartKg(state.lines, key));
+  const progress = supplierProgress(lineKg, cartKg);
+  return (
+    <ProductSection title="Supplier">
+      <View style={styles.supplierRow}>
+        <Icon source="check-decagram" size={20} color="#0060D0" />
+        <Text variant="bodyLarge" style={styles.bold}>
+          {product.supplierLabel}
+        </Text>
+        {product.sellerRating > 0 && (
+          <Text variant="bodyMedium" style={styles.grey}>{`★ ${product.sellerRating.toFixed(1)}`}</Text>
+        )}
+      </View>
+      {!exempt && (
+        <>
+          <ProgressBar
+            progress={progress.fraction}
+            color={progress.met ? metGreen : shortOrange}
+            style={styles.progress}
+            accessibilityLabel="Supplier minimum"
+          />
+          <Text variant="bodySmall" style={{ color: progress.met ? metGreen : secondaryGrey }}>
+            {progress.text}
+          </Text>
+        </>
+      )}
+    </ProductSection>
+  );
+}
+
+function DescriptionPictures({ urls }: { urls: readonly string[] }) {
+  const { width } = useWindowDimensions();
+  const side = width - 32;
+  return (
+    <View style={styles.descriptionPictures}>
+      {urls.map((url, index) => (
+        <NetImage key={`${index}-${url}`} url={url} fit="contain" style={{ width: side, height: side }} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 16, gap: 8 },
+  flex: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  grey: { color: secondaryGrey },
+  centreText: { textAlign: 'center' },
+  priceRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  price: { fontSize: 24, fontWeight: '800' },
+  moqBadge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'center' },
+  tiers: { flexDirection: 'row', gap: 8 },
+  tierCell: { flex: 1, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 4, alignItems: 'center', gap: 2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chipImage: { width: 26, height: 26, borderRadius: 13 },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  supplierRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  progress: { height: 6, borderRadius: 3 },
+  blockReason: { color: '#F04949', paddingHorizontal: 16 },
+  specRow: { flexDirection: 'row', gap: 12, paddingVertical: 4 },
+  specName: { width: 120, color: secondaryGrey },
+  descriptionPictures: { gap: 4 },
+  bottomBar: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: lightGrey,
+  },
+});
