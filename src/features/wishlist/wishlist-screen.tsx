@@ -1,0 +1,171 @@
+import { router } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Icon, IconButton, Portal, Text, Tooltip, useTheme } from 'react-native-paper';
+
+import { formatBdt } from '@/core/format';
+import { alertRed, cardRadius, secondaryGrey, wholesaleColor, withOpacity } from '@/core/theme';
+import { ScreenAppBar } from '@/features/shell/screen-app-bar';
+import { SwipeToRemove } from '@/features/wishlist/swipe-to-remove';
+import { type WishlistItem, wishlistProvider } from '@/features/wishlist/wishlist-controller';
+import { NetImage } from '@/widgets/net-image';
+import { hideToast, showToast } from '@/widgets/toast';
+
+/** The saved products, newest first, with the price each had when it was saved. */
+export function WishlistScreen() {
+  const items = wishlistProvider((state) => state.items);
+  const [confirming, setConfirming] = useState(false);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenAppBar
+        title={items.length > 0 ? `Wishlist (${items.length})` : 'Wishlist'}
+        back
+        actions={
+          items.length > 0 ? (
+            <Button mode="text" onPress={() => setConfirming(true)}>
+              Clear
+            </Button>
+          ) : undefined
+        }
+      />
+      {items.length === 0 ? (
+        <Empty />
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(item) => item.key}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Separator}
+          renderItem={({ item }) => <WishlistTile item={item} />}
+          ListFooterComponent={
+            <Text variant="bodySmall" style={styles.note}>
+              Prices are from when you saved each product. Open it for today&apos;s price.
+            </Text>
+          }
+        />
+      )}
+      <Portal>
+        <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
+          <Dialog.Title>Clear your wishlist?</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{`All ${items.length} saved products will be removed.`}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setConfirming(false)}>Cancel</Button>
+            <Button
+              onPress={() => {
+                setConfirming(false);
+                wishlistProvider.getState().clear();
+              }}>
+              Clear
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function Empty() {
+  return (
+    <View style={styles.empty}>
+      <Icon source="heart-outline" size={72} color={secondaryGrey} />
+      <Text variant="titleMedium" style={styles.bold}>
+        Your wishlist is empty
+      </Text>
+      <Text variant="bodyMedium" style={styles.grey}>
+        Tap the heart on any product to save it here.
+      </Text>
+      <Button mode="contained" onPress={() => router.dismissTo('/')}>
+        Start shopping
+      </Button>
+    </View>
+  );
+}
+
+function WishlistTile({ item }: { item: WishlistItem }) {
+  const theme = useTheme();
+  const swipedAway = useCallback(() => {
+    wishlistProvider.getState().remove(item.key);
+    hideToast();
+    showToast('Removed from your wishlist', {
+      action: {
+        label: 'Undo',
+        onPress: () => {
+          // Undo only ever brings the item back, even if it was saved again meanwhile.
+          const wishlist = wishlistProvider.getState();
+          if (!wishlist.contains(item.key)) wishlist.toggle(item);
+        },
+      },
+    });
+  }, [item]);
+
+  return (
+    <SwipeToRemove onRemove={swipedAway}>
+      <Pressable
+        onPress={() => router.push(item.route)}
+        style={styles.card}
+        accessibilityRole="link"
+        accessibilityLabel={item.title}
+        testID="wishlist-tile">
+        <NetImage url={item.image} style={styles.image} />
+        <View style={styles.details}>
+          <Text variant="bodyMedium" numberOfLines={2}>
+            {item.title}
+          </Text>
+          <Text variant="bodyLarge" style={[styles.bold, { color: theme.colors.primary }]}>
+            {formatBdt(item.priceBdt)}
+          </Text>
+          {item.kind === 'wholesale' && (
+            <View style={styles.badge}>
+              <Text variant="labelSmall" style={styles.badgeText}>
+                Wholesale
+              </Text>
+            </View>
+          )}
+        </View>
+        <Tooltip title="Remove">
+          <IconButton
+            icon="heart"
+            iconColor={alertRed}
+            onPress={() => wishlistProvider.getState().remove(item.key)}
+            accessibilityLabel="Remove"
+          />
+        </Tooltip>
+      </Pressable>
+    </SwipeToRemove>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 12 },
+  separator: { height: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  bold: { fontWeight: 'bold' },
+  grey: { color: secondaryGrey, textAlign: 'center' },
+  note: { color: secondaryGrey, textAlign: 'center', marginTop: 16, paddingHorizontal: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: cardRadius,
+    padding: 10,
+  },
+  image: { width: 76, height: 76, borderRadius: 8 },
+  details: { flex: 1, gap: 4 },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: withOpacity(wholesaleColor, 0.12),
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  badgeText: { color: wholesaleColor, fontWeight: '700' },
+});
