@@ -37,7 +37,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx tsx server/main.ts',
+    command: 'node --import tsx server/main.ts',
     url: `${baseURL}/api/pricing/config/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -9,5 +9,5 @@ if (!ensureWebBuild()) {
   process.exit(1);
 }
 const env = { ...process.env, PORT: process.env.PORT ?? '8080', WEB_ROOT: process.env.WEB_ROOT ?? path.join(root, 'dist') };
-const { ok } = await runAsync('npx', ['tsx', 'server/main.ts'], { env });
+const { ok } = await runAsync('node', ['--import', 'tsx', 'server/main.ts'], { env });
 process.exit(ok ? 0 : 1);

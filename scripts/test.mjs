@@ -1,4 +1,5 @@
 // `npm test`: every check of the project, ending with one "N passed, M failed" line.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

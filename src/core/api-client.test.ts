@@ -180,4 +180,17 @@ describe('apiErrorMessage', () => {
     expect(axios.isAxiosError(late)).toBe(true);
     expect(apiErrorMessage(late, 'fallback')).toBe('fallback');
   });
+
+  it.each([
+    { name: 'a call with its own longer receive limit', request: { url: '/slow', timeout: 2000 } },
+    { name: 'a posted body that has gone out', request: { url: '/slow', method: 'post', data: { a: 1 } } },
+  ])('does not cut off $name while the server works', async ({ request }) => {
+    server = await startLoopbackServer((_req, res) => {
+      setTimeout(() => sendJson(res, 200, { done: true }), 250);
+    });
+    const client = axios.create({ baseURL: server.origin, timeout: 1000 });
+    installConnectTimeout(client, 100, 1000);
+    const answer = await client.request(request);
+    expect(answer.data).toEqual({ done: true });
+  });
 });

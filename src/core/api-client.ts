@@ -49,11 +49,19 @@ interface ConnectWatch {
 const connectWatches = new WeakMap<InternalAxiosRequestConfig, ConnectWatch>();
 
 /**
- * Neither XHR nor Node's adapter tells when the connection is up, so the connect limit runs
- * until the first bytes of the answer arrive; after that only the receive limit applies.
+ * XHR (the browser's and Android's) never says when the connection is up, so the connect
+ * limit runs until the request body has gone out or the first bytes of the answer arrive;
+ * after that only the receive limit applies. Calls that set a longer receive limit for
+ * themselves (search, order placement, downloads) are slow by nature: their wait cannot be
+ * told from a dead connection this way, so they run on their receive limit alone.
  */
-export function installConnectTimeout(client: AxiosInstance, connectMs = CONNECT_TIMEOUT_MS): void {
+export function installConnectTimeout(
+  client: AxiosInstance,
+  connectMs = CONNECT_TIMEOUT_MS,
+  defaultReceiveMs = RECEIVE_TIMEOUT_MS,
+): void {
   client.interceptors.request.use((config) => {
+    if (config.timeout !== undefined && config.timeout !== 0 && config.timeout > defaultReceiveMs) return config;
     const controller = new AbortController();
     const outer = config.signal as AbortSignal | undefined;
     if (outer) {
@@ -67,10 +75,17 @@ export function installConnectTimeout(client: AxiosInstance, connectMs = CONNECT
         controller.abort();
       }, connectMs),
     };
-    const onProgress = config.onDownloadProgress;
+    const connected = () => clearTimeout(watch.timer);
+    const onDownload = config.onDownloadProgress;
     config.onDownloadProgress = (event: AxiosProgressEvent) => {
-      clearTimeout(watch.timer);
-      onProgress?.(event);
+      connected();
+      onDownload?.(event);
+    };
+    const onUpload = config.onUploadProgress;
+    config.onUploadProgress = (event: AxiosProgressEvent) => {
+      // The whole body went out, so the connection is up.
+      if (event.total === undefined || event.loaded >= event.total) connected();
+      onUpload?.(event);
     };
     config.signal = controller.signal;
     connectWatches.set(config, watch);
