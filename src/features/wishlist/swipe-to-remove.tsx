@@ -58,7 +58,7 @@ export function SwipeToRemove({ onRemove, children }: SwipeToRemoveProps) {
 const styles = StyleSheet.create({
   container: { borderRadius: 12, overflow: 'hidden' },
   background: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: alertRed,
     alignItems: 'flex-end',
     justifyContent: 'center',
