@@ -79,7 +79,7 @@ export function gatewaysJson(sslcommerzStorePassword: string) {
       status: 'enable',
       is_configured: true,
       bank_name: 'Dutch-Bangla Bank',
-      account_name: 'Quillmart Ltd.',
+      account_holder: 'Quillmart Ltd.',
       account_number: '1071100012345',
       branch: 'Banani',
       routing_number: '090260434',
