@@ -53,8 +53,8 @@ await step('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
     const { ok, output } = await runAsync('node', ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], {
       capture: true,
     });
-    const pass = Number(/ℹ pass (\d+)/.exec(output)?.[1] ?? 0);
-    const fail = Number(/ℹ fail (\d+)/.exec(output)?.[1] ?? 0);
+    const pass = Number(/(?:ℹ|#) pass (\d+)/.exec(output)?.[1] ?? 0);
+    const fail = Number(/(?:ℹ|#) fail (\d+)/.exec(output)?.[1] ?? 0);
     record('server tests', pass, fail + (ok || fail > 0 ? 0 : 1));
   }
 }
