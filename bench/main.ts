@@ -1,0 +1,204 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { CPU_SLOWDOWN, VIEWPORT, launchBrowser } from './browser';
+import { findListingSource } from './listing';
+import { type HomeRun, type ProductRun, type ScrollRun, retailRun, scrollRun, wholesaleRun } from './scenarios';
+import { androidBundle, webSizes } from './sizes';
+import { startStandIn } from './stand-in';
+import { type Summary, summarize } from './stats';
+
+/** The bench fails when the retail home's median ratio is above this. Lower it as the app gets faster. */
+const R_HOME_THRESHOLD = 1.5;
+
+const root = path.resolve(__dirname, '..');
+
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: process.env.BENCH_RUNS ?? '5' },
+    latency: { type: 'string', default: process.env.BENCH_LATENCY_MS ?? '150' },
+    chromium: { type: 'string' },
+    'skip-android': { type: 'boolean', default: process.env.BENCH_SKIP_ANDROID === '1' },
+    'skip-scroll': { type: 'boolean', default: false },
+  },
+});
+
+const runs = Math.max(1, Math.floor(Number(args.runs)));
+const latencyMs = Number(args.latency);
+if (!Number.isFinite(latencyMs) || latencyMs <= 0) {
+  console.error('--latency must be a positive number of milliseconds.');
+  process.exit(2);
+}
+const executablePath = args.chromium ?? process.env.CHROMIUM_PATH;
+if (!executablePath) {
+  console.error('No Chromium found (set CHROMIUM_PATH).');
+  process.exit(2);
+}
+
+const log = (line: string) => process.stdout.write(`${line}\n`);
+
+interface Row {
+  name: string;
+  unit: string;
+  summary?: Summary;
+  /** A single figure (sizes, counts) instead of a summary over runs. */
+  value?: number | string;
+  note?: string;
+}
+
+const ratio = (from: number | undefined, to: number | undefined, roundTrips: number) =>
+  from === undefined || to === undefined ? undefined : (to - from) / (roundTrips * latencyMs);
+
+async function main(): Promise<number> {
+  log(`Bench: ${runs} runs, ${latencyMs} ms added to every API request, CPU ×${CPU_SLOWDOWN} slower, ${VIEWPORT.width}×${VIEWPORT.height} touch`);
+  const standIn = await startStandIn(root, latencyMs);
+  const browser = await launchBrowser(executablePath as string);
+  const retail: { home: HomeRun; product?: ProductRun }[] = [];
+  const wholesale: HomeRun[] = [];
+  const scroll: (ScrollRun | undefined)[] = [];
+  let listingNote = '';
+  try {
+    const listing = args['skip-scroll'] ? undefined : await findListingSource(standIn.origin, latencyMs);
+    if (listing) {
+      listingNote =
+        listing.served === 'stand-in'
+          ? `category ${listing.categoryId}, ${listing.products} products`
+          : `category ${listing.categoryId} shown with ${listing.products} stand-in listings of all categories`;
+    }
+    for (let run = 1; run <= runs; run += 1) {
+      const r = await retailRun(browser, standIn.origin);
+      retail.push(r);
+      const w = await wholesaleRun(browser, standIn.origin);
+      wholesale.push(w);
+      const s = listing ? await scrollRun(browser, standIn.origin, listing) : undefined;
+      scroll.push(s);
+      const ms = (v: number | undefined) => (v === undefined ? '—' : `${Math.round(v)}`);
+      log(
+        `run ${run}: retail shell ${ms(r.home.shell)} home ${ms(r.home.home)} · product ${ms(r.product?.product)} shipping ${ms(r.product?.shipping)}` +
+          ` · wholesale shell ${ms(w.shell)} home ${ms(w.home)}` +
+          (s ? ` · scroll ${s.productsLoaded} products, ${s.longTasks} long tasks, ${s.longFrames} long frames` : ''),
+      );
+    }
+  } finally {
+    await browser.close();
+    await standIn.stop();
+  }
+
+  const web = webSizes(root);
+  const android = args['skip-android'] ? undefined : androidBundle(root, log);
+
+  const rHome = summarize(retail.map((r) => ratio(r.home.shell, r.home.home, 2)));
+  const rWholesale = summarize(wholesale.map((w) => ratio(w.shell, w.home, 2)));
+  const rProduct = summarize(retail.map((r) => ratio(0, r.product?.product, 1)));
+  const rShipping = summarize(retail.map((r) => ratio(r.product?.product, r.product?.shipping, 1)));
+  const homeRequests = retail.find((r) => r.home.home !== undefined)?.home.homeRequests;
+  const secondVisits = retail.map((r) => r.product?.secondVisitRequests).filter((v): v is string[] => v !== undefined);
+  const secondVisitRequests = secondVisits.length === 0 ? undefined : Math.max(...secondVisits.map((v) => v.length));
+  const scrolls = scroll.filter((s): s is ScrollRun => s !== undefined);
+  const kb = (bytes: number | undefined) => (bytes === undefined ? undefined : Math.round(bytes / 1024));
+
+  const rows: Row[] = [
+    { name: 'Retail T_shell', unit: 'ms', summary: summarize(retail.map((r) => r.home.shell)) },
+    { name: 'Retail T_home', unit: 'ms', summary: summarize(retail.map((r) => r.home.home)) },
+    { name: 'R_home (floor 1.0)', unit: '×', summary: rHome, note: `threshold ${R_HOME_THRESHOLD}` },
+    { name: 'Wholesale T_shell', unit: 'ms', summary: summarize(wholesale.map((w) => w.shell)) },
+    { name: 'Wholesale T_home', unit: 'ms', summary: summarize(wholesale.map((w) => w.home)) },
+    { name: 'R_wholesale (floor 1.0)', unit: '×', summary: rWholesale },
+    { name: 'Product: tap to page', unit: 'ms', summary: summarize(retail.map((r) => r.product?.product)) },
+    { name: 'R_product (floor 1.0)', unit: '×', summary: rProduct },
+    { name: 'Product: tap to shipping', unit: 'ms', summary: summarize(retail.map((r) => r.product?.shipping)) },
+    { name: 'R_shipping after page (floor 1.0)', unit: '×', summary: rShipping },
+    { name: 'Scroll: long tasks > 50 ms', unit: 'n', summary: summarize(scrolls.map((s) => s.longTasks)), note: listingNote },
+    { name: 'Scroll: longest task', unit: 'ms', summary: summarize(scrolls.map((s) => s.longestTaskMs)) },
+    { name: 'Scroll: frames > 34 ms', unit: 'n', summary: summarize(scrolls.map((s) => s.longFrames)) },
+    { name: 'Scroll: frames in all', unit: 'n', summary: summarize(scrolls.map((s) => s.frames)) },
+    { name: 'Scroll: products loaded', unit: 'n', summary: summarize(scrolls.map((s) => s.productsLoaded)) },
+    { name: 'Scroll: duration', unit: 'ms', summary: summarize(scrolls.map((s) => s.durationMs)) },
+    { name: 'Scroll: JS heap before', unit: 'KB', summary: summarize(scrolls.map((s) => kb(s.heapBefore))) },
+    { name: 'Scroll: JS heap after', unit: 'KB', summary: summarize(scrolls.map((s) => kb(s.heapAfter))) },
+    { name: 'Retail home API requests', unit: 'n', value: homeRequests?.length },
+    {
+      name: 'Second product visit API requests',
+      unit: 'n',
+      value: secondVisitRequests,
+      note: secondVisitRequests === undefined ? '' : secondVisitRequests === 0 ? 'ok' : 'FAIL: must be 0',
+    },
+    { name: 'Web main JS', unit: 'KB', value: kb(web.main?.bytes), note: web.main?.file },
+    { name: 'Web main JS gzip', unit: 'KB', value: kb(web.main?.gzipBytes) },
+    { name: 'Web JS in all (gzip)', unit: 'KB', value: `${kb(web.allJsBytes)} (${kb(web.allJsGzipBytes)})` },
+    { name: 'Android Hermes bundle', unit: 'KB', value: kb(android?.bytes), note: android?.file },
+  ];
+  printTable(rows);
+
+  const result = {
+    R_home: rHome?.median ?? null,
+    R_home_threshold: R_HOME_THRESHOLD,
+    measuredAt: new Date().toISOString(),
+    machine: { cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model, node: process.version },
+    settings: { runs, latencyMs, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, listing: listingNote },
+    ratios: { R_home: rHome, R_wholesale: rWholesale, R_product: rProduct, R_shipping: rShipping },
+    figures: Object.fromEntries(rows.map((row) => [row.name, row.summary ?? row.value ?? null])),
+    homeRequests: homeRequests ?? null,
+    secondVisitRequests: secondVisits,
+    firstVisitRequests: retail.map((r) => r.product?.firstVisitRequests ?? null),
+    sizes: { web, android: android ?? null },
+    runs: { retail, wholesale, scroll },
+  };
+  const outDir = path.join(root, 'bench', 'results');
+  fs.mkdirSync(outDir, { recursive: true });
+  fs.writeFileSync(path.join(outDir, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
+  log(`Figures written to ${path.relative(process.cwd(), path.join(outDir, 'latest.json'))}`);
+
+  let code = 0;
+  if (rHome === undefined) {
+    log('FAIL: the retail home was never drawn, so R_home could not be measured.');
+    code = 1;
+  } else if (rHome.median > R_HOME_THRESHOLD) {
+    log(`FAIL: R_home ${rHome.median.toFixed(2)} is above the threshold ${R_HOME_THRESHOLD}.`);
+    code = 1;
+  }
+  if (secondVisitRequests !== undefined && secondVisitRequests > 0) {
+    log('FAIL: opening a product a second time made API requests.');
+    code = 1;
+  }
+  return code;
+}
+
+function formatNumber(value: number, unit: string): string {
+  if (unit === '×') return value.toFixed(2);
+  return String(Math.round(value));
+}
+
+function printTable(rows: Row[]): void {
+  const cells = rows.map((row) => {
+    const s = row.summary;
+    const figure = s
+      ? formatNumber(s.median, row.unit)
+      : row.value === undefined
+        ? '—'
+        : typeof row.value === 'number'
+          ? formatNumber(row.value, row.unit)
+          : row.value;
+    const range = s ? `${formatNumber(s.min, row.unit)}–${formatNumber(s.max, row.unit)}` : '';
+    const spread = s ? `${Math.round(s.spread * 100)} %` : '';
+    return [row.name, figure, row.unit, range, spread, row.note ?? ''];
+  });
+  const header = ['figure', 'median', 'unit', 'min–max', 'spread', 'note'];
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) => c.map((v, i) => (i === 1 || i === 3 || i === 4 ? v.padStart(widths[i]) : v.padEnd(widths[i]))).join('  ');
+  log('');
+  log(line(header));
+  log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const c of cells) log(line(c));
+  log('');
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    process.exit(1);
+  },
+);

@@ -1,0 +1,250 @@
+import type { Browser, Page, Response } from '@playwright/test';
+
+import {
+  type PhonePage,
+  firstCardPoint,
+  heapAfterGc,
+  lastTap,
+  openPhonePage,
+  settleApi,
+  sleep,
+  swipeUp,
+  waitForMark,
+  watch,
+} from './browser';
+import type { ListingSource } from './listing';
+
+const LOAD_TIMEOUT_MS = 30_000;
+const SETTLE_QUIET_MS = 1000;
+const LISTING_PART = '/category/products/stored-v2/';
+
+export interface HomeRun {
+  /** Navigation start to the tab bar drawn (ms). */
+  shell?: number;
+  /** Navigation start to the first shelf of cards drawn (ms). */
+  home?: number;
+  /** API requests from navigation until the home had settled. */
+  homeRequests: string[];
+}
+
+export interface ProductRun {
+  /** Tap on a home card to the product page drawn (ms). */
+  product?: number;
+  /** Tap to the shipping estimate drawn (ms). */
+  shipping?: number;
+  firstVisitRequests: string[];
+  /** API requests while the same product was opened a second time (must be none). */
+  secondVisitRequests?: string[];
+}
+
+export interface ScrollRun {
+  productsLoaded: number;
+  pagesLoaded: number;
+  reachedEnd: boolean;
+  gestures: number;
+  durationMs: number;
+  /** Time spent sending swipes (the page acknowledges each touch event) and waiting for pages at the bottom. */
+  swipingMs: number;
+  waitingMs: number;
+  longTasks: number;
+  longestTaskMs: number;
+  longFrames: number;
+  frames: number;
+  worstFrameMs: number;
+  heapBefore?: number;
+  heapAfter?: number;
+}
+
+const paths = (phone: PhonePage, from = 0) => phone.api.slice(from).map((r) => `${r.method} ${r.path}`);
+
+async function onScreenText(page: Page, text: string): Promise<boolean> {
+  return Boolean(
+    await page.evaluate(`(() => {
+      const w = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = w.nextNode(); n; n = w.nextNode()) {
+        if (n.nodeValue.trim() !== ${JSON.stringify(text)} || !n.parentElement) continue;
+        const r = n.parentElement.getBoundingClientRect();
+        if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight) return true;
+      }
+      return false;
+    })()`),
+  );
+}
+
+/** Taps the first whole card of the home and times the product page from the finger lift. */
+async function openFirstCard(phone: PhonePage): Promise<{ product?: number; shipping?: number; from: number } | undefined> {
+  const point = await firstCardPoint(phone.page, 'product-card');
+  if (!point) return undefined;
+  await watch(phone.page, 'product', 'shipping');
+  const from = phone.api.length;
+  await phone.page.touchscreen.tap(point.x, point.y);
+  const shown = await waitForMark(phone.page, 'product', LOAD_TIMEOUT_MS);
+  const shipped = shown === undefined ? undefined : await waitForMark(phone.page, 'shipping', LOAD_TIMEOUT_MS);
+  const tap = await lastTap(phone.page);
+  if (tap === undefined) return { from };
+  return {
+    product: shown === undefined ? undefined : shown - tap,
+    shipping: shipped === undefined ? undefined : shipped - tap,
+    from,
+  };
+}
+
+/** Cold start of the retail home, then a product opened from a card, closed and opened again. */
+export async function retailRun(browser: Browser, origin: string): Promise<{ home: HomeRun; product?: ProductRun }> {
+  const phone = await openPhonePage(browser, { watch: ['shell', 'retailShelf'] });
+  try {
+    await phone.page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const shell = await waitForMark(phone.page, 'shell', LOAD_TIMEOUT_MS);
+    const home = await waitForMark(phone.page, 'retailShelf', LOAD_TIMEOUT_MS);
+    await settleApi(phone.api, SETTLE_QUIET_MS, 10_000);
+    const homeRun: HomeRun = { shell, home, homeRequests: paths(phone) };
+    if (home === undefined) return { home: homeRun };
+
+    const first = await openFirstCard(phone);
+    if (!first || first.product === undefined) return { home: homeRun };
+    await settleApi(phone.api, SETTLE_QUIET_MS, 10_000);
+    const product: ProductRun = {
+      product: first.product,
+      shipping: first.shipping,
+      firstVisitRequests: paths(phone, first.from),
+    };
+
+    // Back to the home, then the same card again: everything it needs is cached by now.
+    await phone.page.goBack({ waitUntil: 'commit' });
+    const closed = Date.now();
+    while ((await onScreenText(phone.page, 'Buy now')) && Date.now() - closed < 10_000) await sleep(100);
+    await sleep(500);
+    const again = await openFirstCard(phone);
+    if (again?.product !== undefined) {
+      await settleApi(phone.api, SETTLE_QUIET_MS, 10_000);
+      product.secondVisitRequests = paths(phone, again.from);
+    }
+    return { home: homeRun, product };
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Cold start with wholesale as the stored shopping mode. */
+export async function wholesaleRun(browser: Browser, origin: string): Promise<HomeRun> {
+  const phone = await openPhonePage(browser, { watch: ['shell', 'wholesaleShelf'], storage: { shopping_mode: 'wholesale' } });
+  try {
+    await phone.page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const shell = await waitForMark(phone.page, 'shell', LOAD_TIMEOUT_MS);
+    const home = await waitForMark(phone.page, 'wholesaleShelf', LOAD_TIMEOUT_MS);
+    await settleApi(phone.api, SETTLE_QUIET_MS, 10_000);
+    return { shell, home, homeRequests: paths(phone) };
+  } finally {
+    await phone.close();
+  }
+}
+
+interface ScrollerState {
+  top: number;
+  height: number;
+  client: number;
+}
+
+// Marks the element that scrolls the grid (the nearest scrollable ancestor of a card).
+const FIND_SCROLLER = `(() => {
+  const card = document.querySelector('[data-testid="product-card"]');
+  for (let el = card && card.parentElement; el; el = el.parentElement) {
+    const style = getComputedStyle(el);
+    if (/(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1) {
+      el.setAttribute('data-bench-scroller', '');
+      return true;
+    }
+  }
+  return false;
+})()`;
+
+const READ_SCROLLER = `(() => {
+  const el = document.querySelector('[data-bench-scroller]') || document.scrollingElement;
+  return { top: el.scrollTop, height: el.scrollHeight, client: el.clientHeight };
+})()`;
+
+/** Opens a listing of at least 600 products and swipes it to its end. */
+export async function scrollRun(browser: Browser, origin: string, listing: ListingSource): Promise<ScrollRun | undefined> {
+  const phone = await openPhonePage(browser, { watch: ['listingGrid'], prepare: (context) => listing.prepare(context) });
+  let pagesAsked = 0;
+  let pagesLoaded = 0;
+  let productsLoaded = 0;
+  let lastHasMore = true;
+  let lastPageAt = Date.now();
+  const onResponse = async (response: Response) => {
+    if (!response.url().includes(LISTING_PART)) return;
+    try {
+      const body = (await response.json()) as { products?: unknown[]; has_more?: boolean };
+      pagesLoaded += 1;
+      productsLoaded += Array.isArray(body.products) ? body.products.length : 0;
+      lastHasMore = body.has_more === true;
+      lastPageAt = Date.now();
+    } catch {
+      // A body that is not JSON counts as no page.
+    }
+  };
+  phone.page.on('request', (request) => {
+    if (request.url().includes(LISTING_PART)) pagesAsked += 1;
+  });
+  phone.page.on('response', (response) => void onResponse(response));
+
+  try {
+    await phone.page.goto(`${origin}/category/${listing.categoryId}`, { waitUntil: 'commit' });
+    if ((await waitForMark(phone.page, 'listingGrid', LOAD_TIMEOUT_MS)) === undefined) return undefined;
+    await settleApi(phone.api, SETTLE_QUIET_MS, 10_000);
+    await phone.page.evaluate(FIND_SCROLLER);
+    const heapBefore = await heapAfterGc(phone.cdp);
+
+    const started = Number(await phone.page.evaluate('window.__qmBench.startFrames()'));
+    const wallStart = Date.now();
+    let gestures = 0;
+    let swipingMs = 0;
+    let waitingMs = 0;
+    let reachedEnd = false;
+    while (Date.now() - wallStart < 150_000 && gestures < 600) {
+      const swipeFrom = Date.now();
+      await swipeUp(phone.cdp, 720);
+      swipingMs += Date.now() - swipeFrom;
+      gestures += 1;
+      const s = (await phone.page.evaluate(READ_SCROLLER)) as ScrollerState;
+      const atBottom = s.top + s.client >= s.height - 4;
+      if (!atBottom) continue;
+      const inFlight = pagesAsked > pagesLoaded;
+      if (!lastHasMore && !inFlight) {
+        reachedEnd = true;
+        break;
+      }
+      // At the bottom with a page on its way: wait for it before swiping on.
+      const waitFrom = Date.now();
+      while (Date.now() - waitFrom < 10_000 && pagesAsked > pagesLoaded) await sleep(50);
+      if (Date.now() - lastPageAt > 10_000 && lastHasMore) break;
+      await sleep(100);
+      waitingMs += Date.now() - waitFrom;
+    }
+    const durationMs = Date.now() - wallStart;
+    const frames = (await phone.page.evaluate('window.__qmBench.stopFrames()')) as number[];
+    const tasks = (await phone.page.evaluate(`window.__qmBench.longTasksSince(${started})`)) as {
+      duration: number;
+    }[];
+    const heapAfter = await heapAfterGc(phone.cdp);
+
+    return {
+      productsLoaded,
+      pagesLoaded,
+      reachedEnd,
+      gestures,
+      durationMs,
+      swipingMs,
+      waitingMs,
+      longTasks: tasks.length,
+      longestTaskMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+      longFrames: frames.filter((f) => f > 34).length,
+      frames: frames.length,
+      worstFrameMs: frames.reduce((m, f) => Math.max(m, f), 0),
+      heapBefore,
+      heapAfter,
+    };
+  } finally {
+    await phone.close();
+  }
+}

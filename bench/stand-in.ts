@@ -1,0 +1,66 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+
+export interface StandIn {
+  readonly origin: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the stand-in backend on a port the system picks, with latency added to every API request. */
+export async function startStandIn(root: string, latencyMs: number): Promise<StandIn> {
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const child: ChildProcess = spawn(tsx, [path.join(root, 'server', 'main.ts')], {
+    cwd: root,
+    // Its own process group, so stopping it also stops the tsx loader's child.
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, PORT: '0', WEB_ROOT: path.join(root, 'dist'), QM_LATENCY_MS: String(latencyMs) },
+  });
+
+  let output = '';
+  const origin = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`The stand-in did not start in 60 s:\n${output}`)), 60_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The stand-in exited (${code}) before it was up:\n${output}`));
+    });
+  });
+
+  const stop = async () => {
+    if (child.exitCode !== null || child.pid === undefined) return;
+    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      return;
+    }
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))]);
+  };
+  return { origin, stop };
+}
+
+/** Calls an API path of the stand-in directly (the bench's own look-ups, not the app's). */
+export async function getJson(origin: string, pathAndQuery: string): Promise<unknown> {
+  const response = await fetch(`${origin}/api${pathAndQuery}`);
+  if (!response.ok) throw new Error(`GET ${pathAndQuery}: ${response.status}`);
+  return response.json();
+}
+
+export async function setLatency(origin: string, latencyMs: number): Promise<void> {
+  const response = await fetch(`${origin}/__admin/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ latency_ms: latencyMs }),
+  });
+  if (!response.ok) throw new Error(`Setting the latency failed: ${response.status}`);
+}
