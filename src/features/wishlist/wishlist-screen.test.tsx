@@ -1,0 +1,104 @@
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { WishlistItem, wishlistProvider } from '@/features/wishlist/wishlist-controller';
+import { WishlistButton } from '@/widgets/wishlist-button';
+import { WishlistScreen } from './wishlist-screen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  router: { push: (path: string) => mockPush(path), dismissTo: jest.fn(), canGoBack: () => true, back: jest.fn() },
+}));
+
+const mockShowToast = jest.fn();
+jest.mock('@/widgets/toast', () => ({
+  showToast: (...args: unknown[]) => mockShowToast(...args),
+  hideToast: jest.fn(),
+}));
+
+const item = (kind: string, id: string, title: string) =>
+  new WishlistItem({ kind, id, title, image: '', priceBdt: 1234, addedAt: new Date() });
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function renderWith(element: React.ReactElement) {
+  return renderAsync(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>{element}</PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+beforeEach(() => {
+  act(() => wishlistProvider.getState().clear());
+  mockPush.mockReset();
+  mockShowToast.mockReset();
+});
+
+describe('WishlistButton', () => {
+  it('is disabled with an outlined heart until the product has loaded', async () => {
+    await renderWith(<WishlistButton />);
+    expect(screen.getByLabelText('Save to wishlist')).toBeDisabled();
+  });
+
+  it('saves with a "View" toast and removes again without an action', async () => {
+    const lamp = item('ali', '1005', 'Lamp');
+    await renderWith(<WishlistButton item={lamp} />);
+
+    await fireEventAsync.press(screen.getByLabelText('Save to wishlist'));
+    expect(wishlistProvider.getState().contains('ali:1005')).toBe(true);
+    const [message, options] = mockShowToast.mock.calls[0] as [string, { action: { label: string; onPress: () => void } }];
+    expect(message).toBe('Saved to your wishlist');
+    expect(options.action.label).toBe('View');
+    options.action.onPress();
+    expect(mockPush).toHaveBeenCalledWith('/wishlist');
+
+    await fireEventAsync.press(screen.getByLabelText('Remove from wishlist'));
+    expect(wishlistProvider.getState().contains('ali:1005')).toBe(false);
+    expect(mockShowToast).toHaveBeenLastCalledWith('Removed from your wishlist');
+  });
+});
+
+describe('WishlistScreen', () => {
+  it('lists newest first, opens items and removes by the heart at once', async () => {
+    act(() => {
+      for (const saved of [item('ali', '1', 'A'), item('wholesale', '1', 'B'), item('local', '3', 'C')]) {
+        wishlistProvider.getState().toggle(saved);
+      }
+    });
+    await renderWith(<WishlistScreen />);
+
+    expect(screen.getByText('Wishlist (3)')).toBeTruthy();
+    expect(screen.getAllByTestId('wishlist-tile').map((tile) => tile.props.accessibilityLabel)).toEqual(['C', 'B', 'A']);
+    // The same id in another kind is another item; only the wholesale one carries the badge.
+    expect(screen.getAllByText('Wholesale')).toHaveLength(1);
+
+    await fireEventAsync.press(screen.getByLabelText('B'));
+    expect(mockPush).toHaveBeenCalledWith('/wholesale/product/1');
+
+    await fireEventAsync.press(screen.getAllByLabelText('Remove')[0]);
+    expect(screen.getByText('Wishlist (2)')).toBeTruthy();
+    expect(mockShowToast).not.toHaveBeenCalled();
+  });
+
+  it('asks before clearing and keeps everything on "Cancel"', async () => {
+    act(() => {
+      for (const id of ['1', '2', '3']) wishlistProvider.getState().toggle(item('ali', id, `P${id}`));
+    });
+    await renderWith(<WishlistScreen />);
+
+    await fireEventAsync.press(screen.getByText('Clear'));
+    expect(screen.getByText('All 3 saved products will be removed.')).toBeTruthy();
+    await fireEventAsync.press(screen.getByText('Cancel'));
+    expect(wishlistProvider.getState().items).toHaveLength(3);
+
+    // The closing dialog may still be on screen: the app bar's button comes first.
+    await fireEventAsync.press(screen.getAllByText('Clear')[0]);
+    await fireEventAsync.press(screen.getAllByText('Clear').at(-1)!);
+    expect(wishlistProvider.getState().items).toHaveLength(0);
+    expect(screen.getByText('Your wishlist is empty')).toBeTruthy();
+    expect(screen.getByText('Wishlist')).toBeTruthy();
+  });
+});
