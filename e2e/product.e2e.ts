@@ -1,0 +1,77 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { freshStart, snap, visible } from './support/app';
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+
+test('a dropship product: option, automatic quote, the minimum, a merged line and "Buy now"', async ({ page }) => {
+  const errors = collectErrors(page);
+  // Sticky notes in S (৳1,611), M and L; no package weight, so 0.1 kg a piece.
+  await freshStart(page, '/product/ali/1005006200004');
+  await expect(visible(page.getByText('Vention Portable Sticky Notes Set of 2', { exact: true }))).toBeVisible();
+  await expect(visible(page.getByText('1/4'))).toBeVisible();
+
+  await button(page, 'Add to cart').click();
+  await expect(visible(page.getByText('Choose an option first.')).first()).toBeVisible();
+
+  await button(page, 'Option S').click();
+  await expect(button(page, 'Change')).toBeVisible();
+  await expect(visible(page.getByText(/kg · \d+(-\d+)? days?$/))).toBeVisible();
+  const minimum = 'Minimum order is ৳2,000 per item - increase the quantity to 2.';
+  await expect(visible(page.getByRole('alert').getByText(minimum))).toBeVisible();
+  await snap(page, 'product-dropship');
+
+  await button(page, 'Add to cart').click();
+  await expect(visible(page.getByText(minimum))).toHaveCount(2); // the page's note and the toast
+  expect(await page.evaluate(() => window.localStorage.getItem('cart_v1'))).toBeNull();
+
+  await button(page, 'Increase quantity').click();
+  await expect(visible(page.getByText('Total ৳3,223'))).toBeVisible();
+  await expect(visible(page.getByText(minimum))).toHaveCount(0);
+  await button(page, 'Add to cart').click();
+  await expect(visible(page.getByText('Added to cart'))).toBeVisible();
+  await expect(button(page, 'View cart')).toBeVisible();
+  await button(page, 'Add to cart').click();
+  await expect(visible(page.getByLabel('Cart, 4 items'))).toBeVisible();
+
+  // Another method from the sheet.
+  const shownMethod = await visible(page.getByText(/^৳[\d,]+ · /)).textContent();
+  await button(page, 'Change').click();
+  await expect(visible(page.getByText('Estimated from the product type and weight. Paid when the parcel arrives.'))).toBeVisible();
+  await expect(visible(page.getByText('Total for 2 pc: 0.20 kg'))).toBeVisible();
+  const quotes = visible(page.getByRole('button', { name: /, ৳[\d,]+$/ }));
+  await expect(quotes.first()).toBeVisible();
+  await snap(page, 'product-shipping-sheet');
+  expect(await quotes.count()).toBeGreaterThan(1);
+  await quotes.last().click();
+  await expect(visible(page.getByText('Estimated from the product type and weight. Paid when the parcel arrives.'))).toHaveCount(0);
+  await expect(visible(page.getByText(/^৳[\d,]+ · /))).not.toHaveText(shownMethod ?? '');
+
+  await button(page, 'Buy now').click();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(visible(page.getByText('Cart (1)'))).toBeVisible();
+  await expect(visible(page.getByLabel('quantity 6'))).toBeVisible();
+  await expect(visible(page.getByText('Shipping to Bangladesh (paid on arrival)'))).toBeVisible();
+  await snap(page, 'cart-after-buy-now');
+
+  await page.reload();
+  await expect(visible(page.getByText('Cart (1)'))).toBeVisible();
+  await expect(visible(page.getByLabel('quantity 6'))).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a local product needs no shipping and goes in as a local line', async ({ page }) => {
+  await freshStart(page, '/product/local/101');
+  await expect(button(page, 'Add to cart')).toBeVisible();
+  await expect(visible(page.getByText('Shipping to Bangladesh'))).toHaveCount(0);
+  await snap(page, 'product-local');
+});
