@@ -68,7 +68,7 @@ export function CartLine({ line, onQuantity, onRemove, exemptFromMinimum }: Cart
       <View style={styles.bottom}>
         <QuantityStepper value={line.quantity} min={wholesale ? line.moq : 1} onChanged={onQuantity} />
         <Tooltip title="Remove">
-          <IconButton icon="delete-outline" onPress={onRemove} accessibilityLabel="Remove" />
+          <IconButton icon="delete-outline" onPress={onRemove} accessibilityLabel="Remove" style={styles.remove} />
         </Tooltip>
       </View>
     </View>
@@ -85,4 +85,5 @@ const styles = StyleSheet.create({
   blue: { color: wholesaleColor },
   red: { color: alertRed },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  remove: { margin: 0 },
 });

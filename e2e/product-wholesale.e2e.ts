@@ -1,0 +1,48 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { freshStart, snap, visible } from './support/app';
+
+const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+
+test('a wholesale lot: attributes, the tier price crossing a tier, the supplier minimum in the cart', async ({ page }) => {
+  // A handbag with Color and Size, MOQ 2, tiers from 2, 10 and 40 pieces, 0.32 kg a piece.
+  await freshStart(page, '/wholesale/product/600100395950');
+  await expect(visible(page.getByText('2025 New PU Leather Handbag Korean Style'))).toBeVisible();
+  await expect(visible(page.getByText('MOQ 2 pcs'))).toBeVisible();
+  for (const label of ['2-9 pcs', '10-39 pcs', '≥ 40 pcs']) await expect(visible(page.getByText(label))).toBeVisible();
+  await expect(visible(page.getByTestId('tier-reached'))).toContainText('2-9 pcs');
+  await expect(visible(page.getByLabel('quantity 2'))).toBeVisible();
+  await expect(button(page, 'Decrease quantity')).toBeDisabled();
+
+  await button(page, 'Add to cart').click();
+  await expect(visible(page.getByText('Choose Color and Size.')).first()).toBeVisible();
+
+  await button(page, 'Color Black').click();
+  await expect(visible(page.getByText('Color: Black'))).toBeVisible();
+  await button(page, 'Size S').click();
+  await expect(button(page, 'Change')).toBeVisible();
+  const firstTierPrice = await visible(page.getByTestId('tier-reached')).locator('div').first().textContent();
+  await expect(visible(page.getByText(/ kg from this supplier\. Wholesale orders need at least 4 kg per supplier/))).toBeVisible();
+
+  for (let i = 0; i < 8; i += 1) await button(page, 'Increase quantity').click();
+  await expect(visible(page.getByLabel('quantity 10'))).toBeVisible();
+  await expect(visible(page.getByTestId('tier-reached'))).toContainText('10-39 pcs');
+  const secondTierPrice = await visible(page.getByTestId('tier-reached')).locator('div').first().textContent();
+  expect(secondTierPrice).not.toBe(firstTierPrice);
+  await expect(visible(page.getByText(secondTierPrice ?? '', { exact: true })).first()).toBeVisible();
+  await expect(visible(page.getByText(/^3\.20 kg from this supplier\. .* add 0\.80 kg more/))).toBeVisible();
+  await snap(page, 'product-wholesale');
+
+  await button(page, 'Add to cart').click();
+  await button(page, 'View cart').click();
+  await expect(page).toHaveURL(/\/cart$/);
+  const note = 'Wholesale from Guangzhou Sunrise Trading Co., Ltd.: 3.20 kg - add 0.80 kg more (minimum 4 kg per supplier).';
+  await expect(visible(page.getByText(note))).toBeVisible();
+  await expect(visible(page.getByText('MOQ 2 · price for 10 pcs · Wholesale'))).toBeVisible();
+  await expect(button(page, 'Checkout')).toBeDisabled();
+  await snap(page, 'cart-wholesale-short');
+
+  for (let i = 0; i < 3; i += 1) await button(page, 'Increase quantity').click();
+  await expect(visible(page.getByText(/^Wholesale from /))).toHaveCount(0);
+  await expect(button(page, 'Checkout')).toBeEnabled();
+});
