@@ -69,9 +69,21 @@ test('a dropship product: option, automatic quote, the minimum, a merged line an
   expect(errors).toEqual([]);
 });
 
-test('a local product needs no shipping and goes in as a local line', async ({ page }) => {
-  await freshStart(page, '/product/local/101');
+test('a flash-sale product from the home goes in as a local line without shipping', async ({ page }) => {
+  await freshStart(page, '/');
+  await visible(page.getByTestId('product-card')).first().click();
+  await expect(page).toHaveURL(/\/product\/local\/\d+$/);
   await expect(button(page, 'Add to cart')).toBeVisible();
   await expect(visible(page.getByText('Shipping to Bangladesh'))).toHaveCount(0);
   await snap(page, 'product-local');
+
+  await button(page, 'Add to cart').click();
+  await expect(visible(page.getByText('Added to cart'))).toBeVisible();
+  const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('cart_v1') ?? '[]') as unknown[]);
+  expect(stored).toEqual([expect.objectContaining({ type: 'local', shipping: null, aliId: null })]);
+
+  await visible(page.getByRole('button', { name: /^Cart, 1 item$/ })).click();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(visible(page.getByText('Cart (1)'))).toBeVisible();
+  await expect(button(page, 'Checkout')).toBeEnabled();
 });

@@ -11,7 +11,11 @@ export function CartIconButton() {
   const badge = cartBadgeLabel(count);
   return (
     <View>
-      <IconButton icon="cart-outline" onPress={goToCart} accessibilityLabel={`Cart, ${count} items`} />
+      <IconButton
+        icon="cart-outline"
+        onPress={goToCart}
+        accessibilityLabel={`Cart, ${count} ${count === 1 ? 'item' : 'items'}`}
+      />
       {badge !== undefined && (
         <Badge size={18} style={styles.badge} accessibilityElementsHidden>
           {badge}

@@ -1,4 +1,10 @@
-import { filterProductTypes, parsePieceWeight, totalWeightLine, weightFieldText } from './shipping-sheet-rules';
+import {
+  filterProductTypes,
+  parsePieceWeight,
+  totalWeightLine,
+  usablePieceWeight,
+  weightFieldText,
+} from './shipping-sheet-rules';
 
 describe('parsePieceWeight', () => {
   it.each([
@@ -36,5 +42,18 @@ describe('filterProductTypes', () => {
     { query: 'watch', names: [] },
   ])('"$query" lists $names', ({ query, names }) => {
     expect(filterProductTypes(types, query).map((t) => t.name)).toEqual(names);
+  });
+});
+
+describe('usablePieceWeight', () => {
+  it.each([
+    { weight: undefined, kg: 0.1 },
+    { weight: 60, kg: 0.1 },
+    { weight: 0, kg: 0.1 },
+    { weight: Number.NaN, kg: 0.1 },
+    { weight: 50, kg: 50 },
+    { weight: 0.35, kg: 0.35 },
+  ])('a product weight of $weight kg is estimated with $kg kg', ({ weight, kg }) => {
+    expect(usablePieceWeight(weight)).toBe(kg);
   });
 });
