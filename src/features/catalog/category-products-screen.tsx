@@ -1,11 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { queryClient } from '@/core/query-client';
 import { secondaryGrey } from '@/core/theme';
 import { catalogRepositoryProvider, pricingProvider, type ProductSort } from '@/data/catalog-repository';
+import { ChoiceMenu } from '@/features/catalog/choice-menu';
 import { appendRetailPage } from '@/features/catalog/paging';
 import { paramText, parseCategoryId, productSorts } from '@/features/catalog/product-sorts';
 import { RetailProductGrid } from '@/features/catalog/retail-product-grid';
@@ -35,7 +36,6 @@ function CategoryListing({ id, title }: { id: number; title: string }) {
   const [sort, setSort] = useState<ProductSort>('LAST_VOLUME_DESC');
   // The loader reads the sort at request time, so a restart right after a change uses it.
   const sortRef = useRef(sort);
-  const [menuOpen, setMenuOpen] = useState(false);
   const paging = usePagedLoader<ProductSummary>({
     loadPage: async (page) => {
       const pricing = await queryClient.fetchQuery(pricingProvider);
@@ -46,7 +46,6 @@ function CategoryListing({ id, title }: { id: number; title: string }) {
   });
 
   const choose = (next: ProductSort) => {
-    setMenuOpen(false);
     if (next === sort) return;
     sortRef.current = next;
     setSort(next);
@@ -60,21 +59,12 @@ function CategoryListing({ id, title }: { id: number; title: string }) {
         title={title}
         back
         actions={
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={<Appbar.Action icon="sort" onPress={() => setMenuOpen(true)} accessibilityLabel="Sort" />}
-            anchorPosition="bottom">
-            {productSorts.map((option) => (
-              <Menu.Item
-                key={option.value}
-                title={option.label}
-                leadingIcon={option.value === sort ? 'check' : undefined}
-                onPress={() => choose(option.value)}
-                accessibilityState={{ selected: option.value === sort }}
-              />
-            ))}
-          </Menu>
+          <ChoiceMenu
+            options={productSorts}
+            value={sort}
+            onChoose={choose}
+            anchor={(open) => <Appbar.Action icon="sort" onPress={open} accessibilityLabel="Sort" />}
+          />
         }
       />
       <RetailProductGrid paging={paging} emptyText="No products in this category yet." />

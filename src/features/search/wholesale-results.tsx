@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, Menu, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
 import type { Pricing } from '@/core/pricing';
 import { queryClient } from '@/core/query-client';
 import { secondaryGrey } from '@/core/theme';
 import { pricingProvider } from '@/data/catalog-repository';
 import { type WholesaleRepository, wholesaleRepositoryProvider } from '@/data/wholesale-repository';
+import { ChoiceMenu } from '@/features/catalog/choice-menu';
 import { PagedGrid } from '@/features/catalog/paged-grid';
 import { appendWholesalePage } from '@/features/catalog/paging';
 import { usePagedLoader } from '@/features/catalog/use-paged-loader';
@@ -29,7 +30,6 @@ interface WholesaleResultsProps {
 export function WholesaleResults({ loader, emptyText }: WholesaleResultsProps) {
   const theme = useTheme();
   const [sort, setSort] = useState<WholesaleSort>(WholesaleSort.default);
-  const [menuOpen, setMenuOpen] = useState(false);
   const paging = usePagedLoader<WholesaleSummary>({
     loadPage: async (page) => {
       const pricing = await queryClient.fetchQuery(pricingProvider);
@@ -61,54 +61,54 @@ export function WholesaleResults({ loader, emptyText }: WholesaleResultsProps) {
   const header = (
     <View style={styles.header}>
       <Text style={styles.count}>{wholesaleCountText(paging.items.length, paging.hasMore)}</Text>
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchorPosition="bottom"
-        anchor={
+      <ChoiceMenu
+        options={wholesaleSorts}
+        value={sort}
+        onChoose={setSort}
+        anchor={(open) => (
           <Button
             mode="text"
             compact
             icon="chevron-down"
             contentStyle={styles.sortButton}
-            onPress={() => setMenuOpen(true)}
+            onPress={open}
             accessibilityLabel={`Sort: ${sortLabel}`}>
             {sortLabel}
           </Button>
-        }>
-        {wholesaleSorts.map((option) => (
-          <Menu.Item
-            key={option.value}
-            title={option.label}
-            leadingIcon={option.value === sort ? 'check' : undefined}
-            onPress={() => {
-              setMenuOpen(false);
-              setSort(option.value);
-            }}
-          />
-        ))}
-      </Menu>
+        )}
+      />
     </View>
   );
 
   return (
-    <PagedGrid
-      items={sortWholesale(paging.items, sort)}
-      keyOf={(product) => product.id}
-      renderCell={(product) => <WholesaleCard product={product} />}
-      cellHeight={260}
-      hasMore={paging.hasMore}
-      failed={paging.error != null}
-      onLoadMore={paging.loadMore}
-      header={header}
-    />
+    <View style={styles.page}>
+      {header}
+      <PagedGrid
+        items={sortWholesale(paging.items, sort)}
+        keyOf={(product) => product.id}
+        renderCell={(product) => <WholesaleCard product={product} />}
+        cellHeight={260}
+        hasMore={paging.hasMore}
+        failed={paging.error != null}
+        onLoadMore={paging.loadMore}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { color: secondaryGrey, textAlign: 'center', fontSize: 15 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  page: { flex: 1 },
+  // Outside the list, so the count and the sort stay in reach while scrolling.
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 12,
+    paddingRight: 4,
+    paddingTop: 6,
+  },
   count: { fontSize: 14, fontWeight: '600', color: '#1B1D21' },
   sortButton: { flexDirection: 'row-reverse' },
 });

@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus, type ColorValue, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity, secondaryGrey } from '@/core/theme';
 import { cartCountProvider, cartProvider } from '@/features/cart/cart-controller';
@@ -48,6 +49,7 @@ function useForegroundProfileReload() {
 /** The four tab branches; re-tapping the selected tab pops its stack to the first page. */
 export function TabShell() {
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const count = cartProvider(cartCountProvider);
   useForegroundProfileReload();
 
@@ -57,7 +59,11 @@ export function TabShell() {
         headerShown: false,
         tabBarActiveTintColor: theme.colors.primary,
         tabBarInactiveTintColor: secondaryGrey,
-        tabBarStyle: { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant },
+        tabBarStyle: {
+          backgroundColor: theme.colors.surface,
+          borderTopColor: theme.colors.outlineVariant,
+          height: 58 + insets.bottom,
+        },
         tabBarLabelStyle: styles.label,
       }}>
       <Tabs.Screen name="(home)" options={{ title: 'Home', tabBarIcon: HomeIcon }} />
@@ -81,10 +87,10 @@ export function TabShell() {
 const styles = StyleSheet.create({
   indicator: {
     width: 52,
-    height: 28,
-    borderRadius: 14,
+    height: 26,
+    borderRadius: 13,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 11, fontWeight: '600' },
+  label: { fontSize: 11, lineHeight: 14, fontWeight: '600' },
 });

@@ -1,0 +1,40 @@
+import { type ReactElement, useState } from 'react';
+import { Menu } from 'react-native-paper';
+
+interface ChoiceMenuProps<T extends string> {
+  options: readonly { value: T; label: string }[];
+  value: T;
+  onChoose: (value: T) => void;
+  /** The control that opens the menu. */
+  anchor: (open: () => void) => ReactElement;
+}
+
+/**
+ * A drop-down of choices with the current one checked. The menu is mounted fresh on each
+ * opening: a Paper menu that is opened while its mount-time hide animation still runs would
+ * otherwise stay closed.
+ */
+export function ChoiceMenu<T extends string>({ options, value, onChoose, anchor }: ChoiceMenuProps<T>) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      key={open ? 'open' : 'closed'}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={anchor(() => setOpen(true))}
+      anchorPosition="bottom">
+      {options.map((option) => (
+        <Menu.Item
+          key={option.value}
+          title={option.label}
+          leadingIcon={option.value === value ? 'check' : undefined}
+          accessibilityState={{ selected: option.value === value }}
+          onPress={() => {
+            setOpen(false);
+            onChoose(option.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
