@@ -6,27 +6,37 @@ import {
   addressesProvider,
   orderDetailProvider,
 } from '@/data/account-repository';
-import { startLoopbackServer, type LoopbackServer, type Reply } from '@/data/loopback-server';
 import { Address } from '@/models/order';
+import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
 
 let server: LoopbackServer;
-let replies: Record<string, Reply>;
+/** Answers by "METHOD /path"; anything else is a 404. */
+let replies: Record<string, { status?: number; json?: unknown }>;
 let repository: AccountRepository;
 
+const pathOf = (url: string) => url.split('?')[0];
+
 beforeAll(async () => {
-  server = await startLoopbackServer(
-    (request) =>
-      replies[`${request.method} ${request.path}`] ?? { status: 404, json: { detail: 'Not found.' } },
-  );
+  server = await startLoopbackServer((request, response) => {
+    const reply = replies[`${request.method} ${pathOf(request.url)}`] ?? {
+      status: 404,
+      json: { detail: 'Not found.' },
+    };
+    sendJson(response, reply.status ?? 200, reply.json ?? null);
+  });
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   replies = {};
-  repository = new AccountRepository(axios.create({ baseURL: `${server.baseUrl}/api` }));
+  repository = new AccountRepository(axios.create({ baseURL: server.baseURL }));
 });
 
-const sent = () => server.requests.map((r) => `${r.method} ${r.path}${r.query ? `?${r.query}` : ''}`);
+const sent = () => server.requests.map((r) => `${r.method} ${r.url}`);
+/** The JSON body of the n-th request; nothing when it had none. */
+const bodyOf = (n: number): unknown =>
+  server.requests[n].body === '' ? undefined : JSON.parse(server.requests[n].body);
+const paramsOf = (n: number) => new URL(server.requests[n].url, server.origin).searchParams;
 
 describe('orders', () => {
   it.each([
@@ -94,8 +104,8 @@ describe('order and track', () => {
     await expect(repository.track('  QM-9 ', ' a+b@example.com ')).resolves.toMatchObject({
       orderNumber: 'QM-9',
     });
-    expect(server.requests[0].params.get('order_number')).toBe('QM-9');
-    expect(server.requests[0].params.get('contact')).toBe('a+b@example.com');
+    expect(paramsOf(0).get('order_number')).toBe('QM-9');
+    expect(paramsOf(0).get('contact')).toBe('a+b@example.com');
 
     replies['GET /api/products/orders/track/'] = { status: 429, json: { detail: 'Too many lookups' } };
     const error = await repository.track('QM-9', 'x').catch((e: unknown) => e);
@@ -128,7 +138,7 @@ describe('addresses', () => {
     replies['POST /api/addresses/12/set-default/'] = { json: { ok: true } };
     await repository.saveAddress(address, undefined, true);
     expect(sent()).toEqual(['POST /api/addresses/', 'POST /api/addresses/12/set-default/']);
-    const body = server.requests[0].body as Record<string, unknown>;
+    const body = bodyOf(0) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'first_name', 'last_name', 'address_line1', 'address_line2', 'city', 'state', 'postal_code',
       'country', 'phone', 'email', 'address_type', 'is_residential', 'is_default',
@@ -140,14 +150,14 @@ describe('addresses', () => {
       is_residential: true,
       is_default: true,
     });
-    expect(server.requests[1].body).toBeUndefined();
+    expect(bodyOf(1)).toBeUndefined();
   });
 
   it('updates an existing address with a PUT only', async () => {
     replies['PUT /api/addresses/7/'] = { json: 'ignored' };
     await repository.saveAddress(address, 7, false);
     expect(sent()).toEqual(['PUT /api/addresses/7/']);
-    expect(server.requests[0].body).toMatchObject({ is_default: false });
+    expect(bodyOf(0)).toMatchObject({ is_default: false });
   });
 
   it('fails with the set-default refusal after the address was created', async () => {
@@ -165,7 +175,7 @@ describe('addresses', () => {
   });
 
   it('deletes by id', async () => {
-    replies['DELETE /api/addresses/7/'] = { status: 204, text: '' };
+    replies['DELETE /api/addresses/7/'] = { status: 204, json: '' };
     await repository.deleteAddress(7);
     expect(sent()).toEqual(['DELETE /api/addresses/7/']);
   });
@@ -179,9 +189,7 @@ describe('profile and password', () => {
       first_name: 'Ada',
       phone: '017',
     });
-    expect(JSON.stringify(server.requests[0].body)).toBe(
-      '{"first_name":"Ada","last_name":"Rahman","phone":"017"}',
-    );
+    expect(server.requests[0].body).toBe('{"first_name":"Ada","last_name":"Rahman","phone":"017"}');
   });
 
   it.each([
@@ -203,7 +211,7 @@ describe('profile and password', () => {
     replies[request] = { json: {} };
     await repository.changePassword(current, initial, ' n3w pass ');
     expect(sent()).toEqual([request]);
-    expect(server.requests[0].body).toEqual(body);
+    expect(bodyOf(0)).toEqual(body);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios';
 
-import { StateError } from '@/core/api-client';
+import { CONNECTION_MESSAGE, StateError } from '@/core/api-client';
 import {
   CheckoutRepository,
   Coupon,
@@ -9,10 +9,35 @@ import {
   PlacedOrder,
   PriceChangedException,
 } from '@/data/checkout-repository';
-import { startLoopbackServer, type LoopbackServer, type Reply } from '@/data/loopback-server';
-import { CartItem } from '@/models/cart';
 import type { JsonObject } from '@/models/json-readers';
 import { Address } from '@/models/order';
+import {
+  closedPort,
+  sendJson,
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+} from '@/test-support/loopback-server';
+import { dropshipLine } from '@/test-support/quote-fixtures';
+
+interface Reply {
+  status?: number;
+  json?: unknown;
+}
+
+/** A request as the tests read it: the path apart from the query, a JSON body decoded. */
+function seen({ method, url, headers, body }: RecordedRequest) {
+  const mark = url.indexOf('?');
+  const path = mark < 0 ? url : url.slice(0, mark);
+  const query = mark < 0 ? '' : url.slice(mark + 1);
+  let decoded: unknown = body === '' ? undefined : body;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    // multipart or empty: kept as text
+  }
+  return { method, path, query, headers, body: decoded };
+}
 
 let server: LoopbackServer;
 let reply: (path: string) => Reply;
@@ -21,13 +46,16 @@ let repository: CheckoutRepository;
 let timeouts: (number | undefined)[];
 
 beforeAll(async () => {
-  server = await startLoopbackServer((request) => reply(request.path));
+  server = await startLoopbackServer((request, response) => {
+    const { status = 200, json = null } = reply(seen(request).path);
+    sendJson(response, status, json);
+  });
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   reply = () => ({ status: 404, json: { detail: 'Not found.' } });
-  client = axios.create({ baseURL: `${server.baseUrl}/api` });
+  client = axios.create({ baseURL: server.baseURL });
   timeouts = [];
   client.interceptors.request.use((config) => {
     timeouts.push(config.timeout);
@@ -44,7 +72,7 @@ beforeEach(() => {
 const answer = (json: unknown, status = 200) => {
   reply = () => ({ status, json });
 };
-const lastRequest = () => server.requests[server.requests.length - 1];
+const lastRequest = () => seen(server.requests[server.requests.length - 1]);
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
   try {
@@ -225,6 +253,23 @@ describe('validateCoupon', () => {
   });
 });
 
+describe('without a connection', () => {
+  const unreachable = async () =>
+    new CheckoutRepository(axios.create({ baseURL: `http://127.0.0.1:${await closedPort()}/api` }));
+
+  it('words a coupon check that cannot reach the server as a rejection', async () => {
+    const error = await failure((await unreachable()).validateCoupon('SAVE10', 1, 2500));
+    expect(error).toBeInstanceOf(CouponRejectedException);
+    expect((error as Error).message).toBe(CONNECTION_MESSAGE);
+  });
+
+  it('passes the failure of an order that cannot be sent on unchanged', async () => {
+    const error = await failure((await unreachable()).placeOrder({ items: [] }));
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).response).toBeUndefined();
+  });
+});
+
 describe('placeOrder', () => {
   const order = { items: [{ item_type: 'local', cart_item_id: '1' }] };
 
@@ -341,8 +386,7 @@ describe('startPayment', () => {
     state: 'Dhaka',
     postalCode: '1207',
   });
-  const titled = (title: string, n: number) =>
-    new CartItem({ id: String(n), type: 'dropship', title, unitPriceBdt: 1, unitPriceUsd: 0, quantity: 5 });
+  const titled = (title: string, n: number) => dropshipLine({ id: String(n), title, quantity: 5 });
   const option = (code: string, config: JsonObject = {}) =>
     new PaymentOption({ code, label: code === 'bank' ? 'Bank Transfer' : code, subtitle: '', config });
 
@@ -371,7 +415,7 @@ describe('startPayment', () => {
     const sent = lastRequest().body as { order_id: number; payment_data: JsonObject };
     expect(lastRequest().path).toBe('/api/sslcommerz/init/');
     expect(sent.order_id).toBe(31);
-    const base = `${server.baseUrl}/api`;
+    const base = server.baseURL;
     expect(Object.entries(sent.payment_data)).toEqual(
       Object.entries({
         store_id: 'qm01',

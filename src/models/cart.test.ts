@@ -1,34 +1,9 @@
 import { ShippingQuote } from '@/core/import-shipping';
-import { CartItem, type CartItemFields } from '@/models/cart';
+import { CartItem } from '@/models/cart';
+import { airQuote, dropshipLine as line } from '@/test-support/quote-fixtures';
 
-const quote = new ShippingQuote({
-  methodId: 3,
-  methodName: 'Air Express',
-  carrierName: 'SkyLine',
-  categoryId: 7,
-  categoryName: 'Leather Wallet',
-  shippingCost: 610,
-  currency: 'BDT',
-  estimatedDaysMin: 7,
-  estimatedDaysMax: 12,
-  localDeliveryCharge: 60,
-  weight: 0.5,
-  calculationWeight: 1,
-  rate: { id: 11, rate_per_kg: '500.00', import_method: 3 },
-});
-
-function line(fields: Partial<CartItemFields> = {}): CartItem {
-  return new CartItem({
-    id: '1734600000000001',
-    type: 'dropship',
-    aliId: '1005',
-    title: 'Leather wallet',
-    unitPriceBdt: 1000,
-    unitPriceUsd: 8.33,
-    quantity: 1,
-    ...fields,
-  });
-}
+// A rate as the backend sends it, per-kg price as text, so a round trip must keep it untouched.
+const quote = airQuote({ rate: { id: 11, rate_per_kg: '500.00', import_method: 3 } });
 
 describe('CartItem.mergeKey', () => {
   it.each([

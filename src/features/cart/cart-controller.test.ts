@@ -1,56 +1,14 @@
-import { ShippingQuote } from '@/core/import-shipping';
 import { createMemoryStore } from '@/core/key-value-store';
 import { cartCountProvider, createCartStore, shortWholesaleSuppliers } from '@/features/cart/cart-controller';
-import { CartItem, type CartItemFields } from '@/models/cart';
+import type { CartItem, CartItemFields } from '@/models/cart';
+import { airQuote as quote, dropshipLine, wholesaleLine } from '@/test-support/quote-fixtures';
 
-function quote(fields: Partial<ConstructorParameters<typeof ShippingQuote>[0]> = {}): ShippingQuote {
-  return new ShippingQuote({
-    methodId: 3,
-    methodName: 'Air Express',
-    carrierName: 'SkyLine',
-    categoryId: 7,
-    categoryName: 'Bags',
-    shippingCost: 610,
-    currency: 'BDT',
-    estimatedDaysMin: 7,
-    estimatedDaysMax: 12,
-    localDeliveryCharge: 60,
-    weight: 0.5,
-    calculationWeight: 1,
-    rate: { rate_per_kg: 500 },
-    ...fields,
-  });
-}
-
+// Every line gets its own id, as the product screens give them.
 let nextId = 1;
-function line(fields: Partial<CartItemFields> = {}): CartItem {
-  return new CartItem({
-    id: String(nextId++),
-    type: 'dropship',
-    aliId: '1005',
-    variantSku: '12',
-    title: 'Canvas bag',
-    unitPriceBdt: 1000,
-    unitPriceUsd: 8.33,
-    quantity: 1,
-    ...fields,
-  });
-}
-
-function wholesale(fields: Partial<CartItemFields> = {}): CartItem {
-  return line({
-    type: 'wholesale',
-    aliId: '42',
-    variantSku: 'sku-1',
-    unitPriceBdt: 100,
-    moq: 10,
-    tiers: [
-      [10, 100],
-      [50, 90],
-    ],
-    ...fields,
-  });
-}
+const line = (fields: Partial<CartItemFields> = {}): CartItem =>
+  dropshipLine({ id: String(nextId++), variantSku: '12', ...fields });
+const wholesale = (fields: Partial<CartItemFields> = {}): CartItem =>
+  wholesaleLine({ id: String(nextId++), ...fields });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,35 +1,18 @@
-import { ShippingQuote } from '@/core/import-shipping';
 import { Coupon, PaymentOption } from '@/data/checkout-repository';
 import { buildOrderBody, type OrderBodyInput } from '@/features/checkout/order-body';
-import { CartItem, type CartItemFields } from '@/models/cart';
+import type { CartItem, CartItemFields } from '@/models/cart';
 import type { JsonObject } from '@/models/json-readers';
 import { Address } from '@/models/order';
+import { airQuote, dropshipLine } from '@/test-support/quote-fixtures';
 
 const now = new Date(Date.UTC(2026, 11, 19, 15, 4, 5, 67));
 const stamp = '2026-12-19T15:04:05.067Z';
 
-const quote = new ShippingQuote({
-  methodId: 3,
-  methodName: 'Air Express',
-  carrierName: 'SkyLine',
-  categoryId: 7,
-  categoryName: 'Bags',
-  shippingCost: 610,
-  currency: 'BDT',
-  estimatedDaysMin: 7,
-  estimatedDaysMax: 12,
-  localDeliveryCharge: 60,
-  weight: 0.5,
-  calculationWeight: 1.0004,
-  rate: { rate_per_kg: 500 },
-});
+// A billed weight with a fourth decimal, which the body must round away.
+const quote = airQuote({ calculationWeight: 1.0004 });
 
-function line(fields: Partial<CartItemFields> = {}): CartItem {
-  return new CartItem({
-    id: '1734620000000001',
-    type: 'dropship',
-    aliId: '1005',
-    title: 'Canvas bag',
+const line = (fields: Partial<CartItemFields> = {}): CartItem =>
+  dropshipLine({
     image: 'https://img/bag.jpg',
     unitPriceBdt: 1234.5,
     unitPriceUsd: 10.29,
@@ -37,7 +20,6 @@ function line(fields: Partial<CartItemFields> = {}): CartItem {
     productUrl: 'https://aliexpress.com/item/1005.html',
     ...fields,
   });
-}
 
 const option = (code: string) => new PaymentOption({ code, label: code, subtitle: '', config: {} });
 
@@ -203,7 +185,7 @@ describe('dropship line', () => {
   it('copies the line and its marketplace data', () => {
     expect(item({ shipping: quote, sellerName: 'Shop A', variantImage: 'https://img/v.jpg' })).toMatchObject({
       item_type: 'dropship',
-      cart_item_id: '1734620000000001',
+      cart_item_id: '1734600000000001',
       quantity: 2,
       ali_item_id: '1005',
       ali_product_title: 'Canvas bag',
