@@ -1,10 +1,12 @@
 import { formatDays } from '@/core/format';
 import { roundFixed } from '@/core/pricing';
-import { isJsonObject, readInt, readNumber, readText, type JsonObject } from '@/models/json-readers';
-
-const _d = (value: unknown): number => readNumber(value, 0);
-const _i = (value: unknown): number => readInt(value, 0);
-const _text = (value: unknown, absent = ''): string => readText(value) ?? absent;
+import {
+  isJsonObject,
+  readInt as _i,
+  readNumber as _d,
+  readTextOr as _text,
+  type JsonObject,
+} from '@/models/json-readers';
 
 /** Sea freight is only offered from this billed weight (kg). */
 const _seaMinimumKg = 100;

@@ -58,6 +58,17 @@ export function readText(value: unknown): string | undefined {
   return JSON.stringify(value);
 }
 
+/** The value as text; `absent` (the empty text unless given) when it is absent or null. */
+export function readTextOr(value: unknown, absent = ''): string {
+  return readText(value) ?? absent;
+}
+
+/** A number read like `readNumber` when it is above 0; otherwise absent (weights, for instance). */
+export function readPositive(value: unknown): number | undefined {
+  const number = readNumber(value);
+  return number > 0 ? number : undefined;
+}
+
 /** True only for the JSON value true (not the text "true", not 1). */
 export function readFlag(value: unknown): boolean {
   return value === true;

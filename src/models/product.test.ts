@@ -55,6 +55,8 @@ describe('ProductSummary.fromAliListing', () => {
       percent: 0,
     },
     { name: 'original price zero', json: { sale_price: 10, original_price: '0' }, original: 0, percent: 0 },
+    // below "no original price" (0), but there is no price to take a discount from
+    { name: 'negative price, no original', json: { sale_price: -1 }, original: 0, percent: 0 },
   ])('$name', ({ json, original, percent }) => {
     const summary = ProductSummary.fromAliListing(json, pricing);
     expect(summary.price).toBe(pricing.toBdt(Number(json.sale_price)));
@@ -80,9 +82,16 @@ describe('discount percent rounding', () => {
     expect(new ProductDetail({ title: 'x', price, originalPrice: original }).discountPercent).toBe(percent);
   });
 
-  it('applies to local summaries', () => {
-    const summary = ProductSummary.fromLocal({ base_price: 500, compare_at_price: 1000 }, pricing);
-    expect([summary.price, summary.originalPrice, summary.discountPercent]).toEqual([550, 1100, 50]);
+  it.each([
+    {
+      name: 'a compare-at price',
+      json: { base_price: 500, compare_at_price: 1000 },
+      prices: [550, 1100, 50],
+    },
+    { name: 'a negative price without one', json: { base_price: -10 }, prices: [-11, 0, 0] },
+  ])('applies to local summaries with $name', ({ json, prices }) => {
+    const summary = ProductSummary.fromLocal(json, pricing);
+    expect([summary.price, summary.originalPrice, summary.discountPercent]).toEqual(prices);
   });
 });
 
@@ -250,10 +259,14 @@ describe('ProductDetail.fromLocal', () => {
     expect(ProductDetail.fromLocal({ base_price: 1000 }, odd).priceUsd).toBe(8.51);
   });
 
-  it('gives 0 dollars rather than Infinity when the exchange rate is 0', () => {
-    const broken = Pricing.fromJson(null, { exchange_rate: 0 });
-    const detail = ProductDetail.fromLocal({ base_price: 1000, variants: [{ price: 10 }] }, broken);
-    expect([detail.priceUsd, detail.variants[0].priceUsd]).toEqual([0, 0]);
+  it.each([
+    // Infinity could not be written into the cart line or the order
+    { name: 'gives 0 rather than Infinity at a rate of 0', rate: 0, usd: [0, 0] },
+    { name: 'divides by a negative rate like any other', rate: -200, usd: [-5, -0.05] },
+  ])('dollar prices: $name', ({ rate, usd }) => {
+    const odd = Pricing.fromJson(null, { exchange_rate: rate });
+    const detail = ProductDetail.fromLocal({ base_price: 1000, variants: [{ price: 10 }] }, odd);
+    expect([detail.priceUsd, detail.variants[0].priceUsd]).toEqual(usd);
   });
 
   it.each([

@@ -6,24 +6,27 @@ import {
   readInt,
   readList,
   readNumber,
+  readPositive,
   readText,
+  readTextOr,
   type JsonObject,
 } from '@/models/json-readers';
+import { readPictures } from '@/models/pictures';
 
-const _number = (value: unknown): number => readNumber(value, 0);
-const _integer = (value: unknown): number => readInt(value, 0);
-
-/** The nearest whole percent of the discount from `original` to `price`, halves away from zero. */
-function _percent(price: number, original: number): number {
-  const exact = ((original - price) / original) * 100;
-  const rounded = Math.sign(exact) * Math.round(Math.abs(exact));
-  return rounded === 0 ? 0 : rounded;
+/**
+ * The whole percent by which `price` lies below `original`, halves away from zero; 0 when it does
+ * not, or when there is no price before discount (a negative price would divide by zero).
+ */
+function _discountPercent(price: number, original: number): number {
+  if (original <= 0 || price >= original) return 0;
+  // Positive here, so rounding half up is rounding away from zero.
+  return Math.round(((original - price) / original) * 100);
 }
 
 /** A taka price in dollars, to the cent, for cart lines. */
 function _usd(bdt: number, pricing: Pricing): number {
   // A zero exchange rate would give Infinity, which JSON cannot carry into the order.
-  return pricing.exchangeRate > 0 ? roundFixed(bdt / pricing.exchangeRate, 2) : 0;
+  return pricing.exchangeRate !== 0 ? roundFixed(bdt / pricing.exchangeRate, 2) : 0;
 }
 
 /** A product as shown in lists; prices are taka, ready to show. */
@@ -63,37 +66,36 @@ export class ProductSummary {
 
   /** One AliExpress listing element; its prices are dollars. */
   static fromAliListing(json: JsonObject, pricing: Pricing): ProductSummary {
-    const price = pricing.toBdt(_number(json.sale_price));
-    const original = _number(json.original_price);
+    const price = pricing.toBdt(readNumber(json.sale_price));
+    const original = readNumber(json.original_price);
     const originalPrice = original > 0 ? pricing.toBdt(original) : 0;
     // The marketplace's own discount wins even when the two prices disagree with it.
-    let discountPercent = _integer(json.discount);
-    if (discountPercent === 0 && price < originalPrice) discountPercent = _percent(price, originalPrice);
+    const discountPercent = readInt(json.discount) || _discountPercent(price, originalPrice);
     return new ProductSummary({
       aliId: readText(json.product_id),
-      title: readText(json.title) ?? 'Product',
+      title: readTextOr(json.title, 'Product'),
       price,
       originalPrice,
       imageUrl: AppConfig.imageUrl(readText(json.image_url)),
       discountPercent,
       // The marketplace spells the key this way.
-      soldCount: _integer(json.lastest_volume),
+      soldCount: readInt(json.lastest_volume),
     });
   }
 
   /** One of the store's own products; its prices are taka before markup. */
   static fromLocal(json: JsonObject, pricing: Pricing): ProductSummary {
-    const price = pricing.withMarkup(_number(json.base_price));
-    const compareAt = _number(json.compare_at_price);
+    const price = pricing.withMarkup(readNumber(json.base_price));
+    const compareAt = readNumber(json.compare_at_price);
     const originalPrice = compareAt > 0 ? pricing.withMarkup(compareAt) : 0;
     return new ProductSummary({
-      localId: _integer(json.id),
-      title: readText(json.title) ?? 'Product',
+      localId: readInt(json.id),
+      title: readTextOr(json.title, 'Product'),
       price,
       originalPrice,
       imageUrl: AppConfig.imageUrl(_localMainImage(json)),
-      discountPercent: price < originalPrice ? _percent(price, originalPrice) : 0,
-      soldCount: _integer(json.flash_sale_sold),
+      discountPercent: _discountPercent(price, originalPrice),
+      soldCount: readInt(json.flash_sale_sold),
     });
   }
 }
@@ -140,12 +142,12 @@ export class ProductVariant {
 
   /** A variant of a local product: taka before markup. */
   static fromLocal(json: JsonObject, pricing: Pricing): ProductVariant {
-    const base = _number(json.price);
-    const compareAt = _number(json.compare_at_price);
+    const base = readNumber(json.price);
+    const compareAt = readNumber(json.compare_at_price);
     return new ProductVariant({
-      skuId: readText(json.ali_sku_id) ?? '',
-      localId: _integer(json.id),
-      name: readText(json.attribute_display) ?? readText(json.sku) ?? '',
+      skuId: readTextOr(json.ali_sku_id),
+      localId: readInt(json.id),
+      name: readTextOr(json.attribute_display, readTextOr(json.sku)),
       price: pricing.withMarkup(base),
       originalPrice: compareAt > 0 ? pricing.withMarkup(compareAt) : 0,
       priceUsd: _usd(base, pricing),
@@ -157,11 +159,11 @@ export class ProductVariant {
   static fromScrape(json: JsonObject): ProductVariant {
     const image = json.image;
     return new ProductVariant({
-      skuId: readText(json.skuId) ?? readText(json.id) ?? '',
-      name: readText(json.name) ?? '',
-      price: _number(json.priceBDT),
-      originalPrice: _number(json.originalPriceBDT),
-      priceUsd: _number(json.priceUSD),
+      skuId: readTextOr(json.skuId, readTextOr(json.id)),
+      name: readTextOr(json.name),
+      price: readNumber(json.priceBDT),
+      originalPrice: readNumber(json.originalPriceBDT),
+      priceUsd: readNumber(json.priceUSD),
       image: image === undefined || image === null ? undefined : AppConfig.imageUrl(readText(image)),
     });
   }
@@ -247,9 +249,7 @@ export class ProductDetail {
   }
 
   get discountPercent(): number {
-    return this.originalPrice > this.price && this.originalPrice > 0
-      ? _percent(this.price, this.originalPrice)
-      : 0;
+    return _discountPercent(this.price, this.originalPrice);
   }
 
   /** The store's own product detail; prices are taka before markup. */
@@ -262,28 +262,25 @@ export class ProductDetail {
     if (images.length === 0 && summary.imageUrl !== '') images.push(summary.imageUrl);
     const specifications = json.specifications;
     const specs = isJsonObject(specifications)
-      ? Object.entries(specifications).map(
-          ([name, value]) => new Spec({ name, value: readText(value) ?? '' }),
-        )
+      ? Object.entries(specifications).map(([name, value]) => new Spec({ name, value: readTextOr(value) }))
       : [];
-    const weight = _number(json.weight);
     return new ProductDetail({
-      localId: _integer(json.id),
+      localId: readInt(json.id),
       title: summary.title,
       images,
       price: summary.price,
       originalPrice: summary.originalPrice,
-      rating: _number(json.rating),
-      reviewCount: _integer(json.review_count),
+      rating: readNumber(json.rating),
+      reviewCount: readInt(json.review_count),
       // Plain-text descriptions keep their lines once shown as HTML.
-      description: (readText(json.description) ?? '').replace(/\n/g, '<br>'),
+      description: readTextOr(json.description).replace(/\n/g, '<br>'),
       specs,
       variants: readList(json.variants, 'variants')
         .filter(isJsonObject)
         .map((variant) => ProductVariant.fromLocal(variant, pricing)),
       available: json.stock_status !== 'out_of_stock' || readFlag(json.allow_backorders),
-      priceUsd: _usd(_number(json.base_price), pricing),
-      weightKg: weight > 0 ? weight : undefined,
+      priceUsd: _usd(readNumber(json.base_price), pricing),
+      weightKg: readPositive(json.weight),
       itemUrl: '',
       isFlashSale: readFlag(json.is_flash_sale),
       isFallback: false,
@@ -295,24 +292,22 @@ export class ProductDetail {
     const json = isJsonObject(answer.product) ? answer.product : answer;
     const specs: Spec[] = [];
     for (const row of readList(json.specifications, 'specifications').filter(isJsonObject)) {
-      const name = readText(row.name) ?? readText(row.attr_name) ?? '';
-      const value = readText(row.value) ?? readText(row.attr_value) ?? '';
+      const name = readTextOr(row.name, readTextOr(row.attr_name));
+      const value = readTextOr(row.value, readTextOr(row.attr_value));
       if (name !== '') specs.push(new Spec({ name, value }));
     }
-    const images = readList(json.images, 'images')
-      .map((image) => AppConfig.imageUrl(readText(image)))
-      .filter((url) => url !== '');
+    const images = readPictures(readList(json.images, 'images'));
     const price = json.priceBDT === undefined || json.priceBDT === null ? json.price : json.priceBDT;
     const seller = json.seller;
     return new ProductDetail({
       aliId: readText(json.itemId) ?? readText(json.id),
-      title: readText(json.title) ?? '',
+      title: readTextOr(json.title),
       images,
-      price: _number(price),
-      originalPrice: _number(json.originalPriceBDT),
-      rating: _number(json.rating),
-      reviewCount: _integer(json.reviews),
-      description: readText(json.description) ?? '',
+      price: readNumber(price),
+      originalPrice: readNumber(json.originalPriceBDT),
+      rating: readNumber(json.rating),
+      reviewCount: readInt(json.reviews),
+      description: readTextOr(json.description),
       specs,
       variants: readList(json.variants, 'variants')
         .filter(isJsonObject)
@@ -322,9 +317,9 @@ export class ProductDetail {
         : readText(seller),
       available: json.available !== false,
       isFallback: json.source === 'fallback',
-      priceUsd: _number(json.priceUSD),
+      priceUsd: readNumber(json.priceUSD),
       weightKg: _weight(json.delivery),
-      itemUrl: readText(json.itemUrl) ?? '',
+      itemUrl: readTextOr(json.itemUrl),
       isFlashSale: false,
     });
   }
@@ -332,11 +327,9 @@ export class ProductDetail {
 
 /** The package weight of a scrape answer's delivery object; absent unless above 0. */
 function _weight(delivery: unknown): number | undefined {
-  const weight =
-    isJsonObject(delivery) && isJsonObject(delivery.packageDetail)
-      ? _number(delivery.packageDetail.weight)
-      : 0;
-  return weight > 0 ? weight : undefined;
+  return isJsonObject(delivery) && isJsonObject(delivery.packageDetail)
+    ? readPositive(delivery.packageDetail.weight)
+    : undefined;
 }
 
 /** One page of a listing. */

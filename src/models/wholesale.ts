@@ -7,14 +7,13 @@ import {
   readInt,
   readList,
   readNumber,
+  readPositive,
   readText,
+  readTextOr,
   type JsonObject,
 } from '@/models/json-readers';
+import { readPictures } from '@/models/pictures';
 import { Spec } from '@/models/product';
-
-const _d = (value: unknown): number => readNumber(value, 0);
-const _i = (value: unknown): number => readInt(value, 0);
-const _text = (value: unknown): string => readText(value) ?? '';
 
 /** Quantities are kept within 1 … 2^30 so later arithmetic stays in safe integers. */
 const _maxQuantity = 1_073_741_824;
@@ -60,11 +59,11 @@ export class WholesaleSku {
   static fromJson(json: JsonObject): WholesaleSku {
     const attributes: Record<string, string> = {};
     for (const [name, value] of Object.entries(objectOrEmpty(json.attributes)))
-      putEntry(attributes, name, _text(value));
+      putEntry(attributes, name, readTextOr(value));
     return new WholesaleSku({
-      id: _text(json.id),
+      id: readTextOr(json.id),
       attributes,
-      priceBdt: _d(json.price_bdt),
+      priceBdt: readNumber(json.price_bdt),
       image: AppConfig.imageUrl(readText(json.image)),
     });
   }
@@ -101,23 +100,11 @@ function _readTiers(pricing: JsonObject): WholesaleTier[] {
   const tiers: WholesaleTier[] = [];
   for (const element of readList(pricing.tiered_pricing, 'tiered_pricing')) {
     if (!isJsonObject(element)) continue;
-    const priceBdt = _d(element.price_bdt);
+    const priceBdt = readNumber(element.price_bdt);
     if (priceBdt <= 0) continue;
-    tiers.push(new WholesaleTier({ minQuantity: _clampQuantity(_i(element.min_quantity)), priceBdt }));
+    tiers.push(new WholesaleTier({ minQuantity: _clampQuantity(readInt(element.min_quantity)), priceBdt }));
   }
   return tiers.sort((a, b) => a.minQuantity - b.minQuantity);
-}
-
-/** Pictures through `imageUrl`, skipping empty ones; `distinct` drops repeats after normalising. */
-function _pictures(values: readonly unknown[], distinct: boolean): string[] {
-  const pictures: string[] = [];
-  for (const value of values) {
-    const text = readText(value);
-    if (text === undefined || text === '') continue;
-    const url = AppConfig.imageUrl(text);
-    if (!distinct || !pictures.includes(url)) pictures.push(url);
-  }
-  return pictures;
 }
 
 function _specName(key: string): string {
@@ -129,7 +116,9 @@ function _readSpecs(specifications: JsonObject): Spec[] {
   const specs: Spec[] = [];
   for (const [key, value] of Object.entries(specifications)) {
     if (value === null || value === undefined || isJsonObject(value)) continue;
-    const text = Array.isArray(value) ? [...new Set(value.map(_text))].join(', ') : _text(value);
+    const text = Array.isArray(value)
+      ? [...new Set(value.map((element) => readTextOr(element)))].join(', ')
+      : readTextOr(value);
     specs.push(new Spec({ name: _specName(key), value: text }));
   }
   return specs;
@@ -194,9 +183,9 @@ export class WholesaleProduct {
     const specifications = isJsonObject(outerSpecs.specifications) ? outerSpecs.specifications : outerSpecs;
 
     const sortedTiers = _readTiers(pricing);
-    const base = _d(pricing.price);
+    const base = readNumber(pricing.price);
     const priceBdt = base > 0 ? base : (sortedTiers[0]?.priceBdt ?? 0);
-    const moq = _clampQuantity(isJsonObject(pricing.moq) ? _i(pricing.moq.quantity) : 0);
+    const moq = _clampQuantity(isJsonObject(pricing.moq) ? readInt(pricing.moq.quantity) : 0);
     const tiers =
       sortedTiers.length > 0
         ? sortedTiers
@@ -206,7 +195,12 @@ export class WholesaleProduct {
 
     const attributes: Record<string, string[]> = {};
     for (const [name, values] of Object.entries(objectOrEmpty(variants.attributes))) {
-      if (Array.isArray(values) && values.length > 0) putEntry(attributes, name, values.map(_text));
+      if (Array.isArray(values) && values.length > 0)
+        putEntry(
+          attributes,
+          name,
+          values.map((value) => readTextOr(value)),
+        );
     }
     const attributeImages: Record<string, Record<string, string>> = {};
     for (const [name, byValue] of Object.entries(objectOrEmpty(variants.attribute_images))) {
@@ -219,26 +213,25 @@ export class WholesaleProduct {
     const skus = readList(variants.skus, 'skus')
       .filter(isJsonObject)
       .map((sku) => WholesaleSku.fromJson(sku));
-    const weight = _d(shipping.weight_kg);
 
     return new WholesaleProduct({
-      id: _text(a.id),
-      title: readText(a.title) ?? 'Product',
+      id: readTextOr(a.id),
+      title: readTextOr(a.title, 'Product'),
       priceBdt,
       moq,
       tiers,
       attributes,
       attributeImages,
       skus,
-      images: _pictures([pictures.main, ...readList(pictures.gallery, 'gallery')], true),
-      descriptionImages: _pictures(readList(pictures.description, 'description'), false),
+      images: readPictures([pictures.main, ...readList(pictures.gallery, 'gallery')], { distinct: true }),
+      descriptionImages: readPictures(readList(pictures.description, 'description')),
       specs: _readSpecs(specifications),
       sellerId: readText(seller.id),
-      sellerName: _text(seller.name),
-      sellerRating: _d(seller.rating),
-      totalSales: _i(seller.total_sales),
-      weightKg: weight > 0 ? weight : undefined,
-      sourceUrl: _text(urls['1688']),
+      sellerName: readTextOr(seller.name),
+      sellerRating: readNumber(seller.rating),
+      totalSales: readInt(seller.total_sales),
+      weightKg: readPositive(shipping.weight_kg),
+      sourceUrl: readTextOr(urls['1688']),
     });
   }
 
@@ -314,12 +307,12 @@ export class WholesaleSummary {
 
   static fromSearch(json: JsonObject, pricing: Pricing): WholesaleSummary {
     return new WholesaleSummary({
-      id: _text(json.id),
-      title: readText(json.title) ?? 'Product',
-      priceBdt: pricing.withMarkup(_d(json.price_bdt)),
+      id: readTextOr(json.id),
+      title: readTextOr(json.title, 'Product'),
+      priceBdt: pricing.withMarkup(readNumber(json.price_bdt)),
       image: AppConfig.imageUrl(readText(json.image)),
       moq: 1,
-      sold: _i(json.monthly_sold),
+      sold: readInt(json.monthly_sold),
     });
   }
 
@@ -392,10 +385,10 @@ export class WholesaleCategory {
     const subCategories = readList(json.sub_categories, 'sub_categories')
       .filter(isJsonObject)
       .filter((sub) => sub.slug !== undefined && sub.slug !== null)
-      .map((sub) => ({ name: _text(sub.name), slug: _text(sub.slug) }));
+      .map((sub) => ({ name: readTextOr(sub.name), slug: readTextOr(sub.slug) }));
     return new WholesaleCategory({
-      name: _text(json.name),
-      slug: _text(json.slug),
+      name: readTextOr(json.name),
+      slug: readTextOr(json.slug),
       image: _siteAsset(picture),
       subCategories,
     });
