@@ -1,12 +1,15 @@
 import axios, { AxiosError } from 'axios';
 
+import { authProvider } from '@/core/auth';
+import { queryClient } from '@/core/query-client';
 import {
   accountKeys,
   AccountRepository,
   addressesProvider,
+  needsPasswordProvider,
   orderDetailProvider,
 } from '@/data/account-repository';
-import { Address } from '@/models/order';
+import { Address, OrderDetail } from '@/models/order';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
 
 let server: LoopbackServer;
@@ -232,5 +235,30 @@ describe('cached queries', () => {
     expect(addressesProvider(true).queryKey.slice(0, 2)).toEqual([...accountKeys.addresses]);
     expect(orderDetailProvider(31, true).queryKey).not.toEqual(orderDetailProvider(31, false).queryKey);
     expect(orderDetailProvider(31, true).queryKey.slice(0, 3)).toEqual([...accountKeys.orderDetail(31)]);
+  });
+
+  // Cached as they were before the change; the screen never passes a sign-in flag of its own.
+  it.each([
+    { name: 'signing in', before: undefined, after: 'access-1', discarded: true },
+    { name: 'signing out', before: 'access-1', after: undefined, discarded: true },
+    { name: 'a token refresh', before: 'access-1', after: 'access-2', discarded: false },
+  ])('$name discards the addresses and orders: $discarded', ({ before, after, discarded }) => {
+    const saved = authProvider.getState().accessToken;
+    authProvider.setState({ accessToken: before });
+    const addresses = addressesProvider().queryKey;
+    const order = orderDetailProvider(31).queryKey;
+    queryClient.setQueryData(addresses, []);
+    queryClient.setQueryData(order, OrderDetail.fromJson({ id: 31 }));
+    queryClient.setQueryData(needsPasswordProvider.queryKey, true);
+    try {
+      authProvider.setState({ accessToken: after });
+      expect(queryClient.getQueryData(addresses) === undefined).toBe(discarded);
+      expect(queryClient.getQueryData(order) === undefined).toBe(discarded);
+      // The password mode belongs to the account repository alone.
+      expect(queryClient.getQueryData(needsPasswordProvider.queryKey)).toBe(true);
+    } finally {
+      authProvider.setState({ accessToken: saved });
+      queryClient.clear();
+    }
   });
 });

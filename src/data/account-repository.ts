@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 
 import { apiClient } from '@/core/api-client';
 import { authProvider } from '@/core/auth';
+import { queryClient } from '@/core/query-client';
 import {
   isJsonObject,
   type JsonObject,
@@ -139,14 +140,12 @@ function isSignedIn(): boolean {
 export const accountKeys = {
   root: ['account'] as const,
   addresses: ['account', 'addresses'] as const,
+  orderDetailRoot: ['account', 'order'] as const,
   orderDetail: (orderId: number) => ['account', 'order', orderId] as const,
   needsPassword: ['account', 'needsPassword'] as const,
 };
 
-/**
- * The saved addresses. The signed-in flag is part of the key, so signing in or out fetches again;
- * pass `useAuth((s) => s.accessToken !== undefined)` from the screen. Dropped when unwatched.
- */
+/** The saved addresses, fetched again when the user signs in or out; dropped when unwatched. */
 export const addressesProvider = (signedIn: boolean = isSignedIn()) =>
   queryOptions({
     queryKey: [...accountKeys.addresses, { signedIn }] as const,
@@ -161,6 +160,15 @@ export const orderDetailProvider = (orderId: number, signedIn: boolean = isSigne
     queryFn: () => accountRepositoryProvider().order(orderId),
     gcTime: 0,
   });
+
+// Addresses and orders belong to whoever is signed in. A screen that does not itself watch the session
+// would otherwise keep showing them, even the last user's after a sign-out, so they are discarded (and
+// fetched again where watched) whenever a token comes or goes; a token refresh keeps them.
+authProvider.subscribe((state, previous) => {
+  if ((state.accessToken === undefined) === (previous.accessToken === undefined)) return;
+  void queryClient.resetQueries({ queryKey: accountKeys.addresses });
+  void queryClient.resetQueries({ queryKey: accountKeys.orderDetailRoot });
+});
 
 /** Whether the account still has to set its first password (the password screen's mode). */
 export const needsPasswordProvider = queryOptions({
