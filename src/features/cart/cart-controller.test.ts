@@ -155,6 +155,12 @@ describe('shortWholesaleSuppliers', () => {
       short: [{ name: 'Shop S', kg: 3.9 }],
     },
     {
+      // As doubles these add up to 3.9999999999999996.
+      name: 'weights that make exactly 4 kg in decimals are enough',
+      lines: [1.2, 1.4, 1.4].map((w) => wholesale({ sellerId: 'S', sellerName: 'Shop S', shipping: kg(w) })),
+      short: [],
+    },
+    {
       name: 'a line without a quote weighs nothing',
       lines: [wholesale({ sellerId: 'U', sellerName: 'Shop U' })],
       short: [{ name: 'Shop U', kg: 0 }],

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { rescaleQuote } from '@/core/import-shipping';
+import { roundFixed } from '@/core/pricing';
 import { type KeyValueStore, preferences } from '@/core/storage';
 import { CartItem, SupplierWeight } from '@/models/cart';
 import { displaySupplierName } from '@/models/wholesale';
@@ -143,7 +144,8 @@ export function shortWholesaleSuppliers(lines: readonly CartItem[]): SupplierWei
   for (const line of lines) {
     if (line.type !== 'wholesale') continue;
     const group = groups.get(line.supplierKey) ?? { name: '', kg: 0 };
-    group.kg += line.shipping?.calculationWeight ?? 0;
+    // Billed weights have 3 decimals; summing them as doubles drifts (1.2 + 1.4 + 1.4 is just under 4).
+    group.kg = roundFixed(group.kg + (line.shipping?.calculationWeight ?? 0), 3);
     group.name = displaySupplierName(line.sellerName);
     groups.set(line.supplierKey, group);
   }
