@@ -23,8 +23,8 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
       accessibilityLabel={product.title}
       testID="product-card"
       style={({ pressed }) => [styles.card, width != null ? { width } : styles.fill, pressed && styles.pressed]}>
-      <View>
-        <NetImage url={product.imageUrl} fit="cover" style={styles.picture} />
+      <View style={width != null ? undefined : styles.fillBox}>
+        <NetImage url={product.imageUrl} fit="cover" style={width != null ? styles.picture : styles.fillPicture} />
         {product.discountPercent > 0 && (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{`-${product.discountPercent}%`}</Text>
@@ -48,6 +48,9 @@ export const cardStyles = StyleSheet.create({
   fill: { flex: 1 },
   pressed: { opacity: 0.85 },
   picture: { width: '100%', aspectRatio: 1 },
+  // In a grid cell of fixed height the picture takes what the texts leave, so nothing is cut.
+  fillPicture: { width: '100%', aspectRatio: 1, flexShrink: 1, minHeight: 0 },
+  fillBox: { flexShrink: 1, minHeight: 0 },
   body: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 10 },
   title: { fontSize: 13, lineHeight: 17, color: '#1B1D21' },
   gap6: { height: 6 },

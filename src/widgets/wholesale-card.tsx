@@ -31,7 +31,7 @@ export const WholesaleCard = memo(function WholesaleCard({ product, width }: Who
       accessibilityLabel={product.title}
       testID="wholesale-card"
       style={({ pressed }) => [styles.card, width != null ? { width } : styles.fill, pressed && styles.pressed]}>
-      <NetImage url={product.image} fit="cover" style={styles.picture} />
+      <NetImage url={product.image} fit="cover" style={width != null ? styles.picture : styles.fillPicture} />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2}>
           {product.title}

@@ -10,16 +10,16 @@ interface ChoiceMenuProps<T extends string> {
 }
 
 /**
- * A drop-down of choices with the current one checked. The menu is mounted fresh on each
- * opening: a Paper menu that is opened while its mount-time hide animation still runs would
- * otherwise stay closed.
+ * A drop-down of choices with the current one checked. The menu is mounted only while open:
+ * a Paper menu runs a hide animation when it mounts closed, and one opened before that ends
+ * stays closed (and on web the animation's end moves the focus to the anchor).
  */
 export function ChoiceMenu<T extends string>({ options, value, onChoose, anchor }: ChoiceMenuProps<T>) {
   const [open, setOpen] = useState(false);
+  if (!open) return anchor(() => setOpen(true));
   return (
     <Menu
-      key={open ? 'open' : 'closed'}
-      visible={open}
+      visible
       onDismiss={() => setOpen(false)}
       anchor={anchor(() => setOpen(true))}
       anchorPosition="bottom">

@@ -4,7 +4,7 @@ import { queryClient as appQueryClient } from '@/core/query-client';
 import { catalogRepositoryProvider, pricingProvider } from '@/data/catalog-repository';
 import { wholesaleCategoriesProvider, wholesaleRepositoryProvider } from '@/data/wholesale-repository';
 import { discardPricing, pricedHomeRoot } from '@/features/home/home-provider';
-import { titleFromSlug } from '@/features/wholesale/wholesale-routes';
+import { titleFromSlug } from '@/features/wholesale/wholesale-titles';
 import type { WholesaleCategory } from '@/models/wholesale';
 
 /** The wholesale home's shelves, by category slug, in this order. */

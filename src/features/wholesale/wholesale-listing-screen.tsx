@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { paramText } from '@/features/catalog/product-sorts';
 import { WholesaleResults, type WholesaleLoader } from '@/features/search/wholesale-results';
 import { ScreenAppBar } from '@/features/shell/screen-app-bar';
-import { titleFromSlug } from '@/features/wholesale/wholesale-routes';
+import { titleFromSlug } from '@/features/wholesale/wholesale-titles';
 
 /** One wholesale category's products, endlessly paged and sortable. */
 export function WholesaleListingScreen() {

@@ -4,8 +4,3 @@ import { router } from 'expo-router';
 export function openWholesaleCategory(slug: string, name?: string): void {
   router.push({ pathname: '/wholesale/category/[slug]', params: name ? { slug, name } : { slug } });
 }
-
-/** A readable title from a slug: "mens-clothing" gives "mens clothing". */
-export function titleFromSlug(slug: string): string {
-  return slug.replaceAll('-', ' ');
-}

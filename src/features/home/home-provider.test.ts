@@ -1,0 +1,84 @@
+import { QueryObserver } from '@tanstack/react-query';
+
+import { Pricing } from '@/core/pricing';
+import { queryClient } from '@/core/query-client';
+import { CatalogRepository, pricingProvider } from '@/data/catalog-repository';
+import { WholesaleRepository } from '@/data/wholesale-repository';
+import { ProductPage, ProductSummary } from '@/models/product';
+import { WholesalePage, WholesaleSummary } from '@/models/wholesale';
+import { featuredProvider, refreshWholesaleHome } from '@/features/wholesale/wholesale-home-data';
+
+import { homeProvider, refreshRetailHome } from './home-provider';
+
+// Every price below is one dollar (or one taka before markup), so the shown price is the rate.
+let exchangeRate = 100;
+const pricingNow = () => Pricing.fromJson({ default_markup: 0, tiers: [] }, { exchange_rate: exchangeRate });
+
+beforeEach(() => {
+  exchangeRate = 100;
+  queryClient.clear();
+  jest.spyOn(CatalogRepository.prototype, 'pricing').mockImplementation(async () => pricingNow());
+  jest.spyOn(CatalogRepository.prototype, 'heroBanners').mockResolvedValue([]);
+  jest.spyOn(CatalogRepository.prototype, 'flashSale').mockResolvedValue([]);
+  jest.spyOn(CatalogRepository.prototype, 'categoryProducts').mockImplementation(async (_id, pricing) =>
+    new ProductPage({
+      items: [ProductSummary.fromAliListing({ product_id: '1', title: 'Lamp', sale_price: 1 }, pricing)],
+      hasMore: false,
+    }),
+  );
+  jest.spyOn(WholesaleRepository.prototype, 'categoryPage').mockImplementation(async (_slug, pricing) =>
+    new WholesalePage({
+      products: [new WholesaleSummary({ id: 'w', title: 'Lot', priceBdt: pricing.withMarkup(exchangeRate) })],
+      hasNext: false,
+    }),
+  );
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  queryClient.clear();
+});
+
+async function firstHomePrice(): Promise<number> {
+  const data = await queryClient.fetchQuery(homeProvider);
+  return data.sections[0].products[0].price;
+}
+
+describe('home queries and the pricing', () => {
+  it('the retail pull-to-refresh loads the pricing again, so new rates show', async () => {
+    const observer = new QueryObserver(queryClient, homeProvider);
+    const stop = observer.subscribe(() => undefined);
+    expect(await firstHomePrice()).toBe(100);
+    exchangeRate = 120;
+    await refreshRetailHome(queryClient);
+    expect(observer.getCurrentResult().data?.sections[0].products[0].price).toBe(120);
+    stop();
+  });
+
+  it('the wholesale pull-to-refresh reloads the shelves with new pricing and stales the retail home', async () => {
+    expect(await firstHomePrice()).toBe(100);
+    const shelf = new QueryObserver(queryClient, featuredProvider('shoes'));
+    const stop = shelf.subscribe(() => undefined);
+    await queryClient.fetchQuery(featuredProvider('shoes'));
+    exchangeRate = 130;
+    refreshWholesaleHome(queryClient);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await queryClient.fetchQuery(featuredProvider('shoes'));
+    expect(shelf.getCurrentResult().data?.products[0].priceBdt).toBe(130);
+    expect(queryClient.getQueryState(homeProvider.queryKey)?.isInvalidated).toBe(true);
+    expect(await firstHomePrice()).toBe(130);
+    stop();
+  });
+
+  it('a failed retail refresh rejects, so the gesture ends and the error stays', async () => {
+    // Without the automatic retries the failure arrives at once.
+    queryClient.setQueryDefaults(homeProvider.queryKey, { retry: false });
+    queryClient.setQueryDefaults(pricingProvider.queryKey, { retry: false });
+    expect(await firstHomePrice()).toBe(100);
+    const observer = new QueryObserver(queryClient, homeProvider);
+    const stop = observer.subscribe(() => undefined);
+    jest.spyOn(CatalogRepository.prototype, 'pricing').mockRejectedValue(new Error('down'));
+    await expect(refreshRetailHome(queryClient)).rejects.toThrow('down');
+    stop();
+  });
+});

@@ -1,0 +1,95 @@
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { PaperProvider } from 'react-native-paper';
+
+import { ProductSummary } from '@/models/product';
+import { WholesaleSummary } from '@/models/wholesale';
+
+import { NetImage } from './net-image';
+import { productPath } from './open-product';
+import { ProductCard } from './product-card';
+import { WholesaleCard, wholesaleDetailLine } from './wholesale-card';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const summary = (fields: Partial<ConstructorParameters<typeof ProductSummary>[0]>) =>
+  new ProductSummary({
+    title: 'Desk lamp',
+    price: 750,
+    originalPrice: 1000,
+    imageUrl: '',
+    discountPercent: 25,
+    soldCount: 0,
+    ...fields,
+  });
+
+const renderInTheme = (node: React.ReactElement) => renderAsync(<PaperProvider>{node}</PaperProvider>);
+
+beforeEach(() => jest.mocked(router.push).mockClear());
+
+describe('ProductCard', () => {
+  it.each([
+    { name: 'discounted', price: 750, original: 1000, percent: 25, shown: ['৳750', '৳1,000', '-25%'] },
+    { name: 'same price twice', price: 1000, original: 1000, percent: 0, shown: ['৳1,000'] },
+    { name: 'no earlier price', price: 1000, original: 0, percent: 0, shown: ['৳1,000'] },
+  ])('$name', async ({ price, original, percent, shown }) => {
+    await renderInTheme(<ProductCard product={summary({ aliId: '1', price, originalPrice: original, discountPercent: percent })} />);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryAllByText(/^৳/)).toHaveLength(shown.filter((text) => text.startsWith('৳')).length);
+    expect(screen.queryByText(/^-\d+%$/) != null).toBe(percent > 0);
+  });
+
+  it.each([
+    { soldCount: 0, line: null },
+    { soldCount: 1234, line: '1.23K sold' },
+  ])('sold count $soldCount', async ({ soldCount, line }) => {
+    await renderInTheme(<ProductCard product={summary({ aliId: '1', soldCount })} />);
+    expect(screen.queryByText(/sold$/)?.props.children ?? null).toBe(line);
+  });
+
+  it.each([
+    { name: 'dropship', fields: { aliId: '1005', localId: 7 }, path: '/product/ali/1005' },
+    { name: 'local', fields: { localId: 42 }, path: '/product/local/42' },
+    { name: 'neither', fields: {}, path: undefined },
+  ])('tapping a $name summary', async ({ fields, path }) => {
+    await renderInTheme(<ProductCard product={summary(fields)} />);
+    await fireEventAsync.press(screen.getByTestId('product-card'));
+    expect(productPath(summary(fields))).toBe(path);
+    if (path) expect(router.push).toHaveBeenCalledWith(path);
+    else expect(router.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('WholesaleCard', () => {
+  it.each([
+    { moq: 1, sold: 0, line: '' },
+    { moq: 50, sold: 1234, line: 'MOQ 50 pcs · 1.23K sold' },
+    { moq: 1, sold: 12, line: '12 sold' },
+    { moq: 10, sold: 0, line: 'MOQ 10 pcs' },
+  ])('detail line for MOQ $moq and $sold sold', ({ moq, sold, line }) => {
+    expect(wholesaleDetailLine({ moq, sold })).toBe(line);
+  });
+
+  it('opens the wholesale product page', async () => {
+    await renderInTheme(<WholesaleCard product={new WholesaleSummary({ id: '6001', title: 'Tote', priceBdt: 1353.4 })} />);
+    expect(screen.getByText('৳1,353')).toBeTruthy();
+    await fireEventAsync.press(screen.getByTestId('wholesale-card'));
+    expect(router.push).toHaveBeenCalledWith('/wholesale/product/6001');
+  });
+});
+
+describe('NetImage', () => {
+  it('shows the placeholder for an empty address and loads nothing', async () => {
+    await renderAsync(<NetImage url="" />);
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByProps({ cachePolicy: 'disk' })).toHaveLength(0);
+  });
+
+  it('shows the broken-picture placeholder when the picture cannot be loaded', async () => {
+    await renderAsync(<NetImage url="https://shop.test/missing.png" />);
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    const [image] = screen.UNSAFE_queryAllByProps({ cachePolicy: 'disk' });
+    await fireEventAsync(image, 'error', { error: 'not found' });
+    expect(screen.getByTestId('image-broken')).toBeTruthy();
+  });
+});
