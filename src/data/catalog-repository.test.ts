@@ -3,37 +3,26 @@ import axios, { AxiosError } from 'axios';
 import { AppConfig } from '@/core/config';
 import { Pricing } from '@/core/pricing';
 import { CatalogRepository } from '@/data/catalog-repository';
-import {
-  startLoopbackServer,
-  type LoopbackServer,
-  type RecordedRequest,
-  type Reply,
-} from '@/data/loopback-server';
+import { paramsOf, pathOf, serverPerTest } from '@/test-support/loopback-server';
 
-let server: LoopbackServer;
-let route: (request: RecordedRequest) => Reply | Promise<Reply>;
-
-beforeEach(async () => {
-  server = await startLoopbackServer((request) => route(request));
-});
-afterEach(() => server.close());
+const backend = serverPerTest();
 
 const pricing = Pricing.fromJson({ default_markup: 0 }, { exchange_rate: 100 });
 
 function repository() {
   const client = axios.create({
-    baseURL: `${server.baseUrl}/api`,
+    baseURL: backend.server.baseURL,
     headers: { Authorization: 'Bearer secret' },
   });
-  return new CatalogRepository(client, { webOrigin: server.baseUrl });
+  return new CatalogRepository(client, { webOrigin: backend.server.origin });
 }
 
-const sent = () => server.requests.map((r) => `${r.method} ${r.path}${r.query ? `?${r.query}` : ''}`);
+const sent = () => backend.server.requests.map((r) => `${r.method} ${r.url}`);
 
 describe('categories', () => {
   it('reads every page and sorts by name regardless of case', async () => {
-    route = (request) =>
-      request.params.get('page') === '1'
+    backend.route = (request) =>
+      paramsOf(request).get('page') === '1'
         ? { json: { results: [{ id: 3, name: 'c' }, 'stray', { id: 1.7, name: 'b' }], next: 'page2' } }
         : { json: { results: [{ id: 2, name: 'A' }, { id: 4 }], next: null } };
     const categories = await repository().categories();
@@ -59,9 +48,9 @@ describe('categories', () => {
       count: 50,
     },
   ])('$name', async ({ reply, requests, count }) => {
-    route = () => reply;
+    backend.route = () => reply;
     await expect(repository().categories()).resolves.toHaveLength(count);
-    expect(server.requests).toHaveLength(requests);
+    expect(backend.server.requests).toHaveLength(requests);
   });
 
   it.each([
@@ -69,13 +58,13 @@ describe('categories', () => {
     { name: 'a missing id', reply: { json: [{ name: 'x' }] } },
     { name: 'results that are no list', reply: { json: { results: { id: 1 } } } },
   ])('fails on $name', async ({ reply }) => {
-    route = () => reply;
+    backend.route = () => reply;
     await expect(repository().categories()).rejects.toThrow(TypeError);
   });
 
   it('fails as a whole when a later page fails', async () => {
-    route = (request) =>
-      request.params.get('page') === '1'
+    backend.route = (request) =>
+      paramsOf(request).get('page') === '1'
         ? { json: { results: [{ id: 1 }], next: 'x' } }
         : { status: 502, json: {} };
     await expect(repository().categories()).rejects.toBeInstanceOf(AxiosError);
@@ -86,7 +75,7 @@ describe('categoryProducts', () => {
   const listing = { products: [{ product_id: 9, sale_price: 2 }, 'stray'], has_more: true };
 
   it('sends the paging and sort and converts the prices', async () => {
-    route = () => ({ json: listing });
+    backend.route = () => ({ json: listing });
     const page = await repository().categoryProducts(62, pricing, {
       page: 3,
       pageSize: 12,
@@ -100,9 +89,11 @@ describe('categoryProducts', () => {
   });
 
   it('defaults to the first page of 20 best sellers', async () => {
-    route = () => ({ json: listing });
+    backend.route = () => ({ json: listing });
     await repository().categoryProducts(5, pricing);
-    expect(server.requests[0].query).toBe('category_id=5&page_no=1&page_size=20&sort=LAST_VOLUME_DESC');
+    expect(sent()).toEqual([
+      'GET /api/aliexpress/category/products/stored-v2/?category_id=5&page_no=1&page_size=20&sort=LAST_VOLUME_DESC',
+    ]);
   });
 
   it.each([
@@ -110,7 +101,7 @@ describe('categoryProducts', () => {
     { name: 'no products but more to come', body: { has_more: true }, items: 0, hasMore: true },
     { name: 'has_more as text', body: { products: [{}], has_more: 'true' }, items: 1, hasMore: false },
   ])('$name', async ({ body, items, hasMore }) => {
-    route = () => ({ json: body });
+    backend.route = () => ({ json: body });
     const page = await repository().categoryProducts(5, pricing);
     expect([page.items.length, page.hasMore]).toEqual([items, hasMore]);
   });
@@ -119,19 +110,20 @@ describe('categoryProducts', () => {
     { name: 'an array answer', body: [] },
     { name: 'products that are no list', body: { products: {} } },
   ])('fails on $name', async ({ body }) => {
-    route = () => ({ json: body });
+    backend.route = () => ({ json: body });
     await expect(repository().categoryProducts(5, pricing)).rejects.toThrow(TypeError);
   });
 });
 
 describe('search', () => {
   it('trims the keywords and reads a successful answer', async () => {
-    route = () => ({ json: { success: true, products: [{ product_id: 'a1' }], has_more: true } });
+    backend.route = () => ({ json: { success: true, products: [{ product_id: 'a1' }], has_more: true } });
     const page = await repository().search('  mini fan ', pricing, 2);
     expect(page.items.map((item) => item.aliId)).toEqual(['a1']);
     expect(page.hasMore).toBe(true);
-    expect(server.requests[0].path).toBe('/api/aliexpress/affiliate/search/');
-    expect([...server.requests[0].params]).toEqual([
+    const [request] = backend.server.requests;
+    expect(pathOf(request)).toBe('/api/aliexpress/affiliate/search/');
+    expect([...paramsOf(request)]).toEqual([
       ['keywords', 'mini fan'],
       ['page_no', '2'],
       ['page_size', '20'],
@@ -143,27 +135,27 @@ describe('search', () => {
     { name: 'no success', body: { products: [{}], has_more: true } },
     { name: 'success as text', body: { success: 'true', products: [{}] } },
   ])('an answer with $name is an empty page', async ({ body }) => {
-    route = () => ({ json: body });
+    backend.route = () => ({ json: body });
     const page = await repository().search('fan', pricing, 1);
     expect([page.items, page.hasMore]).toEqual([[], false]);
   });
 
   it('fails on an array answer', async () => {
-    route = () => ({ json: [{ success: true }] });
+    backend.route = () => ({ json: [{ success: true }] });
     await expect(repository().search('fan', pricing, 1)).rejects.toThrow(TypeError);
   });
 });
 
 describe('flashSale', () => {
   it('reads the first page of local flash-sale products', async () => {
-    route = () => ({ json: { results: [{ id: 1, base_price: 100 }, 5], next: 'more' } });
+    backend.route = () => ({ json: { results: [{ id: 1, base_price: 100 }, 5], next: 'more' } });
     const products = await repository().flashSale(pricing);
     expect(products.map((p) => [p.localId, p.price])).toEqual([[1, 100]]);
     expect(sent()).toEqual(['GET /api/products/products/?page_size=10&is_flash_sale=true']);
   });
 
   it.each([{ json: null }, { json: [] }])('reads $json as no products', async (reply) => {
-    route = () => reply;
+    backend.route = () => reply;
     await expect(repository().flashSale(pricing)).resolves.toEqual([]);
   });
 });
@@ -173,13 +165,15 @@ describe('heroBanners', () => {
     { options: undefined, mode: 'retail' },
     { options: { wholesale: true }, mode: 'wholesale' },
   ])('asks for the $mode banners', async ({ options, mode }) => {
-    route = () => ({ json: [] });
+    backend.route = () => ({ json: [] });
     await repository().heroBanners(options);
-    expect(server.requests[0].query).toBe(`is_active=true&shopping_mode=${mode}`);
+    expect(sent()).toEqual([
+      `GET /api/storefront-settings/hero-banners/?is_active=true&shopping_mode=${mode}`,
+    ]);
   });
 
   it('makes addresses absolute, keeps marketplace suffixes and drops banners without a picture', async () => {
-    route = () => ({
+    backend.route = () => ({
       json: {
         results: [
           { image_url: '/media/b1.jpg', title: 'ignored' },
@@ -199,7 +193,7 @@ describe('heroBanners', () => {
 
 describe('localProduct', () => {
   it('reads the product at its own path', async () => {
-    route = () => ({ json: { id: 42, title: 'Towel', base_price: 300 } });
+    backend.route = () => ({ json: { id: 42, title: 'Towel', base_price: 300 } });
     const detail = await repository().localProduct(42, pricing);
     expect([detail.localId, detail.title, detail.price]).toEqual([42, 'Towel', 300]);
     expect(sent()).toEqual(['GET /api/products/products/42/']);
@@ -209,19 +203,19 @@ describe('localProduct', () => {
     { name: 'a 404', reply: { status: 404, json: { detail: 'Not found.' } }, failure: AxiosError },
     { name: 'an array answer', reply: { json: [] }, failure: TypeError },
   ])('fails on $name', async ({ reply, failure }) => {
-    route = () => reply;
+    backend.route = () => reply;
     await expect(repository().localProduct(1, pricing)).rejects.toBeInstanceOf(failure);
   });
 });
 
 describe('aliProduct', () => {
   it('posts to the scrape service on the web origin without the session token', async () => {
-    route = () => ({ json: { product: { itemId: '100', title: 'Stand', priceBDT: 1500 } } });
+    backend.route = () => ({ json: { product: { itemId: '100', title: 'Stand', priceBDT: 1500 } } });
     const detail = await repository().aliProduct('100');
     expect([detail.aliId, detail.title, detail.price]).toEqual(['100', 'Stand', 1500]);
-    const [request] = server.requests;
-    expect(`${request.method} ${request.path}`).toBe('POST /api/products/scrape');
-    expect(request.body).toEqual({ itemId: '100' });
+    const [request] = backend.server.requests;
+    expect(`${request.method} ${pathOf(request)}`).toBe('POST /api/products/scrape');
+    expect(JSON.parse(request.body)).toEqual({ itemId: '100' });
     expect(request.headers.authorization).toBeUndefined();
   });
 
@@ -229,7 +223,7 @@ describe('aliProduct', () => {
     { name: 'a server error', reply: { status: 500, json: { error: 'Scrape failed' } }, failure: AxiosError },
     { name: 'a text answer', reply: { text: '"busy"' }, failure: TypeError },
   ])('fails on $name', async ({ reply, failure }) => {
-    route = () => reply;
+    backend.route = () => reply;
     await expect(repository().aliProduct('100')).rejects.toBeInstanceOf(failure);
   });
 });
@@ -244,8 +238,8 @@ describe('pricing', () => {
     let markupAsked!: () => void;
     let bothInFlight = false;
     const markupSeen = new Promise<void>((resolve) => (markupAsked = resolve));
-    route = async (request) => {
-      if (request.path === '/api/markup-configs/active/') {
+    backend.route = async (request) => {
+      if (pathOf(request) === '/api/markup-configs/active/') {
         markupAsked();
         return { json: markup };
       }
@@ -253,7 +247,7 @@ describe('pricing', () => {
       let timer: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([markupSeen, new Promise((resolve) => (timer = setTimeout(resolve, 1000)))]);
       clearTimeout(timer);
-      bothInFlight = server.requests.some((r) => r.path === '/api/markup-configs/active/');
+      bothInFlight = backend.server.requests.some((r) => pathOf(r) === '/api/markup-configs/active/');
       return { json: { exchange_rate: '110' } };
     };
     const result = await repository().pricing();
@@ -293,13 +287,13 @@ describe('pricing', () => {
       percent: 20,
     },
   ])('falls back per endpoint when $name', async ({ config, markups, rate, percent }) => {
-    route = (request) => (request.path.includes('markup') ? markups : config);
+    backend.route = (request) => (pathOf(request).includes('markup') ? markups : config);
     const result = await repository().pricing();
     expect([result.exchangeRate, result.markupPercentFor(1000)]).toEqual([rate, percent]);
   });
 
   it('fails when the markup configuration has tiers of the wrong shape', async () => {
-    route = (request) => ({ json: request.path.includes('markup') ? { tiers: 'none' } : {} });
+    backend.route = (request) => ({ json: pathOf(request).includes('markup') ? { tiers: 'none' } : {} });
     await expect(repository().pricing()).rejects.toThrow(TypeError);
   });
 });

@@ -7,29 +7,18 @@ import {
   fetchImportShippingCatalog,
   shippingTableQueries,
 } from '@/data/import-shipping-tables';
-import {
-  startLoopbackServer,
-  type LoopbackServer,
-  type RecordedRequest,
-  type Reply,
-} from '@/data/loopback-server';
+import { paramsOf, pathOf, serverPerTest, type Reply } from '@/test-support/loopback-server';
 
-let server: LoopbackServer;
-let route: (request: RecordedRequest) => Reply;
+const backend = serverPerTest();
 
-beforeEach(async () => {
-  server = await startLoopbackServer((request) => route(request));
-});
-afterEach(() => server.close());
-
-const client = () => axios.create({ baseURL: `${server.baseUrl}/api` });
+const client = () => axios.create({ baseURL: backend.server.baseURL });
 const methodsReply: Reply = { json: { results: [{ id: 1, name: 'Air' }, 'stray'], next: 'ignored' } };
 
 describe('fetchImportShippingCatalog', () => {
   it('collects every page of types, then one page of methods', async () => {
-    route = (request) => {
-      if (request.path === '/api/shipping/import-methods/') return methodsReply;
-      const page = Number(request.params.get('page'));
+    backend.route = (request) => {
+      if (pathOf(request) === '/api/shipping/import-methods/') return methodsReply;
+      const page = Number(paramsOf(request).get('page'));
       return page === 1
         ? { json: { results: [{ id: 1, name: 'Toys' }, 42, null], next: '?page=2' } }
         : { json: { results: [{ id: 2, name: 'Bags' }], next: null } };
@@ -37,7 +26,7 @@ describe('fetchImportShippingCatalog', () => {
     const { categories, methods } = await fetchImportShippingCatalog(client());
     expect(categories.map((c) => c.name)).toEqual(['Toys', 'Bags']);
     expect(methods.map((m) => m.name)).toEqual(['Air']);
-    expect(server.requests.map((r) => `${r.path}?${r.query}`)).toEqual([
+    expect(backend.server.requests.map((r) => r.url)).toEqual([
       '/api/shipping/product-categories/?is_active=true&page_size=1000&page=1',
       '/api/shipping/product-categories/?is_active=true&page_size=1000&page=2',
       '/api/shipping/import-methods/?is_active=true&page_size=100',
@@ -61,10 +50,12 @@ describe('fetchImportShippingCatalog', () => {
       count: 50,
     },
   ])('$name', async ({ reply, pages, count }) => {
-    route = (request) => (request.path.includes('import-methods') ? methodsReply : reply);
+    backend.route = (request) => (pathOf(request).includes('import-methods') ? methodsReply : reply);
     const { categories } = await fetchImportShippingCatalog(client());
     expect(categories).toHaveLength(count);
-    expect(server.requests.filter((r) => r.path.includes('product-categories'))).toHaveLength(pages);
+    expect(backend.server.requests.filter((r) => pathOf(r).includes('product-categories'))).toHaveLength(
+      pages,
+    );
   });
 
   it.each([
@@ -72,13 +63,13 @@ describe('fetchImportShippingCatalog', () => {
     { name: 'a text body', types: { text: '"oops"' }, methods: methodsReply },
     { name: 'methods of the wrong shape', types: { json: [] }, methods: { json: { results: 'none' } } },
   ])('fails on $name', async ({ types, methods }) => {
-    route = (request) => (request.path.includes('import-methods') ? methods : types);
+    backend.route = (request) => (pathOf(request).includes('import-methods') ? methods : types);
     await expect(fetchImportShippingCatalog(client())).rejects.toThrow(TypeError);
   });
 
   it('fails as a whole when a later page fails', async () => {
-    route = (request) => {
-      if (request.params.get('page') === '2') return { status: 503, json: { detail: 'down' } };
+    backend.route = (request) => {
+      if (paramsOf(request).get('page') === '2') return { status: 503, json: { detail: 'down' } };
       return { json: { results: [{ id: 1 }], next: 'more' } };
     };
     const failure = await fetchImportShippingCatalog(client()).catch((error: unknown) => error);
@@ -92,27 +83,29 @@ describe('fetchCategoryRates', () => {
     { wholesale: true, mode: 'wholesale' },
     { wholesale: false, mode: 'retail' },
   ])('asks for the $mode bands of one type, first page only', async ({ wholesale, mode }) => {
-    route = () => ({ json: { results: [{ import_method: 1, rate_per_kg: '80' }, 'x'], next: 'more' } });
+    backend.route = () => ({
+      json: { results: [{ import_method: 1, rate_per_kg: '80' }, 'x'], next: 'more' },
+    });
     const rates = await fetchCategoryRates(client(), 5, wholesale);
     expect(rates.map((r) => r.ratePerKg)).toEqual([80]);
-    expect(server.requests.map((r) => `${r.path}?${r.query}`)).toEqual([
+    expect(backend.server.requests.map((r) => r.url)).toEqual([
       `/api/shipping/category-rates/?shipping_category=5&is_active=true&page_size=100&mode=${mode}`,
     ]);
   });
 
   it('reads a bare list and passes HTTP failures on', async () => {
-    route = () => ({ json: [{ import_method: 2 }] });
+    backend.route = () => ({ json: [{ import_method: 2 }] });
     await expect(fetchCategoryRates(client(), 1, false)).resolves.toHaveLength(1);
-    route = () => ({ status: 500, json: {} });
+    backend.route = () => ({ status: 500, json: {} });
     await expect(fetchCategoryRates(client(), 1, false)).rejects.toBeInstanceOf(AxiosError);
   });
 });
 
 describe('cachedShippingTables', () => {
   it('fetches each table once and keys bands by type and mode', async () => {
-    route = (request) => {
-      if (request.path.includes('import-methods')) return methodsReply;
-      if (request.path.includes('category-rates')) return { json: [{ import_method: 1 }] };
+    backend.route = (request) => {
+      if (pathOf(request).includes('import-methods')) return methodsReply;
+      if (pathOf(request).includes('category-rates')) return { json: [{ import_method: 1 }] };
       return { json: [{ id: 1 }] };
     };
     const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -122,7 +115,7 @@ describe('cachedShippingTables', () => {
     await tables.categoryRates(1, false);
     await tables.categoryRates(1, false);
     await tables.categoryRates(1, true);
-    expect(server.requests.map((r) => `${r.path}?${r.params.get('mode') ?? ''}`)).toEqual([
+    expect(backend.server.requests.map((r) => `${pathOf(r)}?${paramsOf(r).get('mode') ?? ''}`)).toEqual([
       '/api/shipping/product-categories/?',
       '/api/shipping/import-methods/?',
       '/api/shipping/category-rates/?retail',

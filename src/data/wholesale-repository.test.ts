@@ -2,25 +2,14 @@ import axios, { AxiosError } from 'axios';
 
 import { StateError } from '@/core/api-client';
 import { Pricing } from '@/core/pricing';
-import {
-  startLoopbackServer,
-  type LoopbackServer,
-  type RecordedRequest,
-  type Reply,
-} from '@/data/loopback-server';
 import { WholesaleRepository } from '@/data/wholesale-repository';
+import { pathOf, serverPerTest, type Reply } from '@/test-support/loopback-server';
 
-let server: LoopbackServer;
-let route: (request: RecordedRequest) => Reply | Promise<Reply>;
-
-beforeEach(async () => {
-  server = await startLoopbackServer((request) => route(request));
-});
-afterEach(() => server.close());
+const backend = serverPerTest();
 
 const tenPercent = Pricing.fromJson({ default_markup: 10 });
-const repository = () => new WholesaleRepository(axios.create({ baseURL: `${server.baseUrl}/api` }));
-const sent = () => server.requests.map((r) => `${r.path}${r.query ? `?${r.query}` : ''}`);
+const repository = () => new WholesaleRepository(axios.create({ baseURL: backend.server.baseURL }));
+const sent = () => backend.server.requests.map((r) => r.url);
 
 function productAnswer(id: string, { price = 100, picture = true } = {}): Reply {
   return {
@@ -33,14 +22,14 @@ function productAnswer(id: string, { price = 100, picture = true } = {}): Reply 
 
 describe('search', () => {
   it('sends the trimmed query as one encoded path segment', async () => {
-    route = () => ({ json: { success: true, products: [], pagination: { has_next: true } } });
+    backend.route = () => ({ json: { success: true, products: [], pagination: { has_next: true } } });
     const page = await repository().search('  mini fan/usb ', tenPercent, 1);
     expect(sent()).toEqual(['/api/wholesale/search/mini%20fan%2Fusb/?page=1']);
     expect(page.hasNext).toBe(true);
   });
 
   it('marks up prices and drops products without a price', async () => {
-    route = () => ({
+    backend.route = () => ({
       json: {
         success: true,
         products: [
@@ -60,7 +49,7 @@ describe('search', () => {
       ['5', 55],
     ]);
     expect(page.hasNext).toBe(false);
-    expect(server.requests[0].query).toBe('page=2');
+    expect(sent()).toEqual(['/api/wholesale/search/fan/?page=2']);
   });
 
   it.each([
@@ -70,29 +59,29 @@ describe('search', () => {
     },
     { name: 'no success', body: { products: [{ id: 1, price_bdt: 10 }], pagination: { has_next: true } } },
   ])('an answer with $name is the empty page', async ({ body }) => {
-    route = () => ({ json: body });
+    backend.route = () => ({ json: body });
     const page = await repository().search('fan', tenPercent, 1);
     expect([page.products, page.hasNext]).toEqual([[], false]);
   });
 
   it.each(['.', '..', ' .. '])('does not let the query %p leave the search path', async (query) => {
-    route = () => ({ json: { success: true, products: [{ id: 1, price_bdt: 10 }] } });
+    backend.route = () => ({ json: { success: true, products: [{ id: 1, price_bdt: 10 }] } });
     await expect(repository().search(query, tenPercent, 1)).resolves.toMatchObject({ products: [] });
-    expect(server.requests).toEqual([]);
+    expect(backend.server.requests).toEqual([]);
   });
 
   it.each([
     { name: 'an array answer', reply: { json: [] }, failure: TypeError },
     { name: 'a server error', reply: { status: 500, json: { error: 'down' } }, failure: AxiosError },
   ])('fails on $name', async ({ reply, failure }) => {
-    route = () => reply;
+    backend.route = () => reply;
     await expect(repository().search('fan', tenPercent, 1)).rejects.toBeInstanceOf(failure);
   });
 });
 
 describe('categories', () => {
   it('reads the category objects in order', async () => {
-    route = () => ({
+    backend.route = () => ({
       json: {
         success: true,
         categories: [{ name: 'Shoes', slug: 'shoes' }, 3, { name: 'Bags', slug: 'bags' }],
@@ -108,7 +97,7 @@ describe('categories', () => {
     { name: 'an array answer', reply: { json: [{ slug: 'x' }] }, failure: TypeError },
     { name: 'a 401', reply: { status: 401, json: { detail: 'no' } }, failure: AxiosError },
   ])('fails on $name', async ({ reply, failure }) => {
-    route = () => reply;
+    backend.route = () => reply;
     await expect(repository().categories()).rejects.toBeInstanceOf(failure);
   });
 });
@@ -120,13 +109,13 @@ describe('categoryPage', () => {
     const pictureless = new Set(['5', '12']);
     let inFlight = 0;
     let mostInFlight = 0;
-    route = async (request) => {
-      if (request.path.startsWith('/api/wholesale/category/')) {
+    backend.route = async (request) => {
+      if (pathOf(request).startsWith('/api/wholesale/category/')) {
         return {
           json: { success: true, product_ids: [...ids.map(Number), null], pagination: { has_next: true } },
         };
       }
-      const id = request.path.split('/')[4];
+      const id = pathOf(request).split('/')[4];
       inFlight += 1;
       mostInFlight = Math.max(mostInFlight, inFlight);
       // Later ids answer first, so arrival order is not id order.
@@ -144,24 +133,22 @@ describe('categoryPage', () => {
     expect(page.products[0]).toMatchObject({ priceBdt: 110, image: expect.stringMatching(/\/m\/1\.jpg$/) });
     expect(page.hasNext).toBe(true);
     expect(mostInFlight).toBe(20);
-    expect(server.requests[0].path + '?' + server.requests[0].query).toBe(
-      '/api/wholesale/category/electronics-gadgets/?page=2',
-    );
+    expect(sent()[0]).toBe('/api/wholesale/category/electronics-gadgets/?page=2');
   });
 
   it('drops products without a price', async () => {
-    route = (request) =>
-      request.path.includes('/category/')
+    backend.route = (request) =>
+      pathOf(request).includes('/category/')
         ? { json: { success: true, product_ids: ['a', 'b'] } }
-        : productAnswer(request.path.split('/')[4], { price: request.path.includes('/a/') ? 0 : 10 });
+        : productAnswer(pathOf(request).split('/')[4], { price: pathOf(request).includes('/a/') ? 0 : 10 });
     const page = await repository().categoryPage('shoes', tenPercent);
     expect(page.products.map((p) => p.id)).toEqual(['b']);
-    expect(server.requests[0].query).toBe('page=1');
+    expect(sent()[0]).toBe('/api/wholesale/category/shoes/?page=1');
   });
 
   it('keeps the next-page flag when every product fails', async () => {
-    route = (request) =>
-      request.path.includes('/category/')
+    backend.route = (request) =>
+      pathOf(request).includes('/category/')
         ? { json: { success: true, product_ids: ['a', 'b'], pagination: { has_next: true } } }
         : { status: 503, json: {} };
     const page = await repository().categoryPage('shoes', tenPercent);
@@ -172,27 +159,27 @@ describe('categoryPage', () => {
     { name: 'success false', body: { success: false, product_ids: ['a'], pagination: { has_next: true } } },
     { name: 'no ids', body: { success: true } },
   ])('$name gives an empty page without product requests', async ({ body }) => {
-    route = () => ({ json: body });
+    backend.route = () => ({ json: body });
     const page = await repository().categoryPage('shoes', tenPercent);
     expect(page.products).toEqual([]);
-    expect(server.requests).toHaveLength(1);
+    expect(backend.server.requests).toHaveLength(1);
   });
 
   it('encodes a slug that came from outside as one path segment', async () => {
-    route = () => ({ json: { success: true, product_ids: [] } });
+    backend.route = () => ({ json: { success: true, product_ids: [] } });
     await repository().categoryPage('../product/1?x=', tenPercent);
-    expect(server.requests[0].path).toBe('/api/wholesale/category/..%2Fproduct%2F1%3Fx%3D/');
+    expect(sent()).toEqual(['/api/wholesale/category/..%2Fproduct%2F1%3Fx%3D/?page=1']);
   });
 
   it('fails when product_ids is not a list', async () => {
-    route = () => ({ json: { success: true, product_ids: 'a,b' } });
+    backend.route = () => ({ json: { success: true, product_ids: 'a,b' } });
     await expect(repository().categoryPage('shoes', tenPercent)).rejects.toThrow(TypeError);
   });
 });
 
 describe('product', () => {
   it('reads the product data', async () => {
-    route = () => productAnswer('6543');
+    backend.route = () => productAnswer('6543');
     const product = await repository().product('6543');
     expect([product.id, product.title, product.priceBdt]).toEqual(['6543', 'Item 6543', 100]);
     expect(sent()).toEqual(['/api/wholesale/product/6543/']);
@@ -225,7 +212,7 @@ describe('product', () => {
       message: 'This product is not available right now.',
     },
   ])('$name fails with a message for the user', async ({ body, message }) => {
-    route = () => ({ json: body });
+    backend.route = () => ({ json: body });
     const failure = await repository()
       .product('1')
       .catch((error: unknown) => error);
@@ -234,7 +221,7 @@ describe('product', () => {
   });
 
   it('passes HTTP failures on unchanged', async () => {
-    route = () => ({ status: 404, json: { detail: 'Not found.' } });
+    backend.route = () => ({ status: 404, json: { detail: 'Not found.' } });
     const failure = await repository()
       .product('1')
       .catch((error: unknown) => error);

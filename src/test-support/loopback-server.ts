@@ -69,3 +69,56 @@ export async function closedPort(): Promise<number> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return port;
 }
+
+/** A canned answer: JSON, or a text sent as it stands. */
+export interface Reply {
+  status?: number;
+  json?: unknown;
+  text?: string;
+}
+
+export type Route = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+/** A handler that sends whatever `route` answers for each request (200 unless it says otherwise). */
+export function answering(route: Route): LoopbackHandler {
+  return async (request, response) => {
+    const reply = await route(request);
+    sendJson(response, reply.status ?? 200, reply.text ?? JSON.stringify(reply.json ?? null));
+  };
+}
+
+/** The path of a recorded request as sent (still percent-encoded), without its query. */
+export function pathOf(request: RecordedRequest): string {
+  const mark = request.url.indexOf('?');
+  return mark < 0 ? request.url : request.url.slice(0, mark);
+}
+
+export function paramsOf(request: RecordedRequest): URLSearchParams {
+  const mark = request.url.indexOf('?');
+  return new URLSearchParams(mark < 0 ? '' : request.url.slice(mark + 1));
+}
+
+/**
+ * A fresh server for every test of the calling file, answering through `route`, which each test
+ * sets (a 404 until it does). Call it at the top level of a test file.
+ */
+export function serverPerTest(): { readonly server: LoopbackServer; route: Route } {
+  let current: LoopbackServer | undefined;
+  const notFound: Route = () => ({ status: 404, json: { detail: 'Not found.' } });
+  const fixture = {
+    route: notFound,
+    get server(): LoopbackServer {
+      if (!current) throw new Error('The loopback server runs only while a test runs');
+      return current;
+    },
+  };
+  beforeEach(async () => {
+    fixture.route = notFound;
+    current = await startLoopbackServer(answering((request) => fixture.route(request)));
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return fixture;
+}
