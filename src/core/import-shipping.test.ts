@@ -10,6 +10,7 @@ import {
   ShippingQuote,
   type ShippingTablesAccess,
 } from '@/core/import-shipping';
+import { airQuote } from '@/test-support/quote-fixtures';
 
 const category = new ShippingCategory({ id: 7, name: 'Electronics', rateCount: 2 });
 const air = new ImportMethod({
@@ -166,21 +167,7 @@ describe('table readers', () => {
 });
 
 describe('ShippingQuote JSON', () => {
-  const quote = new ShippingQuote({
-    methodId: 1,
-    methodName: 'Air Express',
-    carrierName: 'SkyCargo',
-    categoryId: 7,
-    categoryName: 'Electronics',
-    shippingCost: 610.5,
-    currency: 'BDT',
-    estimatedDaysMin: 7,
-    estimatedDaysMax: 12,
-    localDeliveryCharge: 60,
-    weight: 0.5,
-    calculationWeight: 1,
-    rate: { rate_per_kg: 500, weight_from: 0 },
-  });
+  const quote = airQuote({ shippingCost: 610.5, rate: { rate_per_kg: 500, weight_from: 0 } });
 
   it('round-trips exactly, keys in order', () => {
     const json = quote.toJson();
@@ -228,21 +215,6 @@ describe('ShippingQuote JSON', () => {
 });
 
 describe('rescaleQuote', () => {
-  const base = {
-    methodId: 1,
-    methodName: 'Air',
-    carrierName: '',
-    categoryId: 7,
-    categoryName: 'Electronics',
-    shippingCost: 610,
-    currency: 'BDT',
-    estimatedDaysMin: 7,
-    estimatedDaysMax: 12,
-    localDeliveryCharge: 60,
-    weight: 0.5,
-    calculationWeight: 1,
-  };
-
   it.each([
     {
       name: 'per-kg band follows the weight',
@@ -268,17 +240,15 @@ describe('rescaleQuote', () => {
       weight: 1.5,
     },
   ])('$name', ({ rate, quantity, cost, weight }) => {
-    const quote = ShippingQuote.fromJson({ ...base, rate });
+    const quote = airQuote({ rate });
     const rescaled = rescaleQuote(quote, quantity);
     expect(rescaled.shippingCost).toBe(cost);
     expect(rescaled.calculationWeight).toBe(weight);
-    expect(rescaled).toEqual(
-      ShippingQuote.fromJson({ ...base, rate, shippingCost: cost, calculationWeight: weight }),
-    );
+    expect(rescaled).toEqual(airQuote({ rate, shippingCost: cost, calculationWeight: weight }));
   });
 
   it('cuts float noise from the billed weight', () => {
-    const quote = ShippingQuote.fromJson({ ...base, weight: 0.1, rate: { rate_per_kg: 10 } });
+    const quote = airQuote({ weight: 0.1, rate: { rate_per_kg: 10 } });
     expect(rescaleQuote(quote, 3).calculationWeight).toBe(0.3);
   });
 });
