@@ -1,13 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router/js-tabs';
-import { useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus, type ColorValue, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { AppState, type ColorValue, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity, secondaryGrey } from '@/core/theme';
 import { cartCountProvider, cartProvider } from '@/features/cart/cart-controller';
 import { cartBadgeLabel } from '@/features/shell/cart-badge';
+import { watchReturnToForeground } from '@/features/shell/foreground';
 import { reloadProfile } from '@/features/shell/profile-reload';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -35,15 +36,7 @@ const AccountIcon = tabIcon('account', 'account-outline');
 
 /** Reloads the profile each time the app comes back to the foreground. */
 function useForegroundProfileReload() {
-  const last = useRef<AppStateStatus>(AppState.currentState);
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => {
-      const wasAway = last.current !== 'active';
-      last.current = next;
-      if (next === 'active' && wasAway) reloadProfile();
-    });
-    return () => subscription.remove();
-  }, []);
+  useEffect(() => watchReturnToForeground(AppState, reloadProfile), []);
 }
 
 /** The four tab branches; re-tapping the selected tab pops its stack to the first page. */
