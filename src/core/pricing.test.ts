@@ -155,6 +155,17 @@ describe('band matching', () => {
     expect(threeBands.markupPercentFor(150)).toBe(30);
   });
 
+  it('below a gap, of two bands ending at the same price takes the one with the lower order', () => {
+    const sameEnd = Pricing.fromJson({
+      tiers: [
+        { min_price: 0, max_price: 100, markup_percentage: 30, is_active: true, order: 2 },
+        { min_price: 50, max_price: 100, markup_percentage: 10, is_active: true, order: 1 },
+        { min_price: 200, max_price: 300, markup_percentage: 5, is_active: true, order: 3 },
+      ],
+    });
+    expect(sameEnd.markupPercentFor(150)).toBe(10);
+  });
+
   it.each([
     { name: 'lower order wins', orders: [2, 1], percent: 12 },
     { name: 'equal order: first received wins', orders: [1, 1], percent: 11 },
