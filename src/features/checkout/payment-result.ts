@@ -38,12 +38,24 @@ const returnPaths: Readonly<Record<string, PaymentResult>> = {
   '/checkout/cancel': PaymentResult.cancelled,
 };
 
-function hostOf(address: string): string | undefined {
-  try {
-    return new URL(address).hostname;
-  } catch {
-    return undefined;
-  }
+// The address is split here rather than by the platform's URL class: React Native's reads the host with
+// a loose pattern, so "https://evil.net/checkout/success?@shop.example.com" would pass for the store's
+// own page, and it keeps the host's letter case. Generic URI syntax: the authority runs from "//" to the
+// first "/", "?" or "#", and the path from there to "?" or "#".
+const uriParts = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)([^?#]*)/i;
+// What an authority may hold; a backslash or a blank (which browsers read differently) makes it invalid.
+const authorityChars = /^[a-z0-9\-._~%!$&'()*+,;=:@[\]]*$/i;
+
+function hostAndPath(address: string): { host: string; path: string } | undefined {
+  const parts = uriParts.exec(address);
+  if (!parts) return undefined;
+  const [, authority, path] = parts;
+  if (!authorityChars.test(authority) || /[\s\\]/.test(path)) return undefined;
+  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const host = hostPort.startsWith('[')
+    ? hostPort.slice(0, hostPort.indexOf(']') + 1)
+    : hostPort.replace(/:\d*$/, '');
+  return host === '' ? undefined : { host: host.toLowerCase(), path };
 }
 
 /**
@@ -55,14 +67,9 @@ export function paymentResultFor(
   url: string,
   storeOrigin: string = AppConfig.webOrigin,
 ): PaymentResult | undefined {
-  let target: URL;
-  try {
-    target = new URL(url);
-  } catch {
-    return undefined;
-  }
-  const storeHost = hostOf(storeOrigin);
-  if (!storeHost || target.hostname !== storeHost) return undefined;
-  const path = target.pathname.replace(/\/+$/, '');
+  const target = hostAndPath(url);
+  const store = hostAndPath(storeOrigin);
+  if (!target || !store || target.host !== store.host) return undefined;
+  const path = target.path.replace(/\/+$/, '');
   return Object.prototype.hasOwnProperty.call(returnPaths, path) ? returnPaths[path] : undefined;
 }
