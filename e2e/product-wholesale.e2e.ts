@@ -33,6 +33,19 @@ test('a wholesale lot: attributes, the tier price crossing a tier, the supplier 
   await expect(visible(page.getByText(/^3\.20 kg from this supplier\. .* add 0\.80 kg more/))).toBeVisible();
   await snap(page, 'product-wholesale');
 
+  // Dragging the sheet down closes it and keeps the quote.
+  const shownQuote = await visible(page.getByText(/^৳[\d,]+ · /)).textContent();
+  await button(page, 'Change').click();
+  const handle = visible(page.getByLabel('Drag down to close'));
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('no sheet handle');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + step * 30);
+  await page.mouse.up();
+  await expect(visible(page.getByText('Estimated from the product type and weight. Paid when the parcel arrives.'))).toHaveCount(0);
+  await expect(visible(page.getByText(/^৳[\d,]+ · /))).toHaveText(shownQuote ?? '');
+
   await button(page, 'Add to cart').click();
   await button(page, 'View cart').click();
   await expect(page).toHaveURL(/\/cart$/);
@@ -45,4 +58,13 @@ test('a wholesale lot: attributes, the tier price crossing a tier, the supplier 
   for (let i = 0; i < 3; i += 1) await button(page, 'Increase quantity').click();
   await expect(visible(page.getByText(/^Wholesale from /))).toHaveCount(0);
   await expect(button(page, 'Checkout')).toBeEnabled();
+});
+
+test('an offer the supplier removed says so at once', async ({ page }) => {
+  await freshStart(page, '/wholesale/product/600100095028');
+  await expect(visible(page.getByText('This offer has been removed by the supplier.'))).toBeVisible({ timeout: 5000 });
+  await expect(button(page, 'Try again')).toBeVisible();
+  await expect(button(page, 'Save to wishlist')).toBeDisabled();
+  await expect(button(page, 'Add to cart')).toHaveCount(0);
+  await snap(page, 'product-wholesale-removed');
 });

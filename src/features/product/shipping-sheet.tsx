@@ -1,7 +1,27 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, Icon, Modal, Portal, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  KeyboardAvoidingView,
+  PanResponder,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Icon,
+  Modal,
+  Portal,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
 import { formatBdt, formatDays } from '@/core/format';
 import {
@@ -21,7 +41,14 @@ import {
   type ShippingSheetOptions,
   type ShippingSheetRequest,
 } from '@/features/product/shipping-sheet-request';
-import { filterProductTypes, parsePieceWeight, totalWeightLine, weightFieldText } from '@/features/product/shipping-sheet-rules';
+import {
+  filterProductTypes,
+  parsePieceWeight,
+  totalWeightLine,
+  weightFieldText,
+} from '@/features/product/shipping-sheet-rules';
+
+const dismissDragPx = 80;
 
 /**
  * Draws the shipping sheet opened by `showShippingSheet`. Product pages mount one each; only the
@@ -45,12 +72,45 @@ export function ShippingSheetHost() {
         onDismiss={() => closeShippingSheet(undefined)}
         overlayAccessibilityLabel="Close shipping options"
         style={styles.bottom}
-        contentContainerStyle={[styles.sheet, { height: height * 0.75 }]}>
+        contentContainerStyle={[styles.sheet, { height: height * 0.75 }]}
+      >
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ShippingSheet key={shown.id} options={shown.options} onChoose={closeShippingSheet} />
+          <DraggableSheet key={shown.id} onDismiss={() => closeShippingSheet(undefined)}>
+            <ShippingSheet options={shown.options} onChoose={closeShippingSheet} />
+          </DraggableSheet>
         </KeyboardAvoidingView>
       </Modal>
     </Portal>
+  );
+}
+
+/** Dragging the handle down far enough dismisses the sheet; a shorter drag springs back. */
+function DraggableSheet({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
+        // A browser starting a text selection must not take the drag away.
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > dismissDragPx) onDismiss();
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+    [offset, onDismiss],
+  );
+  return (
+    <Animated.View style={[styles.fill, { transform: [{ translateY: offset }] }]}>
+      <View style={styles.handleArea} {...responder.panHandlers} accessibilityLabel="Drag down to close">
+        <View style={styles.handle} />
+      </View>
+      {children}
+    </Animated.View>
   );
 }
 
@@ -156,7 +216,8 @@ function ShippingSheet({ options, onChoose }: ShippingSheetProps) {
             }}
             accessibilityRole="button"
             accessibilityLabel={`Product type: ${category?.name ?? 'Choose a product type'}`}
-            style={[styles.typeBox, { borderColor: theme.colors.outline }]}>
+            style={[styles.typeBox, { borderColor: theme.colors.outline }]}
+          >
             <View style={styles.typeRow}>
               <Text variant="bodyLarge" style={styles.flex}>
                 {category?.name ?? 'Choose a product type'}
@@ -194,7 +255,13 @@ function ShippingSheet({ options, onChoose }: ShippingSheetProps) {
   );
 }
 
-function Methods({ quotes, onChoose }: { quotes: ShippingQuote[] | undefined; onChoose: (quote: ShippingQuote) => void }) {
+function Methods({
+  quotes,
+  onChoose,
+}: {
+  quotes: ShippingQuote[] | undefined;
+  onChoose: (quote: ShippingQuote) => void;
+}) {
   const theme = useTheme();
   if (quotes === undefined) {
     return <ActivityIndicator style={styles.spinner} accessibilityLabel="Calculating shipping" />;
@@ -209,7 +276,8 @@ function Methods({ quotes, onChoose }: { quotes: ShippingQuote[] | undefined; on
   return (
     <View style={styles.cards}>
       {quotes.map((quote, index) => {
-        const days = quote.estimatedDaysMin >= 1 ? formatDays(quote.estimatedDaysMin, quote.estimatedDaysMax) : '';
+        const days =
+          quote.estimatedDaysMin >= 1 ? formatDays(quote.estimatedDaysMin, quote.estimatedDaysMax) : '';
         const subtitle = [quote.carrierName, days].filter((part) => part !== '').join(' · ');
         return (
           <TouchableRipple
@@ -217,7 +285,8 @@ function Methods({ quotes, onChoose }: { quotes: ShippingQuote[] | undefined; on
             onPress={() => onChoose(quote)}
             accessibilityRole="button"
             accessibilityLabel={`${quote.methodName}, ${formatBdt(quote.shippingCost)}`}
-            style={[styles.quoteCard, { borderColor: lightGrey }]}>
+            style={[styles.quoteCard, { borderColor: lightGrey }]}
+          >
             <View style={styles.typeRow}>
               <View style={styles.flex}>
                 <Text variant="bodyLarge" style={styles.bold}>
@@ -277,7 +346,11 @@ function TypePicker({ query, onQuery, selectedId, onPick }: TypePickerProps) {
             <TouchableRipple
               onPress={() => onPick(item)}
               accessibilityRole="button"
-              style={[styles.typeOption, item.id === selectedId && { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
+              style={[
+                styles.typeOption,
+                item.id === selectedId && { backgroundColor: withOpacity(theme.colors.primary, 0.12) },
+              ]}
+            >
               <Text variant="bodyMedium" style={item.id === selectedId ? styles.bold : undefined}>
                 {item.name}
               </Text>
@@ -300,7 +373,9 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   flex: { flex: 1 },
-  header: { paddingHorizontal: 20, paddingTop: 20, gap: 4 },
+  header: { paddingHorizontal: 20, gap: 4 },
+  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 12 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: lightGrey },
   body: { paddingHorizontal: 20, paddingBottom: 24, gap: 10 },
   pickerBody: { paddingHorizontal: 20, paddingBottom: 12, gap: 8 },
   bold: { fontWeight: 'bold' },
