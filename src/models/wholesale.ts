@@ -195,12 +195,12 @@ export class WholesaleProduct {
 
     const attributes: Record<string, string[]> = {};
     for (const [name, values] of Object.entries(objectOrEmpty(variants.attributes))) {
-      if (Array.isArray(values) && values.length > 0)
-        putEntry(
-          attributes,
-          name,
-          values.map((value) => readTextOr(value)),
-        );
+      if (!Array.isArray(values) || values.length === 0) continue;
+      putEntry(
+        attributes,
+        name,
+        values.map((value) => readTextOr(value)),
+      );
     }
     const attributeImages: Record<string, Record<string, string>> = {};
     for (const [name, byValue] of Object.entries(objectOrEmpty(variants.attribute_images))) {
