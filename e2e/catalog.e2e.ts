@@ -2,6 +2,19 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { freshStart, snap, visible } from './support/app';
 
+// Console errors (React warnings included) and uncaught exceptions fail the test.
+let consoleErrors: string[] = [];
+test.beforeEach(({ page }) => {
+  consoleErrors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
+});
+test.afterEach(() => {
+  expect(consoleErrors).toEqual([]);
+});
+
 const cards = (page: Page) => visible(page.getByTestId('product-card'));
 
 /** The shown taka amounts of the first few cards, as numbers. */

@@ -2,6 +2,19 @@ import { expect, test } from '@playwright/test';
 
 import { freshStart, snap, visible } from './support/app';
 
+// Console errors (React warnings included) and uncaught exceptions fail the test.
+let consoleErrors: string[] = [];
+test.beforeEach(({ page }) => {
+  consoleErrors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
+});
+test.afterEach(() => {
+  expect(consoleErrors).toEqual([]);
+});
+
 const hint = 'Type at least 2 letters and search.';
 
 test('retail search needs two letters, then shows results', async ({ page }) => {

@@ -5,15 +5,18 @@ import { freshStart, snap, visible } from './support/app';
 const retailRgb = 'rgb(247, 145, 4)';
 const wholesaleRgb = 'rgb(0, 96, 208)';
 
-/** Console errors (React warnings included) and uncaught exceptions seen by the page. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
+// Console errors (React warnings included) and uncaught exceptions fail the test.
+let consoleErrors: string[] = [];
+test.beforeEach(({ page }) => {
+  consoleErrors = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'error') consoleErrors.push(message.text());
   });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
+});
+test.afterEach(() => {
+  expect(consoleErrors).toEqual([]);
+});
 
 async function selectedTabColor(page: Page): Promise<string> {
   const label = visible(page.getByRole('tab', { selected: true })).getByText(/Home|Categories|Cart|Account/);
@@ -21,7 +24,6 @@ async function selectedTabColor(page: Page): Promise<string> {
 }
 
 test('opens on the retail home with banners, the flash sale and the category shelves', async ({ page }) => {
-  const errors = collectErrors(page);
   await freshStart(page);
   await expect(visible(page.getByTestId('banner-slider'))).toBeVisible();
   await expect(visible(page.getByText('⚡ Flash Sale'))).toBeVisible();
@@ -33,11 +35,9 @@ test('opens on the retail home with banners, the flash sale and the category she
   await expect(visible(page.getByTestId('banner-dot-active'))).toHaveCount(1);
   expect(await selectedTabColor(page)).toBe(retailRgb);
   await snap(page, 'shell-home-retail');
-  expect(errors).toEqual([]);
 });
 
 test('switching to wholesale turns the app blue, shows the wholesale home and is remembered', async ({ page }) => {
-  const errors = collectErrors(page);
   await freshStart(page);
   await expect(visible(page.getByText('⚡ Flash Sale'))).toBeVisible();
   await visible(page.getByRole('button', { name: 'Wholesale' })).click();
@@ -53,7 +53,6 @@ test('switching to wholesale turns the app blue, shows the wholesale home and is
   await visible(page.getByRole('button', { name: 'Retail' })).click();
   await expect(visible(page.getByText('⚡ Flash Sale'))).toBeVisible();
   await expect.poll(() => selectedTabColor(page)).toBe(retailRgb);
-  expect(errors).toEqual([]);
 });
 
 test('tabs keep their pages and the account tab has a real page', async ({ page }) => {
