@@ -83,6 +83,7 @@ export function PagedGrid<T>({
   return (
     <FlatList
       key={`cols-${columns}`}
+      testID="paged-grid"
       data={items}
       keyExtractor={(item, index) => keyOf(item, index)}
       numColumns={columns}

@@ -1,0 +1,107 @@
+import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Pricing } from '@/core/pricing';
+import { queryClient } from '@/core/query-client';
+import { CatalogRepository, pricingProvider, type ProductSort } from '@/data/catalog-repository';
+import { ProductPage, ProductSummary } from '@/models/product';
+
+import { CategoryProductsScreen } from './category-products-screen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true },
+  useLocalSearchParams: jest.fn(),
+}));
+
+const product = (page: number, i: number) =>
+  new ProductSummary({ aliId: `${page}-${i}`, title: `P${page}-${i}`, price: 10, originalPrice: 0, imageUrl: '', discountPercent: 0, soldCount: 0 });
+
+type Answer = 'ok' | 'fail';
+let script: Answer[] = [];
+const requests: { page: number; sort: ProductSort | undefined; categoryId: number }[] = [];
+
+beforeEach(() => {
+  script = [];
+  requests.length = 0;
+  queryClient.setQueryData(pricingProvider.queryKey, Pricing.fromJson({ default_markup: 0, tiers: [] }, { exchange_rate: 100 }));
+  jest.spyOn(CatalogRepository.prototype, 'categoryProducts').mockImplementation(async (categoryId, _pricing, options) => {
+    const page = options?.page ?? 1;
+    requests.push({ page, sort: options?.sort, categoryId });
+    if ((script.shift() ?? 'ok') === 'fail') throw new Error('socket hang up');
+    return new ProductPage({ items: [product(page, 1), product(page, 2)], hasMore: true });
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+afterAll(() => queryClient.clear());
+
+async function openListing(params: { id: string; name?: string }) {
+  jest.mocked(useLocalSearchParams).mockReturnValue(params);
+  await renderAsync(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <PaperProvider>
+        <CategoryProductsScreen />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Scrolls the grid to its end, as a finger would. */
+async function scrollToEnd() {
+  await fireEventAsync.scroll(screen.getByTestId('paged-grid'), {
+    nativeEvent: { contentOffset: { x: 0, y: 1000 }, layoutMeasurement: { width: 390, height: 700 }, contentSize: { width: 390, height: 1200 } },
+  });
+}
+
+describe('CategoryProductsScreen', () => {
+  it.each([
+    { name: 'with the name handed over', params: { id: '44', name: 'Watches' }, title: 'Watches' },
+    { name: 'without a name', params: { id: '44' }, title: 'Products' },
+  ])('is titled $name', async ({ params, title }) => {
+    await openListing(params);
+    expect(await screen.findByText(title)).toBeTruthy();
+    await screen.findByText('P1-1');
+    expect(requests[0]).toEqual({ page: 1, sort: 'LAST_VOLUME_DESC', categoryId: 44 });
+  });
+
+  it('shows the error view when page 1 fails; "Try again" asks for page 1 again', async () => {
+    script = ['fail'];
+    await openListing({ id: '44' });
+    expect(await screen.findByText('Could not load products.')).toBeTruthy();
+    await fireEventAsync.press(screen.getByText('Try again'));
+    expect(await screen.findByText('P1-1')).toBeTruthy();
+    expect(requests.map((r) => r.page)).toEqual([1, 1]);
+  });
+
+  it('keeps the products after a later failure and retries that page from the last cell', async () => {
+    script = ['ok', 'fail'];
+    await openListing({ id: '44' });
+    await screen.findByText('P1-1');
+    await scrollToEnd();
+    expect(await screen.findByText('Retry')).toBeTruthy();
+    expect(screen.getByText('P1-2')).toBeTruthy();
+    await fireEventAsync.press(screen.getByText('Retry'));
+    expect(await screen.findByText('P2-1')).toBeTruthy();
+    expect(requests.map((r) => r.page)).toEqual([1, 2, 2]);
+  });
+
+  it('a new sort starts over from page 1; the current sort does nothing', async () => {
+    await openListing({ id: '44' });
+    await screen.findByText('P1-1');
+    await fireEventAsync.press(screen.getByLabelText('Sort'));
+    await fireEventAsync.press(await screen.findByText('Best selling'));
+    expect(requests).toHaveLength(1);
+    await fireEventAsync.press(screen.getByLabelText('Sort'));
+    await fireEventAsync.press(await screen.findByText('Price: low to high'));
+    await waitFor(() => expect(requests).toHaveLength(2));
+    expect(requests[1]).toMatchObject({ page: 1, sort: 'SALE_PRICE_ASC' });
+  });
+
+  it('says so for a category id that is not a number, without asking the backend', async () => {
+    await openListing({ id: 'abc' });
+    expect(screen.getByText('This category could not be found.')).toBeTruthy();
+    expect(requests).toEqual([]);
+  });
+});

@@ -1,0 +1,64 @@
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Pricing } from '@/core/pricing';
+import { queryClient } from '@/core/query-client';
+import { CatalogRepository, pricingProvider } from '@/data/catalog-repository';
+import { ProductPage, ProductSummary } from '@/models/product';
+
+import { homeProvider } from './home-provider';
+import { HomeScreen } from './home-screen';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useIsFocused: () => true }));
+
+const pricing = Pricing.fromJson({ default_markup: 0, tiers: [] }, { exchange_rate: 100 });
+const lamp = new ProductSummary({ aliId: '1', title: 'Desk lamp', price: 100, originalPrice: 0, imageUrl: '', discountPercent: 0, soldCount: 0 });
+
+let backendUp = false;
+
+beforeEach(() => {
+  backendUp = false;
+  queryClient.clear();
+  // The error view should show at once, not after the automatic retries.
+  queryClient.setQueryDefaults(homeProvider.queryKey, { retry: false });
+  queryClient.setQueryData(pricingProvider.queryKey, pricing);
+  const down = () => Promise.reject(new Error('down'));
+  jest.spyOn(CatalogRepository.prototype, 'heroBanners').mockImplementation(async () => (backendUp ? [] : down()));
+  jest.spyOn(CatalogRepository.prototype, 'flashSale').mockImplementation(async () => (backendUp ? [] : down()));
+  jest
+    .spyOn(CatalogRepository.prototype, 'categoryProducts')
+    .mockImplementation(async (id) => (backendUp && id === 44 ? new ProductPage({ items: [lamp], hasMore: true }) : down()));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  queryClient.clear();
+});
+
+async function renderHome() {
+  await renderAsync(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <QueryClientProvider client={queryClient}>
+        <PaperProvider>
+          <HomeScreen />
+        </PaperProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('HomeScreen', () => {
+  it('shows the shop error when nothing loads, and "Try again" loads the home', async () => {
+    await renderHome();
+    expect(await screen.findByText('Could not load the shop.')).toBeTruthy();
+    backendUp = true;
+    await fireEventAsync.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Watches')).toBeTruthy();
+    expect(screen.getByText('Desk lamp')).toBeTruthy();
+    // Nothing else came back, so neither banners nor the flash sale are shown.
+    expect(screen.queryByText('⚡ Flash Sale')).toBeNull();
+    expect(screen.queryByTestId('banner-slider')).toBeNull();
+  });
+});
