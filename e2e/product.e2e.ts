@@ -19,6 +19,9 @@ test('a dropship product: option, automatic quote, the minimum, a merged line an
   await freshStart(page, '/product/ali/1005006200004');
   await expect(visible(page.getByText('Vention Portable Sticky Notes Set of 2', { exact: true }))).toBeVisible();
   await expect(visible(page.getByText('1/4'))).toBeVisible();
+  // Swiping the gallery (a scroll of its pager) moves the counter.
+  await visible(page.getByTestId('product-gallery')).evaluate((pager) => pager.scrollBy({ left: pager.clientWidth }));
+  await expect(visible(page.getByText('2/4'))).toBeVisible();
 
   await button(page, 'Add to cart').click();
   await expect(visible(page.getByText('Choose an option first.')).first()).toBeVisible();
@@ -51,6 +54,13 @@ test('a dropship product: option, automatic quote, the minimum, a merged line an
   const quotes = visible(page.getByRole('button', { name: /, ৳[\d,]+$/ }));
   await expect(quotes.first()).toBeVisible();
   await snap(page, 'product-shipping-sheet');
+  await button(page, 'Product type: General goods').click();
+  await visible(page.getByLabel('Search product types')).fill('WAL');
+  await expect(visible(page.getByRole('button', { name: 'Leather Wallet' }))).toBeVisible();
+  await snap(page, 'product-shipping-types');
+  await button(page, 'Wallet').click();
+  await expect(button(page, 'Product type: Wallet')).toBeVisible();
+  await expect(quotes.first()).toBeVisible();
   expect(await quotes.count()).toBeGreaterThan(1);
   await quotes.last().click();
   await expect(visible(page.getByText('Estimated from the product type and weight. Paid when the parcel arrives.'))).toHaveCount(0);

@@ -37,6 +37,7 @@ export const ProductGallery = forwardRef<ProductGalleryHandle, ProductGalleryPro
     <View style={{ width, height: width }}>
       <ScrollView
         ref={scroller}
+        testID="product-gallery"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
