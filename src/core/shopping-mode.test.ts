@@ -23,6 +23,12 @@ function fakeDeps(stored: string | null, backendDefault?: () => Promise<string |
   return { deps, writes, fetchDefault };
 }
 
+function restoredStore(deps: ShoppingModeDeps) {
+  const store = createShoppingModeStore(deps);
+  store.getState().restore();
+  return store;
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('shopping mode restore', () => {
@@ -32,7 +38,7 @@ describe('shopping mode restore', () => {
     { name: 'unknown stored text counts as retail', stored: 'WHOLESALE', expected: ShoppingMode.retail },
   ])('$name, without asking the backend', async ({ stored, expected }) => {
     const { deps, fetchDefault } = fakeDeps(stored, async () => 'wholesale');
-    const store = createShoppingModeStore(deps);
+    const store = restoredStore(deps);
     await settle();
     expect(store.getState().mode).toBe(expected);
     expect(fetchDefault).not.toHaveBeenCalled();
@@ -41,7 +47,7 @@ describe('shopping mode restore', () => {
   it('starts retail and turns wholesale when the fresh-install default arrives, storing nothing', async () => {
     const answer = deferred<string | undefined>();
     const { deps, writes } = fakeDeps(null, () => answer.promise);
-    const store = createShoppingModeStore(deps);
+    const store = restoredStore(deps);
     expect(store.getState().mode).toBe(ShoppingMode.retail);
     answer.resolve('wholesale');
     await settle();
@@ -49,11 +55,19 @@ describe('shopping mode restore', () => {
     expect(writes).toEqual([]);
   });
 
+  it('restores once however often it is asked', async () => {
+    const { deps, fetchDefault } = fakeDeps(null, async () => undefined);
+    const store = restoredStore(deps);
+    store.getState().restore();
+    await settle();
+    expect(fetchDefault).toHaveBeenCalledTimes(1);
+  });
+
   it('stays retail when the backend cannot be reached', async () => {
     const { deps } = fakeDeps(null, async () => {
       throw new Error('offline');
     });
-    const store = createShoppingModeStore(deps);
+    const store = restoredStore(deps);
     await settle();
     expect(store.getState().mode).toBe(ShoppingMode.retail);
   });
@@ -61,7 +75,7 @@ describe('shopping mode restore', () => {
   it('keeps the customer\u2019s switch when the backend default arrives later', async () => {
     const answer = deferred<string | undefined>();
     const { deps } = fakeDeps(null, () => answer.promise);
-    const store = createShoppingModeStore(deps);
+    const store = restoredStore(deps);
     await settle();
     await store.getState().set(ShoppingMode.retail);
     answer.resolve('wholesale');
@@ -73,7 +87,7 @@ describe('shopping mode restore', () => {
 describe('shopping mode set', () => {
   it('shows the mode at once and rewrites the store even when unchanged', async () => {
     const { deps, writes } = fakeDeps('retail');
-    const store = createShoppingModeStore(deps);
+    const store = restoredStore(deps);
     await settle();
     const pending = store.getState().set(ShoppingMode.wholesale);
     expect(store.getState().mode).toBe(ShoppingMode.wholesale);
@@ -87,7 +101,7 @@ describe('shopping mode set', () => {
     deps.writeStored = async () => {
       throw new Error('disk full');
     };
-    const store = createShoppingModeStore(deps);
+    const store = restoredStore(deps);
     await expect(store.getState().set(ShoppingMode.wholesale)).resolves.toBeUndefined();
     await settle();
     expect(store.getState().mode).toBe(ShoppingMode.wholesale);

@@ -14,6 +14,8 @@ export interface ShoppingModeState {
   mode: ShoppingMode;
   /** Shows the mode at once, then stores it (also when it did not change). */
   set(mode: ShoppingMode): Promise<void>;
+  /** Starts restoring the stored or backend default mode; later calls do nothing. */
+  restore(): void;
 }
 
 export interface ShoppingModeDeps {
@@ -31,6 +33,7 @@ export function createShoppingModeStore(deps: ShoppingModeDeps) {
   return create<ShoppingModeState>()((setState) => {
     // A choice made while the restore is still running wins over whatever the restore finds.
     let chosenByUser = false;
+    let restoreStarted = false;
 
     const restore = async () => {
       let stored: string | null = null;
@@ -54,10 +57,13 @@ export function createShoppingModeStore(deps: ShoppingModeDeps) {
         setState({ mode: ShoppingMode.wholesale });
       }
     };
-    void restore();
-
     return {
       mode: ShoppingMode.retail,
+      restore: () => {
+        if (restoreStarted) return;
+        restoreStarted = true;
+        void restore();
+      },
       set: async (mode) => {
         chosenByUser = true;
         setState({ mode });
@@ -79,6 +85,7 @@ async function fetchBackendDefault(): Promise<string | undefined> {
   return undefined;
 }
 
+/** The app's mode; the root starts its restore when it first draws. */
 export const shoppingModeProvider = createShoppingModeStore({
   readStored: () => preferences.getItem(shoppingModeStorageKey),
   writeStored: (value) => preferences.setItem(shoppingModeStorageKey, value),

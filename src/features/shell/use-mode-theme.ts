@@ -1,13 +1,15 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 
-import { useIsWholesale } from '@/core/shopping-mode';
+import { shoppingModeProvider, useIsWholesale } from '@/core/shopping-mode';
 import { mixColors, modeColor, themeForPrimary } from '@/core/theme';
 
 export const themeTransitionMs = 200;
 
 /** The theme of the current shopping mode; a mode change blends the primary colour over 200 ms. */
 export function useModeTheme(): MD3Theme {
+  // The root is the mode's first reader: the stored or default mode is looked up from here.
+  useEffect(() => shoppingModeProvider.getState().restore(), []);
   const isWholesale = useIsWholesale();
   const target = modeColor(isWholesale);
   const [primary, setPrimary] = useState(target);
