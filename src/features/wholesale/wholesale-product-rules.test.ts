@@ -64,10 +64,25 @@ describe('attribute choice', () => {
     expect(missingAttributes(attributes, { ...selected, Color: 'Blue' })).toEqual([]);
   });
 
-  it.each<{ name: string; sku: string | undefined; selected: Record<string, string>; picture: string | undefined }>([
+  it.each<{
+    name: string;
+    sku: string | undefined;
+    selected: Record<string, string>;
+    picture: string | undefined;
+  }>([
     { name: 'the SKU picture wins', sku: 'sku.jpg', selected: { Color: 'Red' }, picture: 'sku.jpg' },
-    { name: 'else the first chosen value with a picture', sku: '', selected: { Size: 'L', Color: 'Red' }, picture: 'red.jpg' },
-    { name: 'values chosen earlier go first', sku: undefined, selected: { Pattern: 'Dots', Color: 'Red' }, picture: 'dots.jpg' },
+    {
+      name: 'else the first chosen value with a picture',
+      sku: '',
+      selected: { Size: 'L', Color: 'Red' },
+      picture: 'red.jpg',
+    },
+    {
+      name: 'values chosen earlier go first',
+      sku: undefined,
+      selected: { Pattern: 'Dots', Color: 'Red' },
+      picture: 'dots.jpg',
+    },
     { name: 'nothing without pictures', sku: undefined, selected: { Size: 'L' }, picture: undefined },
   ])('$name', ({ sku, selected, picture }) => {
     const images = { Color: { Red: 'red.jpg' }, Pattern: { Dots: 'dots.jpg' } };
@@ -104,10 +119,26 @@ describe('wholesaleBlockReason', () => {
       change: { missing: ['Color', 'Size'], hasShipping: false, quantity: 1 },
       reason: 'Choose Color and Size.',
     },
-    { name: 'then shipping', change: { hasShipping: false, quantity: 1 }, reason: 'Choose a shipping method first.' },
-    { name: 'not while the estimate runs', change: { hasShipping: false, shippingLoading: true }, reason: undefined },
-    { name: 'below the MOQ', change: { quantity: 9, priceBdt: 0, tierCount: 0 }, reason: 'Minimum order is 10 pcs.' },
-    { name: 'no quantity yet counts as 0', change: { quantity: undefined }, reason: 'Minimum order is 10 pcs.' },
+    {
+      name: 'then shipping',
+      change: { hasShipping: false, quantity: 1 },
+      reason: 'Choose a shipping method first.',
+    },
+    {
+      name: 'not while the estimate runs',
+      change: { hasShipping: false, shippingLoading: true },
+      reason: undefined,
+    },
+    {
+      name: 'below the MOQ',
+      change: { quantity: 9, priceBdt: 0, tierCount: 0 },
+      reason: 'Minimum order is 10 pcs.',
+    },
+    {
+      name: 'no quantity yet counts as 0',
+      change: { quantity: undefined },
+      reason: 'Minimum order is 10 pcs.',
+    },
     {
       name: 'no price and no tiers',
       change: { priceBdt: 0, tierCount: 0 },
@@ -141,8 +172,31 @@ describe('supplier progress', () => {
         '1.00 kg from this supplier. Wholesale orders need at least 4 kg per supplier - add 3.00 kg more, ' +
         'from this or other products of the same supplier.',
     },
-    { name: 'exactly the minimum', line: 4, cart: 0, met: true, fraction: 1, text: '4.00 kg from this supplier - meets the 4 kg minimum.' },
-    { name: 'beyond it the bar stays full', line: 0.5, cart: 4.7, met: true, fraction: 1, text: '5.20 kg from this supplier - meets the 4 kg minimum.' },
+    {
+      name: 'exactly the minimum',
+      line: 4,
+      cart: 0,
+      met: true,
+      fraction: 1,
+      text: '4.00 kg from this supplier - meets the 4 kg minimum.',
+    },
+    // 1.2 + 2.8 is 3.9999999999999996 in doubles: still the minimum.
+    {
+      name: 'a sum that drifts under the minimum',
+      line: 1.2,
+      cart: 2.8,
+      met: true,
+      fraction: 1,
+      text: '4.00 kg from this supplier - meets the 4 kg minimum.',
+    },
+    {
+      name: 'beyond it the bar stays full',
+      line: 0.5,
+      cart: 4.7,
+      met: true,
+      fraction: 1,
+      text: '5.20 kg from this supplier - meets the 4 kg minimum.',
+    },
   ])('$name', ({ line, cart, met, fraction, text }) => {
     const progress = supplierProgress(line, cart);
     expect(progress).toEqual({ met, fraction: expect.closeTo(fraction, 6), text });
@@ -157,6 +211,12 @@ describe('supplier progress', () => {
       { type: 'wholesale', supplierKey: 'S1', shipping: { calculationWeight: 2.4 } },
     ];
     expect(supplierCartKg(lines, supplierKeyOf('S1', 'Shop'))).toBeCloseTo(3.9);
+    const drifting = [1.2, 1.4, 1.4].map((kg) => ({
+      type: 'wholesale',
+      supplierKey: 'S1',
+      shipping: { calculationWeight: kg },
+    }));
+    expect(supplierCartKg(drifting, 'S1')).toBe(4);
     expect(supplierKeyOf(undefined, 'Shop')).toBe('Shop');
     expect(supplierKeyOf('', '')).toBe('unknown-supplier');
   });

@@ -1,3 +1,4 @@
+import { roundFixed } from '@/core/pricing';
 /** Suppliers must ship at least this many kilograms per order. */
 export const supplierMinimumKg = 4;
 
@@ -6,7 +7,12 @@ const maxWholesalePieceKg = 100;
 
 /** A lot's piece weight in (0, 100] kg, else 0.5 kg. */
 export function wholesalePieceWeight(weightKg: number | undefined): number {
-  if (weightKg === undefined || !Number.isFinite(weightKg) || weightKg <= 0 || weightKg > maxWholesalePieceKg) {
+  if (
+    weightKg === undefined ||
+    !Number.isFinite(weightKg) ||
+    weightKg <= 0 ||
+    weightKg > maxWholesalePieceKg
+  ) {
     return fallbackWholesalePieceKg;
   }
   return weightKg;
@@ -27,7 +33,8 @@ export function tierLabel(tiers: readonly TierLike[], index: number): string {
 /** Index of the tier the quantity reaches, or -1 below the first tier. */
 export function reachedTierIndex(tiers: readonly TierLike[], quantity: number): number {
   return tiers.findIndex(
-    (tier, i) => quantity >= tier.minQuantity && (i === tiers.length - 1 || quantity < tiers[i + 1].minQuantity),
+    (tier, i) =>
+      quantity >= tier.minQuantity && (i === tiers.length - 1 || quantity < tiers[i + 1].minQuantity),
   );
 }
 
@@ -40,7 +47,9 @@ export function missingAttributes(
 }
 
 /** Values of attributes that offer only one, chosen without asking. */
-export function singleValueSelections(attributes: Readonly<Record<string, readonly string[]>>): Record<string, string> {
+export function singleValueSelections(
+  attributes: Readonly<Record<string, readonly string[]>>,
+): Record<string, string> {
   const selected: Record<string, string> = {};
   for (const [name, values] of Object.entries(attributes)) {
     if (values.length === 1) selected[name] = values[0];
@@ -89,7 +98,8 @@ export function wholesaleBlockReason(check: WholesaleAddCheck): string | undefin
   if (check.missing.length > 0) return `Choose ${check.missing.join(' and ')}.`;
   if (!check.hasShipping && !check.shippingLoading) return 'Choose a shipping method first.';
   if ((check.quantity ?? 0) < check.moq) return `Minimum order is ${check.moq} pcs.`;
-  if (check.priceBdt <= 0 && check.tierCount === 0) return 'The price for this product is not available right now.';
+  if (check.priceBdt <= 0 && check.tierCount === 0)
+    return 'The price for this product is not available right now.';
   return undefined;
 }
 
@@ -102,11 +112,15 @@ export interface SupplierProgress {
 
 /** Progress towards the supplier minimum: this line's weight plus what the cart already holds. */
 export function supplierProgress(lineKg: number, cartKg: number): SupplierProgress {
-  const total = lineKg + cartKg;
+  const total = roundFixed(lineKg + cartKg, 3);
   const met = total >= supplierMinimumKg;
   const fraction = Math.min(1, Math.max(0, total / supplierMinimumKg));
   if (met) {
-    return { fraction, met, text: `${total.toFixed(2)} kg from this supplier - meets the ${supplierMinimumKg} kg minimum.` };
+    return {
+      fraction,
+      met,
+      text: `${total.toFixed(2)} kg from this supplier - meets the ${supplierMinimumKg} kg minimum.`,
+    };
   }
   const inCart = cartKg > 0 ? ' (incl. your cart)' : '';
   const missing = (supplierMinimumKg - total).toFixed(2);
@@ -131,9 +145,12 @@ export function supplierKeyOf(sellerId: string | undefined, sellerName: string):
   return sellerName || 'unknown-supplier';
 }
 
-/** Billed weight of the supplier's wholesale lines already in the cart; a line without a quote adds 0. */
+/**
+ * Billed weight of the supplier's wholesale lines already in the cart; a line without a quote adds 0.
+ * Kept to the weights' own 3 decimals, as the cart does, so 1.2 + 1.4 + 1.4 is 4, not just under it.
+ */
 export function supplierCartKg(lines: readonly CartLineWeight[], supplierKey: string): number {
   return lines
     .filter((line) => line.type === 'wholesale' && line.supplierKey === supplierKey)
-    .reduce((kg, line) => kg + (line.shipping?.calculationWeight ?? 0), 0);
+    .reduce((kg, line) => roundFixed(kg + (line.shipping?.calculationWeight ?? 0), 3), 0);
 }
