@@ -73,3 +73,13 @@ test('tabs keep their pages and the account tab has a real page', async ({ page 
   // An empty cart shows no badge on the Cart tab.
   await expect(visible(page.getByRole('tab', { name: /Cart/ }))).toHaveAccessibleName(/Cart$/);
 });
+
+test('a fresh install takes the backend default mode without storing it', async ({ page }) => {
+  await page.route('**/api/storefront-settings/', (route) =>
+    route.fulfill({ json: { store_name: 'Quillmart', default_shopping_mode: 'wholesale' } }),
+  );
+  await freshStart(page);
+  await expect(visible(page.getByText('Wholesale from China · bulk prices · MOQ from the supplier'))).toBeVisible();
+  await expect.poll(() => selectedTabColor(page)).toBe(wholesaleRgb);
+  expect(await page.evaluate(() => window.localStorage.getItem('shopping_mode'))).toBeNull();
+});
