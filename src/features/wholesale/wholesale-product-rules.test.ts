@@ -180,9 +180,15 @@ describe('supplier progress', () => {
       fraction: 1,
       text: '4.00 kg from this supplier - meets the 4 kg minimum.',
     },
-    // 1.2 + 2.8 is 3.9999999999999996 in doubles: still the minimum.
+    // 1.2 + 1.4 + 1.4 adds up to 3.9999999999999996 in doubles: still the minimum.
     {
       name: 'a sum that drifts under the minimum',
+      line: 1.4,
+      cart: 1.2 + 1.4,
+      met: true,
+      fraction: 1,
+      text: '4.00 kg from this supplier - meets the 4 kg minimum.',
+    },
       line: 1.2,
       cart: 2.8,
       met: true,
