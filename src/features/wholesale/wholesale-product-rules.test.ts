@@ -189,12 +189,6 @@ describe('supplier progress', () => {
       fraction: 1,
       text: '4.00 kg from this supplier - meets the 4 kg minimum.',
     },
-      line: 1.2,
-      cart: 2.8,
-      met: true,
-      fraction: 1,
-      text: '4.00 kg from this supplier - meets the 4 kg minimum.',
-    },
     {
       name: 'beyond it the bar stays full',
       line: 0.5,
