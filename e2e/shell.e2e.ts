@@ -28,7 +28,9 @@ test('opens on the retail home with banners, the flash sale and the category she
   await expect(visible(page.getByTestId('banner-slider'))).toBeVisible();
   await expect(visible(page.getByText('⚡ Flash Sale'))).toBeVisible();
   await expect(visible(page.getByText('Office & School Supplies'))).toBeVisible();
-  await expect(visible(page.getByRole('button', { name: 'View all Office & School Supplies' }))).toBeVisible();
+  await expect(
+    visible(page.getByRole('button', { name: 'View all Office & School Supplies' })),
+  ).toBeVisible();
   // The flash sale has no "View all".
   await expect(page.getByRole('button', { name: 'View all ⚡ Flash Sale' })).toHaveCount(0);
   expect(await visible(page.getByTestId('product-card')).count()).toBeGreaterThan(2);
@@ -37,17 +39,23 @@ test('opens on the retail home with banners, the flash sale and the category she
   await snap(page, 'shell-home-retail');
 });
 
-test('switching to wholesale turns the app blue, shows the wholesale home and is remembered', async ({ page }) => {
+test('switching to wholesale turns the app blue, shows the wholesale home and is remembered', async ({
+  page,
+}) => {
   await freshStart(page);
   await expect(visible(page.getByText('⚡ Flash Sale'))).toBeVisible();
   await visible(page.getByRole('button', { name: 'Wholesale' })).click();
-  await expect(visible(page.getByText('Wholesale from China · bulk prices · MOQ from the supplier'))).toBeVisible();
+  await expect(
+    visible(page.getByText('Wholesale from China · bulk prices · MOQ from the supplier')),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   await expect.poll(() => selectedTabColor(page)).toBe(wholesaleRgb);
   await snap(page, 'shell-home-wholesale');
 
   await page.reload();
-  await expect(visible(page.getByText('Wholesale from China · bulk prices · MOQ from the supplier'))).toBeVisible();
+  await expect(
+    visible(page.getByText('Wholesale from China · bulk prices · MOQ from the supplier')),
+  ).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('shopping_mode'))).toBe('wholesale');
 
   await visible(page.getByRole('button', { name: 'Retail' })).click();
@@ -79,7 +87,9 @@ test('a fresh install takes the backend default mode without storing it', async 
     route.fulfill({ json: { store_name: 'Quillmart', default_shopping_mode: 'wholesale' } }),
   );
   await freshStart(page);
-  await expect(visible(page.getByText('Wholesale from China · bulk prices · MOQ from the supplier'))).toBeVisible();
+  await expect(
+    visible(page.getByText('Wholesale from China · bulk prices · MOQ from the supplier')),
+  ).toBeVisible();
   await expect.poll(() => selectedTabColor(page)).toBe(wholesaleRgb);
   expect(await page.evaluate(() => window.localStorage.getItem('shopping_mode'))).toBeNull();
 });

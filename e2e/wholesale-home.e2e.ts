@@ -24,7 +24,9 @@ test.afterEach(() => {
 test('wholesale home: categories, featured shelves and View all', async ({ page }) => {
   await freshStart(page);
   await visible(page.getByRole('button', { name: 'Wholesale' })).click();
-  await expect(visible(page.getByText('Wholesale from China · bulk prices · MOQ from the supplier'))).toBeVisible();
+  await expect(
+    visible(page.getByText('Wholesale from China · bulk prices · MOQ from the supplier')),
+  ).toBeVisible();
   const grid = visible(page.getByTestId('wholesale-category-grid'));
   await expect(grid.getByRole('link', { name: 'Shoes' })).toBeVisible();
   await expect(visible(page.getByRole('button', { name: 'View all Shoes' }))).toBeVisible();
@@ -47,7 +49,9 @@ test('a failing backend shows the error view and "Try again" recovers', async ({
   // A path no other test asks for, failing once, so parallel tests are not disturbed.
   expectFailedLoads = true;
   const path = '/api/wholesale/category/sandals/';
-  await request.post('/__admin/faults', { data: { fail_endpoints: [{ method: 'GET', path, status: 503, times: 1 }] } });
+  await request.post('/__admin/faults', {
+    data: { fail_endpoints: [{ method: 'GET', path, status: 503, times: 1 }] },
+  });
   try {
     await freshStart(page, '/wholesale/category/sandals?name=Sandals');
     await expect(visible(page.getByRole('button', { name: 'Try again' }))).toBeVisible();

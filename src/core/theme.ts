@@ -24,7 +24,11 @@ function parseHex(hex: string): Rgb {
 
 function toHex([r, g, b]: Rgb): string {
   return `#${[r, g, b]
-    .map((c) => Math.round(Math.min(255, Math.max(0, c))).toString(16).padStart(2, '0'))
+    .map((c) =>
+      Math.round(Math.min(255, Math.max(0, c)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
     .join('')
     .toUpperCase()}`;
 }

@@ -49,8 +49,11 @@ export function ModeSwitch() {
             accessibilityState={{ selected }}
             // Also rewrites the stored choice when the mode is already current.
             onPress={() => void shoppingModeProvider.getState().set(segment.mode)}
-            style={styles.segment}>
-            <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>{segment.label}</Text>
+            style={styles.segment}
+          >
+            <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>
+              {segment.label}
+            </Text>
           </Pressable>
         );
       })}

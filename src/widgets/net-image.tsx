@@ -19,7 +19,11 @@ export function NetImage({ url, fit = 'cover', style }: NetImageProps) {
   return <NetImageBody key={url} url={url} fit={fit} style={style} />;
 }
 
-function NetImageBody({ url, fit, style }: Required<Pick<NetImageProps, 'url' | 'fit'>> & Pick<NetImageProps, 'style'>) {
+function NetImageBody({
+  url,
+  fit,
+  style,
+}: Required<Pick<NetImageProps, 'url' | 'fit'>> & Pick<NetImageProps, 'style'>) {
   const [state, setState] = useState<LoadState>('loading');
   if (url === '') {
     return <ImagePlaceholder icon="image-outline" style={style} />;
@@ -54,7 +58,8 @@ function ImagePlaceholder({ icon, style }: { icon: PlaceholderIcon; style?: Styl
   return (
     <View
       style={[styles.box, styles.placeholder, style]}
-      testID={icon === 'image-outline' ? 'image-placeholder' : 'image-broken'}>
+      testID={icon === 'image-outline' ? 'image-placeholder' : 'image-broken'}
+    >
       <MaterialCommunityIcons name={icon} size={28} color="#A3A9B0" />
     </View>
   );

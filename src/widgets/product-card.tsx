@@ -22,9 +22,18 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
       accessibilityRole="link"
       accessibilityLabel={product.title}
       testID="product-card"
-      style={({ pressed }) => [styles.card, width != null ? { width } : styles.fill, pressed && styles.pressed]}>
+      style={({ pressed }) => [
+        styles.card,
+        width != null ? { width } : styles.fill,
+        pressed && styles.pressed,
+      ]}
+    >
       <View style={width != null ? undefined : styles.fillBox}>
-        <NetImage url={product.imageUrl} fit="cover" style={width != null ? styles.picture : styles.fillPicture} />
+        <NetImage
+          url={product.imageUrl}
+          fit="cover"
+          style={width != null ? styles.picture : styles.fillPicture}
+        />
         {product.discountPercent > 0 && (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{`-${product.discountPercent}%`}</Text>

@@ -33,7 +33,11 @@ describe('ProductCard', () => {
     { name: 'same price twice', price: 1000, original: 1000, percent: 0, shown: ['৳1,000'] },
     { name: 'no earlier price', price: 1000, original: 0, percent: 0, shown: ['৳1,000'] },
   ])('$name', async ({ price, original, percent, shown }) => {
-    await renderInTheme(<ProductCard product={summary({ aliId: '1', price, originalPrice: original, discountPercent: percent })} />);
+    await renderInTheme(
+      <ProductCard
+        product={summary({ aliId: '1', price, originalPrice: original, discountPercent: percent })}
+      />,
+    );
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryAllByText(/^৳/)).toHaveLength(shown.filter((text) => text.startsWith('৳')).length);
     expect(screen.queryByText(/^-\d+%$/) != null).toBe(percent > 0);
@@ -71,7 +75,9 @@ describe('WholesaleCard', () => {
   });
 
   it('opens the wholesale product page', async () => {
-    await renderInTheme(<WholesaleCard product={new WholesaleSummary({ id: '6001', title: 'Tote', priceBdt: 1353.4 })} />);
+    await renderInTheme(
+      <WholesaleCard product={new WholesaleSummary({ id: '6001', title: 'Tote', priceBdt: 1353.4 })} />,
+    );
     expect(screen.getByText('৳1,353')).toBeTruthy();
     await fireEventAsync.press(screen.getByTestId('wholesale-card'));
     expect(router.push).toHaveBeenCalledWith('/wholesale/product/6001');

@@ -50,12 +50,9 @@ export function ToastHost() {
       visible
       duration={toastDurationMs}
       onDismiss={() => dismiss(current.id)}
-      action={
-        current.action
-          ? { label: current.action.label, onPress: current.action.onPress }
-          : undefined
-      }
-      wrapperStyle={styles.wrapper}>
+      action={current.action ? { label: current.action.label, onPress: current.action.onPress } : undefined}
+      wrapperStyle={styles.wrapper}
+    >
       {current.message}
     </Snackbar>
   );

@@ -30,7 +30,12 @@ export const WholesaleCard = memo(function WholesaleCard({ product, width }: Who
       accessibilityRole="link"
       accessibilityLabel={product.title}
       testID="wholesale-card"
-      style={({ pressed }) => [styles.card, width != null ? { width } : styles.fill, pressed && styles.pressed]}>
+      style={({ pressed }) => [
+        styles.card,
+        width != null ? { width } : styles.fill,
+        pressed && styles.pressed,
+      ]}
+    >
       <NetImage url={product.image} fit="cover" style={width != null ? styles.picture : styles.fillPicture} />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2}>

@@ -16,7 +16,15 @@ jest.mock('expo-router', () => ({
 }));
 
 const product = (page: number, i: number) =>
-  new ProductSummary({ aliId: `${page}-${i}`, title: `P${page}-${i}`, price: 10, originalPrice: 0, imageUrl: '', discountPercent: 0, soldCount: 0 });
+  new ProductSummary({
+    aliId: `${page}-${i}`,
+    title: `P${page}-${i}`,
+    price: 10,
+    originalPrice: 0,
+    imageUrl: '',
+    discountPercent: 0,
+    soldCount: 0,
+  });
 
 type Answer = 'ok' | 'fail';
 let script: Answer[] = [];
@@ -25,13 +33,18 @@ const requests: { page: number; sort: ProductSort | undefined; categoryId: numbe
 beforeEach(() => {
   script = [];
   requests.length = 0;
-  queryClient.setQueryData(pricingProvider.queryKey, Pricing.fromJson({ default_markup: 0, tiers: [] }, { exchange_rate: 100 }));
-  jest.spyOn(CatalogRepository.prototype, 'categoryProducts').mockImplementation(async (categoryId, _pricing, options) => {
-    const page = options?.page ?? 1;
-    requests.push({ page, sort: options?.sort, categoryId });
-    if ((script.shift() ?? 'ok') === 'fail') throw new Error('socket hang up');
-    return new ProductPage({ items: [product(page, 1), product(page, 2)], hasMore: true });
-  });
+  queryClient.setQueryData(
+    pricingProvider.queryKey,
+    Pricing.fromJson({ default_markup: 0, tiers: [] }, { exchange_rate: 100 }),
+  );
+  jest
+    .spyOn(CatalogRepository.prototype, 'categoryProducts')
+    .mockImplementation(async (categoryId, _pricing, options) => {
+      const page = options?.page ?? 1;
+      requests.push({ page, sort: options?.sort, categoryId });
+      if ((script.shift() ?? 'ok') === 'fail') throw new Error('socket hang up');
+      return new ProductPage({ items: [product(page, 1), product(page, 2)], hasMore: true });
+    });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -40,7 +53,12 @@ afterAll(() => queryClient.clear());
 async function openListing(params: { id: string; name?: string }) {
   jest.mocked(useLocalSearchParams).mockReturnValue(params);
   await renderAsync(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <PaperProvider>
         <CategoryProductsScreen />
       </PaperProvider>
@@ -51,7 +69,11 @@ async function openListing(params: { id: string; name?: string }) {
 /** Scrolls the grid to its end, as a finger would. */
 async function scrollToEnd() {
   await fireEventAsync.scroll(screen.getByTestId('paged-grid'), {
-    nativeEvent: { contentOffset: { x: 0, y: 1000 }, layoutMeasurement: { width: 390, height: 700 }, contentSize: { width: 390, height: 1200 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1000 },
+      layoutMeasurement: { width: 390, height: 700 },
+      contentSize: { width: 390, height: 1200 },
+    },
   });
 }
 

@@ -22,7 +22,8 @@ export function ChoiceMenu<T extends string>({ options, value, onChoose, anchor 
       visible
       onDismiss={() => setOpen(false)}
       anchor={anchor(() => setOpen(true))}
-      anchorPosition="bottom">
+      anchorPosition="bottom"
+    >
       {options.map((option) => (
         <Menu.Item
           key={option.value}

@@ -87,7 +87,9 @@ export function PagedGrid<T>({
       data={items}
       keyExtractor={(item, index) => keyOf(item, index)}
       numColumns={columns}
-      renderItem={({ item }) => <View style={{ width: cellWidth, height: cellHeight }}>{renderCell(item)}</View>}
+      renderItem={({ item }) => (
+        <View style={{ width: cellWidth, height: cellHeight }}>{renderCell(item)}</View>
+      )}
       columnWrapperStyle={columns > 1 ? styles.row : undefined}
       contentContainerStyle={styles.content}
       ListHeaderComponent={header}

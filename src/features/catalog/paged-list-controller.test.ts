@@ -13,14 +13,19 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A loader whose answers the test hands out one request at a time. */
 function scriptedLoader() {
-  const requests: { page: number; resolve: (p: LoadedPage<Item>) => void; reject: (e: unknown) => void }[] = [];
+  const requests: { page: number; resolve: (p: LoadedPage<Item>) => void; reject: (e: unknown) => void }[] =
+    [];
   const loadPage = (pageNumber: number) =>
     new Promise<LoadedPage<Item>>((resolve, reject) => requests.push({ page: pageNumber, resolve, reject }));
   return { requests, loadPage };
 }
 
 function retailController(loadPage: (page: number) => Promise<LoadedPage<Item>>) {
-  return new PagedListController<Item>({ loadPage, append: appendRetailPage, failureFallback: 'Could not load products.' });
+  return new PagedListController<Item>({
+    loadPage,
+    append: appendRetailPage,
+    failureFallback: 'Could not load products.',
+  });
 }
 
 function ids(controller: PagedListController<Item>) {
@@ -135,7 +140,11 @@ describe('PagedListController, wholesale rules', () => {
   });
 
   it('passes over empty pages by itself and shows nothing when all are empty', async () => {
-    const answers: Record<number, LoadedPage<Item>> = { 1: page([], true), 2: page([], true), 3: page([], false) };
+    const answers: Record<number, LoadedPage<Item>> = {
+      1: page([], true),
+      2: page([], true),
+      3: page([], false),
+    };
     const asked: number[] = [];
     const list = wholesaleController(async (n) => {
       asked.push(n);

@@ -64,6 +64,10 @@ export function failLoad<T>(state: PagingState<T>, message: string): PagingState
 /** Content left below the visible part under which the next page is requested. */
 export const loadAheadPoints = 600;
 
-export function isNearEnd(metrics: { offset: number; visibleHeight: number; contentHeight: number }): boolean {
+export function isNearEnd(metrics: {
+  offset: number;
+  visibleHeight: number;
+  contentHeight: number;
+}): boolean {
   return metrics.contentHeight - (metrics.offset + metrics.visibleHeight) < loadAheadPoints;
 }

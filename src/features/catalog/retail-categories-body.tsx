@@ -67,8 +67,11 @@ function CategoryRow({ category }: { category: Category }) {
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={category.name}
-      onPress={() => router.push({ pathname: '/category/[id]', params: { id: String(category.id), name: category.name } })}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+      onPress={() =>
+        router.push({ pathname: '/category/[id]', params: { id: String(category.id), name: category.name } })
+      }
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
       <Text style={styles.name} numberOfLines={2}>
         {category.name}
       </Text>

@@ -9,7 +9,13 @@ import { ProductCard } from '@/widgets/product-card';
 import { secondaryGrey } from '@/core/theme';
 
 /** What a retail endless listing shows for its paging state. */
-export function RetailProductGrid({ paging, emptyText }: { paging: PagedLoader<ProductSummary>; emptyText: string }) {
+export function RetailProductGrid({
+  paging,
+  emptyText,
+}: {
+  paging: PagedLoader<ProductSummary>;
+  emptyText: string;
+}) {
   const theme = useTheme();
   if (paging.items.length === 0 && paging.error) {
     return <LoadError message={paging.error} onRetry={paging.loadMore} />;

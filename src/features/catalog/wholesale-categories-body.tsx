@@ -72,7 +72,8 @@ function CategoryBranch({
         accessibilityRole="button"
         accessibilityLabel={category.name}
         accessibilityState={{ expanded }}
-        style={({ pressed }) => [styles.head, pressed && styles.pressed]}>
+        style={({ pressed }) => [styles.head, pressed && styles.pressed]}
+      >
         {category.image ? (
           <NetImage url={category.image} fit="contain" style={styles.picture} />
         ) : (
@@ -83,7 +84,11 @@ function CategoryBranch({
         <Text style={styles.name} numberOfLines={2}>
           {category.name}
         </Text>
-        <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={22} color={secondaryGrey} />
+        <MaterialCommunityIcons
+          name={expanded ? 'chevron-up' : 'chevron-down'}
+          size={22}
+          color={secondaryGrey}
+        />
       </Pressable>
       {expanded && (
         <View style={styles.children}>
@@ -91,7 +96,8 @@ function CategoryBranch({
             accessibilityRole="link"
             accessibilityLabel={`All ${category.name}`}
             onPress={() => openWholesaleCategory(category.slug, category.name)}
-            style={({ pressed }) => [styles.allRow, pressed && styles.pressed]}>
+            style={({ pressed }) => [styles.allRow, pressed && styles.pressed]}
+          >
             <Text style={[styles.allText, { color: theme.colors.primary }]} numberOfLines={1}>
               {`All ${category.name}`}
             </Text>
@@ -103,7 +109,8 @@ function CategoryBranch({
               accessibilityRole="link"
               accessibilityLabel={sub.name}
               onPress={() => openWholesaleCategory(sub.slug, sub.name)}
-              style={({ pressed }) => [styles.subRow, pressed && styles.pressed]}>
+              style={({ pressed }) => [styles.subRow, pressed && styles.pressed]}
+            >
               <Text style={styles.subText} numberOfLines={1}>
                 {sub.name}
               </Text>
@@ -131,8 +138,20 @@ const styles = StyleSheet.create({
   iconBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F1F2F4' },
   name: { flex: 1, fontSize: 15, fontWeight: '700', color: '#1B1D21' },
   children: { paddingBottom: 6, backgroundColor: '#FAFAFB' },
-  allRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 64, paddingRight: 16, paddingVertical: 10 },
+  allRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 64,
+    paddingRight: 16,
+    paddingVertical: 10,
+  },
   allText: { flex: 1, fontSize: 14, fontWeight: '600' },
-  subRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 64, paddingRight: 18, paddingVertical: 8 },
+  subRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 64,
+    paddingRight: 18,
+    paddingVertical: 8,
+  },
   subText: { flex: 1, fontSize: 13.5, color: '#3A3F45' },
 });

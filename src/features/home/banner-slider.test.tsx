@@ -22,7 +22,8 @@ async function renderSlider(count: number, props: { onScreen?: boolean } = {}) {
   return view;
 }
 
-const activeDot = () => screen.queryAllByTestId(/banner-dot/).findIndex((dot) => dot.props.testID === 'banner-dot-active');
+const activeDot = () =>
+  screen.queryAllByTestId(/banner-dot/).findIndex((dot) => dot.props.testID === 'banner-dot-active');
 
 async function tick(ms: number) {
   await act(async () => {

@@ -107,7 +107,8 @@ export function BannerSlider({ banners, autoAdvance = true, onScreen = true }: B
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={32}
-          testID="banner-pages">
+          testID="banner-pages"
+        >
           {banners.map((banner, index) => (
             <View key={`${index}-${banner.imageUrl}`} style={{ width, aspectRatio: 16 / 9 }}>
               <NetImage url={banner.imageUrl} fit="cover" style={styles.fill} />
@@ -145,7 +146,10 @@ function Dot({ active }: { active: boolean }) {
         styles.dot,
         {
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [6, 18] }),
-          backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [lightGrey, theme.colors.primary] }),
+          backgroundColor: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [lightGrey, theme.colors.primary],
+          }),
         },
       ]}
     />

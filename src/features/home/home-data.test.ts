@@ -9,7 +9,15 @@ type HomeCatalog = Pick<CatalogRepository, 'heroBanners' | 'flashSale' | 'catego
 
 const pricing = Pricing.fromJson({ default_markup: 0, tiers: [] }, { exchange_rate: 100 });
 const product = (title: string) =>
-  new ProductSummary({ aliId: title, title, price: 1, originalPrice: 0, imageUrl: '', discountPercent: 0, soldCount: 0 });
+  new ProductSummary({
+    aliId: title,
+    title,
+    price: 1,
+    originalPrice: 0,
+    imageUrl: '',
+    discountPercent: 0,
+    soldCount: 0,
+  });
 const fail = () => Promise.reject(new Error('down'));
 
 function fakeCatalog(answers: {

@@ -20,17 +20,21 @@ beforeEach(() => {
   jest.spyOn(CatalogRepository.prototype, 'pricing').mockImplementation(async () => pricingNow());
   jest.spyOn(CatalogRepository.prototype, 'heroBanners').mockResolvedValue([]);
   jest.spyOn(CatalogRepository.prototype, 'flashSale').mockResolvedValue([]);
-  jest.spyOn(CatalogRepository.prototype, 'categoryProducts').mockImplementation(async (_id, pricing) =>
-    new ProductPage({
-      items: [ProductSummary.fromAliListing({ product_id: '1', title: 'Lamp', sale_price: 1 }, pricing)],
-      hasMore: false,
-    }),
+  jest.spyOn(CatalogRepository.prototype, 'categoryProducts').mockImplementation(
+    async (_id, pricing) =>
+      new ProductPage({
+        items: [ProductSummary.fromAliListing({ product_id: '1', title: 'Lamp', sale_price: 1 }, pricing)],
+        hasMore: false,
+      }),
   );
-  jest.spyOn(WholesaleRepository.prototype, 'categoryPage').mockImplementation(async (_slug, pricing) =>
-    new WholesalePage({
-      products: [new WholesaleSummary({ id: 'w', title: 'Lot', priceBdt: pricing.withMarkup(exchangeRate) })],
-      hasNext: false,
-    }),
+  jest.spyOn(WholesaleRepository.prototype, 'categoryPage').mockImplementation(
+    async (_slug, pricing) =>
+      new WholesalePage({
+        products: [
+          new WholesaleSummary({ id: 'w', title: 'Lot', priceBdt: pricing.withMarkup(exchangeRate) }),
+        ],
+        hasNext: false,
+      }),
   );
 });
 

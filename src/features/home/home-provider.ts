@@ -24,9 +24,15 @@ export const homeProvider = queryOptions({
  * screen while they reload, so a refresh does not blank the page; the promise settles when
  * the queries on screen have reloaded.
  */
-export async function discardPricing(client: QueryClient, options: { throwOnError?: boolean } = {}): Promise<void> {
+export async function discardPricing(
+  client: QueryClient,
+  options: { throwOnError?: boolean } = {},
+): Promise<void> {
   await client.invalidateQueries({ queryKey: pricingProvider.queryKey, refetchType: 'none' });
-  await client.invalidateQueries({ queryKey: [pricedHomeRoot] }, { throwOnError: options.throwOnError ?? false });
+  await client.invalidateQueries(
+    { queryKey: [pricedHomeRoot] },
+    { throwOnError: options.throwOnError ?? false },
+  );
 }
 
 /** The retail pull-to-refresh: new pricing, then the home, waiting for it. */

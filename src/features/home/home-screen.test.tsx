@@ -14,7 +14,15 @@ import { HomeScreen } from './home-screen';
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useIsFocused: () => true }));
 
 const pricing = Pricing.fromJson({ default_markup: 0, tiers: [] }, { exchange_rate: 100 });
-const lamp = new ProductSummary({ aliId: '1', title: 'Desk lamp', price: 100, originalPrice: 0, imageUrl: '', discountPercent: 0, soldCount: 0 });
+const lamp = new ProductSummary({
+  aliId: '1',
+  title: 'Desk lamp',
+  price: 100,
+  originalPrice: 0,
+  imageUrl: '',
+  discountPercent: 0,
+  soldCount: 0,
+});
 
 let backendUp = false;
 
@@ -25,11 +33,17 @@ beforeEach(() => {
   queryClient.setQueryDefaults(homeProvider.queryKey, { retry: false });
   queryClient.setQueryData(pricingProvider.queryKey, pricing);
   const down = () => Promise.reject(new Error('down'));
-  jest.spyOn(CatalogRepository.prototype, 'heroBanners').mockImplementation(async () => (backendUp ? [] : down()));
-  jest.spyOn(CatalogRepository.prototype, 'flashSale').mockImplementation(async () => (backendUp ? [] : down()));
+  jest
+    .spyOn(CatalogRepository.prototype, 'heroBanners')
+    .mockImplementation(async () => (backendUp ? [] : down()));
+  jest
+    .spyOn(CatalogRepository.prototype, 'flashSale')
+    .mockImplementation(async () => (backendUp ? [] : down()));
   jest
     .spyOn(CatalogRepository.prototype, 'categoryProducts')
-    .mockImplementation(async (id) => (backendUp && id === 44 ? new ProductPage({ items: [lamp], hasMore: true }) : down()));
+    .mockImplementation(async (id) =>
+      backendUp && id === 44 ? new ProductPage({ items: [lamp], hasMore: true }) : down(),
+    );
 });
 
 afterEach(() => {
@@ -39,7 +53,12 @@ afterEach(() => {
 
 async function renderHome() {
   await renderAsync(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <QueryClientProvider client={queryClient}>
         <PaperProvider>
           <HomeScreen />

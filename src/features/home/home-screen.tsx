@@ -1,7 +1,15 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router, useIsFocused } from 'expo-router';
-import { useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactElement, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  type RefreshControlProps,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
@@ -33,7 +41,12 @@ export function HomeScreen() {
   };
 
   const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[theme.colors.primary]}
+      tintColor={theme.colors.primary}
+    />
   );
 
   let body;
@@ -86,7 +99,13 @@ function homeRows(data: HomeData): HomeRow[] {
   return rows;
 }
 
-function HomeContent({ data, refreshControl }: { data: HomeData; refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>> }) {
+function HomeContent({
+  data,
+  refreshControl,
+}: {
+  data: HomeData;
+  refreshControl: ReactElement<RefreshControlProps>;
+}) {
   const onScreen = useIsFocused();
   return (
     <FlatList
@@ -115,7 +134,8 @@ function ProductShelf({
   category?: Category;
 }) {
   const onViewAll = category
-    ? () => router.push({ pathname: '/category/[id]', params: { id: String(category.id), name: category.name } })
+    ? () =>
+        router.push({ pathname: '/category/[id]', params: { id: String(category.id), name: category.name } })
     : undefined;
   return (
     <View>

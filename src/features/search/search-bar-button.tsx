@@ -11,7 +11,8 @@ export function SearchBarButton() {
       onPress={() => router.push('/search')}
       accessibilityRole="search"
       accessibilityLabel="Search products"
-      style={({ pressed }) => [styles.bar, pressed && styles.pressed]}>
+      style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
+    >
       <MaterialCommunityIcons name="magnify" size={20} color={secondaryGrey} />
       <Text style={styles.text}>Search products</Text>
     </Pressable>

@@ -65,7 +65,13 @@ export function SearchScreen() {
               style={styles.input}
               autoCorrect={false}
             />
-            <IconButton icon="magnify" size={22} onPress={submit} accessibilityLabel="Search" iconColor={theme.colors.primary} />
+            <IconButton
+              icon="magnify"
+              size={22}
+              onPress={submit}
+              accessibilityLabel="Search"
+              iconColor={theme.colors.primary}
+            />
           </View>
         </View>
         <ModeSwitch />

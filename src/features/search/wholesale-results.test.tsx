@@ -14,7 +14,10 @@ const summary = (id: string, priceBdt: number, moq: number) =>
   new WholesaleSummary({ id, title: `Lot ${id}`, priceBdt, moq, sold: 0 });
 
 beforeEach(() => {
-  queryClient.setQueryData(pricingProvider.queryKey, Pricing.fromJson({ default_markup: 0, tiers: [] }, { exchange_rate: 100 }));
+  queryClient.setQueryData(
+    pricingProvider.queryKey,
+    Pricing.fromJson({ default_markup: 0, tiers: [] }, { exchange_rate: 100 }),
+  );
 });
 
 afterAll(() => queryClient.clear());
@@ -27,12 +30,17 @@ async function renderResults(loader: WholesaleLoader, emptyText = 'Nothing here.
   );
 }
 
-const titles = () => screen.getAllByTestId('wholesale-card').map((card) => card.props.accessibilityLabel as string);
+const titles = () =>
+  screen.getAllByTestId('wholesale-card').map((card) => card.props.accessibilityLabel as string);
 
 describe('WholesaleResults', () => {
   it('shows the count with "+" while more may come and sorts without reloading', async () => {
-    const loader = jest.fn<ReturnType<WholesaleLoader>, Parameters<WholesaleLoader>>(async () =>
-      new WholesalePage({ products: [summary('a', 300, 50), summary('b', 100, 1), summary('c', 200, 10)], hasNext: true }),
+    const loader = jest.fn<ReturnType<WholesaleLoader>, Parameters<WholesaleLoader>>(
+      async () =>
+        new WholesalePage({
+          products: [summary('a', 300, 50), summary('b', 100, 1), summary('c', 200, 10)],
+          hasNext: true,
+        }),
     );
     await renderResults(loader);
     expect(await screen.findByText('3+ products')).toBeTruthy();

@@ -11,12 +11,21 @@ import { ChoiceMenu } from '@/features/catalog/choice-menu';
 import { PagedGrid } from '@/features/catalog/paged-grid';
 import { appendWholesalePage } from '@/features/catalog/paging';
 import { usePagedLoader } from '@/features/catalog/use-paged-loader';
-import { sortWholesale, WholesaleSort, wholesaleCountText, wholesaleSorts } from '@/features/search/wholesale-sort';
+import {
+  sortWholesale,
+  WholesaleSort,
+  wholesaleCountText,
+  wholesaleSorts,
+} from '@/features/search/wholesale-sort';
 import type { WholesalePage, WholesaleSummary } from '@/models/wholesale';
 import { LoadError } from '@/widgets/load-error';
 import { WholesaleCard } from '@/widgets/wholesale-card';
 
-export type WholesaleLoader = (repository: WholesaleRepository, pricing: Pricing, page: number) => Promise<WholesalePage>;
+export type WholesaleLoader = (
+  repository: WholesaleRepository,
+  pricing: Pricing,
+  page: number,
+) => Promise<WholesalePage>;
 
 interface WholesaleResultsProps {
   loader: WholesaleLoader;
@@ -72,7 +81,8 @@ export function WholesaleResults({ loader, emptyText }: WholesaleResultsProps) {
             icon="chevron-down"
             contentStyle={styles.sortButton}
             onPress={open}
-            accessibilityLabel={`Sort: ${sortLabel}`}>
+            accessibilityLabel={`Sort: ${sortLabel}`}
+          >
             {sortLabel}
           </Button>
         )}

@@ -16,7 +16,12 @@ function fakeAppState(initial: AppStateStatus) {
 
 describe('watchReturnToForeground', () => {
   it.each([
-    { name: 'each return from the background', initial: 'active', states: ['background', 'active', 'background', 'active'], calls: 2 },
+    {
+      name: 'each return from the background',
+      initial: 'active',
+      states: ['background', 'active', 'background', 'active'],
+      calls: 2,
+    },
     { name: 'a start in the background', initial: 'background', states: ['active'], calls: 1 },
     { name: 'a pass through inactive', initial: 'active', states: ['inactive', 'active'], calls: 1 },
     { name: 'repeated active events', initial: 'active', states: ['active', 'active'], calls: 0 },

@@ -18,10 +18,8 @@ function tabIcon(focusedName: IconName, idleName: IconName) {
     const theme = useTheme();
     return (
       <View
-        style={[
-          styles.indicator,
-          focused && { backgroundColor: withOpacity(theme.colors.primary, 0.14) },
-        ]}>
+        style={[styles.indicator, focused && { backgroundColor: withOpacity(theme.colors.primary, 0.14) }]}
+      >
         <MaterialCommunityIcons name={focused ? focusedName : idleName} size={22} color={color} />
       </View>
     );
@@ -58,7 +56,8 @@ export function TabShell() {
           height: 58 + insets.bottom,
         },
         tabBarLabelStyle: styles.label,
-      }}>
+      }}
+    >
       <Tabs.Screen name="(home)" options={{ title: 'Home', tabBarIcon: HomeIcon }} />
       <Tabs.Screen name="categories" options={{ title: 'Categories', tabBarIcon: CategoriesIcon }} />
       <Tabs.Screen

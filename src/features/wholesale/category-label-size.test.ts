@@ -13,6 +13,11 @@ describe('fittedLabelFontSize', () => {
 
 describe('labelWords', () => {
   it('splits at runs of white space', () => {
-    expect(labelWords('  Household \n Appliances\tand  more ')).toEqual(['Household', 'Appliances', 'and', 'more']);
+    expect(labelWords('  Household \n Appliances\tand  more ')).toEqual([
+      'Household',
+      'Appliances',
+      'and',
+      'more',
+    ]);
   });
 });

@@ -6,11 +6,14 @@ import { CategoryLabel } from './category-label';
 /** Reports each word's measured width, as layout would. */
 async function measureWords(widths: Record<string, number>) {
   for (const [word, width] of Object.entries(widths)) {
-    await fireEventAsync(screen.getByText(word, { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { width, height: 14, x: 0, y: 0 } } });
+    await fireEventAsync(screen.getByText(word, { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { width, height: 14, x: 0, y: 0 } },
+    });
   }
 }
 
-const shownSize = (name: string) => StyleSheet.flatten(screen.getByText(name, { includeHiddenElements: true }).props.style).fontSize as number;
+const shownSize = (name: string) =>
+  StyleSheet.flatten(screen.getByText(name, { includeHiddenElements: true }).props.style).fontSize as number;
 
 describe('CategoryLabel', () => {
   it('shrinks the whole name when one word is wider than the cell', async () => {

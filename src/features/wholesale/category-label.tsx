@@ -1,7 +1,11 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { categoryLabelFontSize, fittedLabelFontSize, labelWords } from '@/features/wholesale/category-label-size';
+import {
+  categoryLabelFontSize,
+  fittedLabelFontSize,
+  labelWords,
+} from '@/features/wholesale/category-label-size';
 
 /**
  * A category name centred in at most two lines. Each word is measured alone first (with the
@@ -41,9 +45,13 @@ export function CategoryLabel({ name, width }: { name: string; width: number }) 
         </View>
       )}
       <Text
-        style={[styles.label, { fontSize, lineHeight: fontSize * 1.2, opacity: done || words.length === 0 ? 1 : 0 }]}
+        style={[
+          styles.label,
+          { fontSize, lineHeight: fontSize * 1.2, opacity: done || words.length === 0 ? 1 : 0 },
+        ]}
         numberOfLines={2}
-        ellipsizeMode="tail">
+        ellipsizeMode="tail"
+      >
         {name}
       </Text>
     </View>

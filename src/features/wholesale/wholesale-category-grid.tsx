@@ -36,7 +36,8 @@ function CategoryCell({ category, width }: { category: WholesaleCategory; width:
       accessibilityRole="link"
       accessibilityLabel={category.name}
       onPress={() => openWholesaleCategory(category.slug, category.name)}
-      style={({ pressed }) => [styles.cell, { width }, pressed && styles.pressed]}>
+      style={({ pressed }) => [styles.cell, { width }, pressed && styles.pressed]}
+    >
       <View style={styles.tile}>
         {category.image ? (
           <NetImage url={category.image} fit="contain" style={styles.picture} />

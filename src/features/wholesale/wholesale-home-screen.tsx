@@ -1,5 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
@@ -40,8 +48,11 @@ export function WholesaleHomeScreen() {
             colors={[theme.colors.primary]}
             tintColor={theme.colors.primary}
           />
-        }>
-        {banners.data && banners.data.length > 0 && <BannerSlider banners={banners.data} autoAdvance={false} />}
+        }
+      >
+        {banners.data && banners.data.length > 0 && (
+          <BannerSlider banners={banners.data} autoAdvance={false} />
+        )}
         <Text style={styles.tagline}>Wholesale from China · bulk prices · MOQ from the supplier</Text>
         {categories.data ? (
           <WholesaleCategoryGrid categories={categories.data} />
@@ -49,11 +60,17 @@ export function WholesaleHomeScreen() {
           <View style={styles.errorBox}>
             <LoadError
               message={apiErrorMessage(categories.error, 'Could not load wholesale categories.')}
-              onRetry={() => void queryClient.resetQueries({ queryKey: wholesaleCategoriesProvider.queryKey })}
+              onRetry={() =>
+                void queryClient.resetQueries({ queryKey: wholesaleCategoriesProvider.queryKey })
+              }
             />
           </View>
         ) : (
-          <ActivityIndicator style={styles.spinner} color={theme.colors.primary} accessibilityLabel="Loading categories" />
+          <ActivityIndicator
+            style={styles.spinner}
+            color={theme.colors.primary}
+            accessibilityLabel="Loading categories"
+          />
         )}
         {featuredSlugs.map((slug) => (
           <FeaturedSection key={slug} slug={slug} title={featuredTitle(slug, categories.data)} />
@@ -74,7 +91,11 @@ function FeaturedSection({ slug, title }: { slug: string; title: string }) {
       <Shelf height={250}>
         {featured.isPending && products.length === 0 ? (
           <View style={styles.shelfSpinner}>
-            <ActivityIndicator size="small" color={theme.colors.primary} accessibilityLabel={`Loading ${title}`} />
+            <ActivityIndicator
+              size="small"
+              color={theme.colors.primary}
+              accessibilityLabel={`Loading ${title}`}
+            />
           </View>
         ) : (
           <FlatList
