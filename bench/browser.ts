@@ -29,12 +29,23 @@ export interface ApiRequest {
   readonly at: number;
 }
 
+/** When an API request was issued, began to be sent (after waiting for a free connection) and ended. */
+export interface TimedRequest {
+  readonly path: string;
+  /** Epoch ms. */
+  readonly issuedAt: number;
+  /** Ms after issue; -1 when the browser did not say. */
+  readonly sentAfter: number;
+  readonly endedAfter: number;
+}
+
 export interface PhonePage {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly cdp: CDPSession;
   /** Every request the app made to the API, in order. */
   readonly api: ApiRequest[];
+  readonly timeline: TimedRequest[];
   close(): Promise<void>;
 }
 
@@ -78,13 +89,21 @@ export async function openPhonePage(
     }
   });
 
+  const timeline: TimedRequest[] = [];
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    const t = request.timing();
+    timeline.push({ path: url.pathname + url.search, issuedAt: t.startTime, sentAfter: t.requestStart, endedAfter: t.responseEnd });
+  });
+
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-  return { context, page, cdp, api, close: () => context.close() };
+  return { context, page, cdp, api, timeline, close: () => context.close() };
 }
 
 /** Waits for a probe condition and gives its time (ms since navigation start), or undefined. */
@@ -133,21 +152,32 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number | undefined> 
 }
 
 /**
- * One finger swipe upwards, so the content moves towards its end. Like a real finger, the moves
- * come one frame apart whether or not the page has handled the previous one (the browser's own
- * synthetic scroll gesture does not scroll in headless mode here).
+ * A quick flick of one finger upwards, so the content moves towards its end and flings on, as a
+ * thumb does on a long list. Moves come one frame apart, stamped with their own times, whether
+ * or not the page has handled the previous one (the browser's synthetic scroll gesture does not
+ * scroll in headless mode here).
  */
-export async function swipeUp(cdp: CDPSession, distance: number, steps = 12): Promise<void> {
+export async function flickUp(cdp: CDPSession, { moves = 6, step = 60 }: { moves?: number; step?: number } = {}): Promise<void> {
   const x = VIEWPORT.width / 2;
-  const startY = VIEWPORT.height - 60;
-  const step = Math.min(distance, startY - 80) / steps;
-  const sent: Promise<unknown>[] = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }] })];
-  for (let i = 1; i <= steps; i += 1) {
-    await sleep(16);
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: startY - i * step }] }));
+  const startY = VIEWPORT.height - 80;
+  const frame = 16;
+  const t0 = Date.now() / 1000;
+  const sent: Promise<unknown>[] = [
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }], timestamp: t0 }),
+  ];
+  for (let i = 1; i <= moves; i += 1) {
+    await sleep(frame);
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: startY - i * step }],
+        timestamp: t0 + (i * frame) / 1000,
+      }),
+    );
   }
-  await sleep(16);
-  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  sent.push(
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + (moves * frame + 1) / 1000 }),
+  );
   await Promise.all(sent);
 }
 
@@ -161,4 +191,20 @@ export async function settleApi(api: ApiRequest[], quietMs: number, maxMs: numbe
     if (Date.now() - Math.max(last, start) >= quietMs) return;
     await sleep(100);
   }
+}
+
+/** The API requests relative to the page's navigation start, in the order they were issued. */
+export async function requestTimeline(phone: PhonePage): Promise<{ path: string; issued: number; sent: number; ended: number }[]> {
+  const origin = Number(await phone.page.evaluate('performance.timeOrigin'));
+  return [...phone.timeline]
+    .sort((a, b) => a.issuedAt - b.issuedAt)
+    .map((r) => {
+      const issued = Math.round(r.issuedAt - origin);
+      return {
+        path: r.path,
+        issued,
+        sent: r.sentAfter < 0 ? issued : Math.round(issued + r.sentAfter),
+        ended: Math.round(issued + r.endedAfter),
+      };
+    });
 }

@@ -17,7 +17,8 @@ const root = path.resolve(__dirname, '..');
 
 const { values: args } = parseArgs({
   options: {
-    runs: { type: 'string', default: process.env.BENCH_RUNS ?? '5' },
+    runs: { type: 'string', default: process.env.BENCH_RUNS ?? '7' },
+    'scroll-runs': { type: 'string', default: process.env.BENCH_SCROLL_RUNS ?? '5' },
     latency: { type: 'string', default: process.env.BENCH_LATENCY_MS ?? '150' },
     chromium: { type: 'string' },
     'skip-android': { type: 'boolean', default: process.env.BENCH_SKIP_ANDROID === '1' },
@@ -26,6 +27,8 @@ const { values: args } = parseArgs({
 });
 
 const runs = Math.max(1, Math.floor(Number(args.runs)));
+// The long scroll takes most of the bench's time, so it has its own count.
+const scrollRuns = args['skip-scroll'] ? 0 : Math.max(1, Math.floor(Number(args['scroll-runs'])));
 const latencyMs = Number(args.latency);
 if (!Number.isFinite(latencyMs) || latencyMs <= 0) {
   console.error('--latency must be a positive number of milliseconds.');
@@ -52,7 +55,7 @@ const ratio = (from: number | undefined, to: number | undefined, roundTrips: num
   from === undefined || to === undefined ? undefined : (to - from) / (roundTrips * latencyMs);
 
 async function main(): Promise<number> {
-  log(`Bench: ${runs} runs, ${latencyMs} ms added to every API request, CPU ×${CPU_SLOWDOWN} slower, ${VIEWPORT.width}×${VIEWPORT.height} touch`);
+  log(`Bench: ${runs} runs of the homes and the product page, ${scrollRuns} of the scroll, ${latencyMs} ms added to every API request, CPU ×${CPU_SLOWDOWN} slower, ${VIEWPORT.width}×${VIEWPORT.height} touch`);
   const standIn = await startStandIn(root, latencyMs);
   const browser = await launchBrowser(executablePath as string);
   const retail: { home: HomeRun; product?: ProductRun }[] = [];
@@ -67,18 +70,24 @@ async function main(): Promise<number> {
           ? `category ${listing.categoryId}, ${listing.products} products`
           : `category ${listing.categoryId} shown with ${listing.products} stand-in listings of all categories`;
     }
+    const ms = (v: number | undefined) => (v === undefined ? '—' : `${Math.round(v)}`);
     for (let run = 1; run <= runs; run += 1) {
       const r = await retailRun(browser, standIn.origin);
       retail.push(r);
       const w = await wholesaleRun(browser, standIn.origin);
       wholesale.push(w);
-      const s = listing ? await scrollRun(browser, standIn.origin, listing) : undefined;
-      scroll.push(s);
-      const ms = (v: number | undefined) => (v === undefined ? '—' : `${Math.round(v)}`);
       log(
         `run ${run}: retail shell ${ms(r.home.shell)} home ${ms(r.home.home)} · product ${ms(r.product?.product)} shipping ${ms(r.product?.shipping)}` +
-          ` · wholesale shell ${ms(w.shell)} home ${ms(w.home)}` +
-          (s ? ` · scroll ${s.productsLoaded} products, ${s.longTasks} long tasks, ${s.longFrames} long frames` : ''),
+          ` · wholesale shell ${ms(w.shell)} home ${ms(w.home)}`,
+      );
+    }
+    for (let run = 1; listing && run <= scrollRuns; run += 1) {
+      const s = await scrollRun(browser, standIn.origin, listing);
+      scroll.push(s);
+      log(
+        s
+          ? `scroll ${run}: ${s.productsLoaded} products${s.reachedEnd ? '' : ' (end not reached)'} in ${ms(s.durationMs)} ms, ${s.longTasks} long tasks, ${s.longFrames} long frames`
+          : `scroll ${run}: the listing did not show`,
       );
     }
   } finally {
@@ -106,6 +115,7 @@ async function main(): Promise<number> {
     { name: 'Wholesale T_shell', unit: 'ms', summary: summarize(wholesale.map((w) => w.shell)) },
     { name: 'Wholesale T_home', unit: 'ms', summary: summarize(wholesale.map((w) => w.home)) },
     { name: 'R_wholesale (floor 1.0)', unit: '×', summary: rWholesale },
+    { name: 'Product: tap to new address', unit: 'ms', summary: summarize(retail.map((r) => r.product?.navigated)) },
     { name: 'Product: tap to page', unit: 'ms', summary: summarize(retail.map((r) => r.product?.product)) },
     { name: 'R_product (floor 1.0)', unit: '×', summary: rProduct },
     { name: 'Product: tap to shipping', unit: 'ms', summary: summarize(retail.map((r) => r.product?.shipping)) },
@@ -115,6 +125,11 @@ async function main(): Promise<number> {
     { name: 'Scroll: frames > 34 ms', unit: 'n', summary: summarize(scrolls.map((s) => s.longFrames)) },
     { name: 'Scroll: frames in all', unit: 'n', summary: summarize(scrolls.map((s) => s.frames)) },
     { name: 'Scroll: products loaded', unit: 'n', summary: summarize(scrolls.map((s) => s.productsLoaded)) },
+    {
+      name: 'Scroll: runs that reached the end',
+      unit: 'n',
+      value: scroll.length === 0 ? undefined : `${scrolls.filter((s) => s.reachedEnd).length}/${scroll.length}`,
+    },
     { name: 'Scroll: duration', unit: 'ms', summary: summarize(scrolls.map((s) => s.durationMs)) },
     { name: 'Scroll: JS heap before', unit: 'KB', summary: summarize(scrolls.map((s) => kb(s.heapBefore))) },
     { name: 'Scroll: JS heap after', unit: 'KB', summary: summarize(scrolls.map((s) => kb(s.heapAfter))) },
@@ -137,7 +152,7 @@ async function main(): Promise<number> {
     R_home_threshold: R_HOME_THRESHOLD,
     measuredAt: new Date().toISOString(),
     machine: { cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model, node: process.version },
-    settings: { runs, latencyMs, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, listing: listingNote },
+    settings: { runs, scrollRuns, latencyMs, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, listing: listingNote },
     ratios: { R_home: rHome, R_wholesale: rWholesale, R_product: rProduct, R_shipping: rShipping },
     figures: Object.fromEntries(rows.map((row) => [row.name, row.summary ?? row.value ?? null])),
     homeRequests: homeRequests ?? null,

@@ -55,6 +55,7 @@
     // The conditions a run waits for from the start, set by an earlier init script.
     pending: new Set(window.__qmBenchWatch || []),
     lastTap: undefined,
+    lastNavigation: undefined,
     longTasks: [],
     frames: [],
     recordingFrames: false,
@@ -108,9 +109,19 @@
   // The moment of the last finger lift, so a screen opened by a tap is timed from it.
   addEventListener('touchend', (event) => (state.lastTap = event.timeStamp), { capture: true, passive: true });
 
+  // When the router last changed the address, to split a tap's cost into navigation and loading.
+  for (const method of ['pushState', 'replaceState']) {
+    const original = history[method];
+    history[method] = function (...args) {
+      state.lastNavigation = performance.now();
+      return original.apply(this, args);
+    };
+  }
+
   window.__qmBench = {
     marks: state.marks,
     lastTap: () => state.lastTap,
+    lastNavigation: () => state.lastNavigation,
     watch: (...names) => {
       for (const name of names) {
         delete state.marks[name];

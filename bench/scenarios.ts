@@ -2,13 +2,13 @@ import type { Browser, Page, Response } from '@playwright/test';
 
 import {
   type PhonePage,
-  firstCardPoint,
   heapAfterGc,
   lastTap,
   openPhonePage,
+  requestTimeline,
   settleApi,
   sleep,
-  swipeUp,
+  flickUp,
   waitForMark,
   watch,
 } from './browser';
@@ -17,6 +17,7 @@ import type { ListingSource } from './listing';
 const LOAD_TIMEOUT_MS = 30_000;
 const SETTLE_QUIET_MS = 1000;
 const LISTING_PART = '/category/products/stored-v2/';
+const FLICK_EVERY_MS = 600;
 
 export interface HomeRun {
   /** Navigation start to the tab bar drawn (ms). */
@@ -25,6 +26,8 @@ export interface HomeRun {
   home?: number;
   /** API requests from navigation until the home had settled. */
   homeRequests: string[];
+  /** The same with their times (ms since navigation start). */
+  timeline?: { path: string; issued: number; sent: number; ended: number }[];
 }
 
 export interface ProductRun {
@@ -33,6 +36,10 @@ export interface ProductRun {
   /** Tap to the shipping estimate drawn (ms). */
   shipping?: number;
   firstVisitRequests: string[];
+  /** Tap to the router's change of address (ms). */
+  navigated?: number;
+  /** The first visit's API requests, times in ms since the tap. */
+  timeline?: { path: string; issued: number; sent: number; ended: number }[];
   /** API requests while the same product was opened a second time (must be none). */
   secondVisitRequests?: string[];
 }
@@ -43,7 +50,7 @@ export interface ScrollRun {
   reachedEnd: boolean;
   gestures: number;
   durationMs: number;
-  /** Time spent sending swipes (the page acknowledges each touch event) and waiting for pages at the bottom. */
+  /** Time spent flicking (until each fling ran out) and waiting at the bottom for a page. */
   swipingMs: number;
   waitingMs: number;
   longTasks: number;
@@ -71,21 +78,80 @@ async function onScreenText(page: Page, text: string): Promise<boolean> {
   );
 }
 
-/** Taps the first whole card of the home and times the product page from the finger lift. */
-async function openFirstCard(phone: PhonePage): Promise<{ product?: number; shipping?: number; from: number } | undefined> {
-  const point = await firstCardPoint(phone.page, 'product-card');
-  if (!point) return undefined;
+// The first featured category of the retail home; its cards open imported products, whose page
+// also estimates shipping (the flash sale above it holds the shop's own products).
+const FIRST_SHELF_TITLE = 'Office & School Supplies';
+
+// Finds the first card below a title; scrolls its list (no gesture: this only brings the card
+// into view) until the card is wholly above the tab bar; gives the centre of its picture when
+// that point really hits the card.
+const CARD_BELOW_TITLE = (title: string) => `(() => {
+  const find = () => {
+    const w = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    let titleBox;
+    for (let n = w.nextNode(); n; n = w.nextNode()) {
+      if (n.nodeValue.trim() !== ${JSON.stringify(title)} || !n.parentElement) continue;
+      const r = n.parentElement.getBoundingClientRect();
+      if (r.width > 0) { titleBox = r; break; }
+    }
+    if (!titleBox) return undefined;
+    let best;
+    for (const el of document.querySelectorAll('[data-testid="product-card"]')) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.top < titleBox.bottom || r.left < 0 || r.right > innerWidth) continue;
+      if (!best || r.top < best.r.top || (r.top === best.r.top && r.left < best.r.left)) best = { el, r };
+    }
+    return best;
+  };
+  let card = find();
+  if (!card) return null;
+  const bar = document.querySelector('[role="tablist"]');
+  const floor = bar ? bar.getBoundingClientRect().top : innerHeight;
+  const overflow = card.r.bottom - floor;
+  if (overflow > 0) {
+    for (let el = card.el.parentElement; el; el = el.parentElement) {
+      if (/(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1) {
+        el.scrollTop += overflow + 16;
+        break;
+      }
+    }
+    card = find();
+    if (!card) return null;
+  }
+  const x = card.r.left + card.r.width / 2;
+  const y = card.r.top + card.r.width / 2;
+  const hit = document.elementFromPoint(x, y);
+  return hit && card.el.contains(hit) ? { x, y } : null;
+})()`;
+
+/** Taps the first card of the home's first category shelf. */
+async function tapShelfCard(phone: PhonePage): Promise<boolean> {
+  const spot = (await phone.page.evaluate(CARD_BELOW_TITLE(FIRST_SHELF_TITLE))) as { x: number; y: number } | null;
+  if (!spot) return false;
+  // Let the list settle after a scroll before the finger comes down.
+  await sleep(300);
+  await phone.page.touchscreen.tap(spot.x, spot.y);
+  return true;
+}
+
+/** Opens a product from the home and times its page and its shipping estimate from the finger lift. */
+async function openShelfProduct(
+  phone: PhonePage,
+): Promise<{ product?: number; shipping?: number; navigated?: number; from: number; tap?: number } | undefined> {
   await watch(phone.page, 'product', 'shipping');
   const from = phone.api.length;
-  await phone.page.touchscreen.tap(point.x, point.y);
+  if (!(await tapShelfCard(phone))) return undefined;
   const shown = await waitForMark(phone.page, 'product', LOAD_TIMEOUT_MS);
   const shipped = shown === undefined ? undefined : await waitForMark(phone.page, 'shipping', LOAD_TIMEOUT_MS);
   const tap = await lastTap(phone.page);
   if (tap === undefined) return { from };
+  const navigation = Number(await phone.page.evaluate('window.__qmBench.lastNavigation()'));
   return {
+    navigated: Number.isFinite(navigation) && navigation >= tap ? navigation - tap : undefined,
     product: shown === undefined ? undefined : shown - tap,
     shipping: shipped === undefined ? undefined : shipped - tap,
     from,
+    tap,
   };
 }
 
@@ -97,16 +163,20 @@ export async function retailRun(browser: Browser, origin: string): Promise<{ hom
     const shell = await waitForMark(phone.page, 'shell', LOAD_TIMEOUT_MS);
     const home = await waitForMark(phone.page, 'retailShelf', LOAD_TIMEOUT_MS);
     await settleApi(phone.api, SETTLE_QUIET_MS, 10_000);
-    const homeRun: HomeRun = { shell, home, homeRequests: paths(phone) };
+    const homeRun: HomeRun = { shell, home, homeRequests: paths(phone), timeline: await requestTimeline(phone) };
     if (home === undefined) return { home: homeRun };
 
-    const first = await openFirstCard(phone);
+    const first = await openShelfProduct(phone);
     if (!first || first.product === undefined) return { home: homeRun };
     await settleApi(phone.api, SETTLE_QUIET_MS, 10_000);
     const product: ProductRun = {
       product: first.product,
       shipping: first.shipping,
+      navigated: first.navigated,
       firstVisitRequests: paths(phone, first.from),
+      timeline: (await requestTimeline(phone))
+        .filter((r) => r.issued >= (first.tap ?? 0))
+        .map((r) => ({ ...r, issued: r.issued - (first.tap ?? 0), sent: r.sent - (first.tap ?? 0), ended: r.ended - (first.tap ?? 0) })),
     };
 
     // Back to the home, then the same card again: everything it needs is cached by now.
@@ -114,7 +184,7 @@ export async function retailRun(browser: Browser, origin: string): Promise<{ hom
     const closed = Date.now();
     while ((await onScreenText(phone.page, 'Buy now')) && Date.now() - closed < 10_000) await sleep(100);
     await sleep(500);
-    const again = await openFirstCard(phone);
+    const again = await openShelfProduct(phone);
     if (again?.product !== undefined) {
       await settleApi(phone.api, SETTLE_QUIET_MS, 10_000);
       product.secondVisitRequests = paths(phone, again.from);
@@ -133,7 +203,7 @@ export async function wholesaleRun(browser: Browser, origin: string): Promise<Ho
     const shell = await waitForMark(phone.page, 'shell', LOAD_TIMEOUT_MS);
     const home = await waitForMark(phone.page, 'wholesaleShelf', LOAD_TIMEOUT_MS);
     await settleApi(phone.api, SETTLE_QUIET_MS, 10_000);
-    return { shell, home, homeRequests: paths(phone) };
+    return { shell, home, homeRequests: paths(phone), timeline: await requestTimeline(phone) };
   } finally {
     await phone.close();
   }
@@ -201,12 +271,15 @@ export async function scrollRun(browser: Browser, origin: string, listing: Listi
     let swipingMs = 0;
     let waitingMs = 0;
     let reachedEnd = false;
-    while (Date.now() - wallStart < 150_000 && gestures < 600) {
-      const swipeFrom = Date.now();
-      await swipeUp(phone.cdp, 720);
-      swipingMs += Date.now() - swipeFrom;
+    const readScroller = async () => (await phone.page.evaluate(READ_SCROLLER)) as ScrollerState;
+    while (Date.now() - wallStart < 120_000 && gestures < 300) {
+      const flickFrom = Date.now();
+      await flickUp(phone.cdp, { step: 100 });
       gestures += 1;
-      const s = (await phone.page.evaluate(READ_SCROLLER)) as ScrollerState;
+      // A thumb flicks again while the list still glides; the new touch stops the old fling.
+      await sleep(FLICK_EVERY_MS);
+      const s = await readScroller();
+      swipingMs += Date.now() - flickFrom;
       const atBottom = s.top + s.client >= s.height - 4;
       if (!atBottom) continue;
       const inFlight = pagesAsked > pagesLoaded;
@@ -214,7 +287,7 @@ export async function scrollRun(browser: Browser, origin: string, listing: Listi
         reachedEnd = true;
         break;
       }
-      // At the bottom with a page on its way: wait for it before swiping on.
+      // At the bottom with a page on its way: wait for it before flicking on.
       const waitFrom = Date.now();
       while (Date.now() - waitFrom < 10_000 && pagesAsked > pagesLoaded) await sleep(50);
       if (Date.now() - lastPageAt > 10_000 && lastHasMore) break;
