@@ -1,4 +1,10 @@
-import axios, { AxiosError, AxiosHeaders } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { closedPort, sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
 
@@ -78,6 +84,17 @@ describe('apiClient token handling', () => {
     expect(server.requests.filter((r) => r.headers.authorization === 'Bearer fresh')).toHaveLength(3);
   });
 
+  it('repeats a posted JSON body as it was first sent', async () => {
+    await serverAccepting('fresh');
+    const client = createApiClient({ baseURL: server.baseURL, session: fakeSession({ token: 'stale', fresh: 'fresh' }) });
+    await client.post('/orders/', { items: [{ id: 1, note: 'a "b"' }] });
+    expect(server.requests.map((r) => r.body)).toEqual([
+      '{"items":[{"id":1,"note":"a \\"b\\""}]}',
+      '{"items":[{"id":1,"note":"a \\"b\\""}]}',
+    ]);
+    expect(server.requests[1].headers['content-type']).toBe('application/json');
+  });
+
   it('a second 401 on the repeated request is passed on and the customer stays signed in', async () => {
     await serverAccepting('never');
     const session = fakeSession({ token: 'stale', fresh: 'still-bad' });
@@ -95,6 +112,23 @@ describe('apiClient token handling', () => {
     const client = createApiClient({ baseURL: server.baseURL, session });
     await expect(client.get('/me/')).rejects.toMatchObject({ response: { status: 401 } });
     expect(session.signOuts).toBe(1);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('does not repeat a call whose caller cancelled it while the token was refreshed', async () => {
+    await serverAccepting('fresh');
+    const controller = new AbortController();
+    const session: SessionPort = {
+      accessToken: () => 'stale',
+      refreshAccess: async () => {
+        controller.abort();
+        return 'fresh';
+      },
+      signOut: async () => undefined,
+    };
+    const client = createApiClient({ baseURL: server.baseURL, session });
+    const failure = await client.get('/me/', { signal: controller.signal }).catch((e: unknown) => e);
+    expect(axios.isCancel(failure)).toBe(true);
     expect(server.requests).toHaveLength(1);
   });
 
@@ -121,11 +155,16 @@ function wrapSingleFlight(session: ReturnType<typeof fakeSession>): SessionPort 
   };
 }
 
-function httpFailure(status: number | undefined, data: unknown, code?: string): AxiosError {
+function httpFailure(status: number | undefined, data: unknown, code?: string, request?: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() };
   const response =
     status === undefined ? undefined : { status, statusText: '', headers: {}, config, data };
-  return new AxiosError('failed', code, config, undefined, response);
+  return new AxiosError('failed', code, config, request, response);
+}
+
+/** A failure as the browser's and Android's XHR client gives it: parsed body, text kept on the request. */
+function xhrFailure(status: number, text: string): AxiosError {
+  return httpFailure(status, JSON.parse(text), undefined, { responseText: text });
 }
 
 describe('apiErrorMessage', () => {
@@ -139,6 +178,15 @@ describe('apiErrorMessage', () => {
     { name: 'non_field_errors list', error: httpFailure(400, { non_field_errors: ['Bad pair.'] }), out: 'Bad pair.' },
     { name: 'first listed field in JSON order', error: httpFailure(400, { a: [], b: 'B!', c: ['C!'] }), out: 'B!' },
     { name: 'a list message that is not text', error: httpFailure(400, { qty: [5] }), out: '5' },
+    {
+      name: 'a list of field objects is worded as JSON, not [object Object]',
+      error: httpFailure(400, { items: [{ qty: ['Too many.'] }] }),
+      out: '{"qty":["Too many."]}',
+    },
+    // JavaScript objects list integer-like keys first; the text's order decides.
+    { name: 'field order of the text, numeric key last', error: xhrFailure(400, '{"qty": ["Q!"], "2": ["Line 2!"]}'), out: 'Q!' },
+    { name: 'field order of the text, numeric key first', error: xhrFailure(400, '{"2": ["Line 2!"], "qty": "Q!"}'), out: 'Line 2!' },
+    { name: 'numeric key in a JSON text body', error: httpFailure(400, '{"b": "B!", "0": "Zero!"}'), out: 'B!' },
     { name: 'JSON text body', error: httpFailure(400, '{"detail":"From text"}'), out: 'From text' },
     { name: 'HTML body', error: httpFailure(502, '<html>Bad gateway</html>'), out: fallback },
     { name: 'no answer', error: httpFailure(undefined, undefined), out: fallback },
@@ -179,6 +227,31 @@ describe('apiErrorMessage', () => {
     const late = await slow.get('/trickle').catch((e: unknown) => e);
     expect(axios.isAxiosError(late)).toBe(true);
     expect(apiErrorMessage(late, 'fallback')).toBe('fallback');
+  });
+
+  it('does not cut off an upload whose first bytes went out before the connect limit', async () => {
+    // Node's client buffers a whole body before it connects, so its upload events say nothing
+    // about the connection; this adapter plays the events XHR gives for a slow upload instead.
+    const slowUpload = (config: InternalAxiosRequestConfig) =>
+      new Promise<AxiosResponse>((resolve, reject) => {
+        const total = 1000;
+        const progress = (loaded: number) =>
+          config.onUploadProgress?.({ loaded, total, progress: loaded / total, bytes: loaded, upload: true, lengthComputable: true });
+        setTimeout(() => progress(100), 20);
+        setTimeout(() => progress(500), 150);
+        const done = setTimeout(() => {
+          progress(total);
+          resolve({ data: { done: true }, status: 200, statusText: 'OK', headers: {}, config });
+        }, 300);
+        config.signal?.addEventListener?.('abort', () => {
+          clearTimeout(done);
+          reject(new CanceledError(undefined, undefined, config));
+        });
+      });
+    const client = axios.create({ adapter: slowUpload, timeout: 5000 });
+    installConnectTimeout(client, 100, 5000);
+    const answer = await client.post('/upload', 'receipt');
+    expect(answer.data).toEqual({ done: true });
   });
 
   it.each([

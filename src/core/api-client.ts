@@ -44,16 +44,20 @@ export const DEFAULT_ERROR_FALLBACK = 'Something went wrong. Please try again.';
 interface ConnectWatch {
   timer: ReturnType<typeof setTimeout>;
   timedOut: boolean;
+  /** What the caller set, so a repeated request starts from the caller's own config. */
+  caller: Pick<InternalAxiosRequestConfig, 'signal' | 'onDownloadProgress' | 'onUploadProgress'>;
 }
 
 const connectWatches = new WeakMap<InternalAxiosRequestConfig, ConnectWatch>();
 
 /**
  * XHR (the browser's and Android's) never says when the connection is up, so the connect
- * limit runs until the request body has gone out or the first bytes of the answer arrive;
- * after that only the receive limit applies. Calls that set a longer receive limit for
- * themselves (search, order placement, downloads) are slow by nature: their wait cannot be
- * told from a dead connection this way, so they run on their receive limit alone.
+ * limit runs until the first bytes of the request body have gone out or the first bytes of
+ * the answer arrive; after that only the receive limit applies. A request without a body
+ * therefore waits for the first bytes of the answer, and a server that takes longer than the
+ * connect limit to start answering is reported as unreachable. Calls that set a longer
+ * receive limit for themselves (search, order placement, downloads) are slow by nature, so
+ * they run on their receive limit alone.
  */
 export function installConnectTimeout(
   client: AxiosInstance,
@@ -68,23 +72,25 @@ export function installConnectTimeout(
       if (outer.aborted) controller.abort();
       else outer.addEventListener?.('abort', () => controller.abort(), { once: true });
     }
+    const onDownload = config.onDownloadProgress;
+    const onUpload = config.onUploadProgress;
     const watch: ConnectWatch = {
       timedOut: false,
       timer: setTimeout(() => {
         watch.timedOut = true;
         controller.abort();
       }, connectMs),
+      caller: { signal: config.signal, onDownloadProgress: onDownload, onUploadProgress: onUpload },
     };
     const connected = () => clearTimeout(watch.timer);
-    const onDownload = config.onDownloadProgress;
     config.onDownloadProgress = (event: AxiosProgressEvent) => {
       connected();
       onDownload?.(event);
     };
-    const onUpload = config.onUploadProgress;
     config.onUploadProgress = (event: AxiosProgressEvent) => {
-      // The whole body went out, so the connection is up.
-      if (event.total === undefined || event.loaded >= event.total) connected();
+      // Body bytes leave only over an open connection; waiting for the whole body would cut
+      // off a slow upload as if the server were unreachable.
+      if (event.loaded > 0) connected();
       onUpload?.(event);
     };
     config.signal = controller.signal;
@@ -112,6 +118,15 @@ export function installConnectTimeout(
       return Promise.reject(error);
     },
   );
+}
+
+/** The signal and progress callbacks the caller gave, before the connect watch replaced them. */
+function callerSettings(
+  config: InternalAxiosRequestConfig,
+): Pick<InternalAxiosRequestConfig, 'signal' | 'onDownloadProgress' | 'onUploadProgress'> {
+  const watch = connectWatches.get(config);
+  if (watch) return watch.caller;
+  return { signal: config.signal, onDownloadProgress: config.onDownloadProgress, onUploadProgress: config.onUploadProgress };
 }
 
 /** A client with no default headers and no session, for the calls that must not carry a token. */
@@ -164,11 +179,11 @@ export function createApiClient(options: { baseURL: string; session: SessionPort
     }
     const headers = AxiosHeaders.from(config.headers);
     headers.set('Authorization', `Bearer ${fresh}`);
-    // A fresh signal: the first attempt's controller may already have fired.
+    // The repeat keeps the caller's signal, so a cancelled call is not sent again.
     return client.request({
       ...config,
+      ...callerSettings(config),
       headers,
-      signal: undefined,
       extra: { ...config.extra, retried: true },
     });
   });
@@ -190,9 +205,14 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A list element as text: a nested object is shown as its JSON rather than "[object Object]". */
+function elementText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
 function messageOf(value: unknown): string | undefined {
   if (typeof value === 'string' && value.length > 0) return value;
-  if (Array.isArray(value) && value.length > 0) return String(value[0]);
+  if (Array.isArray(value) && value.length > 0) return elementText(value[0]);
   return undefined;
 }
 
@@ -202,6 +222,65 @@ function parseBody(data: unknown): unknown {
     return JSON.parse(data);
   } catch {
     return undefined;
+  }
+}
+
+const INTEGER_KEY = /^(?:0|[1-9]\d*)$/;
+
+/** The text of the answer as received: XHR keeps it, Node's client does not. */
+function rawBodyText(error: AxiosError): string | undefined {
+  const data = error.response?.data;
+  if (typeof data === 'string') return data;
+  try {
+    const text = (error.request as { responseText?: unknown } | undefined)?.responseText;
+    return typeof text === 'string' ? text : undefined;
+  } catch {
+    // Reading responseText of a binary XHR throws.
+    return undefined;
+  }
+}
+
+/** The top-level keys of a JSON object text, in the order written. */
+function keysInTextOrder(text: string): string[] {
+  const keys = new Set<string>();
+  let depth = 0;
+  let expectKey = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (c === '"') {
+      let end = i + 1;
+      while (end < text.length && text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      if (depth === 1 && expectKey) {
+        keys.add(JSON.parse(text.slice(i, end + 1)) as string);
+        expectKey = false;
+      }
+      i = end;
+    } else if (c === '{' || c === '[') {
+      depth += 1;
+      if (depth === 1) expectKey = c === '{';
+    } else if (c === '}' || c === ']') {
+      depth -= 1;
+    } else if (c === ',' && depth === 1) {
+      expectKey = true;
+    }
+  }
+  return [...keys];
+}
+
+/**
+ * The body's keys in the order of the JSON text. JavaScript objects list integer-like keys
+ * first, so only then is the text read again.
+ */
+function keysOf(body: Record<string, unknown>, error: AxiosError): string[] {
+  const keys = Object.keys(body);
+  if (!keys.some((key) => INTEGER_KEY.test(key))) return keys;
+  const text = rawBodyText(error);
+  if (text === undefined) return keys;
+  try {
+    const ordered = keysInTextOrder(text);
+    return ordered.length === keys.length && ordered.every((key) => Object.prototype.hasOwnProperty.call(body, key)) ? ordered : keys;
+  } catch {
+    return keys;
   }
 }
 
@@ -215,8 +294,8 @@ export function apiErrorMessage(error: unknown, fallback: string = DEFAULT_ERROR
     const message = messageOf(body[key]);
     if (message !== undefined) return message;
   }
-  for (const value of Object.values(body)) {
-    const message = messageOf(value);
+  for (const key of keysOf(body, error)) {
+    const message = messageOf(body[key]);
     if (message !== undefined) return message;
   }
   return fallback;
