@@ -1,10 +1,19 @@
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
 
-import { createApiClient, createPlainClient } from './api-client';
+import { StateError, createApiClient, createPlainClient } from './api-client';
 import { AuthState, createAuthStore, displayName, isExempt } from './auth';
 import { createMemoryStore } from './key-value-store';
 
 const USER = { id: 42.9, first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.com', tags: ['exempt:min_order_amount'] };
+
+/** Sign-in answers that carry no usable access token. */
+const BAD_LOGIN_ANSWERS: Record<string, unknown> = {
+  'notoken@example.com': { user: USER },
+  'nulltoken@example.com': { access: null, refresh: 'r' },
+  'emptytoken@example.com': { access: '', refresh: 'r' },
+  'objecttoken@example.com': { access: { jwt: 'x' }, refresh: 'r' },
+  'notobject@example.com': ['access'],
+};
 
 let server: LoopbackServer;
 let refreshCalls = 0;
@@ -18,8 +27,8 @@ beforeEach(async () => {
     if (req.url === '/api/auth/login/') {
       if (body.email === 'ada@example.com' && body.password === ' secret ') {
         sendJson(res, 200, { access: validAccess, refresh: 'refresh-1', user: USER });
-      } else if (body.email === 'notoken@example.com') {
-        sendJson(res, 200, { user: USER });
+      } else if (typeof body.email === 'string' && body.email in BAD_LOGIN_ANSWERS) {
+        sendJson(res, 200, BAD_LOGIN_ANSWERS[body.email]);
       } else sendJson(res, 401, { detail: 'No active account found with the given credentials' });
       return;
     }
@@ -44,6 +53,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => server.close());
+
+type Session = ReturnType<typeof createAuthStore>;
 
 function makeSession(stored: Record<string, string> = {}) {
   const store = createMemoryStore(stored);
@@ -113,11 +124,32 @@ describe('sign-in and registration', () => {
     expect([...store.entries.keys()].sort()).toEqual(['access_token', 'refresh_token', 'user']);
   });
 
-  it('passes a refused sign-in on and fails when the answer has no token', async () => {
+  it('passes a refused sign-in on unchanged', async () => {
     const { auth } = makeSession();
     await expect(auth.getState().signIn('x@example.com', 'bad')).rejects.toMatchObject({ response: { status: 401 } });
-    await expect(auth.getState().signIn('notoken@example.com', 'x')).rejects.toThrow('No token in the login response');
     expect(auth.getState().accessToken).toBeUndefined();
+  });
+
+  it.each(Object.keys(BAD_LOGIN_ANSWERS))('fails without a usable token for %s', async (email) => {
+    const { auth, store } = makeSession();
+    const failure = await auth.getState().signIn(email, 'x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(StateError);
+    expect((failure as Error).message).toBe('No token in the login response');
+    expect(auth.getState().accessToken).toBeUndefined();
+    expect(store.entries.size).toBe(0);
+  });
+
+  it.each([
+    { name: 'signIn', act: (auth: Session) => auth.getState().signIn('ada@example.com', ' secret ') },
+    { name: 'signInWithTokens', act: (auth: Session) => auth.getState().signInWithTokens('access-1', 'refresh-1') },
+  ])('$name signs in with its profile even when the secure store cannot be written', async ({ act }) => {
+    const { auth, store } = makeSession();
+    store.setItem = async () => {
+      throw new Error('keystore unavailable');
+    };
+    await act(auth);
+    expect(auth.getState()).toMatchObject({ accessToken: 'access-1', refreshToken: 'refresh-1', ready: true });
+    expect(auth.getState().user).toMatchObject({ email: 'ada@example.com' });
   });
 
   it('registers with the body in order, then signs in', async () => {
@@ -168,6 +200,16 @@ describe('refresh', () => {
     await auth.restored;
     await expect(auth.getState().refreshAccess()).resolves.toBeUndefined();
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('a sign-out while a refresh runs is not undone by its answer', async () => {
+    const { auth, store } = makeSession({ refresh_token: 'refresh-1' });
+    await auth.restored;
+    const refreshing = auth.getState().refreshAccess();
+    await auth.getState().signOut();
+    await expect(refreshing).resolves.toBeUndefined();
+    expect(auth.getState()).toMatchObject({ ready: true, accessToken: undefined, refreshToken: undefined });
+    expect(store.entries.size).toBe(0);
   });
 
   it('a refused refresh signs the customer out and empties the store', async () => {

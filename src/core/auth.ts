@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 
-import { apiClient, attachSession, createPlainClient } from './api-client';
+import { StateError, apiClient, attachSession, createPlainClient } from './api-client';
 import { AppConfig } from './config';
 import type { KeyValueStore } from './key-value-store';
 import { secureStore } from './storage';
@@ -17,6 +17,11 @@ export type ExemptionKey = 'min_order_amount' | 'min_order_weight';
 
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A token from an answer: only a non-empty text is one. */
+function tokenOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 function textOf(value: unknown): string {
@@ -127,15 +132,14 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
         password,
       });
       const body = response.data;
-      if (!isJsonObject(body)) throw new Error('No token in the login response');
-      const access = body.access;
-      if (access == null) throw new Error('No token in the login response');
-      const accessToken = String(access);
-      const refresh = body.refresh == null ? undefined : String(body.refresh);
+      const accessToken = isJsonObject(body) ? tokenOf(body.access) : undefined;
+      if (!isJsonObject(body) || accessToken === undefined) throw new StateError('No token in the login response');
+      const refresh = tokenOf(body.refresh);
       const user = isJsonObject(body.user) ? body.user : undefined;
-      await deps.store.setItem(ACCESS_TOKEN_KEY, accessToken);
-      if (refresh !== undefined) await deps.store.setItem(REFRESH_TOKEN_KEY, refresh);
-      if (user) await deps.store.setItem(USER_KEY, JSON.stringify(user));
+      // A store that cannot be written still leaves the customer signed in for this run.
+      await writeIgnoringFailure(deps.store.setItem(ACCESS_TOKEN_KEY, accessToken));
+      if (refresh !== undefined) await writeIgnoringFailure(deps.store.setItem(REFRESH_TOKEN_KEY, refresh));
+      if (user) await writeIgnoringFailure(deps.store.setItem(USER_KEY, JSON.stringify(user)));
       setSession(new AuthState({ accessToken, refreshToken: refresh, user, ready: true }));
     };
 
@@ -169,12 +173,15 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
       try {
         const response = await deps.plainClient().post<unknown>('/auth/token/refresh/', { refresh: refreshToken });
         const body = response.data;
-        if (!isJsonObject(body) || typeof body.access !== 'string') return undefined;
-        const accessToken = body.access;
+        const accessToken = isJsonObject(body) ? tokenOf(body.access) : undefined;
+        if (accessToken === undefined) return undefined;
+        // Signed out (or in again) while the call ran: that session must not be brought back.
+        if (current().refreshToken !== refreshToken) return current().accessToken;
         await writeIgnoringFailure(deps.store.setItem(ACCESS_TOKEN_KEY, accessToken));
         const now = current();
+        if (now.refreshToken !== refreshToken) return now.accessToken;
         // The refresh token is kept even when the answer carries a new one.
-        setSession(new AuthState({ accessToken, refreshToken: now.refreshToken ?? refreshToken, user: now.user, ready: true }));
+        setSession(new AuthState({ accessToken, refreshToken, user: now.user, ready: true }));
         return accessToken;
       } catch {
         return undefined;
@@ -206,18 +213,17 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
       },
 
       signInWithTokens: async (accessToken, refreshToken) => {
-        await deps.store.setItem(ACCESS_TOKEN_KEY, accessToken);
-        if (refreshToken) await deps.store.setItem(REFRESH_TOKEN_KEY, refreshToken);
+        // The order is already placed: a store that cannot be written must not fail this step.
+        await writeIgnoringFailure(deps.store.setItem(ACCESS_TOKEN_KEY, accessToken));
+        if (refreshToken) await writeIgnoringFailure(deps.store.setItem(REFRESH_TOKEN_KEY, refreshToken));
         let user: JsonObject | undefined;
         try {
           const response = await deps.plainClient({ Authorization: `Bearer ${accessToken}` }).get<unknown>('/me/');
-          if (isJsonObject(response.data)) {
-            user = response.data;
-            await deps.store.setItem(USER_KEY, JSON.stringify(user));
-          }
+          if (isJsonObject(response.data)) user = response.data;
         } catch {
           user = undefined;
         }
+        if (user) await writeIgnoringFailure(deps.store.setItem(USER_KEY, JSON.stringify(user)));
         setSession(new AuthState({ accessToken, refreshToken, user, ready: true }));
       },
 
