@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { ServerContext } from './context';
 import { installLocalCors } from './cors';
@@ -33,7 +33,14 @@ function parseJson(text: string): unknown {
 /** Builds the stand-in store (not listening), so tests and tools can start it on any port. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const resolved = resolveOptions(options);
-  const app = Fastify({ logger: resolved.logger, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({
+    logger: resolved.logger,
+    bodyLimit: 2 * 1024 * 1024,
+    // An address that cannot be decoded gets the store's usual error body, not the framework's.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.code(400).send({ detail: 'The address of this request is not valid.' });
+    },
+  });
   const ctx: ServerContext = { state: new StoreState(resolved) };
 
   app.removeContentTypeParser(['application/json']);

@@ -14,7 +14,8 @@ export function registerPicture(key: string, label: string, caption?: string): v
 
 /** The file name of a picture address, up to its real extension (resize suffixes dropped). */
 export function pictureKey(path: string): string {
-  const file = decodeURIComponent(path.split('/').pop() ?? '');
+  // Route parameters arrive decoded already; decoding again breaks on a literal "%".
+  const file = path.split('/').pop() ?? '';
   return file.replace(/\.(jpe?g|png|webp|svg|gif|avif)(?:[._].*)?$/i, '');
 }
 

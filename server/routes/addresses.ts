@@ -47,25 +47,12 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: ServerContext):
     return reply.code(201).send(addressJson(address));
   });
 
-  app.get('/api/addresses/:id/', async (request) => {
-    const account = requireAccount(ctx, request);
-    const address = store.find(account.id, addressId(request.params));
-    if (!address) throw notFound('No such address.');
-    return addressJson(address);
-  });
-
+  // A saved address is replaced whole with PUT; the app never reads or patches a single one.
   app.put('/api/addresses/:id/', async (request) => {
     const account = requireAccount(ctx, request);
     const address = store.find(account.id, addressId(request.params));
     if (!address) throw notFound('No such address.');
     return addressJson(store.update(address, readAddress(objectBody(request.body))));
-  });
-  app.patch('/api/addresses/:id/', async (request) => {
-    const account = requireAccount(ctx, request);
-    const address = store.find(account.id, addressId(request.params));
-    if (!address) throw notFound('No such address.');
-    const merged = { ...addressJson(address), ...objectBody(request.body) } as JsonObject;
-    return addressJson(store.update(address, readAddress(merged)));
   });
 
   app.delete('/api/addresses/:id/', async (request, reply) => {

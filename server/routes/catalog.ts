@@ -16,7 +16,7 @@ import {
   titleMatches,
 } from '../data/retail-catalog';
 import { HttpError, badRequest, notFound } from '../http-errors';
-import { paged } from './storefront';
+import { pageLinks, paged } from './storefront';
 
 function idParam(params: unknown, key = 'id'): number {
   const text = (params as Record<string, string>)[key];
@@ -35,7 +35,7 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: ServerContext):
       parent: null,
       product_count: c.listings,
     }));
-    return paged(all, page, pageSize, (p) => `/api/products/categories/?page=${p}&page_size=${pageSize}`);
+    return paged(all, page, pageSize, pageLinks(request));
   });
 
   app.get('/api/aliexpress/category/products/stored-v2/', async (request) => {
@@ -87,8 +87,8 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!listing) throw new HttpError(404, { success: false, error: 'This product could not be found on AliExpress.' });
     return scrapeJson(listing, originOf(request), ctx.state.pricing);
   };
+  // No trailing slash on this one path, as the app calls it.
   app.post('/api/products/scrape', scrape);
-  app.post('/api/products/scrape/', scrape);
 
   app.get('/api/products/products/', async (request) => {
     const page = queryInt(request.query, 'page', 1);
@@ -100,13 +100,11 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: ServerContext):
       (p) => (flash === undefined || (flash === 'true') === p.isFlashSale) && titleMatches(p.title, words),
     );
     const origin = originOf(request);
-    const query = (p: number) =>
-      `/api/products/products/?page=${p}&page_size=${pageSize}${flash !== undefined ? `&is_flash_sale=${flash}` : ''}`;
     return paged(
       items.map((p) => localProductJson(p, origin)),
       page,
       pageSize,
-      query,
+      pageLinks(request),
     );
   });
 

@@ -4,7 +4,7 @@ import { queryInt, queryText } from '../body';
 import { type ServerContext, requireAccount } from '../context';
 import { HttpError, badRequest, notFound } from '../http-errors';
 import { contactMatches, orderDetailJson, orderSummaryJson, trackedOrderJson } from '../state/orders';
-import { paged } from './storefront';
+import { pageLinks, paged } from './storefront';
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const state = ctx.state;
@@ -16,9 +16,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
     const pageSize = queryInt(request.query, 'page_size', 10, 100);
     const status = queryText(request.query, 'order_status');
     const orders = state.orders.ofCustomer(account.id, status === '' ? undefined : status).map(orderSummaryJson);
-    const query = (p: number) =>
-      `/api/products/orders/?page=${p}&page_size=${pageSize}${status ? `&order_status=${encodeURIComponent(status)}` : ''}`;
-    return paged(orders, page, pageSize, query);
+    return paged(orders, page, pageSize, pageLinks(request));
   });
 
   // Guest lookup by order number and the email or phone of the order, a few a minute per client.

@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import { DELIVERY_METHODS } from '../data/storefront';
 import { IMPORT_METHODS, SHIPPING_TYPES, categoryRates, shippingTypeJson } from '../data/shipping-tables';
 import { badRequest, notFound } from '../http-errors';
-import { paged } from './storefront';
+import { pageLinks, paged } from './storefront';
 
 function activeFilter(query: unknown): boolean | undefined {
   const text = queryText(query, 'is_active');
@@ -20,14 +20,15 @@ export function registerShippingRoutes(app: FastifyInstance, _ctx: ServerContext
     const page = queryInt(request.query, 'page', 1);
     const pageSize = queryInt(request.query, 'page_size', 20, 1000);
     const items = SHIPPING_TYPES.filter((t) => active === undefined || t.isActive === active).map(shippingTypeJson);
-    return paged(items, page, pageSize, (p) => `/api/shipping/product-categories/?page=${p}&page_size=${pageSize}`);
+    return paged(items, page, pageSize, pageLinks(request));
   });
 
   app.get('/api/shipping/import-methods/', async (request) => {
     const active = activeFilter(request.query);
+    const page = queryInt(request.query, 'page', 1);
     const pageSize = queryInt(request.query, 'page_size', 20, 100);
     const items = IMPORT_METHODS.filter((m) => active === undefined || m.is_active === active);
-    return paged(items, 1, pageSize, (p) => `/api/shipping/import-methods/?page=${p}&page_size=${pageSize}`);
+    return paged(items, page, pageSize, pageLinks(request));
   });
 
   app.get('/api/shipping/category-rates/', async (request) => {
@@ -35,10 +36,13 @@ export function registerShippingRoutes(app: FastifyInstance, _ctx: ServerContext
     if (!typeText || !/^\d+$/.test(typeText)) throw badRequest('"shipping_category" must be a product type id.');
     const mode = queryText(request.query, 'mode') ?? 'retail';
     if (mode !== 'retail' && mode !== 'wholesale') throw badRequest('"mode" must be retail or wholesale.');
+    const active = activeFilter(request.query);
+    const page = queryInt(request.query, 'page', 1);
     const pageSize = queryInt(request.query, 'page_size', 20, 100);
     const rates = categoryRates(Number(typeText), mode);
     if (!rates) throw notFound('No such product type.');
-    return paged(rates, 1, pageSize, (p) => `/api/shipping/category-rates/?page=${p}`);
+    const items = rates.filter((r) => active === undefined || r.is_active === active);
+    return paged(items, page, pageSize, pageLinks(request));
   });
 
   // Local delivery inside Bangladesh: a bare list, as the store sends it.

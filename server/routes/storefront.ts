@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { queryText } from '../body';
 import { type ServerContext, originOf } from '../context';
@@ -12,6 +12,15 @@ import {
 } from '../data/storefront';
 import { badRequest } from '../http-errors';
 import { fakePackage } from '../images';
+
+/** The request's own address with another page number, so a "next" link keeps every filter of the request. */
+export function pageLinks(request: FastifyRequest): (page: number) => string {
+  const url = new URL(request.url, 'http://stand-in');
+  return (page) => {
+    url.searchParams.set('page', String(page));
+    return `${url.pathname}${url.search}`;
+  };
+}
 
 export function paged<T>(items: T[], page: number, pageSize: number, pathWithQuery: (page: number) => string) {
   const start = (page - 1) * pageSize;

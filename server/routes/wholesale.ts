@@ -12,15 +12,16 @@ import {
   wholesaleProductJson,
   wholesaleSearchJson,
 } from '../data/wholesale-catalog';
-import { HttpError } from '../http-errors';
-
 const PAGE_SIZE = 20;
 
 function pagination(page: number, total: number) {
   return { page, page_size: PAGE_SIZE, total, total_pages: Math.ceil(total / PAGE_SIZE), has_next: page * PAGE_SIZE < total };
 }
 
-/** The 1688 relay: failures of the relay itself are reported with "success" false and "error". */
+/**
+ * The 1688 relay: what it cannot serve (an unknown category or offer) is answered 200 with "success" false
+ * and "error", never with an HTTP error; bad paging is still a 400.
+ */
 export function registerWholesaleRoutes(app: FastifyInstance, _ctx: ServerContext): void {
   app.get('/api/wholesale/categories/', async (request) => {
     const origin = originOf(request);
@@ -31,7 +32,7 @@ export function registerWholesaleRoutes(app: FastifyInstance, _ctx: ServerContex
     const { slug } = request.params as { slug: string };
     const page = queryInt(request.query, 'page', 1);
     const items = productsOfSlug(slug);
-    if (!items) throw new HttpError(404, { success: false, error: `No wholesale category "${slug}".` });
+    if (!items) return { success: false, error: `No wholesale category "${slug}".` };
     const slice = items.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
     return { success: true, product_ids: slice.map((p) => p.id), pagination: pagination(page, items.length) };
   });
@@ -40,8 +41,8 @@ export function registerWholesaleRoutes(app: FastifyInstance, _ctx: ServerContex
     const { query } = request.params as { query: string };
     const page = queryInt(request.query, 'page', 1);
     const words = searchWords(query);
-    if (words.length === 0) throw new HttpError(400, { success: false, error: 'Type a word to search for.' });
-    const items = WHOLESALE_PRODUCTS.filter((p) => !p.removed && titleMatches(p.title, words));
+    // Titles here are Latin; a query with no Latin word (Chinese, symbols) simply finds nothing.
+    const items = words.length === 0 ? [] : WHOLESALE_PRODUCTS.filter((p) => !p.removed && titleMatches(p.title, words));
     const origin = originOf(request);
     return {
       success: true,
@@ -53,7 +54,7 @@ export function registerWholesaleRoutes(app: FastifyInstance, _ctx: ServerContex
   app.get('/api/wholesale/product/:id/', async (request) => {
     const { id } = request.params as { id: string };
     const product = wholesaleProduct(id);
-    if (!product) throw new HttpError(404, { success: false, error: 'This product could not be found on 1688.' });
+    if (!product) return { success: false, error: 'This product could not be found on 1688.' };
     if (product.removed) return { success: false, error: 'This offer has been removed by the supplier.' };
     return { success: true, data: wholesaleProductJson(product, originOf(request)) };
   });

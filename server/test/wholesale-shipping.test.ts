@@ -34,7 +34,6 @@ describe('wholesale relay', () => {
     assert.equal(first.body.pagination.has_next, true);
     const last = await call<IdsPage>(`${server.api}/wholesale/category/shoes/?page=3`);
     assert.equal(last.body.pagination.has_next, false);
-    assert.equal((await call(`${server.api}/wholesale/category/no-such-slug/?page=1`)).status, 404);
   });
 
   it('serves products with tiers, MOQ, SKUs, supplier and 1688 address; some removed, some without price or pictures', async () => {
@@ -65,9 +64,35 @@ describe('wholesale relay', () => {
     assert.ok(removed > 0, 'a removed offer');
     assert.ok(unpriced > 0 || pictureless > 0, 'a product a listing must leave out');
     assert.ok(ownSkuPrice > 0 && chinese > 0);
-    const unknown = await call<Product>(`${server.api}/wholesale/product/1/`);
-    assert.equal(unknown.status, 404);
-    assert.equal(unknown.body.success, false);
+  });
+
+  // The relay reports what it cannot serve by its flag, so the app shows an empty page or the relay's words.
+  const UNSERVED: [string, string, boolean][] = [
+    ['an unknown category', '/wholesale/category/no-such-slug/?page=1', false],
+    ['an unknown offer', '/wholesale/product/1/', false],
+    ['a removed offer', '/wholesale/product/600100095028/', false],
+    ['a search with no Latin word', `/wholesale/search/${encodeURIComponent('手机')}/?page=1`, true],
+  ];
+  for (const [name, path, success] of UNSERVED) {
+    it(`answers ${name} with 200 and the "success" flag`, async () => {
+      const answer = await call<{ success: boolean; error?: string; products?: unknown[]; pagination?: { has_next: boolean } }>(
+        `${server.api}${path}`,
+      );
+      assert.equal(answer.status, 200);
+      assert.equal(answer.body.success, success);
+      if (success) {
+        assert.deepEqual(answer.body.products, []);
+        assert.equal(answer.body.pagination?.has_next, false);
+      } else {
+        assert.ok((answer.body.error ?? '').length > 0, 'a failure text under "error"');
+      }
+    });
+  }
+
+  it('still refuses a page number that is not one with a 400', async () => {
+    const answer = await call(`${server.api}/wholesale/category/shoes/?page=two`);
+    assert.equal(answer.status, 400);
+    assert.ok(String(answer.body.detail).length > 0);
   });
 
   it('searches by title words with the relay shape', async () => {
