@@ -16,8 +16,11 @@ export function createQueryClient(): QueryClient {
         // never because a tab or window regained focus.
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
+        // The browser may report itself offline; a paused query would spin for ever instead of
+        // failing into the retry rule and the error view, as it does on the phone.
+        networkMode: 'always',
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }
