@@ -2,10 +2,20 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, type CDPSession, type Page, chromium } from '@playwright/test';
 
+import { serveRasterPictures } from './pictures';
+
 const PROBE = path.join(__dirname, 'page-probe.js');
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
+
+export type PictureSource = 'raster' | 'stand-in';
+let pictureSource: PictureSource = 'raster';
+
+/** Whether catalogue pictures come from the stand-in (SVG) or from the bench (raster). */
+export function choosePictures(source: PictureSource): void {
+  pictureSource = source;
+}
 
 export function launchBrowser(executablePath: string): Promise<Browser> {
   return chromium.launch({
@@ -78,6 +88,7 @@ export async function openPhonePage(
       content: `for (const [k, v] of Object.entries(${entries})) localStorage.setItem(k, v);`,
     });
   }
+  if (pictureSource === 'raster') await serveRasterPictures(context);
   await options.prepare?.(context);
 
   const page = await context.newPage();

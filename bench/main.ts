@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { CPU_SLOWDOWN, VIEWPORT, launchBrowser } from './browser';
+import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, choosePictures } from './browser';
 import { findListingSource } from './listing';
 import { type HomeRun, type ProductRun, type ScrollRun, retailRun, scrollRun, wholesaleRun } from './scenarios';
 import { androidBundle, webSizes } from './sizes';
@@ -23,6 +23,7 @@ const { values: args } = parseArgs({
     chromium: { type: 'string' },
     'skip-android': { type: 'boolean', default: process.env.BENCH_SKIP_ANDROID === '1' },
     'skip-scroll': { type: 'boolean', default: false },
+    pictures: { type: 'string', default: process.env.BENCH_PICTURES ?? 'raster' },
   },
 });
 
@@ -34,6 +35,11 @@ if (!Number.isFinite(latencyMs) || latencyMs <= 0) {
   console.error('--latency must be a positive number of milliseconds.');
   process.exit(2);
 }
+if (args.pictures !== 'raster' && args.pictures !== 'stand-in') {
+  console.error('--pictures must be raster or stand-in.');
+  process.exit(2);
+}
+choosePictures(args.pictures);
 const executablePath = args.chromium ?? process.env.CHROMIUM_PATH;
 if (!executablePath) {
   console.error('No Chromium found (set CHROMIUM_PATH).');
@@ -55,7 +61,7 @@ const ratio = (from: number | undefined, to: number | undefined, roundTrips: num
   from === undefined || to === undefined ? undefined : (to - from) / (roundTrips * latencyMs);
 
 async function main(): Promise<number> {
-  log(`Bench: ${runs} runs of the homes and the product page, ${scrollRuns} of the scroll, ${latencyMs} ms added to every API request, CPU ×${CPU_SLOWDOWN} slower, ${VIEWPORT.width}×${VIEWPORT.height} touch`);
+  log(`Bench: ${runs} runs of the homes and the product page, ${scrollRuns} of the scroll, ${latencyMs} ms added to every API request, ${args.pictures} pictures, CPU ×${CPU_SLOWDOWN} slower, ${VIEWPORT.width}×${VIEWPORT.height} touch`);
   const standIn = await startStandIn(root, latencyMs);
   const browser = await launchBrowser(executablePath as string);
   const retail: { home: HomeRun; product?: ProductRun }[] = [];
@@ -152,7 +158,7 @@ async function main(): Promise<number> {
     R_home_threshold: R_HOME_THRESHOLD,
     measuredAt: new Date().toISOString(),
     machine: { cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model, node: process.version },
-    settings: { runs, scrollRuns, latencyMs, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, listing: listingNote },
+    settings: { runs, scrollRuns, pictures: args.pictures, latencyMs, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, listing: listingNote },
     ratios: { R_home: rHome, R_wholesale: rWholesale, R_product: rProduct, R_shipping: rShipping },
     figures: Object.fromEntries(rows.map((row) => [row.name, row.summary ?? row.value ?? null])),
     homeRequests: homeRequests ?? null,
