@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { alertRed } from '@/core/theme';
 import { type WishlistItem, wishlistProvider } from '@/features/wishlist/wishlist-controller';
@@ -7,26 +7,32 @@ import { hideToast, showToast } from '@/widgets/toast';
 
 /** The heart on product pages; disabled until the product has loaded. */
 export function WishlistButton({ item }: { item?: WishlistItem }) {
-  const saved = wishlistProvider((state) => item !== undefined && state.items.some((entry) => entry.key === item.key));
+  const saved = wishlistProvider(
+    (state) => item !== undefined && state.items.some((entry) => entry.key === item.key),
+  );
   const toggle = () => {
     if (!item) return;
     const added = wishlistProvider.getState().toggle(item);
     hideToast();
     if (added) {
-      showToast('Saved to your wishlist', { action: { label: 'View', onPress: () => router.push('/wishlist') } });
+      showToast('Saved to your wishlist', {
+        action: { label: 'View', onPress: () => router.push('/wishlist') },
+      });
     } else {
       showToast('Removed from your wishlist');
     }
   };
   const label = saved ? 'Remove from wishlist' : 'Save to wishlist';
   return (
-    <IconButton
-      icon={saved ? 'heart' : 'heart-outline'}
-      iconColor={saved ? alertRed : undefined}
-      disabled={item === undefined}
-      onPress={toggle}
-      accessibilityLabel={label}
-      testID="wishlist-button"
-    />
+    <Tooltip title={label}>
+      <IconButton
+        icon={saved ? 'heart' : 'heart-outline'}
+        iconColor={saved ? alertRed : undefined}
+        disabled={item === undefined}
+        onPress={toggle}
+        accessibilityLabel={label}
+        testID="wishlist-button"
+      />
+    </Tooltip>
   );
 }

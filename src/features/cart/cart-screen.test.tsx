@@ -11,11 +11,24 @@ import { CartScreen } from './cart-screen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
-  router: { push: (path: string) => mockPush(path), navigate: jest.fn(), canGoBack: () => false, replace: jest.fn() },
+  router: {
+    push: (path: string) => mockPush(path),
+    navigate: jest.fn(),
+    canGoBack: () => false,
+    replace: jest.fn(),
+  },
 }));
 
 const line = (fields: Partial<CartItemFields> & Pick<CartItemFields, 'id'>) =>
-  new CartItem({ type: 'dropship', aliId: `a${fields.id}`, title: `Item ${fields.id}`, unitPriceBdt: 1500, unitPriceUsd: 12, quantity: 1, ...fields });
+  new CartItem({
+    type: 'dropship',
+    aliId: `a${fields.id}`,
+    title: `Item ${fields.id}`,
+    unitPriceBdt: 1500,
+    unitPriceUsd: 12,
+    quantity: 1,
+    ...fields,
+  });
 
 const quote = (kg: number, cost = 100) =>
   ShippingQuote.fromJson({ methodName: 'Air', calculationWeight: kg, weight: kg, shippingCost: cost });
@@ -30,7 +43,12 @@ async function renderCart(lines: CartItem[]) {
     for (const l of lines) cartProvider.getState().add(l);
   });
   await renderAsync(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <PaperProvider>
         <CartScreen />
       </PaperProvider>
@@ -89,7 +107,9 @@ describe('CartScreen', () => {
       shipping: quote(2.5, 300),
     });
     await renderCart([wholesale]);
-    expect(screen.getByText('Wholesale from Shop A: 2.50 kg - add 1.50 kg more (minimum 4 kg per supplier).')).toBeTruthy();
+    expect(
+      screen.getByText('Wholesale from Shop A: 2.50 kg - add 1.50 kg more (minimum 4 kg per supplier).'),
+    ).toBeTruthy();
     expect(screen.getByText('MOQ 10 · price for 10 pcs · Wholesale')).toBeTruthy();
     expect(screen.getByText('Shipping to Bangladesh (paid on arrival)')).toBeTruthy();
     expect(screen.getByLabelText('Decrease quantity')).toBeDisabled();
@@ -100,8 +120,35 @@ describe('CartScreen', () => {
     expect(checkout()).toBeEnabled();
   });
 
+  it('lists two suppliers whose notes read the same once each', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      // Two unnamed suppliers are both shown as "Wholesale Supplier".
+      const unnamed = (id: string, sellerId: string) =>
+        line({
+          id,
+          aliId: `w${id}`,
+          type: 'wholesale',
+          sellerId,
+          sellerName: '',
+          moq: 1,
+          shipping: quote(1, 50),
+        });
+      await renderCart([unnamed('5', 's1'), unnamed('6', 's2')]);
+      const note =
+        'Wholesale from Wholesale Supplier: 1.00 kg - add 3.00 kg more (minimum 4 kg per supplier).';
+      expect(screen.getAllByText(note)).toHaveLength(2);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('shows no shipping row without import quotes and opens products from their pictures', async () => {
-    await renderCart([line({ id: '3', unitPriceBdt: 2500 }), line({ id: '4', aliId: undefined, unitPriceBdt: 2500 })]);
+    await renderCart([
+      line({ id: '3', unitPriceBdt: 2500 }),
+      line({ id: '4', aliId: undefined, unitPriceBdt: 2500 }),
+    ]);
     expect(screen.queryByText('Shipping to Bangladesh (paid on arrival)')).toBeNull();
     expect(screen.getByText('Cart (2)')).toBeTruthy();
     await fireEventAsync.press(screen.getByLabelText('Open Item 3'));

@@ -59,10 +59,14 @@ export function CartScreen() {
           <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
             <SumRow label="Subtotal" amount={formatBdt(summary.subtotal)} emphasised />
             {summary.importShipping > 0 && (
-              <SumRow label="Shipping to Bangladesh (paid on arrival)" amount={formatBdt(summary.importShipping)} />
+              <SumRow
+                label="Shipping to Bangladesh (paid on arrival)"
+                amount={formatBdt(summary.importShipping)}
+              />
             )}
-            {summary.supplierNotes.map((note) => (
-              <Text key={note} variant="bodySmall" style={styles.red}>
+            {/* Two suppliers may share a shown name and weight, so the note text is no key. */}
+            {summary.supplierNotes.map((note, index) => (
+              <Text key={index} variant="bodySmall" style={styles.red}>
                 {note}
               </Text>
             ))}
@@ -75,7 +79,8 @@ export function CartScreen() {
               mode="contained"
               disabled={!summary.canCheckout}
               onPress={() => router.push('/checkout')}
-              style={styles.checkout}>
+              style={styles.checkout}
+            >
               Checkout
             </Button>
           </View>
@@ -89,13 +94,27 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function SumRow({ label, amount, emphasised = false }: { label: string; amount: string; emphasised?: boolean }) {
+function SumRow({
+  label,
+  amount,
+  emphasised = false,
+}: {
+  label: string;
+  amount: string;
+  emphasised?: boolean;
+}) {
   return (
     <View style={styles.sumRow}>
-      <Text variant={emphasised ? 'titleMedium' : 'bodyMedium'} style={emphasised ? styles.strongLabel : styles.grey}>
+      <Text
+        variant={emphasised ? 'titleMedium' : 'bodyMedium'}
+        style={emphasised ? styles.strongLabel : styles.grey}
+      >
         {label}
       </Text>
-      <Text variant={emphasised ? 'titleLarge' : 'bodyMedium'} style={emphasised ? styles.strongAmount : styles.amount}>
+      <Text
+        variant={emphasised ? 'titleLarge' : 'bodyMedium'}
+        style={emphasised ? styles.strongAmount : styles.amount}
+      >
         {amount}
       </Text>
     </View>

@@ -16,7 +16,14 @@ interface ShippingSectionProps {
 
 /** The estimate on product pages: a bar while it runs, then the quote with "Change", or "Select". */
 export function ShippingSection({ loading, quote, error, onChoose }: ShippingSectionProps) {
-  if (loading) return <ProgressBar indeterminate style={styles.bar} accessibilityLabel="Estimating shipping" />;
+  if (loading) {
+    // On web the bar's own wrapper is 100% high; a sized box keeps it from stretching the section.
+    return (
+      <View style={styles.bar}>
+        <ProgressBar indeterminate accessibilityLabel="Estimating shipping" />
+      </View>
+    );
+  }
   if (!quote) {
     return (
       <View style={styles.row}>
@@ -29,7 +36,9 @@ export function ShippingSection({ loading, quote, error, onChoose }: ShippingSec
       </View>
     );
   }
-  const details = [quote.categoryName, `${quote.calculationWeight.toFixed(2)} kg`, quote.eta].filter((part) => part !== '');
+  const details = [quote.categoryName, `${quote.calculationWeight.toFixed(2)} kg`, quote.eta].filter(
+    (part) => part !== '',
+  );
   return (
     <View style={styles.row}>
       <View style={[styles.flex, styles.gap]}>
@@ -51,7 +60,7 @@ export function ShippingSection({ loading, quote, error, onChoose }: ShippingSec
 }
 
 const styles = StyleSheet.create({
-  bar: { marginVertical: 8 },
+  bar: { height: 4, marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   flex: { flex: 1 },
   gap: { gap: 2 },

@@ -132,7 +132,9 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
   const gallery = useRef<ProductGalleryHandle>(null);
 
   // The page opens at the MOQ with every single-value attribute chosen, and estimates at once.
-  const [selected, setSelected] = useState<Record<string, string>>(() => singleValueSelections(product.attributes));
+  const [selected, setSelected] = useState<Record<string, string>>(() =>
+    singleValueSelections(product.attributes),
+  );
   const [quantity, setQuantity] = useState(product.moq);
   const [shipping, setShipping] = useState<ShippingQuote>();
   const [shippingLoading, setShippingLoading] = useState(true);
@@ -196,7 +198,9 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
       showToast(blockReason);
       return;
     }
-    cartProvider.getState().add(wholesaleCartLine(product, pricing, selected, quantity, shipping, newLineId()));
+    cartProvider
+      .getState()
+      .add(wholesaleCartLine(product, pricing, selected, quantity, shipping, newLineId()));
     if (buyNow) goToCart();
     else showToast('Added to cart', { action: { label: 'View cart', onPress: goToCart } });
   };
@@ -212,7 +216,10 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
               {'  / pc'}
             </Text>
             <View style={[styles.moqBadge, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
-              <Text variant="labelMedium" style={{ color: theme.colors.primary }}>{`MOQ ${product.moq} pcs`}</Text>
+              <Text
+                variant="labelMedium"
+                style={{ color: theme.colors.primary }}
+              >{`MOQ ${product.moq} pcs`}</Text>
             </View>
           </View>
           <Text variant="titleMedium">{product.title}</Text>
@@ -223,7 +230,10 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
           </ProductSection>
         )}
         {Object.entries(product.attributes).map(([name, values]) => (
-          <ProductSection key={name} title={selected[name] !== undefined ? `${name}: ${selected[name]}` : name}>
+          <ProductSection
+            key={name}
+            title={selected[name] !== undefined ? `${name}: ${selected[name]}` : name}
+          >
             <View style={styles.chips}>
               {values.map((value) => {
                 const valuePicture = product.attributeImages[name]?.[value];
@@ -234,8 +244,11 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
                     selected={selected[name] === value}
                     showSelectedCheck={false}
                     onPress={() => choose(name, value)}
-                    avatar={valuePicture ? <NetImage url={valuePicture} style={styles.chipImage} /> : undefined}
-                    accessibilityLabel={`${name} ${value}`}>
+                    avatar={
+                      valuePicture ? <NetImage url={valuePicture} style={styles.chipImage} /> : undefined
+                    }
+                    accessibilityLabel={`${name} ${value}`}
+                  >
                     {value}
                   </Chip>
                 );
@@ -246,7 +259,10 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
         <ProductSection title="Quantity">
           <View style={styles.quantityRow}>
             <QuantityStepper value={quantity} min={product.moq} onChanged={setQuantity} />
-            <Text variant="titleMedium" style={styles.bold}>{`Total ${formatBdt(unitPrice * quantity)}`}</Text>
+            <Text
+              variant="titleMedium"
+              style={styles.bold}
+            >{`Total ${formatBdt(unitPrice * quantity)}`}</Text>
           </View>
         </ProductSection>
         <ProductSection title="Shipping to Bangladesh">
@@ -305,10 +321,18 @@ function VolumePricing({ tiers, quantity }: { tiers: readonly WholesaleTier[]; q
             style={[
               styles.tierCell,
               active
-                ? { backgroundColor: withOpacity(theme.colors.primary, 0.1), borderColor: theme.colors.primary, borderWidth: 1.5 }
+                ? {
+                    backgroundColor: withOpacity(theme.colors.primary, 0.1),
+                    borderColor: theme.colors.primary,
+                    borderWidth: 1.5,
+                  }
                 : { backgroundColor: '#F7F8FA', borderColor: lightGrey, borderWidth: 1 },
-            ]}>
-            <Text variant="titleSmall" style={[styles.bold, { color: active ? theme.colors.primary : '#1B1D21' }]}>
+            ]}
+          >
+            <Text
+              variant="titleSmall"
+              style={[styles.bold, { color: active ? theme.colors.primary : '#1B1D21' }]}
+            >
               {formatBdt(tier.priceBdt)}
             </Text>
             <Text variant="labelSmall" style={[styles.grey, styles.centreText]}>
@@ -339,12 +363,15 @@ function SupplierBlock({ product, lineKg }: { product: WholesaleProduct; lineKg:
       </View>
       {!exempt && (
         <>
-          <ProgressBar
-            progress={progress.fraction}
-            color={progress.met ? metGreen : shortOrange}
-            style={styles.progress}
-            accessibilityLabel="Supplier minimum"
-          />
+          {/* On web the bar's own wrapper is 100% high; a sized box keeps the note below it visible. */}
+          <View style={styles.progressBox}>
+            <ProgressBar
+              progress={progress.fraction}
+              color={progress.met ? metGreen : shortOrange}
+              style={styles.progress}
+              accessibilityLabel="Supplier minimum"
+            />
+          </View>
           <Text variant="bodySmall" style={{ color: progress.met ? metGreen : secondaryGrey }}>
             {progress.text}
           </Text>
@@ -378,11 +405,19 @@ const styles = StyleSheet.create({
   price: { fontSize: 24, fontWeight: '800' },
   moqBadge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'center' },
   tiers: { flexDirection: 'row', gap: 8 },
-  tierCell: { flex: 1, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 4, alignItems: 'center', gap: 2 },
+  tierCell: {
+    flex: 1,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    gap: 2,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chipImage: { width: 26, height: 26, borderRadius: 13 },
   quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   supplierRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  progressBox: { height: 6 },
   progress: { height: 6, borderRadius: 3 },
   blockReason: { color: '#F04949', paddingHorizontal: 16 },
   specRow: { flexDirection: 'row', gap: 12, paddingVertical: 4 },

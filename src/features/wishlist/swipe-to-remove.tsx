@@ -41,13 +41,20 @@ export function SwipeToRemove({ onRemove, children }: SwipeToRemoveProps) {
 
   return (
     <View style={styles.container}>
-      <View
-        style={styles.background}
+      <Animated.View
+        // Shown only while the row moves: at rest the red would bleed through the card's round corners.
+        style={[
+          styles.background,
+          {
+            opacity: offset.interpolate({ inputRange: [-24, 0], outputRange: [1, 0], extrapolate: 'clamp' }),
+          },
+        ]}
+        testID="swipe-background"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
         <Icon source="delete-outline" size={26} color="#FFFFFF" />
-      </View>
+      </Animated.View>
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
         {children}
       </Animated.View>

@@ -9,7 +9,12 @@ import { WishlistScreen } from './wishlist-screen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
-  router: { push: (path: string) => mockPush(path), dismissTo: jest.fn(), canGoBack: () => true, back: jest.fn() },
+  router: {
+    push: (path: string) => mockPush(path),
+    dismissTo: jest.fn(),
+    canGoBack: () => true,
+    back: jest.fn(),
+  },
 }));
 
 const mockShowToast = jest.fn();
@@ -21,7 +26,10 @@ jest.mock('@/widgets/toast', () => ({
 const item = (kind: string, id: string, title: string) =>
   new WishlistItem({ kind, id, title, image: '', priceBdt: 1234, addedAt: new Date() });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function renderWith(element: React.ReactElement) {
   return renderAsync(
@@ -49,7 +57,10 @@ describe('WishlistButton', () => {
 
     await fireEventAsync.press(screen.getByLabelText('Save to wishlist'));
     expect(wishlistProvider.getState().contains('ali:1005')).toBe(true);
-    const [message, options] = mockShowToast.mock.calls[0] as [string, { action: { label: string; onPress: () => void } }];
+    const [message, options] = mockShowToast.mock.calls[0] as [
+      string,
+      { action: { label: string; onPress: () => void } },
+    ];
     expect(message).toBe('Saved to your wishlist');
     expect(options.action.label).toBe('View');
     options.action.onPress();
@@ -59,9 +70,36 @@ describe('WishlistButton', () => {
     expect(wishlistProvider.getState().contains('ali:1005')).toBe(false);
     expect(mockShowToast).toHaveBeenLastCalledWith('Removed from your wishlist');
   });
+
+  it.each([
+    { name: 'an unsaved product', saved: false, tip: 'Save to wishlist' },
+    { name: 'a saved product', saved: true, tip: 'Remove from wishlist' },
+  ])('explains itself in a tooltip for $name', async ({ saved, tip }) => {
+    jest.useFakeTimers();
+    try {
+      const lamp = item('ali', '1005', 'Lamp');
+      if (saved) act(() => void wishlistProvider.getState().toggle(lamp));
+      await renderWith(<WishlistButton item={lamp} />);
+
+      await fireEventAsync(screen.getByLabelText(tip), 'longPress');
+      await act(async () => void jest.advanceTimersByTime(600));
+
+      expect(screen.getByText(tip)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('WishlistScreen', () => {
+  it('keeps the red swipe background hidden behind rows at rest', async () => {
+    act(() => void wishlistProvider.getState().toggle(item('ali', '1', 'A')));
+    await renderWith(<WishlistScreen />);
+    expect(screen.getByTestId('swipe-background', { includeHiddenElements: true })).toHaveStyle({
+      opacity: 0,
+    });
+  });
+
   it('lists newest first, opens items and removes by the heart at once', async () => {
     act(() => {
       for (const saved of [item('ali', '1', 'A'), item('wholesale', '1', 'B'), item('local', '3', 'C')]) {
@@ -71,7 +109,11 @@ describe('WishlistScreen', () => {
     await renderWith(<WishlistScreen />);
 
     expect(screen.getByText('Wishlist (3)')).toBeTruthy();
-    expect(screen.getAllByTestId('wishlist-tile').map((tile) => tile.props.accessibilityLabel)).toEqual(['C', 'B', 'A']);
+    expect(screen.getAllByTestId('wishlist-tile').map((tile) => tile.props.accessibilityLabel)).toEqual([
+      'C',
+      'B',
+      'A',
+    ]);
     // The same id in another kind is another item; only the wholesale one carries the badge.
     expect(screen.getAllByText('Wholesale')).toHaveLength(1);
 

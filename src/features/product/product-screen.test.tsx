@@ -1,0 +1,197 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { authProvider } from '@/core/auth';
+import {
+  CategoryRate,
+  ImportMethod,
+  ShippingCategory,
+  type ShippingTablesAccess,
+} from '@/core/import-shipping';
+import { cartProvider } from '@/features/cart/cart-controller';
+import { productDetailKeys } from '@/features/product/product-detail-provider';
+import { ProductDetail, ProductVariant } from '@/models/product';
+import { ProductScreen } from './product-screen';
+
+const mockParams = { kind: 'ali', id: '1005' };
+const mockDismissTo = jest.fn();
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockParams,
+  router: {
+    push: jest.fn(),
+    dismissTo: (path: string) => mockDismissTo(path),
+    canGoBack: () => true,
+    back: jest.fn(),
+  },
+}));
+
+const mockShowToast = jest.fn();
+jest.mock('@/widgets/toast', () => ({
+  showToast: (...args: unknown[]) => mockShowToast(...args),
+  hideToast: jest.fn(),
+}));
+
+const mockGeneral = new ShippingCategory({ id: 1, name: 'General goods', rateCount: 1 });
+const mockAir = new ImportMethod({
+  id: 7,
+  name: 'Air Express',
+  carrierName: 'SkyLine',
+  estimatedDaysMin: 7,
+  estimatedDaysMax: 12,
+});
+const perKg = CategoryRate.fromJson({ import_method: 7, weight_from: 0, weight_to: 1000, rate_per_kg: 1000 });
+
+/** The shipping tables the page quotes from; a test may make the rates fail. */
+const mockTables: { rates: () => Promise<CategoryRate[]> } = { rates: async () => [perKg] };
+jest.mock('@/data/import-shipping-tables', () => ({
+  ...jest.requireActual('@/data/import-shipping-tables'),
+  cachedShippingTables: (): ShippingTablesAccess => ({
+    importShippingCatalog: async () => ({ categories: [mockGeneral], methods: [mockAir] }),
+    categoryRates: () => mockTables.rates(),
+  }),
+}));
+
+const variant = (skuId: string, name: string, price: number) =>
+  new ProductVariant({ skuId, name, price, priceUsd: price / 120, image: `${name}.jpg` });
+
+const dropship = (fields: Partial<ConstructorParameters<typeof ProductDetail>[0]> = {}) =>
+  new ProductDetail({
+    aliId: '1005',
+    title: 'Desk Lamp',
+    images: ['a.jpg', 'b.jpg'],
+    price: 1000,
+    priceUsd: 8,
+    rating: 96.4,
+    reviewCount: 1234,
+    sellerName: 'Lamp Store',
+    itemUrl: 'https://example.com/item/1005.html',
+    variants: [variant('11', 'Red', 1000), variant('12', 'Blue', 450), variant('13', 'Green', 1100)],
+    ...fields,
+  });
+
+async function renderProduct(product: ProductDetail, kind = 'ali', id = '1005') {
+  mockParams.kind = kind;
+  mockParams.id = id;
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  queryClient.setQueryData(productDetailKeys.detail(kind, id), product);
+  await renderAsync(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <QueryClientProvider client={queryClient}>
+        <PaperProvider>
+          <ProductScreen />
+        </PaperProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const press = (name: string) => fireEventAsync.press(screen.getByRole('button', { name }));
+const lastToast = () => mockShowToast.mock.calls.at(-1)?.[0] as string | undefined;
+
+beforeEach(() => {
+  act(() => cartProvider.getState().clear());
+  authProvider.setState({ isExempt: () => false });
+  mockTables.rates = async () => [perKg];
+  mockShowToast.mockReset();
+  mockDismissTo.mockReset();
+});
+
+describe('ProductScreen', () => {
+  it.each([
+    { name: 'no package weight', weightKg: undefined, shown: '0.10 kg' },
+    { name: 'a weight above 50 kg', weightKg: 60, shown: '0.10 kg' },
+    { name: 'exactly 50 kg', weightKg: 50, shown: '50.00 kg' },
+  ])('estimates shipping once on opening, for $name', async ({ weightKg, shown }) => {
+    await renderProduct(dropship({ weightKg }));
+    expect(await screen.findByText(`General goods · ${shown} · 7-12 days`)).toBeTruthy();
+    expect(screen.getByText('Shipping is paid when your parcel arrives.')).toBeTruthy();
+  });
+
+  it('asks for an option, then the minimum, then adds a line with its rescaled quote', async () => {
+    await renderProduct(dropship());
+    await screen.findByText('৳100 · Air Express');
+    expect(screen.getByText('★ 96.4% positive')).toBeTruthy();
+    expect(screen.getByText('1.23K reviews')).toBeTruthy();
+
+    await press('Add to cart');
+    expect(lastToast()).toBe('Choose an option first.');
+
+    await press('Option Blue');
+    for (let i = 0; i < 3; i += 1) await press('Increase quantity');
+    await press('Add to cart');
+    expect(lastToast()).toBe('Minimum order is ৳2,000 per item - increase the quantity to 5.');
+    expect(cartProvider.getState().lines).toEqual([]);
+
+    await press('Increase quantity');
+    expect(screen.getByText('Total ৳2,250')).toBeTruthy();
+    expect(screen.getByText('General goods · 0.50 kg · 7-12 days')).toBeTruthy();
+    await press('Add to cart');
+    expect(lastToast()).toBe('Added to cart');
+    const [line] = cartProvider.getState().lines;
+    expect(line).toMatchObject({
+      type: 'dropship',
+      unitPriceBdt: 450,
+      quantity: 5,
+      variantSku: '12',
+      variantName: 'Blue',
+      image: 'Blue.jpg',
+      shipping: expect.objectContaining({ calculationWeight: 0.5, shippingCost: 500 }),
+    });
+
+    await press('Buy now');
+    expect(mockDismissTo).toHaveBeenCalledWith('/cart');
+    expect(cartProvider.getState().lines).toHaveLength(1);
+    expect(cartProvider.getState().lines[0].quantity).toBe(10);
+  });
+
+  it('says the estimate failed and asks for a method on adding', async () => {
+    mockTables.rates = () => Promise.reject(new Error('offline'));
+    await renderProduct(dropship({ variants: [variant('11', 'Standard', 2500)] }));
+    expect(await screen.findByText('Could not estimate shipping.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Select' })).toBeTruthy();
+    // A single option is chosen without a tap and needs no "Options" section.
+    expect(screen.queryByText('Options')).toBeNull();
+
+    await press('Add to cart');
+    expect(lastToast()).toBe('Choose a shipping method first.');
+  });
+
+  it('adds a local product without a shipping section or quote', async () => {
+    await renderProduct(
+      new ProductDetail({ localId: 77, title: 'Mug', images: [], price: 2500, priceUsd: 20, rating: 4.8 }),
+      'local',
+      '77',
+    );
+    expect(screen.getByText('★ 4.8')).toBeTruthy();
+    expect(screen.queryByText('Shipping to Bangladesh')).toBeNull();
+    await press('Add to cart');
+    expect(cartProvider.getState().lines[0]).toMatchObject({
+      type: 'local',
+      localProductId: 77,
+      shipping: undefined,
+    });
+  });
+
+  it.each([
+    {
+      name: 'fallback details',
+      fields: { isFallback: true },
+      reason: 'This product is not available right now.',
+    },
+    { name: 'an unavailable product', fields: { available: false }, reason: 'Out of stock.' },
+  ])('refuses $name with a toast and a note', async ({ fields, reason }) => {
+    await renderProduct(dropship({ variants: [], ...fields }));
+    await screen.findByText('৳100 · Air Express');
+    expect(screen.getByText(reason)).toBeTruthy();
+    await press('Add to cart');
+    expect(lastToast()).toBe(reason);
+    expect(cartProvider.getState().lines).toEqual([]);
+  });
+});
