@@ -104,6 +104,12 @@ describe('CategoryProductsScreen', () => {
     await scrollToEnd();
     expect(await screen.findByText('Retry')).toBeTruthy();
     expect(screen.getByText('P1-2')).toBeTruthy();
+    // Redrawing the last cell must not ask again by itself.
+    await fireEventAsync(screen.getByTestId('paged-grid'), 'contentSizeChange', 390, 1264);
+    await fireEventAsync(screen.getByTestId('paged-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    expect(requests.map((r) => r.page)).toEqual([1, 2]);
     await fireEventAsync.press(screen.getByText('Retry'));
     expect(await screen.findByText('P2-1')).toBeTruthy();
     expect(requests.map((r) => r.page)).toEqual([1, 2, 2]);

@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,6 +23,8 @@ interface PagedGridProps<T> {
   renderCell: (item: T) => ReactElement;
   cellHeight: number;
   hasMore: boolean;
+  /** A page request is in flight. */
+  loading: boolean;
   failed: boolean;
   onLoadMore: () => void;
   header?: ReactElement;
@@ -35,6 +37,7 @@ export function PagedGrid<T>({
   renderCell,
   cellHeight,
   hasMore,
+  loading,
   failed,
   onLoadMore,
   header,
@@ -48,6 +51,22 @@ export function PagedGrid<T>({
     const m = metrics.current;
     if (m.visibleHeight > 0 && m.contentHeight > 0 && isNearEnd(m)) onLoadMore();
   }, [onLoadMore]);
+  // After a failure only the finger or "Retry" asks again: the list redrawing its last cell
+  // must not, or a dead backend is asked in a tight loop.
+  const checkUnlessFailed = useCallback(() => {
+    if (!failed) check();
+  }, [check, failed]);
+
+  // A page that added nothing new (all seen before) leaves the size unchanged; look again
+  // once it has landed, or a short list would wait for a scroll that cannot happen.
+  const itemCount = items.length;
+  const countSeen = useRef(itemCount);
+  useEffect(() => {
+    if (loading) return;
+    const grew = itemCount !== countSeen.current;
+    countSeen.current = itemCount;
+    if (!grew) checkUnlessFailed();
+  }, [loading, itemCount, checkUnlessFailed]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
@@ -61,15 +80,15 @@ export function PagedGrid<T>({
   // A short first page leaves nothing to scroll, so size changes are checked as well.
   const onLayout = (event: LayoutChangeEvent) => {
     metrics.current = { ...metrics.current, visibleHeight: event.nativeEvent.layout.height };
-    check();
+    checkUnlessFailed();
   };
   const onContentSizeChange = (_w: number, height: number) => {
     metrics.current = { ...metrics.current, contentHeight: height };
-    check();
+    checkUnlessFailed();
   };
 
   const footer = hasMore ? (
-    <View style={[styles.footer, { height: failed ? 64 : 56 }]}>
+    <View style={styles.footer}>
       {failed ? (
         <Button mode="text" onPress={onLoadMore}>
           Retry
@@ -108,5 +127,6 @@ export function PagedGrid<T>({
 const styles = StyleSheet.create({
   content: { padding, gap },
   row: { gap },
-  footer: { alignItems: 'center', justifyContent: 'center' },
+  // One height for the spinner and "Retry", so the list does not jump between them.
+  footer: { height: 56, alignItems: 'center', justifyContent: 'center' },
 });

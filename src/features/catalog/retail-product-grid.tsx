@@ -41,6 +41,7 @@ export function RetailProductGrid({
       renderCell={(product) => <ProductCard product={product} />}
       cellHeight={270}
       hasMore={paging.hasMore}
+      loading={paging.loading}
       failed={paging.error != null}
       onLoadMore={paging.loadMore}
     />

@@ -78,4 +78,28 @@ describe('WholesaleResults', () => {
     expect(await screen.findByText('1 products')).toBeTruthy();
     expect(asked).toEqual([1, 1]);
   });
+
+  it('shows a product that comes back on a later page once, and goes on past a page of repeats', async () => {
+    const pages: Record<number, WholesalePage> = {
+      1: new WholesalePage({ products: [summary('a', 10, 1), summary('b', 20, 1)], hasNext: true }),
+      2: new WholesalePage({ products: [summary('b', 20, 1), summary('a', 10, 1)], hasNext: true }),
+      3: new WholesalePage({ products: [summary('c', 30, 1), summary('c', 30, 1)], hasNext: false }),
+    };
+    const asked: number[] = [];
+    const loader: WholesaleLoader = async (_repository, _pricing, page) => {
+      asked.push(page);
+      return pages[page];
+    };
+    await renderResults(loader);
+    expect(await screen.findByText('2+ products')).toBeTruthy();
+    // A short list: everything is on screen, so there is nothing to scroll.
+    const grid = screen.getByTestId('paged-grid');
+    await fireEventAsync(grid, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    await fireEventAsync(grid, 'contentSizeChange', 390, 300);
+    expect(await screen.findByText('3 products')).toBeTruthy();
+    expect(titles()).toEqual(['Lot a', 'Lot b', 'Lot c']);
+    expect(asked).toEqual([1, 2, 3]);
+  });
 });

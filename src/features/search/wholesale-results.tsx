@@ -99,6 +99,7 @@ export function WholesaleResults({ loader, emptyText }: WholesaleResultsProps) {
         renderCell={(product) => <WholesaleCard product={product} />}
         cellHeight={260}
         hasMore={paging.hasMore}
+        loading={paging.loading}
         failed={paging.error != null}
         onLoadMore={paging.loadMore}
       />
