@@ -1,5 +1,6 @@
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -31,7 +32,9 @@ beforeEach(() => {
   queryClient.clear();
   // The error view should show at once, not after the automatic retries.
   queryClient.setQueryDefaults(homeProvider.queryKey, { retry: false });
+  queryClient.setQueryDefaults(pricingProvider.queryKey, { retry: false });
   queryClient.setQueryData(pricingProvider.queryKey, pricing);
+  jest.spyOn(CatalogRepository.prototype, 'pricing').mockResolvedValue(pricing);
   const down = () => Promise.reject(new Error('down'));
   jest
     .spyOn(CatalogRepository.prototype, 'heroBanners')
@@ -79,5 +82,18 @@ describe('HomeScreen', () => {
     // Nothing else came back, so neither banners nor the flash sale are shown.
     expect(screen.queryByText('⚡ Flash Sale')).toBeNull();
     expect(screen.queryByTestId('banner-slider')).toBeNull();
+  });
+
+  it('a pull-to-refresh that fails ends and leaves the error view, not the older shop', async () => {
+    backendUp = true;
+    await renderHome();
+    expect(await screen.findByText('Desk lamp')).toBeTruthy();
+    backendUp = false;
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText('Could not load the shop.')).toBeTruthy();
+    expect(screen.queryByText('Desk lamp')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 });

@@ -50,9 +50,8 @@ export function HomeScreen() {
   );
 
   let body;
-  if (home.data) {
-    body = <HomeContent data={home.data} refreshControl={refreshControl} />;
-  } else if (home.isError) {
+  // A failed reload (pull-to-refresh included) shows the error view, not the older shop.
+  if (home.isError) {
     body = (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.errorPage}>
         <LoadError
@@ -61,6 +60,8 @@ export function HomeScreen() {
         />
       </ScrollView>
     );
+  } else if (home.data) {
+    body = <HomeContent data={home.data} refreshControl={refreshControl} />;
   } else {
     body = (
       <View style={styles.center}>
