@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { gridColumns } from '@/features/catalog/grid-layout';
@@ -14,10 +14,14 @@ const padding = 12;
 
 /** The wholesale categories as a grid of picture tiles; it is part of the page and does not scroll. */
 export function WholesaleCategoryGrid({ categories }: { categories: readonly WholesaleCategory[] }) {
-  const [width, setWidth] = useState(0);
-  const columns = width > 0 ? gridColumns(width, { maxCellWidth: 96, gap, padding }) : 4;
-  const cellWidth = width > 0 ? (width - padding * 2 - gap * (columns - 1)) / columns : 0;
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // The window's width until the grid is measured, so the tiles draw at once and the
+  // shelves below do not jump down when they appear.
+  const windowWidth = useWindowDimensions().width;
+  const [measured, setMeasured] = useState(0);
+  const width = measured > 0 ? measured : windowWidth;
+  const columns = gridColumns(width, { maxCellWidth: 96, gap, padding });
+  const cellWidth = (width - padding * 2 - gap * (columns - 1)) / columns;
+  const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
 
   return (
     <View style={styles.grid} onLayout={onLayout} testID="wholesale-category-grid">
