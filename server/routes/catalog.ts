@@ -48,8 +48,8 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: ServerContext):
     const items = sortListings(listingsOfCategory(Number(categoryText)), sort);
     const start = (page - 1) * pageSize;
     const origin = originOf(request);
+    // Only the search answer carries "success"; a category listing is read by "products" and "has_more" alone.
     return {
-      success: true,
       products: items.slice(start, start + pageSize).map((l) => aliListingJson(l, origin)),
       total: items.length,
       page_no: page,

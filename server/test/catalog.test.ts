@@ -34,6 +34,7 @@ describe('retail catalogue', () => {
           `${server.api}/aliexpress/category/products/stored-v2/?category_id=${id}&page_no=${page}&page_size=20&sort=LAST_VOLUME_DESC`,
         );
         assert.equal(answer.status, 200);
+        assert.ok(!Object.keys(answer.body).includes('success'), 'a category listing has no "success" flag; only search sends one');
         answer.body.products.forEach((p) => seen.add(p.product_id));
         if (!answer.body.has_more) break;
         assert.equal(answer.body.products.length, 20);
