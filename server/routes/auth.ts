@@ -11,6 +11,8 @@ function checkNewPassword(password: string, confirm: string, key: string, confir
   if (password.length < MIN_PASSWORD) {
     throw fieldErrors({ [key]: `This password is too short. It must contain at least ${MIN_PASSWORD} characters.` });
   }
+  // The app only checks the length and leaves "not only numbers" to the store.
+  if (/^\d+$/.test(password)) throw fieldErrors({ [key]: 'This password is entirely numeric.' });
   if (password !== confirm) throw fieldErrors({ [confirmKey]: "The two passwords don't match." });
 }
 

@@ -54,6 +54,7 @@ describe('sign-in, registration, tokens and profile', () => {
 
   for (const [name, change, key] of [
     ['short password', { password: 'short', password_confirm: 'short' }, 'password'],
+    ['password of digits only', { password: '12345678', password_confirm: '12345678' }, 'password'],
     ['different confirmation', { password: 'long-enough-1', password_confirm: 'long-enough-2' }, 'password_confirm'],
     ['bad email', { email: 'not-an-email' }, 'email'],
     ['missing first name', { first_name: '  ' }, 'first_name'],
@@ -102,6 +103,11 @@ describe('sign-in, registration, tokens and profile', () => {
     });
     assert.equal(wrong.status, 400);
     assert.ok('old_password' in wrong.body);
+    const numeric = await call(`${server.api}/me/change-password/`, {
+      token: access,
+      body: { old_password: 'first-pass-1', new_password: '87654321', new_password_confirm: '87654321' },
+    });
+    assert.deepEqual(numeric.body, { new_password: ['This password is entirely numeric.'] });
     const right = await call(`${server.api}/me/change-password/`, {
       token: access,
       body: { old_password: 'first-pass-1', new_password: 'second-pass-2', new_password_confirm: 'second-pass-2' },
