@@ -1,0 +1,191 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { authProvider } from '@/core/auth';
+import {
+  CategoryRate,
+  ImportMethod,
+  ShippingCategory,
+  ShippingQuote,
+  type ShippingTablesAccess,
+} from '@/core/import-shipping';
+import { Pricing } from '@/core/pricing';
+import { pricingProvider } from '@/data/catalog-repository';
+import { wholesaleProductProvider } from '@/data/wholesale-repository';
+import { cartProvider } from '@/features/cart/cart-controller';
+import { CartItem } from '@/models/cart';
+import { WholesaleProduct, WholesaleTier } from '@/models/wholesale';
+import { WholesaleProductScreen } from './wholesale-product-screen';
+
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => ({ id: 'w1' }),
+  router: { push: jest.fn(), dismissTo: jest.fn(), canGoBack: () => true, back: jest.fn() },
+}));
+
+const mockShowToast = jest.fn();
+jest.mock('@/widgets/toast', () => ({
+  showToast: (...args: unknown[]) => mockShowToast(...args),
+  hideToast: jest.fn(),
+}));
+
+const mockTypes = [new ShippingCategory({ id: 1, name: 'General goods', rateCount: 1 })];
+const mockMethods = [new ImportMethod({ id: 7, name: 'Air Cargo' })];
+/** Wholesale rates; a test may make them fail. */
+const mockTables: { rates: () => Promise<CategoryRate[]> } = { rates: async () => [] };
+jest.mock('@/data/import-shipping-tables', () => ({
+  ...jest.requireActual('@/data/import-shipping-tables'),
+  cachedShippingTables: (): ShippingTablesAccess => ({
+    importShippingCatalog: async () => ({ categories: mockTypes, methods: mockMethods }),
+    categoryRates: () => mockTables.rates(),
+  }),
+}));
+
+const perKg = CategoryRate.fromJson({ import_method: 7, weight_from: 0, weight_to: 1000, rate_per_kg: 100 });
+
+const lot = (fields: Partial<ConstructorParameters<typeof WholesaleProduct>[0]> = {}) =>
+  new WholesaleProduct({
+    id: 'w1',
+    title: 'Canvas Tote',
+    priceBdt: 100,
+    moq: 10,
+    tiers: [
+      new WholesaleTier({ minQuantity: 10, priceBdt: 100 }),
+      new WholesaleTier({ minQuantity: 50, priceBdt: 90 }),
+      new WholesaleTier({ minQuantity: 200, priceBdt: 80 }),
+    ],
+    attributes: { Color: ['Red', 'Blue'], Size: ['L'] },
+    attributeImages: { Color: { Blue: 'blue.jpg' } },
+    images: ['a.jpg', 'b.jpg'],
+    sellerId: 's9',
+    sellerName: 'Shop S',
+    sellerRating: 4.56,
+    weightKg: 150,
+    sourceUrl: 'https://detail.1688.com/offer/600123.html',
+    ...fields,
+  });
+
+async function renderLot(product: WholesaleProduct) {
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  queryClient.setQueryData(wholesaleProductProvider('w1').queryKey, product);
+  // No markup, so the tiers show as given.
+  queryClient.setQueryData(pricingProvider.queryKey, new Pricing({ exchangeRate: 120, defaultMarkup: 0 }));
+  await renderAsync(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <QueryClientProvider client={queryClient}>
+        <PaperProvider>
+          <WholesaleProductScreen />
+        </PaperProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const press = (name: string) => fireEventAsync.press(screen.getByRole('button', { name }));
+const lastToast = () => mockShowToast.mock.calls.at(-1)?.[0] as string | undefined;
+
+const cartLine = (id: string, kg: number) =>
+  new CartItem({
+    id,
+    type: 'wholesale',
+    aliId: `o${id}`,
+    title: 'Other lot',
+    unitPriceBdt: 50,
+    unitPriceUsd: 0.4,
+    quantity: 1,
+    sellerId: 's9',
+    shipping: ShippingQuote.fromJson({
+      methodName: 'Air',
+      weight: kg,
+      calculationWeight: kg,
+      shippingCost: 10,
+    }),
+  });
+
+beforeEach(() => {
+  act(() => cartProvider.getState().clear());
+  authProvider.setState({ isExempt: () => false });
+  mockTables.rates = async () => [perKg];
+  mockShowToast.mockReset();
+});
+
+describe('WholesaleProductScreen', () => {
+  it('starts at the MOQ with single values chosen, and adds once every attribute is chosen', async () => {
+    await renderLot(lot());
+    // 150 kg a piece cannot be right: 0.5 kg, so 5 kg for the MOQ of 10.
+    expect(await screen.findByText('General goods · 5.00 kg')).toBeTruthy();
+    expect(screen.getByText('Size: L')).toBeTruthy();
+    expect(screen.getByLabelText('Decrease quantity')).toBeDisabled();
+    for (const label of ['10-49 pcs', '50-199 pcs', '≥ 200 pcs'])
+      expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText('MOQ 10 pcs')).toBeTruthy();
+    expect(screen.getByText('★ 4.6')).toBeTruthy();
+
+    await press('Add to cart');
+    expect(lastToast()).toBe('Choose Color.');
+
+    await press('Color Blue');
+    expect(screen.getByText('Color: Blue')).toBeTruthy();
+    // The value's own picture goes in front of the gallery.
+    expect(screen.getByText('1/3')).toBeTruthy();
+    await press('Add to cart');
+    expect(lastToast()).toBe('Added to cart');
+    expect(cartProvider.getState().lines[0]).toMatchObject({
+      type: 'wholesale',
+      aliId: '600123',
+      quantity: 10,
+      unitPriceBdt: 100,
+      unitPriceUsd: 0.83,
+      image: 'blue.jpg',
+      variantImage: 'blue.jpg',
+      variantName: 'L - Blue',
+      variantAttributes: { Size: 'L', Color: 'Blue' },
+      tiers: [
+        [10, 100],
+        [50, 90],
+        [200, 80],
+      ],
+      sellerId: 's9',
+      moq: 10,
+      shipping: expect.objectContaining({ calculationWeight: 5 }),
+    });
+  });
+
+  it('follows the cart towards the supplier minimum', async () => {
+    mockTables.rates = () => Promise.reject(new Error('offline'));
+    act(() => cartProvider.getState().add(cartLine('1', 1.2)));
+    await renderLot(lot({ moq: 1, weightKg: 0.5, attributes: {} }));
+    expect(await screen.findByText('No shipping method selected.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        '1.70 kg from this supplier (incl. your cart). Wholesale orders need at least 4 kg per supplier - ' +
+          'add 2.30 kg more, from this or other products of the same supplier.',
+      ),
+    ).toBeTruthy();
+
+    act(() => cartProvider.getState().add(cartLine('2', 3.5)));
+    expect(screen.getByText('5.20 kg from this supplier - meets the 4 kg minimum.')).toBeTruthy();
+
+    act(() => authProvider.setState({ isExempt: (key: string) => key === 'min_order_weight' }));
+    expect(screen.queryByText(/kg from this supplier/)).toBeNull();
+    expect(screen.getByText('Shop S')).toBeTruthy();
+
+    await press('Add to cart');
+    expect(lastToast()).toBe('Choose a shipping method first.');
+  });
+
+  it('highlights the tier the quantity reaches', async () => {
+    await renderLot(lot({ moq: 49, attributes: {} }));
+    await screen.findByText('General goods · 24.50 kg');
+    expect(screen.getByTestId('tier-reached')).toHaveTextContent('৳10010-49 pcs');
+    await press('Increase quantity');
+    expect(screen.getByTestId('tier-reached')).toHaveTextContent('৳9050-199 pcs');
+    expect(screen.getByText('Total ৳4,500')).toBeTruthy();
+  });
+});
