@@ -87,12 +87,16 @@ export function installConnectTimeout(
       connected();
       onDownload?.(event);
     };
-    config.onUploadProgress = (event: AxiosProgressEvent) => {
-      // Body bytes leave only over an open connection; waiting for the whole body would cut
-      // off a slow upload as if the server were unreachable.
-      if (event.loaded > 0) connected();
-      onUpload?.(event);
-    };
+    // Only requests with a body listen for upload progress: in the browser an upload
+    // listener would make every cross-origin GET send a preflight first.
+    if (config.data !== undefined && config.data !== null) {
+      config.onUploadProgress = (event: AxiosProgressEvent) => {
+        // Body bytes leave only over an open connection; waiting for the whole body would cut
+        // off a slow upload as if the server were unreachable.
+        if (event.loaded > 0) connected();
+        onUpload?.(event);
+      };
+    }
     config.signal = controller.signal;
     connectWatches.set(config, watch);
     return config;
