@@ -51,6 +51,9 @@ test('a wholesale lot: attributes, the tier price crossing a tier, the supplier 
   const supplierNote = visible(page.getByText(/^3\.20 kg from this supplier\. .* add 0\.80 kg more/));
   await expect(supplierNote).toBeVisible();
   expect(await onTop(supplierNote)).toBe(true);
+  // Beside a long supplier name the rating keeps to one line.
+  const rating = await visible(page.getByText(/^★ \d\.\d$/)).boundingBox();
+  expect(rating?.height).toBeLessThan(30);
   await snap(page, 'product-wholesale');
 
   // Dragging the sheet down closes it and keeps the quote.

@@ -28,9 +28,10 @@ jest.mock('expo-router', () => ({
 }));
 
 const mockShowToast = jest.fn();
+const mockHideToast = jest.fn();
 jest.mock('@/widgets/toast', () => ({
   showToast: (...args: unknown[]) => mockShowToast(...args),
-  hideToast: jest.fn(),
+  hideToast: () => mockHideToast(),
 }));
 
 const mockGeneral = new ShippingCategory({ id: 1, name: 'General goods', rateCount: 1 });
@@ -145,8 +146,11 @@ describe('ProductScreen', () => {
       shipping: expect.objectContaining({ calculationWeight: 0.5, shippingCost: 500 }),
     });
 
+    mockHideToast.mockReset();
     await press('Buy now');
     expect(mockDismissTo).toHaveBeenCalledWith('/cart');
+    // The "Added to cart" toast must not stay over the cart's "Checkout".
+    expect(mockHideToast).toHaveBeenCalled();
     expect(cartProvider.getState().lines).toHaveLength(1);
     expect(cartProvider.getState().lines[0].quantity).toBe(10);
   });

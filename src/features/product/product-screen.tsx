@@ -33,7 +33,7 @@ import { LoadError } from '@/widgets/load-error';
 import { NetImage } from '@/widgets/net-image';
 import { PriceLine } from '@/widgets/price-line';
 import { QuantityStepper } from '@/widgets/quantity-stepper';
-import { showToast } from '@/widgets/toast';
+import { hideToast, showToast } from '@/widgets/toast';
 import { WishlistButton } from '@/widgets/wishlist-button';
 
 const maxSpecRows = 20;
@@ -79,7 +79,9 @@ export function ProductScreen() {
       ) : detail.isError ? (
         <LoadError
           message={apiErrorMessage(detail.error, 'Could not load this product.')}
-          onRetry={() => void queryClient.resetQueries({ queryKey: productDetailProvider(kind, id).queryKey })}
+          onRetry={() =>
+            void queryClient.resetQueries({ queryKey: productDetailProvider(kind, id).queryKey })
+          }
         />
       ) : (
         <View style={styles.centre}>
@@ -155,7 +157,8 @@ function ProductView({ product }: { product: ProductDetail }) {
   const changeShipping = async () => {
     const pieceWeight = shipping ? shipping.weight : usablePieceWeight(product.weightKg);
     const quote = await showShippingSheet(shipping?.categoryId, quantity, product.title, false, pieceWeight);
-    if (quote && mounted.current) setShipping(ShippingQuote.fromJson(JSON.parse(JSON.stringify(quote.toJson())) as JsonObject));
+    if (quote && mounted.current)
+      setShipping(ShippingQuote.fromJson(JSON.parse(JSON.stringify(quote.toJson())) as JsonObject));
   };
 
   const addToCart = (buyNow: boolean) => {
@@ -164,8 +167,11 @@ function ProductView({ product }: { product: ProductDetail }) {
       return;
     }
     cartProvider.getState().add(retailCartLine(product, variant, quantity, quoteForQuantity, newLineId()));
-    if (buyNow) goToCart();
-    else showToast('Added to cart', { action: { label: 'View cart', onPress: goToCart } });
+    if (buyNow) {
+      // An earlier "Added to cart" toast would sit over the cart's "Checkout".
+      hideToast();
+      goToCart();
+    } else showToast('Added to cart', { action: { label: 'View cart', onPress: goToCart } });
   };
 
   const description = htmlToText(product.description);
@@ -199,11 +205,16 @@ function ProductView({ product }: { product: ProductDetail }) {
                 <Chip
                   key={`${option.skuId}-${option.localId ?? ''}-${index}`}
                   mode="outlined"
-                  selected={variant !== undefined && option.skuId === variant.skuId && option.localId === variant.localId}
+                  selected={
+                    variant !== undefined &&
+                    option.skuId === variant.skuId &&
+                    option.localId === variant.localId
+                  }
                   showSelectedCheck={false}
                   onPress={() => setChosen(option)}
                   avatar={option.image ? <NetImage url={option.image} style={styles.chipImage} /> : undefined}
-                  accessibilityLabel={`Option ${option.name || 'Option'}`}>
+                  accessibilityLabel={`Option ${option.name || 'Option'}`}
+                >
                   {option.name || 'Option'}
                 </Chip>
               ))}

@@ -19,15 +19,22 @@ import { CartItem } from '@/models/cart';
 import { WholesaleProduct, WholesaleTier } from '@/models/wholesale';
 import { WholesaleProductScreen } from './wholesale-product-screen';
 
+const mockDismissTo = jest.fn();
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ id: 'w1' }),
-  router: { push: jest.fn(), dismissTo: jest.fn(), canGoBack: () => true, back: jest.fn() },
+  router: {
+    push: jest.fn(),
+    dismissTo: (path: string) => mockDismissTo(path),
+    canGoBack: () => true,
+    back: jest.fn(),
+  },
 }));
 
 const mockShowToast = jest.fn();
+const mockHideToast = jest.fn();
 jest.mock('@/widgets/toast', () => ({
   showToast: (...args: unknown[]) => mockShowToast(...args),
-  hideToast: jest.fn(),
+  hideToast: () => mockHideToast(),
 }));
 
 const mockTypes = [new ShippingCategory({ id: 1, name: 'General goods', rateCount: 1 })];
@@ -155,6 +162,12 @@ describe('WholesaleProductScreen', () => {
       moq: 10,
       shipping: expect.objectContaining({ calculationWeight: 5 }),
     });
+
+    mockHideToast.mockReset();
+    await press('Buy now');
+    expect(cartProvider.getState().lines[0].quantity).toBe(20);
+    expect(mockHideToast).toHaveBeenCalled();
+    expect(mockDismissTo).toHaveBeenCalledWith('/cart');
   });
 
   it('follows the cart towards the supplier minimum', async () => {

@@ -45,7 +45,7 @@ import type { WholesaleProduct, WholesaleTier } from '@/models/wholesale';
 import { LoadError } from '@/widgets/load-error';
 import { NetImage } from '@/widgets/net-image';
 import { QuantityStepper } from '@/widgets/quantity-stepper';
-import { showToast } from '@/widgets/toast';
+import { hideToast, showToast } from '@/widgets/toast';
 import { WishlistButton } from '@/widgets/wishlist-button';
 
 const maxSpecRows = 25;
@@ -201,8 +201,11 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
     cartProvider
       .getState()
       .add(wholesaleCartLine(product, pricing, selected, quantity, shipping, newLineId()));
-    if (buyNow) goToCart();
-    else showToast('Added to cart', { action: { label: 'View cart', onPress: goToCart } });
+    if (buyNow) {
+      // An earlier "Added to cart" toast would sit over the cart's "Checkout".
+      hideToast();
+      goToCart();
+    } else showToast('Added to cart', { action: { label: 'View cart', onPress: goToCart } });
   };
 
   return (
@@ -354,11 +357,14 @@ function SupplierBlock({ product, lineKg }: { product: WholesaleProduct; lineKg:
     <ProductSection title="Supplier">
       <View style={styles.supplierRow}>
         <Icon source="check-decagram" size={20} color="#0060D0" />
-        <Text variant="bodyLarge" style={styles.bold}>
+        {/* A long name wraps by itself; the rating stays whole beside it. */}
+        <Text variant="bodyLarge" style={[styles.bold, styles.shrink]}>
           {product.supplierLabel}
         </Text>
         {product.sellerRating > 0 && (
-          <Text variant="bodyMedium" style={styles.grey}>{`★ ${product.sellerRating.toFixed(1)}`}</Text>
+          <Text variant="bodyMedium" style={[styles.grey, styles.noShrink]}>
+            {`★ ${product.sellerRating.toFixed(1)}`}
+          </Text>
         )}
       </View>
       {!exempt && (
@@ -416,6 +422,8 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chipImage: { width: 26, height: 26, borderRadius: 13 },
   quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  shrink: { flexShrink: 1 },
+  noShrink: { flexShrink: 0 },
   supplierRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   progressBox: { height: 6 },
   progress: { height: 6, borderRadius: 3 },
