@@ -65,8 +65,11 @@ export function newShippingSheetHostId(): number {
 export function registerShippingSheetHost(id: number): () => void {
   shippingSheetStore.setState((state) => ({ hosts: [...state.hosts, id] }));
   return () => {
-    shippingSheetStore.setState((state) => ({ hosts: state.hosts.filter((host) => host !== id) }));
-    // With no host left nobody can answer: the opener must not wait forever.
-    if (shippingSheetStore.getState().hosts.length === 0) closeShippingSheet(undefined);
+    const { hosts } = shippingSheetStore.getState();
+    const wasDrawing = hosts[hosts.length - 1] === id;
+    shippingSheetStore.setState({ hosts: hosts.filter((host) => host !== id) });
+    // The sheet belongs to the page that drew it: once that page is gone (a browser back, say) the
+    // page below must not show it, and the opener must not wait forever.
+    if (wasDrawing) closeShippingSheet(undefined);
   };
 }
