@@ -4,15 +4,21 @@ import { freshStart, snap, visible } from './support/app';
 
 // Console errors (React warnings included) and uncaught exceptions fail the test.
 let consoleErrors: string[] = [];
+// The browser itself logs answers it was told to fail; only the fault test expects them.
+let expectFailedLoads = false;
 test.beforeEach(({ page }) => {
   consoleErrors = [];
+  expectFailedLoads = false;
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(error.message));
 });
 test.afterEach(() => {
-  expect(consoleErrors).toEqual([]);
+  const unexpected = expectFailedLoads
+    ? consoleErrors.filter((text) => !text.startsWith('Failed to load resource'))
+    : consoleErrors;
+  expect(unexpected).toEqual([]);
 });
 
 const cards = (page: Page) => visible(page.getByTestId('product-card'));
@@ -85,4 +91,35 @@ test('wholesale category tree opens a sub-category listing', async ({ page }) =>
   await expect(visible(page.getByText(/^\d+\+? products$/))).toBeVisible();
   await expect(visible(page.getByTestId('wholesale-card')).first()).toBeVisible();
   await snap(page, 'catalog-wholesale-listing');
+});
+
+test('a later page that fails shows "Retry" in the last cell, asks once, and "Retry" loads it', async ({
+  page,
+}) => {
+  expectFailedLoads = true;
+  let pageTwoFails = true;
+  let pageTwoRequests = 0;
+  await page.route('**/api/aliexpress/category/products/stored-v2/**', (route) => {
+    if (new URL(route.request().url()).searchParams.get('page_no') !== '2') return route.continue();
+    pageTwoRequests += 1;
+    return pageTwoFails ? route.fulfill({ status: 503, json: { detail: 'Busy' } }) : route.continue();
+  });
+  await freshStart(page, '/category/39?name=Phones');
+  await expect(cards(page).first()).toBeVisible();
+  const firstPage = await page.getByTestId('product-card').count();
+  await page.mouse.move(195, 500);
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(visible(page.getByRole('button', { name: 'Retry' }))).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  // Left alone, the failed page is not asked for again.
+  const asked = pageTwoRequests;
+  await page.waitForTimeout(1500);
+  expect(pageTwoRequests).toBe(asked);
+  await snap(page, 'catalog-listing-retry');
+
+  pageTwoFails = false;
+  await visible(page.getByRole('button', { name: 'Retry' })).click();
+  await expect.poll(() => page.getByTestId('product-card').count()).toBeGreaterThan(firstPage);
+  expect(pageTwoRequests).toBe(asked + 1);
 });
