@@ -71,6 +71,8 @@ test('a dropship product: option, automatic quote, the minimum, a merged line an
   await expect(visible(page.getByText('Cart (1)'))).toBeVisible();
   await expect(visible(page.getByLabel('quantity 6'))).toBeVisible();
   await expect(visible(page.getByText('Shipping to Bangladesh (paid on arrival)'))).toBeVisible();
+  // No earlier toast is left over "Checkout".
+  await expect(visible(page.getByText('Added to cart'))).toHaveCount(0);
   await snap(page, 'cart-after-buy-now');
 
   await page.reload();
