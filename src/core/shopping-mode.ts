@@ -10,12 +10,15 @@ export type ShoppingMode = (typeof ShoppingMode)[keyof typeof ShoppingMode];
 
 export const shoppingModeStorageKey = 'shopping_mode';
 
-export interface ShoppingModeState {
-  mode: ShoppingMode;
+export interface ShoppingModeController {
   /** Shows the mode at once, then stores it (also when it did not change). */
   set(mode: ShoppingMode): Promise<void>;
   /** Starts restoring the stored or backend default mode; later calls do nothing. */
   restore(): void;
+}
+
+export interface ShoppingModeState extends ShoppingModeController {
+  mode: ShoppingMode;
 }
 
 export interface ShoppingModeDeps {
