@@ -1,6 +1,43 @@
 import { onlineManager } from '@tanstack/react-query';
+import { AxiosError, AxiosHeaders } from 'axios';
 
-import { createQueryClient, queryRetryDelay } from './query-client';
+import { StateError } from './api-client';
+import { createQueryClient, queryRetry, queryRetryDelay } from './query-client';
+
+function answered(status: number): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError('failed', undefined, config, undefined, {
+    status,
+    statusText: '',
+    headers: {},
+    config,
+    data: {},
+  });
+}
+
+describe('which failures retry', () => {
+  it.each([
+    { name: 'a lost connection', error: new AxiosError('net', 'ERR_NETWORK'), retries: true },
+    { name: 'a server error', error: answered(503), retries: true },
+    { name: 'a request time-out answer', error: answered(408), retries: true },
+    { name: 'a rate limit', error: answered(429), retries: true },
+    { name: 'an unreadable answer', error: new SyntaxError('Unexpected token'), retries: true },
+    { name: 'not found', error: answered(404), retries: false },
+    { name: 'a bad request', error: answered(400), retries: false },
+    {
+      name: 'a message for the customer',
+      error: new StateError('This offer has been removed.'),
+      retries: false,
+    },
+  ])('$name: $retries', ({ error, retries }) => {
+    expect(queryRetry(0, error)).toBe(retries);
+  });
+
+  it('gives up after ten retries', () => {
+    expect(queryRetry(9, answered(503))).toBe(true);
+    expect(queryRetry(10, answered(503))).toBe(false);
+  });
+});
 
 describe('retry delay', () => {
   it.each([
@@ -24,7 +61,11 @@ describe('while the platform reports no network', () => {
     const client = createQueryClient();
     const outcome = Promise.race([
       client
-        .fetchQuery({ queryKey: ['offline'], queryFn: () => Promise.reject(new Error('unreachable')), retry: 0 })
+        .fetchQuery({
+          queryKey: ['offline'],
+          queryFn: () => Promise.reject(new Error('unreachable')),
+          retry: 0,
+        })
         .catch((error: unknown) => (error as Error).message),
       new Promise((resolve) => setTimeout(() => resolve('paused'), 500)),
     ]);
