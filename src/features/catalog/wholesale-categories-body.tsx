@@ -27,6 +27,15 @@ export function WholesaleCategoriesBody() {
       return next;
     });
 
+  // A failed reload (the wholesale home's pull-to-refresh) shows the error, not the older tree.
+  if (categories.isError) {
+    return (
+      <LoadError
+        message={apiErrorMessage(categories.error, 'Could not load categories.')}
+        onRetry={() => void queryClient.resetQueries({ queryKey: wholesaleCategoriesProvider.queryKey })}
+      />
+    );
+  }
   if (categories.data) {
     return (
       <FlatList
@@ -37,14 +46,6 @@ export function WholesaleCategoriesBody() {
         renderItem={({ item, index }) => (
           <CategoryBranch category={item} expanded={open.has(index)} onToggle={() => toggle(index)} />
         )}
-      />
-    );
-  }
-  if (categories.isError) {
-    return (
-      <LoadError
-        message={apiErrorMessage(categories.error, 'Could not load categories.')}
-        onRetry={() => void queryClient.resetQueries({ queryKey: wholesaleCategoriesProvider.queryKey })}
       />
     );
   }

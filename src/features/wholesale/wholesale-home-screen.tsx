@@ -54,9 +54,8 @@ export function WholesaleHomeScreen() {
           <BannerSlider banners={banners.data} autoAdvance={false} />
         )}
         <Text style={styles.tagline}>Wholesale from China · bulk prices · MOQ from the supplier</Text>
-        {categories.data ? (
-          <WholesaleCategoryGrid categories={categories.data} />
-        ) : categories.isError ? (
+        {/* A failed reload shows the error with its retry, not the older grid. */}
+        {categories.isError ? (
           <View style={styles.errorBox}>
             <LoadError
               message={apiErrorMessage(categories.error, 'Could not load wholesale categories.')}
@@ -65,6 +64,8 @@ export function WholesaleHomeScreen() {
               }
             />
           </View>
+        ) : categories.data ? (
+          <WholesaleCategoryGrid categories={categories.data} />
         ) : (
           <ActivityIndicator
             style={styles.spinner}
