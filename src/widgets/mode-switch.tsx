@@ -51,7 +51,13 @@ export function ModeSwitch() {
             onPress={() => void shoppingModeProvider.getState().set(segment.mode)}
             style={styles.segment}
           >
-            <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>
+            {/* Fixed-width segments: a large text size shrinks the label rather than cutting it. */}
+            <Text
+              style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.7}
+            >
               {segment.label}
             </Text>
           </Pressable>
