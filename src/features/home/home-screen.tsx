@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router, useIsFocused } from 'expo-router';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,6 +9,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type ViewToken,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -100,6 +101,8 @@ function homeRows(data: HomeData): HomeRow[] {
   return rows;
 }
 
+const anyPixelInView = { itemVisiblePercentThreshold: 1 };
+
 function HomeContent({
   data,
   refreshControl,
@@ -107,16 +110,25 @@ function HomeContent({
   data: HomeData;
   refreshControl: ReactElement<RefreshControlProps>;
 }) {
-  const onScreen = useIsFocused();
+  const focused = useIsFocused();
+  // The carousel's timer also stops while it is scrolled out of sight.
+  const [bannersInView, setBannersInView] = useState(true);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<HomeRow>[] }) =>
+      setBannersInView(viewableItems.some((token) => token.item.kind === 'banners')),
+    [],
+  );
   return (
     <FlatList
       data={homeRows(data)}
       keyExtractor={(row) => (row.kind === 'banners' ? 'banners' : row.key)}
       refreshControl={refreshControl}
+      onViewableItemsChanged={onViewableItemsChanged}
+      viewabilityConfig={anyPixelInView}
       contentContainerStyle={styles.listEnd}
       renderItem={({ item }) =>
         item.kind === 'banners' ? (
-          <BannerSlider banners={data.banners} onScreen={onScreen} />
+          <BannerSlider banners={data.banners} onScreen={focused && bannersInView} />
         ) : (
           <ProductShelf title={item.title} products={item.products} category={item.category} />
         )
