@@ -27,6 +27,8 @@ test('retail search needs two letters, then shows results', async ({ page }) => 
   await expect(page).toHaveURL(/\/search$/);
   const field = visible(page.getByLabel('Search products', { exact: true }));
   await expect(field).toBeFocused();
+  // The field has no border, so the browser's focus ring must not draw one.
+  expect(await field.evaluate((node) => getComputedStyle(node).outlineStyle)).toBe('none');
 
   await field.fill('l');
   await field.press('Enter');

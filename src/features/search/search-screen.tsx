@@ -98,7 +98,15 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     height: 44,
   },
-  input: { flex: 1, fontSize: 15, color: '#1B1D21', height: 44, outlineWidth: 0 } as object,
+  // No focus ring on web: the field has no border.
+  input: {
+    flex: 1,
+    fontSize: 15,
+    color: '#1B1D21',
+    height: 44,
+    outlineStyle: 'none',
+    outlineWidth: 0,
+  } as object,
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   hint: { color: secondaryGrey, fontSize: 15, textAlign: 'center' },
 });
