@@ -7,7 +7,7 @@ import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, choosePictures } from './browser
 import { findListingSource } from './listing';
 import { type HomeRun, type ProductRun, type ScrollRun, retailRun, scrollRun, wholesaleRun } from './scenarios';
 import { androidBundle, webSizes } from './sizes';
-import { startStandIn } from './stand-in';
+import { snapshotWebBuild, startStandIn } from './stand-in';
 import { type Summary, summarize } from './stats';
 
 /** The bench fails when the retail home's median ratio is above this. Lower it as the app gets faster. */
@@ -62,7 +62,9 @@ const ratio = (from: number | undefined, to: number | undefined, roundTrips: num
 
 async function main(): Promise<number> {
   log(`Bench: ${runs} runs of the homes and the product page, ${scrollRuns} of the scroll, ${latencyMs} ms added to every API request, ${args.pictures} pictures, CPU ×${CPU_SLOWDOWN} slower, ${VIEWPORT.width}×${VIEWPORT.height} touch`);
-  const standIn = await startStandIn(root, latencyMs);
+  const webRoot = await snapshotWebBuild(root, log);
+  const loadBefore = os.loadavg()[0];
+  const standIn = await startStandIn(root, latencyMs, webRoot);
   const browser = await launchBrowser(executablePath as string);
   const retail: { home: HomeRun; product?: ProductRun }[] = [];
   const wholesale: HomeRun[] = [];
@@ -101,7 +103,8 @@ async function main(): Promise<number> {
     await standIn.stop();
   }
 
-  const web = webSizes(root);
+  const loadAfter = os.loadavg()[0];
+  const web = webSizes(webRoot, root);
   const android = args['skip-android'] ? undefined : androidBundle(root, log);
 
   const rHome = summarize(retail.map((r) => ratio(r.home.shell, r.home.home, 2)));
@@ -152,12 +155,19 @@ async function main(): Promise<number> {
     { name: 'Android Hermes bundle', unit: 'KB', value: kb(android?.bytes), note: android?.file },
   ];
   printTable(rows);
+  log(`Load average of the machine: ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after (${os.cpus().length} CPUs); times grow with it.`);
 
   const result = {
     R_home: rHome?.median ?? null,
     R_home_threshold: R_HOME_THRESHOLD,
     measuredAt: new Date().toISOString(),
-    machine: { cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model, node: process.version },
+    machine: {
+      cpus: os.cpus().length,
+      cpuModel: os.cpus()[0]?.model,
+      node: process.version,
+      loadAverageBefore: loadBefore,
+      loadAverageAfter: loadAfter,
+    },
     settings: { runs, scrollRuns, pictures: args.pictures, latencyMs, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, listing: listingNote },
     ratios: { R_home: rHome, R_wholesale: rWholesale, R_product: rProduct, R_shipping: rShipping },
     figures: Object.fromEntries(rows.map((row) => [row.name, row.summary ?? row.value ?? null])),

@@ -31,8 +31,8 @@ function filesUnder(dir: string, suffix: string): string[] {
   });
 }
 
-export function webSizes(root: string): WebSizes {
-  const dist = path.join(root, 'dist');
+/** Sizes of the web build in `dist` (file names relative to `root`). */
+export function webSizes(dist: string, root: string): WebSizes {
   const scripts = filesUnder(path.join(dist, '_expo', 'static', 'js', 'web'), '.js');
   const sizes = scripts.map((file) => sizeOf(file, root));
   const html = fs.existsSync(path.join(dist, 'index.html')) ? fs.readFileSync(path.join(dist, 'index.html'), 'utf8') : '';

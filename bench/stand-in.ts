@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 export interface StandIn {
@@ -6,15 +7,41 @@ export interface StandIn {
   stop(): Promise<void>;
 }
 
+function buildIsWhole(dir: string): boolean {
+  const index = path.join(dir, 'index.html');
+  if (!fs.existsSync(index)) return false;
+  const scripts = [...fs.readFileSync(index, 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  return scripts.length > 0 && scripts.every((src) => fs.existsSync(path.join(dir, src)));
+}
+
+/**
+ * Copies the web build aside, so a rebuild of dist/ by other work in the same checkout cannot
+ * change the app under a running bench. Waits while dist/ is half written by such a rebuild.
+ */
+export async function snapshotWebBuild(root: string, log: (line: string) => void): Promise<string> {
+  const dist = path.join(root, 'dist');
+  const target = path.join(root, 'bench', 'results', 'web');
+  for (let waited = 0; waited <= 180_000; waited += 5000) {
+    if (buildIsWhole(dist)) {
+      fs.rmSync(target, { recursive: true, force: true });
+      fs.cpSync(dist, target, { recursive: true });
+      if (buildIsWhole(target)) return target;
+    }
+    if (waited === 0) log('dist/ is being rebuilt; waiting for it…');
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+  }
+  throw new Error('dist/ holds no whole web build.');
+}
+
 /** Starts the stand-in backend on a port the system picks, with latency added to every API request. */
-export async function startStandIn(root: string, latencyMs: number): Promise<StandIn> {
+export async function startStandIn(root: string, latencyMs: number, webRoot = path.join(root, 'dist')): Promise<StandIn> {
   const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
   const child: ChildProcess = spawn(tsx, [path.join(root, 'server', 'main.ts')], {
     cwd: root,
     // Its own process group, so stopping it also stops the tsx loader's child.
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, PORT: '0', WEB_ROOT: path.join(root, 'dist'), QM_LATENCY_MS: String(latencyMs) },
+    env: { ...process.env, PORT: '0', WEB_ROOT: webRoot, QM_LATENCY_MS: String(latencyMs) },
   });
 
   let output = '';
