@@ -71,9 +71,13 @@ export class CatalogRepository {
     return categories.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
   }
 
+  /**
+   * `pricing` may still be loading: the listing is requested at once and priced when both
+   * have arrived, so a screen need not wait a round trip for the pricing first.
+   */
   async categoryProducts(
     categoryId: number,
-    pricing: Pricing,
+    pricing: Pricing | PromiseLike<Pricing>,
     {
       page = 1,
       pageSize = 20,
@@ -83,7 +87,7 @@ export class CatalogRepository {
     const { data } = await this._client.get<unknown>('/aliexpress/category/products/stored-v2/', {
       params: { category_id: categoryId, page_no: page, page_size: pageSize, sort },
     });
-    return _listingPage(data, pricing);
+    return _listingPage(data, await pricing);
   }
 
   async search(keywords: string, pricing: Pricing, page = 1): Promise<ProductPage> {
@@ -98,13 +102,14 @@ export class CatalogRepository {
   }
 
   /** The first page of the store's flash-sale products. */
-  async flashSale(pricing: Pricing): Promise<ProductSummary[]> {
+  async flashSale(pricing: Pricing | PromiseLike<Pricing>): Promise<ProductSummary[]> {
     const { data } = await this._client.get<unknown>('/products/products/', {
       params: { page_size: 10, is_flash_sale: true },
     });
+    const priced = await pricing;
     return readResults(data)
       .filter(isJsonObject)
-      .map((element) => ProductSummary.fromLocal(element, pricing));
+      .map((element) => ProductSummary.fromLocal(element, priced));
   }
 
   async heroBanners({ wholesale = false }: { wholesale?: boolean } = {}): Promise<HeroBanner[]> {

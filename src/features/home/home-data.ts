@@ -37,9 +37,17 @@ async function orEmpty<T>(work: Promise<readonly T[]>): Promise<readonly T[]> {
   }
 }
 
-/** All parts load together; a failing part only drops itself, and only a wholly empty home fails. */
-export async function loadHomeData(catalog: HomeCatalog, pricing: Pricing): Promise<HomeData> {
-  const [banners, flashSale, ...shelves] = await Promise.all([
+/**
+ * All parts load together; a failing part only drops itself, and only a wholly empty home fails.
+ * The listings are requested while the pricing is still on its way (they are priced when both
+ * have arrived), which saves the home a whole round trip; a failed pricing fails the home.
+ */
+export async function loadHomeData(
+  catalog: HomeCatalog,
+  pricing: Pricing | Promise<Pricing>,
+): Promise<HomeData> {
+  const [, banners, flashSale, ...shelves] = await Promise.all([
+    pricing,
     orEmpty(catalog.heroBanners({ wholesale: false })),
     orEmpty(catalog.flashSale(pricing)),
     ...featuredCategories.map((category) =>

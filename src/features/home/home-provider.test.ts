@@ -23,7 +23,9 @@ beforeEach(() => {
   jest.spyOn(CatalogRepository.prototype, 'categoryProducts').mockImplementation(
     async (_id, pricing) =>
       new ProductPage({
-        items: [ProductSummary.fromAliListing({ product_id: '1', title: 'Lamp', sale_price: 1 }, pricing)],
+        items: [
+          ProductSummary.fromAliListing({ product_id: '1', title: 'Lamp', sale_price: 1 }, await pricing),
+        ],
         hasMore: false,
       }),
   );
@@ -49,6 +51,24 @@ async function firstHomePrice(): Promise<number> {
 }
 
 describe('home queries and the pricing', () => {
+  it('requests the listings while the pricing is still loading, and fails with the pricing', async () => {
+    let answerPricing: (pricing: Pricing) => void = () => undefined;
+    jest
+      .spyOn(CatalogRepository.prototype, 'pricing')
+      .mockImplementationOnce(() => new Promise<Pricing>((resolve) => (answerPricing = resolve)));
+    const home = queryClient.fetchQuery(homeProvider);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(CatalogRepository.prototype.categoryProducts).toHaveBeenCalledTimes(7);
+    answerPricing(pricingNow());
+    expect((await home).sections[0].products[0].price).toBe(100);
+
+    queryClient.clear();
+    queryClient.setQueryDefaults(pricingProvider.queryKey, { retry: false });
+    jest.spyOn(CatalogRepository.prototype, 'pricing').mockRejectedValueOnce(new Error('pricing down'));
+    await expect(queryClient.fetchQuery({ ...homeProvider, retry: false })).rejects.toThrow('pricing down');
+    queryClient.setQueryDefaults(pricingProvider.queryKey, {});
+  });
+
   it('the retail pull-to-refresh loads the pricing again, so new rates show', async () => {
     const observer = new QueryObserver(queryClient, homeProvider);
     const stop = observer.subscribe(() => undefined);

@@ -8,13 +8,10 @@ export const homeKey = ['home', 'retail'] as const;
 /** Queries whose values are priced; they load again when the pricing is discarded. */
 export const pricedHomeRoot = 'priced-home';
 
-/** The retail home's data, kept for the run; it waits for the pricing first. */
+/** The retail home's data, kept for the run; priced with the pricing loaded beside it. */
 export const homeProvider = queryOptions({
   queryKey: [pricedHomeRoot, ...homeKey] as const,
-  queryFn: async () => {
-    const pricing = await appQueryClient.fetchQuery(pricingProvider);
-    return loadHomeData(catalogRepositoryProvider(), pricing);
-  },
+  queryFn: () => loadHomeData(catalogRepositoryProvider(), appQueryClient.fetchQuery(pricingProvider)),
   staleTime: Infinity,
   gcTime: Infinity,
 });

@@ -126,6 +126,9 @@ function HomeContent({
       onViewableItemsChanged={onViewableItemsChanged}
       viewabilityConfig={anyPixelInView}
       contentContainerStyle={styles.listEnd}
+      // The first frame needs only what a phone screen shows: the banners and two shelves.
+      // The rest renders in the batches that follow, so the first cards appear sooner.
+      initialNumToRender={3}
       renderItem={({ item }) =>
         item.kind === 'banners' ? (
           <BannerSlider banners={data.banners} onScreen={focused && bannersInView} />
@@ -159,6 +162,8 @@ function ProductShelf({
           data={products}
           keyExtractor={(product, index) => `${product.aliId ?? product.localId ?? 'p'}-${index}`}
           renderItem={({ item }) => <ProductCard product={item} width={150} />}
+          // About two and a half 150-point cards fit across a phone.
+          initialNumToRender={3}
           contentContainerStyle={shelfStyles.row}
           showsHorizontalScrollIndicator={false}
         />

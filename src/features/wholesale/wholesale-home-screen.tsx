@@ -104,6 +104,8 @@ function FeaturedSection({ slug, title }: { slug: string; title: string }) {
             data={products}
             keyExtractor={(product, index) => `${index}-${product.id}`}
             renderItem={({ item }) => <WholesaleCard product={item} width={150} />}
+            // About two and a half 150-point cards fit across a phone; the rest follow.
+            initialNumToRender={3}
             contentContainerStyle={shelfStyles.row}
             showsHorizontalScrollIndicator={false}
           />
