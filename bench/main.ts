@@ -17,7 +17,7 @@ const root = path.resolve(__dirname, '..');
 
 const { values: args } = parseArgs({
   options: {
-    runs: { type: 'string', default: process.env.BENCH_RUNS ?? '7' },
+    runs: { type: 'string', default: process.env.BENCH_RUNS ?? '9' },
     'scroll-runs': { type: 'string', default: process.env.BENCH_SCROLL_RUNS ?? '5' },
     latency: { type: 'string', default: process.env.BENCH_LATENCY_MS ?? '150' },
     chromium: { type: 'string' },
@@ -79,6 +79,10 @@ async function main(): Promise<number> {
           : `category ${listing.categoryId} shown with ${listing.products} stand-in listings of all categories`;
     }
     const ms = (v: number | undefined) => (v === undefined ? '—' : `${Math.round(v)}`);
+    // One start of each home that is not counted: the stand-in's first answers are slow while its
+    // code warms up.
+    await retailRun(browser, standIn.origin);
+    await wholesaleRun(browser, standIn.origin);
     for (let run = 1; run <= runs; run += 1) {
       const r = await retailRun(browser, standIn.origin);
       retail.push(r);
