@@ -57,9 +57,10 @@ export class WholesaleRepository {
    * One page of a category. The answer only names product ids, so every product is fetched at
    * once; products that fail, have no price or have no picture are left out.
    */
+  /** `pricing` may still be loading: the products are requested at once and priced once both are in. */
   async categoryPage(
     slug: string,
-    pricing: Pricing,
+    pricing: Pricing | PromiseLike<Pricing>,
     { page = 1 }: { page?: number } = {},
   ): Promise<WholesalePage> {
     const segment = _pathSegment(slug);
@@ -71,12 +72,13 @@ export class WholesaleRepository {
       .map((id) => readText(id))
       .filter((id): id is string => id !== undefined);
     const settled = await Promise.allSettled(ids.map((id) => this.product(id)));
+    const priced = await pricing;
     const products: WholesaleSummary[] = [];
     for (const result of settled) {
       if (result.status !== 'fulfilled') continue;
       const product = result.value;
       if (product.priceBdt > 0 && product.images.length > 0)
-        products.push(WholesaleSummary.fromDetail(product, pricing));
+        products.push(WholesaleSummary.fromDetail(product, priced));
     }
     return new WholesalePage({ products, hasNext: _hasNext(answer) });
   }

@@ -33,7 +33,7 @@ beforeEach(() => {
     async (_slug, pricing) =>
       new WholesalePage({
         products: [
-          new WholesaleSummary({ id: 'w', title: 'Lot', priceBdt: pricing.withMarkup(exchangeRate) }),
+          new WholesaleSummary({ id: 'w', title: 'Lot', priceBdt: (await pricing).withMarkup(exchangeRate) }),
         ],
         hasNext: false,
       }),

@@ -29,8 +29,10 @@ export function featuredProvider(slug: string) {
   return queryOptions({
     queryKey: [pricedHomeRoot, 'wholesale', 'featured', slug] as const,
     queryFn: async () => {
-      const pricing = await appQueryClient.fetchQuery(pricingProvider);
-      return wholesaleRepositoryProvider().categoryPage(slug, pricing);
+      // Requested beside the pricing, not after it; a failed pricing still fails the shelf.
+      const pricing = appQueryClient.fetchQuery(pricingProvider);
+      const [page] = await Promise.all([wholesaleRepositoryProvider().categoryPage(slug, pricing), pricing]);
+      return page;
     },
     staleTime: Infinity,
     gcTime: Infinity,
