@@ -1,19 +1,23 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '@/core/query-client';
+import { pricingProvider } from '@/data/catalog-repository';
 import { navigationThemeFor } from '@/features/shell/navigation-theme';
 import { useModeTheme } from '@/features/shell/use-mode-theme';
 import { ToastHost } from '@/widgets/toast';
 
 /** The root: providers, the mode-coloured theme, the root stack above the tab shell, the toast host. */
 export function QuillmartApp() {
+  // Both homes need the pricing first: ask for it while the first frame is being built, not
+  // once the home has mounted. Nothing waits for it.
+  useState(() => void queryClient.prefetchQuery(pricingProvider));
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
