@@ -65,6 +65,10 @@ async function main(): Promise<number> {
   const webRoot = await snapshotWebBuild(root, log);
   const loadBefore = os.loadavg()[0];
   const standIn = await startStandIn(root, latencyMs, webRoot);
+  // The stand-in runs in its own process group, so an interrupted bench must stop it itself.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void standIn.stop().finally(() => process.exit(130)));
+  }
   const browser = await launchBrowser(executablePath as string);
   const retail: { home: HomeRun; product?: ProductRun }[] = [];
   const wholesale: HomeRun[] = [];
