@@ -26,11 +26,13 @@ describe('fetchImportShippingCatalog', () => {
     const { categories, methods } = await fetchImportShippingCatalog(client());
     expect(categories.map((c) => c.name)).toEqual(['Toys', 'Bags']);
     expect(methods.map((m) => m.name)).toEqual(['Air']);
-    expect(backend.server.requests.map((r) => r.url)).toEqual([
+    // The methods are asked for beside the first page of types, not after the last one.
+    expect([...backend.server.requests.map((r) => r.url)].sort()).toEqual([
+      '/api/shipping/import-methods/?is_active=true&page_size=100',
       '/api/shipping/product-categories/?is_active=true&page_size=1000&page=1',
       '/api/shipping/product-categories/?is_active=true&page_size=1000&page=2',
-      '/api/shipping/import-methods/?is_active=true&page_size=100',
     ]);
+    expect(backend.server.requests[2].url).toContain('page=2');
   });
 
   it.each([

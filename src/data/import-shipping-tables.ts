@@ -14,8 +14,13 @@ import { isJsonObject, readResults } from '@/models/json-readers';
 /** The type catalogue is paged; a backend that always says "next" must not keep us looping. */
 const _maxCategoryPages = 50;
 
-/** Product types (all pages) and import methods (first page). */
+/** Product types (all pages) and import methods (first page), asked for together. */
 export async function fetchImportShippingCatalog(client: AxiosInstance): Promise<ImportShippingCatalog> {
+  const [categories, methods] = await Promise.all([_fetchCategories(client), _fetchMethods(client)]);
+  return { categories, methods };
+}
+
+async function _fetchCategories(client: AxiosInstance): Promise<ShippingCategory[]> {
   const categories: ShippingCategory[] = [];
   for (let page = 1; page <= _maxCategoryPages; page += 1) {
     const { data } = await client.get<unknown>('/shipping/product-categories/', {
@@ -26,13 +31,16 @@ export async function fetchImportShippingCatalog(client: AxiosInstance): Promise
     }
     if (!isJsonObject(data) || data.next === undefined || data.next === null) break;
   }
+  return categories;
+}
+
+async function _fetchMethods(client: AxiosInstance): Promise<ImportMethod[]> {
   const { data } = await client.get<unknown>('/shipping/import-methods/', {
     params: { is_active: true, page_size: 100 },
   });
-  const methods = readResults(data)
+  return readResults(data)
     .filter(isJsonObject)
     .map((element) => ImportMethod.fromJson(element));
-  return { categories, methods };
 }
 
 /** The weight bands of one product type for retail or wholesale (first page). */

@@ -10,7 +10,7 @@ import { useAuth } from '@/core/auth';
 import { formatBdt, formatCount, htmlToText } from '@/core/format';
 import { quotesFor, rescaleQuote, ShippingQuote } from '@/core/import-shipping';
 import { alertRed, lightGrey, secondaryGrey } from '@/core/theme';
-import { cachedShippingTables } from '@/data/import-shipping-tables';
+import { cachedShippingTables, importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { cartProvider } from '@/features/cart/cart-controller';
 import { goToCart } from '@/features/cart/go-to-cart';
 import { CartIconButton } from '@/features/product/cart-icon-button';
@@ -50,6 +50,10 @@ export function ProductScreen() {
   const queryClient = useQueryClient();
   const detail = useQuery(productDetailProvider(kind, id));
   const product = detail.data;
+  // The shipping estimate needs the type catalogue: load it beside the product, not after it.
+  useEffect(() => {
+    if (kind === 'ali') void queryClient.prefetchQuery(importShippingCatalogProvider);
+  }, [kind, queryClient]);
 
   const wishlistItem = product
     ? new WishlistItem({

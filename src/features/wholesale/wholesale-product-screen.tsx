@@ -13,7 +13,7 @@ import type { Pricing } from '@/core/pricing';
 import { QUERY_RETRY_COUNT } from '@/core/query-client';
 import { lightGrey, secondaryGrey, withOpacity } from '@/core/theme';
 import { pricingProvider } from '@/data/catalog-repository';
-import { cachedShippingTables } from '@/data/import-shipping-tables';
+import { cachedShippingTables, importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { wholesaleProductProvider } from '@/data/wholesale-repository';
 import { cartProvider } from '@/features/cart/cart-controller';
 import { goToCart } from '@/features/cart/go-to-cart';
@@ -64,6 +64,10 @@ export function WholesaleProductScreen() {
   });
   const pricing = useQuery(pricingProvider);
   const product = detail.data;
+  // The shipping estimate needs the type catalogue: load it beside the product, not after it.
+  useEffect(() => {
+    void queryClient.prefetchQuery(importShippingCatalogProvider);
+  }, [queryClient]);
 
   const wishlistItem =
     product && pricing.data
