@@ -238,7 +238,7 @@ describe('ProductDetail.fromLocal', () => {
 
   it.each([
     {
-      name: 'a list of specification objects gives no rows',
+      name: 'a list of spec objects gives no rows',
       json: { specifications: [{ name: 'A', value: 'B' }] },
     },
     { name: 'a text gives no rows', json: { specifications: 'A: B' } },

@@ -169,7 +169,7 @@ export class ProductVariant {
   }
 }
 
-/** One row of a product's specification. */
+/** One row of a product's specs table. */
 export class Spec {
   readonly name: string;
   readonly value: string;

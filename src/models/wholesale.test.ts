@@ -153,7 +153,7 @@ describe('WholesaleProduct.fromJson', () => {
     expect(product.weightKg).toBeUndefined();
   });
 
-  it('reads the specification object itself when it is not nested', () => {
+  it('reads the specs object itself when it is not nested', () => {
     expect(WholesaleProduct.fromJson({ specifications: { brand_name: 'Acme' } }).specs).toEqual([
       new Spec({ name: 'Brand name', value: 'Acme' }),
     ]);

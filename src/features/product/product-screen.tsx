@@ -19,6 +19,7 @@ import { retailBlockReason } from '@/features/product/product-block-reason';
 import { productDetailProvider } from '@/features/product/product-detail-provider';
 import { ProductGallery } from '@/features/product/product-gallery';
 import { ProductSection } from '@/features/product/product-section';
+import { SpecsSection } from '@/features/product/specs-section';
 import { retailCartLine } from '@/features/product/retail-cart-line';
 import { ShippingSection } from '@/features/product/shipping-section';
 import { ShippingSheetHost } from '@/features/product/shipping-sheet';
@@ -246,20 +247,7 @@ function ProductView({ product }: { product: ProductDetail }) {
             {blockReason}
           </Text>
         )}
-        {product.specs.length > 0 && (
-          <ProductSection title="Specifications">
-            {product.specs.slice(0, maxSpecRows).map((spec, index) => (
-              <View key={`${spec.name}-${index}`} style={styles.specRow}>
-                <Text variant="bodyMedium" style={styles.specName}>
-                  {spec.name}
-                </Text>
-                <Text variant="bodyMedium" style={styles.flex}>
-                  {spec.value}
-                </Text>
-              </View>
-            ))}
-          </ProductSection>
-        )}
+        <SpecsSection specs={product.specs} maxRows={maxSpecRows} />
         {description !== '' && (
           <ProductSection title="Description">
             <Text variant="bodyMedium">{description}</Text>
@@ -314,8 +302,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chipImage: { width: 24, height: 24, borderRadius: 12 },
   quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  specRow: { flexDirection: 'row', gap: 12, paddingVertical: 4 },
-  specName: { width: 120, color: secondaryGrey },
   bottomBar: {
     flexDirection: 'row',
     gap: 12,

@@ -21,6 +21,7 @@ import { CartIconButton } from '@/features/product/cart-icon-button';
 import { newLineId } from '@/features/product/new-line-id';
 import { ProductGallery, type ProductGalleryHandle } from '@/features/product/product-gallery';
 import { ProductSection } from '@/features/product/product-section';
+import { SpecsSection } from '@/features/product/specs-section';
 import { ShippingSection } from '@/features/product/shipping-section';
 import { ShippingSheetHost } from '@/features/product/shipping-sheet';
 import { showShippingSheet } from '@/features/product/shipping-sheet-request';
@@ -281,20 +282,7 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
             {blockReason}
           </Text>
         )}
-        {product.specs.length > 0 && (
-          <ProductSection title="Specifications">
-            {product.specs.slice(0, maxSpecRows).map((spec, index) => (
-              <View key={`${spec.name}-${index}`} style={styles.specRow}>
-                <Text variant="bodyMedium" style={styles.specName}>
-                  {spec.name}
-                </Text>
-                <Text variant="bodyMedium" style={styles.flex}>
-                  {spec.value}
-                </Text>
-              </View>
-            ))}
-          </ProductSection>
-        )}
+        <SpecsSection specs={product.specs} maxRows={maxSpecRows} />
         {product.descriptionImages.length > 0 && (
           <ProductSection title="Details">
             <DescriptionPictures urls={product.descriptionImages} />
@@ -432,8 +420,6 @@ const styles = StyleSheet.create({
   progressBox: { height: 6 },
   progress: { height: 6, borderRadius: 3 },
   blockReason: { color: '#F04949', paddingHorizontal: 16 },
-  specRow: { flexDirection: 'row', gap: 12, paddingVertical: 4 },
-  specName: { width: 120, color: secondaryGrey },
   descriptionPictures: { gap: 4 },
   bottomBar: {
     flexDirection: 'row',
