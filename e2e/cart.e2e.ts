@@ -29,7 +29,9 @@ const storedCart = [
   },
 ];
 
-test('a stored line below the minimum blocks checkout until its quantity reaches ৳2,000', async ({ page }) => {
+test('a stored line below the minimum blocks checkout until its quantity reaches ৳2,000', async ({
+  page,
+}) => {
   await freshStart(page, '/cart');
   await expect(visible(page.getByText('Your cart is empty'))).toBeVisible();
   await page.evaluate((cart) => window.localStorage.setItem('cart_v1', JSON.stringify(cart)), storedCart);

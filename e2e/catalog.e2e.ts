@@ -1,25 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { failOnConsoleErrors } from './support/console-guard';
 import { freshStart, snap, visible } from './support/app';
 
-// Console errors (React warnings included) and uncaught exceptions fail the test.
-let consoleErrors: string[] = [];
-// The browser itself logs answers it was told to fail; only the fault test expects them.
-let expectFailedLoads = false;
-test.beforeEach(({ page }) => {
-  consoleErrors = [];
-  expectFailedLoads = false;
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => consoleErrors.push(error.message));
-});
-test.afterEach(() => {
-  const unexpected = expectFailedLoads
-    ? consoleErrors.filter((text) => !text.startsWith('Failed to load resource'))
-    : consoleErrors;
-  expect(unexpected).toEqual([]);
-});
+const consoleGuard = failOnConsoleErrors();
 
 const cards = (page: Page) => visible(page.getByTestId('product-card'));
 
@@ -96,7 +80,7 @@ test('wholesale category tree opens a sub-category listing', async ({ page }) =>
 test('a later page that fails shows "Retry" in the last cell, asks once, and "Retry" loads it', async ({
   page,
 }) => {
-  expectFailedLoads = true;
+  consoleGuard.expectFailedLoads();
   let pageTwoFails = true;
   let pageTwoRequests = 0;
   await page.route('**/api/aliexpress/category/products/stored-v2/**', (route) => {

@@ -13,14 +13,20 @@ function collectErrors(page: Page): string[] {
 
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 
-test('a dropship product: option, automatic quote, the minimum, a merged line and "Buy now"', async ({ page }) => {
+test('a dropship product: option, automatic quote, the minimum, a merged line and "Buy now"', async ({
+  page,
+}) => {
   const errors = collectErrors(page);
   // Sticky notes in S (৳1,611), M and L; no package weight, so 0.1 kg a piece.
   await freshStart(page, '/product/ali/1005006200004');
-  await expect(visible(page.getByText('Vention Portable Sticky Notes Set of 2', { exact: true }))).toBeVisible();
+  await expect(
+    visible(page.getByText('Vention Portable Sticky Notes Set of 2', { exact: true })),
+  ).toBeVisible();
   await expect(visible(page.getByText('1/4'))).toBeVisible();
   // Swiping the gallery (a scroll of its pager) moves the counter.
-  await visible(page.getByTestId('product-gallery')).evaluate((pager) => pager.scrollBy({ left: pager.clientWidth }));
+  await visible(page.getByTestId('product-gallery')).evaluate((pager) =>
+    pager.scrollBy({ left: pager.clientWidth }),
+  );
   await expect(visible(page.getByText('2/4'))).toBeVisible();
 
   await button(page, 'Add to cart').click();
@@ -49,7 +55,9 @@ test('a dropship product: option, automatic quote, the minimum, a merged line an
   // Another method from the sheet.
   const shownMethod = await visible(page.getByText(/^৳[\d,]+ · /)).textContent();
   await button(page, 'Change').click();
-  await expect(visible(page.getByText('Estimated from the product type and weight. Paid when the parcel arrives.'))).toBeVisible();
+  await expect(
+    visible(page.getByText('Estimated from the product type and weight. Paid when the parcel arrives.')),
+  ).toBeVisible();
   await expect(visible(page.getByText('Total for 2 pc: 0.20 kg'))).toBeVisible();
   const quotes = visible(page.getByRole('button', { name: /, ৳[\d,]+$/ }));
   await expect(quotes.first()).toBeVisible();
@@ -63,7 +71,9 @@ test('a dropship product: option, automatic quote, the minimum, a merged line an
   await expect(quotes.first()).toBeVisible();
   expect(await quotes.count()).toBeGreaterThan(1);
   await quotes.last().click();
-  await expect(visible(page.getByText('Estimated from the product type and weight. Paid when the parcel arrives.'))).toHaveCount(0);
+  await expect(
+    visible(page.getByText('Estimated from the product type and weight. Paid when the parcel arrives.')),
+  ).toHaveCount(0);
   await expect(visible(page.getByText(/^৳[\d,]+ · /))).not.toHaveText(shownMethod ?? '');
 
   await button(page, 'Buy now').click();
@@ -91,7 +101,9 @@ test('a flash-sale product from the home goes in as a local line without shippin
 
   await button(page, 'Add to cart').click();
   await expect(visible(page.getByText('Added to cart'))).toBeVisible();
-  const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('cart_v1') ?? '[]') as unknown[]);
+  const stored = await page.evaluate(
+    () => JSON.parse(window.localStorage.getItem('cart_v1') ?? '[]') as unknown[],
+  );
   expect(stored).toEqual([expect.objectContaining({ type: 'local', shipping: null, aliId: null })]);
 
   await visible(page.getByRole('button', { name: /^Cart, 1 item$/ })).click();

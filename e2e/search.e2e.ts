@@ -1,19 +1,9 @@
 import { expect, test } from '@playwright/test';
 
+import { failOnConsoleErrors } from './support/console-guard';
 import { freshStart, snap, visible } from './support/app';
 
-// Console errors (React warnings included) and uncaught exceptions fail the test.
-let consoleErrors: string[] = [];
-test.beforeEach(({ page }) => {
-  consoleErrors = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => consoleErrors.push(error.message));
-});
-test.afterEach(() => {
-  expect(consoleErrors).toEqual([]);
-});
+failOnConsoleErrors();
 
 const hint = 'Type at least 2 letters and search.';
 

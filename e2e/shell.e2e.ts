@@ -1,22 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { failOnConsoleErrors } from './support/console-guard';
 import { freshStart, snap, visible } from './support/app';
 
 const retailRgb = 'rgb(247, 145, 4)';
 const wholesaleRgb = 'rgb(0, 96, 208)';
 
-// Console errors (React warnings included) and uncaught exceptions fail the test.
-let consoleErrors: string[] = [];
-test.beforeEach(({ page }) => {
-  consoleErrors = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => consoleErrors.push(error.message));
-});
-test.afterEach(() => {
-  expect(consoleErrors).toEqual([]);
-});
+failOnConsoleErrors();
 
 async function selectedTabColor(page: Page): Promise<string> {
   const label = visible(page.getByRole('tab', { selected: true })).getByText(/Home|Categories|Cart|Account/);

@@ -1,25 +1,9 @@
 import { expect, test } from '@playwright/test';
 
+import { failOnConsoleErrors } from './support/console-guard';
 import { freshStart, snap, visible } from './support/app';
 
-// Console errors (React warnings included) and uncaught exceptions fail the test.
-let consoleErrors: string[] = [];
-// The browser itself logs answers it was told to fail; only the fault test expects them.
-let expectFailedLoads = false;
-test.beforeEach(({ page }) => {
-  consoleErrors = [];
-  expectFailedLoads = false;
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => consoleErrors.push(error.message));
-});
-test.afterEach(() => {
-  const unexpected = expectFailedLoads
-    ? consoleErrors.filter((text) => !text.startsWith('Failed to load resource'))
-    : consoleErrors;
-  expect(unexpected).toEqual([]);
-});
+const consoleGuard = failOnConsoleErrors();
 
 test('wholesale home: categories, featured shelves and View all', async ({ page }) => {
   await freshStart(page);
@@ -47,7 +31,7 @@ test('a listing without a name is titled from its slug', async ({ page }) => {
 
 test('a failing backend shows the error view and "Try again" recovers', async ({ page, request }) => {
   // A path no other test asks for, failing once, so parallel tests are not disturbed.
-  expectFailedLoads = true;
+  consoleGuard.expectFailedLoads();
   const path = '/api/wholesale/category/sandals/';
   await request.post('/__admin/faults', {
     data: { fail_endpoints: [{ method: 'GET', path, status: 503, times: 1 }] },

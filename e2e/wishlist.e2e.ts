@@ -32,7 +32,9 @@ test('products are saved, listed newest first, swiped away and restored with "Un
   const rows = visible(page.getByTestId('wishlist-tile'));
   await expect(rows.first()).toContainText(title);
   await expect(rows.nth(1)).toContainText('Wholesale');
-  await expect(visible(page.getByText("Prices are from when you saved each product. Open it for today's price."))).toBeVisible();
+  await expect(
+    visible(page.getByText("Prices are from when you saved each product. Open it for today's price.")),
+  ).toBeVisible();
   await snap(page, 'wishlist');
 
   await swipeLeft(page, '2025 New PU Leather Handbag Korean Style');
