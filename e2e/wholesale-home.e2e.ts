@@ -13,6 +13,11 @@ test('wholesale home: categories, featured shelves and View all', async ({ page 
   ).toBeVisible();
   const grid = visible(page.getByTestId('wholesale-category-grid'));
   await expect(grid.getByRole('link', { name: 'Shoes' })).toBeVisible();
+  // Labels are measured before they show: every word here fits a cell, so each ends up shown
+  // at the normal size (a ruler measured too wide would shrink them to nothing).
+  const label = grid.getByText('Electronics & Gadgets', { exact: true });
+  await expect(label).toHaveCSS('opacity', '1');
+  await expect(label).toHaveCSS('font-size', '11.5px');
   await expect(visible(page.getByRole('button', { name: 'View all Shoes' }))).toBeVisible();
   await expect(visible(page.getByTestId('wholesale-card')).first()).toBeVisible();
   await snap(page, 'wholesale-home');

@@ -55,6 +55,31 @@ describe('shopping mode restore', () => {
     expect(writes).toEqual([]);
   });
 
+  it.each([
+    { name: 'a stored choice', stored: 'wholesale' as string | null, expected: ShoppingMode.wholesale },
+    { name: 'a fresh install, before the backend answers', stored: null, expected: ShoppingMode.retail },
+  ])('settles with the mode to show once the store is read: $name', async ({ stored, expected }) => {
+    const neverAnswers = new Promise<string | undefined>(() => undefined);
+    const { deps } = fakeDeps(stored, () => neverAnswers);
+    const store = createShoppingModeStore(deps);
+    expect(store.getState().storedModeRead).toBe(false);
+    const first = store.getState().restore();
+    expect(store.getState().restore()).toBe(first);
+    await expect(first).resolves.toBe(expected);
+    expect(store.getState().storedModeRead).toBe(true);
+    expect(store.getState().switchedByUser).toBe(false);
+  });
+
+  it('counts an unreadable store as read, so the home is not held back', async () => {
+    const { deps } = fakeDeps(null);
+    deps.readStored = async () => {
+      throw new Error('locked');
+    };
+    const store = createShoppingModeStore(deps);
+    await expect(store.getState().restore()).resolves.toBe(ShoppingMode.retail);
+    expect(store.getState().storedModeRead).toBe(true);
+  });
+
   it('restores once however often it is asked', async () => {
     const { deps, fetchDefault } = fakeDeps(null, async () => undefined);
     const store = restoredStore(deps);
@@ -89,8 +114,10 @@ describe('shopping mode set', () => {
     const { deps, writes } = fakeDeps('retail');
     const store = restoredStore(deps);
     await settle();
+    expect(store.getState().switchedByUser).toBe(false);
     const pending = store.getState().set(ShoppingMode.wholesale);
     expect(store.getState().mode).toBe(ShoppingMode.wholesale);
+    expect(store.getState().switchedByUser).toBe(true);
     await pending;
     await store.getState().set(ShoppingMode.wholesale);
     expect(writes).toEqual(['wholesale', 'wholesale']);

@@ -13,12 +13,20 @@ export const shoppingModeStorageKey = 'shopping_mode';
 export interface ShoppingModeController {
   /** Shows the mode at once, then stores it (also when it did not change). */
   set(mode: ShoppingMode): Promise<void>;
-  /** Starts restoring the stored or backend default mode; later calls do nothing. */
-  restore(): void;
+  /**
+   * Starts restoring the stored or backend default mode; later calls only return the same
+   * promise. It settles with the mode to show once the stored choice has been read; a
+   * fresh install's backend default may still arrive after it.
+   */
+  restore(): Promise<ShoppingMode>;
 }
 
 export interface ShoppingModeState extends ShoppingModeController {
   mode: ShoppingMode;
+  /** The stored choice has been read (present or not); until then the mode is only the start value. */
+  storedModeRead: boolean;
+  /** The customer has switched in this run; restored and default modes are not switches. */
+  switchedByUser: boolean;
 }
 
 export interface ShoppingModeDeps {
@@ -33,22 +41,12 @@ export function modeFromStored(value: string): ShoppingMode {
 }
 
 export function createShoppingModeStore(deps: ShoppingModeDeps) {
-  return create<ShoppingModeState>()((setState) => {
+  return create<ShoppingModeState>()((setState, getState) => {
     // A choice made while the restore is still running wins over whatever the restore finds.
     let chosenByUser = false;
-    let restoreStarted = false;
+    let restoring: Promise<ShoppingMode> | undefined;
 
-    const restore = async () => {
-      let stored: string | null = null;
-      try {
-        stored = await deps.readStored();
-      } catch {
-        stored = null;
-      }
-      if (stored != null) {
-        if (!chosenByUser) setState({ mode: modeFromStored(stored) });
-        return;
-      }
+    const applyBackendDefault = async () => {
       let fallback: string | undefined;
       try {
         fallback = await deps.fetchDefault();
@@ -60,16 +58,34 @@ export function createShoppingModeStore(deps: ShoppingModeDeps) {
         setState({ mode: ShoppingMode.wholesale });
       }
     };
+
+    const restore = async (): Promise<ShoppingMode> => {
+      let stored: string | null = null;
+      try {
+        stored = await deps.readStored();
+      } catch {
+        stored = null;
+      }
+      if (stored != null) {
+        if (!chosenByUser) setState({ mode: modeFromStored(stored), storedModeRead: true });
+        else setState({ storedModeRead: true });
+      } else {
+        setState({ storedModeRead: true });
+        void applyBackendDefault();
+      }
+      return getState().mode;
+    };
     return {
       mode: ShoppingMode.retail,
+      storedModeRead: false,
+      switchedByUser: false,
       restore: () => {
-        if (restoreStarted) return;
-        restoreStarted = true;
-        void restore();
+        restoring ??= restore();
+        return restoring;
       },
       set: async (mode) => {
         chosenByUser = true;
-        setState({ mode });
+        setState({ mode, switchedByUser: true });
         deps.writeStored(mode).catch(() => undefined);
       },
     };
@@ -88,7 +104,7 @@ async function fetchBackendDefault(): Promise<string | undefined> {
   return undefined;
 }
 
-/** The app's mode; the root starts its restore when it first draws. */
+/** The app's mode; the root starts its restore before it first draws. */
 export const shoppingModeProvider = createShoppingModeStore({
   readStored: () => preferences.getItem(shoppingModeStorageKey),
   writeStored: (value) => preferences.setItem(shoppingModeStorageKey, value),
@@ -101,4 +117,8 @@ export function useShoppingMode(): ShoppingMode {
 
 export function useIsWholesale(): boolean {
   return shoppingModeProvider((state) => state.mode === ShoppingMode.wholesale);
+}
+
+export function useStoredModeRead(): boolean {
+  return shoppingModeProvider((state) => state.storedModeRead);
 }

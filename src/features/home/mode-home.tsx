@@ -1,8 +1,39 @@
-import { useIsWholesale } from '@/core/shopping-mode';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { shoppingModeProvider, useIsWholesale, useStoredModeRead } from '@/core/shopping-mode';
 import { HomeScreen } from '@/features/home/home-screen';
+import { StoreAppBar } from '@/features/home/store-app-bar';
 import { WholesaleHomeScreen } from '@/features/wholesale/wholesale-home-screen';
 
-/** The Home tab shows the home of the current shopping mode and follows a switch at once. */
+/**
+ * The Home tab shows the home of the current shopping mode and follows a switch at once. Until
+ * the stored choice has been read (a local read, well before any answer from the network) it
+ * shows neither, so a wholesale customer's start does not load the retail home as well.
+ */
 export function ModeHome() {
-  return useIsWholesale() ? <WholesaleHomeScreen /> : <HomeScreen />;
+  const storedModeRead = useStoredModeRead();
+  const isWholesale = useIsWholesale();
+  // The root has normally started it already; asking again only returns the same read.
+  useEffect(() => void shoppingModeProvider.getState().restore(), []);
+  if (!storedModeRead) return <HomePlaceholder />;
+  return isWholesale ? <WholesaleHomeScreen /> : <HomeScreen />;
 }
+
+function HomePlaceholder() {
+  const theme = useTheme();
+  return (
+    <View style={styles.page}>
+      <StoreAppBar />
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

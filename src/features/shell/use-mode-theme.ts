@@ -6,30 +6,36 @@ import { mixColors, modeColor, themeForPrimary } from '@/core/theme';
 
 export const themeTransitionMs = 200;
 
-/** The theme of the current shopping mode; a mode change blends the primary colour over 200 ms. */
+/**
+ * The theme of the current shopping mode. The customer's switch blends the primary colour over
+ * 200 ms; the mode found at start is shown at once, since every blended frame redraws the app.
+ */
 export function useModeTheme(): MD3Theme {
-  // The root is the mode's first reader: the stored or default mode is looked up from here.
-  useEffect(() => shoppingModeProvider.getState().restore(), []);
   const isWholesale = useIsWholesale();
+  const switchedByUser = shoppingModeProvider((state) => state.switchedByUser);
   const target = modeColor(isWholesale);
-  const [primary, setPrimary] = useState(target);
-  const shown = useRef(target);
+  const [shown, setShown] = useState({ color: target, towards: target });
+  // Adjusted while rendering, so the restored mode's colour is in the very render that learns it.
+  if (!switchedByUser && shown.towards !== target) setShown({ color: target, towards: target });
+
+  const onScreen = useRef(shown.color);
+  useEffect(() => {
+    onScreen.current = shown.color;
+  });
 
   useEffect(() => {
-    const from = shown.current;
-    if (from === target) return;
+    const from = onScreen.current;
+    if (!switchedByUser || from === target) return;
     let frame = 0;
     const startedAt = Date.now();
     const step = () => {
       const t = Math.min(1, (Date.now() - startedAt) / themeTransitionMs);
-      const next = t >= 1 ? target : mixColors(from, target, t);
-      shown.current = next;
-      setPrimary(next);
+      setShown({ color: t >= 1 ? target : mixColors(from, target, t), towards: target });
       if (t < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [target]);
+  }, [target, switchedByUser]);
 
-  return useMemo(() => themeForPrimary(primary), [primary]);
+  return useMemo(() => themeForPrimary(shown.color), [shown.color]);
 }

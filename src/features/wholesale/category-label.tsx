@@ -8,47 +8,36 @@ import {
 } from '@/features/wholesale/category-label-size';
 
 /**
- * A category name centred in at most two lines. Each word is measured alone first (with the
- * device's text scale, which Text applies itself); a word wider than the cell shrinks the label.
+ * A category name centred in at most two lines; a word wider than the cell shrinks the label.
+ * The words are laid out one per line in a hidden column that is as wide as its widest word
+ * (with the device's text scale, which Text applies itself), so one layout pass measures them
+ * all instead of one pass and one state update per word.
  */
 export function CategoryLabel({ name, width }: { name: string; width: number }) {
   const words = labelWords(name);
-  const [measured, setMeasured] = useState<{ name: string; widths: readonly (number | undefined)[] }>({
-    name,
-    widths: [],
-  });
-  const widths = measured.name === name ? measured.widths : [];
-  const done = words.length > 0 && words.every((_, index) => widths[index] !== undefined);
-  const widest = done ? Math.max(...(widths as number[])) : 0;
-  const fontSize = done ? fittedLabelFontSize(widest, width) : categoryLabelFontSize;
+  const [measured, setMeasured] = useState<{ name: string; widest: number } | undefined>(undefined);
+  const widest = measured?.name === name ? measured.widest : undefined;
+  const done = words.length === 0 || widest !== undefined;
+  const fontSize = widest !== undefined ? fittedLabelFontSize(widest, width) : categoryLabelFontSize;
 
-  const record = (index: number) => (event: LayoutChangeEvent) => {
-    const measuredWidth = event.nativeEvent.layout.width;
-    setMeasured((current) => {
-      const base = current.name === name ? [...current.widths] : [];
-      base[index] = measuredWidth;
-      return { name, widths: base };
-    });
-  };
+  const onRulerLayout = (event: LayoutChangeEvent) =>
+    setMeasured({ name, widest: event.nativeEvent.layout.width });
 
   return (
     <View style={{ width }}>
-      {!done && words.length > 0 && (
+      {!done && (
         <View style={styles.ruler} pointerEvents="none" aria-hidden>
-          {words.map((word, index) => (
-            <View key={`${index}-${word}`} style={styles.rulerItem}>
-              <Text style={styles.label} onLayout={record(index)} numberOfLines={1}>
+          <View style={styles.column} onLayout={onRulerLayout} testID="category-label-ruler">
+            {words.map((word, index) => (
+              <Text key={`${index}-${word}`} style={styles.label} numberOfLines={1}>
                 {word}
               </Text>
-            </View>
-          ))}
+            ))}
+          </View>
         </View>
       )}
       <Text
-        style={[
-          styles.label,
-          { fontSize, lineHeight: fontSize * 1.2, opacity: done || words.length === 0 ? 1 : 0 },
-        ]}
+        style={[styles.label, { fontSize, lineHeight: fontSize * 1.2, opacity: done ? 1 : 0 }]}
         numberOfLines={2}
         ellipsizeMode="tail"
       >
@@ -59,8 +48,9 @@ export function CategoryLabel({ name, width }: { name: string; width: number }) 
 }
 
 const styles = StyleSheet.create({
-  ruler: { position: 'absolute', top: 0, left: 0, width: 2000, opacity: 0 },
-  rulerItem: { position: 'absolute', top: 0, left: 0, flexDirection: 'row' },
+  // Wide enough that no word wraps or clips while it is measured.
+  ruler: { position: 'absolute', top: 0, left: 0, width: 2000, opacity: 0, alignItems: 'flex-start' },
+  column: { alignItems: 'flex-start' },
   label: {
     fontSize: categoryLabelFontSize,
     fontWeight: '600',

@@ -1,0 +1,88 @@
+import { Pricing } from '@/core/pricing';
+import { queryClient } from '@/core/query-client';
+import { ShoppingMode } from '@/core/shopping-mode';
+import { CatalogRepository } from '@/data/catalog-repository';
+import { WholesaleRepository } from '@/data/wholesale-repository';
+import { ProductPage } from '@/models/product';
+import { WholesalePage } from '@/models/wholesale';
+
+import { prefetchFirstScreen } from './first-screen-prefetch';
+
+let calls: Record<string, number>;
+
+beforeEach(() => {
+  queryClient.clear();
+  calls = {};
+  const count = (name: string) => (calls[name] = (calls[name] ?? 0) + 1);
+  jest.spyOn(CatalogRepository.prototype, 'pricing').mockImplementation(async () => {
+    count('pricing');
+    return Pricing.fromJson({ default_markup: 0, tiers: [] }, { exchange_rate: 100 });
+  });
+  jest.spyOn(CatalogRepository.prototype, 'heroBanners').mockImplementation(async (options) => {
+    count(options?.wholesale ? 'wholesale banners' : 'retail banners');
+    return [];
+  });
+  jest.spyOn(CatalogRepository.prototype, 'flashSale').mockImplementation(async () => {
+    count('flash sale');
+    return [];
+  });
+  jest.spyOn(CatalogRepository.prototype, 'categoryProducts').mockImplementation(async () => {
+    count('retail shelf');
+    return new ProductPage({ items: [], hasMore: false });
+  });
+  jest.spyOn(WholesaleRepository.prototype, 'categories').mockImplementation(async () => {
+    count('wholesale categories');
+    return [];
+  });
+  jest.spyOn(WholesaleRepository.prototype, 'categoryPage').mockImplementation(async () => {
+    count('wholesale shelf');
+    return new WholesalePage({ products: [], hasNext: false });
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  queryClient.clear();
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('first screen prefetch', () => {
+  it.each([
+    {
+      name: 'opened on the home in retail',
+      openedOnHome: true,
+      mode: ShoppingMode.retail,
+      expected: { pricing: 1, 'retail banners': 1, 'flash sale': 1, 'retail shelf': 7 },
+    },
+    {
+      name: 'opened on the home in wholesale: nothing of the retail home',
+      openedOnHome: true,
+      mode: ShoppingMode.wholesale,
+      expected: { pricing: 1, 'wholesale banners': 1, 'wholesale categories': 1, 'wholesale shelf': 6 },
+    },
+    {
+      name: 'opened on a link elsewhere: the pricing only',
+      openedOnHome: false,
+      mode: ShoppingMode.retail,
+      expected: { pricing: 1 },
+    },
+  ])('$name', async ({ openedOnHome, mode, expected }) => {
+    prefetchFirstScreen(queryClient, { openedOnHome, firstMode: Promise.resolve(mode) });
+    await settle();
+    await settle();
+    expect(calls).toEqual(expected);
+  });
+
+  it('waits for the stored mode before choosing a home', async () => {
+    let answerMode: (mode: ShoppingMode) => void = () => undefined;
+    const firstMode = new Promise<ShoppingMode>((resolve) => (answerMode = resolve));
+    prefetchFirstScreen(queryClient, { openedOnHome: true, firstMode });
+    await settle();
+    expect(calls).toEqual({ pricing: 1 });
+    answerMode(ShoppingMode.wholesale);
+    await settle();
+    expect(calls['retail shelf']).toBeUndefined();
+    expect(calls['wholesale shelf']).toBe(6);
+  });
+});
