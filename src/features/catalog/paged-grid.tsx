@@ -27,7 +27,6 @@ interface PagedGridProps<T> {
   loading: boolean;
   failed: boolean;
   onLoadMore: () => void;
-  header?: ReactElement;
 }
 
 /** A virtualised grid that asks for more when little content is left below the visible part. */
@@ -40,7 +39,6 @@ export function PagedGrid<T>({
   loading,
   failed,
   onLoadMore,
-  header,
 }: PagedGridProps<T>) {
   const { width } = useWindowDimensions();
   const columns = gridColumns(width, { maxCellWidth: 220, gap, padding });
@@ -87,6 +85,24 @@ export function PagedGrid<T>({
     checkUnlessFailed();
   };
 
+  // Every row is one fixed height (its cells carry the gap below them), so the list knows where
+  // each row is without measuring it: no layout read per cell while scrolling.
+  const rowLength = cellHeight + gap;
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<T> | null | undefined, index: number) => ({
+      length: rowLength,
+      offset: padding + rowLength * index,
+      index,
+    }),
+    [rowLength],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: T }) => (
+      <View style={{ width: cellWidth, height: cellHeight, marginBottom: gap }}>{renderCell(item)}</View>
+    ),
+    [cellWidth, cellHeight, renderCell],
+  );
+
   const footer = hasMore ? (
     <View style={styles.footer}>
       {failed ? (
@@ -106,12 +122,10 @@ export function PagedGrid<T>({
       data={items}
       keyExtractor={(item, index) => keyOf(item, index)}
       numColumns={columns}
-      renderItem={({ item }) => (
-        <View style={{ width: cellWidth, height: cellHeight }}>{renderCell(item)}</View>
-      )}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
       columnWrapperStyle={columns > 1 ? styles.row : undefined}
       contentContainerStyle={styles.content}
-      ListHeaderComponent={header}
       ListFooterComponent={footer}
       onScroll={onScroll}
       scrollEventThrottle={64}
@@ -125,7 +139,7 @@ export function PagedGrid<T>({
 }
 
 const styles = StyleSheet.create({
-  content: { padding, gap },
+  content: { padding },
   row: { gap },
   // One height for the spinner and "Retry", so the list does not jump between them.
   footer: { height: 56, alignItems: 'center', justifyContent: 'center' },
