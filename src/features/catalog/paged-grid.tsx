@@ -27,6 +27,7 @@ interface PagedGridProps<T> {
   loading: boolean;
   failed: boolean;
   onLoadMore: () => void;
+  header?: ReactElement;
 }
 
 /** A virtualised grid that asks for more when little content is left below the visible part. */
@@ -39,6 +40,7 @@ export function PagedGrid<T>({
   loading,
   failed,
   onLoadMore,
+  header,
 }: PagedGridProps<T>) {
   const { width } = useWindowDimensions();
   const columns = gridColumns(width, { maxCellWidth: 220, gap, padding });
@@ -85,24 +87,6 @@ export function PagedGrid<T>({
     checkUnlessFailed();
   };
 
-  // Every row is one fixed height (its cells carry the gap below them), so the list knows where
-  // each row is without measuring it: no layout read per cell while scrolling.
-  const rowLength = cellHeight + gap;
-  const getItemLayout = useCallback(
-    (_rows: ArrayLike<T> | null | undefined, index: number) => ({
-      length: rowLength,
-      offset: padding + rowLength * index,
-      index,
-    }),
-    [rowLength],
-  );
-  const renderItem = useCallback(
-    ({ item }: { item: T }) => (
-      <View style={{ width: cellWidth, height: cellHeight, marginBottom: gap }}>{renderCell(item)}</View>
-    ),
-    [cellWidth, cellHeight, renderCell],
-  );
-
   const footer = hasMore ? (
     <View style={styles.footer}>
       {failed ? (
@@ -122,10 +106,12 @@ export function PagedGrid<T>({
       data={items}
       keyExtractor={(item, index) => keyOf(item, index)}
       numColumns={columns}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
+      renderItem={({ item }) => (
+        <View style={{ width: cellWidth, height: cellHeight }}>{renderCell(item)}</View>
+      )}
       columnWrapperStyle={columns > 1 ? styles.row : undefined}
       contentContainerStyle={styles.content}
+      ListHeaderComponent={header}
       ListFooterComponent={footer}
       onScroll={onScroll}
       scrollEventThrottle={64}
@@ -139,7 +125,7 @@ export function PagedGrid<T>({
 }
 
 const styles = StyleSheet.create({
-  content: { padding },
+  content: { padding, gap },
   row: { gap },
   // One height for the spinner and "Retry", so the list does not jump between them.
   footer: { height: 56, alignItems: 'center', justifyContent: 'center' },

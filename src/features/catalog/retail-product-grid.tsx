@@ -38,7 +38,7 @@ export function RetailProductGrid({
     <PagedGrid
       items={paging.items}
       keyOf={productKey}
-      renderCell={productCell}
+      renderCell={(product) => <ProductCard product={product} />}
       cellHeight={270}
       hasMore={paging.hasMore}
       loading={paging.loading}
@@ -47,9 +47,6 @@ export function RetailProductGrid({
     />
   );
 }
-
-// Module-level, so the grid's cells are not all redrawn each time a page lands.
-const productCell = (product: ProductSummary) => <ProductCard product={product} />;
 
 function productKey(product: ProductSummary, index: number): string {
   return `${index}-${product.aliId ?? product.localId ?? ''}`;

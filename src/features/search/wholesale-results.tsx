@@ -95,8 +95,8 @@ export function WholesaleResults({ loader, emptyText }: WholesaleResultsProps) {
       {header}
       <PagedGrid
         items={sortWholesale(paging.items, sort)}
-        keyOf={wholesaleKey}
-        renderCell={wholesaleCell}
+        keyOf={(product) => product.id}
+        renderCell={(product) => <WholesaleCard product={product} />}
         cellHeight={260}
         hasMore={paging.hasMore}
         loading={paging.loading}
@@ -106,10 +106,6 @@ export function WholesaleResults({ loader, emptyText }: WholesaleResultsProps) {
     </View>
   );
 }
-
-// Module-level, so the grid's cells are not all redrawn each time a page lands.
-const wholesaleCell = (product: WholesaleSummary) => <WholesaleCard product={product} />;
-const wholesaleKey = (product: WholesaleSummary) => product.id;
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
