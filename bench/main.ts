@@ -13,6 +13,12 @@ import { type Summary, summarize } from './stats';
 /** The bench fails when the retail home's median ratio is above this. Lower it as the app gets faster. */
 const R_HOME_THRESHOLD = 1.5;
 
+type Timeline = HomeRun['timeline'];
+const firstIssued = (timeline: Timeline) =>
+  timeline && timeline.length > 0 ? Math.min(...timeline.map((t) => t.issued)) : undefined;
+const lastEnded = (timeline: Timeline) =>
+  timeline && timeline.length > 0 ? Math.max(...timeline.map((t) => t.ended)) : undefined;
+
 const root = path.resolve(__dirname, '..');
 
 const { values: args } = parseArgs({
@@ -128,6 +134,13 @@ async function main(): Promise<number> {
   const rows: Row[] = [
     { name: 'Retail T_shell', unit: 'ms', summary: summarize(retail.map((r) => r.home.shell)) },
     { name: 'Retail T_home', unit: 'ms', summary: summarize(retail.map((r) => r.home.home)) },
+    {
+      name: 'Retail: first API request',
+      unit: 'ms',
+      summary: summarize(retail.map((r) => firstIssued(r.home.timeline))),
+      note: 'since navigation start',
+    },
+    { name: 'Retail: last home answer', unit: 'ms', summary: summarize(retail.map((r) => lastEnded(r.home.timeline))) },
     { name: 'R_home (floor 1.0)', unit: '×', summary: rHome, note: `threshold ${R_HOME_THRESHOLD}` },
     { name: 'Wholesale T_shell', unit: 'ms', summary: summarize(wholesale.map((w) => w.shell)) },
     { name: 'Wholesale T_home', unit: 'ms', summary: summarize(wholesale.map((w) => w.home)) },

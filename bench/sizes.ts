@@ -48,7 +48,7 @@ export function webSizes(dist: string, root: string): WebSizes {
   };
 }
 
-const APP_INPUTS = ['src', 'assets', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const APP_INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 function newestMtime(target: string): number {
   if (!fs.existsSync(target)) return 0;

@@ -61,7 +61,7 @@ export function ensureDependencies() {
   }
 }
 
-const WEB_INPUTS = ['src', 'assets', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const WEB_INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 /** Builds the web app into dist/ when it is missing or older than its sources. */
 export function ensureWebBuild({ force = false } = {}) {

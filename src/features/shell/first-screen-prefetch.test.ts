@@ -6,7 +6,7 @@ import { WholesaleRepository } from '@/data/wholesale-repository';
 import { ProductPage } from '@/models/product';
 import { WholesalePage } from '@/models/wholesale';
 
-import { prefetchFirstScreen } from './first-screen-prefetch';
+import { launchPath, prefetchFirstScreen } from './first-screen-prefetch';
 
 let calls: Record<string, number>;
 
@@ -56,10 +56,10 @@ describe('first screen prefetch', () => {
       expected: { pricing: 1, 'retail banners': 1, 'flash sale': 1, 'retail shelf': 7 },
     },
     {
-      name: 'opened on the home in wholesale: nothing of the retail home',
+      name: 'opened on the home in wholesale: nothing of the retail home, shelves left to the screen',
       openedOnHome: true,
       mode: ShoppingMode.wholesale,
-      expected: { pricing: 1, 'wholesale banners': 1, 'wholesale categories': 1, 'wholesale shelf': 6 },
+      expected: { pricing: 1, 'wholesale banners': 1, 'wholesale categories': 1 },
     },
     {
       name: 'opened on a link elsewhere: the pricing only',
@@ -83,6 +83,22 @@ describe('first screen prefetch', () => {
     answerMode(ShoppingMode.wholesale);
     await settle();
     expect(calls['retail shelf']).toBeUndefined();
-    expect(calls['wholesale shelf']).toBe(6);
+    expect(calls['wholesale categories']).toBe(1);
+  });
+});
+
+describe('launchPath', () => {
+  it.each([
+    { url: null, path: '/' },
+    { url: '', path: '/' },
+    { url: 'http://127.0.0.1:8080/', path: '/' },
+    { url: 'https://shop.example/?ref=sms', path: '/' },
+    { url: 'https://shop.example/product/ali/1005?x=1', path: '/product/ali/1005' },
+    { url: 'quillmart://', path: '/' },
+    { url: 'quillmart://product/ali/1005', path: '/product/ali/1005' },
+    { url: 'quillmart:///product/ali/1005', path: '/product/ali/1005' },
+    { url: 'not a link', path: '/' },
+  ])('$url opens $path', ({ url, path }) => {
+    expect(launchPath(url)).toBe(path);
   });
 });

@@ -4,27 +4,45 @@ import { ShoppingMode } from '@/core/shopping-mode';
 import { pricingProvider } from '@/data/catalog-repository';
 import { wholesaleCategoriesProvider } from '@/data/wholesale-repository';
 import { homeProvider } from '@/features/home/home-provider';
-import {
-  featuredProvider,
-  featuredSlugs,
-  wholesaleBannersProvider,
-} from '@/features/wholesale/wholesale-home-data';
+import { wholesaleBannersProvider } from '@/features/wholesale/wholesale-home-data';
 
-/** Starts loading the home of `mode` into the cache, the same queries its screen reads. */
+/** Starts loading the home of `mode` into the cache, with the same queries its screen reads. */
 export function prefetchHome(client: QueryClient, mode: ShoppingMode): void {
   if (mode === ShoppingMode.retail) {
     void client.prefetchQuery(homeProvider);
     return;
   }
+  // The shelves are left to the screen: each asks for every product of its page one by one
+  // (about 120 requests), and handling those while the first frame is built held the whole
+  // app back by seconds instead of drawing the tab bar first.
   void client.prefetchQuery(wholesaleBannersProvider);
   void client.prefetchQuery(wholesaleCategoriesProvider);
-  for (const slug of featuredSlugs) void client.prefetchQuery(featuredProvider(slug));
 }
 
 /**
- * Asks for the first screen's data while the app's first frame is still being built, not once
- * the screen has mounted: both homes need the pricing, and the app opened on its home needs
- * that home. A start on another address (a link to a product) loads only the pricing.
+ * The app's address at launch as a route path: "/" for a plain launch (no link) and for the
+ * web root; "quillmart://product/x" and "https://shop/product/x" both give "/product/x".
+ */
+export function launchPath(url: string | null | undefined): string {
+  if (!url) return '/';
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/i.exec(url);
+  if (!match) return '/';
+  const [, scheme, authority, rest] = match;
+  // A web address's authority is the host; an app link's is the route's first segment.
+  const segments = /^https?$/i.test(scheme) ? [rest] : [authority, rest];
+  const joined = segments
+    .join('/')
+    .split('/')
+    .filter((part) => part !== '')
+    .join('/');
+  return `/${joined}`;
+}
+
+/**
+ * Asks for the first screen's data as soon as the app's code runs, before its first frame is
+ * built, not once the screen has mounted: both homes need the pricing, and the app opened on
+ * its home needs that home. A start on another address (a link to a product) loads only the
+ * pricing.
  */
 export function prefetchFirstScreen(
   client: QueryClient,

@@ -1,30 +1,19 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack, ThemeProvider, usePathname } from 'expo-router';
+import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '@/core/query-client';
-import { shoppingModeProvider } from '@/core/shopping-mode';
-import { prefetchFirstScreen } from '@/features/shell/first-screen-prefetch';
 import { navigationThemeFor } from '@/features/shell/navigation-theme';
 import { useModeTheme } from '@/features/shell/use-mode-theme';
 import { ToastHost } from '@/widgets/toast';
 
 /** The root: providers, the mode-coloured theme, the root stack above the tab shell, the toast host. */
 export function QuillmartApp() {
-  const pathname = usePathname();
-  // The stored mode and the first screen's data are asked for while the first frame is being
-  // built; the screens find them in the cache or in flight.
-  useState(() =>
-    prefetchFirstScreen(queryClient, {
-      openedOnHome: pathname === '/',
-      firstMode: shoppingModeProvider.getState().restore(),
-    }),
-  );
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
