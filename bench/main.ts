@@ -11,7 +11,7 @@ import { snapshotWebBuild, startStandIn } from './stand-in';
 import { type Summary, summarize } from './stats';
 
 /** The bench fails when the retail home's median ratio is above this. Lower it as the app gets faster. */
-const R_HOME_THRESHOLD = 1.5;
+const R_HOME_THRESHOLD = 1.0;
 
 type Timeline = HomeRun['timeline'];
 const firstIssued = (timeline: Timeline) =>
