@@ -1,13 +1,11 @@
-import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Pricing } from '@/core/pricing';
 import { queryClient } from '@/core/query-client';
 import { CatalogRepository, pricingProvider } from '@/data/catalog-repository';
 import { ProductPage, ProductSummary } from '@/models/product';
+import { renderScreen } from '@/test-support/render-screen';
 
 import { homeProvider } from './home-provider';
 import { HomeScreen } from './home-screen';
@@ -55,20 +53,7 @@ afterEach(() => {
 });
 
 async function renderHome() {
-  await renderAsync(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <QueryClientProvider client={queryClient}>
-        <PaperProvider>
-          <HomeScreen />
-        </PaperProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
+  await renderScreen(<HomeScreen />, queryClient);
 }
 
 describe('HomeScreen', () => {

@@ -1,8 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { renderAsync, screen } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screen } from '@testing-library/react-native';
 
 import { Pricing } from '@/core/pricing';
 import { queryClient } from '@/core/query-client';
@@ -10,6 +7,7 @@ import { CatalogRepository } from '@/data/catalog-repository';
 import { WholesaleRepository } from '@/data/wholesale-repository';
 import { ProductPage } from '@/models/product';
 import { WholesalePage, WholesaleSummary } from '@/models/wholesale';
+import { renderScreen } from '@/test-support/render-screen';
 
 import { ModeHome } from './mode-home';
 
@@ -43,20 +41,7 @@ afterEach(() => {
 describe('ModeHome', () => {
   it('a stored wholesale choice opens the wholesale home without loading the retail one', async () => {
     await AsyncStorage.setItem('shopping_mode', 'wholesale');
-    await renderAsync(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <QueryClientProvider client={queryClient}>
-          <PaperProvider>
-            <ModeHome />
-          </PaperProvider>
-        </QueryClientProvider>
-      </SafeAreaProvider>,
-    );
+    await renderScreen(<ModeHome />, queryClient);
     expect(await screen.findByText('Lot of shoes')).toBeTruthy();
     expect(CatalogRepository.prototype.categoryProducts).not.toHaveBeenCalled();
     expect(CatalogRepository.prototype.flashSale).not.toHaveBeenCalled();

@@ -1,7 +1,5 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { authProvider } from '@/core/auth';
 import {
@@ -13,6 +11,7 @@ import {
 import { cartProvider } from '@/features/cart/cart-controller';
 import { productDetailKeys } from '@/features/product/product-detail-provider';
 import { ProductDetail, ProductVariant } from '@/models/product';
+import { renderScreen } from '@/test-support/render-screen';
 import { ProductScreen } from './product-screen';
 
 const mockParams = { kind: 'ali', id: '1005' };
@@ -77,20 +76,7 @@ async function renderProduct(product: ProductDetail, kind = 'ali', id = '1005') 
   mockParams.id = id;
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   queryClient.setQueryData(productDetailKeys.detail(kind, id), product);
-  await renderAsync(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <QueryClientProvider client={queryClient}>
-        <PaperProvider>
-          <ProductScreen />
-        </PaperProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
+  await renderScreen(<ProductScreen />, queryClient);
 }
 
 const press = (name: string) => fireEventAsync.press(screen.getByRole('button', { name }));

@@ -1,14 +1,12 @@
-import { act, renderAsync, screen } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Pricing } from '@/core/pricing';
 import { queryClient } from '@/core/query-client';
 import { CatalogRepository, pricingProvider } from '@/data/catalog-repository';
 import { WholesaleRepository, wholesaleCategoriesProvider } from '@/data/wholesale-repository';
 import { WholesaleCategory, WholesalePage, WholesaleSummary } from '@/models/wholesale';
+import { renderScreen } from '@/test-support/render-screen';
 
 import { WholesaleHomeScreen } from './wholesale-home-screen';
 
@@ -46,20 +44,7 @@ afterEach(() => {
 });
 
 async function renderHome() {
-  await renderAsync(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <QueryClientProvider client={queryClient}>
-        <PaperProvider>
-          <WholesaleHomeScreen />
-        </PaperProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
+  await renderScreen(<WholesaleHomeScreen />, queryClient);
 }
 
 describe('WholesaleHomeScreen', () => {

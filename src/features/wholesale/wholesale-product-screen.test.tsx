@@ -1,7 +1,5 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { authProvider } from '@/core/auth';
 import {
@@ -17,6 +15,7 @@ import { wholesaleProductProvider } from '@/data/wholesale-repository';
 import { cartProvider } from '@/features/cart/cart-controller';
 import { CartItem } from '@/models/cart';
 import { WholesaleProduct, WholesaleTier } from '@/models/wholesale';
+import { renderScreen } from '@/test-support/render-screen';
 import { WholesaleProductScreen } from './wholesale-product-screen';
 
 const mockDismissTo = jest.fn();
@@ -78,20 +77,7 @@ async function renderLot(product: WholesaleProduct) {
   queryClient.setQueryData(wholesaleProductProvider('w1').queryKey, product);
   // No markup, so the tiers show as given.
   queryClient.setQueryData(pricingProvider.queryKey, new Pricing({ exchangeRate: 120, defaultMarkup: 0 }));
-  await renderAsync(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <QueryClientProvider client={queryClient}>
-        <PaperProvider>
-          <WholesaleProductScreen />
-        </PaperProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
+  await renderScreen(<WholesaleProductScreen />, queryClient);
 }
 
 const press = (name: string) => fireEventAsync.press(screen.getByRole('button', { name }));

@@ -1,0 +1,21 @@
+import { renderAsync } from '@testing-library/react-native';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const phoneMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders a screen inside the providers the app's root gives it, on a 390×844 phone. */
+export async function renderScreen(screen: ReactElement, queryClient: QueryClient): Promise<void> {
+  await renderAsync(
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <QueryClientProvider client={queryClient}>
+        <PaperProvider>{screen}</PaperProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+}
