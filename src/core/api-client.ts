@@ -133,6 +133,13 @@ function callerSettings(
   return { signal: config.signal, onDownloadProgress: config.onDownloadProgress, onUploadProgress: config.onUploadProgress };
 }
 
+/**
+ * The store authenticates with bearer tokens, never with a cookie XSRF token. Left on, axios in
+ * a browser reads that cookie through the asynchronous cookie store before it sends, so every
+ * request waited for the next free turn of a busy main thread (a page's first render, say).
+ */
+export const noCookieXsrf = { withXSRFToken: false } as const;
+
 /** A client with no default headers and no session, for the calls that must not carry a token. */
 export function createPlainClient(options: {
   baseURL?: string;
@@ -140,6 +147,7 @@ export function createPlainClient(options: {
   timeoutMs?: number;
 } = {}): AxiosInstance {
   const client = axios.create({
+    ...noCookieXsrf,
     baseURL: options.baseURL ?? AppConfig.apiBaseUrl,
     headers: options.headers,
     timeout: options.timeoutMs ?? 0,
@@ -152,6 +160,7 @@ export function createPlainClient(options: {
 export function createApiClient(options: { baseURL: string; session: SessionPort }): AxiosInstance {
   const { session } = options;
   const client = axios.create({
+    ...noCookieXsrf,
     baseURL: options.baseURL,
     timeout: RECEIVE_TIMEOUT_MS,
     headers: { Accept: 'application/json' },

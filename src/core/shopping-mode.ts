@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { create } from 'zustand';
 
-import { installConnectTimeout } from '@/core/api-client';
+import { installConnectTimeout, noCookieXsrf } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
 import { preferences } from '@/core/storage';
 
@@ -94,7 +94,7 @@ export function createShoppingModeStore(deps: ShoppingModeDeps) {
 
 async function fetchBackendDefault(): Promise<string | undefined> {
   // A plain client: this call must go without the session token.
-  const client = axios.create({ baseURL: AppConfig.apiBaseUrl });
+  const client = axios.create({ ...noCookieXsrf, baseURL: AppConfig.apiBaseUrl });
   installConnectTimeout(client, 10_000);
   const { data } = await client.get<unknown>('/storefront-settings/');
   if (data !== null && typeof data === 'object' && !Array.isArray(data)) {

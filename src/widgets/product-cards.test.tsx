@@ -1,7 +1,11 @@
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
+import { queryClient } from '@/core/query-client';
+import { CatalogRepository } from '@/data/catalog-repository';
+import { WholesaleRepository, wholesaleProductProvider } from '@/data/wholesale-repository';
+import { productDetailKeys } from '@/features/product/product-detail-provider';
 import { ProductSummary } from '@/models/product';
 import { WholesaleSummary } from '@/models/wholesale';
 
@@ -25,7 +29,18 @@ const summary = (fields: Partial<ConstructorParameters<typeof ProductSummary>[0]
 
 const renderInTheme = (node: React.ReactElement) => renderAsync(<PaperProvider>{node}</PaperProvider>);
 
-beforeEach(() => jest.mocked(router.push).mockClear());
+beforeEach(() => {
+  jest.mocked(router.push).mockClear();
+  queryClient.clear();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  queryClient.clear();
+});
+
+const nextTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const pending = () => new Promise<never>(() => undefined);
 
 describe('ProductCard', () => {
   it.each([
@@ -52,12 +67,19 @@ describe('ProductCard', () => {
   });
 
   it.each([
-    { name: 'dropship', fields: { aliId: '1005', localId: 7 }, path: '/product/ali/1005' },
-    { name: 'local', fields: { localId: 42 }, path: '/product/local/42' },
-    { name: 'neither', fields: {}, path: undefined },
-  ])('tapping a $name summary', async ({ fields, path }) => {
+    { name: 'dropship', fields: { aliId: '1005', localId: 7 }, path: '/product/ali/1005', key: ['ali', '1005'] },
+    { name: 'local', fields: { localId: 42 }, path: '/product/local/42', key: ['local', '42'] },
+    { name: 'neither', fields: {}, path: undefined, key: undefined },
+  ])('tapping a $name summary asks for the product, then opens its page', async ({ fields, path, key }) => {
+    jest.spyOn(CatalogRepository.prototype, 'aliProduct').mockImplementation(pending);
+    jest.spyOn(CatalogRepository.prototype, 'localProduct').mockImplementation(pending);
+    jest.spyOn(CatalogRepository.prototype, 'pricing').mockImplementation(pending);
     await renderInTheme(<ProductCard product={summary(fields)} />);
     await fireEventAsync.press(screen.getByTestId('product-card'));
+    // The page reads this same query, so it finds the request already on its way.
+    const started = queryClient.getQueryCache().findAll({ queryKey: productDetailKeys.root });
+    expect(started.map((query) => query.queryKey)).toEqual(key ? [productDetailKeys.detail(key[0], key[1])] : []);
+    await nextTask();
     expect(productPath(summary(fields))).toBe(path);
     if (path) expect(router.push).toHaveBeenCalledWith(path);
     else expect(router.push).not.toHaveBeenCalled();
@@ -74,12 +96,15 @@ describe('WholesaleCard', () => {
     expect(wholesaleDetailLine({ moq, sold })).toBe(line);
   });
 
-  it('opens the wholesale product page', async () => {
+  it('asks for the lot, then opens the wholesale product page', async () => {
+    jest.spyOn(WholesaleRepository.prototype, 'product').mockImplementation(pending);
     await renderInTheme(
       <WholesaleCard product={new WholesaleSummary({ id: '6001', title: 'Tote', priceBdt: 1353.4 })} />,
     );
     expect(screen.getByText('৳1,353')).toBeTruthy();
     await fireEventAsync.press(screen.getByTestId('wholesale-card'));
+    expect(queryClient.getQueryState(wholesaleProductProvider('6001').queryKey)?.fetchStatus).toBe('fetching');
+    await nextTask();
     expect(router.push).toHaveBeenCalledWith('/wholesale/product/6001');
   });
 });

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 import { formatBdt, formatCount } from '@/core/format';
 import type { WholesaleSummary } from '@/models/wholesale';
 import { NetImage } from '@/widgets/net-image';
+import { openWholesaleProduct } from '@/widgets/open-product';
 import { cardStyles as styles } from '@/widgets/product-card';
 
 /** "MOQ 50 pcs · 1.23K sold", leaving out the parts that do not apply. */
@@ -26,7 +26,7 @@ export const WholesaleCard = memo(function WholesaleCard({ product, width }: Who
   const theme = useTheme();
   return (
     <Pressable
-      onPress={() => router.push(`/wholesale/product/${encodeURIComponent(product.id)}`)}
+      onPress={() => openWholesaleProduct(product)}
       accessibilityRole="link"
       accessibilityLabel={product.title}
       testID="wholesale-card"
