@@ -52,6 +52,8 @@ describe('shopping mode restore', () => {
     answer.resolve('wholesale');
     await settle();
     expect(store.getState().mode).toBe(ShoppingMode.wholesale);
+    // The app is already on screen in retail, so the theme blends into the default.
+    expect(store.getState().blendTheme).toBe(true);
     expect(writes).toEqual([]);
   });
 
@@ -67,7 +69,7 @@ describe('shopping mode restore', () => {
     expect(store.getState().restore()).toBe(first);
     await expect(first).resolves.toBe(expected);
     expect(store.getState().storedModeRead).toBe(true);
-    expect(store.getState().switchedByUser).toBe(false);
+    expect(store.getState().blendTheme).toBe(false);
   });
 
   it('counts an unreadable store as read, so the home is not held back', async () => {
@@ -114,10 +116,10 @@ describe('shopping mode set', () => {
     const { deps, writes } = fakeDeps('retail');
     const store = restoredStore(deps);
     await settle();
-    expect(store.getState().switchedByUser).toBe(false);
+    expect(store.getState().blendTheme).toBe(false);
     const pending = store.getState().set(ShoppingMode.wholesale);
     expect(store.getState().mode).toBe(ShoppingMode.wholesale);
-    expect(store.getState().switchedByUser).toBe(true);
+    expect(store.getState().blendTheme).toBe(true);
     await pending;
     await store.getState().set(ShoppingMode.wholesale);
     expect(writes).toEqual(['wholesale', 'wholesale']);

@@ -25,8 +25,12 @@ export interface ShoppingModeState extends ShoppingModeController {
   mode: ShoppingMode;
   /** The stored choice has been read (present or not); until then the mode is only the start value. */
   storedModeRead: boolean;
-  /** The customer has switched in this run; restored and default modes are not switches. */
-  switchedByUser: boolean;
+  /**
+   * A change to the current mode happens on screen, so the theme blends into it: the customer's
+   * switch, or a fresh install's backend default arriving. The stored mode found at start is
+   * painted at once.
+   */
+  blendTheme: boolean;
 }
 
 export interface ShoppingModeDeps {
@@ -55,7 +59,7 @@ export function createShoppingModeStore(deps: ShoppingModeDeps) {
       }
       // The backend default is not stored, so a fresh install asks again next start.
       if (!chosenByUser && fallback === ShoppingMode.wholesale) {
-        setState({ mode: ShoppingMode.wholesale });
+        setState({ mode: ShoppingMode.wholesale, blendTheme: true });
       }
     };
 
@@ -78,14 +82,14 @@ export function createShoppingModeStore(deps: ShoppingModeDeps) {
     return {
       mode: ShoppingMode.retail,
       storedModeRead: false,
-      switchedByUser: false,
+      blendTheme: false,
       restore: () => {
         restoring ??= restore();
         return restoring;
       },
       set: async (mode) => {
         chosenByUser = true;
-        setState({ mode, switchedByUser: true });
+        setState({ mode, blendTheme: true });
         deps.writeStored(mode).catch(() => undefined);
       },
     };

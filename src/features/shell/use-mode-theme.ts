@@ -7,16 +7,17 @@ import { mixColors, modeColor, themeForPrimary } from '@/core/theme';
 export const themeTransitionMs = 200;
 
 /**
- * The theme of the current shopping mode. The customer's switch blends the primary colour over
- * 200 ms; the mode found at start is shown at once, since every blended frame redraws the app.
+ * The theme of the current shopping mode. A change on screen blends the primary colour over
+ * 200 ms; the stored mode found at start is shown at once, since every blended frame redraws
+ * the whole app.
  */
 export function useModeTheme(): MD3Theme {
   const isWholesale = useIsWholesale();
-  const switchedByUser = shoppingModeProvider((state) => state.switchedByUser);
+  const blendTheme = shoppingModeProvider((state) => state.blendTheme);
   const target = modeColor(isWholesale);
   const [shown, setShown] = useState({ color: target, towards: target });
   // Adjusted while rendering, so the restored mode's colour is in the very render that learns it.
-  if (!switchedByUser && shown.towards !== target) setShown({ color: target, towards: target });
+  if (!blendTheme && shown.towards !== target) setShown({ color: target, towards: target });
 
   const onScreen = useRef(shown.color);
   useEffect(() => {
@@ -25,7 +26,7 @@ export function useModeTheme(): MD3Theme {
 
   useEffect(() => {
     const from = onScreen.current;
-    if (!switchedByUser || from === target) return;
+    if (!blendTheme || from === target) return;
     let frame = 0;
     const startedAt = Date.now();
     const step = () => {
@@ -35,7 +36,7 @@ export function useModeTheme(): MD3Theme {
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [target, switchedByUser]);
+  }, [target, blendTheme]);
 
   return useMemo(() => themeForPrimary(shown.color), [shown.color]);
 }
