@@ -16,7 +16,7 @@ import {
   createApiClient,
   installConnectTimeout,
   type SessionPort,
-} from './api-client';
+} from '@/core/api-client';
 
 function fakeSession(initial: { token?: string; fresh?: string }) {
   let token = initial.token;

@@ -6,7 +6,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { AppConfig } from './config';
+import { AppConfig } from '@/core/config';
+import { isJsonObject } from '@/core/json';
 
 /** Per-request values that travel through the interceptors and into a repeated request. */
 export interface RequestExtra {
@@ -214,10 +215,6 @@ const CONNECTION_CODES = new Set([
   CONNECT_TIMEOUT_CODE,
 ]);
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A list element as text: a nested object is shown as its JSON rather than "[object Object]". */
 function elementText(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
@@ -314,33 +311,24 @@ export function apiErrorMessage(error: unknown, fallback: string = DEFAULT_ERROR
   return fallback;
 }
 
-let sessionPort: SessionPort | undefined;
+const anonymous: SessionPort = {
+  accessToken: () => undefined,
+  refreshAccess: async () => undefined,
+  signOut: async () => undefined,
+};
 
-/** The session wires itself in on first use; until then requests go without a token. */
+let sessionPort: SessionPort = anonymous;
+
+/** The app's start wires the session in; until then requests go without a token. */
 export function attachSession(port: SessionPort): void {
   sessionPort = port;
-}
-
-function appSession(): SessionPort {
-  if (!sessionPort) {
-    // Reading the session creates it, which restores the stored tokens in the background.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./auth');
-  }
-  return (
-    sessionPort ?? {
-      accessToken: () => undefined,
-      refreshAccess: async () => undefined,
-      signOut: async () => undefined,
-    }
-  );
 }
 
 export const apiClient: AxiosInstance = createApiClient({
   baseURL: AppConfig.apiBaseUrl,
   session: {
-    accessToken: () => appSession().accessToken(),
-    refreshAccess: () => appSession().refreshAccess(),
-    signOut: () => appSession().signOut(),
+    accessToken: () => sessionPort.accessToken(),
+    refreshAccess: () => sessionPort.refreshAccess(),
+    signOut: () => sessionPort.signOut(),
   },
 });

@@ -1,4 +1,4 @@
-import { createAppConfig } from './config';
+import { createAppConfig } from '@/core/config';
 
 const config = createAppConfig({
   apiBaseUrl: 'https://shop.example.com/api',

@@ -1,4 +1,4 @@
-import { formatBdt, formatCount, formatDays, htmlToText } from './format';
+import { formatBdt, formatCount, formatDays, htmlToText } from '@/core/format';
 
 describe('formatBdt', () => {
   it.each([

@@ -6,7 +6,7 @@ import {
   readNumber as _d,
   readTextOr as _text,
   type JsonObject,
-} from '@/models/json-readers';
+} from '@/core/json';
 
 /** Sea freight is only offered from this billed weight (kg). */
 const _seaMinimumKg = 100;

@@ -1,5 +1,5 @@
 import { MarkupTier, Pricing, roundFixed, roundHalfUp } from '@/core/pricing';
-import type { JsonObject } from '@/models/json-readers';
+import type { JsonObject } from '@/core/json';
 
 const twoBands: JsonObject = {
   default_markup: 20,

@@ -1,4 +1,4 @@
-import { isJsonObject, readFlag, readList, readNumber, type JsonObject } from '@/models/json-readers';
+import { isJsonObject, readFlag, readList, readNumber, type JsonObject } from '@/core/json';
 
 /**
  * Rounds to 2 decimals, halves away from zero. The small nudges make amounts whose decimal form

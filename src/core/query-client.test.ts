@@ -1,8 +1,8 @@
 import { onlineManager } from '@tanstack/react-query';
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { StateError } from './api-client';
-import { createQueryClient, queryRetry, queryRetryDelay } from './query-client';
+import { StateError } from '@/core/api-client';
+import { createQueryClient, queryRetry, queryRetryDelay } from '@/core/query-client';
 
 function answered(status: number): AxiosError {
   const config = { headers: new AxiosHeaders() };

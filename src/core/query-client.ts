@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 
-import { StateError } from './api-client';
+import { StateError } from '@/core/api-client';
 
 /** Failed queries retry 10 times, 0.2 s doubling up to 6.4 s, so a flaky network heals by itself. */
 export const QUERY_RETRY_COUNT = 10;

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from '@/core/key-value-store';
 
 /** The platform's encrypted store (Android Keystore backed). */
 export const secureStore: KeyValueStore = {

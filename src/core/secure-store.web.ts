@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from '@/core/key-value-store';
 
 // The browser has no encrypted store: the web build keeps the session in localStorage
 // under a prefix. This is weaker than the Android Keystore (readable by any script on the

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from '@/core/key-value-store';
 
-export type { KeyValueStore } from './key-value-store';
-export { secureStore } from './secure-store';
+export type { KeyValueStore } from '@/core/key-value-store';
+export { secureStore } from '@/core/secure-store';
 
 /** Plain preferences (shopping mode, cart, wishlist); AsyncStorage also works on web. */
 export const preferences: KeyValueStore = {

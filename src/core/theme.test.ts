@@ -1,6 +1,6 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { buildTheme, retailColor, wholesaleColor } from './theme';
+import { buildTheme, retailColor, wholesaleColor } from '@/core/theme';
 
 type Colors = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import axios, { AxiosError } from 'axios';
 
-import { authProvider } from '@/core/auth';
+import { authProvider } from '@/state/session';
 import { queryClient } from '@/core/query-client';
 import {
   accountKeys,
@@ -9,7 +9,8 @@ import {
   needsPasswordProvider,
   orderDetailProvider,
 } from '@/data/account-repository';
-import { Address, OrderDetail } from '@/models/order';
+import { Address } from '@/models/address';
+import { OrderDetail } from '@/models/order';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
 
 let server: LoopbackServer;

@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
 import { apiClient } from '@/core/api-client';
-import { authProvider } from '@/core/auth';
+import { authProvider } from '@/state/session';
 import { queryClient } from '@/core/query-client';
 import {
   isJsonObject,
@@ -10,8 +10,9 @@ import {
   readRequiredInt,
   readResults,
   requireObject,
-} from '@/models/json-readers';
-import { Address, OrderDetail, OrdersPage, OrderSummary, SavedAddress, TrackedOrder } from '@/models/order';
+} from '@/core/json';
+import { Address, SavedAddress } from '@/models/address';
+import { OrderDetail, OrdersPage, OrderSummary, TrackedOrder } from '@/models/order';
 
 const ordersPageSize = 10;
 

@@ -12,7 +12,7 @@ import {
   readText,
   requireObject,
   type JsonObject,
-} from '@/models/json-readers';
+} from '@/core/json';
 import { Category, HeroBanner, ProductDetail, ProductPage, ProductSummary } from '@/models/product';
 
 /** A backend whose category list always says "next" must not keep us looping. */

@@ -9,8 +9,8 @@ import {
   PlacedOrder,
   PriceChangedException,
 } from '@/data/checkout-repository';
-import type { JsonObject } from '@/models/json-readers';
-import { Address } from '@/models/order';
+import type { JsonObject } from '@/core/json';
+import { Address } from '@/models/address';
 import {
   closedPort,
   sendJson,

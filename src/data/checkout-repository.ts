@@ -16,8 +16,8 @@ import {
   readResults,
   readText,
   requireObject,
-} from '@/models/json-readers';
-import { Address } from '@/models/order';
+} from '@/core/json';
+import { Address } from '@/models/address';
 
 export { categoryRatesProvider, importShippingCatalogProvider } from '@/data/import-shipping-tables';
 

@@ -9,7 +9,7 @@ import {
   type ImportShippingCatalog,
   type ShippingTablesAccess,
 } from '@/core/import-shipping';
-import { isJsonObject, readResults } from '@/models/json-readers';
+import { isJsonObject, readResults } from '@/core/json';
 
 /** The type catalogue is paged; a backend that always says "next" must not keep us looping. */
 const _maxCategoryPages = 50;

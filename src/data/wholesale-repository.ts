@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 
 import { apiClient, StateError } from '@/core/api-client';
 import type { Pricing } from '@/core/pricing';
-import { isJsonObject, readList, readText, requireObject, type JsonObject } from '@/models/json-readers';
+import { isJsonObject, readList, readText, requireObject, type JsonObject } from '@/core/json';
 import { WholesaleCategory, WholesalePage, WholesaleProduct, WholesaleSummary } from '@/models/wholesale';
 
 /** The relay fetches 1688 pages live, so a product gets longer to answer. */

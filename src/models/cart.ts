@@ -1,5 +1,5 @@
 import { ShippingQuote } from '@/core/import-shipping';
-import { isJsonObject, JsonObject, putEntry, readNumber, readText } from '@/models/json-readers';
+import { isJsonObject, JsonObject, putEntry, readNumber, readText } from '@/core/json';
 
 export type CartLineType = 'dropship' | 'local' | 'wholesale' | (string & {});
 

@@ -1,17 +1,10 @@
 import { AppConfig } from '@/core/config';
-import type { JsonObject } from '@/models/json-readers';
-import {
-  Address,
-  carrierTrackingUrl,
-  isStoppedStatus,
-  OrderDetail,
-  OrderLine,
-  OrderSummary,
-  SavedAddress,
-  statusLabel,
-  TrackedOrder,
-  variantLabels,
-} from '@/models/order';
+import type { JsonObject } from '@/core/json';
+import { Address, SavedAddress } from '@/models/address';
+import { carrierTrackingUrl } from '@/models/courier-links';
+import { OrderDetail, OrderLine, OrderSummary, TrackedOrder } from '@/models/order';
+import { isStoppedStatus, statusLabel } from '@/models/order-status';
+import { variantLabels } from '@/models/variant-labels';
 
 describe('OrderSummary', () => {
   it.each([

@@ -1,7 +1,6 @@
 import { parseISO } from 'date-fns/parseISO';
 
 import { AppConfig } from '@/core/config';
-import { courierHosts, type CourierHosts } from '@/core/courier-config';
 import {
   isJsonObject,
   type JsonObject,
@@ -11,7 +10,8 @@ import {
   readObjectList,
   readRequiredInt,
   readText,
-} from '@/models/json-readers';
+} from '@/core/json';
+import { variantLabels } from '@/models/variant-labels';
 
 function text(value: unknown): string {
   return readText(value) ?? '';
@@ -380,185 +380,4 @@ export class OrdersPage {
     this.orders = fields.orders;
     this.hasMore = fields.hasMore;
   }
-}
-
-export interface AddressFields {
-  firstName: string;
-  lastName: string;
-  phone: string;
-  email: string;
-  addressLine1: string;
-  addressLine2: string;
-  city: string;
-  state: string;
-  postalCode: string;
-  country: string;
-}
-
-/** A postal address with its contact; the address forms edit it field by field. */
-export class Address implements AddressFields {
-  firstName = '';
-  lastName = '';
-  phone = '';
-  email = '';
-  addressLine1 = '';
-  addressLine2 = '';
-  city = '';
-  state = '';
-  postalCode = '';
-  country = 'BD';
-
-  constructor(fields: Partial<AddressFields> = {}) {
-    for (const [key, value] of Object.entries(fields) as [keyof AddressFields, string | undefined][]) {
-      if (value !== undefined) this[key] = value;
-    }
-  }
-
-  /** The backend's address object; values trimmed, the country as it stands. */
-  toJson(): JsonObject {
-    return {
-      first_name: this.firstName.trim(),
-      last_name: this.lastName.trim(),
-      address_line1: this.addressLine1.trim(),
-      address_line2: this.addressLine2.trim(),
-      city: this.city.trim(),
-      state: this.state.trim(),
-      postal_code: this.postalCode.trim(),
-      country: this.country,
-      phone: this.phone.trim(),
-      email: this.email.trim(),
-    };
-  }
-
-  static fromJson(json: JsonObject): Address {
-    return new Address({
-      firstName: text(json.first_name),
-      lastName: text(json.last_name),
-      addressLine1: text(json.address_line1),
-      addressLine2: text(json.address_line2),
-      city: text(json.city),
-      state: text(json.state),
-      postalCode: text(json.postal_code),
-      country: text(json.country) || 'BD',
-      phone: text(json.phone),
-      email: text(json.email),
-    });
-  }
-}
-
-/** An address stored on the account. */
-export class SavedAddress {
-  readonly id: number;
-  readonly isDefault: boolean;
-  readonly address: Address;
-
-  constructor(fields: { id: number; isDefault: boolean; address: Address }) {
-    this.id = fields.id;
-    this.isDefault = fields.isDefault;
-    this.address = fields.address;
-  }
-
-  static fromJson(json: JsonObject): SavedAddress {
-    return new SavedAddress({
-      id: readRequiredInt(json.id, 'id'),
-      isDefault: readFlag(json.is_default),
-      address: Address.fromJson(json),
-    });
-  }
-}
-
-const statusLabels: Readonly<Record<string, string>> = {
-  pending: 'Pending',
-  processing: 'Processing',
-  shipped: 'Shipped',
-  delivered: 'Delivered',
-  cancelled: 'Cancelled',
-  returned: 'Returned',
-  refunded: 'Refunded',
-};
-
-export function statusLabel(status: string): string {
-  if (status === '') return 'Unknown';
-  if (Object.prototype.hasOwnProperty.call(statusLabels, status)) return statusLabels[status];
-  return status[0].toUpperCase() + status.slice(1).replace(/_/g, ' ');
-}
-
-/** Cancelled, returned and refunded orders have nothing due and no progress. */
-export function isStoppedStatus(status: string): boolean {
-  return status === 'cancelled' || status === 'returned' || status === 'refunded';
-}
-
-/** The text of a value that can make a label: non-blank text or a number. */
-function plainText(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  return undefined;
-}
-
-function has(json: JsonObject, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(json, key);
-}
-
-/** Short labels ("Color: Red") from a line's stored variant description. */
-export function variantLabels(raw: unknown): string[] {
-  if (!isJsonObject(raw)) return [];
-  const labels: string[] = [];
-  const addAttributes = (attributes: JsonObject, skipImages: boolean): void => {
-    for (const [key, value] of Object.entries(attributes)) {
-      if (skipImages && key.toLowerCase().includes('image')) continue;
-      const shown = plainText(value);
-      if (shown !== undefined) labels.push(`${key}: ${shown}`);
-    }
-  };
-
-  if (!has(raw, 'attributes') && !has(raw, 'sku_id') && !has(raw, 'name')) {
-    addAttributes(raw, true);
-  } else {
-    const name = typeof raw.name === 'string' ? raw.name.trim() : '';
-    const attributes = isJsonObject(raw.attributes) ? raw.attributes : {};
-    const values = new Set(
-      Object.values(attributes)
-        .map(plainText)
-        .filter((value): value is string => value !== undefined)
-        .map((value) => value.trim().toLowerCase()),
-    );
-    const parts = name
-      .split(/\s*[-/,;|]\s*/)
-      .map((part) => part.trim().toLowerCase())
-      .filter((part) => part !== '');
-    // A name that only repeats the attribute values ("Red / XL") adds nothing.
-    const covered = values.size > 0 && parts.every((part) => values.has(part));
-    if (name !== '' && !covered && !/^(standard|default)$/i.test(name)) labels.push(name);
-    addAttributes(attributes, false);
-  }
-  return [...new Set(labels)];
-}
-
-function trackingTemplates(hosts: CourierHosts): readonly (readonly [string, string])[] {
-  return [
-    ['sundarban', `https://${hosts.sundarban}/tracking.php?tracking_number={n}`],
-    ['redx', `https://${hosts.redx}/track/{n}`],
-    ['pathao', `https://${hosts.pathao}/track/{n}`],
-    ['paperfly', `https://${hosts.paperfly}/track/{n}`],
-  ];
-}
-
-/** The courier's tracking page for a parcel, or nothing for an unknown courier or no number. */
-export function carrierTrackingUrl(
-  carrier: string,
-  trackingNumber: string,
-  hosts: CourierHosts = courierHosts,
-): string | undefined {
-  if (trackingNumber === '') return undefined;
-  const name = carrier.toLowerCase();
-  const match = trackingTemplates(hosts).find(([key]) => name.includes(key));
-  if (!match) return undefined;
-  let encoded: string;
-  try {
-    encoded = encodeURIComponent(trackingNumber);
-  } catch {
-    // A broken UTF-16 text cannot be encoded; no link rather than a crash.
-    return undefined;
-  }
-  return match[1].split('{n}').join(encoded);
 }

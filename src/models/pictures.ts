@@ -1,5 +1,5 @@
 import { AppConfig } from '@/core/config';
-import { readText } from '@/models/json-readers';
+import { readText } from '@/core/json';
 
 /**
  * Picture addresses from a list of JSON values, each through `AppConfig.imageUrl`; null and empty

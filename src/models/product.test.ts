@@ -1,6 +1,6 @@
 import { AppConfig } from '@/core/config';
 import { Pricing } from '@/core/pricing';
-import type { JsonObject } from '@/models/json-readers';
+import type { JsonObject } from '@/core/json';
 import { ProductDetail, ProductSummary, ProductVariant, Spec } from '@/models/product';
 
 // 100 taka per dollar, +10 % on every amount: easy numbers to check by eye.

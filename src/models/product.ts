@@ -10,7 +10,7 @@ import {
   readText,
   readTextOr,
   type JsonObject,
-} from '@/models/json-readers';
+} from '@/core/json';
 import { readPictures } from '@/models/pictures';
 
 /**

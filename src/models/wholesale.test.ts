@@ -1,6 +1,6 @@
 import { AppConfig } from '@/core/config';
 import { Pricing } from '@/core/pricing';
-import type { JsonObject } from '@/models/json-readers';
+import type { JsonObject } from '@/core/json';
 import { Spec } from '@/models/product';
 import {
   displaySupplierName,

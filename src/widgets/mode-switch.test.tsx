@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
-import { ShoppingMode, shoppingModeProvider, shoppingModeStorageKey } from '@/core/shopping-mode';
+import { ShoppingMode, shoppingModeProvider, shoppingModeStorageKey } from '@/state/shopping-mode';
 
-import { ModeSwitch } from './mode-switch';
+import { ModeSwitch } from '@/widgets/mode-switch';
 
 beforeEach(async () => {
   // The fill slides on timers; fake ones let the test run the slide to its end.

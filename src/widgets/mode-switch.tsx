@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ShoppingMode, shoppingModeProvider, useShoppingMode } from '@/core/shopping-mode';
+import { ShoppingMode, shoppingModeProvider, useShoppingMode } from '@/state/shopping-mode';
 import { lightGrey, retailColor, secondaryGrey, wholesaleColor } from '@/core/theme';
 
 const segmentWidth = 84;

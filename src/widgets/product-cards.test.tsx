@@ -9,10 +9,10 @@ import { productDetailKeys } from '@/features/product/product-detail-provider';
 import { ProductSummary } from '@/models/product';
 import { WholesaleSummary } from '@/models/wholesale';
 
-import { NetImage } from './net-image';
-import { productPath } from './open-product';
-import { ProductCard } from './product-card';
-import { WholesaleCard, wholesaleDetailLine } from './wholesale-card';
+import { NetImage } from '@/widgets/net-image';
+import { productPath } from '@/widgets/open-product';
+import { ProductCard } from '@/widgets/product-card';
+import { WholesaleCard, wholesaleDetailLine } from '@/widgets/wholesale-card';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

@@ -1,6 +1,6 @@
 import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
-import { QuantityStepper } from './quantity-stepper';
+import { QuantityStepper } from '@/widgets/quantity-stepper';
 
 describe('QuantityStepper', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { hideToast, showToast, toastDurationMs, ToastHost } from './toast';
+import { hideToast, showToast, toastDurationMs, ToastHost } from '@/widgets/toast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

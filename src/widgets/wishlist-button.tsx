@@ -2,7 +2,8 @@ import { router } from 'expo-router';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { alertRed } from '@/core/theme';
-import { type WishlistItem, wishlistProvider } from '@/features/wishlist/wishlist-controller';
+import type { WishlistItem } from '@/models/wishlist-item';
+import { wishlistProvider } from '@/state/wishlist';
 import { hideToast, showToast } from '@/widgets/toast';
 
 /** The heart on product pages; disabled until the product has loaded. */

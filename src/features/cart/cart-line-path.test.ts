@@ -1,4 +1,4 @@
-import { cartLinePath } from './cart-line-path';
+import { cartLinePath } from '@/features/cart/cart-line-path';
 
 describe('cartLinePath', () => {
   it.each([

@@ -3,11 +3,11 @@ import { act } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { authProvider } from '@/core/auth';
+import { authProvider } from '@/state/session';
 import { ShippingQuote } from '@/core/import-shipping';
-import { cartProvider } from '@/features/cart/cart-controller';
+import { cartProvider } from '@/state/cart';
 import { CartItem, type CartItemFields } from '@/models/cart';
-import { CartScreen } from './cart-screen';
+import { CartScreen } from '@/features/cart/cart-screen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({

@@ -4,10 +4,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '@/core/auth';
+import { useAuth } from '@/state/session';
 import { formatBdt } from '@/core/format';
 import { alertRed, lightGrey, secondaryGrey } from '@/core/theme';
-import { cartProvider, shortWholesaleSuppliers } from '@/features/cart/cart-controller';
+import { cartProvider, shortWholesaleSuppliers } from '@/state/cart';
 import { CartLine } from '@/features/cart/cart-line';
 import { summariseCart } from '@/features/cart/cart-summary';
 import { ScreenAppBar } from '@/features/shell/screen-app-bar';

@@ -1,4 +1,4 @@
-import { lineMinimumNote, summariseCart } from './cart-summary';
+import { lineMinimumNote, summariseCart } from '@/features/cart/cart-summary';
 
 const line = (unitPriceBdt: number, quantity: number, shippingCost?: number) => ({
   unitPriceBdt,

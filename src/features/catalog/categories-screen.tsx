@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useIsWholesale } from '@/core/shopping-mode';
+import { useIsWholesale } from '@/state/shopping-mode';
 import { RetailCategoriesBody } from '@/features/catalog/retail-categories-body';
 import { WholesaleCategoriesBody } from '@/features/catalog/wholesale-categories-body';
 import { ScreenAppBar } from '@/features/shell/screen-app-bar';

@@ -1,6 +1,6 @@
 import { Category } from '@/models/product';
 
-import { filterCategories } from './category-filter';
+import { filterCategories } from '@/features/catalog/category-filter';
 
 const categories = [
   new Category({ id: 1, name: 'Home & Garden' }),

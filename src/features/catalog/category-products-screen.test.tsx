@@ -8,7 +8,7 @@ import { queryClient } from '@/core/query-client';
 import { CatalogRepository, pricingProvider, type ProductSort } from '@/data/catalog-repository';
 import { ProductPage, ProductSummary } from '@/models/product';
 
-import { CategoryProductsScreen } from './category-products-screen';
+import { CategoryProductsScreen } from '@/features/catalog/category-products-screen';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true },

@@ -1,7 +1,7 @@
 import { StateError } from '@/core/api-client';
 
-import { PagedListController } from './paged-list-controller';
-import { appendRetailPage, appendWholesalePage, type LoadedPage } from './paging';
+import { PagedListController } from '@/features/catalog/paged-list-controller';
+import { appendRetailPage, appendWholesalePage, type LoadedPage } from '@/features/catalog/paging';
 
 interface Item {
   id: string;

@@ -1,8 +1,8 @@
 import { Coupon, PaymentOption } from '@/data/checkout-repository';
 import { buildOrderBody, type OrderBodyInput } from '@/features/checkout/order-body';
 import type { CartItem, CartItemFields } from '@/models/cart';
-import type { JsonObject } from '@/models/json-readers';
-import { Address } from '@/models/order';
+import type { JsonObject } from '@/core/json';
+import { Address } from '@/models/address';
 import { airQuote, dropshipLine } from '@/test-support/quote-fixtures';
 
 const now = new Date(Date.UTC(2026, 11, 19, 15, 4, 5, 67));

@@ -1,8 +1,8 @@
 import { roundFixed } from '@/core/pricing';
 import type { Coupon, PaymentOption } from '@/data/checkout-repository';
 import type { CartItem } from '@/models/cart';
-import type { JsonObject } from '@/models/json-readers';
-import type { Address } from '@/models/order';
+import type { JsonObject } from '@/core/json';
+import type { Address } from '@/models/address';
 
 export type DeliveryChoice = 'courier' | 'office_collection';
 

@@ -8,7 +8,7 @@ import { ProductPage, ProductSummary } from '@/models/product';
 import { WholesalePage, WholesaleSummary } from '@/models/wholesale';
 import { featuredProvider, refreshWholesaleHome } from '@/features/wholesale/wholesale-home-data';
 
-import { homeProvider, refreshRetailHome } from './home-provider';
+import { homeProvider, refreshRetailHome } from '@/features/home/home-provider';
 
 // Every price below is one dollar (or one taka before markup), so the shown price is the rate.
 let exchangeRate = 100;

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { shoppingModeProvider, useIsWholesale, useStoredModeRead } from '@/core/shopping-mode';
+import { shoppingModeProvider, useIsWholesale, useStoredModeRead } from '@/state/shopping-mode';
 import { HomeScreen } from '@/features/home/home-screen';
 import { StoreAppBar } from '@/features/home/store-app-bar';
 import { WholesaleHomeScreen } from '@/features/wholesale/wholesale-home-screen';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Badge, IconButton } from 'react-native-paper';
 
-import { cartCountProvider, cartProvider } from '@/features/cart/cart-controller';
+import { cartCountProvider, cartProvider } from '@/state/cart';
 import { goToCart } from '@/features/cart/go-to-cart';
 import { cartBadgeLabel } from '@/features/shell/cart-badge';
 

@@ -1,4 +1,4 @@
-import { RetailAddCheck, retailBlockReason } from './product-block-reason';
+import { RetailAddCheck, retailBlockReason } from '@/features/product/product-block-reason';
 
 const ready: RetailAddCheck = {
   isFallback: false,

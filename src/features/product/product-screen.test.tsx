@@ -1,18 +1,18 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
-import { authProvider } from '@/core/auth';
+import { authProvider } from '@/state/session';
 import {
   CategoryRate,
   ImportMethod,
   ShippingCategory,
   type ShippingTablesAccess,
 } from '@/core/import-shipping';
-import { cartProvider } from '@/features/cart/cart-controller';
+import { cartProvider } from '@/state/cart';
 import { productDetailKeys } from '@/features/product/product-detail-provider';
 import { ProductDetail, ProductVariant } from '@/models/product';
 import { renderScreen } from '@/test-support/render-screen';
-import { ProductScreen } from './product-screen';
+import { ProductScreen } from '@/features/product/product-screen';
 
 const mockParams = { kind: 'ali', id: '1005' };
 const mockDismissTo = jest.fn();

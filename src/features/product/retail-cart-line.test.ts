@@ -1,6 +1,6 @@
 import { ShippingQuote } from '@/core/import-shipping';
 import { ProductDetail, ProductVariant } from '@/models/product';
-import { retailCartLine } from './retail-cart-line';
+import { retailCartLine } from '@/features/product/retail-cart-line';
 
 const quote = ShippingQuote.fromJson({ methodId: 1, methodName: 'Air', weight: 0.2, calculationWeight: 0.4, shippingCost: 90 });
 

@@ -3,7 +3,7 @@ import {
   registerShippingSheetHost,
   shippingSheetStore,
   showShippingSheet,
-} from './shipping-sheet-request';
+} from '@/features/product/shipping-sheet-request';
 
 describe('shipping sheet hosts', () => {
   beforeEach(() => shippingSheetStore.setState({ request: undefined, hosts: [] }));

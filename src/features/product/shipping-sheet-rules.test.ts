@@ -4,7 +4,7 @@ import {
   totalWeightLine,
   usablePieceWeight,
   weightFieldText,
-} from './shipping-sheet-rules';
+} from '@/features/product/shipping-sheet-rules';
 
 describe('parsePieceWeight', () => {
   it.each([

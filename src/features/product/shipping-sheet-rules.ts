@@ -1,4 +1,4 @@
-import { readNumber } from '@/models/json-readers';
+import { readNumber } from '@/core/json';
 
 /** Piece weight used when the typed or proposed one cannot be used. */
 export const fallbackPieceWeightKg = 0.1;

@@ -1,4 +1,4 @@
-import type { ShoppingMode } from '@/core/shopping-mode';
+import type { ShoppingMode } from '@/state/shopping-mode';
 
 export const minimumQueryLength = 2;
 

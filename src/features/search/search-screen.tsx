@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-nati
 import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ShoppingMode, useShoppingMode } from '@/core/shopping-mode';
+import { ShoppingMode, useShoppingMode } from '@/state/shopping-mode';
 import { fieldRadius, secondaryGrey } from '@/core/theme';
 import { RetailResults } from '@/features/search/retail-results';
 import { minimumQueryLength, resultViewKey, submittedQuery } from '@/features/search/search-query';

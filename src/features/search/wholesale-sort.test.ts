@@ -1,4 +1,4 @@
-import { sortWholesale, WholesaleSort, wholesaleCountText } from './wholesale-sort';
+import { sortWholesale, WholesaleSort, wholesaleCountText } from '@/features/search/wholesale-sort';
 
 const items = [
   { id: 'a', priceBdt: 300, moq: 50 },

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
-import { useAuth } from '@/core/auth';
+import { useAuth } from '@/state/session';
 import { secondaryGrey } from '@/core/theme';
 
 /** A small Account page until the full account screens arrive: who is signed in, and sign-out. */

@@ -1,4 +1,4 @@
-import { cartBadgeLabel } from './cart-badge';
+import { cartBadgeLabel } from '@/features/shell/cart-badge';
 
 describe('cartBadgeLabel', () => {
   it.each([

@@ -1,12 +1,12 @@
 import { Pricing } from '@/core/pricing';
 import { queryClient } from '@/core/query-client';
-import { ShoppingMode } from '@/core/shopping-mode';
+import { ShoppingMode } from '@/state/shopping-mode';
 import { CatalogRepository } from '@/data/catalog-repository';
 import { WholesaleRepository } from '@/data/wholesale-repository';
 import { ProductPage } from '@/models/product';
 import { WholesalePage } from '@/models/wholesale';
 
-import { launchPath, prefetchFirstScreen } from './first-screen-prefetch';
+import { launchPath, prefetchFirstScreen } from '@/features/shell/first-screen-prefetch';
 
 let calls: Record<string, number>;
 

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { ShoppingMode } from '@/core/shopping-mode';
+import { ShoppingMode } from '@/state/shopping-mode';
 import { pricingProvider } from '@/data/catalog-repository';
 import { wholesaleCategoriesProvider } from '@/data/wholesale-repository';
 import { homeProvider } from '@/features/home/home-provider';

@@ -1,6 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 
-import { type AppStateSource, watchReturnToForeground } from './foreground';
+import { type AppStateSource, watchReturnToForeground } from '@/features/shell/foreground';
 
 function fakeAppState(initial: AppStateStatus) {
   let listener: ((state: AppStateStatus) => void) | undefined;

@@ -1,4 +1,4 @@
-import { authProvider } from '@/core/auth';
+import { authProvider } from '@/state/session';
 
 /** Starts a profile reload without waiting; a failure leaves the session as it is. */
 export function reloadProfile(): void {

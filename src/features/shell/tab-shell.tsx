@@ -6,7 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity, secondaryGrey } from '@/core/theme';
-import { cartCountProvider, cartProvider } from '@/features/cart/cart-controller';
+import { cartCountProvider, cartProvider } from '@/state/cart';
 import { cartBadgeLabel } from '@/features/shell/cart-badge';
 import { watchReturnToForeground } from '@/features/shell/foreground';
 import { reloadProfile } from '@/features/shell/profile-reload';

@@ -1,9 +1,9 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { ShoppingMode, shoppingModeProvider } from '@/core/shopping-mode';
+import { ShoppingMode, shoppingModeProvider } from '@/state/shopping-mode';
 import { modeColor } from '@/core/theme';
 
-import { useModeTheme } from './use-mode-theme';
+import { useModeTheme } from '@/features/shell/use-mode-theme';
 
 describe('useModeTheme', () => {
   beforeEach(() => shoppingModeProvider.setState({ mode: ShoppingMode.retail, blendTheme: false }));

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 
-import { shoppingModeProvider, useIsWholesale } from '@/core/shopping-mode';
+import { shoppingModeProvider, useIsWholesale } from '@/state/shopping-mode';
 import { mixColors, modeColor, themeForPrimary } from '@/core/theme';
 
 export const themeTransitionMs = 200;

@@ -1,7 +1,7 @@
 import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CategoryLabel } from './category-label';
+import { CategoryLabel } from '@/features/wholesale/category-label';
 
 /** Reports the hidden column's width, i.e. its widest word, as layout would. */
 async function measureWidestWord(width: number) {

@@ -8,7 +8,7 @@ import { WholesaleRepository, wholesaleCategoriesProvider } from '@/data/wholesa
 import { WholesaleCategory, WholesalePage, WholesaleSummary } from '@/models/wholesale';
 import { renderScreen } from '@/test-support/render-screen';
 
-import { WholesaleHomeScreen } from './wholesale-home-screen';
+import { WholesaleHomeScreen } from '@/features/wholesale/wholesale-home-screen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

@@ -1,7 +1,7 @@
 import { ShippingQuote } from '@/core/import-shipping';
 import { Pricing } from '@/core/pricing';
 import { WholesaleProduct, WholesaleSku, WholesaleTier } from '@/models/wholesale';
-import { wholesaleCartLine } from './wholesale-product-line';
+import { wholesaleCartLine } from '@/features/wholesale/wholesale-product-line';
 
 // No markup, so the tier prices below are the shown ones.
 const pricing = new Pricing({ exchangeRate: 120, defaultMarkup: 0 });

@@ -12,7 +12,7 @@ import {
   WholesaleAddCheck,
   wholesalePieceWeight,
   wholesaleVariantName,
-} from './wholesale-product-rules';
+} from '@/features/wholesale/wholesale-product-rules';
 
 describe('wholesalePieceWeight', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
-import { authProvider } from '@/core/auth';
+import { authProvider } from '@/state/session';
 import {
   CategoryRate,
   ImportMethod,
@@ -12,11 +12,11 @@ import {
 import { Pricing } from '@/core/pricing';
 import { pricingProvider } from '@/data/catalog-repository';
 import { wholesaleProductProvider } from '@/data/wholesale-repository';
-import { cartProvider } from '@/features/cart/cart-controller';
+import { cartProvider } from '@/state/cart';
 import { CartItem } from '@/models/cart';
 import { WholesaleProduct, WholesaleTier } from '@/models/wholesale';
 import { renderScreen } from '@/test-support/render-screen';
-import { WholesaleProductScreen } from './wholesale-product-screen';
+import { WholesaleProductScreen } from '@/features/wholesale/wholesale-product-screen';
 
 const mockDismissTo = jest.fn();
 jest.mock('expo-router', () => ({

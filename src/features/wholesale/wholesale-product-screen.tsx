@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, Chip, Icon, ProgressBar, Text, useTheme } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiErrorMessage, StateError } from '@/core/api-client';
-import { useAuth } from '@/core/auth';
+import { useAuth } from '@/state/session';
 import { formatBdt } from '@/core/format';
 import { quotesFor, rescaleQuote, type ShippingQuote } from '@/core/import-shipping';
 import type { Pricing } from '@/core/pricing';
@@ -15,7 +15,7 @@ import { lightGrey, secondaryGrey, withOpacity } from '@/core/theme';
 import { pricingProvider } from '@/data/catalog-repository';
 import { cachedShippingTables, importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { wholesaleProductProvider } from '@/data/wholesale-repository';
-import { cartProvider } from '@/features/cart/cart-controller';
+import { cartProvider } from '@/state/cart';
 import { goToCart } from '@/features/cart/go-to-cart';
 import { CartIconButton } from '@/features/product/cart-icon-button';
 import { newLineId } from '@/features/product/new-line-id';
@@ -41,7 +41,7 @@ import {
   wholesaleBlockReason,
   wholesalePieceWeight,
 } from '@/features/wholesale/wholesale-product-rules';
-import { WishlistItem } from '@/features/wishlist/wishlist-controller';
+import { WishlistItem } from '@/models/wishlist-item';
 import type { WholesaleProduct, WholesaleTier } from '@/models/wholesale';
 import { LoadError } from '@/widgets/load-error';
 import { NetImage } from '@/widgets/net-image';

@@ -3,9 +3,10 @@ import { act } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { WishlistItem, wishlistProvider } from '@/features/wishlist/wishlist-controller';
+import { WishlistItem } from '@/models/wishlist-item';
+import { wishlistProvider } from '@/state/wishlist';
 import { WishlistButton } from '@/widgets/wishlist-button';
-import { WishlistScreen } from './wishlist-screen';
+import { WishlistScreen } from '@/features/wishlist/wishlist-screen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({

@@ -7,7 +7,8 @@ import { formatBdt } from '@/core/format';
 import { alertRed, cardRadius, secondaryGrey, wholesaleColor, withOpacity } from '@/core/theme';
 import { ScreenAppBar } from '@/features/shell/screen-app-bar';
 import { SwipeToRemove } from '@/features/wishlist/swipe-to-remove';
-import { type WishlistItem, wishlistProvider } from '@/features/wishlist/wishlist-controller';
+import type { WishlistItem } from '@/models/wishlist-item';
+import { wishlistProvider } from '@/state/wishlist';
 import { NetImage } from '@/widgets/net-image';
 import { hideToast, showToast } from '@/widgets/toast';
 

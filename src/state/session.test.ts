@@ -1,8 +1,8 @@
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
 
-import { StateError, createApiClient, createPlainClient } from './api-client';
-import { AuthState, createAuthStore, displayName, isExempt } from './auth';
-import { createMemoryStore } from './key-value-store';
+import { StateError, createApiClient, createPlainClient } from '@/core/api-client';
+import { AuthState, createAuthStore, displayName, isExempt } from '@/state/session';
+import { createMemoryStore } from '@/core/key-value-store';
 
 const USER = { id: 42.9, first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.com', tags: ['exempt:min_order_amount'] };
 

@@ -1,10 +1,6 @@
 import { createMemoryStore } from '@/core/key-value-store';
-import {
-  createWishlistStore,
-  WishlistItem,
-  wishlistCountProvider,
-  type WishlistItemFields,
-} from '@/features/wishlist/wishlist-controller';
+import { WishlistItem, type WishlistItemFields } from '@/models/wishlist-item';
+import { createWishlistStore, wishlistCountProvider } from '@/state/wishlist';
 
 function item(fields: Partial<WishlistItemFields> = {}): WishlistItem {
   return new WishlistItem({

@@ -2,22 +2,17 @@ import type { AxiosInstance } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 
-import { StateError, apiClient, attachSession, createPlainClient } from './api-client';
-import { AppConfig } from './config';
-import type { KeyValueStore } from './key-value-store';
-import { secureStore } from './storage';
-
-export type JsonObject = Record<string, unknown>;
+import { type SessionPort, StateError, apiClient, createPlainClient } from '@/core/api-client';
+import { AppConfig } from '@/core/config';
+import type { KeyValueStore } from '@/core/key-value-store';
+import { isJsonObject, type JsonObject } from '@/core/json';
+import { secureStore } from '@/core/storage';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
 export const USER_KEY = 'user';
 
 export type ExemptionKey = 'min_order_amount' | 'min_order_weight';
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A token from an answer: only a non-empty text is one. */
 function tokenOf(value: unknown): string | undefined {
@@ -311,12 +306,16 @@ function createAppAuthStore() {
     api: () => apiClient,
     plainClient: (headers) => createPlainClient({ baseURL: AppConfig.apiBaseUrl, headers }),
   });
-  attachSession({
+  return store;
+}
+
+/** What the HTTP client needs of a session store. */
+export function sessionPortOf(store: StoreApi<AuthStore>): SessionPort {
+  return {
     accessToken: () => store.getState().accessToken,
     refreshAccess: () => store.getState().refreshAccess(),
     signOut: () => store.getState().signOut(),
-  });
-  return store;
+  };
 }
 
 /** The app's session, created on first import. */

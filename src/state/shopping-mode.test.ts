@@ -1,4 +1,4 @@
-import { createShoppingModeStore, ShoppingMode, type ShoppingModeDeps } from './shopping-mode';
+import { createShoppingModeStore, ShoppingMode, type ShoppingModeDeps } from '@/state/shopping-mode';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -5,6 +5,7 @@ import { roundFixed } from '@/core/pricing';
 import { type KeyValueStore, preferences } from '@/core/storage';
 import { CartItem, SupplierWeight } from '@/models/cart';
 import { displaySupplierName } from '@/models/wholesale';
+import { persistList } from '@/state/persisted-list';
 
 const storageKey = 'cart_v1';
 
@@ -24,38 +25,22 @@ export interface CartState extends CartController {
   readonly lines: readonly CartItem[];
 }
 
-/**
- * Builds a cart on `storage`. The stored cart is restored in the background and merged by id
- * with lines added meanwhile; saves wait for that restore so they never overwrite stored lines
- * with a half-built cart.
- */
+/** Builds a cart on `storage`; the stored cart joins, by id, the lines added before it was read. */
 export function createCartStore(storage: KeyValueStore = preferences) {
   return create<CartState>()((set, get) => {
-    const restore = async (): Promise<void> => {
-      let text: string | null;
-      try {
-        text = await storage.getItem(storageKey);
-      } catch {
-        return;
-      }
-      if (text == null) return;
-      try {
-        const stored = decodeLines(text);
-        const current = get().lines;
-        const currentIds = new Set(current.map((line) => line.id));
-        set({ lines: [...stored.filter((line) => !currentIds.has(line.id)), ...current] });
-      } catch {
-        await storage.removeItem(storageKey).catch(() => undefined);
-      }
-    };
-    const restored = restore();
-
-    // Encodes the cart as it is when the write happens, so the last write holds the latest cart.
-    const save = (): void => {
-      void restored
-        .then(() => storage.setItem(storageKey, JSON.stringify(get().lines.map((line) => line.toJson()))))
-        .catch(() => undefined);
-    };
+    const { save } = persistList(
+      {
+        storage,
+        key: storageKey,
+        read: (json) => CartItem.fromJson(json),
+        write: (line) => line.toJson(),
+        identity: (line) => line.id,
+        restoredGo: 'before',
+        onUnreadable: 'delete',
+      },
+      () => get().lines,
+      (lines) => set({ lines }),
+    );
 
     const update = (lines: readonly CartItem[]): void => {
       set({ lines });
@@ -152,16 +137,4 @@ export function shortWholesaleSuppliers(lines: readonly CartItem[]): SupplierWei
   return [...groups.values()]
     .filter((group) => group.kg < minimumSupplierKg)
     .map((group) => new SupplierWeight(group));
-}
-
-function decodeLines(text: string): CartItem[] {
-  const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded)) throw new TypeError('stored cart is not a list');
-  return decoded
-    .filter((element): element is Record<string, unknown> => isObject(element))
-    .map((element) => CartItem.fromJson(element));
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

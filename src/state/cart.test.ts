@@ -1,5 +1,5 @@
 import { createMemoryStore } from '@/core/key-value-store';
-import { cartCountProvider, createCartStore, shortWholesaleSuppliers } from '@/features/cart/cart-controller';
+import { cartCountProvider, createCartStore, shortWholesaleSuppliers } from '@/state/cart';
 import type { CartItem, CartItemFields } from '@/models/cart';
 import { airQuote as quote, dropshipLine, wholesaleLine } from '@/test-support/quote-fixtures';
 

@@ -7,7 +7,7 @@ import {
   readResults,
   readText,
   requireObject,
-} from '@/models/json-readers';
+} from '@/core/json';
 
 describe('readNumber', () => {
   it.each([
