@@ -1,4 +1,4 @@
-import { Coupon, PaymentOption } from '@/data/checkout-repository';
+import { Coupon, PaymentOption } from '@/models/checkout';
 import { buildOrderBody, type OrderBodyInput } from '@/features/checkout/order-body';
 import type { CartItem, CartItemFields } from '@/models/cart';
 import type { JsonObject } from '@/core/json';

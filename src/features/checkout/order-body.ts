@@ -1,5 +1,5 @@
 import { roundFixed } from '@/core/pricing';
-import type { Coupon, PaymentOption } from '@/data/checkout-repository';
+import type { Coupon, PaymentOption } from '@/models/checkout';
 import type { CartItem } from '@/models/cart';
 import type { JsonObject } from '@/core/json';
 import type { Address } from '@/models/address';

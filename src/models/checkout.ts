@@ -1,0 +1,164 @@
+import { type JsonObject, readNumber, readRequiredInt, readText } from '@/core/json';
+
+export const builtInPaymentMethods = [
+  { code: 'eps', label: 'EPS', subtitle: 'Card, bKash, Nagad, Rocket and more' },
+  { code: 'sslcommerz', label: 'SSLCommerz', subtitle: 'Card, bKash, Nagad and more' },
+  { code: 'bkash', label: 'bKash', subtitle: 'Pay with bKash' },
+  { code: 'bank', label: 'Bank Transfer', subtitle: 'Transfer, then upload the receipt' },
+  { code: 'cod', label: 'Cash on Delivery', subtitle: 'Pay when your order arrives' },
+] as const;
+
+/** The backend's numbers for payment methods; several codes share one. */
+const paymentMethodIds: Readonly<Record<string, number>> = {
+  paypal: 1,
+  stripe: 2,
+  sslcommerz: 5,
+  bkash: 1,
+  nagad: 2,
+  bank: 6,
+  cod: 4,
+  eps: 9,
+};
+const defaultPaymentMethodId = 5;
+
+const gatewayCodes: ReadonlySet<string> = new Set(['eps', 'sslcommerz', 'bkash']);
+
+/** A payment method offered at checkout. */
+export class PaymentOption {
+  readonly code: string;
+  readonly label: string;
+  readonly subtitle: string;
+  /** The method's settings as the backend sent them (bank details, merchant settings). */
+  readonly config: JsonObject;
+
+  constructor(fields: { code: string; label: string; subtitle: string; config: JsonObject }) {
+    this.code = fields.code;
+    this.label = fields.label;
+    this.subtitle = fields.subtitle;
+    this.config = fields.config;
+  }
+
+  /** Paid on the gateway's page inside the app. */
+  get redirectsToGateway(): boolean {
+    return gatewayCodes.has(this.code);
+  }
+
+  /** Sent as "payment_method" with the order. */
+  get paymentMethodId(): number {
+    return Object.prototype.hasOwnProperty.call(paymentMethodIds, this.code)
+      ? paymentMethodIds[this.code]
+      : defaultPaymentMethodId;
+  }
+}
+
+/** A local delivery method inside Bangladesh. */
+export class DeliveryMethod {
+  readonly id: number;
+  readonly name: string;
+  readonly price: number;
+  readonly freeShippingThreshold?: number;
+  readonly estimatedDaysMin: number;
+  readonly estimatedDaysMax: number;
+
+  constructor(fields: {
+    id: number;
+    name: string;
+    price: number;
+    freeShippingThreshold?: number;
+    estimatedDaysMin?: number;
+    estimatedDaysMax?: number;
+  }) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.price = fields.price;
+    this.freeShippingThreshold = fields.freeShippingThreshold;
+    this.estimatedDaysMin = fields.estimatedDaysMin ?? 0;
+    this.estimatedDaysMax = fields.estimatedDaysMax ?? 0;
+  }
+
+  static fromJson(json: JsonObject): DeliveryMethod {
+    const threshold = json.free_shipping_threshold;
+    return new DeliveryMethod({
+      id: readRequiredInt(json.id, 'id'),
+      name: readText(json.name) ?? '',
+      price: readNumber(json.price),
+      freeShippingThreshold:
+        threshold === undefined || threshold === null ? undefined : readNumber(threshold),
+      estimatedDaysMin: days(json.estimated_days_min, 'estimated_days_min'),
+      estimatedDaysMax: days(json.estimated_days_max, 'estimated_days_max'),
+    });
+  }
+}
+
+function days(value: unknown, key: string): number {
+  return value === undefined || value === null ? 0 : readRequiredInt(value, key);
+}
+
+/** A coupon the backend accepted. */
+export class Coupon {
+  readonly couponId: number;
+  /** Trimmed and upper-cased, as sent. */
+  readonly code: string;
+  readonly discount: number;
+
+  constructor(fields: { couponId: number; code: string; discount: number }) {
+    this.couponId = fields.couponId;
+    this.code = fields.code;
+    this.discount = fields.discount;
+  }
+}
+
+/** The backend's answer to an order. */
+export class PlacedOrder {
+  readonly id: number;
+  /** Shown to the customer and used as the online payment's transaction id. */
+  readonly orderNumber: string;
+  readonly subtotal: number;
+  readonly discount: number;
+  /** Tokens of an account made for a guest: "access" and maybe "refresh". */
+  readonly newAccount?: JsonObject;
+
+  constructor(fields: {
+    id: number;
+    orderNumber: string;
+    subtotal: number;
+    discount: number;
+    newAccount?: JsonObject;
+  }) {
+    this.id = fields.id;
+    this.orderNumber = fields.orderNumber;
+    this.subtotal = fields.subtotal;
+    this.discount = fields.discount;
+    this.newAccount = fields.newAccount;
+  }
+}
+
+export const priceChangedMessage = 'Some prices have changed since you added them. Please review your cart.';
+
+/** The backend refused the order because cart prices are out of date. */
+export class PriceChangedException extends Error {
+  /** Cart line id → new taka unit price. */
+  readonly prices: Readonly<Record<string, number>>;
+
+  constructor(prices: Readonly<Record<string, number>>) {
+    super(priceChangedMessage);
+    this.name = 'PriceChangedException';
+    this.prices = prices;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The backend refused the coupon; the message is its reason. */
+export class CouponRejectedException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CouponRejectedException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
