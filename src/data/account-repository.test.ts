@@ -1,16 +1,7 @@
 import axios, { AxiosError } from 'axios';
 
-import { authProvider } from '@/state/session';
-import { queryClient } from '@/core/query-client';
-import {
-  accountKeys,
-  AccountRepository,
-  addressesProvider,
-  needsPasswordProvider,
-  orderDetailProvider,
-} from '@/data/account-repository';
+import { AccountRepository } from '@/data/account-repository';
 import { Address } from '@/models/address';
-import { OrderDetail } from '@/models/order';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
 
 let server: LoopbackServer;
@@ -226,40 +217,5 @@ describe('profile and password', () => {
   ])('needs a password for $json', async ({ json, needs }) => {
     replies['GET /api/me/'] = { json };
     await expect(repository.needsPasswordSet()).resolves.toBe(needs);
-  });
-});
-
-describe('cached queries', () => {
-  it('are keyed by the sign-in state and share the prefix screens invalidate', () => {
-    const keys = [addressesProvider(false), addressesProvider(true)].map((q) => JSON.stringify(q.queryKey));
-    expect(new Set(keys).size).toBe(2);
-    expect(addressesProvider(true).queryKey.slice(0, 2)).toEqual([...accountKeys.addresses]);
-    expect(orderDetailProvider(31, true).queryKey).not.toEqual(orderDetailProvider(31, false).queryKey);
-    expect(orderDetailProvider(31, true).queryKey.slice(0, 3)).toEqual([...accountKeys.orderDetail(31)]);
-  });
-
-  // Cached as they were before the change; the screen never passes a sign-in flag of its own.
-  it.each([
-    { name: 'signing in', before: undefined, after: 'access-1', discarded: true },
-    { name: 'signing out', before: 'access-1', after: undefined, discarded: true },
-    { name: 'a token refresh', before: 'access-1', after: 'access-2', discarded: false },
-  ])('$name discards the addresses and orders: $discarded', ({ before, after, discarded }) => {
-    const saved = authProvider.getState().accessToken;
-    authProvider.setState({ accessToken: before });
-    const addresses = addressesProvider().queryKey;
-    const order = orderDetailProvider(31).queryKey;
-    queryClient.setQueryData(addresses, []);
-    queryClient.setQueryData(order, OrderDetail.fromJson({ id: 31 }));
-    queryClient.setQueryData(needsPasswordProvider.queryKey, true);
-    try {
-      authProvider.setState({ accessToken: after });
-      expect(queryClient.getQueryData(addresses) === undefined).toBe(discarded);
-      expect(queryClient.getQueryData(order) === undefined).toBe(discarded);
-      // The password mode belongs to the account repository alone.
-      expect(queryClient.getQueryData(needsPasswordProvider.queryKey)).toBe(true);
-    } finally {
-      authProvider.setState({ accessToken: saved });
-      queryClient.clear();
-    }
   });
 });

@@ -1,9 +1,6 @@
-import { queryOptions } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
 import { apiClient } from '@/core/api-client';
-import { authProvider } from '@/state/session';
-import { queryClient } from '@/core/query-client';
 import {
   isJsonObject,
   type JsonObject,
@@ -132,48 +129,3 @@ export function accountRepositoryProvider(): AccountRepository {
   appRepository ??= new AccountRepository(apiClient);
   return appRepository;
 }
-
-function isSignedIn(): boolean {
-  return authProvider.getState().accessToken !== undefined;
-}
-
-/** Keys of the account queries; invalidate `accountKeys.addresses` after changing an address. */
-export const accountKeys = {
-  root: ['account'] as const,
-  addresses: ['account', 'addresses'] as const,
-  orderDetailRoot: ['account', 'order'] as const,
-  orderDetail: (orderId: number) => ['account', 'order', orderId] as const,
-  needsPassword: ['account', 'needsPassword'] as const,
-};
-
-/** The saved addresses, fetched again when the user signs in or out; dropped when unwatched. */
-export const addressesProvider = (signedIn: boolean = isSignedIn()) =>
-  queryOptions({
-    queryKey: [...accountKeys.addresses, { signedIn }] as const,
-    queryFn: () => accountRepositoryProvider().addresses(),
-    gcTime: 0,
-  });
-
-/** One order with its lines; refetched on sign-in or sign-out like `addressesProvider`. */
-export const orderDetailProvider = (orderId: number, signedIn: boolean = isSignedIn()) =>
-  queryOptions({
-    queryKey: [...accountKeys.orderDetail(orderId), { signedIn }] as const,
-    queryFn: () => accountRepositoryProvider().order(orderId),
-    gcTime: 0,
-  });
-
-// Addresses and orders belong to whoever is signed in. A screen that does not itself watch the session
-// would otherwise keep showing them, even the last user's after a sign-out, so they are discarded (and
-// fetched again where watched) whenever a token comes or goes; a token refresh keeps them.
-authProvider.subscribe((state, previous) => {
-  if ((state.accessToken === undefined) === (previous.accessToken === undefined)) return;
-  void queryClient.resetQueries({ queryKey: accountKeys.addresses });
-  void queryClient.resetQueries({ queryKey: accountKeys.orderDetailRoot });
-});
-
-/** Whether the account still has to set its first password (the password screen's mode). */
-export const needsPasswordProvider = queryOptions({
-  queryKey: accountKeys.needsPassword,
-  queryFn: () => accountRepositoryProvider().needsPasswordSet(),
-  gcTime: 0,
-});

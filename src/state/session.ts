@@ -4,6 +4,8 @@ import { useStore } from 'zustand';
 
 import { type SessionPort, StateError, apiClient, createPlainClient } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
+import { queryClient } from '@/core/query-client';
+import { accountKeys } from '@/data/account-queries';
 import type { KeyValueStore } from '@/core/key-value-store';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { secureStore } from '@/core/storage';
@@ -326,3 +328,16 @@ export function useAuth<T>(selector: (state: AuthStore) => T): T {
   return useStore(authProvider, selector);
 }
 
+/** Whether someone is signed in: the `signedIn` of the account queries. */
+export function useSignedIn(): boolean {
+  return useAuth((state) => state.accessToken !== undefined);
+}
+
+// Addresses and orders belong to whoever is signed in. A screen that does not itself watch the session
+// would otherwise keep showing them, even the last user's after a sign-out, so they are discarded (and
+// fetched again where watched) whenever a token comes or goes; a token refresh keeps them.
+authProvider.subscribe((state, previous) => {
+  if ((state.accessToken === undefined) === (previous.accessToken === undefined)) return;
+  void queryClient.resetQueries({ queryKey: accountKeys.addresses });
+  void queryClient.resetQueries({ queryKey: accountKeys.orderDetailRoot });
+});

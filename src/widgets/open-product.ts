@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 
 import { queryClient } from '@/core/query-client';
 import { wholesaleProductProvider } from '@/data/wholesale-repository';
-import { productDetailProvider } from '@/features/product/product-detail-provider';
+import { productDetailProvider } from '@/data/product-queries';
 import type { ProductSummary } from '@/models/product';
 import type { WholesaleSummary } from '@/models/wholesale';
 

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { queryClient } from '@/core/query-client';
 import { CatalogRepository } from '@/data/catalog-repository';
 import { WholesaleRepository, wholesaleProductProvider } from '@/data/wholesale-repository';
-import { productDetailKeys } from '@/features/product/product-detail-provider';
+import { productDetailKeys } from '@/data/product-queries';
 import { ProductSummary } from '@/models/product';
 import { WholesaleSummary } from '@/models/wholesale';
 

@@ -10,7 +10,7 @@ import { alertRed, lightGrey, secondaryGrey } from '@/core/theme';
 import { cartProvider, shortWholesaleSuppliers } from '@/state/cart';
 import { CartLine } from '@/features/cart/cart-line';
 import { summariseCart } from '@/features/cart/cart-summary';
-import { ScreenAppBar } from '@/features/shell/screen-app-bar';
+import { ScreenAppBar } from '@/widgets/screen-app-bar';
 
 /** The cart tab: lines, totals and the order minimums that gate checkout. */
 export function CartScreen() {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useIsWholesale } from '@/state/shopping-mode';
 import { RetailCategoriesBody } from '@/features/catalog/retail-categories-body';
 import { WholesaleCategoriesBody } from '@/features/catalog/wholesale-categories-body';
-import { ScreenAppBar } from '@/features/shell/screen-app-bar';
+import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { ModeSwitch } from '@/widgets/mode-switch';
 
 /** The Categories tab: the retail list or the wholesale tree, by the shopping mode. */

@@ -6,12 +6,12 @@ import { Appbar } from 'react-native-paper';
 import { queryClient } from '@/core/query-client';
 import { secondaryGrey } from '@/core/theme';
 import { catalogRepositoryProvider, pricingProvider, type ProductSort } from '@/data/catalog-repository';
-import { ChoiceMenu } from '@/features/catalog/choice-menu';
-import { appendRetailPage } from '@/features/catalog/paging';
-import { paramText, parseCategoryId, productSorts } from '@/features/catalog/product-sorts';
-import { RetailProductGrid } from '@/features/catalog/retail-product-grid';
-import { usePagedLoader } from '@/features/catalog/use-paged-loader';
-import { ScreenAppBar } from '@/features/shell/screen-app-bar';
+import { ChoiceMenu } from '@/widgets/choice-menu';
+import { appendRetailPage } from '@/widgets/paging';
+import { paramText, parseCategoryId, productSorts } from '@/widgets/product-sorts';
+import { RetailProductGrid } from '@/widgets/retail-product-grid';
+import { usePagedLoader } from '@/widgets/use-paged-loader';
+import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import type { ProductSummary } from '@/models/product';
 
 /** A retail category's products, endlessly paged, with a choice of sort order. */

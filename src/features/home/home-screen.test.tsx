@@ -7,7 +7,7 @@ import { CatalogRepository, pricingProvider } from '@/data/catalog-repository';
 import { ProductPage, ProductSummary } from '@/models/product';
 import { renderScreen } from '@/test-support/render-screen';
 
-import { homeProvider } from '@/features/home/home-provider';
+import { homeProvider } from '@/data/home-queries';
 import { HomeScreen } from '@/features/home/home-screen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useIsFocused: () => true }));

@@ -14,11 +14,11 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
-import type { HomeData } from '@/features/home/home-data';
-import { homeProvider, refreshRetailHome } from '@/features/home/home-provider';
-import { BannerSlider } from '@/features/home/banner-slider';
-import { SectionHeader, Shelf, shelfStyles } from '@/features/home/product-section';
-import { StoreAppBar } from '@/features/home/store-app-bar';
+import type { HomeData } from '@/data/home-data';
+import { homeProvider, refreshRetailHome } from '@/data/home-queries';
+import { BannerSlider } from '@/widgets/banner-slider';
+import { SectionHeader, Shelf, shelfStyles } from '@/widgets/shelf';
+import { StoreAppBar } from '@/widgets/store-app-bar';
 import type { Category, ProductSummary } from '@/models/product';
 import { LoadError } from '@/widgets/load-error';
 import { ProductCard } from '@/widgets/product-card';

@@ -9,7 +9,7 @@ import {
   type ShippingTablesAccess,
 } from '@/core/import-shipping';
 import { cartProvider } from '@/state/cart';
-import { productDetailKeys } from '@/features/product/product-detail-provider';
+import { productDetailKeys } from '@/data/product-queries';
 import { ProductDetail, ProductVariant } from '@/models/product';
 import { renderScreen } from '@/test-support/render-screen';
 import { ProductScreen } from '@/features/product/product-screen';

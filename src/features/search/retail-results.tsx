@@ -1,8 +1,8 @@
 import { queryClient } from '@/core/query-client';
 import { catalogRepositoryProvider, pricingProvider } from '@/data/catalog-repository';
-import { appendRetailPage } from '@/features/catalog/paging';
-import { RetailProductGrid } from '@/features/catalog/retail-product-grid';
-import { usePagedLoader } from '@/features/catalog/use-paged-loader';
+import { appendRetailPage } from '@/widgets/paging';
+import { RetailProductGrid } from '@/widgets/retail-product-grid';
+import { usePagedLoader } from '@/widgets/use-paged-loader';
 import type { ProductSummary } from '@/models/product';
 
 /** Endless AliExpress search results for one query; keyed by the query by its parent. */

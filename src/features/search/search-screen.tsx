@@ -8,7 +8,7 @@ import { ShoppingMode, useShoppingMode } from '@/state/shopping-mode';
 import { fieldRadius, secondaryGrey } from '@/core/theme';
 import { RetailResults } from '@/features/search/retail-results';
 import { minimumQueryLength, resultViewKey, submittedQuery } from '@/features/search/search-query';
-import { WholesaleResults, type WholesaleLoader } from '@/features/search/wholesale-results';
+import { WholesaleResults, type WholesaleLoader } from '@/widgets/wholesale-results';
 import { ModeSwitch } from '@/widgets/mode-switch';
 
 /** Product search in the current shopping mode; typing alone does not search. */

@@ -3,8 +3,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { ShoppingMode } from '@/state/shopping-mode';
 import { pricingProvider } from '@/data/catalog-repository';
 import { wholesaleCategoriesProvider } from '@/data/wholesale-repository';
-import { homeProvider } from '@/features/home/home-provider';
-import { wholesaleBannersProvider } from '@/features/wholesale/wholesale-home-data';
+import { homeProvider } from '@/data/home-queries';
+import { wholesaleBannersProvider } from '@/data/wholesale-home-queries';
 
 /** Starts loading the home of `mode` into the cache, with the same queries its screen reads. */
 export function prefetchHome(client: QueryClient, mode: ShoppingMode): void {

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity, secondaryGrey } from '@/core/theme';
 import { cartCountProvider, cartProvider } from '@/state/cart';
-import { cartBadgeLabel } from '@/features/shell/cart-badge';
+import { cartBadgeLabel } from '@/widgets/cart-badge';
 import { watchReturnToForeground } from '@/features/shell/foreground';
 import { reloadProfile } from '@/features/shell/profile-reload';
 

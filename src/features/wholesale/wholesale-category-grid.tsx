@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { gridColumns } from '@/features/catalog/grid-layout';
+import { gridColumns } from '@/widgets/grid-layout';
 import { CategoryLabel } from '@/features/wholesale/category-label';
-import { openWholesaleCategory } from '@/features/wholesale/wholesale-routes';
+import { openWholesaleCategory } from '@/widgets/wholesale-routes';
 import type { WholesaleCategory } from '@/models/wholesale';
 import { NetImage } from '@/widgets/net-image';
 

@@ -13,9 +13,9 @@ import { useTheme } from 'react-native-paper';
 import { apiErrorMessage } from '@/core/api-client';
 import { secondaryGrey } from '@/core/theme';
 import { wholesaleCategoriesProvider } from '@/data/wholesale-repository';
-import { BannerSlider } from '@/features/home/banner-slider';
-import { SectionHeader, Shelf, shelfStyles } from '@/features/home/product-section';
-import { StoreAppBar } from '@/features/home/store-app-bar';
+import { BannerSlider } from '@/widgets/banner-slider';
+import { SectionHeader, Shelf, shelfStyles } from '@/widgets/shelf';
+import { StoreAppBar } from '@/widgets/store-app-bar';
 import { WholesaleCategoryGrid } from '@/features/wholesale/wholesale-category-grid';
 import {
   featuredProvider,
@@ -23,8 +23,8 @@ import {
   featuredTitle,
   refreshWholesaleHome,
   wholesaleBannersProvider,
-} from '@/features/wholesale/wholesale-home-data';
-import { openWholesaleCategory } from '@/features/wholesale/wholesale-routes';
+} from '@/data/wholesale-home-queries';
+import { openWholesaleCategory } from '@/widgets/wholesale-routes';
 import { LoadError } from '@/widgets/load-error';
 import { WholesaleCard } from '@/widgets/wholesale-card';
 

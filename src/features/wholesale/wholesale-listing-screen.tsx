@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { paramText } from '@/features/catalog/product-sorts';
-import { WholesaleResults, type WholesaleLoader } from '@/features/search/wholesale-results';
-import { ScreenAppBar } from '@/features/shell/screen-app-bar';
-import { titleFromSlug } from '@/features/wholesale/wholesale-titles';
+import { paramText } from '@/widgets/product-sorts';
+import { WholesaleResults, type WholesaleLoader } from '@/widgets/wholesale-results';
+import { ScreenAppBar } from '@/widgets/screen-app-bar';
+import { titleFromSlug } from '@/models/wholesale-titles';
 
 /** One wholesale category's products, endlessly paged and sortable. */
 export function WholesaleListingScreen() {

@@ -16,17 +16,17 @@ import { pricingProvider } from '@/data/catalog-repository';
 import { cachedShippingTables, importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { wholesaleProductProvider } from '@/data/wholesale-repository';
 import { cartProvider } from '@/state/cart';
-import { goToCart } from '@/features/cart/go-to-cart';
-import { CartIconButton } from '@/features/product/cart-icon-button';
-import { newLineId } from '@/features/product/new-line-id';
-import { ProductGallery, type ProductGalleryHandle } from '@/features/product/product-gallery';
-import { ProductSection } from '@/features/product/product-section';
-import { SpecsSection } from '@/features/product/specs-section';
-import { ShippingSection } from '@/features/product/shipping-section';
-import { ShippingSheetHost } from '@/features/product/shipping-sheet';
-import { showShippingSheet } from '@/features/product/shipping-sheet-request';
-import { useMounted } from '@/features/product/use-mounted';
-import { ScreenAppBar } from '@/features/shell/screen-app-bar';
+import { goToCart } from '@/widgets/go-to-cart';
+import { CartIconButton } from '@/widgets/cart-icon-button';
+import { newLineId } from '@/core/new-line-id';
+import { ProductGallery, type ProductGalleryHandle } from '@/widgets/product-gallery';
+import { ProductSection } from '@/widgets/product-page-section';
+import { SpecsSection } from '@/widgets/specs-section';
+import { ShippingSection } from '@/widgets/shipping-section';
+import { ShippingSheetHost } from '@/widgets/shipping-sheet';
+import { showShippingSheet } from '@/widgets/shipping-sheet-request';
+import { useMounted } from '@/widgets/use-mounted';
+import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { wholesaleCartLine } from '@/features/wholesale/wholesale-product-line';
 import {
   galleryWithVariant,

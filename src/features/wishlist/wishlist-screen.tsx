@@ -5,7 +5,7 @@ import { Button, Dialog, Icon, IconButton, Portal, Text, Tooltip, useTheme } fro
 
 import { formatBdt } from '@/core/format';
 import { alertRed, cardRadius, secondaryGrey, wholesaleColor, withOpacity } from '@/core/theme';
-import { ScreenAppBar } from '@/features/shell/screen-app-bar';
+import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { SwipeToRemove } from '@/features/wishlist/swipe-to-remove';
 import type { WishlistItem } from '@/models/wishlist-item';
 import { wishlistProvider } from '@/state/wishlist';

@@ -1,1 +1,1 @@
-export { ModeHome as default } from '@/features/home/mode-home';
+export { ModeHome as default } from '@/features/shell/mode-home';

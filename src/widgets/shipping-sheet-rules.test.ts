@@ -4,7 +4,7 @@ import {
   totalWeightLine,
   usablePieceWeight,
   weightFieldText,
-} from '@/features/product/shipping-sheet-rules';
+} from '@/widgets/shipping-sheet-rules';
 
 describe('parsePieceWeight', () => {
   it.each([

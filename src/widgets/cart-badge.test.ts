@@ -1,4 +1,4 @@
-import { cartBadgeLabel } from '@/features/shell/cart-badge';
+import { cartBadgeLabel } from '@/widgets/cart-badge';
 
 describe('cartBadgeLabel', () => {
   it.each([

@@ -9,7 +9,7 @@ import { ProductPage } from '@/models/product';
 import { WholesalePage, WholesaleSummary } from '@/models/wholesale';
 import { renderScreen } from '@/test-support/render-screen';
 
-import { ModeHome } from '@/features/home/mode-home';
+import { ModeHome } from '@/features/shell/mode-home';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useIsFocused: () => true }));
 

@@ -3,7 +3,7 @@ import { Pricing } from '@/core/pricing';
 import type { CatalogRepository } from '@/data/catalog-repository';
 import { HeroBanner, ProductPage, ProductSummary } from '@/models/product';
 
-import { featuredCategories, loadHomeData } from '@/features/home/home-data';
+import { featuredCategories, loadHomeData } from '@/data/home-data';
 
 type HomeCatalog = Pick<CatalogRepository, 'heroBanners' | 'flashSale' | 'categoryProducts'>;
 

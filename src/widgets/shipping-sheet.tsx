@@ -40,13 +40,13 @@ import {
   shippingSheetStore,
   type ShippingSheetOptions,
   type ShippingSheetRequest,
-} from '@/features/product/shipping-sheet-request';
+} from '@/widgets/shipping-sheet-request';
 import {
   filterProductTypes,
   parsePieceWeight,
   totalWeightLine,
   weightFieldText,
-} from '@/features/product/shipping-sheet-rules';
+} from '@/widgets/shipping-sheet-rules';
 
 const dismissDragPx = 80;
 

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Badge, IconButton } from 'react-native-paper';
 
 import { cartCountProvider, cartProvider } from '@/state/cart';
-import { goToCart } from '@/features/cart/go-to-cart';
-import { cartBadgeLabel } from '@/features/shell/cart-badge';
+import { goToCart } from '@/widgets/go-to-cart';
+import { cartBadgeLabel } from '@/widgets/cart-badge';
 
 /** The app bar's cart with the number of units; the badge hides for an empty cart. */
 export function CartIconButton() {

@@ -2,7 +2,7 @@ import { type QueryClient, queryOptions } from '@tanstack/react-query';
 
 import { queryClient as appQueryClient } from '@/core/query-client';
 import { catalogRepositoryProvider, pricingProvider } from '@/data/catalog-repository';
-import { loadHomeData } from '@/features/home/home-data';
+import { loadHomeData } from '@/data/home-data';
 
 export const homeKey = ['home', 'retail'] as const;
 /** Queries whose values are priced; they load again when the pricing is discarded. */

@@ -1,4 +1,4 @@
-import { sortWholesale, WholesaleSort, wholesaleCountText } from '@/features/search/wholesale-sort';
+import { sortWholesale, WholesaleSort, wholesaleCountText } from '@/widgets/wholesale-sort';
 
 const items = [
   { id: 'a', priceBdt: 300, moq: 50 },

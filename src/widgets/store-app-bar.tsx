@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SearchBarButton } from '@/features/search/search-bar-button';
+import { SearchBarButton } from '@/widgets/search-bar-button';
 import { ModeSwitch } from '@/widgets/mode-switch';
 
-const logo = require('../../../assets/logo.jpg') as number;
+const logo = require('../../assets/logo.jpg') as number;
 
 /** The homes' app bar: logo, mode switch, and the search bar below them. */
 export function StoreAppBar() {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { secondaryGrey } from '@/core/theme';
-import { ProductSection } from '@/features/product/product-section';
+import { ProductSection } from '@/widgets/product-page-section';
 import type { Spec } from '@/models/product';
 
 /** The "Specifications" panel of a product page: name and value per row, at most `maxRows`. */

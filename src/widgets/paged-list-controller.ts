@@ -5,7 +5,7 @@ import {
   initialPaging,
   type LoadedPage,
   type PagingState,
-} from '@/features/catalog/paging';
+} from '@/widgets/paging';
 
 export interface PagedListOptions<T> {
   /** Loads page `page` (from 1). */

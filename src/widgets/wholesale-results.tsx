@@ -7,16 +7,16 @@ import { queryClient } from '@/core/query-client';
 import { secondaryGrey } from '@/core/theme';
 import { pricingProvider } from '@/data/catalog-repository';
 import { type WholesaleRepository, wholesaleRepositoryProvider } from '@/data/wholesale-repository';
-import { ChoiceMenu } from '@/features/catalog/choice-menu';
-import { PagedGrid } from '@/features/catalog/paged-grid';
-import { appendWholesalePage } from '@/features/catalog/paging';
-import { usePagedLoader } from '@/features/catalog/use-paged-loader';
+import { ChoiceMenu } from '@/widgets/choice-menu';
+import { PagedGrid } from '@/widgets/paged-grid';
+import { appendWholesalePage } from '@/widgets/paging';
+import { usePagedLoader } from '@/widgets/use-paged-loader';
 import {
   sortWholesale,
   WholesaleSort,
   wholesaleCountText,
   wholesaleSorts,
-} from '@/features/search/wholesale-sort';
+} from '@/widgets/wholesale-sort';
 import type { WholesalePage, WholesaleSummary } from '@/models/wholesale';
 import { LoadError } from '@/widgets/load-error';
 import { WholesaleCard } from '@/widgets/wholesale-card';

@@ -6,9 +6,9 @@ import { CatalogRepository, pricingProvider } from '@/data/catalog-repository';
 import { WholesaleRepository } from '@/data/wholesale-repository';
 import { ProductPage, ProductSummary } from '@/models/product';
 import { WholesalePage, WholesaleSummary } from '@/models/wholesale';
-import { featuredProvider, refreshWholesaleHome } from '@/features/wholesale/wholesale-home-data';
+import { featuredProvider, refreshWholesaleHome } from '@/data/wholesale-home-queries';
 
-import { homeProvider, refreshRetailHome } from '@/features/home/home-provider';
+import { homeProvider, refreshRetailHome } from '@/data/home-queries';
 
 // Every price below is one dollar (or one taka before markup), so the shown price is the rate.
 let exchangeRate = 100;

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { HeroBanner } from '@/models/product';
 
-import { BannerSlider, bannerIntervalMs, bannerSlideMs } from '@/features/home/banner-slider';
+import { BannerSlider, bannerIntervalMs, bannerSlideMs } from '@/widgets/banner-slider';
 
 const width = 360;
 const banners = (count: number) =>

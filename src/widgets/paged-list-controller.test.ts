@@ -1,7 +1,7 @@
 import { StateError } from '@/core/api-client';
 
-import { PagedListController } from '@/features/catalog/paged-list-controller';
-import { appendRetailPage, appendWholesalePage, type LoadedPage } from '@/features/catalog/paging';
+import { PagedListController } from '@/widgets/paged-list-controller';
+import { appendRetailPage, appendWholesalePage, type LoadedPage } from '@/widgets/paging';
 
 interface Item {
   id: string;

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { PagedListController, type PagedListOptions } from '@/features/catalog/paged-list-controller';
-import type { PagingState } from '@/features/catalog/paging';
+import { PagedListController, type PagedListOptions } from '@/widgets/paged-list-controller';
+import type { PagingState } from '@/widgets/paging';
 
 export interface PagedLoader<T> extends PagingState<T> {
   loadMore: () => void;

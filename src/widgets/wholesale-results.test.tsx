@@ -6,7 +6,7 @@ import { queryClient } from '@/core/query-client';
 import { pricingProvider } from '@/data/catalog-repository';
 import { WholesalePage, WholesaleSummary } from '@/models/wholesale';
 
-import { type WholesaleLoader, WholesaleResults } from '@/features/search/wholesale-results';
+import { type WholesaleLoader, WholesaleResults } from '@/widgets/wholesale-results';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { CategoryRate, ImportMethod, ShippingCategory, type ShippingQuote } from '@/core/import-shipping';
 import { shippingTablesKeys } from '@/data/import-shipping-tables';
-import { ShippingSheetHost } from '@/features/product/shipping-sheet';
-import { showShippingSheet } from '@/features/product/shipping-sheet-request';
+import { ShippingSheetHost } from '@/widgets/shipping-sheet';
+import { showShippingSheet } from '@/widgets/shipping-sheet-request';
 
 const types = [
   new ShippingCategory({ id: 1, name: 'General goods', rateCount: 1 }),

@@ -3,7 +3,7 @@ import {
   registerShippingSheetHost,
   shippingSheetStore,
   showShippingSheet,
-} from '@/features/product/shipping-sheet-request';
+} from '@/widgets/shipping-sheet-request';
 
 describe('shipping sheet hosts', () => {
   beforeEach(() => shippingSheetStore.setState({ request: undefined, hosts: [] }));

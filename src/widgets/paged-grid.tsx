@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { gridColumns } from '@/features/catalog/grid-layout';
-import { isNearEnd } from '@/features/catalog/paging';
+import { gridColumns } from '@/widgets/grid-layout';
+import { isNearEnd } from '@/widgets/paging';
 
 const gap = 10;
 const padding = 12;

@@ -3,8 +3,8 @@ import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import { queryClient as appQueryClient } from '@/core/query-client';
 import { catalogRepositoryProvider, pricingProvider } from '@/data/catalog-repository';
 import { wholesaleCategoriesProvider, wholesaleRepositoryProvider } from '@/data/wholesale-repository';
-import { discardPricing, pricedHomeRoot } from '@/features/home/home-provider';
-import { titleFromSlug } from '@/features/wholesale/wholesale-titles';
+import { discardPricing, pricedHomeRoot } from '@/data/home-queries';
+import { titleFromSlug } from '@/models/wholesale-titles';
 import type { WholesaleCategory } from '@/models/wholesale';
 
 /** The wholesale home's shelves, by category slug, in this order. */

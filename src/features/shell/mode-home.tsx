@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import { shoppingModeProvider, useIsWholesale, useStoredModeRead } from '@/state/shopping-mode';
 import { HomeScreen } from '@/features/home/home-screen';
-import { StoreAppBar } from '@/features/home/store-app-bar';
+import { StoreAppBar } from '@/widgets/store-app-bar';
 import { WholesaleHomeScreen } from '@/features/wholesale/wholesale-home-screen';
 
 /**

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { PagedGrid } from '@/features/catalog/paged-grid';
-import type { PagedLoader } from '@/features/catalog/use-paged-loader';
+import { PagedGrid } from '@/widgets/paged-grid';
+import type { PagedLoader } from '@/widgets/use-paged-loader';
 import type { ProductSummary } from '@/models/product';
 import { LoadError } from '@/widgets/load-error';
 import { ProductCard } from '@/widgets/product-card';
