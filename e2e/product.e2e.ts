@@ -111,3 +111,17 @@ test('a flash-sale product from the home goes in as a local line without shippin
   await expect(visible(page.getByText('Cart (1)'))).toBeVisible();
   await expect(button(page, 'Checkout')).toBeEnabled();
 });
+
+test('a product that does not exist shows its error after one answer, not after a minute of retries', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/products/products/999999/')) asked.push(request.url());
+  });
+  await freshStart(page, '/product/local/999999');
+  await expect(visible(page.getByText('No product with this id.'))).toBeVisible({ timeout: 5_000 });
+  await expect(button(page, 'Try again')).toBeVisible();
+  expect(asked).toHaveLength(1);
+  await snap(page, 'product-missing');
+});

@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 
 import { AppConfig } from '@/core/config';
+import { CONNECT_TIMEOUT_CODE, classifyFailure, FailureKind } from '@/core/failure-kind';
 import { isJsonObject } from '@/core/json';
 
 /** Per-request values that travel through the interceptors and into a repeated request. */
@@ -20,13 +21,7 @@ declare module 'axios' {
   }
 }
 
-/** A condition meant for the user, whose message is shown word for word. */
-export class StateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StateError';
-  }
-}
+export { StateError } from '@/core/failure-kind';
 
 /** What the client needs from the session. */
 export interface SessionPort {
@@ -37,8 +32,7 @@ export interface SessionPort {
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 45_000;
-/** Our own code for "nothing came back before the connect limit". */
-export const CONNECT_TIMEOUT_CODE = 'ECONNECTTIMEOUT';
+export { CONNECT_TIMEOUT_CODE } from '@/core/failure-kind';
 export const CONNECTION_MESSAGE = 'No internet connection, or the server is not reachable.';
 export const DEFAULT_ERROR_FALLBACK = 'Something went wrong. Please try again.';
 
@@ -205,15 +199,6 @@ export function createApiClient(options: { baseURL: string; session: SessionPort
   return client;
 }
 
-const CONNECTION_CODES = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  CONNECT_TIMEOUT_CODE,
-]);
 
 /** A list element as text: a nested object is shown as its JSON rather than "[object Object]". */
 function elementText(value: unknown): string {
@@ -297,7 +282,7 @@ function keysOf(body: Record<string, unknown>, error: AxiosError): string[] {
 /** The words to show for a failed call; screens choose only their fallback. */
 export function apiErrorMessage(error: unknown, fallback: string = DEFAULT_ERROR_FALLBACK): string {
   if (!axios.isAxiosError(error)) return fallback;
-  if (error.code && CONNECTION_CODES.has(error.code)) return CONNECTION_MESSAGE;
+  if (classifyFailure(error) === FailureKind.unreachable) return CONNECTION_MESSAGE;
   const body = parseBody(error.response?.data);
   if (!error.response || !isJsonObject(body)) return fallback;
   for (const key of ['error', 'detail', 'message', 'non_field_errors']) {

@@ -2,6 +2,17 @@
 // keys may be missing; these readers turn whatever arrived into a usable value. Only the shapes a
 // caller insists on (readList, readRequiredInt) throw.
 
+/**
+ * An answer or stored record that is not of the shape its reader needs. A subclass of
+ * `TypeError`, as the readers always threw, but told apart from a fault in our own code.
+ */
+export class JsonShapeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonShapeError';
+  }
+}
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 /** A decoded JSON object whose values are not trusted to have any particular kind. */
 export type JsonObject = { [key: string]: unknown };
@@ -81,7 +92,7 @@ export function readFlag(value: unknown): boolean {
 export function readList(value: unknown, key: string): unknown[] {
   if (value === undefined || value === null) return [];
   if (Array.isArray(value)) return value;
-  throw new TypeError(`Expected "${key}" to be a list`);
+  throw new JsonShapeError(`Expected "${key}" to be a list`);
 }
 
 /** The JSON-object elements of a list read by `readList`; other elements are skipped. */
@@ -92,7 +103,7 @@ export function readObjectList(value: unknown, key: string): JsonObject[] {
 /** A required id that must be a JSON number; truncated toward zero. */
 export function readRequiredInt(value: unknown, key: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`Expected "${key}" to be a number`);
+    throw new JsonShapeError(`Expected "${key}" to be a number`);
   }
   return _noNegativeZero(Math.trunc(value));
 }
@@ -107,7 +118,7 @@ export function readResults(body: unknown): unknown[] {
 
 /** The body when it is a JSON object; throws otherwise (an answer of the wrong shape). */
 export function requireObject(body: unknown, what: string): JsonObject {
-  if (!isJsonObject(body)) throw new TypeError(`Expected ${what} to be a JSON object`);
+  if (!isJsonObject(body)) throw new JsonShapeError(`Expected ${what} to be a JSON object`);
   return body;
 }
 

@@ -1,4 +1,4 @@
-import { isJsonObject, readFlag, readList, readNumber, type JsonObject } from '@/core/json';
+import { isJsonObject, readFlag, readList, readNumber, type JsonObject, JsonShapeError } from '@/core/json';
 
 /**
  * Rounds to 2 decimals, halves away from zero. The small nudges make amounts whose decimal form
@@ -51,7 +51,7 @@ export class MarkupTier {
   static fromJson(json: JsonObject): MarkupTier {
     const order = json.order;
     if (order !== undefined && order !== null && typeof order !== 'number') {
-      throw new TypeError('Expected "order" of a markup tier to be a number');
+      throw new JsonShapeError('Expected "order" of a markup tier to be a number');
     }
     return new MarkupTier({
       minPrice: _num(json.min_price, 0),

@@ -1,26 +1,12 @@
 import { QueryClient } from '@tanstack/react-query';
-import { isAxiosError } from 'axios';
 
-import { StateError } from '@/core/api-client';
+import { isWorthRetrying } from '@/core/failure-kind';
 
 /** Failed queries retry 10 times, 0.2 s doubling up to 6.4 s, so a flaky network heals by itself. */
 export const QUERY_RETRY_COUNT = 10;
 export const queryRetryDelay = (attemptIndex: number): number => Math.min(200 * 2 ** attemptIndex, 6400);
 
-/**
- * A refusal that asking again cannot change (a removed offer, "not found", a bad request) shows
- * its error at once instead of after 40 seconds of retries; time-outs, rate limits, server errors
- * and lost connections keep the retry rule.
- */
-export function isWorthRetrying(error: unknown): boolean {
-  if (error instanceof StateError) return false;
-  if (isAxiosError(error) && error.response) {
-    const status = error.response.status;
-    return !(status >= 400 && status < 500) || status === 408 || status === 429;
-  }
-  return true;
-}
-
+/** Every query follows this rule; what is worth asking again is decided by the failure's kind. */
 export const queryRetry = (failureCount: number, error: unknown): boolean =>
   failureCount < QUERY_RETRY_COUNT && isWorthRetrying(error);
 

@@ -1,11 +1,15 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { QUERY_RETRY_COUNT } from '@/core/query-client';
+import { StateError } from '@/core/failure-kind';
 import { catalogRepositoryProvider, pricingProvider } from '@/data/catalog-repository';
 import type { ProductDetail } from '@/models/product';
 
 /** A local product route whose id is not a whole number; asking again cannot help. */
-class NotAProductId extends Error {}
+class NotAProductId extends StateError {
+  constructor() {
+    super('This product does not exist.');
+  }
+}
 
 export const productDetailKeys = {
   root: ['productDetail'] as const,
@@ -21,11 +25,10 @@ export function productDetailProvider(kind: string, id: string) {
     queryKey: productDetailKeys.detail(kind, id),
     queryFn: async ({ client }): Promise<ProductDetail> => {
       if (kind === 'ali') return catalogRepositoryProvider().aliProduct(id);
-      if (!/^[+-]?\d+$/.test(id)) throw new NotAProductId(id);
+      if (!/^[+-]?\d+$/.test(id)) throw new NotAProductId();
       const pricing = await client.fetchQuery(pricingProvider);
       return catalogRepositoryProvider().localProduct(Number(id), pricing);
     },
-    retry: (failures, error) => !(error instanceof NotAProductId) && failures < QUERY_RETRY_COUNT,
     staleTime: Infinity,
     gcTime: Infinity,
   });

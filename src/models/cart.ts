@@ -1,5 +1,5 @@
 import { ShippingQuote } from '@/core/import-shipping';
-import { isJsonObject, JsonObject, putEntry, readNumber, readText } from '@/core/json';
+import { isJsonObject, JsonObject, putEntry, readNumber, readText, JsonShapeError } from '@/core/json';
 
 export type CartLineType = 'dropship' | 'local' | 'wholesale' | (string & {});
 
@@ -222,7 +222,7 @@ function textOrEmpty(value: unknown): string {
 function optionalText(json: JsonObject, key: string): string | undefined {
   const value = json[key];
   if (value == null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`cart line "${key}" is not text`);
+  if (typeof value !== 'string') throw new JsonShapeError(`cart line "${key}" is not text`);
   return value;
 }
 
@@ -230,20 +230,20 @@ function optionalInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value == null) return undefined;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`cart line "${key}" is not a number`);
+    throw new JsonShapeError(`cart line "${key}" is not a number`);
   }
   return Math.trunc(value);
 }
 
 function readTiers(value: unknown): CartTier[] {
   if (value == null) return [];
-  if (!Array.isArray(value)) throw new TypeError('cart line "tiers" is not a list');
+  if (!Array.isArray(value)) throw new JsonShapeError('cart line "tiers" is not a list');
   const tiers: CartTier[] = [];
   for (const element of value) {
     if (!Array.isArray(element) || element.length !== 2) continue;
     const [minQuantity, price] = element as [unknown, unknown];
     if (typeof minQuantity !== 'number' || !Number.isFinite(minQuantity)) {
-      throw new TypeError('cart line tier minimum is not a number');
+      throw new JsonShapeError('cart line tier minimum is not a number');
     }
     tiers.push([Math.trunc(minQuantity), readNumber(price)]);
   }

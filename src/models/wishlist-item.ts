@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
-import { type JsonObject, readText } from '@/core/json';
+import { type JsonObject, readText, JsonShapeError } from '@/core/json';
 
 export type WishlistKind = 'ali' | 'local' | 'wholesale' | (string & {});
 
@@ -56,7 +56,7 @@ export class WishlistItem {
   static fromJson(json: JsonObject): WishlistItem {
     const price = json.price_bdt;
     if (price != null && (typeof price !== 'number' || !Number.isFinite(price))) {
-      throw new TypeError('wishlist "price_bdt" is not a number');
+      throw new JsonShapeError('wishlist "price_bdt" is not a number');
     }
     const addedText = readText(json.added_at);
     const added = addedText === undefined ? undefined : parseISO(addedText);

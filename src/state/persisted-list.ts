@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '@/core/json';
+import { isJsonObject, type JsonObject, JsonShapeError } from '@/core/json';
 import type { KeyValueStore } from '@/core/key-value-store';
 
 export interface PersistedListOptions<T> {
@@ -58,6 +58,6 @@ export function persistList<T>(
 
 function decodeList<T>(text: string, read: (json: JsonObject) => T): T[] {
   const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded)) throw new TypeError('stored list is not a list');
+  if (!Array.isArray(decoded)) throw new JsonShapeError('stored list is not a list');
   return decoded.filter(isJsonObject).map((element) => read(element));
 }

@@ -10,7 +10,6 @@ import { useAuth } from '@/state/session';
 import { formatBdt } from '@/core/format';
 import { quotesFor, rescaleQuote, type ShippingQuote } from '@/core/import-shipping';
 import type { Pricing } from '@/core/pricing';
-import { QUERY_RETRY_COUNT } from '@/core/query-client';
 import { lightGrey, secondaryGrey, withOpacity } from '@/core/theme';
 import { pricingProvider } from '@/data/catalog-repository';
 import { cachedShippingTables, importShippingCatalogProvider } from '@/data/import-shipping-tables';
@@ -58,11 +57,7 @@ export function WholesaleProductScreen() {
   const params = useLocalSearchParams<{ id: string }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const queryClient = useQueryClient();
-  const detail = useQuery({
-    ...wholesaleProductProvider(id),
-    // An offer the backend reports as unavailable stays so; asking again only delays the message.
-    retry: (failures, error) => !(error instanceof StateError) && failures < QUERY_RETRY_COUNT,
-  });
+  const detail = useQuery(wholesaleProductProvider(id));
   const pricing = useQuery(pricingProvider);
   const product = detail.data;
   // The shipping estimate needs the type catalogue: load it beside the product, not after it.
