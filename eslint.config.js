@@ -2,6 +2,27 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Layers from the bottom up; each may import only from the layers below it.
+const layers = ['core', 'models', 'data', 'state', 'widgets', 'features', 'app'];
+const layerZones = layers.slice(0, -1).map((layer, index) => ({
+  target: `./src/${layer}`,
+  from: layers.slice(index + 1).map((above) => `./src/${above}`),
+  message: `${layer}/ may import only from the layers below it (${layers.slice(0, index).join(', ') || 'none'}).`,
+}));
+// A feature imports from no other feature; only the shell, which puts the app together, does.
+const featureDirs = fs
+  .readdirSync(path.join(__dirname, 'src', 'features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shell')
+  .map((entry) => entry.name);
+const featureZones = featureDirs.map((feature) => ({
+  target: `./src/features/${feature}`,
+  from: './src/features',
+  except: [`./${feature}`],
+  message: 'A feature imports from no other feature: move what both need to widgets/, state/ or data/.',
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -18,10 +39,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Rules, records and repositories never reach up into screens or routes.
-    files: ['src/core/**', 'src/models/**', 'src/data/**'],
+    files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['@/features/*', '@/app/*', '@/widgets/*'] }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
