@@ -1,4 +1,3 @@
-import { queryOptions } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
 import { apiClient, createPlainClient } from '@/core/api-client';
@@ -156,27 +155,3 @@ export function catalogRepositoryProvider(): CatalogRepository {
   _appRepository ??= new CatalogRepository(apiClient);
   return _appRepository;
 }
-
-export const catalogKeys = {
-  pricing: ['pricing'] as const,
-  categories: ['catalog', 'categories'] as const,
-};
-
-/**
- * The pricing configuration, loaded once per run. Pull-to-refresh on a home discards it; records
- * already built keep the prices they were built with.
- */
-export const pricingProvider = queryOptions({
-  queryKey: catalogKeys.pricing,
-  queryFn: () => catalogRepositoryProvider().pricing(),
-  staleTime: Infinity,
-  gcTime: Infinity,
-});
-
-/** The retail categories, loaded once per run and again only after the categories screen's retry. */
-export const categoriesProvider = queryOptions({
-  queryKey: catalogKeys.categories,
-  queryFn: () => catalogRepositoryProvider().categories(),
-  staleTime: Infinity,
-  gcTime: Infinity,
-});

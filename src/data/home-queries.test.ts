@@ -2,7 +2,8 @@ import { QueryObserver } from '@tanstack/react-query';
 
 import { Pricing } from '@/core/pricing';
 import { queryClient } from '@/core/query-client';
-import { CatalogRepository, pricingProvider } from '@/data/catalog-repository';
+import { pricingProvider } from '@/data/catalog-queries';
+import { CatalogRepository } from '@/data/catalog-repository';
 import { WholesaleRepository } from '@/data/wholesale-repository';
 import { ProductPage, ProductSummary } from '@/models/product';
 import { WholesalePage, WholesaleSummary } from '@/models/wholesale';

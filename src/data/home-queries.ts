@@ -1,17 +1,20 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 
-import { queryClient as appQueryClient } from '@/core/query-client';
-import { catalogRepositoryProvider, pricingProvider } from '@/data/catalog-repository';
+import { catalogRepositoryProvider } from '@/data/catalog-repository';
+import { pricingProvider } from '@/data/catalog-queries';
 import { loadHomeData } from '@/data/home-data';
 
-export const homeKey = ['home', 'retail'] as const;
-/** Queries whose values are priced; they load again when the pricing is discarded. */
-export const pricedHomeRoot = 'priced-home';
+/** Keys of the homes' queries. Everything under `priced` is built with the pricing and reloads with it. */
+export const homeKeys = {
+  priced: ['priced-home'] as const,
+  retail: () => [...homeKeys.priced, 'home', 'retail'] as const,
+  wholesaleFeatured: (slug: string) => [...homeKeys.priced, 'wholesale', 'featured', slug] as const,
+};
 
 /** The retail home's data, kept for the run; priced with the pricing loaded beside it. */
 export const homeProvider = queryOptions({
-  queryKey: [pricedHomeRoot, ...homeKey] as const,
-  queryFn: () => loadHomeData(catalogRepositoryProvider(), appQueryClient.fetchQuery(pricingProvider)),
+  queryKey: homeKeys.retail(),
+  queryFn: ({ client }) => loadHomeData(catalogRepositoryProvider(), client.fetchQuery(pricingProvider)),
   staleTime: Infinity,
   gcTime: Infinity,
 });
@@ -26,10 +29,7 @@ export async function discardPricing(
   options: { throwOnError?: boolean } = {},
 ): Promise<void> {
   await client.invalidateQueries({ queryKey: pricingProvider.queryKey, refetchType: 'none' });
-  await client.invalidateQueries(
-    { queryKey: [pricedHomeRoot] },
-    { throwOnError: options.throwOnError ?? false },
-  );
+  await client.invalidateQueries({ queryKey: homeKeys.priced }, { throwOnError: options.throwOnError ?? false });
 }
 
 /** The retail pull-to-refresh: new pricing, then the home, waiting for it. */

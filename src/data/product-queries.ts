@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { StateError } from '@/core/failure-kind';
-import { catalogRepositoryProvider, pricingProvider } from '@/data/catalog-repository';
+import { pricingProvider } from '@/data/catalog-queries';
+import { catalogRepositoryProvider } from '@/data/catalog-repository';
 import type { ProductDetail } from '@/models/product';
 
 /** A local product route whose id is not a whole number; asking again cannot help. */

@@ -1,9 +1,10 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 
-import { queryClient as appQueryClient } from '@/core/query-client';
-import { catalogRepositoryProvider, pricingProvider } from '@/data/catalog-repository';
-import { wholesaleCategoriesProvider, wholesaleRepositoryProvider } from '@/data/wholesale-repository';
-import { discardPricing, pricedHomeRoot } from '@/data/home-queries';
+import { pricingProvider } from '@/data/catalog-queries';
+import { catalogRepositoryProvider } from '@/data/catalog-repository';
+import { discardPricing, homeKeys } from '@/data/home-queries';
+import { wholesaleRepositoryProvider } from '@/data/wholesale-repository';
+import { wholesaleCategoriesProvider, wholesaleKeys } from '@/data/wholesale-queries';
 import { titleFromSlug } from '@/models/wholesale-titles';
 import type { WholesaleCategory } from '@/models/wholesale';
 
@@ -18,7 +19,7 @@ export const featuredSlugs = [
 ] as const;
 
 export const wholesaleBannersProvider = queryOptions({
-  queryKey: ['wholesale', 'banners'] as const,
+  queryKey: wholesaleKeys.banners,
   queryFn: () => catalogRepositoryProvider().heroBanners({ wholesale: true }),
   staleTime: Infinity,
   gcTime: Infinity,
@@ -27,10 +28,10 @@ export const wholesaleBannersProvider = queryOptions({
 /** Page 1 of a featured category, priced; it reloads when the pricing is discarded. */
 export function featuredProvider(slug: string) {
   return queryOptions({
-    queryKey: [pricedHomeRoot, 'wholesale', 'featured', slug] as const,
-    queryFn: async () => {
+    queryKey: homeKeys.wholesaleFeatured(slug),
+    queryFn: async ({ client }) => {
       // Requested beside the pricing, not after it; a failed pricing still fails the shelf.
-      const pricing = appQueryClient.fetchQuery(pricingProvider);
+      const pricing = client.fetchQuery(pricingProvider);
       const [page] = await Promise.all([wholesaleRepositoryProvider().categoryPage(slug, pricing), pricing]);
       return page;
     },

@@ -1,4 +1,3 @@
-import { queryOptions } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
 import { apiClient, StateError } from '@/core/api-client';
@@ -104,25 +103,3 @@ export function wholesaleRepositoryProvider(): WholesaleRepository {
   _appRepository ??= new WholesaleRepository(apiClient);
   return _appRepository;
 }
-
-export const wholesaleKeys = {
-  categories: ['wholesale', 'categories'] as const,
-  product: (id: string) => ['wholesale', 'product', id] as const,
-};
-
-/** The wholesale category tree, loaded once per run. */
-export const wholesaleCategoriesProvider = queryOptions({
-  queryKey: wholesaleKeys.categories,
-  queryFn: () => wholesaleRepositoryProvider().categories(),
-  staleTime: Infinity,
-  gcTime: Infinity,
-});
-
-/** One wholesale product by id, kept for the run. Category pages neither read nor fill it. */
-export const wholesaleProductProvider = (id: string) =>
-  queryOptions({
-    queryKey: wholesaleKeys.product(id),
-    queryFn: () => wholesaleRepositoryProvider().product(id),
-    staleTime: Infinity,
-    gcTime: Infinity,
-  });

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
 import { queryClient } from '@/core/query-client';
-import { wholesaleProductProvider } from '@/data/wholesale-repository';
+import { wholesaleProductProvider } from '@/data/wholesale-queries';
 import { productDetailProvider } from '@/data/product-queries';
 import type { ProductSummary } from '@/models/product';
 import type { WholesaleSummary } from '@/models/wholesale';

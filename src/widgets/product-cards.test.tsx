@@ -4,7 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { queryClient } from '@/core/query-client';
 import { CatalogRepository } from '@/data/catalog-repository';
-import { WholesaleRepository, wholesaleProductProvider } from '@/data/wholesale-repository';
+import { wholesaleProductProvider } from '@/data/wholesale-queries';
+import { WholesaleRepository } from '@/data/wholesale-repository';
 import { productDetailKeys } from '@/data/product-queries';
 import { ProductSummary } from '@/models/product';
 import { WholesaleSummary } from '@/models/wholesale';

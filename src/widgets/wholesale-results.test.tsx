@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Pricing } from '@/core/pricing';
 import { queryClient } from '@/core/query-client';
-import { pricingProvider } from '@/data/catalog-repository';
+import { pricingProvider } from '@/data/catalog-queries';
 import { WholesalePage, WholesaleSummary } from '@/models/wholesale';
 
 import { type WholesaleLoader, WholesaleResults } from '@/widgets/wholesale-results';

@@ -5,7 +5,7 @@ import { Button, useTheme } from 'react-native-paper';
 import type { Pricing } from '@/core/pricing';
 import { queryClient } from '@/core/query-client';
 import { secondaryGrey } from '@/core/theme';
-import { pricingProvider } from '@/data/catalog-repository';
+import { pricingProvider } from '@/data/catalog-queries';
 import { type WholesaleRepository, wholesaleRepositoryProvider } from '@/data/wholesale-repository';
 import { ChoiceMenu } from '@/widgets/choice-menu';
 import { PagedGrid } from '@/widgets/paged-grid';

@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Pricing } from '@/core/pricing';
 import { queryClient } from '@/core/query-client';
-import { CatalogRepository, pricingProvider, type ProductSort } from '@/data/catalog-repository';
+import { pricingProvider } from '@/data/catalog-queries';
+import { CatalogRepository, type ProductSort } from '@/data/catalog-repository';
 import { ProductPage, ProductSummary } from '@/models/product';
 
 import { CategoryProductsScreen } from '@/features/catalog/category-products-screen';

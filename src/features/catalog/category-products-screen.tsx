@@ -5,7 +5,8 @@ import { Appbar } from 'react-native-paper';
 
 import { queryClient } from '@/core/query-client';
 import { secondaryGrey } from '@/core/theme';
-import { catalogRepositoryProvider, pricingProvider, type ProductSort } from '@/data/catalog-repository';
+import { pricingProvider } from '@/data/catalog-queries';
+import { catalogRepositoryProvider, type ProductSort } from '@/data/catalog-repository';
 import { ChoiceMenu } from '@/widgets/choice-menu';
 import { appendRetailPage } from '@/widgets/paging';
 import { paramText, parseCategoryId, productSorts } from '@/widgets/product-sorts';

@@ -7,7 +7,7 @@ import { Divider, TextInput, useTheme } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
 import { fieldRadius, secondaryGrey } from '@/core/theme';
-import { categoriesProvider } from '@/data/catalog-repository';
+import { categoriesProvider } from '@/data/catalog-queries';
 import { filterCategories } from '@/features/catalog/category-filter';
 import type { Category } from '@/models/product';
 import { LoadError } from '@/widgets/load-error';

@@ -6,7 +6,7 @@ import { Divider, useTheme } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
 import { secondaryGrey } from '@/core/theme';
-import { wholesaleCategoriesProvider } from '@/data/wholesale-repository';
+import { wholesaleCategoriesProvider } from '@/data/wholesale-queries';
 import { openWholesaleCategory } from '@/widgets/wholesale-routes';
 import type { WholesaleCategory } from '@/models/wholesale';
 import { LoadError } from '@/widgets/load-error';

@@ -3,7 +3,8 @@ import { RefreshControl } from 'react-native';
 
 import { Pricing } from '@/core/pricing';
 import { queryClient } from '@/core/query-client';
-import { CatalogRepository, pricingProvider } from '@/data/catalog-repository';
+import { pricingProvider } from '@/data/catalog-queries';
+import { CatalogRepository } from '@/data/catalog-repository';
 import { ProductPage, ProductSummary } from '@/models/product';
 import { renderScreen } from '@/test-support/render-screen';
 

@@ -1,5 +1,6 @@
 import { queryClient } from '@/core/query-client';
-import { catalogRepositoryProvider, pricingProvider } from '@/data/catalog-repository';
+import { pricingProvider } from '@/data/catalog-queries';
+import { catalogRepositoryProvider } from '@/data/catalog-repository';
 import { appendRetailPage } from '@/widgets/paging';
 import { RetailProductGrid } from '@/widgets/retail-product-grid';
 import { usePagedLoader } from '@/widgets/use-paged-loader';

@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { ShoppingMode } from '@/state/shopping-mode';
-import { pricingProvider } from '@/data/catalog-repository';
-import { wholesaleCategoriesProvider } from '@/data/wholesale-repository';
+import { pricingProvider } from '@/data/catalog-queries';
+import { wholesaleCategoriesProvider } from '@/data/wholesale-queries';
 import { homeProvider } from '@/data/home-queries';
 import { wholesaleBannersProvider } from '@/data/wholesale-home-queries';
 

@@ -3,8 +3,10 @@ import { RefreshControl } from 'react-native';
 
 import { Pricing } from '@/core/pricing';
 import { queryClient } from '@/core/query-client';
-import { CatalogRepository, pricingProvider } from '@/data/catalog-repository';
-import { WholesaleRepository, wholesaleCategoriesProvider } from '@/data/wholesale-repository';
+import { pricingProvider } from '@/data/catalog-queries';
+import { CatalogRepository } from '@/data/catalog-repository';
+import { wholesaleCategoriesProvider } from '@/data/wholesale-queries';
+import { WholesaleRepository } from '@/data/wholesale-repository';
 import { WholesaleCategory, WholesalePage, WholesaleSummary } from '@/models/wholesale';
 import { renderScreen } from '@/test-support/render-screen';
 

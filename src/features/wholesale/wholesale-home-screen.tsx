@@ -12,7 +12,7 @@ import { useTheme } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
 import { secondaryGrey } from '@/core/theme';
-import { wholesaleCategoriesProvider } from '@/data/wholesale-repository';
+import { wholesaleCategoriesProvider } from '@/data/wholesale-queries';
 import { BannerSlider } from '@/widgets/banner-slider';
 import { SectionHeader, Shelf, shelfStyles } from '@/widgets/shelf';
 import { StoreAppBar } from '@/widgets/store-app-bar';

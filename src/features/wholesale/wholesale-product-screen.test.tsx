@@ -10,8 +10,8 @@ import {
   type ShippingTablesAccess,
 } from '@/core/import-shipping';
 import { Pricing } from '@/core/pricing';
-import { pricingProvider } from '@/data/catalog-repository';
-import { wholesaleProductProvider } from '@/data/wholesale-repository';
+import { pricingProvider } from '@/data/catalog-queries';
+import { wholesaleProductProvider } from '@/data/wholesale-queries';
 import { cartProvider } from '@/state/cart';
 import { CartItem } from '@/models/cart';
 import { WholesaleProduct, WholesaleTier } from '@/models/wholesale';
