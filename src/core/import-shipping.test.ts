@@ -1,15 +1,5 @@
-import {
-  CategoryRate,
-  defaultCategory,
-  ImportMethod,
-  matchCategoryByTitle,
-  quoteShipping,
-  quotesFor,
-  rescaleQuote,
-  ShippingCategory,
-  ShippingQuote,
-  type ShippingTablesAccess,
-} from '@/core/import-shipping';
+import { defaultCategory, matchCategoryByTitle, quoteShipping, quotesFor, rescaleQuote, type ShippingTablesAccess } from '@/core/import-shipping';
+import { CategoryRate, ImportMethod, ShippingCategory, ShippingQuote } from '@/core/shipping-tables';
 import { airQuote } from '@/test-support/quote-fixtures';
 
 const category = new ShippingCategory({ id: 7, name: 'Electronics', rateCount: 2 });

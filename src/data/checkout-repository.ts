@@ -2,7 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 
 import { apiClient, apiErrorMessage, StateError } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
-import type { CategoryRate, ImportShippingCatalog } from '@/core/import-shipping';
+import type { CategoryRate, ImportShippingCatalog } from '@/core/shipping-tables';
 import { fetchCategoryRates, fetchImportShippingCatalog } from '@/data/import-shipping-tables';
 import type { CartItem } from '@/models/cart';
 import {

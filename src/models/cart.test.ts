@@ -1,4 +1,4 @@
-import { ShippingQuote } from '@/core/import-shipping';
+import { ShippingQuote } from '@/core/shipping-tables';
 import { CartItem } from '@/models/cart';
 import { airQuote, dropshipLine as line } from '@/test-support/quote-fixtures';
 

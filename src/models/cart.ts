@@ -1,4 +1,4 @@
-import { ShippingQuote } from '@/core/import-shipping';
+import { ShippingQuote } from '@/core/shipping-tables';
 import { isJsonObject, JsonObject, putEntry, readNumber, readText, JsonShapeError } from '@/core/json';
 
 export type CartLineType = 'dropship' | 'local' | 'wholesale' | (string & {});

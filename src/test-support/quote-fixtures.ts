@@ -1,4 +1,4 @@
-import { ShippingQuote, type ShippingQuoteFields } from '@/core/import-shipping';
+import { ShippingQuote, type ShippingQuoteFields } from '@/core/shipping-tables';
 import { CartItem, type CartItemFields } from '@/models/cart';
 
 /**

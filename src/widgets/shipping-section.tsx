@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import { formatBdt } from '@/core/format';
-import type { ShippingQuote } from '@/core/import-shipping';
+import type { ShippingQuote } from '@/core/shipping-tables';
 import { alertRed, secondaryGrey } from '@/core/theme';
 
 interface ShippingSectionProps {

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { ShippingQuote } from '@/core/import-shipping';
+import type { ShippingQuote } from '@/core/shipping-tables';
 
 /** What the opener tells the sheet. */
 export interface ShippingSheetOptions {

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { CategoryRate, ImportMethod, ShippingCategory, type ShippingQuote } from '@/core/import-shipping';
+import { CategoryRate, ImportMethod, ShippingCategory, type ShippingQuote } from '@/core/shipping-tables';
 import { shippingTablesKeys } from '@/data/import-shipping-tables';
 import { ShippingSheetHost } from '@/widgets/shipping-sheet';
 import { showShippingSheet } from '@/widgets/shipping-sheet-request';

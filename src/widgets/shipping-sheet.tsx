@@ -24,13 +24,8 @@ import {
 } from 'react-native-paper';
 
 import { formatBdt, formatDays } from '@/core/format';
-import {
-  defaultCategory,
-  matchCategoryByTitle,
-  quotesFor,
-  type ShippingCategory,
-  type ShippingQuote,
-} from '@/core/import-shipping';
+import { defaultCategory, matchCategoryByTitle, quotesFor } from '@/core/import-shipping';
+import { type ShippingCategory, type ShippingQuote } from '@/core/shipping-tables';
 import { alertRed, cardRadius, lightGrey, secondaryGrey, withOpacity } from '@/core/theme';
 import { cachedShippingTables, importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import {

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { authProvider } from '@/state/session';
-import { ShippingQuote } from '@/core/import-shipping';
+import { ShippingQuote } from '@/core/shipping-tables';
 import { cartProvider } from '@/state/cart';
 import { CartItem, type CartItemFields } from '@/models/cart';
 import { CartScreen } from '@/features/cart/cart-screen';

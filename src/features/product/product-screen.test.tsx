@@ -2,12 +2,8 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { authProvider } from '@/state/session';
-import {
-  CategoryRate,
-  ImportMethod,
-  ShippingCategory,
-  type ShippingTablesAccess,
-} from '@/core/import-shipping';
+import { type ShippingTablesAccess } from '@/core/import-shipping';
+import { CategoryRate, ImportMethod, ShippingCategory } from '@/core/shipping-tables';
 import { cartProvider } from '@/state/cart';
 import { productDetailKeys } from '@/data/product-queries';
 import { ProductDetail, ProductVariant } from '@/models/product';

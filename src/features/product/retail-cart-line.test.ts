@@ -1,4 +1,4 @@
-import { ShippingQuote } from '@/core/import-shipping';
+import { ShippingQuote } from '@/core/shipping-tables';
 import { ProductDetail, ProductVariant } from '@/models/product';
 import { retailCartLine } from '@/features/product/retail-cart-line';
 

@@ -1,4 +1,4 @@
-import { ShippingQuote } from '@/core/import-shipping';
+import { ShippingQuote } from '@/core/shipping-tables';
 import { Pricing } from '@/core/pricing';
 import { WholesaleProduct, WholesaleSku, WholesaleTier } from '@/models/wholesale';
 import { wholesaleCartLine } from '@/features/wholesale/wholesale-product-line';

@@ -1,4 +1,5 @@
-import { rescaleQuote, type ShippingQuote } from '@/core/import-shipping';
+import { rescaleQuote } from '@/core/import-shipping';
+import { type ShippingQuote } from '@/core/shipping-tables';
 import type { Pricing } from '@/core/pricing';
 import { variantPicture, wholesaleVariantName } from '@/features/wholesale/wholesale-product-rules';
 import { CartItem } from '@/models/cart';

@@ -2,13 +2,8 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { authProvider } from '@/state/session';
-import {
-  CategoryRate,
-  ImportMethod,
-  ShippingCategory,
-  ShippingQuote,
-  type ShippingTablesAccess,
-} from '@/core/import-shipping';
+import { type ShippingTablesAccess } from '@/core/import-shipping';
+import { CategoryRate, ImportMethod, ShippingCategory, ShippingQuote } from '@/core/shipping-tables';
 import { Pricing } from '@/core/pricing';
 import { pricingProvider } from '@/data/catalog-queries';
 import { wholesaleProductProvider } from '@/data/wholesale-queries';
