@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { CategoryRate, ImportMethod, ShippingCategory, type ShippingQuote } from '@/core/shipping-tables';
 import { shippingTablesKeys } from '@/data/import-shipping-tables';
-import { ShippingSheetHost } from '@/widgets/shipping-sheet';
+import { ShippingSheetHost } from '@/widgets/shipping-sheet-host';
 import { showShippingSheet } from '@/widgets/shipping-sheet-request';
 
 const types = [

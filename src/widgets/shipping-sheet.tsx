@@ -1,120 +1,23 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  KeyboardAvoidingView,
-  PanResponder,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Icon,
-  Modal,
-  Portal,
-  Text,
-  TextInput,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { formatBdt, formatDays } from '@/core/format';
 import { defaultCategory, matchCategoryByTitle, quotesFor } from '@/core/import-shipping';
 import { type ShippingCategory, type ShippingQuote } from '@/core/shipping-tables';
-import { alertRed, cardRadius, lightGrey, secondaryGrey, withOpacity } from '@/core/theme';
+import { alertRed, cardRadius, lightGrey, secondaryGrey } from '@/core/theme';
 import { cachedShippingTables, importShippingCatalogProvider } from '@/data/import-shipping-tables';
-import {
-  closeShippingSheet,
-  newShippingSheetHostId,
-  registerShippingSheetHost,
-  shippingSheetStore,
-  type ShippingSheetOptions,
-  type ShippingSheetRequest,
-} from '@/widgets/shipping-sheet-request';
-import {
-  filterProductTypes,
-  parsePieceWeight,
-  totalWeightLine,
-  weightFieldText,
-} from '@/widgets/shipping-sheet-rules';
-
-const dismissDragPx = 80;
-
-/**
- * Draws the shipping sheet opened by `showShippingSheet`. Product pages mount one each; only the
- * newest mounted host draws, so stacked pages never show the sheet twice.
- */
-export function ShippingSheetHost() {
-  const [hostId] = useState(newShippingSheetHostId);
-  useEffect(() => registerShippingSheetHost(hostId), [hostId]);
-  const request = shippingSheetStore((state) => state.request);
-  const isNewest = shippingSheetStore((state) => state.hosts[state.hosts.length - 1] === hostId);
-  // Keeps the content on screen while the sheet fades out after a choice.
-  const [shown, setShown] = useState<ShippingSheetRequest>();
-  if (request && request !== shown) setShown(request);
-  const { height } = useWindowDimensions();
-
-  if (!isNewest || !shown) return null;
-  return (
-    <Portal>
-      <Modal
-        visible={request !== undefined}
-        onDismiss={() => closeShippingSheet(undefined)}
-        overlayAccessibilityLabel="Close shipping options"
-        style={styles.bottom}
-        contentContainerStyle={[styles.sheet, { height: height * 0.75 }]}
-      >
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <DraggableSheet key={shown.id} onDismiss={() => closeShippingSheet(undefined)}>
-            <ShippingSheet options={shown.options} onChoose={closeShippingSheet} />
-          </DraggableSheet>
-        </KeyboardAvoidingView>
-      </Modal>
-    </Portal>
-  );
-}
-
-/** Dragging the handle down far enough dismisses the sheet; a shorter drag springs back. */
-function DraggableSheet({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
-  const [offset] = useState(() => new Animated.Value(0));
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
-        // A browser starting a text selection must not take the drag away.
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_, g) => {
-          if (g.dy > dismissDragPx) onDismiss();
-          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-        },
-        onPanResponderTerminate: () =>
-          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
-      }),
-    [offset, onDismiss],
-  );
-  return (
-    <Animated.View style={[styles.fill, { transform: [{ translateY: offset }] }]}>
-      <View style={styles.handleArea} {...responder.panHandlers} accessibilityLabel="Drag down to close">
-        <View style={styles.handle} />
-      </View>
-      {children}
-    </Animated.View>
-  );
-}
+import { TypePicker } from '@/widgets/product-type-picker';
+import { type ShippingSheetOptions } from '@/widgets/shipping-sheet-request';
+import { parsePieceWeight, totalWeightLine, weightFieldText } from '@/widgets/shipping-sheet-rules';
 
 interface ShippingSheetProps {
   options: ShippingSheetOptions;
   onChoose: (quote: ShippingQuote) => void;
 }
 
-function ShippingSheet({ options, onChoose }: ShippingSheetProps) {
+export function ShippingSheet({ options, onChoose }: ShippingSheetProps) {
   const { categoryId, quantity, title, wholesale, pieceWeight } = options;
   const queryClient = useQueryClient();
   const theme = useTheme();
@@ -304,80 +207,15 @@ function Methods({
   );
 }
 
-interface TypePickerProps {
-  query: string;
-  onQuery: (query: string) => void;
-  selectedId: number | undefined;
-  onPick: (type: ShippingCategory) => void;
-}
-
-function TypePicker({ query, onQuery, selectedId, onPick }: TypePickerProps) {
-  const theme = useTheme();
-  const catalog = useQuery(importShippingCatalogProvider);
-  return (
-    <View style={[styles.fill, styles.pickerBody]}>
-      <TextInput
-        mode="outlined"
-        placeholder="Search product types"
-        accessibilityLabel="Search product types"
-        autoFocus
-        value={query}
-        onChangeText={onQuery}
-        left={<TextInput.Icon icon="magnify" />}
-        dense
-      />
-      {catalog.isPending ? (
-        <ActivityIndicator style={styles.spinner} />
-      ) : catalog.isError ? (
-        <Text variant="bodyMedium" style={[styles.grey, styles.centred]}>
-          Could not load product types.
-        </Text>
-      ) : (
-        <FlatList
-          data={filterProductTypes(catalog.data.categories, query)}
-          keyExtractor={(type) => String(type.id)}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <TouchableRipple
-              onPress={() => onPick(item)}
-              accessibilityRole="button"
-              style={[
-                styles.typeOption,
-                item.id === selectedId && { backgroundColor: withOpacity(theme.colors.primary, 0.12) },
-              ]}
-            >
-              <Text variant="bodyMedium" style={item.id === selectedId ? styles.bold : undefined}>
-                {item.name}
-              </Text>
-            </TouchableRipple>
-          )}
-        />
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  bottom: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    justifyContent: 'flex-start',
-    maxHeight: '100%',
-  },
   fill: { flex: 1 },
   flex: { flex: 1 },
   header: { paddingHorizontal: 20, gap: 4 },
-  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 12 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: lightGrey },
   body: { paddingHorizontal: 20, paddingBottom: 24, gap: 10 },
-  pickerBody: { paddingHorizontal: 20, paddingBottom: 12, gap: 8 },
   bold: { fontWeight: 'bold' },
   grey: { color: secondaryGrey },
   red: { color: alertRed, paddingVertical: 8 },
   label: { marginTop: 10 },
-  centred: { textAlign: 'center', marginTop: 24 },
   typeBox: { borderWidth: 1, borderRadius: cardRadius, paddingHorizontal: 14, paddingVertical: 12 },
   typeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   weightRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -385,5 +223,4 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 20 },
   cards: { gap: 8 },
   quoteCard: { borderWidth: 1, borderRadius: cardRadius, padding: 12 },
-  typeOption: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 8 },
 });

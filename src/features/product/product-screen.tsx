@@ -23,7 +23,7 @@ import { ProductSection } from '@/widgets/product-page-section';
 import { SpecsSection } from '@/widgets/specs-section';
 import { retailCartLine } from '@/features/product/retail-cart-line';
 import { ShippingSection } from '@/widgets/shipping-section';
-import { ShippingSheetHost } from '@/widgets/shipping-sheet';
+import { ShippingSheetHost } from '@/widgets/shipping-sheet-host';
 import { showShippingSheet } from '@/widgets/shipping-sheet-request';
 import { usablePieceWeight } from '@/widgets/shipping-sheet-rules';
 import { useMounted } from '@/widgets/use-mounted';

@@ -23,7 +23,7 @@ import { ProductGallery, type ProductGalleryHandle } from '@/widgets/product-gal
 import { ProductSection } from '@/widgets/product-page-section';
 import { SpecsSection } from '@/widgets/specs-section';
 import { ShippingSection } from '@/widgets/shipping-section';
-import { ShippingSheetHost } from '@/widgets/shipping-sheet';
+import { ShippingSheetHost } from '@/widgets/shipping-sheet-host';
 import { showShippingSheet } from '@/widgets/shipping-sheet-request';
 import { useMounted } from '@/widgets/use-mounted';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';

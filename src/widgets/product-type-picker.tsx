@@ -1,0 +1,71 @@
+import { useQuery } from '@tanstack/react-query';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { type ShippingCategory } from '@/core/shipping-tables';
+import { secondaryGrey, withOpacity } from '@/core/theme';
+import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
+import { filterProductTypes } from '@/widgets/shipping-sheet-rules';
+
+interface TypePickerProps {
+  query: string;
+  onQuery: (query: string) => void;
+  selectedId: number | undefined;
+  onPick: (type: ShippingCategory) => void;
+}
+
+export function TypePicker({ query, onQuery, selectedId, onPick }: TypePickerProps) {
+  const theme = useTheme();
+  const catalog = useQuery(importShippingCatalogProvider);
+  return (
+    <View style={[styles.fill, styles.pickerBody]}>
+      <TextInput
+        mode="outlined"
+        placeholder="Search product types"
+        accessibilityLabel="Search product types"
+        autoFocus
+        value={query}
+        onChangeText={onQuery}
+        left={<TextInput.Icon icon="magnify" />}
+        dense
+      />
+      {catalog.isPending ? (
+        <ActivityIndicator style={styles.spinner} />
+      ) : catalog.isError ? (
+        <Text variant="bodyMedium" style={[styles.grey, styles.centred]}>
+          Could not load product types.
+        </Text>
+      ) : (
+        <FlatList
+          data={filterProductTypes(catalog.data.categories, query)}
+          keyExtractor={(type) => String(type.id)}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <TouchableRipple
+              onPress={() => onPick(item)}
+              accessibilityRole="button"
+              style={[
+                styles.typeOption,
+                item.id === selectedId && { backgroundColor: withOpacity(theme.colors.primary, 0.12) },
+              ]}
+            >
+              <Text variant="bodyMedium" style={item.id === selectedId ? styles.bold : undefined}>
+                {item.name}
+              </Text>
+            </TouchableRipple>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pickerBody: { paddingHorizontal: 20, paddingBottom: 12, gap: 8 },
+  bold: { fontWeight: 'bold' },
+  grey: { color: secondaryGrey },
+  centred: { textAlign: 'center', marginTop: 24 },
+  spinner: { marginVertical: 20 },
+  typeOption: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 8 },
+});
