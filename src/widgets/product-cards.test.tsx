@@ -15,7 +15,7 @@ import { productPath } from '@/widgets/open-product';
 import { ProductCard } from '@/widgets/product-card';
 import { WholesaleCard, wholesaleDetailLine } from '@/widgets/wholesale-card';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
 const summary = (fields: Partial<ConstructorParameters<typeof ProductSummary>[0]>) =>
   new ProductSummary({

@@ -8,7 +8,7 @@ import { WholesalePage, WholesaleSummary } from '@/models/wholesale';
 
 import { type WholesaleLoader, WholesaleResults } from '@/widgets/wholesale-results';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
 const summary = (id: string, priceBdt: number, moq: number) =>
   new WholesaleSummary({ id, title: `Lot ${id}`, priceBdt, moq, sold: 0 });

@@ -8,16 +8,9 @@ import { ShippingQuote } from '@/core/shipping-tables';
 import { cartProvider } from '@/state/cart';
 import { CartItem, type CartItemFields } from '@/models/cart';
 import { CartScreen } from '@/features/cart/cart-screen';
+import { router } from '@/test-support/router-mock';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  router: {
-    push: (path: string) => mockPush(path),
-    navigate: jest.fn(),
-    canGoBack: () => false,
-    replace: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
 const line = (fields: Partial<CartItemFields> & Pick<CartItemFields, 'id'>) =>
   new CartItem({
@@ -61,7 +54,9 @@ const belowNote = '1 item(s) are below the ৳2,000 minimum per item. Increase t
 
 beforeEach(() => {
   exempt();
-  mockPush.mockReset();
+  router.push.mockReset();
+  // The cart is a tab's first page.
+  router.canGoBack.mockReturnValue(false);
 });
 
 describe('CartScreen', () => {
@@ -80,7 +75,7 @@ describe('CartScreen', () => {
     expect(screen.getByText('৳3,000')).toBeTruthy();
     expect(checkout()).toBeEnabled();
     await fireEventAsync.press(checkout());
-    expect(mockPush).toHaveBeenCalledWith('/checkout');
+    expect(router.push).toHaveBeenCalledWith('/checkout');
   });
 
   it('lets a customer exempt from the amount check out a small line', async () => {
@@ -152,7 +147,7 @@ describe('CartScreen', () => {
     expect(screen.queryByText('Shipping to Bangladesh (paid on arrival)')).toBeNull();
     expect(screen.getByText('Cart (2)')).toBeTruthy();
     await fireEventAsync.press(screen.getByLabelText('Open Item 3'));
-    expect(mockPush).toHaveBeenCalledWith('/product/ali/a3');
+    expect(router.push).toHaveBeenCalledWith('/product/ali/a3');
     // A line naming no product has no link.
     expect(screen.queryByLabelText('Open Item 4')).toBeNull();
   });

@@ -1,5 +1,4 @@
 import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
-import { useLocalSearchParams } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,11 +9,9 @@ import { CatalogRepository, type ProductSort } from '@/data/catalog-repository';
 import { ProductPage, ProductSummary } from '@/models/product';
 
 import { CategoryProductsScreen } from '@/features/catalog/category-products-screen';
+import { setRouteParams } from '@/test-support/router-mock';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true },
-  useLocalSearchParams: jest.fn(),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
 const product = (page: number, i: number) =>
   new ProductSummary({
@@ -52,7 +49,7 @@ afterEach(() => jest.restoreAllMocks());
 afterAll(() => queryClient.clear());
 
 async function openListing(params: { id: string; name?: string }) {
-  jest.mocked(useLocalSearchParams).mockReturnValue(params);
+  setRouteParams(params);
   await renderAsync(
     <SafeAreaProvider
       initialMetrics={{

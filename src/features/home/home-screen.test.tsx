@@ -11,7 +11,7 @@ import { renderScreen } from '@/test-support/render-screen';
 import { homeProvider } from '@/data/home-queries';
 import { HomeScreen } from '@/features/home/home-screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useIsFocused: () => true }));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
 const pricing = Pricing.fromJson({ default_markup: 0, tiers: [] }, { exchange_rate: 100 });
 const lamp = new ProductSummary({

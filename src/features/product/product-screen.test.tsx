@@ -9,25 +9,12 @@ import { productDetailKeys } from '@/data/product-queries';
 import { ProductDetail, ProductVariant } from '@/models/product';
 import { renderScreen } from '@/test-support/render-screen';
 import { ProductScreen } from '@/features/product/product-screen';
+import { router, setRouteParams } from '@/test-support/router-mock';
+import { hideToast, showToast } from '@/test-support/toast-mock';
 
-const mockParams = { kind: 'ali', id: '1005' };
-const mockDismissTo = jest.fn();
-jest.mock('expo-router', () => ({
-  useLocalSearchParams: () => mockParams,
-  router: {
-    push: jest.fn(),
-    dismissTo: (path: string) => mockDismissTo(path),
-    canGoBack: () => true,
-    back: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
-const mockShowToast = jest.fn();
-const mockHideToast = jest.fn();
-jest.mock('@/widgets/toast', () => ({
-  showToast: (...args: unknown[]) => mockShowToast(...args),
-  hideToast: () => mockHideToast(),
-}));
+jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));
 
 const mockGeneral = new ShippingCategory({ id: 1, name: 'General goods', rateCount: 1 });
 const mockAir = new ImportMethod({
@@ -68,22 +55,21 @@ const dropship = (fields: Partial<ConstructorParameters<typeof ProductDetail>[0]
   });
 
 async function renderProduct(product: ProductDetail, kind = 'ali', id = '1005') {
-  mockParams.kind = kind;
-  mockParams.id = id;
+  setRouteParams({ kind, id });
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   queryClient.setQueryData(productDetailKeys.detail(kind, id), product);
   await renderScreen(<ProductScreen />, queryClient);
 }
 
 const press = (name: string) => fireEventAsync.press(screen.getByRole('button', { name }));
-const lastToast = () => mockShowToast.mock.calls.at(-1)?.[0] as string | undefined;
+const lastToast = () => showToast.mock.calls.at(-1)?.[0] as string | undefined;
 
 beforeEach(() => {
   act(() => cartProvider.getState().clear());
   authProvider.setState({ isExempt: () => false });
   mockTables.rates = async () => [perKg];
-  mockShowToast.mockReset();
-  mockDismissTo.mockReset();
+  showToast.mockReset();
+  router.dismissTo.mockReset();
 });
 
 describe('ProductScreen', () => {
@@ -128,11 +114,11 @@ describe('ProductScreen', () => {
       shipping: expect.objectContaining({ calculationWeight: 0.5, shippingCost: 500 }),
     });
 
-    mockHideToast.mockReset();
+    hideToast.mockReset();
     await press('Buy now');
-    expect(mockDismissTo).toHaveBeenCalledWith('/cart');
+    expect(router.dismissTo).toHaveBeenCalledWith('/cart');
     // The "Added to cart" toast must not stay over the cart's "Checkout".
-    expect(mockHideToast).toHaveBeenCalled();
+    expect(hideToast).toHaveBeenCalled();
     expect(cartProvider.getState().lines).toHaveLength(1);
     expect(cartProvider.getState().lines[0].quantity).toBe(10);
   });

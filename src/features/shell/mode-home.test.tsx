@@ -11,7 +11,7 @@ import { renderScreen } from '@/test-support/render-screen';
 
 import { ModeHome } from '@/features/shell/mode-home';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useIsFocused: () => true }));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
 beforeEach(() => {
   queryClient.clear();

@@ -12,7 +12,7 @@ import { renderScreen } from '@/test-support/render-screen';
 
 import { WholesaleHomeScreen } from '@/features/wholesale/wholesale-home-screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
 const pricing = Pricing.fromJson({ default_markup: 0, tiers: [] }, { exchange_rate: 100 });
 const gadgets = new WholesaleCategory({ name: 'Electronics & Gadgets', slug: 'electronics-gadgets' });

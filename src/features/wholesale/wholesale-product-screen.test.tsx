@@ -12,24 +12,12 @@ import { CartItem } from '@/models/cart';
 import { WholesaleProduct, WholesaleTier } from '@/models/wholesale';
 import { renderScreen } from '@/test-support/render-screen';
 import { WholesaleProductScreen } from '@/features/wholesale/wholesale-product-screen';
+import { router, setRouteParams } from '@/test-support/router-mock';
+import { hideToast, showToast } from '@/test-support/toast-mock';
 
-const mockDismissTo = jest.fn();
-jest.mock('expo-router', () => ({
-  useLocalSearchParams: () => ({ id: 'w1' }),
-  router: {
-    push: jest.fn(),
-    dismissTo: (path: string) => mockDismissTo(path),
-    canGoBack: () => true,
-    back: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
-const mockShowToast = jest.fn();
-const mockHideToast = jest.fn();
-jest.mock('@/widgets/toast', () => ({
-  showToast: (...args: unknown[]) => mockShowToast(...args),
-  hideToast: () => mockHideToast(),
-}));
+jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));
 
 const mockTypes = [new ShippingCategory({ id: 1, name: 'General goods', rateCount: 1 })];
 const mockMethods = [new ImportMethod({ id: 7, name: 'Air Cargo' })];
@@ -68,6 +56,7 @@ const lot = (fields: Partial<ConstructorParameters<typeof WholesaleProduct>[0]> 
   });
 
 async function renderLot(product: WholesaleProduct) {
+  setRouteParams({ id: 'w1' });
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   queryClient.setQueryData(wholesaleProductProvider('w1').queryKey, product);
   // No markup, so the tiers show as given.
@@ -76,7 +65,7 @@ async function renderLot(product: WholesaleProduct) {
 }
 
 const press = (name: string) => fireEventAsync.press(screen.getByRole('button', { name }));
-const lastToast = () => mockShowToast.mock.calls.at(-1)?.[0] as string | undefined;
+const lastToast = () => showToast.mock.calls.at(-1)?.[0] as string | undefined;
 
 const cartLine = (id: string, kg: number) =>
   new CartItem({
@@ -100,7 +89,7 @@ beforeEach(() => {
   act(() => cartProvider.getState().clear());
   authProvider.setState({ isExempt: () => false });
   mockTables.rates = async () => [perKg];
-  mockShowToast.mockReset();
+  showToast.mockReset();
 });
 
 describe('WholesaleProductScreen', () => {
@@ -144,11 +133,11 @@ describe('WholesaleProductScreen', () => {
       shipping: expect.objectContaining({ calculationWeight: 5 }),
     });
 
-    mockHideToast.mockReset();
+    hideToast.mockReset();
     await press('Buy now');
     expect(cartProvider.getState().lines[0].quantity).toBe(20);
-    expect(mockHideToast).toHaveBeenCalled();
-    expect(mockDismissTo).toHaveBeenCalledWith('/cart');
+    expect(hideToast).toHaveBeenCalled();
+    expect(router.dismissTo).toHaveBeenCalledWith('/cart');
   });
 
   it('follows the cart towards the supplier minimum', async () => {

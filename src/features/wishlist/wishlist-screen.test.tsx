@@ -7,22 +7,12 @@ import { WishlistItem } from '@/models/wishlist-item';
 import { wishlistProvider } from '@/state/wishlist';
 import { WishlistButton } from '@/widgets/wishlist-button';
 import { WishlistScreen } from '@/features/wishlist/wishlist-screen';
+import { router } from '@/test-support/router-mock';
+import { showToast } from '@/test-support/toast-mock';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  router: {
-    push: (path: string) => mockPush(path),
-    dismissTo: jest.fn(),
-    canGoBack: () => true,
-    back: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
-const mockShowToast = jest.fn();
-jest.mock('@/widgets/toast', () => ({
-  showToast: (...args: unknown[]) => mockShowToast(...args),
-  hideToast: jest.fn(),
-}));
+jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));
 
 const item = (kind: string, id: string, title: string) =>
   new WishlistItem({ kind, id, title, image: '', priceBdt: 1234, addedAt: new Date() });
@@ -42,8 +32,8 @@ function renderWith(element: React.ReactElement) {
 
 beforeEach(() => {
   act(() => wishlistProvider.getState().clear());
-  mockPush.mockReset();
-  mockShowToast.mockReset();
+  router.push.mockReset();
+  showToast.mockReset();
 });
 
 describe('WishlistButton', () => {
@@ -58,18 +48,18 @@ describe('WishlistButton', () => {
 
     await fireEventAsync.press(screen.getByLabelText('Save to wishlist'));
     expect(wishlistProvider.getState().contains('ali:1005')).toBe(true);
-    const [message, options] = mockShowToast.mock.calls[0] as [
+    const [message, options] = showToast.mock.calls[0] as [
       string,
       { action: { label: string; onPress: () => void } },
     ];
     expect(message).toBe('Saved to your wishlist');
     expect(options.action.label).toBe('View');
     options.action.onPress();
-    expect(mockPush).toHaveBeenCalledWith('/wishlist');
+    expect(router.push).toHaveBeenCalledWith('/wishlist');
 
     await fireEventAsync.press(screen.getByLabelText('Remove from wishlist'));
     expect(wishlistProvider.getState().contains('ali:1005')).toBe(false);
-    expect(mockShowToast).toHaveBeenLastCalledWith('Removed from your wishlist');
+    expect(showToast).toHaveBeenLastCalledWith('Removed from your wishlist');
   });
 
   it.each([
@@ -119,11 +109,11 @@ describe('WishlistScreen', () => {
     expect(screen.getAllByText('Wholesale')).toHaveLength(1);
 
     await fireEventAsync.press(screen.getByLabelText('B'));
-    expect(mockPush).toHaveBeenCalledWith('/wholesale/product/1');
+    expect(router.push).toHaveBeenCalledWith('/wholesale/product/1');
 
     await fireEventAsync.press(screen.getAllByLabelText('Remove')[0]);
     expect(screen.getByText('Wishlist (2)')).toBeTruthy();
-    expect(mockShowToast).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('asks before clearing and keeps everything on "Cancel"', async () => {
