@@ -4,13 +4,18 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { queryClient as appQueryClient } from '@/core/query-client';
+
 const phoneMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders a screen inside the providers the app's root gives it, on a 390×844 phone. */
-export async function renderScreen(screen: ReactElement, queryClient: QueryClient): Promise<void> {
+/**
+ * Renders a screen inside the providers the app's root gives it, on a 390×844 phone; on the
+ * app's own query client unless the test brings one.
+ */
+export async function renderScreen(screen: ReactElement, queryClient: QueryClient = appQueryClient): Promise<void> {
   await renderAsync(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <QueryClientProvider client={queryClient}>

@@ -1,7 +1,5 @@
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 import { act } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { authProvider } from '@/state/session';
 import { ShippingQuote } from '@/core/shipping-tables';
@@ -9,6 +7,7 @@ import { cartProvider } from '@/state/cart';
 import { CartItem, type CartItemFields } from '@/models/cart';
 import { CartScreen } from '@/features/cart/cart-screen';
 import { router } from '@/test-support/router-mock';
+import { renderScreen } from '@/test-support/render-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
@@ -35,18 +34,7 @@ async function renderCart(lines: CartItem[]) {
     cartProvider.getState().clear();
     for (const l of lines) cartProvider.getState().add(l);
   });
-  await renderAsync(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <CartScreen />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  await renderScreen(<CartScreen />);
 }
 
 const checkout = () => screen.getByRole('button', { name: 'Checkout' });

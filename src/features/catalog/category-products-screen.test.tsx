@@ -1,6 +1,4 @@
-import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { Pricing } from '@/core/pricing';
 import { queryClient } from '@/core/query-client';
@@ -10,6 +8,7 @@ import { ProductPage, ProductSummary } from '@/models/product';
 
 import { CategoryProductsScreen } from '@/features/catalog/category-products-screen';
 import { setRouteParams } from '@/test-support/router-mock';
+import { renderScreen } from '@/test-support/render-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
@@ -50,18 +49,7 @@ afterAll(() => queryClient.clear());
 
 async function openListing(params: { id: string; name?: string }) {
   setRouteParams(params);
-  await renderAsync(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <CategoryProductsScreen />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  await renderScreen(<CategoryProductsScreen />);
 }
 
 /** Scrolls the grid to its end, as a finger would. */

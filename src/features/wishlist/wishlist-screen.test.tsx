@@ -1,7 +1,5 @@
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 import { act } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WishlistItem } from '@/models/wishlist-item';
 import { wishlistProvider } from '@/state/wishlist';
@@ -9,6 +7,7 @@ import { WishlistButton } from '@/widgets/wishlist-button';
 import { WishlistScreen } from '@/features/wishlist/wishlist-screen';
 import { router } from '@/test-support/router-mock';
 import { showToast } from '@/test-support/toast-mock';
+import { renderScreen } from '@/test-support/render-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
@@ -17,17 +16,8 @@ jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock
 const item = (kind: string, id: string, title: string) =>
   new WishlistItem({ kind, id, title, image: '', priceBdt: 1234, addedAt: new Date() });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderWith(element: React.ReactElement) {
-  return renderAsync(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>{element}</PaperProvider>
-    </SafeAreaProvider>,
-  );
+  return renderScreen(element);
 }
 
 beforeEach(() => {
