@@ -121,7 +121,9 @@ test('a product that does not exist shows its error after one answer, not after 
   });
   await freshStart(page, '/product/local/999999');
   await expect(visible(page.getByText('No product with this id.'))).toBeVisible({ timeout: 5_000 });
-  await expect(button(page, 'Try again')).toBeVisible();
+  // Asking again would get the same answer: the view offers a way back instead.
+  await expect(button(page, 'Go back')).toBeVisible();
+  await expect(button(page, 'Try again')).toHaveCount(0);
   expect(asked).toHaveLength(1);
   await snap(page, 'product-missing');
 });

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 /**
- * Fails every test of the file on a console error (React warnings included) or an uncaught
- * exception. The browser itself logs answers it was told to fail, so a fault test calls the
+ * Fails every test of the file on a console error (React warnings included), a warning about
+ * the native animation driver, or an uncaught exception. The browser itself logs answers it was told to fail, so a fault test calls the
  * returned `expectFailedLoads()` to allow just those.
  */
 export function failOnConsoleErrors(): { expectFailedLoads(): void } {
@@ -13,6 +13,8 @@ export function failOnConsoleErrors(): { expectFailedLoads(): void } {
     failedLoadsExpected = false;
     page.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push(message.text());
+      // The browser has no native animation driver; asking for one only adds noise.
+      if (message.type() === 'warning' && message.text().includes('useNativeDriver')) consoleErrors.push(message.text());
     });
     page.on('pageerror', (error) => consoleErrors.push(error.message));
   });

@@ -317,3 +317,19 @@ export const apiClient: AxiosInstance = createApiClient({
     signOut: () => sessionPort.signOut(),
   },
 });
+
+/**
+ * The words of a screen's error view. A server's own 4xx words and a condition meant for the
+ * customer are shown; a failing server's text ("Injected failure (503) for /api/…", a proxy's
+ * page) is not for customers, so the screen's fallback stands in for it.
+ */
+export function loadErrorMessage(error: unknown, fallback: string): string {
+  switch (classifyFailure(error)) {
+    case FailureKind.state:
+      return (error as Error).message;
+    case FailureKind.server:
+      return fallback;
+    default:
+      return apiErrorMessage(error, fallback);
+  }
+}

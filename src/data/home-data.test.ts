@@ -1,9 +1,8 @@
-import { StateError } from '@/core/api-client';
 import { Pricing } from '@/core/pricing';
 import type { CatalogRepository } from '@/data/catalog-repository';
 import { HeroBanner, ProductPage, ProductSummary } from '@/models/product';
 
-import { featuredCategories, loadHomeData } from '@/data/home-data';
+import { featuredCategories, loadHomeData, NothingLoaded } from '@/data/home-data';
 
 type HomeCatalog = Pick<CatalogRepository, 'heroBanners' | 'flashSale' | 'categoryProducts'>;
 
@@ -74,6 +73,6 @@ describe('loadHomeData', () => {
       banners: async () => [],
       category: async () => new ProductPage({ items: [], hasMore: false }),
     });
-    await expect(loadHomeData(catalog, pricing)).rejects.toEqual(new StateError('Nothing could be loaded'));
+    await expect(loadHomeData(catalog, pricing)).rejects.toThrow(new NothingLoaded());
   });
 });

@@ -1,4 +1,3 @@
-import { StateError } from '@/core/api-client';
 import type { Pricing } from '@/core/pricing';
 import type { CatalogRepository } from '@/data/catalog-repository';
 import { Category, type HeroBanner, type ProductSummary } from '@/models/product';
@@ -26,6 +25,14 @@ export const featuredCategories: readonly Category[] = [
 ];
 
 export const nothingLoadedMessage = 'Nothing could be loaded';
+
+/** Every part of the home failed. Not words for the customer: the screen shows its own. */
+export class NothingLoaded extends Error {
+  constructor() {
+    super(nothingLoadedMessage);
+    this.name = 'NothingLoaded';
+  }
+}
 
 type HomeCatalog = Pick<CatalogRepository, 'heroBanners' | 'flashSale' | 'categoryProducts'>;
 
@@ -58,7 +65,7 @@ export async function loadHomeData(
     .map((category, index) => ({ category, products: shelves[index] as readonly ProductSummary[] }))
     .filter((section) => section.products.length > 0);
   if (banners.length === 0 && flashSale.length === 0 && sections.length === 0) {
-    throw new StateError(nothingLoadedMessage);
+    throw new NothingLoaded();
   }
   return {
     banners: banners as readonly HeroBanner[],

@@ -1,24 +1,59 @@
+import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { loadErrorMessage } from '@/core/api-client';
+import { classifyFailure, FailureKind } from '@/core/failure-kind';
+
 const SECONDARY_TEXT = '#646B72';
 
-export interface LoadErrorProps {
-  message: string;
-  onRetry: () => void;
+export type LoadErrorProps = { onRetry: () => void } & (
+  | { message: string; error?: undefined; fallback?: undefined }
+  | { error: unknown; fallback: string; message?: undefined }
+);
+
+/** What asking again can do about a failure: its picture and its button follow from that. */
+function lookOf(error: unknown): { icon: string; canRetry: boolean } {
+  switch (classifyFailure(error)) {
+    case FailureKind.unreachable:
+      return { icon: 'wifi-off', canRetry: true };
+    // Not found, refused or no longer offered: the same answer would come again.
+    case FailureKind.refused:
+    case FailureKind.state:
+      return { icon: 'file-question-outline', canRetry: false };
+    default:
+      return { icon: 'alert-circle-outline', canRetry: true };
+  }
 }
 
-/** The error view every loading screen shows, with a working "Try again". */
-export function LoadError({ message, onRetry }: LoadErrorProps) {
+function goBack(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+/**
+ * The error view every loading screen shows. Given the failure itself, it words it and offers
+ * "Try again" only where asking again can help, and a way back where it cannot.
+ */
+export function LoadError(props: LoadErrorProps) {
+  const { onRetry } = props;
+  const message = props.message ?? loadErrorMessage(props.error, props.fallback);
+  const look = props.message !== undefined ? { icon: 'wifi-off', canRetry: true } : lookOf(props.error);
   return (
     <View style={styles.container} accessibilityRole="alert">
-      <Icon source="wifi-off" size={48} color={SECONDARY_TEXT} />
+      <Icon source={look.icon} size={48} color={SECONDARY_TEXT} />
       <Text variant="bodyLarge" style={styles.message}>
         {message}
       </Text>
-      <Button mode="outlined" icon="refresh" onPress={onRetry}>
-        Try again
-      </Button>
+      {look.canRetry ? (
+        <Button mode="outlined" icon="refresh" onPress={onRetry}>
+          Try again
+        </Button>
+      ) : (
+        <Button mode="outlined" icon="arrow-left" onPress={goBack}>
+          Go back
+        </Button>
+      )}
     </View>
   );
 }

@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, TextInput, useTheme } from 'react-native-paper';
 
-import { apiErrorMessage } from '@/core/api-client';
 import { fieldRadius, secondaryGrey } from '@/core/theme';
 import { categoriesProvider } from '@/data/catalog-queries';
 import { filterCategories } from '@/features/catalog/category-filter';
@@ -50,7 +49,8 @@ export function RetailCategoriesBody() {
   if (categories.isError) {
     return (
       <LoadError
-        message={apiErrorMessage(categories.error, 'Could not load categories.')}
+        error={categories.error}
+        fallback="Could not load categories."
         onRetry={() => void queryClient.resetQueries({ queryKey: categoriesProvider.queryKey })}
       />
     );

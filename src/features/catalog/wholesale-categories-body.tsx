@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
-import { apiErrorMessage } from '@/core/api-client';
 import { secondaryGrey } from '@/core/theme';
 import { wholesaleCategoriesProvider } from '@/data/wholesale-queries';
 import { openWholesaleCategory } from '@/widgets/wholesale-routes';
@@ -31,7 +30,8 @@ export function WholesaleCategoriesBody() {
   if (categories.isError) {
     return (
       <LoadError
-        message={apiErrorMessage(categories.error, 'Could not load categories.')}
+        error={categories.error}
+        fallback="Could not load categories."
         onRetry={() => void queryClient.resetQueries({ queryKey: wholesaleCategoriesProvider.queryKey })}
       />
     );

@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { apiErrorMessage } from '@/core/api-client';
 import type { HomeData } from '@/data/home-data';
 import { homeProvider, refreshRetailHome } from '@/data/home-queries';
 import { BannerSlider } from '@/widgets/banner-slider';
@@ -56,7 +55,8 @@ export function HomeScreen() {
     body = (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.errorPage}>
         <LoadError
-          message={apiErrorMessage(home.error, 'Could not load the shop.')}
+          error={home.error}
+          fallback="Could not load the shop."
           onRetry={() => void queryClient.resetQueries({ queryKey: homeProvider.queryKey })}
         />
       </ScrollView>

@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiErrorMessage } from '@/core/api-client';
 import { useAuth } from '@/state/session';
 import { formatBdt, formatCount, htmlToText } from '@/core/format';
 import { quotesFor, rescaleQuote } from '@/core/import-shipping';
@@ -84,7 +83,8 @@ export function ProductScreen() {
         <ProductView key={`${kind}:${id}`} product={product} />
       ) : detail.isError ? (
         <LoadError
-          message={apiErrorMessage(detail.error, 'Could not load this product.')}
+          error={detail.error}
+          fallback="Could not load this product."
           onRetry={() =>
             void queryClient.resetQueries({ queryKey: productDetailProvider(kind, id).queryKey })
           }

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { apiErrorMessage } from '@/core/api-client';
 import { secondaryGrey } from '@/core/theme';
 import { wholesaleCategoriesProvider } from '@/data/wholesale-queries';
 import { BannerSlider } from '@/widgets/banner-slider';
@@ -58,7 +57,8 @@ export function WholesaleHomeScreen() {
         {categories.isError ? (
           <View style={styles.errorBox}>
             <LoadError
-              message={apiErrorMessage(categories.error, 'Could not load wholesale categories.')}
+              error={categories.error}
+              fallback="Could not load wholesale categories."
               onRetry={() =>
                 void queryClient.resetQueries({ queryKey: wholesaleCategoriesProvider.queryKey })
               }

@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { ActivityIndicator, Button, Chip, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiErrorMessage, StateError } from '@/core/api-client';
 import { useAuth } from '@/state/session';
 import { formatBdt } from '@/core/format';
 import { quotesFor, rescaleQuote } from '@/core/import-shipping';
@@ -84,18 +83,16 @@ export function WholesaleProductScreen() {
   } else if (detail.isError) {
     body = (
       <LoadError
-        message={
-          detail.error instanceof StateError
-            ? detail.error.message
-            : apiErrorMessage(detail.error, 'Could not load this product.')
-        }
+        error={detail.error}
+        fallback="Could not load this product."
         onRetry={() => void queryClient.resetQueries({ queryKey: wholesaleProductProvider(id).queryKey })}
       />
     );
   } else if (product && pricing.isError) {
     body = (
       <LoadError
-        message={apiErrorMessage(pricing.error, 'Could not load this product.')}
+        error={pricing.error}
+        fallback="Could not load this product."
         onRetry={() => void queryClient.resetQueries({ queryKey: pricingProvider.queryKey })}
       />
     );
