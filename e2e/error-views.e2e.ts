@@ -7,16 +7,6 @@ const consoleGuard = failOnConsoleErrors();
 
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 
-test('an offer the supplier removed says so and offers a way back, not a retry', async ({ page }) => {
-  await freshStart(page, '/');
-  await page.goto('/wholesale/product/600100095028');
-  await expect(visible(page.getByText('This offer has been removed by the supplier.'))).toBeVisible();
-  await expect(button(page, 'Try again')).toHaveCount(0);
-  await snap(page, 'error-offer-removed');
-  await button(page, 'Go back').click();
-  await expect(page).toHaveURL(/\/$/);
-});
-
 test("a failing server's own text is not shown; the retry works once it recovers", async ({ page }) => {
   // A failing server is asked again for about 40 s before the error view shows.
   test.setTimeout(120_000);

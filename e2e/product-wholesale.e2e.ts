@@ -30,9 +30,10 @@ test('a wholesale lot: attributes, the tier price crossing a tier, the supplier 
   await button(page, 'Add to cart').click();
   await expect(visible(page.getByText('Choose Color and Size.')).first()).toBeVisible();
 
-  await button(page, 'Color Black').click();
+  await visible(page.getByRole('radio', { name: 'Color Black', exact: true })).click();
+  await expect(visible(page.getByRole('radio', { name: 'Color Black', exact: true }))).toBeChecked();
   await expect(visible(page.getByText('Color: Black'))).toBeVisible();
-  await button(page, 'Size S').click();
+  await visible(page.getByRole('radio', { name: 'Size S', exact: true })).click();
   await expect(button(page, 'Change')).toBeVisible();
   const firstTierPrice = await visible(page.getByTestId('tier-reached')).locator('div').first().textContent();
   await expect(
@@ -91,8 +92,11 @@ test('an offer the supplier removed says so at once', async ({ page }) => {
   await expect(visible(page.getByText('This offer has been removed by the supplier.'))).toBeVisible({
     timeout: 5000,
   });
-  await expect(button(page, 'Try again')).toBeVisible();
+  // Asking again cannot bring it back: a way back instead of "Try again".
+  await expect(button(page, 'Try again')).toHaveCount(0);
   await expect(button(page, 'Save to wishlist')).toBeDisabled();
   await expect(button(page, 'Add to cart')).toHaveCount(0);
   await snap(page, 'product-wholesale-removed');
+  await button(page, 'Go back').click();
+  await expect(page).toHaveURL(/\/$/);
 });

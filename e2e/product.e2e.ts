@@ -32,7 +32,12 @@ test('a dropship product: option, automatic quote, the minimum, a merged line an
   await button(page, 'Add to cart').click();
   await expect(visible(page.getByText('Choose an option first.')).first()).toBeVisible();
 
-  await button(page, 'Option S').click();
+  const small = visible(page.getByRole('radio', { name: 'Option S', exact: true }));
+  await expect(small).not.toBeChecked();
+  await small.click();
+  // Chosen, and seen as chosen once the finger has lifted.
+  await expect(small).toBeChecked();
+  await expect(visible(page.getByRole('radio', { name: 'Option M', exact: true }))).not.toBeChecked();
   await expect(button(page, 'Change')).toBeVisible();
   await expect(visible(page.getByText(/kg · \d+(-\d+)? days?$/))).toBeVisible();
   const minimum = 'Minimum order is ৳2,000 per item - increase the quantity to 2.';

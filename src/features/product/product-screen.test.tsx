@@ -62,6 +62,7 @@ async function renderProduct(product: ProductDetail, kind = 'ali', id = '1005') 
 }
 
 const press = (name: string) => fireEventAsync.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEventAsync.press(screen.getByRole('radio', { name }));
 const lastToast = () => showToast.mock.calls.at(-1)?.[0] as string | undefined;
 
 beforeEach(() => {
@@ -92,7 +93,11 @@ describe('ProductScreen', () => {
     await press('Add to cart');
     expect(lastToast()).toBe('Choose an option first.');
 
-    await press('Option Blue');
+    expect(screen.getByRole('radio', { name: 'Option Blue' })).not.toBeChecked();
+    await choose('Option Blue');
+    // The chosen option reads as chosen, and only it.
+    expect(screen.getByRole('radio', { name: 'Option Blue' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Option Red' })).not.toBeChecked();
     for (let i = 0; i < 3; i += 1) await press('Increase quantity');
     await press('Add to cart');
     expect(lastToast()).toBe('Minimum order is ৳2,000 per item - increase the quantity to 5.');

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/state/session';
@@ -31,7 +31,7 @@ import { WishlistItem } from '@/models/wishlist-item';
 import type { JsonObject } from '@/core/json';
 import type { ProductDetail, ProductVariant } from '@/models/product';
 import { LoadError } from '@/widgets/load-error';
-import { NetImage } from '@/widgets/net-image';
+import { OptionChip, OptionChipGroup } from '@/widgets/option-chip';
 import { PriceLine } from '@/widgets/price-line';
 import { QuantityStepper } from '@/widgets/quantity-stepper';
 import { hideToast, showToast } from '@/widgets/toast';
@@ -206,25 +206,22 @@ function ProductView({ product }: { product: ProductDetail }) {
         </ProductSection>
         {product.variants.length > 1 && (
           <ProductSection title="Options">
-            <View style={styles.chips}>
+            <OptionChipGroup label="Options">
               {product.variants.map((option, index) => (
-                <Chip
+                <OptionChip
                   key={`${option.skuId}-${option.localId ?? ''}-${index}`}
-                  mode="outlined"
+                  label={option.name || 'Option'}
+                  accessibilityLabel={`Option ${option.name || 'Option'}`}
                   selected={
                     variant !== undefined &&
                     option.skuId === variant.skuId &&
                     option.localId === variant.localId
                   }
-                  showSelectedCheck={false}
                   onPress={() => setChosen(option)}
-                  avatar={option.image ? <NetImage url={option.image} style={styles.chipImage} /> : undefined}
-                  accessibilityLabel={`Option ${option.name || 'Option'}`}
-                >
-                  {option.name || 'Option'}
-                </Chip>
+                  image={option.image || undefined}
+                />
               ))}
-            </View>
+            </OptionChipGroup>
           </ProductSection>
         )}
         <ProductSection title="Quantity">
@@ -300,8 +297,6 @@ const styles = StyleSheet.create({
   discount: { backgroundColor: alertRed, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   discountText: { color: '#FFFFFF', fontWeight: '800', fontSize: 12 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipImage: { width: 24, height: 24, borderRadius: 12 },
   quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   bottomBar: {
     flexDirection: 'row',

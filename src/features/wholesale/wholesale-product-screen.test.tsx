@@ -65,6 +65,7 @@ async function renderLot(product: WholesaleProduct) {
 }
 
 const press = (name: string) => fireEventAsync.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEventAsync.press(screen.getByRole('radio', { name }));
 const lastToast = () => showToast.mock.calls.at(-1)?.[0] as string | undefined;
 
 const cartLine = (id: string, kg: number) =>
@@ -107,7 +108,8 @@ describe('WholesaleProductScreen', () => {
     await press('Add to cart');
     expect(lastToast()).toBe('Choose Color.');
 
-    await press('Color Blue');
+    await choose('Color Blue');
+    expect(screen.getByRole('radio', { name: 'Color Blue' })).toBeChecked();
     expect(screen.getByText('Color: Blue')).toBeTruthy();
     // The value's own picture goes in front of the gallery.
     expect(screen.getByText('1/3')).toBeTruthy();

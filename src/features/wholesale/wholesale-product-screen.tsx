@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, Chip, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/state/session';
@@ -44,6 +44,7 @@ import { WishlistItem } from '@/models/wishlist-item';
 import type { WholesaleProduct, WholesaleTier } from '@/models/wholesale';
 import { LoadError } from '@/widgets/load-error';
 import { NetImage } from '@/widgets/net-image';
+import { OptionChip, OptionChipGroup } from '@/widgets/option-chip';
 import { QuantityStepper } from '@/widgets/quantity-stepper';
 import { hideToast, showToast } from '@/widgets/toast';
 import { WishlistButton } from '@/widgets/wishlist-button';
@@ -235,26 +236,18 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
             key={name}
             title={selected[name] !== undefined ? `${name}: ${selected[name]}` : name}
           >
-            <View style={styles.chips}>
-              {values.map((value) => {
-                const valuePicture = product.attributeImages[name]?.[value];
-                return (
-                  <Chip
-                    key={value}
-                    mode="outlined"
-                    selected={selected[name] === value}
-                    showSelectedCheck={false}
-                    onPress={() => choose(name, value)}
-                    avatar={
-                      valuePicture ? <NetImage url={valuePicture} style={styles.chipImage} /> : undefined
-                    }
-                    accessibilityLabel={`${name} ${value}`}
-                  >
-                    {value}
-                  </Chip>
-                );
-              })}
-            </View>
+            <OptionChipGroup label={name}>
+              {values.map((value) => (
+                <OptionChip
+                  key={value}
+                  label={value}
+                  accessibilityLabel={`${name} ${value}`}
+                  selected={selected[name] === value}
+                  onPress={() => choose(name, value)}
+                  image={product.attributeImages[name]?.[value]}
+                />
+              ))}
+            </OptionChipGroup>
           </ProductSection>
         ))}
         <ProductSection title="Quantity">
@@ -404,8 +397,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 2,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipImage: { width: 26, height: 26, borderRadius: 13 },
   quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   shrink: { flexShrink: 1 },
   noShrink: { flexShrink: 0 },

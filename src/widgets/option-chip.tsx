@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { lightGrey, withOpacity } from '@/core/theme';
+import { NetImage } from '@/widgets/net-image';
+
+export interface OptionChipProps {
+  label: string;
+  /** What a screen reader says; the label unless the group needs more ("Color Black"). */
+  accessibilityLabel?: string;
+  selected: boolean;
+  onPress: () => void;
+  image?: string;
+}
+
+/**
+ * One choice of a product option. The chosen one is filled and outlined in the mode colour with a
+ * check, so it reads as chosen on touch screens too, where there is no hover; readers hear it
+ * as a checked radio button.
+ */
+export function OptionChip({ label, accessibilityLabel, selected, onPress, image }: OptionChipProps) {
+  const theme = useTheme();
+  const primary = theme.colors.primary;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      // The web build reads the ARIA form of the state.
+      aria-checked={selected}
+      accessibilityLabel={accessibilityLabel ?? label}
+      hitSlop={4}
+      borderless
+      style={[
+        styles.chip,
+        selected
+          ? { borderColor: primary, borderWidth: 2, backgroundColor: withOpacity(primary, 0.12) }
+          : { borderColor: lightGrey, borderWidth: 1, backgroundColor: '#FFFFFF' },
+      ]}
+    >
+      <View style={[styles.row, selected ? styles.rowSelected : styles.rowIdle]}>
+        {selected && <Icon source="check" size={16} color={primary} />}
+        {image ? <NetImage url={image} style={styles.image} /> : null}
+        <Text variant="labelLarge" style={selected ? [styles.chosen, { color: primary }] : styles.idle}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** A row of option chips that readers announce as one choice. */
+export function OptionChipGroup({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={label}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderRadius: 8, minHeight: 40, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  // The thicker border of the chosen chip takes its width from the padding, so nothing moves.
+  rowSelected: { paddingHorizontal: 11 },
+  rowIdle: { paddingHorizontal: 12 },
+  image: { width: 26, height: 26, borderRadius: 13 },
+  chosen: { fontWeight: '700' },
+  idle: {},
+});
