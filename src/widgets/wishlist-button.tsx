@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { Hint } from '@/widgets/hint';
 import { alertRed } from '@/core/theme';
 import type { WishlistItem } from '@/models/wishlist-item';
 import { wishlistProvider } from '@/state/wishlist';
@@ -25,7 +26,7 @@ export function WishlistButton({ item }: { item?: WishlistItem }) {
   };
   const label = saved ? 'Remove from wishlist' : 'Save to wishlist';
   return (
-    <Tooltip title={label}>
+    <Hint title={label}>
       <IconButton
         icon={saved ? 'heart' : 'heart-outline'}
         iconColor={saved ? alertRed : undefined}
@@ -34,6 +35,6 @@ export function WishlistButton({ item }: { item?: WishlistItem }) {
         accessibilityLabel={label}
         testID="wishlist-button"
       />
-    </Tooltip>
+    </Hint>
   );
 }

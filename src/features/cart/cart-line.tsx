@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
+import { Hint } from '@/widgets/hint';
 import { formatBdt } from '@/core/format';
 import { alertRed, cardRadius, secondaryGrey, wholesaleColor } from '@/core/theme';
 import { cartLinePath } from '@/features/cart/cart-line-path';
@@ -67,9 +68,9 @@ export function CartLine({ line, onQuantity, onRemove, exemptFromMinimum }: Cart
       </View>
       <View style={styles.bottom}>
         <QuantityStepper value={line.quantity} min={wholesale ? line.moq : 1} onChanged={onQuantity} />
-        <Tooltip title="Remove">
+        <Hint title="Remove">
           <IconButton icon="delete-outline" onPress={onRemove} accessibilityLabel="Remove" style={styles.remove} />
-        </Tooltip>
+        </Hint>
       </View>
     </View>
   );

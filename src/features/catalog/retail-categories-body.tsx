@@ -41,6 +41,11 @@ export function RetailCategoriesBody() {
           </View>
         }
         ItemSeparatorComponent={Divider}
+        ListEmptyComponent={
+          filter.trim() === '' ? null : (
+            <Text style={styles.noMatch}>{`No category matches "${filter.trim()}".`}</Text>
+          )
+        }
         renderItem={({ item }) => <CategoryRow category={item} />}
         style={{ backgroundColor: theme.colors.surface }}
       />
@@ -83,6 +88,7 @@ function CategoryRow({ category }: { category: Category }) {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   filterBox: { padding: 12 },
+  noMatch: { color: secondaryGrey, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   field: { borderRadius: fieldRadius },
   input: { backgroundColor: '#FFFFFF' },
   row: {

@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, IconButton, Portal, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Button, Dialog, Icon, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
+import { Hint } from '@/widgets/hint';
 import { formatBdt } from '@/core/format';
 import { alertRed, cardRadius, secondaryGrey, wholesaleColor, withOpacity } from '@/core/theme';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
@@ -130,14 +131,14 @@ function WishlistTile({ item }: { item: WishlistItem }) {
             </View>
           )}
         </View>
-        <Tooltip title="Remove">
+        <Hint title="Remove">
           <IconButton
             icon="heart"
             iconColor={alertRed}
             onPress={() => wishlistProvider.getState().remove(item.key)}
             accessibilityLabel="Remove"
           />
-        </Tooltip>
+        </Hint>
       </Pressable>
     </SwipeToRemove>
   );

@@ -1,0 +1,30 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { freshStart, snap, visible } from './support/app';
+import { failOnConsoleErrors } from './support/console-guard';
+
+// The guard also fails a test on the browser's warning about the native animation driver.
+failOnConsoleErrors();
+
+const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+
+test('a tapped heart leaves no tooltip over the page', async ({ page }) => {
+  await freshStart(page, '/product/ali/1005006200004');
+  await button(page, 'Save to wishlist').click();
+  await expect(button(page, 'Remove from wishlist')).toBeVisible();
+  // Longer than a tooltip's delay: nothing may appear after the finger has lifted.
+  await page.waitForTimeout(1200);
+  await expect(visible(page.getByText('Remove from wishlist', { exact: true }))).toHaveCount(0);
+  await expect(visible(page.getByText('Save to wishlist', { exact: true }))).toHaveCount(0);
+  await snap(page, 'heart-after-tap');
+});
+
+test('a category filter without a match says so, with the text typed', async ({ page }) => {
+  await freshStart(page, '/categories');
+  await visible(page.getByLabel('Find a category')).fill('  zzz ');
+  await expect(visible(page.getByText('No category matches "zzz".'))).toBeVisible();
+  await snap(page, 'categories-no-match');
+  await visible(page.getByLabel('Find a category')).fill('watch');
+  await expect(visible(page.getByRole('link', { name: 'Watches' }))).toBeVisible();
+  await expect(visible(page.getByText(/No category matches/))).toHaveCount(0);
+});
