@@ -28,3 +28,29 @@ test('a category filter without a match says so, with the text typed', async ({ 
   await expect(visible(page.getByRole('link', { name: 'Watches' }))).toBeVisible();
   await expect(visible(page.getByText(/No category matches/))).toHaveCount(0);
 });
+
+test('the tab bar and the content are drawn in the same face, served to the browser', async ({ page }) => {
+  await freshStart(page, '/');
+  await expect(visible(page.getByRole('tab', { name: /Categories/ })).first()).toBeVisible();
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const mark = (text: string, name: string) =>
+      [...document.querySelectorAll('div, span')]
+        .find((element) => element.childElementCount === 0 && element.textContent === text)
+        ?.setAttribute('data-font-probe', name);
+    mark('Categories', 'tab');
+    mark('Search products', 'content');
+  });
+  // The face the browser really drew with, not the list of families asked for.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const drawnWith = async (probe: string) => {
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `[data-font-probe=${probe}]` });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((font) => font.familyName);
+  };
+  expect(await drawnWith('tab')).toEqual(['Roboto']);
+  expect(await drawnWith('content')).toEqual(['Roboto']);
+});

@@ -5,6 +5,7 @@ import { AppState, type ColorValue, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appFontFamily } from '@/core/app-font';
 import { withOpacity, secondaryGrey } from '@/core/theme';
 import { cartCountProvider, cartProvider } from '@/state/cart';
 import { cartBadgeLabel } from '@/widgets/cart-badge';
@@ -84,5 +85,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 11, lineHeight: 14, fontWeight: '600' },
+  label: { fontFamily: appFontFamily, fontSize: 11, lineHeight: 14, fontWeight: '600' },
 });
