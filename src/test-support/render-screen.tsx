@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient as appQueryClient } from '@/core/query-client';
+import { paperSettings } from '@/widgets/app-icon';
 
 const phoneMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -19,7 +20,7 @@ export async function renderScreen(screen: ReactElement, queryClient: QueryClien
   await renderAsync(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <QueryClientProvider client={queryClient}>
-        <PaperProvider>{screen}</PaperProvider>
+        <PaperProvider settings={paperSettings}>{screen}</PaperProvider>
       </QueryClientProvider>
     </SafeAreaProvider>,
   );

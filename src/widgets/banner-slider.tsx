@@ -108,6 +108,8 @@ export function BannerSlider({ banners, autoAdvance = true, onScreen = true }: B
           onScroll={onScroll}
           scrollEventThrottle={32}
           testID="banner-pages"
+          // Keyboard users can reach the pages to scroll them.
+          focusable
         >
           {banners.map((banner, index) => (
             <View key={`${index}-${banner.imageUrl}`} style={{ width, aspectRatio: 16 / 9 }}>
@@ -117,7 +119,11 @@ export function BannerSlider({ banners, autoAdvance = true, onScreen = true }: B
         </ScrollView>
       </View>
       {autoAdvance && many && (
-        <View style={styles.dots} accessibilityLabel={`Banner ${current + 1} of ${banners.length}`}>
+        <View
+          style={styles.dots}
+          accessibilityRole="image"
+          accessibilityLabel={`Banner ${current + 1} of ${banners.length}`}
+        >
           {banners.map((banner, index) => (
             <Dot key={`${index}-${banner.imageUrl}`} active={index === current} />
           ))}

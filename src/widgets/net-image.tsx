@@ -11,25 +11,29 @@ interface NetImageProps {
   url: string;
   fit?: ImageContentFit;
   style?: StyleProp<ViewStyle>;
+  /** What the picture shows, for screen readers; without it the picture is decoration. */
+  label?: string;
 }
 
 /** A remote picture through the on-device cache, with a placeholder while loading and when broken. */
-export function NetImage({ url, fit = 'cover', style }: NetImageProps) {
+export function NetImage({ url, fit = 'cover', style, label }: NetImageProps) {
   // Keyed by the address so a recycled list cell starts over for a new picture.
-  return <NetImageBody key={url} url={url} fit={fit} style={style} />;
+  return <NetImageBody key={url} url={url} fit={fit} style={style} label={label} />;
 }
 
 function NetImageBody({
   url,
   fit,
   style,
-}: Required<Pick<NetImageProps, 'url' | 'fit'>> & Pick<NetImageProps, 'style'>) {
+  label,
+}: Required<Pick<NetImageProps, 'url' | 'fit'>> & Pick<NetImageProps, 'style' | 'label'>) {
   const [state, setState] = useState<LoadState>('loading');
   if (url === '') {
     return <ImagePlaceholder icon="image-outline" style={style} />;
   }
   return (
-    <View style={[styles.box, style]}>
+    // Without a label the picture is decoration, hidden from readers (the card or page around it has the words).
+    <View style={[styles.box, style]} aria-hidden={label === undefined}>
       {state !== 'loaded' && (
         <ImagePlaceholder
           icon={state === 'failed' ? 'image-broken-variant' : 'image-outline'}
@@ -46,6 +50,7 @@ function NetImageBody({
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
           accessibilityIgnoresInvertColors
+          alt={label ?? ''}
         />
       )}
     </View>
@@ -60,7 +65,7 @@ function ImagePlaceholder({ icon, style }: { icon: PlaceholderIcon; style?: Styl
       style={[styles.box, styles.placeholder, style]}
       testID={icon === 'image-outline' ? 'image-placeholder' : 'image-broken'}
     >
-      <MaterialCommunityIcons name={icon} size={28} color="#A3A9B0" />
+      <MaterialCommunityIcons name={icon} size={28} color="#A3A9B0" aria-hidden />
     </View>
   );
 }

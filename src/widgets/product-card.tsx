@@ -20,7 +20,6 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
     <Pressable
       onPress={() => openProduct(product)}
       accessibilityRole="link"
-      accessibilityLabel={product.title}
       testID="product-card"
       style={({ pressed }) => [
         styles.card,

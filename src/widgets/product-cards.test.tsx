@@ -113,15 +113,15 @@ describe('WholesaleCard', () => {
 describe('NetImage', () => {
   it('shows the placeholder for an empty address and loads nothing', async () => {
     await renderAsync(<NetImage url="" />);
-    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('image-placeholder', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.UNSAFE_queryAllByProps({ cachePolicy: 'disk' })).toHaveLength(0);
   });
 
   it('shows the broken-picture placeholder when the picture cannot be loaded', async () => {
     await renderAsync(<NetImage url="https://shop.test/missing.png" />);
-    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('image-placeholder', { includeHiddenElements: true })).toBeTruthy();
     const [image] = screen.UNSAFE_queryAllByProps({ cachePolicy: 'disk' });
     await fireEventAsync(image, 'error', { error: 'not found' });
-    expect(screen.getByTestId('image-broken')).toBeTruthy();
+    expect(screen.getByTestId('image-broken', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -42,7 +42,9 @@ export const ProductGallery = forwardRef<ProductGalleryHandle, ProductGalleryPro
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
-        scrollEventThrottle={32}>
+        scrollEventThrottle={32}
+        // Keyboard users can reach the pictures to scroll them.
+        focusable>
         {images.map((url, i) => (
           <View key={`${i}-${url}`} style={[styles.page, { width, height: width }]}>
             <NetImage url={url} fit="contain" style={styles.fill} />

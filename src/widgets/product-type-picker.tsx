@@ -26,7 +26,7 @@ export function TypePicker({ query, onQuery, selectedId, onPick }: TypePickerPro
         autoFocus
         value={query}
         onChangeText={onQuery}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
         dense
       />
       {catalog.isPending ? (

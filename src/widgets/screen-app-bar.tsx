@@ -19,7 +19,7 @@ export function ScreenAppBar({ title, back = false, actions }: ScreenAppBarProps
   };
   return (
     <Appbar.Header style={{ backgroundColor: theme.colors.surface }}>
-      {back && <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />}
+      {back && <Appbar.Action icon="arrow-left" onPress={goBack} accessibilityLabel="Back" />}
       <Appbar.Content title={title} titleStyle={styles.title} />
       {actions}
     </Appbar.Header>

@@ -28,7 +28,6 @@ export const WholesaleCard = memo(function WholesaleCard({ product, width }: Who
     <Pressable
       onPress={() => openWholesaleProduct(product)}
       accessibilityRole="link"
-      accessibilityLabel={product.title}
       testID="wholesale-card"
       style={({ pressed }) => [
         styles.card,

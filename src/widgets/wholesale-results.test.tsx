@@ -1,4 +1,4 @@
-import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Pricing } from '@/core/pricing';
@@ -31,7 +31,9 @@ async function renderResults(loader: WholesaleLoader, emptyText = 'Nothing here.
 }
 
 const titles = () =>
-  screen.getAllByTestId('wholesale-card').map((card) => card.props.accessibilityLabel as string);
+  screen
+    .getAllByTestId('wholesale-card')
+    .map((card) => within(card).getByText(/^Lot /).props.children as string);
 
 describe('WholesaleResults', () => {
   it('shows the count with "+" while more may come and sorts without reloading', async () => {

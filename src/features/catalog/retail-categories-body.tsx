@@ -33,7 +33,7 @@ export function RetailCategoriesBody() {
               onChangeText={setFilter}
               placeholder="Find a category"
               accessibilityLabel="Find a category"
-              left={<TextInput.Icon icon="magnify" />}
+              left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
               dense
               outlineStyle={styles.field}
               style={styles.input}

@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { queryClient } from '@/core/query-client';
 import { navigationThemeFor } from '@/features/shell/navigation-theme';
 import { useModeTheme } from '@/features/shell/use-mode-theme';
+import { paperSettings } from '@/widgets/app-icon';
 import { ToastHost } from '@/widgets/toast';
 
 /** The root: providers, the mode-coloured theme, the root stack above the tab shell, the toast host. */
@@ -29,7 +30,7 @@ function ThemedApp() {
   const theme = useModeTheme();
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <ThemeProvider value={navigationTheme}>
         <StatusBar style="dark" />
         <Stack
