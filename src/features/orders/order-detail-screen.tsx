@@ -7,6 +7,7 @@ import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
 import { formatOrderDate } from '@/core/order-date';
+import { type AccountRepository, accountRepositoryProvider } from '@/data/account-repository';
 import { orderDetailProvider, orderKeys } from '@/data/order-queries';
 import type { OrderDetail } from '@/models/order';
 import { isStoppedStatus } from '@/models/order-status';
@@ -28,7 +29,11 @@ import { useSessionGate } from './use-signed-in';
 const loadFailure = 'Could not load this order.';
 
 /** One order as a column of cards: header, progress, import stage, tracking, lines, money, delivery, note. */
-export function OrderDetailScreen() {
+export function OrderDetailScreen({
+  repository = accountRepositoryProvider(),
+}: {
+  repository?: AccountRepository;
+}) {
   const params = useLocalSearchParams<{ id: string }>();
   const orderId = parseOrderId(params.id);
   const gate = useSessionGate();
@@ -39,7 +44,7 @@ export function OrderDetailScreen() {
   // Not an order id: nothing to ask the backend; the error view leads back to the list.
   else if (orderId === undefined)
     body = <LoadError message={loadFailure} onRetry={() => router.replace('/account/orders')} />;
-  else body = <OrderDetailBody orderId={orderId} />;
+  else body = <OrderDetailBody orderId={orderId} repository={repository} />;
 
   return (
     <View style={styles.page}>
@@ -49,9 +54,9 @@ export function OrderDetailScreen() {
   );
 }
 
-function OrderDetailBody({ orderId }: { orderId: number }) {
+function OrderDetailBody({ orderId, repository }: { orderId: number; repository: AccountRepository }) {
   const client = useQueryClient();
-  const query = useQuery(orderDetailProvider(orderId));
+  const query = useQuery(orderDetailProvider(orderId, repository));
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   useEffect(

@@ -15,6 +15,7 @@ import {
 import { Button, Chip, Text } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
+import { type AccountRepository, accountRepositoryProvider } from '@/data/account-repository';
 import { type OrderFilter, orderKeys, orderListQuery } from '@/data/order-queries';
 import type { OrderSummary } from '@/models/order';
 import { LoadError } from '@/widgets/load-error';
@@ -26,18 +27,22 @@ import { OrdersAppBar } from './orders-app-bar';
 import { useSessionGate } from './use-signed-in';
 
 /** "My orders": the signed-in customer's orders, ten a page, with a status filter. */
-export function OrdersScreen() {
+export function OrdersScreen({
+  repository = accountRepositoryProvider(),
+}: {
+  repository?: AccountRepository;
+}) {
   const gate = useSessionGate();
   if (gate === 'signedOut') return <Redirect href="/account" />;
   return (
     <View style={styles.page}>
       <OrdersAppBar title="My orders" fallback="/account" />
-      {gate === 'restoring' ? <CentredSpinner /> : <OrdersBody />}
+      {gate === 'restoring' ? <CentredSpinner /> : <OrdersBody repository={repository} />}
     </View>
   );
 }
 
-function OrdersBody() {
+function OrdersBody({ repository }: { repository: AccountRepository }) {
   const client = useQueryClient();
   const [filter, setFilter] = useState<OrderFilter>(undefined);
   const [refreshing, setRefreshing] = useState(false);
@@ -48,15 +53,16 @@ function OrdersBody() {
     },
     [],
   );
-  const query = useInfiniteQuery(orderListQuery(filter));
+  const query = useInfiniteQuery(orderListQuery(filter, repository));
   const { data, error, hasNextPage, isFetching, isFetchingNextPage, fetchNextPage } = query;
   const orders: OrderSummary[] = data?.pages.flatMap((page) => page.orders) ?? [];
   const loading = isFetching || query.isPending;
 
   const loadMore = useCallback(() => {
-    // Also keeps a second request from cancelling the one under way.
     if (!hasNextPage || isFetching) return;
-    void fetchNextPage();
+    // Scroll events can come faster than the screen redraws: a second call joins the request
+    // under way instead of cancelling it and asking again.
+    void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetching, fetchNextPage]);
 
   // A reload empties the list and asks for page 1; a page still on its way is cancelled and dropped.

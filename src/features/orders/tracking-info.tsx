@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import * as Linking from 'expo-linking';
-import { Platform, StyleSheet, View } from 'react-native';
+// React Native's opener: the system's on the phone, a new tab on the web (expo-linking would
+// replace the app's own page there).
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { carrierTrackingUrl } from '@/models/courier-links';
