@@ -1,6 +1,6 @@
 import { queryClient } from '@/core/query-client';
 import { accountKeys, addressesProvider, needsPasswordProvider } from '@/data/account-queries';
-import { orderDetailProvider, orderListQuery } from '@/data/order-queries';
+import { orderDetailProvider, ordersProvider } from '@/data/order-queries';
 import { OrderDetail, OrdersPage } from '@/models/order';
 import { authProvider } from '@/state/session';
 
@@ -20,8 +20,8 @@ describe('cached queries', () => {
     const saved = authProvider.getState().accessToken;
     authProvider.setState({ accessToken: before });
     const addresses = addressesProvider(before !== undefined).queryKey;
-    const order = orderDetailProvider(31).queryKey;
-    const list = orderListQuery('shipped').queryKey;
+    const order = orderDetailProvider(31, before !== undefined).queryKey;
+    const list = ordersProvider('shipped', before !== undefined).queryKey;
     queryClient.setQueryData(addresses, []);
     queryClient.setQueryData(order, OrderDetail.fromJson({ id: 31 }));
     queryClient.setQueryData(list, {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Redirect, router, useLocalSearchParams } from 'expo-router';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 
@@ -12,6 +12,8 @@ import { orderDetailProvider, orderKeys } from '@/data/order-queries';
 import type { OrderDetail } from '@/models/order';
 import { isStoppedStatus } from '@/models/order-status';
 import { LoadError } from '@/widgets/load-error';
+import { ScreenAppBar } from '@/widgets/screen-app-bar';
+import { useMounted } from '@/widgets/use-mounted';
 
 import { copyWithToast } from './copy-to-clipboard';
 import { DeliveryCard } from './delivery-card';
@@ -19,7 +21,6 @@ import { orderColors } from './order-colors';
 import { parseOrderId } from './order-id';
 import { OrderLineTile } from './order-line-tile';
 import { OrderProgress } from './order-progress';
-import { OrdersAppBar } from './orders-app-bar';
 import { PaymentCard } from './payment-card';
 import { SectionCard } from './section-card';
 import { StatusChip } from './status-chip';
@@ -48,7 +49,7 @@ export function OrderDetailScreen({
 
   return (
     <View style={styles.page}>
-      <OrdersAppBar title="Order details" fallback="/account/orders" />
+      <ScreenAppBar title="Order details" back />
       {body}
     </View>
   );
@@ -56,15 +57,9 @@ export function OrderDetailScreen({
 
 function OrderDetailBody({ orderId, repository }: { orderId: number; repository: AccountRepository }) {
   const client = useQueryClient();
-  const query = useQuery(orderDetailProvider(orderId, repository));
+  const query = useQuery(orderDetailProvider(orderId, true, repository)); // shown only while signed in
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   if (query.isPending) return <CentredSpinner />;
   if (query.isError) {

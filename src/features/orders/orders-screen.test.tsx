@@ -2,7 +2,7 @@ import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-librar
 import axios, { AxiosError, AxiosHeaders } from 'axios';
 import { router } from 'expo-router';
 
-import { authProvider } from '@/core/auth';
+import { authProvider } from '@/state/session';
 import { createQueryClient } from '@/core/query-client';
 import { AccountRepository } from '@/data/account-repository';
 import { OrderMoney, OrdersPage, OrderSummary } from '@/models/order';
@@ -181,8 +181,8 @@ describe('OrdersScreen', () => {
   it.each([
     {
       name: 'the backend’s own message',
-      error: httpError(500, { detail: 'Database is down' }),
-      shown: 'Database is down',
+      error: httpError(403, { detail: 'Account suspended' }),
+      shown: 'Account suspended',
     },
     {
       name: 'the fallback for a failure without one',

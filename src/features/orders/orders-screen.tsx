@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { Redirect, router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,14 +16,15 @@ import { Button, Chip, Text } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
 import { type AccountRepository, accountRepositoryProvider } from '@/data/account-repository';
-import { type OrderFilter, orderKeys, orderListQuery } from '@/data/order-queries';
+import { type OrderFilter, orderKeys, ordersProvider } from '@/data/order-queries';
 import type { OrderSummary } from '@/models/order';
 import { LoadError } from '@/widgets/load-error';
+import { ScreenAppBar } from '@/widgets/screen-app-bar';
+import { useMounted } from '@/widgets/use-mounted';
 
 import { orderColors } from './order-colors';
 import { emptyHeading, isNearListEnd, orderFilters } from './order-filters';
 import { OrderTile } from './order-tile';
-import { OrdersAppBar } from './orders-app-bar';
 import { useSessionGate } from './use-signed-in';
 
 /** "My orders": the signed-in customer's orders, ten a page, with a status filter. */
@@ -36,7 +37,7 @@ export function OrdersScreen({
   if (gate === 'signedOut') return <Redirect href="/account" />;
   return (
     <View style={styles.page}>
-      <OrdersAppBar title="My orders" fallback="/account" />
+      <ScreenAppBar title="My orders" back />
       {gate === 'restoring' ? <CentredSpinner /> : <OrdersBody repository={repository} />}
     </View>
   );
@@ -46,14 +47,8 @@ function OrdersBody({ repository }: { repository: AccountRepository }) {
   const client = useQueryClient();
   const [filter, setFilter] = useState<OrderFilter>(undefined);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const query = useInfiniteQuery(orderListQuery(filter, repository));
+  const mounted = useMounted();
+  const query = useInfiniteQuery(ordersProvider(filter, true, repository)); // shown only while signed in
   const { data, error, hasNextPage, isFetching, isFetchingNextPage, fetchNextPage } = query;
   const orders: OrderSummary[] = data?.pages.flatMap((page) => page.orders) ?? [];
   const loading = isFetching || query.isPending;
@@ -67,7 +62,7 @@ function OrdersBody({ repository }: { repository: AccountRepository }) {
 
   // A reload empties the list and asks for page 1; a page still on its way is cancelled and dropped.
   const reload = useCallback(
-    () => client.resetQueries({ queryKey: orderKeys.list(filter), exact: true }),
+    () => client.resetQueries({ queryKey: orderKeys.list(filter) }),
     [client, filter],
   );
 

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
@@ -9,10 +9,11 @@ import { formatBdt } from '@/core/format';
 import { formatOrderDate } from '@/core/order-date';
 import { type AccountRepository, accountRepositoryProvider } from '@/data/account-repository';
 import type { TrackedOrder } from '@/models/order';
+import { ScreenAppBar } from '@/widgets/screen-app-bar';
+import { useMounted } from '@/widgets/use-mounted';
 
 import { orderColors } from './order-colors';
 import { OrderProgress } from './order-progress';
-import { OrdersAppBar } from './orders-app-bar';
 import { SectionCard } from './section-card';
 import { StatusChip } from './status-chip';
 import { TrackingInfo } from './tracking-info';
@@ -43,13 +44,7 @@ export function TrackOrderScreen({
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [result, setResult] = useState<TrackedOrder | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const submit = async () => {
     Keyboard.dismiss();
@@ -73,7 +68,7 @@ export function TrackOrderScreen({
 
   return (
     <View style={styles.page}>
-      <OrdersAppBar title="Track an order" fallback="/" />
+      <ScreenAppBar title="Track an order" back />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.intro}>
           Enter your order number and the email or phone number you used at checkout.
