@@ -153,13 +153,14 @@ describe('OrdersScreen', () => {
     expect(repository.asked[1].page).toBe(2);
 
     const refresh = screen.getByTestId('orders-list').props.refreshControl.props.onRefresh as () => void;
-    await act(async () => refresh());
+    act(() => refresh());
     expect(repository.asked[2].page).toBe(1);
     await answer(2, pageOf([1, 2], true));
     await answer(1, pageOf([77], false));
 
     expect(screen.getByText('ORD-2')).toBeTruthy();
     expect(screen.queryByText('ORD-77')).toBeNull();
+    expect(screen.getByTestId('orders-list').props.refreshControl.props.refreshing).toBe(false);
     scrollTo(1200, 1300);
     expect(repository.asked[3].page).toBe(2);
   });
