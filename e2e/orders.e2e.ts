@@ -127,6 +127,21 @@ test('a filter answer that arrives after the next choice is dropped; an empty fi
   await expect(text(page, 'No pending orders')).toBeVisible();
   await expect(button(page, 'Start shopping')).toHaveCount(0);
   await snap(page, 'orders-empty-filter');
+
+  // The trade customer's wholesale order: the import master number, its courier and its lots.
+  await button(page, 'All').click();
+  await tiles(page).filter({ hasText: DEMO_ORDER_NUMBERS.wholesale }).click();
+  await expect(visible(page.getByTestId('tracking-number'))).toHaveText('QM-MT-2211');
+  await expect(button(page, 'Track with Paperfly')).toBeVisible();
+  await expect(visible(page.getByTestId('order-line'))).toHaveCount(2);
+  await expect(
+    visible(
+      page
+        .getByRole('link', { name: /./ })
+        .filter({ has: page.getByText('China → BD shipping', { exact: false }) }),
+    ),
+  ).toHaveCount(2);
+  await snap(page, 'order-wholesale');
 });
 
 test('the list pages to its end as it is scrolled, ten at a time', async ({ page, request }) => {
