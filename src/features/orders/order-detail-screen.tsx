@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Redirect, router, useLocalSearchParams } from 'expo-router';
+import { Redirect, useLocalSearchParams } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 
-import { apiErrorMessage } from '@/core/api-client';
+import { StateError } from '@/core/api-client';
 import { formatOrderDate } from '@/core/order-date';
 import { type AccountRepository, accountRepositoryProvider } from '@/data/account-repository';
 import { orderDetailProvider, orderKeys } from '@/data/order-queries';
@@ -28,6 +28,7 @@ import { TrackingInfo } from './tracking-info';
 import { useSessionGate } from './use-signed-in';
 
 const loadFailure = 'Could not load this order.';
+const notAnOrder = new StateError(loadFailure);
 
 /** One order as a column of cards: header, progress, import stage, tracking, lines, money, delivery, note. */
 export function OrderDetailScreen({
@@ -42,9 +43,9 @@ export function OrderDetailScreen({
 
   let body;
   if (gate === 'restoring') body = <CentredSpinner />;
-  // Not an order id: nothing to ask the backend; the error view leads back to the list.
+  // Not an order id: nothing to ask the backend, and asking again cannot help, so the error view leads back.
   else if (orderId === undefined)
-    body = <LoadError message={loadFailure} onRetry={() => router.replace('/account/orders')} />;
+    body = <LoadError error={notAnOrder} fallback={loadFailure} onRetry={() => {}} />;
   else body = <OrderDetailBody orderId={orderId} repository={repository} />;
 
   return (
@@ -65,7 +66,8 @@ function OrderDetailBody({ orderId, repository }: { orderId: number; repository:
   if (query.isError) {
     return (
       <LoadError
-        message={apiErrorMessage(query.error, loadFailure)}
+        error={query.error}
+        fallback={loadFailure}
         onRetry={() => void client.invalidateQueries({ queryKey: orderKeys.detail(orderId) })}
       />
     );

@@ -179,26 +179,23 @@ describe('OrdersScreen', () => {
     expect(screen.queryByText('Could not load more - tap to retry')).toBeNull();
   });
 
-  it.each([
-    {
-      name: 'the backend’s own message',
-      error: httpError(403, { detail: 'Account suspended' }),
-      shown: 'Account suspended',
-    },
-    {
-      name: 'the fallback for a failure without one',
-      error: new Error('boom'),
-      shown: 'Could not load your orders.',
-    },
-  ])('shows $name when the first page fails, and retries from page 1', async ({ error, shown }) => {
+  it('shows the fallback when the first page fails, and retries from page 1', async () => {
     await open();
-    await fail(0, error);
-    expect(screen.getByText(shown)).toBeTruthy();
+    await fail(0, new Error('boom'));
+    expect(screen.getByText('Could not load your orders.')).toBeTruthy();
 
     await fireEventAsync.press(screen.getByText('Try again'));
     expect(repository.asked[1].page).toBe(1);
     await answer(1, pageOf([5], false));
     expect(screen.getByText('ORD-5')).toBeTruthy();
+  });
+
+  it('shows the backend’s own words for a refusal, with a way back instead of asking again', async () => {
+    await open();
+    await fail(0, httpError(403, { detail: 'Account suspended' }));
+    expect(screen.getByText('Account suspended')).toBeTruthy();
+    expect(screen.getByText('Go back')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
   });
 
   it('says there are no orders yet and leads to the shop; under a filter it names the status', async () => {

@@ -14,7 +14,6 @@ import {
 } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
 
-import { apiErrorMessage } from '@/core/api-client';
 import { type AccountRepository, accountRepositoryProvider } from '@/data/account-repository';
 import { type OrderFilter, orderKeys, ordersProvider } from '@/data/order-queries';
 import type { OrderSummary } from '@/models/order';
@@ -95,12 +94,7 @@ function OrdersBody({ repository }: { repository: AccountRepository }) {
 
   let body;
   if (orders.length === 0 && error && !loading) {
-    body = (
-      <LoadError
-        message={apiErrorMessage(error, 'Could not load your orders.')}
-        onRetry={() => void reload()}
-      />
-    );
+    body = <LoadError error={error} fallback="Could not load your orders." onRetry={() => void reload()} />;
   } else if (orders.length === 0 && loading) {
     body = <CentredSpinner />;
   } else if (orders.length > 0) {
