@@ -15,6 +15,17 @@ export interface FailRule {
   times?: number;
 }
 
+export interface DelayRule {
+  method: string;
+  /** Path under the origin; a trailing "*" matches a prefix. */
+  path: string;
+  /** Query values the request must carry, e.g. {"order_status": "shipped"}. */
+  query: Record<string, string>;
+  ms: number;
+  /** How many more requests are held back; absent means every one. */
+  times?: number;
+}
+
 export interface FaultSettings {
   /** Added before every API answer, in milliseconds. */
   latencyMs: number;
@@ -25,6 +36,8 @@ export interface FaultSettings {
   /** Share of JSON answers (0 to 1) cut short so they no longer parse. */
   malformedRate: number;
   failEndpoints: FailRule[];
+  /** Hold back chosen answers, so one request can be made to answer after a later one. */
+  delayEndpoints: DelayRule[];
 }
 
 export const noFaults = (): FaultSettings => ({
@@ -33,6 +46,7 @@ export const noFaults = (): FaultSettings => ({
   slowBodyMs: 0,
   malformedRate: 0,
   failEndpoints: [],
+  delayEndpoints: [],
 });
 
 function share(value: unknown, key: string): number {
@@ -59,10 +73,29 @@ function failRule(value: unknown): FailRule {
   return { method, path: value.path, status, times };
 }
 
+function delayRule(value: unknown): DelayRule {
+  if (!isObject(value) || typeof value.path !== 'string' || value.path === '') {
+    throw badRequest('Each of "delay_endpoints" needs a "path".');
+  }
+  const ms = millis(value.ms, 'ms');
+  const times = value.times === undefined || value.times === null ? undefined : Number(value.times);
+  if (times !== undefined && (!Number.isInteger(times) || times < 1)) throw badRequest('"times" must be a whole number above 0.');
+  const query: Record<string, string> = {};
+  if (value.query !== undefined) {
+    if (!isObject(value.query)) throw badRequest('"query" must be an object of texts.');
+    for (const [key, wanted] of Object.entries(value.query)) {
+      if (typeof wanted !== 'string') throw badRequest('"query" must be an object of texts.');
+      query[key] = wanted;
+    }
+  }
+  const method = typeof value.method === 'string' && value.method !== '' ? value.method.toUpperCase() : '*';
+  return { method, path: value.path, query, ms, times };
+}
+
 /** Applies a JSON patch (snake_case keys) to the settings; unknown keys are refused. */
 export function patchFaults(current: FaultSettings, patch: unknown): FaultSettings {
   if (!isObject(patch)) throw badRequest('Expected a JSON object of fault settings.');
-  const next: FaultSettings = { ...current, failEndpoints: [...current.failEndpoints] };
+  const next: FaultSettings = { ...current, failEndpoints: [...current.failEndpoints], delayEndpoints: [...current.delayEndpoints] };
   for (const [key, value] of Object.entries(patch)) {
     switch (key) {
       case 'latency_ms':
@@ -81,6 +114,10 @@ export function patchFaults(current: FaultSettings, patch: unknown): FaultSettin
         if (!Array.isArray(value)) throw badRequest('"fail_endpoints" must be a list.');
         next.failEndpoints = value.map(failRule);
         break;
+      case 'delay_endpoints':
+        if (!Array.isArray(value)) throw badRequest('"delay_endpoints" must be a list.');
+        next.delayEndpoints = value.map(delayRule);
+        break;
       default:
         throw badRequest(`Unknown fault setting "${key}".`);
     }
@@ -95,6 +132,7 @@ export function faultsJson(f: FaultSettings) {
     slow_body_ms: f.slowBodyMs,
     malformed_rate: f.malformedRate,
     fail_endpoints: f.failEndpoints,
+    delay_endpoints: f.delayEndpoints,
   };
 }
 
@@ -113,7 +151,7 @@ export function parseFailEndpoints(text: string | undefined): FailRule[] {
     });
 }
 
-function pathMatches(rule: FailRule, path: string): boolean {
+function pathMatches(rule: { path: string }, path: string): boolean {
   if (rule.path.endsWith('*')) return path.startsWith(rule.path.slice(0, -1));
   return path === rule.path || path.replace(/\/+$/, '') === rule.path.replace(/\/+$/, '');
 }
@@ -131,6 +169,18 @@ export function installFaults(app: FastifyInstance, current: () => FaultSettings
     const faults = current();
     if (faults.latencyMs > 0) await sleep(faults.latencyMs);
     const path = request.url.split('?')[0];
+    const params = new URL(request.url, 'http://stand-in').searchParams;
+    const delay = faults.delayEndpoints.find(
+      (r) =>
+        (r.method === '*' || r.method === request.method) &&
+        pathMatches(r, path) &&
+        Object.entries(r.query).every(([key, wanted]) => params.get(key) === wanted) &&
+        (r.times ?? 1) > 0,
+    );
+    if (delay) {
+      if (delay.times !== undefined) delay.times -= 1;
+      await sleep(delay.ms);
+    }
     const rule = faults.failEndpoints.find(
       (r) => (r.method === '*' || r.method === request.method) && pathMatches(r, path) && (r.times ?? 1) > 0,
     );

@@ -66,6 +66,32 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
     return { detail: 'Lookup limits reset.' };
   });
 
+  // Gives a customer a long order history (copies of their orders, each a day older), for paging.
+  app.post('/__admin/orders/copies', async (request) => {
+    onlyLoopback(request);
+    const body = isObject(request.body) ? request.body : {};
+    const account = typeof body.email === 'string' ? state.accounts.byEmail(body.email) : undefined;
+    if (!account) throw badRequest('"email" must name an account.');
+    const copies = Number(body.copies);
+    if (!Number.isInteger(copies) || copies < 1 || copies > 200) throw badRequest('"copies" must be from 1 to 200.');
+    const originals = state.orders.ofCustomer(account.id);
+    if (originals.length === 0) throw badRequest('The account has no orders to copy.');
+    const oldest = Math.min(...originals.map((o) => Date.parse(o.createdAt)));
+    for (let n = 1; n <= copies; n += 1) {
+      const source = originals[(n - 1) % originals.length];
+      const at = new Date(oldest - n * 86_400_000);
+      const { id: _id, lines, ...rest } = source;
+      state.orders.add({
+        ...rest,
+        orderNumber: state.orders.newOrderNumber(at),
+        createdAt: at.toISOString(),
+        lines: lines.map(({ id: _lineId, ...line }) => line),
+        history: [],
+      });
+    }
+    return { orders: state.orders.ofCustomer(account.id).length };
+  });
+
   app.post('/__admin/expire-tokens', async (request) => {
     onlyLoopback(request);
     state.accounts.expireAccessTokens();

@@ -36,7 +36,11 @@ export class StoreState {
 
   constructor(readonly options: ResolvedOptions) {
     this.accounts = new AccountStore(options.accessTtlSeconds);
-    this.faults = { ...options.faults, failEndpoints: [...options.faults.failEndpoints] };
+    this.faults = {
+      ...options.faults,
+      failEndpoints: [...options.faults.failEndpoints],
+      delayEndpoints: [...options.faults.delayEndpoints],
+    };
     this.seed();
   }
 
@@ -48,7 +52,11 @@ export class StoreState {
     this.addresses.clear();
     this.orders.clear();
     this.pricing = defaultPricing();
-    this.faults = { ...this.options.faults, failEndpoints: [...this.options.faults.failEndpoints] };
+    this.faults = {
+      ...this.options.faults,
+      failEndpoints: [...this.options.faults.failEndpoints],
+      delayEndpoints: [...this.options.faults.delayEndpoints],
+    };
     this.seed();
   }
 

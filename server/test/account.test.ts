@@ -86,3 +86,28 @@ describe('orders, tracking and addresses', () => {
     assert.equal((await call(`${server.api}/addresses/`)).status, 401);
   });
 });
+
+describe('a long order history on request', () => {
+  let server: Running;
+  before(async () => {
+    server = await start();
+  });
+  after(() => server.close());
+
+  it('copies a customer\'s orders, each older than the last, with numbers of their own', async () => {
+    const demo = (await signIn(server.api)).access;
+    const made = await call<{ orders: number }>(`${server.origin}/__admin/orders/copies`, { body: { email: DEMO_CUSTOMER.email, copies: 15 } });
+    assert.equal(made.body.orders, 21);
+    type Page = { results: { order_number: string; created_at: string }[]; next: string | null };
+    const [first, second, third] = await Promise.all(
+      [1, 2, 3].map((page) => call<Page>(`${server.api}/products/orders/?page=${page}&page_size=10`, { token: demo })),
+    );
+    assert.equal(third.body.results.length, 1);
+    assert.equal(third.body.next, null);
+    const all = [...first.body.results, ...second.body.results, ...third.body.results];
+    assert.equal(new Set(all.map((o) => o.order_number)).size, 21);
+    const times = all.map((o) => o.created_at);
+    assert.deepEqual([...times].sort().reverse(), times);
+    assert.equal((await call(`${server.origin}/__admin/orders/copies`, { body: { email: 'nobody@x.test', copies: 1 } })).status, 400);
+  });
+});

@@ -46,12 +46,27 @@ describe('fault switches', () => {
     assert.equal(slow.body.store_name, 'Quillmart');
   });
 
+  it('holds back only the answers a delay rule names, so an earlier request can answer last', async () => {
+    await admin({ delay_endpoints: [{ method: 'GET', path: '/api/products/*', query: { ordering: 'price' }, ms: 400, times: 1 }] });
+    const finished: string[] = [];
+    const slow = call(`${server.api}/products/?ordering=price`).then(() => finished.push('held back'));
+    const quick = call(`${server.api}/products/?ordering=-price`).then(() => finished.push('other query'));
+    await Promise.all([slow, quick]);
+    assert.deepEqual(finished, ['other query', 'held back']);
+    // The rule is used up.
+    const started = performance.now();
+    await call(`${server.api}/products/?ordering=price`);
+    assert.ok(performance.now() - started < 300);
+  });
+
   for (const [name, body] of [
     ['an unknown key', { latency: 5 }],
     ['an error rate above 1', { error_rate: 2 }],
     ['a rule without a path', { fail_endpoints: [{ status: 500 }] }],
     ['a status outside 400-599', { fail_endpoints: [{ path: '/api/x', status: 200 }] }],
     ['a list', [1]],
+    ['a delay rule without milliseconds', { delay_endpoints: [{ path: '/api/x' }] }],
+    ['a delay rule whose query is not texts', { delay_endpoints: [{ path: '/api/x', ms: 5, query: { page: 2 } }] }],
   ] as const) {
     it(`refuses ${name}`, async () => {
       const answer = await admin(body);

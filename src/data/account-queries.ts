@@ -4,14 +4,12 @@ import { accountRepositoryProvider } from '@/data/account-repository';
 
 /**
  * Keys of the account queries; invalidate `accountKeys.addresses` after changing an address. The session
- * store discards addresses and orders when a token comes or goes; screens key them by `signedIn`
+ * store discards addresses when a token comes or goes; screens key them by `signedIn`
  * so an answer for the previous user can never land in the new user's cache entry.
  */
 export const accountKeys = {
   root: ['account'] as const,
   addresses: ['account', 'addresses'] as const,
-  orderDetailRoot: ['account', 'order'] as const,
-  orderDetail: (orderId: number) => ['account', 'order', orderId] as const,
   needsPassword: ['account', 'needsPassword'] as const,
 };
 
@@ -20,14 +18,6 @@ export const addressesProvider = (signedIn: boolean) =>
   queryOptions({
     queryKey: [...accountKeys.addresses, { signedIn }] as const,
     queryFn: () => accountRepositoryProvider().addresses(),
-    gcTime: 0,
-  });
-
-/** One order with its lines; refetched on sign-in or sign-out like `addressesProvider`. */
-export const orderDetailProvider = (orderId: number, signedIn: boolean) =>
-  queryOptions({
-    queryKey: [...accountKeys.orderDetail(orderId), { signedIn }] as const,
-    queryFn: () => accountRepositoryProvider().order(orderId),
     gcTime: 0,
   });
 

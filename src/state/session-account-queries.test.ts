@@ -1,6 +1,7 @@
 import { queryClient } from '@/core/query-client';
-import { accountKeys, addressesProvider, needsPasswordProvider, orderDetailProvider } from '@/data/account-queries';
-import { OrderDetail } from '@/models/order';
+import { accountKeys, addressesProvider, needsPasswordProvider } from '@/data/account-queries';
+import { orderDetailProvider, ordersProvider } from '@/data/order-queries';
+import { OrderDetail, OrdersPage } from '@/models/order';
 import { authProvider } from '@/state/session';
 
 describe('cached queries', () => {
@@ -8,8 +9,6 @@ describe('cached queries', () => {
     const keys = [addressesProvider(false), addressesProvider(true)].map((q) => JSON.stringify(q.queryKey));
     expect(new Set(keys).size).toBe(2);
     expect(addressesProvider(true).queryKey.slice(0, 2)).toEqual([...accountKeys.addresses]);
-    expect(orderDetailProvider(31, true).queryKey).not.toEqual(orderDetailProvider(31, false).queryKey);
-    expect(orderDetailProvider(31, true).queryKey.slice(0, 3)).toEqual([...accountKeys.orderDetail(31)]);
   });
 
   // Cached under the sign-in state they were fetched in.
@@ -22,13 +21,19 @@ describe('cached queries', () => {
     authProvider.setState({ accessToken: before });
     const addresses = addressesProvider(before !== undefined).queryKey;
     const order = orderDetailProvider(31, before !== undefined).queryKey;
+    const list = ordersProvider('shipped', before !== undefined).queryKey;
     queryClient.setQueryData(addresses, []);
     queryClient.setQueryData(order, OrderDetail.fromJson({ id: 31 }));
+    queryClient.setQueryData(list, {
+      pages: [new OrdersPage({ orders: [], hasMore: false })],
+      pageParams: [1],
+    });
     queryClient.setQueryData(needsPasswordProvider.queryKey, true);
     try {
       authProvider.setState({ accessToken: after });
       expect(queryClient.getQueryData(addresses) === undefined).toBe(discarded);
       expect(queryClient.getQueryData(order) === undefined).toBe(discarded);
+      expect(queryClient.getQueryData(list) === undefined).toBe(discarded);
       // The password mode belongs to the account repository alone.
       expect(queryClient.getQueryData(needsPasswordProvider.queryKey)).toBe(true);
     } finally {

@@ -4,7 +4,13 @@ import { StateError, createApiClient, createPlainClient } from '@/core/api-clien
 import { AuthState, createAuthStore, displayName, isExempt } from '@/state/session';
 import { createMemoryStore } from '@/core/key-value-store';
 
-const USER = { id: 42.9, first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.com', tags: ['exempt:min_order_amount'] };
+const USER = {
+  id: 42.9,
+  first_name: 'Ada',
+  last_name: 'Lovelace',
+  email: 'ada@example.com',
+  tags: ['exempt:min_order_amount'],
+};
 
 /** Sign-in answers that carry no usable access token. */
 const BAD_LOGIN_ANSWERS: Record<string, unknown> = {
@@ -44,7 +50,8 @@ beforeEach(async () => {
       return;
     }
     if (req.url === '/api/me/') {
-      if (req.headers.authorization === `Bearer ${validAccess}`) sendJson(res, 200, { ...USER, phone: '017' });
+      if (req.headers.authorization === `Bearer ${validAccess}`)
+        sendJson(res, 200, { ...USER, phone: '017' });
       else sendJson(res, 401, { detail: 'Token expired' });
       return;
     }
@@ -91,7 +98,11 @@ async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
 
 describe('restore', () => {
   it('restores a stored session signed in and reloads the profile', async () => {
-    const { auth, store } = makeSession({ access_token: 'access-1', refresh_token: 'refresh-1', user: '{"id":1}' });
+    const { auth, store } = makeSession({
+      access_token: 'access-1',
+      refresh_token: 'refresh-1',
+      user: '{"id":1}',
+    });
     expect(auth.getState().ready).toBe(false);
     await auth.restored;
     expect(auth.getState()).toMatchObject({ ready: true, accessToken: 'access-1', user: { id: 1 } });
@@ -119,20 +130,30 @@ describe('sign-in and registration', () => {
     await auth.getState().signIn('  ada@example.com ', ' secret ');
     expect(JSON.parse(server.requests[0].body)).toEqual({ email: 'ada@example.com', password: ' secret ' });
     expect(server.requests[0].headers.authorization).toBeUndefined();
-    expect(auth.getState()).toMatchObject({ accessToken: 'access-1', refreshToken: 'refresh-1', displayName: 'Ada Lovelace', customerId: 42 });
+    expect(auth.getState()).toMatchObject({
+      accessToken: 'access-1',
+      refreshToken: 'refresh-1',
+      displayName: 'Ada Lovelace',
+      customerId: 42,
+    });
     expect(auth.getState().isExempt('min_order_amount')).toBe(true);
     expect([...store.entries.keys()].sort()).toEqual(['access_token', 'refresh_token', 'user']);
   });
 
   it('passes a refused sign-in on unchanged', async () => {
     const { auth } = makeSession();
-    await expect(auth.getState().signIn('x@example.com', 'bad')).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(auth.getState().signIn('x@example.com', 'bad')).rejects.toMatchObject({
+      response: { status: 401 },
+    });
     expect(auth.getState().accessToken).toBeUndefined();
   });
 
   it.each(Object.keys(BAD_LOGIN_ANSWERS))('fails without a usable token for %s', async (email) => {
     const { auth, store } = makeSession();
-    const failure = await auth.getState().signIn(email, 'x').catch((e: unknown) => e);
+    const failure = await auth
+      .getState()
+      .signIn(email, 'x')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(StateError);
     expect((failure as Error).message).toBe('No token in the login response');
     expect(auth.getState().accessToken).toBeUndefined();
@@ -141,14 +162,21 @@ describe('sign-in and registration', () => {
 
   it.each([
     { name: 'signIn', act: (auth: Session) => auth.getState().signIn('ada@example.com', ' secret ') },
-    { name: 'signInWithTokens', act: (auth: Session) => auth.getState().signInWithTokens('access-1', 'refresh-1') },
+    {
+      name: 'signInWithTokens',
+      act: (auth: Session) => auth.getState().signInWithTokens('access-1', 'refresh-1'),
+    },
   ])('$name signs in with its profile even when the secure store cannot be written', async ({ act }) => {
     const { auth, store } = makeSession();
     store.setItem = async () => {
       throw new Error('keystore unavailable');
     };
     await act(auth);
-    expect(auth.getState()).toMatchObject({ accessToken: 'access-1', refreshToken: 'refresh-1', ready: true });
+    expect(auth.getState()).toMatchObject({
+      accessToken: 'access-1',
+      refreshToken: 'refresh-1',
+      ready: true,
+    });
     expect(auth.getState().user).toMatchObject({ email: 'ada@example.com' });
   });
 
@@ -213,7 +241,11 @@ describe('refresh', () => {
   });
 
   it('a refused refresh signs the customer out and empties the store', async () => {
-    const { auth, api, store } = makeSession({ access_token: 'expired', refresh_token: 'revoked', user: '{"id":3}' });
+    const { auth, api, store } = makeSession({
+      access_token: 'expired',
+      refresh_token: 'revoked',
+      user: '{"id":3}',
+    });
     await auth.restored;
     await expect(api.get('/me/')).rejects.toMatchObject({ response: { status: 401 } });
     expect(auth.getState()).toMatchObject({ ready: true, accessToken: undefined, customerId: undefined });

@@ -1,0 +1,28 @@
+import { formatOrderDate } from './order-date';
+
+describe('formatOrderDate', () => {
+  it.each([
+    {
+      name: 'an afternoon with the time',
+      date: new Date(2025, 2, 5, 14, 7),
+      withTime: true,
+      shown: '5 Mar 2025, 2:07 PM',
+    },
+    {
+      name: 'the same day without it',
+      date: new Date(2025, 2, 5, 14, 7),
+      withTime: false,
+      shown: '5 Mar 2025',
+    },
+    {
+      name: 'midnight as 12 AM',
+      date: new Date(2026, 11, 31, 0, 5),
+      withTime: true,
+      shown: '31 Dec 2026, 12:05 AM',
+    },
+    { name: 'no date', date: undefined, withTime: true, shown: '' },
+    { name: 'an invalid date', date: new Date(Number.NaN), withTime: false, shown: '' },
+  ])('writes $name', ({ date, withTime, shown }) => {
+    expect(formatOrderDate(date, { withTime })).toBe(shown);
+  });
+});

@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { OrderDetail } from '@/models/order';
+
+import { orderColors } from './order-colors';
+import { SectionCard } from './section-card';
+
+/** Who receives the order, and where, or that it is collected at the office. */
+export function DeliveryCard({ order }: { order: OrderDetail }) {
+  const collect = order.deliveryMethod === 'office_collection';
+  const address = collect ? '' : order.addressText;
+  return (
+    <SectionCard
+      title={collect ? 'Collect from our office' : 'Delivery address'}
+      icon={collect ? 'storefront-outline' : 'map-marker-outline'}
+    >
+      {order.recipient !== '' && <Text style={styles.recipient}>{order.recipient}</Text>}
+      {order.recipientPhone !== '' && <Text>{order.recipientPhone}</Text>}
+      {address !== '' && <Text style={styles.address}>{address}</Text>}
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  recipient: { fontWeight: '700' },
+  address: { color: orderColors.grey, marginTop: 2 },
+});

@@ -1,0 +1,184 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Redirect, useLocalSearchParams } from 'expo-router';
+import { Fragment, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, IconButton, Text } from 'react-native-paper';
+
+import { StateError } from '@/core/api-client';
+import { formatOrderDate } from '@/core/order-date';
+import { type AccountRepository, accountRepositoryProvider } from '@/data/account-repository';
+import { orderDetailProvider, orderKeys } from '@/data/order-queries';
+import type { OrderDetail } from '@/models/order';
+import { isStoppedStatus } from '@/models/order-status';
+import { LoadError } from '@/widgets/load-error';
+import { ScreenAppBar } from '@/widgets/screen-app-bar';
+import { useMounted } from '@/widgets/use-mounted';
+
+import { copyWithToast } from './copy-to-clipboard';
+import { DeliveryCard } from './delivery-card';
+import { orderColors } from './order-colors';
+import { parseOrderId } from './order-id';
+import { OrderLineTile } from './order-line-tile';
+import { OrderProgress } from './order-progress';
+import { PaymentCard } from './payment-card';
+import { SectionCard } from './section-card';
+import { StatusChip } from './status-chip';
+import { TrackingInfo } from './tracking-info';
+import { useSessionGate } from './use-signed-in';
+
+const loadFailure = 'Could not load this order.';
+const notAnOrder = new StateError(loadFailure);
+
+/** One order as a column of cards: header, progress, import stage, tracking, lines, money, delivery, note. */
+export function OrderDetailScreen({
+  repository = accountRepositoryProvider(),
+}: {
+  repository?: AccountRepository;
+}) {
+  const params = useLocalSearchParams<{ id: string }>();
+  const orderId = parseOrderId(params.id);
+  const gate = useSessionGate();
+  if (gate === 'signedOut') return <Redirect href="/account" />;
+
+  let body;
+  if (gate === 'restoring') body = <CentredSpinner />;
+  // Not an order id: nothing to ask the backend, and asking again cannot help, so the error view leads back.
+  else if (orderId === undefined)
+    body = <LoadError error={notAnOrder} fallback={loadFailure} onRetry={() => {}} />;
+  else body = <OrderDetailBody orderId={orderId} repository={repository} />;
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Order details" back />
+      {body}
+    </View>
+  );
+}
+
+function OrderDetailBody({ orderId, repository }: { orderId: number; repository: AccountRepository }) {
+  const client = useQueryClient();
+  const query = useQuery(orderDetailProvider(orderId, true, repository)); // shown only while signed in
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMounted();
+
+  if (query.isPending) return <CentredSpinner />;
+  if (query.isError) {
+    return (
+      <LoadError
+        error={query.error}
+        fallback={loadFailure}
+        onRetry={() => void client.invalidateQueries({ queryKey: orderKeys.detail(orderId) })}
+      />
+    );
+  }
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await query.refetch();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      alwaysBounceVertical
+    >
+      <OrderCards order={query.data} />
+    </ScrollView>
+  );
+}
+
+export function OrderCards({ order }: { order: OrderDetail }) {
+  const { summary } = order;
+  const stopped = isStoppedStatus(summary.orderStatus);
+  return (
+    <>
+      <SectionCard>
+        <View style={styles.headerRow}>
+          <View style={styles.headerTexts}>
+            <View style={styles.numberRow}>
+              <Text style={styles.number} selectable>
+                {summary.orderNumber}
+              </Text>
+              <IconButton
+                icon="content-copy"
+                size={18}
+                accessibilityLabel="Copy order number"
+                onPress={() => void copyWithToast(summary.orderNumber, 'Order number copied')}
+                style={styles.copy}
+              />
+            </View>
+            <Text
+              style={styles.placed}
+            >{`Placed ${formatOrderDate(summary.createdAt, { withTime: true })}`}</Text>
+          </View>
+          <StatusChip status={summary.orderStatus} />
+        </View>
+      </SectionCard>
+
+      <SectionCard title="Progress">
+        <OrderProgress status={summary.orderStatus} history={order.history} />
+      </SectionCard>
+
+      {order.hasDropshipItems && order.dropshipStatusDisplay !== '' && !stopped && (
+        <SectionCard title="From China">
+          <View style={styles.china}>
+            <MaterialCommunityIcons name="airplane-takeoff" size={20} color={orderColors.grey} />
+            <Text style={styles.chinaText}>{order.dropshipStatusDisplay}</Text>
+          </View>
+        </SectionCard>
+      )}
+
+      {order.trackingNumber !== '' && (
+        <SectionCard title="Tracking">
+          <TrackingInfo carrier={order.carrier} trackingNumber={order.trackingNumber} />
+        </SectionCard>
+      )}
+
+      <SectionCard title={`Items (${order.lines.length})`}>
+        {order.lines.map((line, index) => (
+          <Fragment key={index}>
+            {index > 0 && <Divider />}
+            <OrderLineTile line={line} />
+          </Fragment>
+        ))}
+      </SectionCard>
+
+      <PaymentCard order={order} />
+      <DeliveryCard order={order} />
+
+      {order.customerNotes.trim() !== '' && (
+        <SectionCard title="Your note">
+          <Text>{order.customerNotes.trim()}</Text>
+        </SectionCard>
+      )}
+    </>
+  );
+}
+
+function CentredSpinner() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 12, paddingBottom: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  headerTexts: { flex: 1 },
+  numberRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  number: { fontWeight: '700', fontSize: 16 },
+  copy: { margin: 0 },
+  placed: { color: orderColors.grey, fontSize: 13 },
+  china: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chinaText: { fontWeight: '600', flex: 1 },
+});

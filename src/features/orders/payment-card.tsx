@@ -1,0 +1,87 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { formatBdt } from '@/core/format';
+import type { OrderDetail } from '@/models/order';
+import { isStoppedStatus } from '@/models/order-status';
+
+import { orderColors } from './order-colors';
+import { orderTotal } from './order-tile-texts';
+import { SectionCard } from './section-card';
+
+export interface PaymentRow {
+  label: string;
+  amount: string;
+  tone?: 'green' | 'amber';
+  bold?: boolean;
+}
+
+/** The money rows of an order, in the order shown; the divider comes before "Total". */
+export function paymentRows(order: OrderDetail): { above: PaymentRow[]; below: PaymentRow[]; note?: string } {
+  const { summary, discount } = order;
+  const money = summary.money;
+  const stopped = isStoppedStatus(summary.orderStatus);
+  const above: PaymentRow[] = [{ label: 'Products', amount: formatBdt(order.subtotal) }];
+  if (discount > 0) above.push({ label: 'Coupon', amount: `\u2212${formatBdt(discount)}`, tone: 'green' });
+  if (money && money.importShipping > 0)
+    above.push({ label: 'China → BD shipping', amount: formatBdt(money.importShipping) });
+  if (money && money.localDelivery > 0)
+    above.push({ label: 'Local delivery', amount: formatBdt(money.localDelivery) });
+
+  const below: PaymentRow[] = [{ label: 'Total', amount: formatBdt(orderTotal(summary)), bold: true }];
+  let note: string | undefined;
+  if (money) {
+    below.push({ label: 'Paid', amount: formatBdt(money.totalPaid), tone: 'green' });
+    if (money.totalDue > 0 && !stopped) {
+      below.push({ label: 'Due', amount: formatBdt(money.totalDue), tone: 'amber', bold: true });
+    }
+    if (money.shippingDue > 0 && !stopped) note = 'Shipping and delivery are paid when your order arrives.';
+  }
+  return { above, below, note };
+}
+
+function Row({ row }: { row: PaymentRow }) {
+  const color = row.tone ? orderColors[row.tone] : undefined;
+  const weight = row.bold ? styles.bold : undefined;
+  return (
+    <View style={styles.row} testID="payment-row">
+      <Text style={[styles.label, weight, color !== undefined && { color }]}>{row.label}</Text>
+      <Text style={[styles.amount, weight, color !== undefined && { color }]}>{row.amount}</Text>
+    </View>
+  );
+}
+
+export function PaymentCard({ order }: { order: OrderDetail }) {
+  const { above, below, note } = paymentRows(order);
+  const method = order.summary.paymentMethodName;
+  return (
+    <SectionCard title="Payment">
+      {above.map((row) => (
+        <Row key={row.label} row={row} />
+      ))}
+      <Divider style={styles.divider} />
+      {below.map((row) => (
+        <Row key={row.label} row={row} />
+      ))}
+      {note && <Text style={styles.note}>{note}</Text>}
+      {method !== '' && (
+        <View style={styles.method}>
+          <MaterialCommunityIcons name="cash-multiple" size={18} color={orderColors.grey} />
+          <Text style={styles.methodText}>{method}</Text>
+        </View>
+      )}
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3, gap: 12 },
+  label: { fontWeight: '400' },
+  amount: { fontWeight: '600' },
+  bold: { fontWeight: '800' },
+  divider: { marginVertical: 8 },
+  note: { color: orderColors.grey, fontSize: 12, marginTop: 6 },
+  method: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
+  methodText: { color: orderColors.grey },
+});
