@@ -243,7 +243,7 @@ describe('OrdersScreen', () => {
     expect(tiles).toHaveLength(4);
     const textOf = (i: number) => collectText(tiles[i]);
     // Only the first tile has previews: four of its six are drawn.
-    expect(screen.getAllByTestId('image-placeholder')).toHaveLength(4);
+    expect(screen.getAllByTestId('image-placeholder', { includeHiddenElements: true })).toHaveLength(4);
     expect(textOf(0)).toContain('+2');
     expect(textOf(0)).toContain('6 items');
     expect(textOf(0)).toContain('৳2,500');
