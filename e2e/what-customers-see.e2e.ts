@@ -54,3 +54,21 @@ test('the tab bar and the content are drawn in the same face, served to the brow
   expect(await drawnWith('tab')).toEqual(['Roboto']);
   expect(await drawnWith('content')).toEqual(['Roboto']);
 });
+
+test('the home loads under its own header, in the shape of what is coming', async ({ page }) => {
+  await freshStart(page, '/cart');
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/aliexpress/**', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.goto('/');
+  await expect(visible(page.getByTestId('home-skeleton'))).toBeVisible();
+  await expect(visible(page.getByRole('button', { name: 'Wholesale' })).first()).toBeVisible();
+  await expect(visible(page.getByText('Search products'))).toBeVisible();
+  await snap(page, 'home-loading');
+  release();
+  await expect(visible(page.getByTestId('product-card')).first()).toBeVisible();
+  await expect(visible(page.getByTestId('home-skeleton'))).toHaveCount(0);
+});

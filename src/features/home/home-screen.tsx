@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router, useIsFocused } from 'expo-router';
 import { type ReactElement, useCallback, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
   type RefreshControlProps,
@@ -21,6 +20,7 @@ import { StoreAppBar } from '@/widgets/store-app-bar';
 import type { Category, ProductSummary } from '@/models/product';
 import { LoadError } from '@/widgets/load-error';
 import { ProductCard } from '@/widgets/product-card';
+import { HomeSkeleton } from '@/widgets/skeletons';
 
 /** The retail home: banners, the flash sale and one shelf per featured category. */
 export function HomeScreen() {
@@ -64,11 +64,7 @@ export function HomeScreen() {
   } else if (home.data) {
     body = <HomeContent data={home.data} refreshControl={refreshControl} />;
   } else {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
-      </View>
-    );
+    body = <HomeSkeleton />;
   }
 
   return (
@@ -174,7 +170,6 @@ function ProductShelf({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorPage: { paddingTop: 120, flexGrow: 1 },
   listEnd: { paddingBottom: 24 },
 });
