@@ -9,6 +9,7 @@ import axios, {
 import { AppConfig } from '@/core/config';
 import { CONNECT_TIMEOUT_CODE, classifyFailure, FailureKind } from '@/core/failure-kind';
 import { isJsonObject } from '@/core/json';
+import { orderedKeys, parseBodyInOrder, parseJsonInOrder } from '@/core/key-order';
 
 /** Per-request values that travel through the interceptors and into a repeated request. */
 export interface RequestExtra {
@@ -129,6 +130,20 @@ function callerSettings(
 }
 
 /**
+ * Answers are parsed with their key order kept (specs, attributes and field errors are listed
+ * as the backend wrote them); what does not parse is left to axios as before.
+ */
+export function keepJsonKeyOrder(client: AxiosInstance): void {
+  const own = client.defaults.transformResponse;
+  client.defaults.transformResponse = [
+    function parseInOrder(this: InternalAxiosRequestConfig, data: unknown) {
+      return parseBodyInOrder(data, this.responseType);
+    },
+    ...(own === undefined ? [] : Array.isArray(own) ? own : [own]),
+  ];
+}
+
+/**
  * The store authenticates with bearer tokens, never with a cookie XSRF token. Left on, axios in
  * a browser reads that cookie through the asynchronous cookie store before it sends, so every
  * request waited for the next free turn of a busy main thread (a page's first render, say).
@@ -147,6 +162,7 @@ export function createPlainClient(options: {
     headers: options.headers,
     timeout: options.timeoutMs ?? 0,
   });
+  keepJsonKeyOrder(client);
   installConnectTimeout(client);
   return client;
 }
@@ -160,6 +176,7 @@ export function createApiClient(options: { baseURL: string; session: SessionPort
     timeout: RECEIVE_TIMEOUT_MS,
     headers: { Accept: 'application/json' },
   });
+  keepJsonKeyOrder(client);
 
   client.interceptors.request.use((config) => {
     const token = session.accessToken();
@@ -214,18 +231,14 @@ function messageOf(value: unknown): string | undefined {
 function parseBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   try {
-    return JSON.parse(data);
+    return parseJsonInOrder(data);
   } catch {
     return undefined;
   }
 }
 
-const INTEGER_KEY = /^(?:0|[1-9]\d*)$/;
-
 /** The text of the answer as received: XHR keeps it, Node's client does not. */
 function rawBodyText(error: AxiosError): string | undefined {
-  const data = error.response?.data;
-  if (typeof data === 'string') return data;
   try {
     const text = (error.request as { responseText?: unknown } | undefined)?.responseText;
     return typeof text === 'string' ? text : undefined;
@@ -235,45 +248,18 @@ function rawBodyText(error: AxiosError): string | undefined {
   }
 }
 
-/** The top-level keys of a JSON object text, in the order written. */
-function keysInTextOrder(text: string): string[] {
-  const keys = new Set<string>();
-  let depth = 0;
-  let expectKey = false;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text[i];
-    if (c === '"') {
-      let end = i + 1;
-      while (end < text.length && text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
-      if (depth === 1 && expectKey) {
-        keys.add(JSON.parse(text.slice(i, end + 1)) as string);
-        expectKey = false;
-      }
-      i = end;
-    } else if (c === '{' || c === '[') {
-      depth += 1;
-      if (depth === 1) expectKey = c === '{';
-    } else if (c === '}' || c === ']') {
-      depth -= 1;
-    } else if (c === ',' && depth === 1) {
-      expectKey = true;
-    }
-  }
-  return [...keys];
-}
-
 /**
- * The body's keys in the order of the JSON text. JavaScript objects list integer-like keys
- * first, so only then is the text read again.
+ * The body's keys in the order of the JSON text. A body parsed by another client has lost the
+ * order of integer-like keys, so the text is read again when it is still at hand.
  */
 function keysOf(body: Record<string, unknown>, error: AxiosError): string[] {
-  const keys = Object.keys(body);
-  if (!keys.some((key) => INTEGER_KEY.test(key))) return keys;
+  const keys = orderedKeys(body);
+  if (!keys.some((key) => /^\d+$/.test(key))) return keys;
   const text = rawBodyText(error);
   if (text === undefined) return keys;
   try {
-    const ordered = keysInTextOrder(text);
-    return ordered.length === keys.length && ordered.every((key) => Object.prototype.hasOwnProperty.call(body, key)) ? ordered : keys;
+    const reread = parseJsonInOrder(text);
+    return isJsonObject(reread) ? orderedKeys(reread) : keys;
   } catch {
     return keys;
   }

@@ -4,13 +4,13 @@ import { AppConfig } from '@/core/config';
 import {
   isJsonObject,
   type JsonObject,
-  putEntry,
   readFlag,
   readNumber,
   readObjectList,
   readRequiredInt,
   readText,
 } from '@/core/json';
+import { orderedRecord } from '@/core/key-order';
 import { variantLabels } from '@/models/variant-labels';
 
 function text(value: unknown): string {
@@ -273,7 +273,7 @@ export class OrderDetail {
 
   static fromJson(json: JsonObject): OrderDetail {
     const lines = readObjectList(json.items, 'items').map((line) => OrderLine.fromJson(line));
-    const history = readHistory(json.history);
+    const reached = readHistory(json.history);
 
     const paymentDetails = json.payment_method_details;
     const summary = OrderSummary.fromJson({
@@ -282,9 +282,8 @@ export class OrderDetail {
       item_previews: [],
       item_count: lines.length,
     });
-    if (summary.createdAt && !Object.prototype.hasOwnProperty.call(history, 'pending')) {
-      history.pending = summary.createdAt;
-    }
+    if (summary.createdAt && !reached.has('pending')) reached.set('pending', summary.createdAt);
+    const history = orderedRecord(reached);
 
     const master = text(json.master_tracking_number);
     return new OrderDetail({
@@ -304,17 +303,17 @@ export class OrderDetail {
   }
 }
 
-function readHistory(value: unknown): Record<string, Date> {
+function readHistory(value: unknown): Map<string, Date> {
   // ISO stamps compare as text in time order; the sort is stable for equal stamps.
   const entries = readObjectList(value, 'history')
     .map((entry) => ({ stamp: text(entry.created_at), entry }))
     .sort((a, b) => (a.stamp < b.stamp ? -1 : a.stamp > b.stamp ? 1 : 0));
-  const history: Record<string, Date> = {};
+  const history = new Map<string, Date>();
   for (const { entry } of entries) {
     const reached = date(entry.created_at);
     if (!reached) continue;
     const status = text(entry.status);
-    if (!Object.prototype.hasOwnProperty.call(history, status)) putEntry(history, status, reached);
+    if (!history.has(status)) history.set(status, reached);
   }
   return history;
 }

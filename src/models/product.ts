@@ -11,6 +11,7 @@ import {
   readTextOr,
   type JsonObject,
 } from '@/core/json';
+import { orderedEntries } from '@/core/key-order';
 import { readPictures } from '@/models/pictures';
 
 /**
@@ -262,7 +263,7 @@ export class ProductDetail {
     if (images.length === 0 && summary.imageUrl !== '') images.push(summary.imageUrl);
     const specifications = json.specifications;
     const specs = isJsonObject(specifications)
-      ? Object.entries(specifications).map(([name, value]) => new Spec({ name, value: readTextOr(value) }))
+      ? orderedEntries(specifications).map(([name, value]) => new Spec({ name, value: readTextOr(value) }))
       : [];
     return new ProductDetail({
       localId: readInt(json.id),

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
+import { orderedEntries } from '@/core/key-order';
 
 /** The text of a value that can make a label: non-blank text or a number. */
 function plainText(value: unknown): string | undefined {
@@ -16,7 +17,7 @@ export function variantLabels(raw: unknown): string[] {
   if (!isJsonObject(raw)) return [];
   const labels: string[] = [];
   const addAttributes = (attributes: JsonObject, skipImages: boolean): void => {
-    for (const [key, value] of Object.entries(attributes)) {
+    for (const [key, value] of orderedEntries(attributes)) {
       if (skipImages && key.toLowerCase().includes('image')) continue;
       const shown = plainText(value);
       if (shown !== undefined) labels.push(`${key}: ${shown}`);

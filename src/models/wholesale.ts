@@ -3,7 +3,6 @@ import type { Pricing } from '@/core/pricing';
 import {
   isJsonObject,
   objectOrEmpty,
-  putEntry,
   readInt,
   readList,
   readNumber,
@@ -12,6 +11,7 @@ import {
   readTextOr,
   type JsonObject,
 } from '@/core/json';
+import { orderedEntries, orderedRecord } from '@/core/key-order';
 import { readPictures } from '@/models/pictures';
 import { Spec } from '@/models/product';
 
@@ -57,12 +57,11 @@ export class WholesaleSku {
   }
 
   static fromJson(json: JsonObject): WholesaleSku {
-    const attributes: Record<string, string> = {};
-    for (const [name, value] of Object.entries(objectOrEmpty(json.attributes)))
-      putEntry(attributes, name, readTextOr(value));
     return new WholesaleSku({
       id: readTextOr(json.id),
-      attributes,
+      attributes: orderedRecord(
+        orderedEntries(objectOrEmpty(json.attributes)).map(([name, value]) => [name, readTextOr(value)]),
+      ),
       priceBdt: readNumber(json.price_bdt),
       image: AppConfig.imageUrl(readText(json.image)),
     });
@@ -114,7 +113,7 @@ function _specName(key: string): string {
 
 function _readSpecs(specifications: JsonObject): Spec[] {
   const specs: Spec[] = [];
-  for (const [key, value] of Object.entries(specifications)) {
+  for (const [key, value] of orderedEntries(specifications)) {
     if (value === null || value === undefined || isJsonObject(value)) continue;
     const text = Array.isArray(value)
       ? [...new Set(value.map((element) => readTextOr(element)))].join(', ')
@@ -193,23 +192,27 @@ export class WholesaleProduct {
           ? [new WholesaleTier({ minQuantity: 1, priceBdt: base })]
           : [];
 
-    const attributes: Record<string, string[]> = {};
-    for (const [name, values] of Object.entries(objectOrEmpty(variants.attributes))) {
-      if (!Array.isArray(values) || values.length === 0) continue;
-      putEntry(
-        attributes,
-        name,
-        values.map((value) => readTextOr(value)),
-      );
-    }
-    const attributeImages: Record<string, Record<string, string>> = {};
-    for (const [name, byValue] of Object.entries(objectOrEmpty(variants.attribute_images))) {
-      if (!isJsonObject(byValue)) continue;
-      const images: Record<string, string> = {};
-      for (const [value, url] of Object.entries(byValue))
-        putEntry(images, value, AppConfig.imageUrl(readText(url)));
-      putEntry(attributeImages, name, images);
-    }
+    const attributes = orderedRecord(
+      orderedEntries(objectOrEmpty(variants.attributes)).flatMap(([name, values]) =>
+        Array.isArray(values) && values.length > 0
+          ? [[name, values.map((value) => readTextOr(value))] as const]
+          : [],
+      ),
+    );
+    const attributeImages = orderedRecord(
+      orderedEntries(objectOrEmpty(variants.attribute_images)).flatMap(([name, byValue]) =>
+        isJsonObject(byValue)
+          ? [
+              [
+                name,
+                orderedRecord(
+                  orderedEntries(byValue).map(([value, url]) => [value, AppConfig.imageUrl(readText(url))] as const),
+                ),
+              ] as const,
+            ]
+          : [],
+      ),
+    );
     const skus = readList(variants.skus, 'skus')
       .filter(isJsonObject)
       .map((sku) => WholesaleSku.fromJson(sku));
@@ -238,7 +241,7 @@ export class WholesaleProduct {
   /** The first SKU whose every attribute is chosen in `selection` (which may hold more). */
   skuFor(selection: Readonly<Record<string, string>>): WholesaleSku | undefined {
     return this.skus.find((sku) => {
-      const entries = Object.entries(sku.attributes);
+      const entries = orderedEntries(sku.attributes);
       return entries.length > 0 && entries.every(([name, value]) => selection[name] === value);
     });
   }

@@ -1,3 +1,4 @@
+import { orderedEntries, orderedKeys, orderedRecord } from '@/core/key-order';
 import { roundFixed } from '@/core/pricing';
 /** Suppliers must ship at least this many kilograms per order. */
 export const supplierMinimumKg = 4;
@@ -43,18 +44,18 @@ export function missingAttributes(
   attributes: Readonly<Record<string, readonly string[]>>,
   selected: Readonly<Record<string, string>>,
 ): string[] {
-  return Object.keys(attributes).filter((name) => !Object.prototype.hasOwnProperty.call(selected, name));
+  return orderedKeys(attributes).filter((name) => !Object.prototype.hasOwnProperty.call(selected, name));
 }
 
 /** Values of attributes that offer only one, chosen without asking. */
 export function singleValueSelections(
   attributes: Readonly<Record<string, readonly string[]>>,
 ): Record<string, string> {
-  const selected: Record<string, string> = {};
-  for (const [name, values] of Object.entries(attributes)) {
-    if (values.length === 1) selected[name] = values[0];
-  }
-  return selected;
+  return orderedRecord(
+    orderedEntries(attributes).flatMap(([name, values]) =>
+      values.length === 1 ? [[name, values[0]] as const] : [],
+    ),
+  );
 }
 
 /** The SKU's own picture, else the first picture of a chosen value in the order they were chosen. */
@@ -64,11 +65,20 @@ export function variantPicture(
   attributeImages: Readonly<Record<string, Readonly<Record<string, string>>>>,
 ): string | undefined {
   if (skuImage) return skuImage;
-  for (const [name, value] of Object.entries(selected)) {
+  for (const [name, value] of orderedEntries(selected)) {
     const picture = attributeImages[name]?.[value];
     if (picture) return picture;
   }
   return undefined;
+}
+
+/** The selection with one more choice; a name chosen again keeps its place. */
+export function withChoice(
+  selected: Readonly<Record<string, string>>,
+  name: string,
+  value: string,
+): Record<string, string> {
+  return orderedRecord([...orderedEntries(selected), [name, value] as const]);
 }
 
 /** The gallery: a variant picture that is not one of the product's own goes first. */
@@ -78,7 +88,7 @@ export function galleryWithVariant(images: readonly string[], picture: string | 
 
 /** The chosen values in the order chosen, or "Default" when nothing was chosen. */
 export function wholesaleVariantName(selected: Readonly<Record<string, string>>): string {
-  const values = Object.values(selected);
+  const values = orderedEntries(selected).map(([, value]) => value);
   return values.length === 0 ? 'Default' : values.join(' - ');
 }
 

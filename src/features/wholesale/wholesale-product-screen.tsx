@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/state/session';
 import { formatBdt } from '@/core/format';
+import { orderedEntries } from '@/core/key-order';
 import { quotesFor, rescaleQuote } from '@/core/import-shipping';
 import { type ShippingQuote } from '@/core/shipping-tables';
 import type { Pricing } from '@/core/pricing';
@@ -39,6 +40,7 @@ import {
   variantPicture,
   wholesaleBlockReason,
   wholesalePieceWeight,
+  withChoice,
 } from '@/features/wholesale/wholesale-product-rules';
 import { WishlistItem } from '@/models/wishlist-item';
 import type { WholesaleProduct, WholesaleTier } from '@/models/wholesale';
@@ -182,7 +184,7 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
   });
 
   const choose = (name: string, value: string) => {
-    setSelected((current) => ({ ...current, [name]: value }));
+    setSelected((current) => withChoice(current, name, value));
     gallery.current?.showFirst();
   };
 
@@ -231,7 +233,7 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
             <VolumePricing tiers={tiers} quantity={quantity} />
           </ProductSection>
         )}
-        {Object.entries(product.attributes).map(([name, values]) => (
+        {orderedEntries(product.attributes).map(([name, values]) => (
           <ProductSection
             key={name}
             title={selected[name] !== undefined ? `${name}: ${selected[name]}` : name}
