@@ -5,7 +5,8 @@ import { queryClient } from '@/core/query-client';
 import { pricingProvider } from '@/data/catalog-queries';
 import { CatalogRepository } from '@/data/catalog-repository';
 import { WholesaleRepository } from '@/data/wholesale-repository';
-import { ProductPage, ProductSummary } from '@/models/product';
+import { ProductDetail, ProductPage, ProductSummary } from '@/models/product';
+import { productDetailProvider } from '@/data/product-queries';
 import { WholesalePage, WholesaleSummary } from '@/models/wholesale';
 import { featuredProvider, refreshWholesaleHome } from '@/data/wholesale-home-queries';
 
@@ -105,5 +106,31 @@ describe('home queries and the pricing', () => {
     jest.spyOn(CatalogRepository.prototype, 'pricing').mockRejectedValue(new Error('down'));
     await expect(refreshRetailHome(queryClient)).rejects.toThrow('down');
     stop();
+  });
+
+  it.each([
+    { name: 'retail', refresh: () => refreshRetailHome(queryClient) },
+    { name: 'wholesale', refresh: async () => refreshWholesaleHome(queryClient) },
+  ])('a local product opened before the $name refresh comes back at the new price', async ({ refresh }) => {
+    let markup = 0;
+    jest
+      .spyOn(CatalogRepository.prototype, 'pricing')
+      .mockImplementation(async () => Pricing.fromJson({ default_markup: markup }));
+    jest
+      .spyOn(CatalogRepository.prototype, 'localProduct')
+      .mockImplementation(async (id, pricing) => ProductDetail.fromLocal({ id, base_price: 100 }, pricing));
+    jest
+      .spyOn(CatalogRepository.prototype, 'aliProduct')
+      .mockImplementation(async (id) => new ProductDetail({ aliId: id, title: 'Fan', price: 500 }));
+    expect((await queryClient.fetchQuery(productDetailProvider('local', '5'))).price).toBe(100);
+    await queryClient.fetchQuery(productDetailProvider('ali', '9'));
+    markup = 25;
+    await refresh();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(queryClient.getQueryData(productDetailProvider('local', '5').queryKey)).toBeUndefined();
+    expect((await queryClient.fetchQuery(productDetailProvider('local', '5'))).price).toBe(125);
+    // The backend prices marketplace items; they stay as loaded.
+    await queryClient.fetchQuery(productDetailProvider('ali', '9'));
+    expect(CatalogRepository.prototype.aliProduct).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { type QueryClient, queryOptions } from '@tanstack/react-query';
 
 import { StateError } from '@/core/failure-kind';
 import { pricingProvider } from '@/data/catalog-queries';
@@ -16,6 +16,20 @@ export const productDetailKeys = {
   root: ['productDetail'] as const,
   detail: (kind: string, id: string) => [...productDetailKeys.root, kind, id] as const,
 };
+
+/** Marketplace items come priced from the backend; every other kind is priced on the phone. */
+const _pricedOnPhone = (kind: string) => kind !== 'ali';
+
+/**
+ * Drops the products priced on the phone, so none is shown or added at an old price once the
+ * pricing has changed; a product on screen loads again at once.
+ */
+export async function discardPricedProducts(client: QueryClient): Promise<void> {
+  await client.resetQueries({
+    queryKey: productDetailKeys.root,
+    predicate: (query) => _pricedOnPhone(String(query.queryKey[1])),
+  });
+}
 
 /**
  * One retail product by route kind and id, kept for the run. "ali" is a marketplace item priced
