@@ -10,6 +10,8 @@ describe('formatBdt', () => {
     { name: 'negative sign before the symbol', amount: -50, text: '-৳50' },
     { name: 'negative halves go away from zero', amount: -2.5, text: '-৳3' },
     { name: 'a tiny negative is not minus zero', amount: -0.4, text: '৳0' },
+    { name: 'amounts from 1e21 on in digits', amount: 1e21, text: '৳1,000,000,000,000,000,000,000' },
+    { name: 'large negative amounts in digits', amount: -2.5e22, text: '-৳25,000,000,000,000,000,000,000' },
   ])('$name', ({ amount, text }) => {
     expect(formatBdt(amount)).toBe(text);
   });

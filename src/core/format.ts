@@ -8,12 +8,24 @@ function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
+/**
+ * The digits of a whole number at or above 0. From 1e21 on JavaScript writes numbers in
+ * exponent form; the shortest digits that name the number are written out instead.
+ */
+function wholeDigits(whole: number): string {
+  const text = String(whole);
+  const exponent = /^(\d)(?:\.(\d+))?e\+(\d+)$/.exec(text);
+  if (!exponent) return text;
+  const [, first, rest = '', power] = exponent;
+  return (first + rest).padEnd(Number(power) + 1, '0');
+}
+
 /** Taka for display: "৳1,234", western grouping, no decimals. */
 export function formatBdt(amount: number): string {
   if (!Number.isFinite(amount)) return '৳0';
   const whole = roundWholeHalfAway(amount);
   const sign = whole < 0 ? '-' : '';
-  return `${sign}৳${groupThousands(Math.abs(whole).toFixed(0))}`;
+  return `${sign}৳${groupThousands(wholeDigits(Math.abs(whole)))}`;
 }
 
 const COMPACT_UNITS = ['', 'K', 'M', 'B', 'T'] as const;

@@ -131,6 +131,16 @@ describe('search', () => {
   });
 
   it.each([
+    { name: 'a lone high surrogate', typed: 'fan \uD83D', sent: 'fan \uFFFD' },
+    { name: 'a lone low surrogate', typed: '\uDE00fan', sent: '\uFFFDfan' },
+    { name: 'a whole emoji', typed: 'fan \uD83D\uDE00', sent: 'fan \uD83D\uDE00' },
+  ])('sends keywords with $name as well-formed text', async ({ typed, sent: keywords }) => {
+    backend.route = () => ({ json: { success: true, products: [] } });
+    await repository().search(typed, pricing, 1);
+    expect(paramsOf(backend.server.requests[0]).get('keywords')).toBe(keywords);
+  });
+
+  it.each([
     { name: 'success false', body: { success: false, products: [{}], has_more: true } },
     { name: 'no success', body: { products: [{}], has_more: true } },
     { name: 'success as text', body: { success: 'true', products: [{}] } },

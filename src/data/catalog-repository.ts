@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { apiClient, createPlainClient } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
 import { Pricing } from '@/core/pricing';
+import { wellFormedText } from '@/core/well-formed-text';
 import {
   isJsonObject,
   readList,
@@ -91,7 +92,7 @@ export class CatalogRepository {
 
   async search(keywords: string, pricing: Pricing, page = 1): Promise<ProductPage> {
     const { data } = await this._client.get<unknown>('/aliexpress/affiliate/search/', {
-      params: { keywords: keywords.trim(), page_no: page, page_size: 20 },
+      params: { keywords: wellFormedText(keywords.trim()), page_no: page, page_size: 20 },
       timeout: _slowCallTimeoutMs,
     });
     const answer = requireObject(data, 'the search answer');

@@ -28,6 +28,12 @@ describe('search', () => {
     expect(page.hasNext).toBe(true);
   });
 
+  it('sends a query ending in half an emoji as well-formed text', async () => {
+    backend.route = () => ({ json: { success: true, products: [] } });
+    await repository().search('fan \uD83D', tenPercent, 1);
+    expect(sent()).toEqual(['/api/wholesale/search/fan%20%EF%BF%BD/?page=1']);
+  });
+
   it('marks up prices and drops products without a price', async () => {
     backend.route = () => ({
       json: {

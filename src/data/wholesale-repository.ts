@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { apiClient, StateError } from '@/core/api-client';
 import type { Pricing } from '@/core/pricing';
+import { wellFormedText } from '@/core/well-formed-text';
 import { isJsonObject, readList, readText, requireObject, type JsonObject } from '@/core/json';
 import { WholesaleCategory, WholesalePage, WholesaleProduct, WholesaleSummary } from '@/models/wholesale';
 
@@ -31,7 +32,7 @@ export class WholesaleRepository {
   }
 
   async search(query: string, pricing: Pricing, page = 1): Promise<WholesalePage> {
-    const segment = _pathSegment(query.trim());
+    const segment = _pathSegment(wellFormedText(query.trim()));
     if (segment === undefined) return WholesalePage.empty;
     const { data } = await this._client.get<unknown>(`/wholesale/search/${segment}/`, { params: { page } });
     const answer = requireObject(data, 'the search answer');
