@@ -10,6 +10,8 @@ export const lightGrey = '#E3E5E8';
 
 export const cardRadius = 12;
 export const fieldRadius = 10;
+/** Paper draws text fields with the roundness itself; the app's fields are rounder than 2. */
+export const fieldTheme = { roundness: fieldRadius } as const;
 
 export function modeColor(isWholesale: boolean): string {
   return isWholesale ? wholesaleColor : retailColor;

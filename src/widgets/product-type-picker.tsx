@@ -1,11 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { type ShippingCategory } from '@/core/shipping-tables';
 import { secondaryGrey, withOpacity } from '@/core/theme';
 import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { filterProductTypes } from '@/widgets/shipping-sheet-rules';
+import { TextField } from '@/widgets/text-field';
 
 interface TypePickerProps {
   query: string;
@@ -19,14 +20,14 @@ export function TypePicker({ query, onQuery, selectedId, onPick }: TypePickerPro
   const catalog = useQuery(importShippingCatalogProvider);
   return (
     <View style={[styles.fill, styles.pickerBody]}>
-      <TextInput
+      <TextField
         mode="outlined"
         placeholder="Search product types"
         accessibilityLabel="Search product types"
         autoFocus
         value={query}
         onChangeText={onQuery}
-        left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
+        left={<TextField.Icon icon="magnify" accessibilityLabel="Search" />}
         dense
       />
       {catalog.isPending ? (

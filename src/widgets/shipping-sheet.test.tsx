@@ -1,8 +1,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { type MD3Theme, PaperProvider } from 'react-native-paper';
 
 import { CategoryRate, ImportMethod, ShippingCategory, type ShippingQuote } from '@/core/shipping-tables';
+import { buildTheme, fieldRadius } from '@/core/theme';
 import { shippingTablesKeys } from '@/data/import-shipping-tables';
 import { ShippingSheetHost } from '@/widgets/shipping-sheet-host';
 import { showShippingSheet } from '@/widgets/shipping-sheet-request';
@@ -20,7 +22,7 @@ const methods = [
 const band = (importMethod: number, ratePerKg: number) =>
   CategoryRate.fromJson({ import_method: importMethod, weight_from: 0, weight_to: 100, rate_per_kg: ratePerKg });
 
-function renderSheet() {
+function renderSheet(theme?: MD3Theme) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   queryClient.setQueryData(shippingTablesKeys.catalog(), { categories: types, methods });
   for (const type of types) {
@@ -30,7 +32,7 @@ function renderSheet() {
   }
   return renderAsync(
     <QueryClientProvider client={queryClient}>
-      <PaperProvider>
+      <PaperProvider theme={theme}>
         <ShippingSheetHost />
       </PaperProvider>
     </QueryClientProvider>,
@@ -111,6 +113,19 @@ describe('shipping sheet', () => {
     expect(
       await screen.findByText('No shipping method for this product type and weight. Try another type.'),
     ).toBeTruthy();
+  });
+
+  it('draws the weight and type-search fields with the app’s field corners', async () => {
+    await renderSheet(buildTheme(false));
+    await open(1, 1, 'Anything', false, 1);
+    const corners = () =>
+      screen
+        .getAllByTestId('text-input-outline')
+        .map((outline) => StyleSheet.flatten(outline.props.style).borderRadius);
+    expect(corners()).toEqual([fieldRadius]);
+    await fireEventAsync.press(screen.getByLabelText('Product type: General goods'));
+    expect(screen.getByLabelText('Search product types')).toBeTruthy();
+    expect(corners()).toEqual([fieldRadius]);
   });
 
   it('gives nothing back when dismissed', async () => {

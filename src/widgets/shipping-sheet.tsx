@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { formatBdt, formatDays } from '@/core/format';
 import { defaultCategory, matchCategoryByTitle, quotesFor } from '@/core/import-shipping';
@@ -11,6 +11,7 @@ import { cachedShippingTables, importShippingCatalogProvider } from '@/data/impo
 import { TypePicker } from '@/widgets/product-type-picker';
 import { type ShippingSheetOptions } from '@/widgets/shipping-sheet-request';
 import { parsePieceWeight, totalWeightLine, weightFieldText } from '@/widgets/shipping-sheet-rules';
+import { TextField } from '@/widgets/text-field';
 
 interface ShippingSheetProps {
   options: ShippingSheetOptions;
@@ -124,7 +125,7 @@ export function ShippingSheet({ options, onChoose }: ShippingSheetProps) {
             </View>
           </TouchableRipple>
           <View style={styles.weightRow}>
-            <TextInput
+            <TextField
               mode="outlined"
               label="Weight per piece (kg)"
               accessibilityLabel="Weight per piece (kg)"

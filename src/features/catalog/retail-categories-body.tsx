@@ -3,13 +3,14 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Divider, TextInput, useTheme } from 'react-native-paper';
+import { Divider, useTheme } from 'react-native-paper';
 
-import { fieldRadius, secondaryGrey } from '@/core/theme';
+import { secondaryGrey } from '@/core/theme';
 import { categoriesProvider } from '@/data/catalog-queries';
 import { filterCategories } from '@/features/catalog/category-filter';
 import type { Category } from '@/models/product';
 import { LoadError } from '@/widgets/load-error';
+import { TextField } from '@/widgets/text-field';
 
 /** The retail category list with its filter field. */
 export function RetailCategoriesBody() {
@@ -27,15 +28,14 @@ export function RetailCategoriesBody() {
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
           <View style={styles.filterBox}>
-            <TextInput
+            <TextField
               mode="outlined"
               value={filter}
               onChangeText={setFilter}
               placeholder="Find a category"
               accessibilityLabel="Find a category"
-              left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
+              left={<TextField.Icon icon="magnify" accessibilityLabel="Search" />}
               dense
-              outlineStyle={styles.field}
               style={styles.input}
             />
           </View>
@@ -89,7 +89,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   filterBox: { padding: 12 },
   noMatch: { color: secondaryGrey, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 32 },
-  field: { borderRadius: fieldRadius },
   input: { backgroundColor: '#FFFFFF' },
   row: {
     flexDirection: 'row',
