@@ -13,12 +13,14 @@ interface NetImageProps {
   style?: StyleProp<ViewStyle>;
   /** What the picture shows, for screen readers; without it the picture is decoration. */
   label?: string;
+  /** The picture's own size in pixels, once it has loaded. */
+  onSize?: (width: number, height: number) => void;
 }
 
 /** A remote picture through the on-device cache, with a placeholder while loading and when broken. */
-export function NetImage({ url, fit = 'cover', style, label }: NetImageProps) {
+export function NetImage({ url, fit = 'cover', style, label, onSize }: NetImageProps) {
   // Keyed by the address so a recycled list cell starts over for a new picture.
-  return <NetImageBody key={url} url={url} fit={fit} style={style} label={label} />;
+  return <NetImageBody key={url} url={url} fit={fit} style={style} label={label} onSize={onSize} />;
 }
 
 function NetImageBody({
@@ -26,7 +28,8 @@ function NetImageBody({
   fit,
   style,
   label,
-}: Required<Pick<NetImageProps, 'url' | 'fit'>> & Pick<NetImageProps, 'style' | 'label'>) {
+  onSize,
+}: Required<Pick<NetImageProps, 'url' | 'fit'>> & Pick<NetImageProps, 'style' | 'label' | 'onSize'>) {
   const [state, setState] = useState<LoadState>('loading');
   if (url === '') {
     return <ImagePlaceholder icon="image-outline" style={style} />;
@@ -47,7 +50,11 @@ function NetImageBody({
           cachePolicy="disk"
           transition={120}
           style={StyleSheet.absoluteFill}
-          onLoad={() => setState('loaded')}
+          onLoad={(event) => {
+            setState('loaded');
+            const { width, height } = event.source;
+            if (width > 0 && height > 0) onSize?.(width, height);
+          }}
           onError={() => setState('failed')}
           accessibilityIgnoresInvertColors
           alt={label ?? ''}

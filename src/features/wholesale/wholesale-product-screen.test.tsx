@@ -1,5 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { authProvider } from '@/state/session';
 import { type ShippingTablesAccess } from '@/core/import-shipping';
@@ -172,5 +174,37 @@ describe('WholesaleProductScreen', () => {
     await press('Increase quantity');
     expect(screen.getByTestId('tier-reached')).toHaveTextContent('৳9050-199 pcs');
     expect(screen.getByText('Total ৳4,500')).toBeTruthy();
+  });
+
+  it('shows each description picture at the full width in its own shape, and at once when opened again', async () => {
+    await renderLot(lot({ descriptionImages: ['tall.jpg', 'wide.jpg'] }));
+    expect(screen.getByText('Details')).toBeTruthy();
+    const { width } = Dimensions.get('window');
+    const sizes = () =>
+      screen.getAllByTestId('description-picture').map((box) => {
+        const style = StyleSheet.flatten(box.props.style);
+        return [style.width, style.height];
+      });
+    // A square until the picture says otherwise.
+    expect(sizes()).toEqual([
+      [width, width],
+      [width, width],
+    ]);
+
+    const [tall, wide] = screen
+      .UNSAFE_getAllByType(Image)
+      .filter((image) => /tall|wide/.test(image.props.source.uri));
+    await act(async () => {
+      tall.props.onLoad({ source: { width: 750, height: 1500 } });
+      wide.props.onLoad({ source: { width: 800, height: 400 } });
+    });
+    expect(sizes()).toEqual([
+      [width, width * 2],
+      [width, width / 2],
+    ]);
+
+    await screen.unmountAsync();
+    await renderLot(lot({ descriptionImages: ['tall.jpg'] }));
+    expect(sizes()).toEqual([[width, width * 2]]);
   });
 });

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,7 +45,7 @@ import {
 import { WishlistItem } from '@/models/wishlist-item';
 import type { WholesaleProduct, WholesaleTier } from '@/models/wholesale';
 import { LoadError } from '@/widgets/load-error';
-import { NetImage } from '@/widgets/net-image';
+import { DescriptionPicture, keepVisibleContent } from '@/widgets/description-pictures';
 import { OptionChip, OptionChipGroup } from '@/widgets/option-chip';
 import { QuantityStepper } from '@/widgets/quantity-stepper';
 import { hideToast, showToast } from '@/widgets/toast';
@@ -211,70 +211,77 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
 
   return (
     <>
-      <ScrollView contentContainerStyle={styles.content}>
-        {images.length > 0 && <ProductGallery ref={gallery} images={images} />}
-        <ProductSection>
-          <View style={styles.priceRow}>
-            <Text style={[styles.price, { color: theme.colors.primary }]}>{formatBdt(unitPrice)}</Text>
-            <Text variant="bodyMedium" style={[styles.grey, styles.flex]}>
-              {'  / pc'}
-            </Text>
-            <View style={[styles.moqBadge, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
-              <Text
-                variant="labelMedium"
-                style={{ color: theme.colors.primary }}
-              >{`MOQ ${product.moq} pcs`}</Text>
+      <ScrollView contentContainerStyle={styles.content} maintainVisibleContentPosition={keepVisibleContent}>
+        <View style={styles.sections}>
+          {images.length > 0 && <ProductGallery ref={gallery} images={images} />}
+          <ProductSection>
+            <View style={styles.priceRow}>
+              <Text style={[styles.price, { color: theme.colors.primary }]}>{formatBdt(unitPrice)}</Text>
+              <Text variant="bodyMedium" style={[styles.grey, styles.flex]}>
+                {'  / pc'}
+              </Text>
+              <View style={[styles.moqBadge, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
+                <Text
+                  variant="labelMedium"
+                  style={{ color: theme.colors.primary }}
+                >{`MOQ ${product.moq} pcs`}</Text>
+              </View>
             </View>
-          </View>
-          <Text variant="titleMedium">{product.title}</Text>
-        </ProductSection>
-        {tiers.length >= 2 && (
-          <ProductSection title="Volume pricing">
-            <VolumePricing tiers={tiers} quantity={quantity} />
+            <Text variant="titleMedium">{product.title}</Text>
           </ProductSection>
-        )}
-        {orderedEntries(product.attributes).map(([name, values]) => (
-          <ProductSection
-            key={name}
-            title={selected[name] !== undefined ? `${name}: ${selected[name]}` : name}
-          >
-            <OptionChipGroup label={name}>
-              {values.map((value) => (
-                <OptionChip
-                  key={value}
-                  label={value}
-                  accessibilityLabel={`${name} ${value}`}
-                  selected={selected[name] === value}
-                  onPress={() => choose(name, value)}
-                  image={product.attributeImages[name]?.[value]}
-                />
-              ))}
-            </OptionChipGroup>
+          {tiers.length >= 2 && (
+            <ProductSection title="Volume pricing">
+              <VolumePricing tiers={tiers} quantity={quantity} />
+            </ProductSection>
+          )}
+          {orderedEntries(product.attributes).map(([name, values]) => (
+            <ProductSection
+              key={name}
+              title={selected[name] !== undefined ? `${name}: ${selected[name]}` : name}
+            >
+              <OptionChipGroup label={name}>
+                {values.map((value) => (
+                  <OptionChip
+                    key={value}
+                    label={value}
+                    accessibilityLabel={`${name} ${value}`}
+                    selected={selected[name] === value}
+                    onPress={() => choose(name, value)}
+                    image={product.attributeImages[name]?.[value]}
+                  />
+                ))}
+              </OptionChipGroup>
+            </ProductSection>
+          ))}
+          <ProductSection title="Quantity">
+            <View style={styles.quantityRow}>
+              <QuantityStepper value={quantity} min={product.moq} onChanged={setQuantity} />
+              <Text
+                variant="titleMedium"
+                style={styles.bold}
+              >{`Total ${formatBdt(unitPrice * quantity)}`}</Text>
+            </View>
           </ProductSection>
-        ))}
-        <ProductSection title="Quantity">
-          <View style={styles.quantityRow}>
-            <QuantityStepper value={quantity} min={product.moq} onChanged={setQuantity} />
-            <Text
-              variant="titleMedium"
-              style={styles.bold}
-            >{`Total ${formatBdt(unitPrice * quantity)}`}</Text>
-          </View>
-        </ProductSection>
-        <ProductSection title="Shipping to Bangladesh">
-          <ShippingSection loading={shippingLoading} quote={quote} onChoose={() => void changeShipping()} />
-        </ProductSection>
-        <SupplierBlock product={product} lineKg={lineKg} />
-        {blockReason !== undefined && !shippingLoading && (
-          <Text variant="bodyMedium" style={styles.blockReason} accessibilityRole="alert">
-            {blockReason}
-          </Text>
-        )}
-        <SpecsSection specs={product.specs} maxRows={maxSpecRows} />
+          <ProductSection title="Shipping to Bangladesh">
+            <ShippingSection loading={shippingLoading} quote={quote} onChoose={() => void changeShipping()} />
+          </ProductSection>
+          <SupplierBlock product={product} lineKg={lineKg} />
+          {blockReason !== undefined && !shippingLoading && (
+            <Text variant="bodyMedium" style={styles.blockReason} accessibilityRole="alert">
+              {blockReason}
+            </Text>
+          )}
+          <SpecsSection specs={product.specs} maxRows={maxSpecRows} />
+        </View>
         {product.descriptionImages.length > 0 && (
-          <ProductSection title="Details">
-            <DescriptionPictures urls={product.descriptionImages} />
-          </ProductSection>
+          <>
+            <View style={styles.detailsHeading}>
+              <ProductSection title="Details">{null}</ProductSection>
+            </View>
+            {product.descriptionImages.map((url, index) => (
+              <DescriptionPicture key={`${index}-${url}`} url={url} />
+            ))}
+          </>
         )}
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
@@ -367,22 +374,12 @@ function SupplierBlock({ product, lineKg }: { product: WholesaleProduct; lineKg:
   );
 }
 
-function DescriptionPictures({ urls }: { urls: readonly string[] }) {
-  const { width } = useWindowDimensions();
-  const side = width - 32;
-  return (
-    <View style={styles.descriptionPictures}>
-      {urls.map((url, index) => (
-        <NetImage key={`${index}-${url}`} url={url} fit="contain" style={{ width: side, height: side }} />
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingBottom: 16, gap: 8 },
+  content: { paddingBottom: 16 },
+  sections: { gap: 8 },
+  detailsHeading: { marginTop: 8 },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
   grey: { color: secondaryGrey },
@@ -406,7 +403,6 @@ const styles = StyleSheet.create({
   progressBox: { height: 6 },
   progress: { height: 6, borderRadius: 3 },
   blockReason: { color: '#F04949', paddingHorizontal: 16 },
-  descriptionPictures: { gap: 4 },
   bottomBar: {
     flexDirection: 'row',
     gap: 12,
