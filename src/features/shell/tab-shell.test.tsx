@@ -75,10 +75,10 @@ describe('TabShell', () => {
     fireEvent.press(tab('Home'));
     fireEvent.press(tab('Account'));
     // Switching back finds the branch as it was left; tapping it again returns to its first page.
-    expect(screen).toHavePathname('/account/orders');
+    expect(screen.getPathname()).toBe('/account/orders');
     fireEvent.press(tab('Account'));
     // The stack pops on the next frame.
-    await waitFor(() => expect(screen).toHavePathname('/account'));
+    await waitFor(() => expect(screen.getPathname()).toBe('/account'));
     expect(screen.queryByText('Orders page')).toBeNull();
   });
 
