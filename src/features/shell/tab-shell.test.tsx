@@ -27,7 +27,7 @@ function Root() {
 }
 
 function renderShell() {
-  renderRouter(
+  return renderRouter(
     {
       _layout: Root,
       '(tabs)/_layout': TabShell,
@@ -67,7 +67,7 @@ describe('TabShell', () => {
   });
 
   it('returns a re-tapped branch to its first page and keeps the others as they were', async () => {
-    renderShell();
+    const shell = renderShell();
     fireEvent.press(tab('Account'));
     act(() => router.push('/account/orders'));
     expect(screen.getByText('Orders page')).toBeTruthy();
@@ -75,10 +75,10 @@ describe('TabShell', () => {
     fireEvent.press(tab('Home'));
     fireEvent.press(tab('Account'));
     // Switching back finds the branch as it was left; tapping it again returns to its first page.
-    expect(screen.getPathname()).toBe('/account/orders');
+    expect(shell.getPathname()).toBe('/account/orders');
     fireEvent.press(tab('Account'));
     // The stack pops on the next frame.
-    await waitFor(() => expect(screen.getPathname()).toBe('/account'));
+    await waitFor(() => expect(shell.getPathname()).toBe('/account'));
     expect(screen.queryByText('Orders page')).toBeNull();
   });
 
