@@ -4,7 +4,9 @@ import { StyleSheet } from 'react-native';
 import { type MD3Theme, PaperProvider } from 'react-native-paper';
 
 import { CategoryRate, ImportMethod, ShippingCategory, type ShippingQuote } from '@/core/shipping-tables';
+import { apiClient } from '@/core/api-client';
 import { buildTheme, fieldRadius } from '@/core/theme';
+import { closedPort } from '@/test-support/loopback-server';
 import { shippingTablesKeys } from '@/data/import-shipping-tables';
 import { ShippingSheetHost } from '@/widgets/shipping-sheet-host';
 import { showShippingSheet } from '@/widgets/shipping-sheet-request';
@@ -22,9 +24,9 @@ const methods = [
 const band = (importMethod: number, ratePerKg: number) =>
   CategoryRate.fromJson({ import_method: importMethod, weight_from: 0, weight_to: 100, rate_per_kg: ratePerKg });
 
-function renderSheet(theme?: MD3Theme) {
+function renderSheet(theme?: MD3Theme, { catalogFails = false } = {}) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  queryClient.setQueryData(shippingTablesKeys.catalog(), { categories: types, methods });
+  if (!catalogFails) queryClient.setQueryData(shippingTablesKeys.catalog(), { categories: types, methods });
   for (const type of types) {
     // Shoes have no bands in retail mode.
     const rates = type.id === 4 ? [] : [band(7, 1000 * type.id), band(8, 500 * type.id)];
@@ -126,6 +128,17 @@ describe('shipping sheet', () => {
     await fireEventAsync.press(screen.getByLabelText('Product type: General goods'));
     expect(screen.getByLabelText('Search product types')).toBeTruthy();
     expect(corners()).toEqual([fieldRadius]);
+  });
+
+  it('opens without a type when the catalogue fails, and the picker says so', async () => {
+    // Nothing listens on the API's port here, so the catalogue request is refused.
+    apiClient.defaults.baseURL = `http://127.0.0.1:${await closedPort()}/api`;
+    await renderSheet(undefined, { catalogFails: true });
+    await open(undefined, 1, 'Leather Handbag', false, 0.1);
+    const typeBox = await screen.findByLabelText('Product type: Choose a product type');
+    expect(screen.getByLabelText('Calculating shipping')).toBeTruthy();
+    await fireEventAsync.press(typeBox);
+    expect(await screen.findByText('Could not load product types.')).toBeTruthy();
   });
 
   it('gives nothing back when dismissed', async () => {

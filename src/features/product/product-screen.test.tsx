@@ -5,6 +5,7 @@ import { authProvider } from '@/state/session';
 import { type ShippingTablesAccess } from '@/core/import-shipping';
 import { CategoryRate, ImportMethod, ShippingCategory } from '@/core/shipping-tables';
 import { cartProvider } from '@/state/cart';
+import { CatalogRepository } from '@/data/catalog-repository';
 import { productDetailKeys } from '@/data/product-queries';
 import { ProductDetail, ProductVariant } from '@/models/product';
 import { renderScreen } from '@/test-support/render-screen';
@@ -170,5 +171,23 @@ describe('ProductScreen', () => {
     await press('Add to cart');
     expect(lastToast()).toBe(reason);
     expect(cartProvider.getState().lines).toEqual([]);
+  });
+
+  it('shows the load error without the bottom bar, and "Try again" loads the product', async () => {
+    const scrape = jest
+      .spyOn(CatalogRepository.prototype, 'aliProduct')
+      .mockRejectedValueOnce(new Error('scrape down'))
+      .mockResolvedValueOnce(dropship());
+    setRouteParams({ kind: 'ali', id: '1005' });
+    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    await renderScreen(<ProductScreen />, queryClient);
+    expect(await screen.findByText('Could not load this product.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add to cart' })).toBeNull();
+
+    await press('Try again');
+    expect(await screen.findByText('Desk Lamp')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add to cart' })).toBeTruthy();
+    expect(scrape).toHaveBeenCalledTimes(2);
+    scrape.mockRestore();
   });
 });
