@@ -8,11 +8,9 @@ import { WholesaleCategory } from '@/models/wholesale';
 import { ShoppingMode, shoppingModeProvider } from '@/state/shopping-mode';
 import { renderScreen } from '@/test-support/render-screen';
 import { CategoriesScreen } from '@/features/catalog/categories-screen';
+import { router } from '@/test-support/router-mock';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  router: { push: (...args: unknown[]) => mockPush(...args), canGoBack: () => false, back: jest.fn() },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
 async function renderCategories(mode: ShoppingMode) {
   act(() => shoppingModeProvider.setState({ mode }));
@@ -58,7 +56,7 @@ describe('CategoriesScreen', () => {
     await renderCategories(ShoppingMode.wholesale);
     await fireEventAsync.press(await screen.findByRole('button', { name: 'Watches' }));
     await fireEventAsync.press(screen.getByRole('link', { name: 'All Watches' }));
-    expect(mockPush).toHaveBeenCalledWith({
+    expect(router.push).toHaveBeenCalledWith({
       pathname: '/wholesale/category/[slug]',
       params: { slug: 'watches', name: 'Watches' },
     });

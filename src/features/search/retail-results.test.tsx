@@ -2,12 +2,13 @@ import { screen } from '@testing-library/react-native';
 
 import { Pricing } from '@/core/pricing';
 import { queryClient } from '@/core/query-client';
-import { CatalogRepository, pricingProvider } from '@/data/catalog-repository';
+import { pricingProvider } from '@/data/catalog-queries';
+import { CatalogRepository } from '@/data/catalog-repository';
 import { ProductPage } from '@/models/product';
 import { renderScreen } from '@/test-support/render-screen';
 import { RetailResults } from '@/features/search/retail-results';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
 beforeEach(() => {
   queryClient.setQueryData(pricingProvider.queryKey, Pricing.fromJson({ default_markup: 0 }));
