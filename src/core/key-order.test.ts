@@ -5,6 +5,7 @@ describe('parseJsonInOrder', () => {
     ['plain keys', '{"b": 1, "a": [true, false, null], "c": {"d": "e"}}'],
     ['integer-like keys', '{"Size": "L", "10": "ten", "2": {"z": 1, "1": -2.5e3}}'],
     ['escapes in keys and texts', '{"a\\"b": "x\\n\\u00e9", "\\u0031\\u0030": "ten", "t": "\\\\"}'],
+    ['backslashes before a quote', '{"1": "a\\\\\\"b\\\\", "k\\\\": 2}'],
     ['a repeated key keeps its first place and last value', '{"x": 1, "5": 2, "x": {"7": 3, "y": 4}}'],
     ['a __proto__ key is an own entry', '{"__proto__": {"1": "a"}, "0": "b"}'],
     ['top-level list and blanks', ' [ {"3" : [ ] , "a" : { } }, 0, "s", -0.5 ] '],

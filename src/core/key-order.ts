@@ -62,6 +62,14 @@ export function parseBodyInOrder(data: unknown, responseType?: string): unknown 
   }
 }
 
+const _quote = 0x22;
+const _backslash = 0x5c;
+const _comma = 0x2c;
+
+function _isSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
 /** Reads a text that `JSON.parse` has already accepted, so it checks nothing. */
 class _OrderedReader {
   private _at = 0;
@@ -70,71 +78,90 @@ class _OrderedReader {
 
   value(): unknown {
     this._space();
-    const c = this._text[this._at];
-    if (c === '{') return this._object();
-    if (c === '[') return this._array();
-    if (c === '"') return this._string();
+    const c = this._text.charCodeAt(this._at);
+    if (c === 0x7b) return this._object();
+    if (c === 0x5b) return this._array();
+    if (c === _quote) return this._string();
     return this._literal();
   }
 
   private _object(): JsonObject {
     this._at += 1;
-    const entries: [string, unknown][] = [];
+    const object: JsonObject = {};
+    const keys: string[] = [];
+    let digitKey = false;
     this._space();
-    if (this._text[this._at] === '}') {
+    if (this._text.charCodeAt(this._at) === 0x7d) {
       this._at += 1;
-      return {};
+      return object;
     }
     for (;;) {
       this._space();
       const key = this._string();
       this._space();
       this._at += 1; // ":"
-      entries.push([key, this.value()]);
+      const value = this.value();
+      // A repeated key keeps its first place and takes the last value, as in JSON.parse.
+      if (!Object.prototype.hasOwnProperty.call(object, key)) keys.push(key);
+      const first = key.charCodeAt(0);
+      digitKey ||= first >= 0x30 && first <= 0x39;
+      if (key === '__proto__') putEntry(object, key, value);
+      else object[key] = value;
       this._space();
-      const c = this._text[this._at];
+      const c = this._text.charCodeAt(this._at);
       this._at += 1;
-      if (c === '}') break;
+      if (c !== _comma) break;
     }
-    return orderedRecord(entries);
+    // Only integer-like keys, which start with a digit, are listed out of their written place.
+    if (digitKey) _remember(object, keys);
+    return object;
   }
 
   private _array(): unknown[] {
     this._at += 1;
     const items: unknown[] = [];
     this._space();
-    if (this._text[this._at] === ']') {
+    if (this._text.charCodeAt(this._at) === 0x5d) {
       this._at += 1;
       return items;
     }
     for (;;) {
       items.push(this.value());
       this._space();
-      const c = this._text[this._at];
+      const c = this._text.charCodeAt(this._at);
       this._at += 1;
-      if (c === ']') break;
+      if (c !== _comma) break;
     }
     return items;
   }
 
   private _string(): string {
+    const text = this._text;
     const start = this._at;
-    let end = start + 1;
-    let escaped = false;
-    while (this._text[end] !== '"') {
-      if (this._text[end] === '\\') {
-        escaped = true;
-        end += 2;
-      } else end += 1;
+    let end = text.indexOf('"', start + 1);
+    // A quote preceded by an odd number of backslashes is part of the text.
+    for (;;) {
+      let slashes = 0;
+      while (text.charCodeAt(end - 1 - slashes) === _backslash) slashes += 1;
+      if (slashes % 2 === 0) break;
+      end = text.indexOf('"', end + 1);
     }
     this._at = end + 1;
-    return escaped ? (JSON.parse(this._text.slice(start, end + 1)) as string) : this._text.slice(start + 1, end);
+    const raw = text.slice(start + 1, end);
+    return raw.indexOf('\\') < 0 ? raw : (JSON.parse(text.slice(start, end + 1)) as string);
   }
 
   private _literal(): unknown {
+    const text = this._text;
     const start = this._at;
-    while (this._at < this._text.length && !',]} \t\n\r'.includes(this._text[this._at])) this._at += 1;
-    const token = this._text.slice(start, this._at);
+    let at = start;
+    for (;;) {
+      const c = text.charCodeAt(at);
+      if (Number.isNaN(c) || c === _comma || c === 0x5d || c === 0x7d || _isSpace(c)) break;
+      at += 1;
+    }
+    this._at = at;
+    const token = text.slice(start, at);
     if (token === 'true') return true;
     if (token === 'false') return false;
     if (token === 'null') return null;
@@ -142,6 +169,6 @@ class _OrderedReader {
   }
 
   private _space(): void {
-    while (' \t\n\r'.includes(this._text[this._at] ?? 'x')) this._at += 1;
+    while (_isSpace(this._text.charCodeAt(this._at))) this._at += 1;
   }
 }
