@@ -1,6 +1,6 @@
 import axios, { AxiosError } from 'axios';
 
-import { AccountRepository } from '@/data/account-repository';
+import { AccountRepository, savedAddressIdOf } from '@/data/account-repository';
 import { Address } from '@/models/address';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
 
@@ -161,6 +161,15 @@ describe('addresses', () => {
     const error = await repository.saveAddress(address, undefined, true).catch((e: unknown) => e);
     expect((error as AxiosError).response?.status).toBe(500);
     expect(sent()).toHaveLength(2);
+    // The address exists now; the form saves it again by this id instead of creating a copy.
+    expect(savedAddressIdOf(error)).toBe(12);
+  });
+
+  it('names no created address when marking an existing one default fails', async () => {
+    replies['PUT /api/addresses/5/'] = { json: { id: 5 } };
+    replies['POST /api/addresses/5/set-default/'] = { status: 500, json: { error: 'later' } };
+    const error = await repository.saveAddress(address, 5, true).catch((e: unknown) => e);
+    expect(savedAddressIdOf(error)).toBeUndefined();
   });
 
   it('fails when a created address comes back without an id', async () => {

@@ -1,13 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { apiClient } from '@/core/api-client';
-import {
-  isJsonObject,
-  type JsonObject,
-  readRequiredInt,
-  readResults,
-  requireObject,
-} from '@/core/json';
+import { isJsonObject, type JsonObject, readRequiredInt, readResults, requireObject } from '@/core/json';
 import { Address, SavedAddress } from '@/models/address';
 import { OrderDetail, OrdersPage, OrderSummary, TrackedOrder } from '@/models/order';
 
@@ -15,6 +9,17 @@ const ordersPageSize = 10;
 
 function pathId(id: number): string {
   return String(Math.trunc(id));
+}
+
+interface SavedAddressFailure {
+  savedAddressId?: number;
+}
+
+/** The id of an address that was created although its save failed afterwards; nothing otherwise. */
+export function savedAddressIdOf(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const id = (error as SavedAddressFailure).savedAddressId;
+  return typeof id === 'number' ? id : undefined;
 }
 
 /** The backend calls behind orders, tracking, saved addresses, profile and password. */
@@ -58,8 +63,12 @@ export class AccountRepository {
       .map((element) => SavedAddress.fromJson(element));
   }
 
-  /** Creates (no id) or updates an address; a default save also marks it default afterwards. */
-  async saveAddress(address: Address, addressId: number | undefined, makeDefault: boolean): Promise<void> {
+  /**
+   * Creates (no id) or updates an address; a default save also marks it default afterwards.
+   * Gives the address's id. When a new address was created but marking it default failed, the
+   * failure carries that id (`savedAddressIdOf`), so the form can retry without a second copy.
+   */
+  async saveAddress(address: Address, addressId: number | undefined, makeDefault: boolean): Promise<number> {
     const body: JsonObject = {
       ...address.toJson(),
       address_type: 'both',
@@ -74,7 +83,17 @@ export class AccountRepository {
       await this.client.put(`/addresses/${pathId(addressId)}/`, body);
       savedId = addressId;
     }
-    if (makeDefault) await this.setDefaultAddress(savedId);
+    if (makeDefault) {
+      try {
+        await this.setDefaultAddress(savedId);
+      } catch (error) {
+        if (addressId === undefined && typeof error === 'object' && error !== null) {
+          (error as SavedAddressFailure).savedAddressId = savedId;
+        }
+        throw error;
+      }
+    }
+    return savedId;
   }
 
   async setDefaultAddress(addressId: number): Promise<void> {

@@ -11,33 +11,48 @@ describe('cached queries', () => {
     expect(addressesProvider(true).queryKey.slice(0, 2)).toEqual([...accountKeys.addresses]);
   });
 
-  // Cached under the sign-in state they were fetched in.
+  const customerA = { accessToken: 'access-a1', refreshToken: 'refresh-a' };
+
+  // Cached under the sign-in state they were fetched in; nothing here watches them.
   it.each([
-    { name: 'signing in', before: undefined, after: 'access-1', discarded: true },
-    { name: 'signing out', before: 'access-1', after: undefined, discarded: true },
-    { name: 'a token refresh', before: 'access-1', after: 'access-2', discarded: false },
-  ])('$name discards the addresses and orders: $discarded', ({ before, after, discarded }) => {
-    const saved = authProvider.getState().accessToken;
-    authProvider.setState({ accessToken: before });
-    const addresses = addressesProvider(before !== undefined).queryKey;
-    const order = orderDetailProvider(31, before !== undefined).queryKey;
-    const list = ordersProvider('shipped', before !== undefined).queryKey;
-    queryClient.setQueryData(addresses, []);
-    queryClient.setQueryData(order, OrderDetail.fromJson({ id: 31 }));
-    queryClient.setQueryData(list, {
+    { name: 'signing in', before: {}, after: customerA, discarded: true },
+    { name: 'signing out', before: customerA, after: {}, discarded: true },
+    {
+      name: 'a guest checkout signing another customer in over the session',
+      before: customerA,
+      after: { accessToken: 'access-b1', refreshToken: 'refresh-b' },
+      discarded: true,
+    },
+    {
+      name: 'a token refresh',
+      before: customerA,
+      after: { accessToken: 'access-a2', refreshToken: 'refresh-a' },
+      discarded: false,
+    },
+  ])('$name discards addresses, orders and the password mode: $discarded', ({ before, after, discarded }) => {
+    const saved = authProvider.getState();
+    const signedIn = 'accessToken' in before;
+    authProvider.setState({ accessToken: undefined, refreshToken: undefined, ...before });
+    const keys = [
+      addressesProvider(signedIn).queryKey,
+      orderDetailProvider(31, signedIn).queryKey,
+      ordersProvider('shipped', signedIn).queryKey,
+      needsPasswordProvider.queryKey,
+    ];
+    queryClient.setQueryData(keys[0], []);
+    queryClient.setQueryData(keys[1], OrderDetail.fromJson({ id: 31 }));
+    queryClient.setQueryData(keys[2], {
       pages: [new OrdersPage({ orders: [], hasMore: false })],
       pageParams: [1],
     });
-    queryClient.setQueryData(needsPasswordProvider.queryKey, true);
+    queryClient.setQueryData(keys[3], true);
     try {
-      authProvider.setState({ accessToken: after });
-      expect(queryClient.getQueryData(addresses) === undefined).toBe(discarded);
-      expect(queryClient.getQueryData(order) === undefined).toBe(discarded);
-      expect(queryClient.getQueryData(list) === undefined).toBe(discarded);
-      // The password mode belongs to the account repository alone.
-      expect(queryClient.getQueryData(needsPasswordProvider.queryKey)).toBe(true);
+      authProvider.setState({ accessToken: undefined, refreshToken: undefined, ...after });
+      expect(keys.map((key) => queryClient.getQueryData(key) === undefined)).toEqual(
+        keys.map(() => discarded),
+      );
     } finally {
-      authProvider.setState({ accessToken: saved });
+      authProvider.setState({ accessToken: saved.accessToken, refreshToken: saved.refreshToken });
       queryClient.clear();
     }
   });

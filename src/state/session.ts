@@ -356,13 +356,19 @@ export function useSignedIn(): boolean {
   return useAuth((state) => state.accessToken !== undefined);
 }
 
-// Addresses and orders belong to whoever is signed in. A screen that does not itself watch the session
-// would otherwise keep showing them, even the last user's after a sign-out, so they are discarded (and
-// fetched again where watched) whenever a token comes or goes; a token refresh keeps them. Orders are
-// removed outright, with any answer still on its way, so no order of the last customer stays cached.
+/** Who the session belongs to: its refresh token outlives every access token it brings. */
+function customerOf(state: { accessToken?: string; refreshToken?: string }): string | undefined {
+  return state.refreshToken ?? state.accessToken;
+}
+
+// Addresses, orders and the password mode belong to whoever is signed in. They are discarded in the
+// same state change that brings another customer or none, before any screen can draw them again: on
+// sign-in, on sign-out, and when a guest checkout's new account replaces the session. A token refresh
+// keeps the customer and so keeps them. Orders are removed outright, with any answer still on its way,
+// so no order of the last customer stays cached.
 authProvider.subscribe((state, previous) => {
-  if ((state.accessToken === undefined) === (previous.accessToken === undefined)) return;
-  void queryClient.resetQueries({ queryKey: accountKeys.addresses });
+  if (customerOf(state) === customerOf(previous)) return;
+  void queryClient.resetQueries({ queryKey: accountKeys.root });
   void queryClient.cancelQueries({ queryKey: orderKeys.root });
   queryClient.removeQueries({ queryKey: orderKeys.root });
 });

@@ -1,1 +1,1 @@
-export { AccountTabScreen as default } from '@/features/shell/account-tab-screen';
+export { AccountScreen as default } from '@/features/account/account-screen';

@@ -1,0 +1,1 @@
+export { AddressFormScreen as default } from '@/features/account/address-form-screen';

@@ -1,0 +1,186 @@
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { StateError } from '@/core/api-client';
+import { authProvider } from '@/state/session';
+import { WishlistItem, wishlistProvider } from '@/state/wishlist';
+import { renderScreen } from '@/test-support/render-screen';
+import { answering, startLoopbackServer } from '@/test-support/loopback-server';
+import { AccountScreen } from './account-screen';
+import { setSession, signedInAs } from './session-fixture';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  router: {
+    push: (path: string) => mockPush(path),
+    back: jest.fn(),
+    canGoBack: () => true,
+    replace: jest.fn(),
+  },
+}));
+
+const originalSignIn = authProvider.getState().signIn;
+const originalSignOut = authProvider.getState().signOut;
+const signIn = jest.fn<Promise<void>, [string, string]>();
+const signOut = jest.fn<Promise<void>, []>();
+
+const saved = (id: string) =>
+  new WishlistItem({ kind: 'ali', id, title: `Item ${id}`, image: '', priceBdt: 100, addedAt: new Date() });
+
+beforeEach(() => {
+  mockPush.mockReset();
+  signIn.mockReset().mockResolvedValue();
+  signOut.mockReset().mockResolvedValue();
+  act(() => {
+    authProvider.setState({ signIn, signOut });
+    wishlistProvider.getState().clear();
+  });
+});
+afterAll(() => authProvider.setState({ signIn: originalSignIn, signOut: originalSignOut }));
+
+const render = () => renderScreen(<AccountScreen />, new QueryClient());
+
+describe('before the session is read', () => {
+  it('shows a spinner, then the signed-in view without the sign-in form in between', async () => {
+    setSession({ ready: false });
+    await render();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Welcome back')).toBeNull();
+
+    signedInAs({ first_name: 'Nadia', last_name: 'Rahman', email: 'nadia@example.com' });
+    expect(screen.getByText('Nadia Rahman')).toBeOnTheScreen();
+    expect(screen.getByText('nadia@example.com')).toBeOnTheScreen();
+    expect(screen.queryByText('Welcome back')).toBeNull();
+  });
+});
+
+describe('signed in', () => {
+  it.each([
+    { name: 'a named user', user: { first_name: 'nadia', email: 'n@example.com' }, initial: 'N' },
+    { name: 'a user known by email only', user: { email: 'zed@example.com' }, initial: 'Z' },
+    { name: 'a user without a name or email', user: { first_name: ' ' }, initial: '?' },
+  ])('puts the right letter in the avatar for $name', async ({ user, initial }) => {
+    signedInAs(user);
+    await render();
+    expect(screen.getByText(initial)).toBeOnTheScreen();
+  });
+
+  it.each([
+    { name: 'an empty wishlist', items: [], label: 'Wishlist' },
+    { name: 'three saved products', items: ['1', '2', '3'], label: 'Wishlist, 3' },
+  ])('labels the wishlist entry for $name', async ({ items, label }) => {
+    signedInAs({ first_name: 'Nadia' });
+    act(() => items.forEach((id) => wishlistProvider.getState().toggle(saved(id))));
+    await render();
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  });
+
+  it.each([
+    { flag: true, shown: true },
+    { flag: 'true', shown: false },
+    { flag: undefined, shown: false },
+  ])('offers "Set a password" when needs_password_set is $flag: $shown', async ({ flag, shown }) => {
+    signedInAs({ first_name: 'Mitu', needs_password_set: flag });
+    await render();
+    expect(screen.queryByText('Set a password') !== null).toBe(shown);
+  });
+
+  it.each([
+    { entry: 'My orders', path: '/account/orders' },
+    { entry: 'Addresses', path: '/account/addresses' },
+    { entry: 'Track an order', path: '/track-order' },
+    { entry: 'Change password', path: '/account/password' },
+    { entry: 'Profile of Nadia', path: '/account/profile' },
+  ])('opens $path from "$entry"', async ({ entry, path }) => {
+    signedInAs({ first_name: 'Nadia' });
+    await render();
+    await fireEventAsync.press(screen.getByRole('button', { name: entry }));
+    expect(mockPush).toHaveBeenCalledWith(path);
+  });
+
+  it('signs out only from the dialog\'s "Sign out"', async () => {
+    signedInAs({ first_name: 'Nadia' });
+    await render();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(screen.getByText('Your cart and wishlist stay on this phone.')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(signOut).not.toHaveBeenCalled();
+
+    // The page's button comes first; the dialog's follows while it is open.
+    await fireEventAsync.press(screen.getAllByRole('button', { name: 'Sign out' })[0]);
+    const buttons = screen.getAllByRole('button', { name: 'Sign out' });
+    await fireEventAsync.press(buttons[buttons.length - 1]);
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the sign-in form', () => {
+  beforeEach(() => setSession({}));
+
+  async function submit(email: string, password: string) {
+    await fireEventAsync.changeText(screen.getByLabelText('Email'), email);
+    await fireEventAsync.changeText(screen.getByLabelText('Password'), password);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Sign in' }));
+  }
+
+  it.each([
+    { name: 'a blank email', email: '   ', password: 'secret' },
+    { name: 'an empty password', email: 'a@b.co', password: '' },
+  ])('asks for both fields on $name without calling the store', async ({ email, password }) => {
+    await render();
+    await submit(email, password);
+    expect(screen.getByText('Enter your email and password.')).toBeOnTheScreen();
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('passes the text as typed; the session trims the email', async () => {
+    await render();
+    await submit(' ada@example.com ', ' pass ');
+    expect(signIn).toHaveBeenCalledWith(' ada@example.com ', ' pass ');
+  });
+
+  it("shows the store's refusal, and the fallback for a failure that carries no words, keeping the text", async () => {
+    const server = await startLoopbackServer(
+      answering(() => ({
+        status: 401,
+        json: { detail: 'No active account found with the given credentials' },
+      })),
+    );
+    try {
+      const refusal = await axios.post(`${server.baseURL}/auth/login/`, {}).catch((e: unknown) => e);
+      signIn
+        .mockRejectedValueOnce(refusal)
+        .mockRejectedValueOnce(new StateError('No token in the login response'));
+      await render();
+      await submit('ada@example.com', 'wrong-pass');
+      expect(screen.getByText('No active account found with the given credentials')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Email')).toHaveDisplayValue('ada@example.com');
+
+      await fireEventAsync.press(screen.getByRole('button', { name: 'Sign in' }));
+      expect(screen.getByText('Invalid email or password.')).toBeOnTheScreen();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('reveals the password with the eye button', async () => {
+    await render();
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+    await fireEventAsync.press(screen.getByLabelText('Show password'));
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByLabelText('Hide password')).toBeOnTheScreen();
+  });
+
+  it('links to registration, tracking and the wishlist', async () => {
+    await render();
+    for (const [name, path] of [
+      ['New to Quillmart? Create an account', '/register'],
+      ['Track an order', '/track-order'],
+      ['Wishlist', '/wishlist'],
+    ]) {
+      await fireEventAsync.press(screen.getByRole('button', { name }));
+      expect(mockPush).toHaveBeenLastCalledWith(path);
+    }
+  });
+});

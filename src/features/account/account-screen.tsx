@@ -1,0 +1,70 @@
+import { router } from 'expo-router';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text, useTheme } from 'react-native-paper';
+
+import { useAuth } from '@/state/session';
+import { secondaryGrey } from '@/core/theme';
+import { AccountCard } from './account-card';
+import { AppVersionTile, type InstalledAppLabel } from './app-version-tile';
+import { MenuTile } from './menu-tile';
+import { SignInForm } from './sign-in-form';
+import { SignedInView } from './signed-in-view';
+import { useWishlistBadge } from './wishlist-badge';
+
+// Filled in once the app can read its own installed build.
+const installedApp: InstalledAppLabel | undefined = undefined;
+const checkForAppUpdate = () => undefined;
+
+/** The account tab: the sign-in form for a guest, the account's menus once signed in. */
+export function AccountScreen() {
+  const theme = useTheme();
+  const ready = useAuth((state) => state.ready);
+  const signedIn = useAuth((state) => state.accessToken !== undefined);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={{ backgroundColor: theme.colors.surface }}>
+        <Appbar.Content title="Account" titleStyle={styles.title} />
+      </Appbar.Header>
+      {!ready ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={theme.colors.primary} size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {signedIn ? <SignedInView /> : <GuestView />}
+          <AppVersionTile app={installedApp} onCheck={checkForAppUpdate} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function GuestView() {
+  const wishlistBadge = useWishlistBadge();
+  return (
+    <>
+      <SignInForm />
+      <AccountCard>
+        <MenuTile icon="truck-outline" title="Track an order" onPress={() => router.push('/track-order')} />
+        <MenuTile
+          icon="heart-outline"
+          title="Wishlist"
+          badge={wishlistBadge}
+          onPress={() => router.push('/wishlist')}
+        />
+      </AccountCard>
+      <Text variant="bodySmall" style={styles.note}>
+        Your cart and wishlist stay on this phone, and you can check out as a guest.
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { fontWeight: '700' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16, gap: 16 },
+  note: { color: secondaryGrey, textAlign: 'center', paddingHorizontal: 16 },
+});

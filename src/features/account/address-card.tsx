@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Menu, Text, useTheme } from 'react-native-paper';
+
+import { secondaryGrey, withOpacity } from '@/core/theme';
+import type { SavedAddress } from '@/models/address';
+import { AccountCard } from './account-card';
+import { addressLine, addressName } from './address-text';
+
+export interface AddressCardProps {
+  saved: SavedAddress;
+  onEdit: () => void;
+  onMakeDefault: () => void;
+  onDelete: () => void;
+}
+
+/** One saved address with its menu; the default one has no "Make default". */
+export function AddressCard({ saved, onEdit, onMakeDefault, onDelete }: AddressCardProps) {
+  const theme = useTheme();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { address } = saved;
+  const name = addressName(address);
+  const choose = (action: () => void) => () => {
+    setMenuOpen(false);
+    action();
+  };
+
+  return (
+    <AccountCard style={styles.card}>
+      <View style={styles.texts} testID="address-card">
+        <View style={styles.nameRow}>
+          <Text variant="titleMedium" style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          {saved.isDefault && (
+            <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
+              <Text variant="labelSmall" style={{ color: theme.colors.primary, fontWeight: '700' }}>
+                Default
+              </Text>
+            </View>
+          )}
+        </View>
+        {address.phone !== '' && <Text variant="bodyMedium">{address.phone}</Text>}
+        <Text variant="bodyMedium" style={styles.grey}>
+          {addressLine(address)}
+        </Text>
+      </View>
+      <Menu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        anchor={
+          <IconButton
+            icon="dots-vertical"
+            onPress={() => setMenuOpen(true)}
+            accessibilityLabel={`More for ${name || 'this address'}`}
+          />
+        }
+      >
+        <Menu.Item leadingIcon="pencil-outline" title="Edit" onPress={choose(onEdit)} />
+        {!saved.isDefault && (
+          <Menu.Item leadingIcon="star-outline" title="Make default" onPress={choose(onMakeDefault)} />
+        )}
+        <Menu.Item leadingIcon="delete-outline" title="Delete" onPress={choose(onDelete)} />
+      </Menu>
+    </AccountCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingLeft: 16,
+    paddingVertical: 12,
+    overflow: 'visible',
+  },
+  texts: { flex: 1, gap: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { fontWeight: '700', flexShrink: 1 },
+  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
+  grey: { color: secondaryGrey },
+});

@@ -1,0 +1,173 @@
+import { QueryClient } from '@tanstack/react-query';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { AccountRepository } from '@/data/account-repository';
+import { SavedAddress } from '@/models/address';
+import { renderScreen } from '@/test-support/render-screen';
+import { pathOf, type Reply, serverPerTest } from '@/test-support/loopback-server';
+import { homeJson, officeJson } from './address-fixtures';
+import { type AddressFormExtra, openAddressForm } from './address-form-handover';
+import { AddressFormScreen } from './address-form-screen';
+import { signedInAs } from './session-fixture';
+
+const mockParams: { form?: string } = {};
+const mockBack = jest.fn();
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockParams,
+  router: {
+    push: (to: { params: { form: string } }) => {
+      mockParams.form = to.params.form;
+    },
+    back: () => mockBack(),
+    canGoBack: () => true,
+    replace: jest.fn(),
+  },
+}));
+const mockRepository: { current?: AccountRepository } = {};
+jest.mock('@/data/account-repository', () => ({
+  ...jest.requireActual('@/data/account-repository'),
+  accountRepositoryProvider: () => mockRepository.current,
+}));
+
+const backend = serverPerTest();
+const sent = () => backend.server.requests.map((request) => `${request.method} ${pathOf(request)}`);
+const bodyOf = (n: number) => JSON.parse(backend.server.requests[n].body) as Record<string, unknown>;
+
+/** Answers by "METHOD /path"; anything else is a 404. */
+function serve(replies: Record<string, Reply>) {
+  backend.route = (request) =>
+    replies[`${request.method} ${pathOf(request)}`] ?? { status: 404, json: { detail: 'Not found.' } };
+}
+
+beforeEach(() => {
+  mockBack.mockReset();
+  delete mockParams.form;
+  mockRepository.current = new AccountRepository(axios.create({ baseURL: backend.server.baseURL }));
+  signedInAs({ first_name: 'Nadia' });
+});
+
+async function openForm(extra?: AddressFormExtra) {
+  if (extra) openAddressForm(extra);
+  await renderScreen(<AddressFormScreen />, new QueryClient());
+}
+const defaultSwitch = () => screen.getByLabelText('Default address');
+const save = () => fireEventAsync.press(screen.getByRole('button', { name: 'Save address' }));
+
+async function fillNew() {
+  const texts: Record<string, string> = {
+    'First name': 'Tanvir',
+    'Last name': 'Hasan',
+    Phone: '01611000333',
+    'Address (house, road, area)': 'House 7, Road 2',
+    'City / Thana': ' Dhaka ',
+    District: 'Dhaka',
+    'Postal code': '1213',
+  };
+  for (const [label, text] of Object.entries(texts))
+    await fireEventAsync.changeText(screen.getByLabelText(label), text);
+}
+
+it.each([
+  { name: 'the first address', extra: { suggestDefault: true }, on: true },
+  { name: 'an address next to others', extra: { suggestDefault: false }, on: false },
+  { name: 'a form opened without its extra (a reload)', extra: undefined, on: false },
+])('starts the default switch for $name: $on', async ({ extra, on }) => {
+  await openForm(extra);
+  expect(screen.getByText('Add address')).toBeOnTheScreen();
+  expect(defaultSwitch()).toHaveProp('value', on);
+  expect(defaultSwitch()).not.toBeDisabled();
+});
+
+it('asks for every required field and sends nothing', async () => {
+  await openForm({ suggestDefault: true });
+  await save();
+  expect(screen.getAllByText('Required')).toHaveLength(7);
+  expect(sent()).toEqual([]);
+});
+
+it('adds a trimmed default address, then marks the new id default and goes back', async () => {
+  serve({
+    'POST /api/addresses/': { status: 201, json: { id: 21 } },
+    'POST /api/addresses/21/set-default/': { json: {} },
+  });
+  await openForm({ suggestDefault: true });
+  await fillNew();
+  await save();
+  await waitFor(() => expect(mockBack).toHaveBeenCalled());
+  expect(sent()).toEqual(['POST /api/addresses/', 'POST /api/addresses/21/set-default/']);
+  expect(bodyOf(0)).toMatchObject({
+    city: 'Dhaka',
+    country: 'BD',
+    email: '',
+    is_default: true,
+    address_type: 'both',
+  });
+});
+
+// That the switch is locked for the default address is seen in the browser test; the switch here is a stub.
+it('edits the default address with its switch on, keeping its email and sending the default again', async () => {
+  serve({ 'PUT /api/addresses/3/': { json: homeJson }, 'POST /api/addresses/3/set-default/': { json: {} } });
+  await openForm({
+    address: SavedAddress.fromJson({ ...homeJson, city: '  Dhanmondi ' }),
+    suggestDefault: true,
+  });
+  expect(screen.getByText('Edit address')).toBeOnTheScreen();
+  expect(screen.getByLabelText('City / Thana')).toHaveDisplayValue('Dhanmondi');
+  expect(defaultSwitch()).toHaveProp('value', true);
+
+  await fireEventAsync.changeText(screen.getByLabelText('Address line 2 (optional)'), 'Flat 3B');
+  await save();
+  await waitFor(() => expect(mockBack).toHaveBeenCalled());
+  expect(sent()).toEqual(['PUT /api/addresses/3/', 'POST /api/addresses/3/set-default/']);
+  expect(bodyOf(0)).toMatchObject({ address_line2: 'Flat 3B', email: 'nadia@example.com', is_default: true });
+});
+
+it('edits an address that is not the default with a PUT alone', async () => {
+  serve({ 'PUT /api/addresses/8/': { json: officeJson } });
+  await openForm({ address: SavedAddress.fromJson(officeJson), suggestDefault: false });
+  expect(defaultSwitch()).toHaveProp('value', false);
+  await fireEventAsync.changeText(screen.getByLabelText('Last name'), 'Desk');
+  await save();
+  // The office was saved without a phone, which the form requires.
+  expect(screen.getByText('Required')).toBeOnTheScreen();
+  await fireEventAsync.changeText(screen.getByLabelText('Phone'), '01611000444');
+  await save();
+  await waitFor(() => expect(mockBack).toHaveBeenCalled());
+  expect(sent()).toEqual(['PUT /api/addresses/8/']);
+  expect(bodyOf(0).is_default).toBe(false);
+});
+
+it('saves again by the new id when the address was created but could not be made default', async () => {
+  serve({
+    'POST /api/addresses/': { status: 201, json: { id: 21 } },
+    'POST /api/addresses/21/set-default/': { status: 503, text: 'Service unavailable' },
+    'PUT /api/addresses/21/': { json: {} },
+  });
+  await openForm({ suggestDefault: true });
+  await fillNew();
+  await save();
+  expect(await screen.findByText('Could not save the address.')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Phone')).toHaveDisplayValue('01611000333');
+  expect(mockBack).not.toHaveBeenCalled();
+
+  serve({ 'PUT /api/addresses/21/': { json: {} }, 'POST /api/addresses/21/set-default/': { json: {} } });
+  await save();
+  await waitFor(() => expect(mockBack).toHaveBeenCalled());
+  // No second copy of the address.
+  expect(sent()).toEqual([
+    'POST /api/addresses/',
+    'POST /api/addresses/21/set-default/',
+    'PUT /api/addresses/21/',
+    'POST /api/addresses/21/set-default/',
+  ]);
+});
+
+it('shows the store’s refusal on saving', async () => {
+  serve({ 'POST /api/addresses/': { status: 400, json: { phone: ['Enter a valid phone number.'] } } });
+  await openForm({ suggestDefault: false });
+  await fillNew();
+  await save();
+  expect(await screen.findByText('Enter a valid phone number.')).toBeOnTheScreen();
+  expect(sent()).toEqual(['POST /api/addresses/']);
+});

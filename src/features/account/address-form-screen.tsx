@@ -1,0 +1,141 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { useReducer, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Switch, Text } from 'react-native-paper';
+
+import { apiErrorMessage } from '@/core/api-client';
+import { secondaryGrey } from '@/core/theme';
+import { accountKeys } from '@/data/account-queries';
+import { accountRepositoryProvider, savedAddressIdOf } from '@/data/account-repository';
+import { Address, type AddressFields } from '@/models/address';
+import { ScreenAppBar } from '@/widgets/screen-app-bar';
+import { goBackOr } from './go-back';
+import { addressFormExtra } from './address-form-handover';
+import { FormError } from './form-error';
+import { FormField } from './form-field';
+import { collectErrors, type FieldErrors, hasErrors, requiredError } from './form-rules';
+import { useMounted } from '@/widgets/use-mounted';
+
+type AddressField = Exclude<keyof AddressFields, 'email' | 'country'>;
+
+const requiredFields: AddressField[] = [
+  'firstName',
+  'lastName',
+  'phone',
+  'addressLine1',
+  'city',
+  'state',
+  'postalCode',
+];
+
+/** Adds an address, or edits the one it was opened with. */
+export function AddressFormScreen() {
+  const { form } = useLocalSearchParams<{ form?: string }>();
+  const queryClient = useQueryClient();
+  const mounted = useMounted();
+  const [extra] = useState(() => addressFormExtra(form));
+  const editing = extra.address;
+  // A copy through the address JSON, so its texts start trimmed; email and country ride along.
+  const [address] = useState(() => (editing ? Address.fromJson(editing.address.toJson()) : new Address()));
+  // Set once a new address exists on the backend, so saving again updates it instead of adding a copy.
+  const [savedId, setSavedId] = useState(editing?.id);
+  const [makeDefault, setMakeDefault] = useState(editing ? editing.isDefault : extra.suggestDefault);
+  const [, typed] = useReducer((n: number) => n + 1, 0);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors<AddressField>>({});
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+
+  const field = (key: AddressField) => ({
+    value: address[key],
+    onChangeText: (text: string) => {
+      address[key] = text;
+      setFieldErrors((current) => ({ ...current, [key]: undefined }));
+      typed();
+    },
+    error: fieldErrors[key],
+    autoCapitalize: 'words' as const,
+  });
+
+  const save = async () => {
+    if (busy) return;
+    const errors = collectErrors(
+      Object.fromEntries(requiredFields.map((key) => [key, requiredError(address[key])])) as Record<
+        AddressField,
+        string | undefined
+      >,
+    );
+    setFieldErrors(errors);
+    if (hasErrors(errors)) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await accountRepositoryProvider().saveAddress(address, savedId, makeDefault);
+      void queryClient.invalidateQueries({ queryKey: accountKeys.addresses });
+      if (mounted.current) goBackOr('/account/addresses');
+    } catch (failure) {
+      const createdId = savedAddressIdOf(failure);
+      if (createdId !== undefined) {
+        void queryClient.invalidateQueries({ queryKey: accountKeys.addresses });
+        if (mounted.current) setSavedId(createdId);
+      }
+      if (mounted.current) setError(apiErrorMessage(failure, 'Could not save the address.'));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title={editing ? 'Edit address' : 'Add address'} back />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <View style={styles.row}>
+          <FormField label="First name" {...field('firstName')} style={styles.half} />
+          <FormField label="Last name" {...field('lastName')} style={styles.half} />
+        </View>
+        <FormField label="Phone" {...field('phone')} keyboardType="phone-pad" inputMode="tel" />
+        <FormField label="Address (house, road, area)" {...field('addressLine1')} />
+        <FormField label="Address line 2 (optional)" {...field('addressLine2')} />
+        <View style={styles.row}>
+          <FormField label="City / Thana" {...field('city')} style={styles.half} />
+          <FormField label="District" {...field('state')} style={styles.half} />
+        </View>
+        <FormField
+          label="Postal code"
+          {...field('postalCode')}
+          keyboardType="number-pad"
+          inputMode="numeric"
+        />
+        <View style={styles.switchRow}>
+          <View style={styles.switchTexts}>
+            <Text variant="bodyLarge">Default address</Text>
+            <Text variant="bodySmall" style={styles.grey}>
+              Filled in first at checkout
+            </Text>
+          </View>
+          <Switch
+            value={makeDefault}
+            onValueChange={setMakeDefault}
+            // Another address must be made default instead; the default cannot be switched off.
+            disabled={editing?.isDefault === true}
+            accessibilityLabel="Default address"
+          />
+        </View>
+        <FormError message={error} />
+        <Button mode="contained" onPress={save} loading={busy} disabled={busy}>
+          {busy ? '' : 'Save address'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  switchTexts: { flex: 1 },
+  grey: { color: secondaryGrey },
+});

@@ -1,0 +1,166 @@
+import { QueryClient } from '@tanstack/react-query';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { AccountRepository } from '@/data/account-repository';
+import { renderScreen } from '@/test-support/render-screen';
+import { pathOf, type Reply, serverPerTest } from '@/test-support/loopback-server';
+import { homeJson, officeJson } from './address-fixtures';
+import { addressFormExtra } from './address-form-handover';
+import { AddressesScreen } from './addresses-screen';
+import { signedInAs } from './session-fixture';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  router: { push: (to: unknown) => mockPush(to), back: jest.fn(), canGoBack: () => true, replace: jest.fn() },
+}));
+const mockShowToast = jest.fn();
+jest.mock('@/widgets/toast', () => ({ showToast: (...args: unknown[]) => mockShowToast(...args) }));
+const mockRepository: { current?: AccountRepository } = {};
+jest.mock('@/data/account-repository', () => ({
+  ...jest.requireActual('@/data/account-repository'),
+  accountRepositoryProvider: () => mockRepository.current,
+}));
+
+// Paper's menu opens only after measuring its anchor on a real screen; here it opens in place.
+jest.mock('react-native-paper', () => {
+  const paper = jest.requireActual('react-native-paper');
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const Menu = ({
+    visible,
+    anchor,
+    children,
+  }: {
+    visible: boolean;
+    anchor: React.ReactNode;
+    children: React.ReactNode;
+  }) => (
+    <>
+      {anchor}
+      {visible && children}
+    </>
+  );
+  Menu.Item = function MenuItem({ title, onPress }: { title: string; onPress: () => void }) {
+    return (
+      <Pressable accessibilityRole="menuitem" onPress={onPress}>
+        <Text>{title}</Text>
+      </Pressable>
+    );
+  };
+  return { ...paper, Menu };
+});
+
+const backend = serverPerTest();
+
+/** Lists `list`; every other call answers `change`. */
+function serve(list: unknown[], change: Reply = { json: { detail: 'ok' } }) {
+  backend.route = (request) =>
+    request.method === 'GET' && pathOf(request) === '/api/addresses/'
+      ? { json: { results: list, next: null } }
+      : change;
+}
+const calls = () => backend.server.requests.map((request) => `${request.method} ${pathOf(request)}`);
+
+beforeEach(() => {
+  mockPush.mockReset();
+  mockShowToast.mockReset();
+  mockRepository.current = new AccountRepository(axios.create({ baseURL: backend.server.baseURL }));
+  signedInAs({ first_name: 'Nadia' });
+});
+
+const render = () =>
+  renderScreen(<AddressesScreen />, new QueryClient({ defaultOptions: { queries: { retry: false } } }));
+/** The extra the form was opened with. */
+const openedWith = () =>
+  addressFormExtra((mockPush.mock.lastCall?.[0] as { params: { form: string } }).params.form);
+
+it('invites a first address, suggested as the default', async () => {
+  serve([]);
+  await render();
+  expect(await screen.findByText('No saved addresses')).toBeOnTheScreen();
+  expect(screen.getByText('Save an address to fill in checkout faster.')).toBeOnTheScreen();
+  await fireEventAsync.press(screen.getByLabelText('Add address'));
+  expect(openedWith()).toEqual({ address: undefined, suggestDefault: true });
+});
+
+it('lists the addresses with the default marked and offers an added one as not default', async () => {
+  serve([homeJson, officeJson]);
+  await render();
+  expect(await screen.findByText('Nadia Rahman')).toBeOnTheScreen();
+  expect(screen.getAllByText('Default')).toHaveLength(1);
+  expect(screen.getByText('House 12, Road 5, Dhanmondi, Dhaka, 1209')).toBeOnTheScreen();
+  expect(screen.getByText('Level 4, Gulshan Avenue, Gulshan, Dhaka, 1212')).toBeOnTheScreen();
+  await fireEventAsync.press(screen.getByLabelText('Add address'));
+  expect(openedWith().suggestDefault).toBe(false);
+});
+
+it.each([
+  { card: 'Nadia Rahman', entries: ['Edit', 'Delete'] },
+  { card: 'Office', entries: ['Edit', 'Make default', 'Delete'] },
+])('offers $entries for $card', async ({ card, entries }) => {
+  serve([homeJson, officeJson]);
+  await render();
+  await fireEventAsync.press(await screen.findByLabelText(`More for ${card}`));
+  // The menu opens once it has measured its anchor.
+  expect(await screen.findAllByRole('menuitem')).toHaveLength(entries.length);
+  for (const entry of ['Edit', 'Make default', 'Delete']) {
+    expect(screen.queryByText(entry) !== null).toBe(entries.includes(entry));
+  }
+});
+
+it('edits an address with its own default flag', async () => {
+  serve([homeJson, officeJson]);
+  await render();
+  await fireEventAsync.press(await screen.findByLabelText('More for Nadia Rahman'));
+  await fireEventAsync.press(await screen.findByText('Edit'));
+  expect(openedWith().address?.id).toBe(3);
+  expect(openedWith().address?.isDefault).toBe(true);
+});
+
+it('makes an address default on the backend, then loads the list again', async () => {
+  serve([homeJson, officeJson]);
+  await render();
+  await fireEventAsync.press(await screen.findByLabelText('More for Office'));
+  await fireEventAsync.press(await screen.findByText('Make default'));
+  await waitFor(() => expect(mockShowToast).toHaveBeenCalledWith('Default address updated'));
+  expect(calls()).toEqual([
+    'GET /api/addresses/',
+    'POST /api/addresses/8/set-default/',
+    'GET /api/addresses/',
+  ]);
+});
+
+it('shows a refused change in a toast and leaves the list as it was', async () => {
+  serve([homeJson, officeJson], { status: 404, json: { detail: 'No such address.' } });
+  await render();
+  await fireEventAsync.press(await screen.findByLabelText('More for Office'));
+  await fireEventAsync.press(await screen.findByText('Make default'));
+  await waitFor(() => expect(mockShowToast).toHaveBeenCalledWith('No such address.'));
+  expect(calls()).toEqual(['GET /api/addresses/', 'POST /api/addresses/8/set-default/']);
+  expect(screen.getByText('Office')).toBeOnTheScreen();
+});
+
+it('deletes only after "Delete" in the dialog', async () => {
+  serve([homeJson, officeJson]);
+  await render();
+  await fireEventAsync.press(await screen.findByLabelText('More for Office'));
+  await fireEventAsync.press(await screen.findByText('Delete'));
+  expect(screen.getByText('Delete this address?')).toBeOnTheScreen();
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(calls()).toEqual(['GET /api/addresses/']);
+
+  await fireEventAsync.press(screen.getByLabelText('More for Office'));
+  await fireEventAsync.press(await screen.findByText('Delete'));
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Delete' }));
+  await waitFor(() => expect(mockShowToast).toHaveBeenCalledWith('Address deleted'));
+  expect(calls()).toEqual(['GET /api/addresses/', 'DELETE /api/addresses/8/', 'GET /api/addresses/']);
+});
+
+it('offers a retry when the list cannot be loaded', async () => {
+  backend.route = () => ({ status: 500, text: 'oops' });
+  await render();
+  expect(await screen.findByText('Could not load your addresses.')).toBeOnTheScreen();
+  serve([officeJson]);
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Office')).toBeOnTheScreen();
+});

@@ -1,0 +1,145 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, FAB, Dialog, Icon, Portal, Text, useTheme } from 'react-native-paper';
+
+import { apiErrorMessage } from '@/core/api-client';
+import { useSignedIn } from '@/state/session';
+import { secondaryGrey } from '@/core/theme';
+import { accountKeys, addressesProvider } from '@/data/account-queries';
+import { accountRepositoryProvider } from '@/data/account-repository';
+import type { SavedAddress } from '@/models/address';
+import { LoadError } from '@/widgets/load-error';
+import { showToast } from '@/widgets/toast';
+import { ScreenAppBar } from '@/widgets/screen-app-bar';
+import { AddressCard } from './address-card';
+import { openAddressForm } from './address-form-handover';
+import { useMounted } from '@/widgets/use-mounted';
+
+/** The saved addresses with add, edit, default and delete. */
+export function AddressesScreen() {
+  const theme = useTheme();
+  const queryClient = useQueryClient();
+  const mounted = useMounted();
+  const repository = accountRepositoryProvider();
+  const signedIn = useSignedIn();
+  const addresses = useQuery(addressesProvider(signedIn));
+  const [refreshing, setRefreshing] = useState(false);
+  const [deleting, setDeleting] = useState<SavedAddress>();
+
+  const run = async (work: Promise<unknown>, done: string) => {
+    try {
+      await work;
+      await queryClient.invalidateQueries({ queryKey: accountKeys.addresses });
+      showToast(done);
+    } catch (failure) {
+      showToast(apiErrorMessage(failure));
+    }
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await addresses.refetch();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const confirmDelete = () => {
+    const target = deleting;
+    setDeleting(undefined);
+    // The list may have changed under the dialog; act only on an address still shown.
+    if (!target || !addresses.data?.some((saved) => saved.id === target.id)) return;
+    void run(repository.deleteAddress(target.id), 'Address deleted');
+  };
+
+  const list = addresses.data;
+  let body;
+  if (addresses.isPending) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={theme.colors.primary} size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (addresses.isError) {
+    body = (
+      <LoadError
+        message={apiErrorMessage(addresses.error, 'Could not load your addresses.')}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: accountKeys.addresses })}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={list}
+        keyExtractor={(saved) => String(saved.id)}
+        contentContainerStyle={list && list.length > 0 ? styles.list : styles.emptyList}
+        ItemSeparatorComponent={Gap}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        ListEmptyComponent={Empty}
+        renderItem={({ item: saved }) => (
+          <AddressCard
+            saved={saved}
+            onEdit={() => openAddressForm({ address: saved, suggestDefault: saved.isDefault })}
+            onMakeDefault={() => void run(repository.setDefaultAddress(saved.id), 'Default address updated')}
+            onDelete={() => setDeleting(saved)}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Addresses" back />
+      {body}
+      <FAB
+        icon="plus"
+        label="Add address"
+        onPress={() => openAddressForm({ address: undefined, suggestDefault: !(list && list.length > 0) })}
+        style={styles.fab}
+        accessibilityLabel="Add address"
+      />
+      <Portal>
+        <Dialog visible={deleting !== undefined} onDismiss={() => setDeleting(undefined)}>
+          <Dialog.Title>Delete this address?</Dialog.Title>
+          <Dialog.Actions>
+            <Button onPress={() => setDeleting(undefined)}>Cancel</Button>
+            <Button onPress={confirmDelete}>Delete</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function Empty() {
+  return (
+    <View style={styles.empty}>
+      <Icon source="map-marker-off-outline" size={64} color={secondaryGrey} />
+      <Text variant="titleMedium" style={styles.bold}>
+        No saved addresses
+      </Text>
+      <Text variant="bodyMedium" style={styles.grey}>
+        Save an address to fill in checkout faster.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, paddingBottom: 96 },
+  emptyList: { flexGrow: 1 },
+  gap: { height: 10 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  bold: { fontWeight: '700' },
+  grey: { color: secondaryGrey, textAlign: 'center' },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,28 @@
+import { AccountCard } from './account-card';
+import { MenuTile } from './menu-tile';
+
+/** What the tile needs of the installed build. */
+export interface InstalledAppLabel {
+  /** The version name and code, as in "1.4.0 (14)". */
+  label: string;
+}
+
+export interface AppVersionTileProps {
+  app: InstalledAppLabel | undefined;
+  onCheck: () => void;
+}
+
+/** The installed version with a manual update check; hidden until the build is known. */
+export function AppVersionTile({ app, onCheck }: AppVersionTileProps) {
+  if (!app) return null;
+  return (
+    <AccountCard>
+      <MenuTile
+        icon="update"
+        title="Check for updates"
+        subtitle={`App version ${app.label}`}
+        onPress={onCheck}
+      />
+    </AccountCard>
+  );
+}

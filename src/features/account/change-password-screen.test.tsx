@@ -1,0 +1,125 @@
+import { QueryClient } from '@tanstack/react-query';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { authProvider } from '@/state/session';
+import { AccountRepository } from '@/data/account-repository';
+import { renderScreen } from '@/test-support/render-screen';
+import { pathOf, type Reply, serverPerTest } from '@/test-support/loopback-server';
+import { ChangePasswordScreen } from './change-password-screen';
+import { signedInAs } from './session-fixture';
+
+const mockBack = jest.fn();
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: () => mockBack(), canGoBack: () => true, replace: jest.fn() },
+}));
+const mockShowToast = jest.fn();
+jest.mock('@/widgets/toast', () => ({ showToast: (...args: unknown[]) => mockShowToast(...args) }));
+const mockRepository: { current?: AccountRepository } = {};
+jest.mock('@/data/account-repository', () => ({
+  ...jest.requireActual('@/data/account-repository'),
+  accountRepositoryProvider: () => mockRepository.current,
+}));
+
+const backend = serverPerTest();
+
+/** The backend: the profile says which mode; the password calls answer as given. */
+function serve(needsPassword: boolean, passwordReply: Reply = { json: { detail: 'ok' } }) {
+  backend.route = (request) => {
+    if (request.method === 'GET' && pathOf(request) === '/api/me/')
+      return { json: { needs_password_set: needsPassword } };
+    if (request.method === 'POST') return passwordReply;
+    return { status: 404 };
+  };
+}
+const posts = () => backend.server.requests.filter((request) => request.method === 'POST');
+
+beforeEach(() => {
+  mockBack.mockReset();
+  mockShowToast.mockReset();
+  mockRepository.current = new AccountRepository(axios.create({ baseURL: backend.server.baseURL }));
+  signedInAs({ first_name: 'Mitu', needs_password_set: true });
+});
+
+const render = () =>
+  renderScreen(<ChangePasswordScreen />, new QueryClient({ defaultOptions: { queries: { retry: false } } }));
+async function fill(fields: Record<string, string>) {
+  for (const [label, text] of Object.entries(fields))
+    await fireEventAsync.changeText(screen.getByLabelText(label), text);
+}
+
+it('sets a first password without a current one, and the account stops asking for it', async () => {
+  serve(true);
+  await render();
+  expect(await screen.findByRole('button', { name: 'Set password' })).toBeOnTheScreen();
+  expect(screen.getAllByText('Set a password').length).toBeGreaterThan(0);
+  expect(screen.queryByLabelText('Current password')).toBeNull();
+
+  await fill({ 'New password': 'mitu-pass-9', 'Confirm new password': 'mitu-pass-9' });
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Set password' }));
+
+  await waitFor(() => expect(mockShowToast).toHaveBeenCalledWith('Password set'));
+  expect(pathOf(posts()[0])).toBe('/api/me/set-initial-password/');
+  expect(JSON.parse(posts()[0].body)).toEqual({
+    new_password: 'mitu-pass-9',
+    new_password_confirm: 'mitu-pass-9',
+  });
+  expect(authProvider.getState().user?.needs_password_set).toBe(false);
+  expect(mockBack).toHaveBeenCalled();
+});
+
+it.each([
+  {
+    name: 'a 7-character password',
+    next: 'abcdefg',
+    confirmation: 'abcdefg',
+    shown: 'At least 8 characters',
+  },
+  {
+    name: 'a confirmation that differs',
+    next: 'abcdefgh',
+    confirmation: 'abcdefgH',
+    shown: 'Passwords do not match',
+  },
+])('refuses $name on the phone and sends nothing', async ({ next, confirmation, shown }) => {
+  serve(false);
+  await render();
+  await screen.findByRole('button', { name: 'Change password' });
+  await fill({
+    'Current password': 'old-pass-1',
+    'New password': next,
+    'Confirm new password': confirmation,
+  });
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Change password' }));
+  expect(screen.getByText(shown)).toBeOnTheScreen();
+  expect(posts()).toHaveLength(0);
+});
+
+it('changes the password with the current one and shows the store’s refusal word for word', async () => {
+  serve(false, { status: 400, json: { old_password: ['Your current password is incorrect.'] } });
+  await render();
+  await screen.findByRole('button', { name: 'Change password' });
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Change password' }));
+  expect(screen.getByText('Required')).toBeOnTheScreen();
+
+  await fill({
+    'Current password': ' old pass ',
+    'New password': 'new-pass-1',
+    'Confirm new password': 'new-pass-1',
+  });
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Change password' }));
+  expect(await screen.findByText('Your current password is incorrect.')).toBeOnTheScreen();
+  expect(pathOf(posts()[0])).toBe('/api/me/change-password/');
+  expect(JSON.parse(posts()[0].body).old_password).toBe(' old pass ');
+  // A change leaves the session's profile alone.
+  expect(authProvider.getState().user?.needs_password_set).toBe(true);
+  expect(mockBack).not.toHaveBeenCalled();
+});
+
+it('shows only the words of a failed mode check', async () => {
+  backend.route = () => ({ status: 503, json: { detail: 'Maintenance until noon' } });
+  await render();
+  expect(await screen.findByText('Maintenance until noon')).toBeOnTheScreen();
+  expect(screen.getByText('Change password')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Change password' })).toBeNull();
+});

@@ -1,0 +1,157 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { apiErrorMessage } from '@/core/api-client';
+import { authProvider, useAuth } from '@/state/session';
+import { secondaryGrey } from '@/core/theme';
+import { needsPasswordProvider } from '@/data/account-queries';
+import { accountRepositoryProvider } from '@/data/account-repository';
+import { showToast } from '@/widgets/toast';
+import { ScreenAppBar } from '@/widgets/screen-app-bar';
+import { goBackOr } from './go-back';
+import { autofill } from './autofill';
+import { FormError } from './form-error';
+import { FormField } from './form-field';
+import {
+  collectErrors,
+  confirmationError,
+  currentPasswordError,
+  type FieldErrors,
+  hasErrors,
+  newPasswordError,
+} from './form-rules';
+import { useMounted } from '@/widgets/use-mounted';
+
+/** Changes the password, or sets the first one of an account made at a guest checkout. */
+export function ChangePasswordScreen() {
+  const theme = useTheme();
+  const mode = useQuery(needsPasswordProvider);
+  const setMode = mode.data === true;
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title={setMode ? 'Set a password' : 'Change password'} back />
+      {mode.isPending ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={theme.colors.primary} size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : mode.isError ? (
+        <View style={styles.centre}>
+          <Text variant="bodyLarge" style={styles.message}>
+            {apiErrorMessage(mode.error)}
+          </Text>
+        </View>
+      ) : (
+        <PasswordForm setMode={setMode} />
+      )}
+    </View>
+  );
+}
+
+type PasswordField = 'current' | 'next' | 'confirmation';
+
+function PasswordForm({ setMode }: { setMode: boolean }) {
+  const updateUser = useAuth((state) => state.updateUser);
+  const mounted = useMounted();
+  const [texts, setTexts] = useState<Record<PasswordField, string>>({
+    current: '',
+    next: '',
+    confirmation: '',
+  });
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors<PasswordField>>({});
+  const [shown, setShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+
+  const field = (key: PasswordField) => ({
+    value: texts[key],
+    onChangeText: (text: string) => {
+      setTexts((current) => ({ ...current, [key]: text }));
+      setFieldErrors((current) => ({ ...current, [key]: undefined }));
+    },
+    error: fieldErrors[key],
+    secureTextEntry: !shown,
+    autoCapitalize: 'none' as const,
+    autoCorrect: false,
+  });
+  const reveal = { shown, onToggle: () => setShown((value) => !value) };
+
+  const submit = async () => {
+    if (busy) return;
+    const errors = collectErrors({
+      current: setMode ? undefined : currentPasswordError(texts.current),
+      next: newPasswordError(texts.next),
+      confirmation: confirmationError(texts.next, texts.confirmation),
+    });
+    setFieldErrors(errors);
+    if (hasErrors(errors)) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await accountRepositoryProvider().changePassword(
+        setMode ? undefined : texts.current,
+        setMode,
+        texts.next,
+      );
+      if (setMode && authProvider.getState().accessToken !== undefined) {
+        await updateUser({ needs_password_set: false });
+      }
+      if (mounted.current) {
+        showToast(setMode ? 'Password set' : 'Password changed');
+        goBackOr();
+      }
+    } catch (failure) {
+      if (mounted.current) setError(apiErrorMessage(failure, 'Could not change your password.'));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      {setMode ? (
+        <Text variant="bodyMedium" style={styles.grey}>
+          Your account was created when you ordered. Choose a password to sign in with your email.
+        </Text>
+      ) : (
+        <FormField
+          label="Current password"
+          icon="lock-outline"
+          {...field('current')}
+          reveal={reveal}
+          autoComplete={autofill.password}
+        />
+      )}
+      <FormField
+        label="New password"
+        icon="lock-reset"
+        help="At least 8 characters, not only numbers"
+        {...field('next')}
+        reveal={setMode ? reveal : undefined}
+        autoComplete={autofill.newPassword}
+      />
+      <FormField
+        label="Confirm new password"
+        icon="lock-reset"
+        {...field('confirmation')}
+        autoComplete={autofill.newPassword}
+        returnKeyType="go"
+        onSubmitEditing={submit}
+      />
+      <FormError message={error} />
+      <Button mode="contained" onPress={submit} loading={busy} disabled={busy}>
+        {busy ? '' : setMode ? 'Set password' : 'Change password'}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { color: secondaryGrey, textAlign: 'center' },
+  form: { padding: 16, gap: 12 },
+  grey: { color: secondaryGrey },
+});

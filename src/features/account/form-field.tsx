@@ -1,0 +1,65 @@
+import { forwardRef } from 'react';
+import {
+  type StyleProp,
+  StyleSheet,
+  type TextInput as NativeTextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { fieldRadius } from '@/core/theme';
+
+export interface FormFieldProps extends Omit<TextInputProps, 'label' | 'error' | 'left' | 'right' | 'style'> {
+  /** Placement of the field with its line, as in a row of two. */
+  style?: StyleProp<ViewStyle>;
+  label: string;
+  icon?: string;
+  /** The rule's message, shown under the field in red. */
+  error?: string;
+  /** A standing line under the field, replaced by the error when there is one. */
+  help?: string;
+  /** The eye button: whether the text is shown now, and what a tap does. */
+  reveal?: { shown: boolean; onToggle: () => void };
+}
+
+/** An outlined field with its label, icon and the line under it. */
+export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function FormField(
+  { label, icon, error, help, reveal, style, ...input },
+  ref,
+) {
+  const under = error ?? help;
+  return (
+    <View style={style}>
+      <TextInput
+        ref={ref}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        error={error !== undefined}
+        outlineStyle={styles.outline}
+        left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+        right={
+          reveal ? (
+            <TextInput.Icon
+              icon={reveal.shown ? 'eye-off-outline' : 'eye-outline'}
+              onPress={reveal.onToggle}
+              accessibilityLabel={reveal.shown ? 'Hide password' : 'Show password'}
+              forceTextInputFocus={false}
+            />
+          ) : undefined
+        }
+        {...input}
+      />
+      {under !== undefined && (
+        <HelperText type={error !== undefined ? 'error' : 'info'} visible padding="none">
+          {under}
+        </HelperText>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  outline: { borderRadius: fieldRadius },
+});

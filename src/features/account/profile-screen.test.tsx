@@ -1,0 +1,104 @@
+import { QueryClient } from '@tanstack/react-query';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { authProvider } from '@/state/session';
+import { AccountRepository } from '@/data/account-repository';
+import { renderScreen } from '@/test-support/render-screen';
+import { pathOf, serverPerTest } from '@/test-support/loopback-server';
+import { ProfileScreen } from './profile-screen';
+import { signedInAs } from './session-fixture';
+
+const mockBack = jest.fn();
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: () => mockBack(), canGoBack: () => true, replace: jest.fn() },
+}));
+const mockShowToast = jest.fn();
+jest.mock('@/widgets/toast', () => ({ showToast: (...args: unknown[]) => mockShowToast(...args) }));
+const mockRepository: { current?: AccountRepository } = {};
+jest.mock('@/data/account-repository', () => ({
+  ...jest.requireActual('@/data/account-repository'),
+  accountRepositoryProvider: () => mockRepository.current,
+}));
+
+const backend = serverPerTest();
+const user = {
+  id: 7,
+  first_name: 'Nadia',
+  last_name: 'Rahman',
+  email: 'nadia@example.com',
+  phone: 1711000001,
+  tags: ['vip'],
+};
+
+beforeEach(() => {
+  mockBack.mockReset();
+  mockShowToast.mockReset();
+  mockRepository.current = new AccountRepository(axios.create({ baseURL: backend.server.baseURL }));
+  signedInAs(user);
+});
+
+const save = () => fireEventAsync.press(screen.getByRole('button', { name: 'Save' }));
+
+it('fills the form from the session and refuses blank names without a request', async () => {
+  await renderScreen(<ProfileScreen />, new QueryClient());
+  expect(screen.getByLabelText('Email')).toHaveDisplayValue('nadia@example.com');
+  expect(screen.getByLabelText('Mobile number')).toHaveDisplayValue('1711000001');
+  await fireEventAsync.changeText(screen.getByLabelText('Last name'), '  ');
+  await save();
+  expect(screen.getByText('Required')).toBeOnTheScreen();
+  expect(backend.server.requests).toHaveLength(0);
+});
+
+it.each([
+  {
+    name: 'the answer’s values',
+    answer: { first_name: 'Nadia', last_name: 'Chowdhury', phone: '01711000009', email: 'nadia@example.com' },
+    merged: { first_name: 'Nadia', last_name: 'Chowdhury', phone: '01711000009' },
+  },
+  {
+    name: 'the typed phone, trimmed, when the answer lacks it',
+    answer: { first_name: 'Nadia', last_name: null },
+    merged: { first_name: 'Nadia', last_name: 'Chowdhury', phone: '01711000009' },
+  },
+])('sends the trimmed fields and hands the session $name', async ({ answer, merged }) => {
+  backend.route = (request) =>
+    request.method === 'PATCH' && pathOf(request) === '/api/me/' ? { json: answer } : { status: 404 };
+  await renderScreen(<ProfileScreen />, new QueryClient());
+  await fireEventAsync.changeText(screen.getByLabelText('Last name'), ' Chowdhury ');
+  await fireEventAsync.changeText(screen.getByLabelText('Mobile number'), ' 01711000009 ');
+  await save();
+
+  expect(JSON.parse(backend.server.requests[0].body)).toEqual({
+    first_name: 'Nadia',
+    last_name: 'Chowdhury',
+    phone: '01711000009',
+  });
+  await waitFor(() => expect(mockShowToast).toHaveBeenCalledWith('Profile saved'));
+  // Everything else of the profile stays.
+  expect(authProvider.getState().user).toEqual({ ...user, ...merged });
+  expect(authProvider.getState().displayName).toBe('Nadia Chowdhury');
+  expect(mockBack).toHaveBeenCalled();
+});
+
+it.each([
+  {
+    name: 'the store’s message',
+    reply: { status: 400, json: { phone: ['Enter a valid phone number.'] } },
+    shown: 'Enter a valid phone number.',
+  },
+  {
+    name: 'the fallback',
+    reply: { status: 502, text: 'Bad gateway' },
+    shown: 'Could not save your profile.',
+  },
+])('shows $name when saving fails and keeps the session as it was', async ({ reply, shown }) => {
+  backend.route = () => reply;
+  await renderScreen(<ProfileScreen />, new QueryClient());
+  await fireEventAsync.changeText(screen.getByLabelText('Mobile number'), 'abc');
+  await save();
+  expect(await screen.findByText(shown)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Mobile number')).toHaveDisplayValue('abc');
+  expect(authProvider.getState().user).toEqual(user);
+  expect(mockBack).not.toHaveBeenCalled();
+});

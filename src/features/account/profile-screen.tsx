@@ -1,0 +1,115 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { apiErrorMessage } from '@/core/api-client';
+import { authProvider, useAuth } from '@/state/session';
+import { accountRepositoryProvider } from '@/data/account-repository';
+import { showToast } from '@/widgets/toast';
+import { ScreenAppBar } from '@/widgets/screen-app-bar';
+import { goBackOr } from './go-back';
+import { autofill } from './autofill';
+import { FormError } from './form-error';
+import { FormField } from './form-field';
+import { collectErrors, type FieldErrors, hasErrors, requiredError } from './form-rules';
+import { profileChanges, type ProfileFields, userText } from './profile-changes';
+import { useMounted } from '@/widgets/use-mounted';
+
+/** Edits the name and mobile number; the email is shown but cannot be changed here. */
+export function ProfileScreen() {
+  const updateUser = useAuth((state) => state.updateUser);
+  const mounted = useMounted();
+  // The user as the screen opened, so a profile reload meanwhile does not overwrite typing.
+  const [user] = useState(() => authProvider.getState().user ?? {});
+  const [fields, setFields] = useState<ProfileFields>(() => ({
+    firstName: userText(user, 'first_name'),
+    lastName: userText(user, 'last_name'),
+    phone: userText(user, 'phone'),
+  }));
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors<'firstName' | 'lastName'>>({});
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+
+  const set = (key: keyof ProfileFields) => (text: string) => {
+    setFields((current) => ({ ...current, [key]: text }));
+    setFieldErrors((current) => ({ ...current, [key]: undefined }));
+  };
+
+  const save = async () => {
+    if (busy) return;
+    const errors = collectErrors({
+      firstName: requiredError(fields.firstName),
+      lastName: requiredError(fields.lastName),
+    });
+    setFieldErrors(errors);
+    if (hasErrors(errors)) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      const answer = await accountRepositoryProvider().updateProfile(
+        fields.firstName,
+        fields.lastName,
+        fields.phone,
+      );
+      // Signed out meanwhile: the old profile must not come back into the empty session.
+      if (authProvider.getState().accessToken !== undefined) await updateUser(profileChanges(answer, fields));
+      if (mounted.current) {
+        showToast('Profile saved');
+        goBackOr();
+      }
+    } catch (failure) {
+      if (mounted.current) setError(apiErrorMessage(failure, 'Could not save your profile.'));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Profile" back />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FormField label="Email" icon="email-outline" value={userText(user, 'email')} disabled />
+        <View style={styles.row}>
+          <FormField
+            label="First name"
+            value={fields.firstName}
+            onChangeText={set('firstName')}
+            error={fieldErrors.firstName}
+            autoCapitalize="words"
+            autoComplete={autofill.givenName}
+            style={styles.half}
+          />
+          <FormField
+            label="Last name"
+            value={fields.lastName}
+            onChangeText={set('lastName')}
+            error={fieldErrors.lastName}
+            autoCapitalize="words"
+            autoComplete={autofill.familyName}
+            style={styles.half}
+          />
+        </View>
+        <FormField
+          label="Mobile number"
+          icon="phone-outline"
+          value={fields.phone}
+          onChangeText={set('phone')}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete={autofill.telephoneNumber}
+        />
+        <FormError message={error} />
+        <Button mode="contained" onPress={save} loading={busy} disabled={busy}>
+          {busy ? '' : 'Save'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,117 @@
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { authProvider } from '@/state/session';
+import { renderScreen } from '@/test-support/render-screen';
+import { answering, startLoopbackServer } from '@/test-support/loopback-server';
+import { RegisterScreen } from './register-screen';
+
+const mockBack = jest.fn();
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: () => mockBack(), canGoBack: () => true, replace: jest.fn() },
+}));
+const mockShowToast = jest.fn();
+jest.mock('@/widgets/toast', () => ({ showToast: (...args: unknown[]) => mockShowToast(...args) }));
+
+const originalRegister = authProvider.getState().register;
+const register = jest.fn<Promise<void>, [string, string, string, string, string]>();
+
+beforeEach(() => {
+  mockBack.mockReset();
+  mockShowToast.mockReset();
+  register.mockReset().mockResolvedValue();
+  act(() => authProvider.setState({ register }));
+});
+afterAll(() => authProvider.setState({ register: originalRegister }));
+
+const good = {
+  'First name': ' Ayesha ',
+  'Last name': 'Karim',
+  Email: ' ayesha@example.com ',
+  'Mobile number': '+88 01911-000222',
+  Password: 'quill-pass-1',
+  'Confirm password': 'quill-pass-1',
+};
+
+async function fill(fields: Partial<typeof good>) {
+  for (const [label, text] of Object.entries(fields)) {
+    await fireEventAsync.changeText(screen.getByLabelText(label), text);
+  }
+}
+const submit = () => fireEventAsync.press(screen.getByRole('button', { name: 'Create account' }));
+
+it('shows every rule that fails under its field and sends nothing', async () => {
+  await renderScreen(<RegisterScreen />, new QueryClient());
+  await fill({
+    Email: 'ayesha @example.com',
+    'Mobile number': '0171100',
+    Password: 'short',
+    'Confirm password': 'shor',
+  });
+  await submit();
+  expect(screen.getAllByText('Required')).toHaveLength(2);
+  for (const message of [
+    'Enter a valid email',
+    'Enter your mobile number',
+    'At least 8 characters',
+    'Passwords do not match',
+  ]) {
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  }
+  expect(register).not.toHaveBeenCalled();
+});
+
+it('registers with the text as typed, welcomes the customer and goes back', async () => {
+  await renderScreen(<RegisterScreen />, new QueryClient());
+  await fill(good);
+  await submit();
+  expect(register).toHaveBeenCalledWith(
+    ' ayesha@example.com ',
+    ' Ayesha ',
+    'Karim',
+    'quill-pass-1',
+    '+88 01911-000222',
+  );
+  expect(mockShowToast).toHaveBeenCalledWith('Welcome to Quillmart! You are signed in.');
+  expect(mockBack).toHaveBeenCalled();
+});
+
+it.each([
+  {
+    name: "the store's field message for a taken email",
+    reply: { status: 400, json: { email: ['A user with this email already exists.'] } },
+    shown: 'A user with this email already exists.',
+  },
+  {
+    name: 'the fallback for an answer without words',
+    reply: { status: 500, text: '<html>' },
+    shown: 'Could not create your account. Please try again.',
+  },
+])('shows $name and keeps the form', async ({ reply, shown }) => {
+  const server = await startLoopbackServer(answering(() => reply));
+  try {
+    register.mockRejectedValueOnce(
+      await axios.post(`${server.baseURL}/auth/register/`, {}).catch((e: unknown) => e),
+    );
+    await renderScreen(<RegisterScreen />, new QueryClient());
+    await fill(good);
+    await submit();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue(good.Email);
+    expect(mockBack).not.toHaveBeenCalled();
+    expect(mockShowToast).not.toHaveBeenCalled();
+  } finally {
+    await server.close();
+  }
+});
+
+it('reveals both password fields with one eye button', async () => {
+  await renderScreen(<RegisterScreen />, new QueryClient());
+  const hidden = () =>
+    ['Password', 'Confirm password'].map((label) => screen.getByLabelText(label).props.secureTextEntry);
+  expect(hidden()).toEqual([true, true]);
+  expect(screen.getAllByLabelText('Show password')).toHaveLength(1);
+  await fireEventAsync.press(screen.getByLabelText('Show password'));
+  expect(hidden()).toEqual([false, false]);
+});

@@ -1,0 +1,155 @@
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type TextInput as NativeTextInput,
+  View,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { apiErrorMessage } from '@/core/api-client';
+import { useAuth } from '@/state/session';
+import { showToast } from '@/widgets/toast';
+import { ScreenAppBar } from '@/widgets/screen-app-bar';
+import { goBackOr } from './go-back';
+import { autofill } from './autofill';
+import { FormError } from './form-error';
+import { FormField } from './form-field';
+import { type FieldErrors, hasErrors, type RegistrationFields, registrationErrors } from './form-rules';
+import { useMounted } from '@/widgets/use-mounted';
+
+const empty: RegistrationFields = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  mobile: '',
+  password: '',
+  confirmation: '',
+};
+
+/** Creates an account and signs the new customer in. */
+export function RegisterScreen() {
+  const register = useAuth((state) => state.register);
+  const mounted = useMounted();
+  const confirmationRef = useRef<NativeTextInput>(null);
+  const [fields, setFields] = useState(empty);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors<keyof RegistrationFields>>({});
+  const [shown, setShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+
+  const field = (key: keyof RegistrationFields) => ({
+    value: fields[key],
+    onChangeText: (text: string) => {
+      setFields((current) => ({ ...current, [key]: text }));
+      // A field's message stays only until it is edited; the rules run again on submit.
+      setFieldErrors((current) => ({ ...current, [key]: undefined }));
+    },
+    error: fieldErrors[key],
+  });
+
+  const submit = async () => {
+    if (busy) return;
+    const errors = registrationErrors(fields);
+    setFieldErrors(errors);
+    if (hasErrors(errors)) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await register(fields.email, fields.firstName, fields.lastName, fields.password, fields.mobile);
+      if (mounted.current) {
+        showToast('Welcome to Quillmart! You are signed in.');
+        goBackOr();
+      }
+    } catch (failure) {
+      if (mounted.current)
+        setError(apiErrorMessage(failure, 'Could not create your account. Please try again.'));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScreenAppBar title="Create account" back />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <View style={styles.row}>
+          <FormField
+            label="First name"
+            {...field('firstName')}
+            autoCapitalize="words"
+            autoComplete={autofill.givenName}
+            style={styles.half}
+          />
+          <FormField
+            label="Last name"
+            {...field('lastName')}
+            autoCapitalize="words"
+            autoComplete={autofill.familyName}
+            style={styles.half}
+          />
+        </View>
+        <FormField
+          label="Email"
+          icon="email-outline"
+          {...field('email')}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={autofill.email}
+        />
+        <FormField
+          label="Mobile number"
+          placeholder="01XXXXXXXXX"
+          icon="phone-outline"
+          {...field('mobile')}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete={autofill.telephoneNumber}
+        />
+        <FormField
+          label="Password"
+          icon="lock-outline"
+          help="At least 8 characters, not only numbers"
+          {...field('password')}
+          secureTextEntry={!shown}
+          reveal={{ shown, onToggle: () => setShown((value) => !value) }}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={autofill.newPassword}
+          returnKeyType="next"
+          onSubmitEditing={() => confirmationRef.current?.focus()}
+        />
+        <FormField
+          ref={confirmationRef}
+          label="Confirm password"
+          icon="lock-outline"
+          {...field('confirmation')}
+          secureTextEntry={!shown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={autofill.newPassword}
+          returnKeyType="go"
+          onSubmitEditing={submit}
+        />
+        <FormError message={error} />
+        <Button mode="contained" onPress={submit} loading={busy} disabled={busy}>
+          {busy ? '' : 'Create account'}
+        </Button>
+        <Button mode="text" onPress={() => goBackOr()}>
+          Already have an account? Sign in
+        </Button>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,97 @@
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { apiErrorMessage } from '@/core/api-client';
+import { useAuth } from '@/state/session';
+import { secondaryGrey } from '@/core/theme';
+import { AccountCard } from './account-card';
+import { autofill } from './autofill';
+import { FormError } from './form-error';
+import { FormField } from './form-field';
+import { useMounted } from '@/widgets/use-mounted';
+
+/** Email and password in one autofill group, so the platform can offer saved sign-ins. */
+export function SignInForm() {
+  const signIn = useAuth((state) => state.signIn);
+  const mounted = useMounted();
+  const passwordRef = useRef<NativeTextInput>(null);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [shown, setShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+
+  const submit = async () => {
+    if (busy) return;
+    if (email.trim() === '' || password === '') {
+      setError('Enter your email and password.');
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    try {
+      await signIn(email, password);
+    } catch (failure) {
+      if (mounted.current) setError(apiErrorMessage(failure, 'Invalid email or password.'));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AccountCard style={styles.card}>
+      <View style={styles.heading}>
+        <Text variant="headlineSmall" style={styles.bold}>
+          Welcome back
+        </Text>
+        <Text variant="bodyMedium" style={styles.grey}>
+          Sign in with your Quillmart account
+        </Text>
+      </View>
+      <FormField
+        label="Email"
+        icon="email-outline"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={autofill.email}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <FormField
+        ref={passwordRef}
+        label="Password"
+        icon="lock-outline"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={!shown}
+        reveal={{ shown, onToggle: () => setShown((value) => !value) }}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={autofill.password}
+        returnKeyType="go"
+        onSubmitEditing={submit}
+      />
+      <FormError message={error} />
+      <Button mode="contained" onPress={submit} loading={busy} disabled={busy} style={styles.button}>
+        {busy ? '' : 'Sign in'}
+      </Button>
+      <Button mode="text" onPress={() => router.push('/register')}>
+        New to Quillmart? Create an account
+      </Button>
+    </AccountCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16, gap: 12 },
+  heading: { gap: 4, marginBottom: 4 },
+  bold: { fontWeight: '700' },
+  grey: { color: secondaryGrey },
+  button: { marginTop: 4 },
+});

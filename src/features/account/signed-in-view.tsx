@@ -1,0 +1,136 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Avatar, Button, Dialog, Icon, Portal, Text, useTheme } from 'react-native-paper';
+
+import { useAuth } from '@/state/session';
+import { secondaryGrey, withOpacity } from '@/core/theme';
+import { AccountCard } from './account-card';
+import { avatarInitial } from './avatar-initial';
+import { MenuTile } from './menu-tile';
+import { useWishlistBadge } from './wishlist-badge';
+
+const amber = '#F59E0B';
+
+/** The signed-in account page: who, what to finish, where to go, and sign-out. */
+export function SignedInView() {
+  const theme = useTheme();
+  const displayName = useAuth((state) => state.displayName);
+  const email = useAuth((state) => (state.user?.email == null ? '' : String(state.user.email)));
+  const needsPassword = useAuth((state) => state.user?.needs_password_set === true);
+  const wishlistBadge = useWishlistBadge();
+
+  return (
+    <>
+      <Pressable
+        onPress={() => router.push('/account/profile')}
+        accessibilityRole="button"
+        accessibilityLabel={`Profile of ${displayName || 'this account'}`}
+      >
+        <AccountCard style={styles.profile}>
+          <Avatar.Text
+            size={52}
+            label={avatarInitial(displayName)}
+            color="white"
+            style={{ backgroundColor: theme.colors.primary }}
+          />
+          <View style={styles.who}>
+            <Text variant="titleMedium" style={styles.bold} numberOfLines={1}>
+              {displayName}
+            </Text>
+            <Text variant="bodyMedium" style={styles.grey} numberOfLines={1}>
+              {email}
+            </Text>
+          </View>
+          <Icon source="pencil-outline" size={22} color={secondaryGrey} />
+        </AccountCard>
+      </Pressable>
+
+      {needsPassword && (
+        <Pressable onPress={() => router.push('/account/password')} accessibilityRole="button">
+          <AccountCard style={[styles.notice, { backgroundColor: withOpacity(amber, 0.12) }]}>
+            <Icon source="key-variant" size={26} color={amber} />
+            <View style={styles.who}>
+              <Text variant="titleSmall" style={styles.bold}>
+                Set a password
+              </Text>
+              <Text variant="bodySmall">
+                Your account was created at checkout. Set a password to sign in on any device.
+              </Text>
+            </View>
+          </AccountCard>
+        </Pressable>
+      )}
+
+      <AccountCard>
+        <MenuTile
+          icon="receipt-text-outline"
+          title="My orders"
+          onPress={() => router.push('/account/orders')}
+        />
+        <MenuTile
+          icon="heart-outline"
+          title="Wishlist"
+          badge={wishlistBadge}
+          onPress={() => router.push('/wishlist')}
+        />
+        <MenuTile
+          icon="map-marker-outline"
+          title="Addresses"
+          onPress={() => router.push('/account/addresses')}
+        />
+        <MenuTile icon="truck-outline" title="Track an order" onPress={() => router.push('/track-order')} />
+      </AccountCard>
+
+      <AccountCard>
+        <MenuTile icon="account-outline" title="Profile" onPress={() => router.push('/account/profile')} />
+        <MenuTile
+          icon="lock-outline"
+          title="Change password"
+          onPress={() => router.push('/account/password')}
+        />
+      </AccountCard>
+
+      <SignOutButton />
+    </>
+  );
+}
+
+function SignOutButton() {
+  const signOut = useAuth((state) => state.signOut);
+  const [asking, setAsking] = useState(false);
+  return (
+    <>
+      <Button mode="outlined" icon="logout" onPress={() => setAsking(true)}>
+        Sign out
+      </Button>
+      <Portal>
+        <Dialog visible={asking} onDismiss={() => setAsking(false)}>
+          <Dialog.Title>Sign out?</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">Your cart and wishlist stay on this phone.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setAsking(false)}>Cancel</Button>
+            <Button
+              onPress={() => {
+                setAsking(false);
+                void signOut();
+              }}
+            >
+              Sign out
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  profile: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  who: { flex: 1, gap: 2 },
+  bold: { fontWeight: '700' },
+  grey: { color: secondaryGrey },
+});
