@@ -144,7 +144,23 @@ test('addresses: the first becomes the default; edit, make default and delete fo
   page,
 }) => {
   const email = uniqueEmail('addresses');
-  await freshStart(page, '/register');
+  // The demo customer's addresses are on this phone first.
+  await freshStart(page, '/account');
+  await signIn(page, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+  await button(page, 'Addresses').click();
+  await expect(visible(page.getByText(/^House 21, Road 11, Dhanmondi/))).toBeVisible();
+  await visible(page.getByRole('button', { name: 'Back' })).click();
+  await signOut(page);
+  // From here on no frame may show them to the next customer.
+  await page.evaluate(() => {
+    const seen = { leaked: false };
+    (window as unknown as { qmSeen: typeof seen }).qmSeen = seen;
+    new MutationObserver(() => {
+      if (document.body.innerText.includes('Dhanmondi')) seen.leaked = true;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+
+  await button(page, 'New to Quillmart? Create an account').click();
   await field(page, 'First name').fill('Tanvir');
   await field(page, 'Last name').fill('Hasan');
   await field(page, 'Email').fill(email);
@@ -156,6 +172,9 @@ test('addresses: the first becomes the default; edit, make default and delete fo
 
   await button(page, 'Addresses').click();
   await expect(text(page, 'No saved addresses')).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { qmSeen: { leaked: boolean } }).qmSeen.leaked),
+  ).toBe(false);
   await expect(text(page, 'Save an address to fill in checkout faster.')).toBeVisible();
   await snap(page, 'addresses-empty');
 
