@@ -129,6 +129,7 @@ test('a newcomer registers past every refusal, edits the profile, signs out and 
   await field(page, 'First name').fill(' ');
   await button(page, 'Save').click();
   await expect(text(page, 'Required')).toBeVisible();
+  await snap(page, 'profile-required');
   await field(page, 'First name').fill('Ayesha Siddika ');
   await button(page, 'Save').click();
   await expect(text(page, 'Profile saved')).toBeVisible();
@@ -348,6 +349,7 @@ test('an account made at a guest checkout sets its first password and signs in w
   await field(page, 'Confirm new password').fill('short');
   await button(page, 'Set password').click();
   await expect(text(page, 'At least 8 characters')).toBeVisible();
+  await snap(page, 'password-set-mode');
   await field(page, 'New password').fill('mitu-pass-9');
   await field(page, 'Confirm new password').fill('mitu-pass-9');
   await button(page, 'Set password').click();

@@ -15,6 +15,7 @@ import { showToast } from '@/widgets/toast';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { goBackOr } from './go-back';
 import { autofill } from './autofill';
+import { AutofillGroup } from './autofill-group';
 import { FormError } from './form-error';
 import { FormField } from './form-field';
 import { type FieldErrors, hasErrors, type RegistrationFields, registrationErrors } from './form-rules';
@@ -75,66 +76,68 @@ export function RegisterScreen() {
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScreenAppBar title="Create account" back />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <View style={styles.row}>
+        <AutofillGroup style={styles.fields}>
+          <View style={styles.row}>
+            <FormField
+              label="First name"
+              {...field('firstName')}
+              autoCapitalize="words"
+              autoComplete={autofill.givenName}
+              style={styles.half}
+            />
+            <FormField
+              label="Last name"
+              {...field('lastName')}
+              autoCapitalize="words"
+              autoComplete={autofill.familyName}
+              style={styles.half}
+            />
+          </View>
           <FormField
-            label="First name"
-            {...field('firstName')}
-            autoCapitalize="words"
-            autoComplete={autofill.givenName}
-            style={styles.half}
+            label="Email"
+            icon="email-outline"
+            {...field('email')}
+            keyboardType="email-address"
+            inputMode="email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete={autofill.email}
           />
           <FormField
-            label="Last name"
-            {...field('lastName')}
-            autoCapitalize="words"
-            autoComplete={autofill.familyName}
-            style={styles.half}
+            label="Mobile number"
+            placeholder="01XXXXXXXXX"
+            icon="phone-outline"
+            {...field('mobile')}
+            keyboardType="phone-pad"
+            inputMode="tel"
+            autoComplete={autofill.telephoneNumber}
           />
-        </View>
-        <FormField
-          label="Email"
-          icon="email-outline"
-          {...field('email')}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete={autofill.email}
-        />
-        <FormField
-          label="Mobile number"
-          placeholder="01XXXXXXXXX"
-          icon="phone-outline"
-          {...field('mobile')}
-          keyboardType="phone-pad"
-          inputMode="tel"
-          autoComplete={autofill.telephoneNumber}
-        />
-        <FormField
-          label="Password"
-          icon="lock-outline"
-          help="At least 8 characters, not only numbers"
-          {...field('password')}
-          secureTextEntry={!shown}
-          reveal={{ shown, onToggle: () => setShown((value) => !value) }}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete={autofill.newPassword}
-          returnKeyType="next"
-          onSubmitEditing={() => confirmationRef.current?.focus()}
-        />
-        <FormField
-          ref={confirmationRef}
-          label="Confirm password"
-          icon="lock-outline"
-          {...field('confirmation')}
-          secureTextEntry={!shown}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete={autofill.newPassword}
-          returnKeyType="go"
-          onSubmitEditing={submit}
-        />
+          <FormField
+            label="Password"
+            icon="lock-outline"
+            help="At least 8 characters, not only numbers"
+            {...field('password')}
+            secureTextEntry={!shown}
+            reveal={{ shown, onToggle: () => setShown((value) => !value) }}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete={autofill.newPassword}
+            returnKeyType="next"
+            onSubmitEditing={() => confirmationRef.current?.focus()}
+          />
+          <FormField
+            ref={confirmationRef}
+            label="Confirm password"
+            icon="lock-outline"
+            {...field('confirmation')}
+            secureTextEntry={!shown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete={autofill.newPassword}
+            returnKeyType="go"
+            onSubmitEditing={submit}
+          />
+        </AutofillGroup>
         <FormError message={error} />
         <Button mode="contained" onPress={submit} loading={busy} disabled={busy}>
           {busy ? '' : 'Create account'}
@@ -150,6 +153,7 @@ export function RegisterScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: 16, gap: 12 },
+  fields: { gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
 });

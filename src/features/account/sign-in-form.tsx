@@ -8,6 +8,7 @@ import { useAuth } from '@/state/session';
 import { secondaryGrey } from '@/core/theme';
 import { AccountCard } from './account-card';
 import { autofill } from './autofill';
+import { AutofillGroup } from './autofill-group';
 import { FormError } from './form-error';
 import { FormField } from './form-field';
 import { useMounted } from '@/widgets/use-mounted';
@@ -50,33 +51,35 @@ export function SignInForm() {
           Sign in with your Quillmart account
         </Text>
       </View>
-      <FormField
-        label="Email"
-        icon="email-outline"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete={autofill.email}
-        returnKeyType="next"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-      />
-      <FormField
-        ref={passwordRef}
-        label="Password"
-        icon="lock-outline"
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry={!shown}
-        reveal={{ shown, onToggle: () => setShown((value) => !value) }}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete={autofill.password}
-        returnKeyType="go"
-        onSubmitEditing={submit}
-      />
+      <AutofillGroup style={styles.fields}>
+        <FormField
+          label="Email"
+          icon="email-outline"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={autofill.email}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <FormField
+          ref={passwordRef}
+          label="Password"
+          icon="lock-outline"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={!shown}
+          reveal={{ shown, onToggle: () => setShown((value) => !value) }}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={autofill.password}
+          returnKeyType="go"
+          onSubmitEditing={submit}
+        />
+      </AutofillGroup>
       <FormError message={error} />
       <Button mode="contained" onPress={submit} loading={busy} disabled={busy} style={styles.button}>
         {busy ? '' : 'Sign in'}
@@ -91,6 +94,7 @@ export function SignInForm() {
 const styles = StyleSheet.create({
   card: { padding: 16, gap: 12 },
   heading: { gap: 4, marginBottom: 4 },
+  fields: { gap: 12 },
   bold: { fontWeight: '700' },
   grey: { color: secondaryGrey },
   button: { marginTop: 4 },
