@@ -6,19 +6,12 @@ import { StateError } from '@/core/api-client';
 import { authProvider } from '@/state/session';
 import { WishlistItem, wishlistProvider } from '@/state/wishlist';
 import { renderScreen } from '@/test-support/render-screen';
+import { resetRouter, router } from '@/test-support/router-mock';
 import { answering, startLoopbackServer } from '@/test-support/loopback-server';
 import { AccountScreen } from './account-screen';
 import { setSession, signedInAs } from './session-fixture';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  router: {
-    push: (path: string) => mockPush(path),
-    back: jest.fn(),
-    canGoBack: () => true,
-    replace: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
 const originalSignIn = authProvider.getState().signIn;
 const originalSignOut = authProvider.getState().signOut;
@@ -29,7 +22,7 @@ const saved = (id: string) =>
   new WishlistItem({ kind: 'ali', id, title: `Item ${id}`, image: '', priceBdt: 100, addedAt: new Date() });
 
 beforeEach(() => {
-  mockPush.mockReset();
+  resetRouter();
   signIn.mockReset().mockResolvedValue();
   signOut.mockReset().mockResolvedValue();
   act(() => {
@@ -96,7 +89,7 @@ describe('signed in', () => {
     signedInAs({ first_name: 'Nadia' });
     await render();
     await fireEventAsync.press(screen.getByRole('button', { name: entry }));
-    expect(mockPush).toHaveBeenCalledWith(path);
+    expect(router.push).toHaveBeenCalledWith(path);
   });
 
   it('signs out only from the dialog\'s "Sign out"', async () => {
@@ -180,7 +173,7 @@ describe('the sign-in form', () => {
       ['Wishlist', '/wishlist'],
     ]) {
       await fireEventAsync.press(screen.getByRole('button', { name }));
-      expect(mockPush).toHaveBeenLastCalledWith(path);
+      expect(router.push).toHaveBeenLastCalledWith(path);
     }
   });
 });

@@ -5,25 +5,14 @@ import axios from 'axios';
 import { AccountRepository } from '@/data/account-repository';
 import { SavedAddress } from '@/models/address';
 import { renderScreen } from '@/test-support/render-screen';
+import { resetRouter, router, setRouteParams } from '@/test-support/router-mock';
 import { pathOf, type Reply, serverPerTest } from '@/test-support/loopback-server';
 import { homeJson, officeJson } from './address-fixtures';
 import { type AddressFormExtra, openAddressForm } from './address-form-handover';
 import { AddressFormScreen } from './address-form-screen';
 import { signedInAs } from './session-fixture';
 
-const mockParams: { form?: string } = {};
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({
-  useLocalSearchParams: () => mockParams,
-  router: {
-    push: (to: { params: { form: string } }) => {
-      mockParams.form = to.params.form;
-    },
-    back: () => mockBack(),
-    canGoBack: () => true,
-    replace: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 const mockRepository: { current?: AccountRepository } = {};
 jest.mock('@/data/account-repository', () => ({
   ...jest.requireActual('@/data/account-repository'),
@@ -41,14 +30,17 @@ function serve(replies: Record<string, Reply>) {
 }
 
 beforeEach(() => {
-  mockBack.mockReset();
-  delete mockParams.form;
+  resetRouter();
   mockRepository.current = new AccountRepository(axios.create({ baseURL: backend.server.baseURL }));
   signedInAs({ first_name: 'Nadia' });
 });
 
 async function openForm(extra?: AddressFormExtra) {
-  if (extra) openAddressForm(extra);
+  if (extra) {
+    openAddressForm(extra);
+    const [{ params }] = router.push.mock.lastCall as [{ params: { form: string } }];
+    setRouteParams(params);
+  }
   await renderScreen(<AddressFormScreen />, new QueryClient());
 }
 const defaultSwitch = () => screen.getByLabelText('Default address');
@@ -94,7 +86,7 @@ it('adds a trimmed default address, then marks the new id default and goes back'
   await openForm({ suggestDefault: true });
   await fillNew();
   await save();
-  await waitFor(() => expect(mockBack).toHaveBeenCalled());
+  await waitFor(() => expect(router.back).toHaveBeenCalled());
   expect(sent()).toEqual(['POST /api/addresses/', 'POST /api/addresses/21/set-default/']);
   expect(bodyOf(0)).toMatchObject({
     city: 'Dhaka',
@@ -118,7 +110,7 @@ it('edits the default address with its switch on, keeping its email and sending 
 
   await fireEventAsync.changeText(screen.getByLabelText('Address line 2 (optional)'), 'Flat 3B');
   await save();
-  await waitFor(() => expect(mockBack).toHaveBeenCalled());
+  await waitFor(() => expect(router.back).toHaveBeenCalled());
   expect(sent()).toEqual(['PUT /api/addresses/3/', 'POST /api/addresses/3/set-default/']);
   expect(bodyOf(0)).toMatchObject({ address_line2: 'Flat 3B', email: 'nadia@example.com', is_default: true });
 });
@@ -133,7 +125,7 @@ it('edits an address that is not the default with a PUT alone', async () => {
   expect(screen.getByText('Required')).toBeOnTheScreen();
   await fireEventAsync.changeText(screen.getByLabelText('Phone'), '01611000444');
   await save();
-  await waitFor(() => expect(mockBack).toHaveBeenCalled());
+  await waitFor(() => expect(router.back).toHaveBeenCalled());
   expect(sent()).toEqual(['PUT /api/addresses/8/']);
   expect(bodyOf(0).is_default).toBe(false);
 });
@@ -149,11 +141,11 @@ it('saves again by the new id when the address was created but could not be made
   await save();
   expect(await screen.findByText('Could not save the address.')).toBeOnTheScreen();
   expect(screen.getByLabelText('Phone')).toHaveDisplayValue('01611000333');
-  expect(mockBack).not.toHaveBeenCalled();
+  expect(router.back).not.toHaveBeenCalled();
 
   serve({ 'PUT /api/addresses/21/': { json: {} }, 'POST /api/addresses/21/set-default/': { json: {} } });
   await save();
-  await waitFor(() => expect(mockBack).toHaveBeenCalled());
+  await waitFor(() => expect(router.back).toHaveBeenCalled());
   // No second copy of the address.
   expect(sent()).toEqual([
     'POST /api/addresses/',

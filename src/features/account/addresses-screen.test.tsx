@@ -4,18 +4,16 @@ import axios from 'axios';
 
 import { AccountRepository } from '@/data/account-repository';
 import { renderScreen } from '@/test-support/render-screen';
+import { resetRouter, router } from '@/test-support/router-mock';
+import { showToast } from '@/test-support/toast-mock';
 import { pathOf, type Reply, serverPerTest } from '@/test-support/loopback-server';
 import { homeJson, officeJson } from './address-fixtures';
 import { addressFormExtra } from './address-form-handover';
 import { AddressesScreen } from './addresses-screen';
 import { signedInAs } from './session-fixture';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  router: { push: (to: unknown) => mockPush(to), back: jest.fn(), canGoBack: () => true, replace: jest.fn() },
-}));
-const mockShowToast = jest.fn();
-jest.mock('@/widgets/toast', () => ({ showToast: (...args: unknown[]) => mockShowToast(...args) }));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
+jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));
 const mockRepository: { current?: AccountRepository } = {};
 jest.mock('@/data/account-repository', () => ({
   ...jest.requireActual('@/data/account-repository'),
@@ -62,8 +60,8 @@ function serve(list: unknown[], change: Reply = { json: { detail: 'ok' } }) {
 const calls = () => backend.server.requests.map((request) => `${request.method} ${pathOf(request)}`);
 
 beforeEach(() => {
-  mockPush.mockReset();
-  mockShowToast.mockReset();
+  resetRouter();
+  showToast.mockClear();
   mockRepository.current = new AccountRepository(axios.create({ baseURL: backend.server.baseURL }));
   signedInAs({ first_name: 'Nadia' });
 });
@@ -72,7 +70,7 @@ const render = () =>
   renderScreen(<AddressesScreen />, new QueryClient({ defaultOptions: { queries: { retry: false } } }));
 /** The extra the form was opened with. */
 const openedWith = () =>
-  addressFormExtra((mockPush.mock.lastCall?.[0] as { params: { form: string } }).params.form);
+  addressFormExtra((router.push.mock.lastCall?.[0] as { params: { form: string } }).params.form);
 
 it('invites a first address, suggested as the default', async () => {
   serve([]);
@@ -122,7 +120,7 @@ it('makes an address default on the backend, then loads the list again', async (
   await render();
   await fireEventAsync.press(await screen.findByLabelText('More for Office'));
   await fireEventAsync.press(await screen.findByText('Make default'));
-  await waitFor(() => expect(mockShowToast).toHaveBeenCalledWith('Default address updated'));
+  await waitFor(() => expect(showToast).toHaveBeenCalledWith('Default address updated'));
   expect(calls()).toEqual([
     'GET /api/addresses/',
     'POST /api/addresses/8/set-default/',
@@ -135,7 +133,7 @@ it('shows a refused change in a toast and leaves the list as it was', async () =
   await render();
   await fireEventAsync.press(await screen.findByLabelText('More for Office'));
   await fireEventAsync.press(await screen.findByText('Make default'));
-  await waitFor(() => expect(mockShowToast).toHaveBeenCalledWith('No such address.'));
+  await waitFor(() => expect(showToast).toHaveBeenCalledWith('No such address.'));
   expect(calls()).toEqual(['GET /api/addresses/', 'POST /api/addresses/8/set-default/']);
   expect(screen.getByText('Office')).toBeOnTheScreen();
 });
@@ -152,7 +150,7 @@ it('deletes only after "Delete" in the dialog', async () => {
   await fireEventAsync.press(screen.getByLabelText('More for Office'));
   await fireEventAsync.press(await screen.findByText('Delete'));
   await fireEventAsync.press(screen.getByRole('button', { name: 'Delete' }));
-  await waitFor(() => expect(mockShowToast).toHaveBeenCalledWith('Address deleted'));
+  await waitFor(() => expect(showToast).toHaveBeenCalledWith('Address deleted'));
   expect(calls()).toEqual(['GET /api/addresses/', 'DELETE /api/addresses/8/', 'GET /api/addresses/']);
 });
 

@@ -5,16 +5,14 @@ import axios from 'axios';
 import { authProvider } from '@/state/session';
 import { AccountRepository } from '@/data/account-repository';
 import { renderScreen } from '@/test-support/render-screen';
+import { resetRouter, router } from '@/test-support/router-mock';
+import { showToast } from '@/test-support/toast-mock';
 import { pathOf, type Reply, serverPerTest } from '@/test-support/loopback-server';
 import { ChangePasswordScreen } from './change-password-screen';
 import { signedInAs } from './session-fixture';
 
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: () => mockBack(), canGoBack: () => true, replace: jest.fn() },
-}));
-const mockShowToast = jest.fn();
-jest.mock('@/widgets/toast', () => ({ showToast: (...args: unknown[]) => mockShowToast(...args) }));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
+jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));
 const mockRepository: { current?: AccountRepository } = {};
 jest.mock('@/data/account-repository', () => ({
   ...jest.requireActual('@/data/account-repository'),
@@ -35,8 +33,8 @@ function serve(needsPassword: boolean, passwordReply: Reply = { json: { detail: 
 const posts = () => backend.server.requests.filter((request) => request.method === 'POST');
 
 beforeEach(() => {
-  mockBack.mockReset();
-  mockShowToast.mockReset();
+  resetRouter();
+  showToast.mockClear();
   mockRepository.current = new AccountRepository(axios.create({ baseURL: backend.server.baseURL }));
   signedInAs({ first_name: 'Mitu', needs_password_set: true });
 });
@@ -58,14 +56,14 @@ it('sets a first password without a current one, and the account stops asking fo
   await fill({ 'New password': 'mitu-pass-9', 'Confirm new password': 'mitu-pass-9' });
   await fireEventAsync.press(screen.getByRole('button', { name: 'Set password' }));
 
-  await waitFor(() => expect(mockShowToast).toHaveBeenCalledWith('Password set'));
+  await waitFor(() => expect(showToast).toHaveBeenCalledWith('Password set'));
   expect(pathOf(posts()[0])).toBe('/api/me/set-initial-password/');
   expect(JSON.parse(posts()[0].body)).toEqual({
     new_password: 'mitu-pass-9',
     new_password_confirm: 'mitu-pass-9',
   });
   expect(authProvider.getState().user?.needs_password_set).toBe(false);
-  expect(mockBack).toHaveBeenCalled();
+  expect(router.back).toHaveBeenCalled();
 });
 
 it.each([
@@ -113,7 +111,7 @@ it('changes the password with the current one and shows the store’s refusal wo
   expect(JSON.parse(posts()[0].body).old_password).toBe(' old pass ');
   // A change leaves the session's profile alone.
   expect(authProvider.getState().user?.needs_password_set).toBe(true);
-  expect(mockBack).not.toHaveBeenCalled();
+  expect(router.back).not.toHaveBeenCalled();
 });
 
 it('shows only the words of a failed mode check', async () => {

@@ -5,16 +5,14 @@ import axios from 'axios';
 import { authProvider } from '@/state/session';
 import { AccountRepository } from '@/data/account-repository';
 import { renderScreen } from '@/test-support/render-screen';
+import { resetRouter, router } from '@/test-support/router-mock';
+import { showToast } from '@/test-support/toast-mock';
 import { pathOf, serverPerTest } from '@/test-support/loopback-server';
 import { ProfileScreen } from './profile-screen';
 import { signedInAs } from './session-fixture';
 
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: () => mockBack(), canGoBack: () => true, replace: jest.fn() },
-}));
-const mockShowToast = jest.fn();
-jest.mock('@/widgets/toast', () => ({ showToast: (...args: unknown[]) => mockShowToast(...args) }));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
+jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));
 const mockRepository: { current?: AccountRepository } = {};
 jest.mock('@/data/account-repository', () => ({
   ...jest.requireActual('@/data/account-repository'),
@@ -32,8 +30,8 @@ const user = {
 };
 
 beforeEach(() => {
-  mockBack.mockReset();
-  mockShowToast.mockReset();
+  resetRouter();
+  showToast.mockClear();
   mockRepository.current = new AccountRepository(axios.create({ baseURL: backend.server.baseURL }));
   signedInAs(user);
 });
@@ -74,11 +72,11 @@ it.each([
     last_name: 'Chowdhury',
     phone: '01711000009',
   });
-  await waitFor(() => expect(mockShowToast).toHaveBeenCalledWith('Profile saved'));
+  await waitFor(() => expect(showToast).toHaveBeenCalledWith('Profile saved'));
   // Everything else of the profile stays.
   expect(authProvider.getState().user).toEqual({ ...user, ...merged });
   expect(authProvider.getState().displayName).toBe('Nadia Chowdhury');
-  expect(mockBack).toHaveBeenCalled();
+  expect(router.back).toHaveBeenCalled();
 });
 
 it.each([
@@ -100,5 +98,5 @@ it.each([
   expect(await screen.findByText(shown)).toBeOnTheScreen();
   expect(screen.getByLabelText('Mobile number')).toHaveDisplayValue('abc');
   expect(authProvider.getState().user).toEqual(user);
-  expect(mockBack).not.toHaveBeenCalled();
+  expect(router.back).not.toHaveBeenCalled();
 });

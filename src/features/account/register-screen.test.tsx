@@ -4,22 +4,20 @@ import axios from 'axios';
 
 import { authProvider } from '@/state/session';
 import { renderScreen } from '@/test-support/render-screen';
+import { resetRouter, router } from '@/test-support/router-mock';
+import { showToast } from '@/test-support/toast-mock';
 import { answering, startLoopbackServer } from '@/test-support/loopback-server';
 import { RegisterScreen } from './register-screen';
 
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: () => mockBack(), canGoBack: () => true, replace: jest.fn() },
-}));
-const mockShowToast = jest.fn();
-jest.mock('@/widgets/toast', () => ({ showToast: (...args: unknown[]) => mockShowToast(...args) }));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
+jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));
 
 const originalRegister = authProvider.getState().register;
 const register = jest.fn<Promise<void>, [string, string, string, string, string]>();
 
 beforeEach(() => {
-  mockBack.mockReset();
-  mockShowToast.mockReset();
+  resetRouter();
+  showToast.mockClear();
   register.mockReset().mockResolvedValue();
   act(() => authProvider.setState({ register }));
 });
@@ -73,8 +71,8 @@ it('registers with the text as typed, welcomes the customer and goes back', asyn
     'quill-pass-1',
     '+88 01911-000222',
   );
-  expect(mockShowToast).toHaveBeenCalledWith('Welcome to Quillmart! You are signed in.');
-  expect(mockBack).toHaveBeenCalled();
+  expect(showToast).toHaveBeenCalledWith('Welcome to Quillmart! You are signed in.');
+  expect(router.back).toHaveBeenCalled();
 });
 
 it.each([
@@ -99,8 +97,8 @@ it.each([
     await submit();
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.getByLabelText('Email')).toHaveDisplayValue(good.Email);
-    expect(mockBack).not.toHaveBeenCalled();
-    expect(mockShowToast).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
   } finally {
     await server.close();
   }
