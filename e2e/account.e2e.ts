@@ -248,6 +248,11 @@ test('addresses: the first becomes the default; edit, make default and delete fo
   await expect(text(page, 'Address deleted')).toBeVisible();
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('Office Desk');
+
+  // Tapping the selected Account tab returns to the account page.
+  await visible(page.getByRole('tab', { name: /Account/ })).click();
+  await expect(page).toHaveURL(/\/account$/);
+  await expect(text(page, 'Tanvir Hasan')).toBeVisible();
 });
 
 async function fillAddress(

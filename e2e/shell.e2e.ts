@@ -61,7 +61,7 @@ test('tabs keep their pages and the account tab has a real page', async ({ page 
   await visible(page.getByLabel('Find a category')).fill('watch');
   await visible(page.getByRole('tab', { name: /Account/ })).click();
   await expect(visible(page.getByRole('heading', { name: 'Account' }))).toBeVisible();
-  await expect(visible(page.getByText('Sign-in and your orders are coming soon.'))).toBeVisible();
+  await expect(visible(page.getByText('Welcome back'))).toBeVisible();
   await snap(page, 'shell-account');
   // Coming back finds the branch as it was left.
   await visible(page.getByRole('tab', { name: /Categories/ })).click();
