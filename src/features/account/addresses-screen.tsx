@@ -65,7 +65,8 @@ export function AddressesScreen() {
   } else if (addresses.isError) {
     body = (
       <LoadError
-        message={apiErrorMessage(addresses.error, 'Could not load your addresses.')}
+        error={addresses.error}
+        fallback="Could not load your addresses."
         onRetry={() => void queryClient.invalidateQueries({ queryKey: accountKeys.addresses })}
       />
     );
