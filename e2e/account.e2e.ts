@@ -53,9 +53,11 @@ test("a wrong password is refused in the store's words; the demo customer signs 
   await expect(field(page, 'Email')).toHaveValue(DEMO_CUSTOMER.email);
   await snap(page, 'account-wrong-password');
 
+  // The keyboard's submit signs in, and the page stays where it is.
   await field(page, 'Password').fill(DEMO_CUSTOMER.password);
-  await button(page, 'Sign in').click();
+  await field(page, 'Password').press('Enter');
   await expect(text(page, 'Nadia Rahman')).toBeVisible();
+  await expect(page).toHaveURL(/\/account$/);
   await expect(text(page, DEMO_CUSTOMER.email)).toBeVisible();
   await expect(text(page, 'N')).toBeVisible();
   await expect(visible(page.getByRole('button', { name: 'Wishlist, 1' }))).toBeVisible();
