@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { QueryClient } from '@tanstack/react-query';
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import axios from 'axios';
@@ -20,6 +21,9 @@ const signOut = jest.fn<Promise<void>, []>();
 
 const saved = (id: string) =>
   new WishlistItem({ kind: 'ali', id, title: `Item ${id}`, image: '', priceBdt: 100, addedAt: new Date() });
+
+// The icon font loads once, before any screen draws an icon.
+beforeAll(() => MaterialCommunityIcons.loadFont());
 
 beforeEach(() => {
   resetRouter();

@@ -1,8 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 
-import { AccountRepository } from '@/data/account-repository';
+import type { AccountRepository } from '@/data/account-repository';
 import { SavedAddress } from '@/models/address';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router, setRouteParams } from '@/test-support/router-mock';
@@ -10,10 +9,12 @@ import { pathOf, type Reply, serverPerTest } from '@/test-support/loopback-serve
 import { homeJson, officeJson } from './address-fixtures';
 import { type AddressFormExtra, openAddressForm } from './address-form-handover';
 import { AddressFormScreen } from './address-form-screen';
+import { loopbackRepository } from './repository-fixture';
 import { signedInAs } from './session-fixture';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 const mockRepository: { current?: AccountRepository } = {};
+let account: ReturnType<typeof loopbackRepository>;
 jest.mock('@/data/account-repository', () => ({
   ...jest.requireActual('@/data/account-repository'),
   accountRepositoryProvider: () => mockRepository.current,
@@ -31,7 +32,8 @@ function serve(replies: Record<string, Reply>) {
 
 beforeEach(() => {
   resetRouter();
-  mockRepository.current = new AccountRepository(axios.create({ baseURL: backend.server.baseURL }));
+  account = loopbackRepository(backend.server.baseURL);
+  mockRepository.current = account.repository;
   signedInAs({ first_name: 'Nadia' });
 });
 
@@ -44,7 +46,7 @@ async function openForm(extra?: AddressFormExtra) {
   await renderScreen(<AddressFormScreen />, new QueryClient());
 }
 const defaultSwitch = () => screen.getByLabelText('Default address');
-const save = () => fireEventAsync.press(screen.getByRole('button', { name: 'Save address' }));
+const save = () => account.press(screen.getByRole('button', { name: 'Save address' }));
 
 async function fillNew() {
   const texts: Record<string, string> = {

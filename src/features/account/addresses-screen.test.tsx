@@ -1,8 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 
-import { AccountRepository } from '@/data/account-repository';
+import type { AccountRepository } from '@/data/account-repository';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router } from '@/test-support/router-mock';
 import { showToast } from '@/test-support/toast-mock';
@@ -10,11 +9,13 @@ import { pathOf, type Reply, serverPerTest } from '@/test-support/loopback-serve
 import { homeJson, officeJson } from './address-fixtures';
 import { addressFormExtra } from './address-form-handover';
 import { AddressesScreen } from './addresses-screen';
+import { loopbackRepository } from './repository-fixture';
 import { signedInAs } from './session-fixture';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));
 const mockRepository: { current?: AccountRepository } = {};
+let account: ReturnType<typeof loopbackRepository>;
 jest.mock('@/data/account-repository', () => ({
   ...jest.requireActual('@/data/account-repository'),
   accountRepositoryProvider: () => mockRepository.current,
@@ -62,12 +63,15 @@ const calls = () => backend.server.requests.map((request) => `${request.method} 
 beforeEach(() => {
   resetRouter();
   showToast.mockClear();
-  mockRepository.current = new AccountRepository(axios.create({ baseURL: backend.server.baseURL }));
+  account = loopbackRepository(backend.server.baseURL);
+  mockRepository.current = account.repository;
   signedInAs({ first_name: 'Nadia' });
 });
 
-const render = () =>
-  renderScreen(<AddressesScreen />, new QueryClient({ defaultOptions: { queries: { retry: false } } }));
+async function render() {
+  await renderScreen(<AddressesScreen />, new QueryClient({ defaultOptions: { queries: { retry: false } } }));
+  await account.settle();
+}
 /** The extra the form was opened with. */
 const openedWith = () =>
   addressFormExtra((router.push.mock.lastCall?.[0] as { params: { form: string } }).params.form);
@@ -119,7 +123,7 @@ it('makes an address default on the backend, then loads the list again', async (
   serve([homeJson, officeJson]);
   await render();
   await fireEventAsync.press(await screen.findByLabelText('More for Office'));
-  await fireEventAsync.press(await screen.findByText('Make default'));
+  await account.press(await screen.findByText('Make default'));
   await waitFor(() => expect(showToast).toHaveBeenCalledWith('Default address updated'));
   expect(calls()).toEqual([
     'GET /api/addresses/',
@@ -132,7 +136,7 @@ it('shows a refused change in a toast and leaves the list as it was', async () =
   serve([homeJson, officeJson], { status: 404, json: { detail: 'No such address.' } });
   await render();
   await fireEventAsync.press(await screen.findByLabelText('More for Office'));
-  await fireEventAsync.press(await screen.findByText('Make default'));
+  await account.press(await screen.findByText('Make default'));
   await waitFor(() => expect(showToast).toHaveBeenCalledWith('No such address.'));
   expect(calls()).toEqual(['GET /api/addresses/', 'POST /api/addresses/8/set-default/']);
   expect(screen.getByText('Office')).toBeOnTheScreen();
@@ -149,7 +153,7 @@ it('deletes only after "Delete" in the dialog', async () => {
 
   await fireEventAsync.press(screen.getByLabelText('More for Office'));
   await fireEventAsync.press(await screen.findByText('Delete'));
-  await fireEventAsync.press(screen.getByRole('button', { name: 'Delete' }));
+  await account.press(screen.getByRole('button', { name: 'Delete' }));
   await waitFor(() => expect(showToast).toHaveBeenCalledWith('Address deleted'));
   expect(calls()).toEqual(['GET /api/addresses/', 'DELETE /api/addresses/8/', 'GET /api/addresses/']);
 });
@@ -159,6 +163,6 @@ it('offers a retry when the list cannot be loaded', async () => {
   await render();
   expect(await screen.findByText('Could not load your addresses.')).toBeOnTheScreen();
   serve([officeJson]);
-  await fireEventAsync.press(screen.getByRole('button', { name: 'Try again' }));
+  await account.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('Office')).toBeOnTheScreen();
 });

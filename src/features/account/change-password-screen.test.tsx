@@ -1,19 +1,20 @@
 import { QueryClient } from '@tanstack/react-query';
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 
 import { authProvider } from '@/state/session';
-import { AccountRepository } from '@/data/account-repository';
+import type { AccountRepository } from '@/data/account-repository';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router } from '@/test-support/router-mock';
 import { showToast } from '@/test-support/toast-mock';
 import { pathOf, type Reply, serverPerTest } from '@/test-support/loopback-server';
 import { ChangePasswordScreen } from './change-password-screen';
+import { loopbackRepository } from './repository-fixture';
 import { signedInAs } from './session-fixture';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));
 const mockRepository: { current?: AccountRepository } = {};
+let account: ReturnType<typeof loopbackRepository>;
 jest.mock('@/data/account-repository', () => ({
   ...jest.requireActual('@/data/account-repository'),
   accountRepositoryProvider: () => mockRepository.current,
@@ -35,12 +36,18 @@ const posts = () => backend.server.requests.filter((request) => request.method =
 beforeEach(() => {
   resetRouter();
   showToast.mockClear();
-  mockRepository.current = new AccountRepository(axios.create({ baseURL: backend.server.baseURL }));
+  account = loopbackRepository(backend.server.baseURL);
+  mockRepository.current = account.repository;
   signedInAs({ first_name: 'Mitu', needs_password_set: true });
 });
 
-const render = () =>
-  renderScreen(<ChangePasswordScreen />, new QueryClient({ defaultOptions: { queries: { retry: false } } }));
+async function render() {
+  await renderScreen(
+    <ChangePasswordScreen />,
+    new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+  );
+  await account.settle();
+}
 async function fill(fields: Record<string, string>) {
   for (const [label, text] of Object.entries(fields))
     await fireEventAsync.changeText(screen.getByLabelText(label), text);
@@ -54,7 +61,7 @@ it('sets a first password without a current one, and the account stops asking fo
   expect(screen.queryByLabelText('Current password')).toBeNull();
 
   await fill({ 'New password': 'mitu-pass-9', 'Confirm new password': 'mitu-pass-9' });
-  await fireEventAsync.press(screen.getByRole('button', { name: 'Set password' }));
+  await account.press(screen.getByRole('button', { name: 'Set password' }));
 
   await waitFor(() => expect(showToast).toHaveBeenCalledWith('Password set'));
   expect(pathOf(posts()[0])).toBe('/api/me/set-initial-password/');
@@ -88,7 +95,7 @@ it.each([
     'New password': next,
     'Confirm new password': confirmation,
   });
-  await fireEventAsync.press(screen.getByRole('button', { name: 'Change password' }));
+  await account.press(screen.getByRole('button', { name: 'Change password' }));
   expect(screen.getByText(shown)).toBeOnTheScreen();
   expect(posts()).toHaveLength(0);
 });
@@ -97,7 +104,7 @@ it('changes the password with the current one and shows the store’s refusal wo
   serve(false, { status: 400, json: { old_password: ['Your current password is incorrect.'] } });
   await render();
   await screen.findByRole('button', { name: 'Change password' });
-  await fireEventAsync.press(screen.getByRole('button', { name: 'Change password' }));
+  await account.press(screen.getByRole('button', { name: 'Change password' }));
   expect(screen.getByText('Required')).toBeOnTheScreen();
 
   await fill({
@@ -105,7 +112,7 @@ it('changes the password with the current one and shows the store’s refusal wo
     'New password': 'new-pass-1',
     'Confirm new password': 'new-pass-1',
   });
-  await fireEventAsync.press(screen.getByRole('button', { name: 'Change password' }));
+  await account.press(screen.getByRole('button', { name: 'Change password' }));
   expect(await screen.findByText('Your current password is incorrect.')).toBeOnTheScreen();
   expect(pathOf(posts()[0])).toBe('/api/me/change-password/');
   expect(JSON.parse(posts()[0].body).old_password).toBe(' old pass ');

@@ -1,19 +1,20 @@
 import { QueryClient } from '@tanstack/react-query';
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 
 import { authProvider } from '@/state/session';
-import { AccountRepository } from '@/data/account-repository';
+import type { AccountRepository } from '@/data/account-repository';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router } from '@/test-support/router-mock';
 import { showToast } from '@/test-support/toast-mock';
 import { pathOf, serverPerTest } from '@/test-support/loopback-server';
 import { ProfileScreen } from './profile-screen';
+import { loopbackRepository } from './repository-fixture';
 import { signedInAs } from './session-fixture';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));
 const mockRepository: { current?: AccountRepository } = {};
+let account: ReturnType<typeof loopbackRepository>;
 jest.mock('@/data/account-repository', () => ({
   ...jest.requireActual('@/data/account-repository'),
   accountRepositoryProvider: () => mockRepository.current,
@@ -32,11 +33,12 @@ const user = {
 beforeEach(() => {
   resetRouter();
   showToast.mockClear();
-  mockRepository.current = new AccountRepository(axios.create({ baseURL: backend.server.baseURL }));
+  account = loopbackRepository(backend.server.baseURL);
+  mockRepository.current = account.repository;
   signedInAs(user);
 });
 
-const save = () => fireEventAsync.press(screen.getByRole('button', { name: 'Save' }));
+const save = () => account.press(screen.getByRole('button', { name: 'Save' }));
 
 it('fills the form from the session and refuses blank names without a request', async () => {
   await renderScreen(<ProfileScreen />, new QueryClient());
