@@ -10,7 +10,7 @@ import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router } from '@/test-support/router-mock';
 import { answering, startLoopbackServer } from '@/test-support/loopback-server';
 import { AccountScreen } from './account-screen';
-import { setSession, signedInAs } from './session-fixture';
+import { setSession, signedInAs } from '@/test-support/session-fixture';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 

@@ -6,11 +6,11 @@ import { SavedAddress } from '@/models/address';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router, setRouteParams } from '@/test-support/router-mock';
 import { pathOf, type Reply, serverPerTest } from '@/test-support/loopback-server';
-import { homeJson, officeJson } from './address-fixtures';
+import { homeJson, officeJson } from '@/test-support/address-fixtures';
 import { type AddressFormExtra, openAddressForm } from './address-form-handover';
 import { AddressFormScreen } from './address-form-screen';
-import { loopbackRepository } from './repository-fixture';
-import { signedInAs } from './session-fixture';
+import { loopbackRepository } from '@/test-support/account-repository-fixture';
+import { signedInAs } from '@/test-support/session-fixture';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 const mockRepository: { current?: AccountRepository } = {};

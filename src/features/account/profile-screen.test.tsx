@@ -8,8 +8,8 @@ import { resetRouter, router } from '@/test-support/router-mock';
 import { showToast } from '@/test-support/toast-mock';
 import { pathOf, serverPerTest } from '@/test-support/loopback-server';
 import { ProfileScreen } from './profile-screen';
-import { loopbackRepository } from './repository-fixture';
-import { signedInAs } from './session-fixture';
+import { loopbackRepository } from '@/test-support/account-repository-fixture';
+import { signedInAs } from '@/test-support/session-fixture';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));
