@@ -6,11 +6,11 @@ import axios from 'axios';
 import { StateError } from '@/core/api-client';
 import { authProvider } from '@/state/session';
 import { WishlistItem, wishlistProvider } from '@/state/wishlist';
+import { answering, startLoopbackServer } from '@/test-support/loopback-server';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router } from '@/test-support/router-mock';
-import { answering, startLoopbackServer } from '@/test-support/loopback-server';
-import { AccountScreen } from './account-screen';
 import { setSession, signedInAs } from '@/test-support/session-fixture';
+import { AccountScreen } from './account-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 

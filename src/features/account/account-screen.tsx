@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
-import { useAuth } from '@/state/session';
 import { secondaryGrey } from '@/core/theme';
+import { useAuth } from '@/state/session';
 import { AccountCard } from './account-card';
 import { AppVersionTile, type InstalledAppLabel } from './app-version-tile';
 import { MenuTile } from './menu-tile';

@@ -3,14 +3,14 @@ import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import type { AccountRepository } from '@/data/account-repository';
 import { SavedAddress } from '@/models/address';
+import { loopbackRepository } from '@/test-support/account-repository-fixture';
+import { homeJson, officeJson } from '@/test-support/address-fixtures';
+import { pathOf, type Reply, serverPerTest } from '@/test-support/loopback-server';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router, setRouteParams } from '@/test-support/router-mock';
-import { pathOf, type Reply, serverPerTest } from '@/test-support/loopback-server';
-import { homeJson, officeJson } from '@/test-support/address-fixtures';
+import { signedInAs } from '@/test-support/session-fixture';
 import { type AddressFormExtra, openAddressForm } from './address-form-handover';
 import { AddressFormScreen } from './address-form-screen';
-import { loopbackRepository } from '@/test-support/account-repository-fixture';
-import { signedInAs } from '@/test-support/session-fixture';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 const mockRepository: { current?: AccountRepository } = {};

@@ -10,12 +10,12 @@ import { accountKeys } from '@/data/account-queries';
 import { accountRepositoryProvider, savedAddressIdOf } from '@/data/account-repository';
 import { Address, type AddressFields } from '@/models/address';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
-import { goBackOr } from './go-back';
+import { useMounted } from '@/widgets/use-mounted';
 import { addressFormExtra } from './address-form-handover';
 import { FormError } from './form-error';
 import { FormField } from './form-field';
 import { collectErrors, type FieldErrors, hasErrors, requiredError } from './form-rules';
-import { useMounted } from '@/widgets/use-mounted';
+import { goBackOr } from './go-back';
 
 type AddressField = Exclude<keyof AddressFields, 'email' | 'country'>;
 

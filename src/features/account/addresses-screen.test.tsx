@@ -2,15 +2,15 @@ import { QueryClient } from '@tanstack/react-query';
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import type { AccountRepository } from '@/data/account-repository';
+import { loopbackRepository } from '@/test-support/account-repository-fixture';
+import { homeJson, officeJson } from '@/test-support/address-fixtures';
+import { pathOf, type Reply, serverPerTest } from '@/test-support/loopback-server';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router } from '@/test-support/router-mock';
+import { signedInAs } from '@/test-support/session-fixture';
 import { showToast } from '@/test-support/toast-mock';
-import { pathOf, type Reply, serverPerTest } from '@/test-support/loopback-server';
-import { homeJson, officeJson } from '@/test-support/address-fixtures';
 import { addressFormExtra } from './address-form-handover';
 import { AddressesScreen } from './addresses-screen';
-import { loopbackRepository } from '@/test-support/account-repository-fixture';
-import { signedInAs } from '@/test-support/session-fixture';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));

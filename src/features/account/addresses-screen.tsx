@@ -1,20 +1,20 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, FAB, Dialog, Icon, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, FAB, Icon, Portal, Text, useTheme } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
-import { useSignedIn } from '@/state/session';
 import { secondaryGrey } from '@/core/theme';
 import { accountKeys, addressesProvider } from '@/data/account-queries';
 import { accountRepositoryProvider } from '@/data/account-repository';
 import type { SavedAddress } from '@/models/address';
+import { useSignedIn } from '@/state/session';
 import { LoadError } from '@/widgets/load-error';
-import { showToast } from '@/widgets/toast';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
+import { showToast } from '@/widgets/toast';
+import { useMounted } from '@/widgets/use-mounted';
 import { AddressCard } from './address-card';
 import { openAddressForm } from './address-form-handover';
-import { useMounted } from '@/widgets/use-mounted';
 
 /** The saved addresses with add, edit, default and delete. */
 export function AddressesScreen() {

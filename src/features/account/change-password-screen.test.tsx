@@ -1,15 +1,15 @@
 import { QueryClient } from '@tanstack/react-query';
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
-import { authProvider } from '@/state/session';
 import type { AccountRepository } from '@/data/account-repository';
+import { authProvider } from '@/state/session';
+import { loopbackRepository } from '@/test-support/account-repository-fixture';
+import { pathOf, type Reply, serverPerTest } from '@/test-support/loopback-server';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router } from '@/test-support/router-mock';
-import { showToast } from '@/test-support/toast-mock';
-import { pathOf, type Reply, serverPerTest } from '@/test-support/loopback-server';
-import { ChangePasswordScreen } from './change-password-screen';
-import { loopbackRepository } from '@/test-support/account-repository-fixture';
 import { signedInAs } from '@/test-support/session-fixture';
+import { showToast } from '@/test-support/toast-mock';
+import { ChangePasswordScreen } from './change-password-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));

@@ -4,13 +4,13 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
-import { authProvider, useAuth } from '@/state/session';
 import { secondaryGrey } from '@/core/theme';
 import { needsPasswordProvider } from '@/data/account-queries';
 import { accountRepositoryProvider } from '@/data/account-repository';
-import { showToast } from '@/widgets/toast';
+import { authProvider, useAuth } from '@/state/session';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
-import { goBackOr } from './go-back';
+import { showToast } from '@/widgets/toast';
+import { useMounted } from '@/widgets/use-mounted';
 import { autofill } from './autofill';
 import { FormError } from './form-error';
 import { FormField } from './form-field';
@@ -22,7 +22,7 @@ import {
   hasErrors,
   newPasswordError,
 } from './form-rules';
-import { useMounted } from '@/widgets/use-mounted';
+import { goBackOr } from './go-back';
 
 /** Changes the password, or sets the first one of an account made at a guest checkout. */
 export function ChangePasswordScreen() {

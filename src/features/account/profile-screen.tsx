@@ -3,17 +3,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
-import { authProvider, useAuth } from '@/state/session';
 import { accountRepositoryProvider } from '@/data/account-repository';
-import { showToast } from '@/widgets/toast';
+import { authProvider, useAuth } from '@/state/session';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
-import { goBackOr } from './go-back';
+import { showToast } from '@/widgets/toast';
+import { useMounted } from '@/widgets/use-mounted';
 import { autofill } from './autofill';
 import { FormError } from './form-error';
 import { FormField } from './form-field';
 import { collectErrors, type FieldErrors, hasErrors, requiredError } from './form-rules';
+import { goBackOr } from './go-back';
 import { profileChanges, type ProfileFields, userText } from './profile-changes';
-import { useMounted } from '@/widgets/use-mounted';
 
 /** Edits the name and mobile number; the email is shown but cannot be changed here. */
 export function ProfileScreen() {

@@ -3,10 +3,10 @@ import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { authProvider } from '@/state/session';
+import { answering, startLoopbackServer } from '@/test-support/loopback-server';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router } from '@/test-support/router-mock';
 import { showToast } from '@/test-support/toast-mock';
-import { answering, startLoopbackServer } from '@/test-support/loopback-server';
 import { RegisterScreen } from './register-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));

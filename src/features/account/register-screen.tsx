@@ -11,15 +11,15 @@ import { Button } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
 import { useAuth } from '@/state/session';
-import { showToast } from '@/widgets/toast';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
-import { goBackOr } from './go-back';
+import { showToast } from '@/widgets/toast';
+import { useMounted } from '@/widgets/use-mounted';
 import { autofill } from './autofill';
 import { AutofillGroup } from './autofill-group';
 import { FormError } from './form-error';
 import { FormField } from './form-field';
 import { type FieldErrors, hasErrors, type RegistrationFields, registrationErrors } from './form-rules';
-import { useMounted } from '@/widgets/use-mounted';
+import { goBackOr } from './go-back';
 
 const empty: RegistrationFields = {
   firstName: '',

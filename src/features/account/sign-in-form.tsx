@@ -4,14 +4,14 @@ import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-nativ
 import { Button, Text } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
-import { useAuth } from '@/state/session';
 import { secondaryGrey } from '@/core/theme';
+import { useAuth } from '@/state/session';
+import { useMounted } from '@/widgets/use-mounted';
 import { AccountCard } from './account-card';
 import { autofill } from './autofill';
 import { AutofillGroup } from './autofill-group';
 import { FormError } from './form-error';
 import { FormField } from './form-field';
-import { useMounted } from '@/widgets/use-mounted';
 
 /** Email and password in one autofill group, so the platform can offer saved sign-ins. */
 export function SignInForm() {

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Dialog, Icon, Portal, Text, useTheme } from 'react-native-paper';
 
-import { useAuth } from '@/state/session';
 import { secondaryGrey, withOpacity } from '@/core/theme';
+import { useAuth } from '@/state/session';
 import { AccountCard } from './account-card';
 import { avatarInitial } from './avatar-initial';
 import { MenuTile } from './menu-tile';
