@@ -125,7 +125,7 @@ test('a newcomer registers past every refusal, edits the profile, signs out and 
   await expect(text(page, email)).toBeVisible();
   await snap(page, 'register-welcome');
 
-  await visible(page.getByRole('button', { name: 'Profile of Ayesha Karim' })).click();
+  await visible(page.getByRole('button', { name: /Ayesha Karim/ })).click();
   await expect(field(page, 'Mobile number')).toHaveValue('+88 01911-000222');
   await expect(field(page, 'Email')).not.toBeEditable();
   await field(page, 'First name').fill(' ');

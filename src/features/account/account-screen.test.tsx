@@ -88,7 +88,7 @@ describe('signed in', () => {
     { entry: 'Addresses', path: '/account/addresses' },
     { entry: 'Track an order', path: '/track-order' },
     { entry: 'Change password', path: '/account/password' },
-    { entry: 'Profile of Nadia', path: '/account/profile' },
+    { entry: /Nadia/, path: '/account/profile' },
   ])('opens $path from "$entry"', async ({ entry, path }) => {
     signedInAs({ first_name: 'Nadia' });
     await render();

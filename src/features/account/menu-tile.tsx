@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { secondaryGrey } from '@/core/theme';
+import { DecorativeIcon } from './decorative-icon';
 
 export interface MenuTileProps {
   icon: string;
@@ -23,7 +24,7 @@ export function MenuTile({ icon, title, subtitle, badge, onPress }: MenuTileProp
       accessibilityLabel={badge ? `${title}, ${badge}` : title}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
     >
-      <Icon source={icon} size={22} color={theme.colors.primary} />
+      <DecorativeIcon source={icon} size={22} color={theme.colors.primary} />
       <View style={styles.texts}>
         <Text variant="bodyLarge" style={styles.title}>
           {title}
@@ -41,7 +42,7 @@ export function MenuTile({ icon, title, subtitle, badge, onPress }: MenuTileProp
           </Text>
         </View>
       )}
-      <Icon source="chevron-right" size={22} color={secondaryGrey} />
+      <DecorativeIcon source="chevron-right" size={22} color={secondaryGrey} />
     </Pressable>
   );
 }

@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Dialog, Icon, Portal, Text, useTheme } from 'react-native-paper';
+import { Avatar, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { secondaryGrey, withOpacity } from '@/core/theme';
 import { useAuth } from '@/state/session';
 import { AccountCard } from './account-card';
 import { avatarInitial } from './avatar-initial';
+import { DecorativeIcon } from './decorative-icon';
 import { MenuTile } from './menu-tile';
 import { useWishlistBadge } from './wishlist-badge';
 
@@ -25,7 +26,7 @@ export function SignedInView() {
       <Pressable
         onPress={() => router.push('/account/profile')}
         accessibilityRole="button"
-        accessibilityLabel={`Profile of ${displayName || 'this account'}`}
+        accessibilityHint="Edit your profile"
       >
         <AccountCard style={styles.profile}>
           <Avatar.Text
@@ -42,14 +43,14 @@ export function SignedInView() {
               {email}
             </Text>
           </View>
-          <Icon source="pencil-outline" size={22} color={secondaryGrey} />
+          <DecorativeIcon source="pencil-outline" size={22} color={secondaryGrey} />
         </AccountCard>
       </Pressable>
 
       {needsPassword && (
         <Pressable onPress={() => router.push('/account/password')} accessibilityRole="button">
           <AccountCard style={[styles.notice, { backgroundColor: withOpacity(amber, 0.12) }]}>
-            <Icon source="key-variant" size={26} color={amber} />
+            <DecorativeIcon source="key-variant" size={26} color={amber} />
             <View style={styles.who}>
               <Text variant="titleSmall" style={styles.bold}>
                 Set a password
