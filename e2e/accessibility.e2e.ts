@@ -12,6 +12,7 @@ const retailScreens = [
   { path: '/cart', ready: 'Your cart is empty' },
   { path: '/wishlist', ready: 'Your wishlist is empty' },
   { path: '/account', ready: 'Account' },
+  { path: '/register', ready: 'Create account' },
 ];
 
 const wholesaleScreens = [
@@ -39,7 +40,9 @@ test('every screen has no serious or critical accessibility finding, in both mod
   await freshStart(page, '/');
   const findings = await audit(page, retailScreens, 'retail');
   await page.goto('/');
-  await visible(page.getByRole('button', { name: 'Wholesale' })).first().click();
+  await visible(page.getByRole('button', { name: 'Wholesale' }))
+    .first()
+    .click();
   findings.push(...(await audit(page, wholesaleScreens, 'wholesale')));
   expect(findings).toEqual([]);
 });

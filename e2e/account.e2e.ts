@@ -2,6 +2,7 @@ import { expect, type APIRequestContext, type Page, test } from '@playwright/tes
 
 import { DEMO_CUSTOMER } from '../server/demo-accounts';
 import { freshStart, snap, visible } from './support/app';
+import { seriousFindings } from './support/axe';
 import { failOnConsoleErrors } from './support/console-guard';
 
 const consoleGuard = failOnConsoleErrors();
@@ -373,4 +374,25 @@ test('an account made at a guest checkout sets its first password and signs in w
   await signIn(page, email, 'mitu-pass-9');
   await expect(text(page, 'Mitu Das')).toBeVisible();
   await expect(text(page, 'Set a password')).toHaveCount(0);
+});
+
+test('the signed-in account screens have no serious or critical accessibility finding', async ({ page }) => {
+  await freshStart(page, '/account');
+  await signIn(page, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+  await expect(text(page, 'Nadia Rahman')).toBeVisible();
+  const findings = await seriousFindings(page, '/account');
+  for (const [entry, ready] of [
+    ['Addresses', /^House 21, Road 11, Dhanmondi/],
+    ['Add address', 'Filled in first at checkout'],
+  ] as const) {
+    await button(page, entry).click();
+    await expect(visible(page.getByText(ready))).toBeVisible();
+    findings.push(...(await seriousFindings(page, entry)));
+  }
+  for (const path of ['/account/profile', '/account/password']) {
+    await page.goto(path);
+    await expect(field(page, path.endsWith('profile') ? 'First name' : 'Current password')).toBeVisible();
+    findings.push(...(await seriousFindings(page, path)));
+  }
+  expect(findings).toEqual([]);
 });

@@ -52,7 +52,9 @@ export class AuthState {
   readonly user?: JsonObject;
   readonly ready: boolean;
 
-  constructor(fields: { accessToken?: string; refreshToken?: string; user?: JsonObject; ready?: boolean } = {}) {
+  constructor(
+    fields: { accessToken?: string; refreshToken?: string; user?: JsonObject; ready?: boolean } = {},
+  ) {
     this.accessToken = fields.accessToken;
     this.refreshToken = fields.refreshToken;
     this.user = fields.user;
@@ -70,7 +72,13 @@ export class AuthState {
 
 export interface AuthController {
   signIn(email: string, password: string): Promise<void>;
-  register(email: string, firstName: string, lastName: string, password: string, phone: string): Promise<void>;
+  register(
+    email: string,
+    firstName: string,
+    lastName: string,
+    password: string,
+    phone: string,
+  ): Promise<void>;
   signInWithTokens(accessToken: string, refreshToken?: string): Promise<void>;
   refreshAccess(): Promise<string | undefined>;
   refreshProfile(): Promise<void>;
@@ -131,7 +139,8 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
       });
       const body = response.data;
       const accessToken = isJsonObject(body) ? tokenOf(body.access) : undefined;
-      if (!isJsonObject(body) || accessToken === undefined) throw new StateError('No token in the login response');
+      if (!isJsonObject(body) || accessToken === undefined)
+        throw new StateError('No token in the login response');
       const refresh = tokenOf(body.refresh);
       const user = isJsonObject(body.user) ? body.user : undefined;
       // A store that cannot be written still leaves the customer signed in for this run.
@@ -169,7 +178,9 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
       const { refreshToken } = current();
       if (!refreshToken) return undefined;
       try {
-        const response = await deps.plainClient().post<unknown>('/auth/token/refresh/', { refresh: refreshToken });
+        const response = await deps
+          .plainClient()
+          .post<unknown>('/auth/token/refresh/', { refresh: refreshToken });
         const body = response.data;
         const accessToken = isJsonObject(body) ? tokenOf(body.access) : undefined;
         if (accessToken === undefined) return undefined;
@@ -216,7 +227,9 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
         if (refreshToken) await writeIgnoringFailure(deps.store.setItem(REFRESH_TOKEN_KEY, refreshToken));
         let user: JsonObject | undefined;
         try {
-          const response = await deps.plainClient({ Authorization: `Bearer ${accessToken}` }).get<unknown>('/me/');
+          const response = await deps
+            .plainClient({ Authorization: `Bearer ${accessToken}` })
+            .get<unknown>('/me/');
           if (isJsonObject(response.data)) user = response.data;
         } catch {
           user = undefined;
@@ -248,12 +261,21 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
         const user: JsonObject = { ...(now.user ?? {}), ...changes };
         await writeIgnoringFailure(deps.store.setItem(USER_KEY, JSON.stringify(user)));
         const latest = current();
-        setSession(new AuthState({ accessToken: latest.accessToken, refreshToken: latest.refreshToken, user, ready: true }));
+        setSession(
+          new AuthState({
+            accessToken: latest.accessToken,
+            refreshToken: latest.refreshToken,
+            user,
+            ready: true,
+          }),
+        );
       },
 
       signOut: async () => {
         await Promise.all(
-          [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, USER_KEY].map((key) => writeIgnoringFailure(deps.store.removeItem(key))),
+          [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, USER_KEY].map((key) =>
+            writeIgnoringFailure(deps.store.removeItem(key)),
+          ),
         );
         setSession(new AuthState({ ready: true }));
       },

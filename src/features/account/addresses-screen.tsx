@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Dialog, FAB, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, FAB, Icon, Portal, Text, useTheme } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
 import { secondaryGrey } from '@/core/theme';
@@ -15,7 +15,6 @@ import { showToast } from '@/widgets/toast';
 import { useMounted } from '@/widgets/use-mounted';
 import { AddressCard } from './address-card';
 import { openAddressForm } from './address-form-handover';
-import { DecorativeIcon } from './decorative-icon';
 
 /** The saved addresses with add, edit, default and delete. */
 export function AddressesScreen() {
@@ -123,7 +122,7 @@ function Gap() {
 function Empty() {
   return (
     <View style={styles.empty}>
-      <DecorativeIcon source="map-marker-off-outline" size={64} color={secondaryGrey} />
+      <Icon source="map-marker-off-outline" size={64} color={secondaryGrey} />
       <Text variant="titleMedium" style={styles.bold}>
         No saved addresses
       </Text>

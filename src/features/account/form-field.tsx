@@ -38,7 +38,12 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
         accessibilityLabel={label}
         error={error !== undefined}
         outlineStyle={styles.outline}
-        left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+        left={
+          icon ? (
+            // Paper draws the icon as a button; beside a labelled field it is only a picture.
+            <TextInput.Icon icon={icon} aria-hidden focusable={false} importantForAccessibility="no" />
+          ) : undefined
+        }
         right={
           reveal ? (
             <TextInput.Icon

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { secondaryGrey } from '@/core/theme';
-import { DecorativeIcon } from './decorative-icon';
 
 export interface MenuTileProps {
   icon: string;
@@ -24,7 +23,7 @@ export function MenuTile({ icon, title, subtitle, badge, onPress }: MenuTileProp
       accessibilityLabel={badge ? `${title}, ${badge}` : title}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
     >
-      <DecorativeIcon source={icon} size={22} color={theme.colors.primary} />
+      <Icon source={icon} size={22} color={theme.colors.primary} />
       <View style={styles.texts}>
         <Text variant="bodyLarge" style={styles.title}>
           {title}
@@ -42,7 +41,7 @@ export function MenuTile({ icon, title, subtitle, badge, onPress }: MenuTileProp
           </Text>
         </View>
       )}
-      <DecorativeIcon source="chevron-right" size={22} color={secondaryGrey} />
+      <Icon source="chevron-right" size={22} color={secondaryGrey} />
     </Pressable>
   );
 }

@@ -1,13 +1,12 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Avatar, Button, Dialog, Icon, Portal, Text, useTheme } from 'react-native-paper';
 
 import { secondaryGrey, withOpacity } from '@/core/theme';
 import { useAuth } from '@/state/session';
 import { AccountCard } from './account-card';
 import { avatarInitial } from './avatar-initial';
-import { DecorativeIcon } from './decorative-icon';
 import { MenuTile } from './menu-tile';
 import { useWishlistBadge } from './wishlist-badge';
 
@@ -43,14 +42,14 @@ export function SignedInView() {
               {email}
             </Text>
           </View>
-          <DecorativeIcon source="pencil-outline" size={22} color={secondaryGrey} />
+          <Icon source="pencil-outline" size={22} color={secondaryGrey} />
         </AccountCard>
       </Pressable>
 
       {needsPassword && (
         <Pressable onPress={() => router.push('/account/password')} accessibilityRole="button">
           <AccountCard style={[styles.notice, { backgroundColor: withOpacity(amber, 0.12) }]}>
-            <DecorativeIcon source="key-variant" size={26} color={amber} />
+            <Icon source="key-variant" size={26} color={amber} />
             <View style={styles.who}>
               <Text variant="titleSmall" style={styles.bold}>
                 Set a password
