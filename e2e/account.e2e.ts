@@ -28,9 +28,10 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 }
 
 async function signOut(page: Page): Promise<void> {
-  await button(page, 'Sign out').first().click();
-  await expect(text(page, 'Your cart and wishlist stay on this phone.')).toBeVisible();
-  await button(page, 'Sign out').last().click();
+  await button(page, 'Sign out').click();
+  const dialog = visible(page.getByRole('dialog', { name: 'Sign out?' }));
+  await expect(dialog.getByText('Your cart and wishlist stay on this phone.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Sign out' }).click();
   await expect(text(page, 'Welcome back')).toBeVisible();
 }
 
@@ -247,7 +248,9 @@ test('addresses: the first becomes the default; edit, make default and delete fo
   await expect(text(page, 'Delete this address?')).toHaveCount(0);
   await expect(cards).toHaveCount(2);
   await chooseFromMenu(page, 'Tanvir Hasan', 'Delete');
-  await button(page, 'Delete').click();
+  await visible(page.getByRole('dialog', { name: 'Delete this address?' }))
+    .getByRole('button', { name: 'Delete' })
+    .click();
   await expect(text(page, 'Address deleted')).toBeVisible();
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('Office Desk');

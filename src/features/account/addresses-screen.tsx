@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Dialog, FAB, Icon, Portal, Text, useTheme } from 'react-native-paper';
+import { FAB, Icon, Text, useTheme } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
 import { secondaryGrey } from '@/core/theme';
@@ -14,6 +14,7 @@ import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { showToast } from '@/widgets/toast';
 import { useMounted } from '@/widgets/use-mounted';
 import { AddressCard } from './address-card';
+import { ConfirmDialog } from './confirm-dialog';
 import { openAddressForm } from './address-form-handover';
 
 /** The saved addresses with add, edit, default and delete. */
@@ -102,15 +103,13 @@ export function AddressesScreen() {
         style={styles.fab}
         accessibilityLabel="Add address"
       />
-      <Portal>
-        <Dialog visible={deleting !== undefined} onDismiss={() => setDeleting(undefined)}>
-          <Dialog.Title>Delete this address?</Dialog.Title>
-          <Dialog.Actions>
-            <Button onPress={() => setDeleting(undefined)}>Cancel</Button>
-            <Button onPress={confirmDelete}>Delete</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={deleting !== undefined}
+        title="Delete this address?"
+        confirmLabel="Delete"
+        onDismiss={() => setDeleting(undefined)}
+        onConfirm={confirmDelete}
+      />
     </View>
   );
 }

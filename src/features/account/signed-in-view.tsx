@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Dialog, Icon, Portal, Text, useTheme } from 'react-native-paper';
+import { Avatar, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { secondaryGrey, withOpacity } from '@/core/theme';
 import { useAuth } from '@/state/session';
 import { AccountCard } from './account-card';
 import { avatarInitial } from './avatar-initial';
+import { ConfirmDialog } from './confirm-dialog';
 import { MenuTile } from './menu-tile';
 import { useWishlistBadge } from './wishlist-badge';
 
@@ -104,25 +105,17 @@ function SignOutButton() {
       <Button mode="outlined" icon="logout" onPress={() => setAsking(true)}>
         Sign out
       </Button>
-      <Portal>
-        <Dialog visible={asking} onDismiss={() => setAsking(false)}>
-          <Dialog.Title>Sign out?</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">Your cart and wishlist stay on this phone.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setAsking(false)}>Cancel</Button>
-            <Button
-              onPress={() => {
-                setAsking(false);
-                void signOut();
-              }}
-            >
-              Sign out
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={asking}
+        title="Sign out?"
+        message="Your cart and wishlist stay on this phone."
+        confirmLabel="Sign out"
+        onDismiss={() => setAsking(false)}
+        onConfirm={() => {
+          setAsking(false);
+          void signOut();
+        }}
+      />
     </>
   );
 }
