@@ -115,6 +115,10 @@ describe('categoryPage', () => {
     const pictureless = new Set(['5', '12']);
     let inFlight = 0;
     let mostInFlight = 0;
+    // Answers wait until every request has arrived (or 3 s), so a busy machine cannot make
+    // requests sent together look sequential.
+    let allArrived: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (allArrived = resolve));
     backend.route = async (request) => {
       if (pathOf(request).startsWith('/api/wholesale/category/')) {
         return {
@@ -124,6 +128,8 @@ describe('categoryPage', () => {
       const id = pathOf(request).split('/')[4];
       inFlight += 1;
       mostInFlight = Math.max(mostInFlight, inFlight);
+      if (inFlight === ids.length) allArrived();
+      await Promise.race([arrived, new Promise((resolve) => setTimeout(resolve, 3000))]);
       // Later ids answer first, so arrival order is not id order.
       await new Promise((resolve) => setTimeout(resolve, 60 - Number(id) * 2));
       inFlight -= 1;
