@@ -1,11 +1,16 @@
-import { queryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, type InfiniteData, queryOptions } from '@tanstack/react-query';
 
-import { catalogRepositoryProvider } from '@/data/catalog-repository';
+import { catalogRepositoryProvider, type ProductSort } from '@/data/catalog-repository';
+import type { ListedItems } from '@/data/endless-listing';
+import type { ProductPage, ProductSummary } from '@/models/product';
 
 export const catalogKeys = {
   pricing: ['pricing'] as const,
   root: ['catalog'] as const,
   categories: ['catalog', 'categories'] as const,
+  categoryProducts: (categoryId: number, sort: ProductSort, view: number) =>
+    [...catalogKeys.root, 'categoryProducts', categoryId, sort, view] as const,
+  search: (query: string, view: number) => [...catalogKeys.root, 'search', query, view] as const,
 };
 
 /**
@@ -26,3 +31,49 @@ export const categoriesProvider = queryOptions({
   staleTime: Infinity,
   gcTime: Infinity,
 });
+
+/** A page that says more exist but brings nothing ends the list, so an empty relay page cannot make it ask forever. */
+function _nextRetailPage(last: ProductPage, _all: unknown, lastPage: number): number | undefined {
+  return last.hasMore && last.items.length > 0 ? lastPage + 1 : undefined;
+}
+
+// At module level, so the list handed to the grid changes only when a page lands.
+function _retailItems(data: InfiniteData<ProductPage, number>): ListedItems<ProductSummary> {
+  return { items: data.pages.flatMap((page) => page.items), pages: data.pages.length };
+}
+
+/**
+ * What every retail listing shares. It lives only while its screen shows it, and a failed page
+ * waits for the customer's "Retry" instead of being asked again behind a spinner.
+ */
+const _retailListing = {
+  initialPageParam: 1,
+  getNextPageParam: _nextRetailPage,
+  select: _retailItems,
+  gcTime: 0,
+  retry: false,
+};
+
+/** A retail category's products, 20 a page, in one sort order; another sort is another list. */
+export function categoryProductsListing(categoryId: number, sort: ProductSort, view: number) {
+  return infiniteQueryOptions({
+    ..._retailListing,
+    queryKey: catalogKeys.categoryProducts(categoryId, sort, view),
+    queryFn: async ({ client, pageParam }) => {
+      const pricing = await client.fetchQuery(pricingProvider);
+      return catalogRepositoryProvider().categoryProducts(categoryId, pricing, { page: pageParam, sort });
+    },
+  });
+}
+
+/** Marketplace search results for one query, 20 a page. */
+export function retailSearchListing(query: string, view: number) {
+  return infiniteQueryOptions({
+    ..._retailListing,
+    queryKey: catalogKeys.search(query, view),
+    queryFn: async ({ client, pageParam }) => {
+      const pricing = await client.fetchQuery(pricingProvider);
+      return catalogRepositoryProvider().search(query, pricing, pageParam);
+    },
+  });
+}

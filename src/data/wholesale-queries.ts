@@ -1,12 +1,19 @@
-import { queryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, type InfiniteData, queryOptions } from '@tanstack/react-query';
 
-import { wholesaleRepositoryProvider } from '@/data/wholesale-repository';
+import type { Pricing } from '@/core/pricing';
+import { pricingProvider } from '@/data/catalog-queries';
+import type { ListedItems } from '@/data/endless-listing';
+import { type WholesaleRepository, wholesaleRepositoryProvider } from '@/data/wholesale-repository';
+import type { WholesalePage, WholesaleSummary } from '@/models/wholesale';
 
 export const wholesaleKeys = {
   root: ['wholesale'] as const,
   categories: ['wholesale', 'categories'] as const,
   banners: ['wholesale', 'banners'] as const,
   product: (id: string) => ['wholesale', 'product', id] as const,
+  search: (query: string, view: number) => [...wholesaleKeys.root, 'search', query, view] as const,
+  categoryListing: (slug: string, view: number) =>
+    [...wholesaleKeys.root, 'categoryListing', slug, view] as const,
 };
 
 /** The wholesale category tree, loaded once per run. */
@@ -25,3 +32,78 @@ export const wholesaleProductProvider = (id: string) =>
     staleTime: Infinity,
     gcTime: Infinity,
   });
+
+/** A wholesale page as the list keeps it: which page it was, so the next one follows it. */
+export interface NumberedWholesalePage {
+  readonly page: number;
+  readonly products: readonly WholesaleSummary[];
+  readonly hasNext: boolean;
+}
+
+type WholesalePageLoader = (
+  repository: WholesaleRepository,
+  pricing: Pricing,
+  page: number,
+) => Promise<WholesalePage>;
+
+/**
+ * From `first` on, the first page that brings products or says it is the last, so empty pages
+ * are passed over without the customer scrolling. A list no longer shown stops asking.
+ */
+async function _filledPage(
+  first: number,
+  load: (page: number) => Promise<WholesalePage>,
+  signal: AbortSignal,
+): Promise<NumberedWholesalePage> {
+  for (let page = first; ; page += 1) {
+    const { products, hasNext } = await load(page);
+    if (products.length > 0 || !hasNext || signal.aborted) return { page, products, hasNext };
+  }
+}
+
+/** Every product once, in the order loaded: the relay repeats products on later pages. */
+function _distinctProducts(data: InfiniteData<NumberedWholesalePage, number>): ListedItems<WholesaleSummary> {
+  const seen = new Set<string>();
+  const products: WholesaleSummary[] = [];
+  for (const page of data.pages) {
+    for (const product of page.products) {
+      if (seen.has(product.id)) continue;
+      seen.add(product.id);
+      products.push(product);
+    }
+  }
+  return { items: products, pages: data.pages.length };
+}
+
+/**
+ * One endless wholesale listing. It lives only while its screen shows it, and a failed page
+ * waits for the customer's "Retry" instead of being asked again behind a spinner.
+ */
+function _wholesaleListing(queryKey: readonly unknown[], load: WholesalePageLoader) {
+  return infiniteQueryOptions({
+    queryKey,
+    queryFn: async ({ client, pageParam, signal }) => {
+      const pricing = await client.fetchQuery(pricingProvider);
+      return _filledPage(pageParam, (page) => load(wholesaleRepositoryProvider(), pricing, page), signal);
+    },
+    initialPageParam: 1,
+    getNextPageParam: (last: NumberedWholesalePage) => (last.hasNext ? last.page + 1 : undefined),
+    select: _distinctProducts,
+    gcTime: 0,
+    retry: false,
+  });
+}
+
+export function wholesaleSearchListing(query: string, view: number) {
+  return _wholesaleListing(wholesaleKeys.search(query, view), (repository, pricing, page) =>
+    repository.search(query, pricing, page),
+  );
+}
+
+export function wholesaleCategoryListing(slug: string, view: number) {
+  return _wholesaleListing(wholesaleKeys.categoryListing(slug, view), (repository, pricing, page) =>
+    repository.categoryPage(slug, pricing, { page }),
+  );
+}
+
+export type WholesaleListing = ReturnType<typeof wholesaleSearchListing>;

@@ -12,10 +12,15 @@ import {
 import { Button } from 'react-native-paper';
 
 import { gridColumns } from '@/widgets/grid-layout';
-import { isNearEnd } from '@/widgets/paging';
 
 const gap = 10;
 const padding = 12;
+/** Content left below the visible part under which the next page is requested. */
+const loadAheadPoints = 600;
+
+function isNearEnd(metrics: { offset: number; visibleHeight: number; contentHeight: number }): boolean {
+  return metrics.contentHeight - (metrics.offset + metrics.visibleHeight) < loadAheadPoints;
+}
 
 interface PagedGridProps<T> {
   items: readonly T[];
@@ -23,8 +28,8 @@ interface PagedGridProps<T> {
   renderCell: (item: T) => ReactElement;
   cellHeight: number;
   hasMore: boolean;
-  /** A page request is in flight. */
-  loading: boolean;
+  /** Pages landed so far. */
+  pages: number;
   failed: boolean;
   onLoadMore: () => void;
   header?: ReactElement;
@@ -37,7 +42,7 @@ export function PagedGrid<T>({
   renderCell,
   cellHeight,
   hasMore,
-  loading,
+  pages,
   failed,
   onLoadMore,
   header,
@@ -60,13 +65,13 @@ export function PagedGrid<T>({
   // A page that added nothing new (all seen before) leaves the size unchanged; look again
   // once it has landed, or a short list would wait for a scroll that cannot happen.
   const itemCount = items.length;
-  const countSeen = useRef(itemCount);
+  const seen = useRef({ pages, itemCount });
   useEffect(() => {
-    if (loading) return;
-    const grew = itemCount !== countSeen.current;
-    countSeen.current = itemCount;
+    if (pages === seen.current.pages) return;
+    const grew = itemCount !== seen.current.itemCount;
+    seen.current = { pages, itemCount };
     if (!grew) checkUnlessFailed();
-  }, [loading, itemCount, checkUnlessFailed]);
+  }, [pages, itemCount, checkUnlessFailed]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;

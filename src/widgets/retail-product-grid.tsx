@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { PagedGrid } from '@/widgets/paged-grid';
-import type { PagedLoader } from '@/widgets/use-paged-loader';
+import type { EndlessList } from '@/widgets/use-endless-list';
 import type { ProductSummary } from '@/models/product';
 import { LoadError } from '@/widgets/load-error';
 import { ProductCard } from '@/widgets/product-card';
@@ -13,7 +13,7 @@ export function RetailProductGrid({
   paging,
   emptyText,
 }: {
-  paging: PagedLoader<ProductSummary>;
+  paging: EndlessList<ProductSummary>;
   emptyText: string;
 }) {
   const theme = useTheme();
@@ -41,7 +41,7 @@ export function RetailProductGrid({
       renderCell={(product) => <ProductCard product={product} />}
       cellHeight={270}
       hasMore={paging.hasMore}
-      loading={paging.loading}
+      pages={paging.pages}
       failed={paging.error != null}
       onLoadMore={paging.loadMore}
     />

@@ -1,34 +1,21 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import type { Pricing } from '@/core/pricing';
-import { queryClient } from '@/core/query-client';
 import { secondaryGrey } from '@/core/theme';
-import { pricingProvider } from '@/data/catalog-queries';
-import { type WholesaleRepository, wholesaleRepositoryProvider } from '@/data/wholesale-repository';
+import { newListingView } from '@/data/endless-listing';
+import type { WholesaleListing } from '@/data/wholesale-queries';
 import { ChoiceMenu } from '@/widgets/choice-menu';
 import { PagedGrid } from '@/widgets/paged-grid';
-import { appendWholesalePage } from '@/widgets/paging';
-import { usePagedLoader } from '@/widgets/use-paged-loader';
-import {
-  sortWholesale,
-  WholesaleSort,
-  wholesaleCountText,
-  wholesaleSorts,
-} from '@/widgets/wholesale-sort';
-import type { WholesalePage, WholesaleSummary } from '@/models/wholesale';
+import { useEndlessList } from '@/widgets/use-endless-list';
+import { sortWholesale, WholesaleSort, wholesaleCountText, wholesaleSorts } from '@/widgets/wholesale-sort';
 import { LoadError } from '@/widgets/load-error';
 import { WholesaleCard } from '@/widgets/wholesale-card';
 
-export type WholesaleLoader = (
-  repository: WholesaleRepository,
-  pricing: Pricing,
-  page: number,
-) => Promise<WholesalePage>;
-
 interface WholesaleResultsProps {
-  loader: WholesaleLoader;
+  /** What is listed, for one opening of the grid (`view`). */
+  listing: (view: number) => WholesaleListing;
   emptyText: string;
 }
 
@@ -36,19 +23,11 @@ interface WholesaleResultsProps {
  * The paged wholesale grid shared by search and the category listing. Give it a `key` that
  * names what it lists, so a new query or category starts over from page 1.
  */
-export function WholesaleResults({ loader, emptyText }: WholesaleResultsProps) {
+export function WholesaleResults({ listing, emptyText }: WholesaleResultsProps) {
   const theme = useTheme();
+  const [view] = useState(newListingView);
   const [sort, setSort] = useState<WholesaleSort>(WholesaleSort.default);
-  const paging = usePagedLoader<WholesaleSummary>({
-    loadPage: async (page) => {
-      const pricing = await queryClient.fetchQuery(pricingProvider);
-      const result = await loader(wholesaleRepositoryProvider(), pricing, page);
-      return { items: result.products, hasMore: result.hasNext };
-    },
-    append: appendWholesalePage,
-    failureFallback: 'Could not load products.',
-    skipEmptyPages: true,
-  });
+  const paging = useEndlessList(useInfiniteQuery(listing(view)), 'Could not load products.');
 
   if (paging.items.length === 0) {
     if (paging.error) return <LoadError message={paging.error} onRetry={paging.loadMore} />;
@@ -99,7 +78,7 @@ export function WholesaleResults({ loader, emptyText }: WholesaleResultsProps) {
         renderCell={(product) => <WholesaleCard product={product} />}
         cellHeight={260}
         hasMore={paging.hasMore}
-        loading={paging.loading}
+        pages={paging.pages}
         failed={paging.error != null}
         onLoadMore={paging.loadMore}
       />

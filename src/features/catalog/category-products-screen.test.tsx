@@ -1,7 +1,8 @@
-import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { Pricing } from '@/core/pricing';
-import { queryClient } from '@/core/query-client';
+import { createQueryClient } from '@/core/query-client';
 import { pricingProvider } from '@/data/catalog-queries';
 import { CatalogRepository, type ProductSort } from '@/data/catalog-repository';
 import { ProductPage, ProductSummary } from '@/models/product';
@@ -23,14 +24,28 @@ const product = (page: number, i: number) =>
     soldCount: 0,
   });
 
-type Answer = 'ok' | 'fail';
+/** How the backend answers the next request: two products, a failure, a page with nothing, or held back. */
+type Answer = 'ok' | 'fail' | 'empty' | 'held';
 let script: Answer[] = [];
 const requests: { page: number; sort: ProductSort | undefined; categoryId: number }[] = [];
+/** Answers held back, to be handed out by the test in any order. */
+const held: (() => void)[] = [];
+let client: QueryClient;
+
+const pageOf = (page: number, sort: ProductSort | undefined) =>
+  new ProductPage({
+    items: [product(page, 1), product(page, 2)].map((item) =>
+      sort === 'SALE_PRICE_ASC' ? new ProductSummary({ ...item, title: `Cheap ${item.title}` }) : item,
+    ),
+    hasMore: true,
+  });
 
 beforeEach(() => {
   script = [];
   requests.length = 0;
-  queryClient.setQueryData(
+  held.length = 0;
+  client = createQueryClient();
+  client.setQueryData(
     pricingProvider.queryKey,
     Pricing.fromJson({ default_markup: 0, tiers: [] }, { exchange_rate: 100 }),
   );
@@ -39,17 +54,19 @@ beforeEach(() => {
     .mockImplementation(async (categoryId, _pricing, options) => {
       const page = options?.page ?? 1;
       requests.push({ page, sort: options?.sort, categoryId });
-      if ((script.shift() ?? 'ok') === 'fail') throw new Error('socket hang up');
-      return new ProductPage({ items: [product(page, 1), product(page, 2)], hasMore: true });
+      const answer = script.shift() ?? 'ok';
+      if (answer === 'fail') throw new Error('socket hang up');
+      if (answer === 'empty') return new ProductPage({ items: [], hasMore: true });
+      if (answer === 'held') await new Promise<void>((resolve) => held.push(resolve));
+      return pageOf(page, options?.sort);
     });
 });
 
 afterEach(() => jest.restoreAllMocks());
-afterAll(() => queryClient.clear());
 
 async function openListing(params: { id: string; name?: string }) {
   setRouteParams(params);
-  await renderScreen(<CategoryProductsScreen />);
+  await renderScreen(<CategoryProductsScreen />, client);
 }
 
 /** Scrolls the grid to its end, as a finger would. */
@@ -111,6 +128,46 @@ describe('CategoryProductsScreen', () => {
     await fireEventAsync.press(await screen.findByText('Price: low to high'));
     await waitFor(() => expect(requests).toHaveLength(2));
     expect(requests[1]).toMatchObject({ page: 1, sort: 'SALE_PRICE_ASC' });
+  });
+
+  it('asks for one page at a time, however often the finger reaches the end', async () => {
+    script = ['ok', 'held'];
+    await openListing({ id: '44' });
+    await screen.findByText('P1-1');
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(requests.map((r) => r.page)).toEqual([1, 2]);
+    await act(async () => held[0]());
+    expect(await screen.findByText('P2-1')).toBeTruthy();
+  });
+
+  it('ends the listing on a page that says more exist but brings nothing', async () => {
+    script = ['ok', 'empty'];
+    await openListing({ id: '44' });
+    await screen.findByText('P1-1');
+    await scrollToEnd();
+    await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
+    await scrollToEnd();
+    expect(requests.map((r) => r.page)).toEqual([1, 2]);
+    expect(screen.getByText('P1-2')).toBeTruthy();
+  });
+
+  it('drops a page of the old sort that lands after the new sort has started over', async () => {
+    script = ['ok', 'held'];
+    await openListing({ id: '44' });
+    await screen.findByText('P1-1');
+    await scrollToEnd();
+    await fireEventAsync.press(screen.getByLabelText('Sort'));
+    await fireEventAsync.press(await screen.findByText('Price: low to high'));
+    expect(await screen.findByText('Cheap P1-1')).toBeTruthy();
+    await act(async () => held[0]());
+    expect(screen.queryByText('P2-1')).toBeNull();
+    expect(screen.queryByText('P1-1')).toBeNull();
+    expect(requests.map((r) => [r.page, r.sort])).toEqual([
+      [1, 'LAST_VOLUME_DESC'],
+      [2, 'LAST_VOLUME_DESC'],
+      [1, 'SALE_PRICE_ASC'],
+    ]);
   });
 
   it('says so for a category id that is not a number, without asking the backend', async () => {

@@ -1,19 +1,18 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { queryClient } from '@/core/query-client';
 import { secondaryGrey } from '@/core/theme';
-import { pricingProvider } from '@/data/catalog-queries';
-import { catalogRepositoryProvider, type ProductSort } from '@/data/catalog-repository';
+import { categoryProductsListing } from '@/data/catalog-queries';
+import type { ProductSort } from '@/data/catalog-repository';
+import { newListingView } from '@/data/endless-listing';
 import { ChoiceMenu } from '@/widgets/choice-menu';
-import { appendRetailPage } from '@/widgets/paging';
 import { paramText, parseCategoryId, productSorts } from '@/widgets/product-sorts';
 import { RetailProductGrid } from '@/widgets/retail-product-grid';
-import { usePagedLoader } from '@/widgets/use-paged-loader';
+import { useEndlessList } from '@/widgets/use-endless-list';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
-import type { ProductSummary } from '@/models/product';
 
 /** A retail category's products, endlessly paged, with a choice of sort order. */
 export function CategoryProductsScreen() {
@@ -34,25 +33,13 @@ export function CategoryProductsScreen() {
 }
 
 function CategoryListing({ id, title }: { id: number; title: string }) {
+  const [view] = useState(newListingView);
   const [sort, setSort] = useState<ProductSort>('LAST_VOLUME_DESC');
-  // The loader reads the sort at request time, so a restart right after a change uses it.
-  const sortRef = useRef(sort);
-  const paging = usePagedLoader<ProductSummary>({
-    loadPage: async (page) => {
-      const pricing = await queryClient.fetchQuery(pricingProvider);
-      return catalogRepositoryProvider().categoryProducts(id, pricing, { page, sort: sortRef.current });
-    },
-    append: appendRetailPage,
-    failureFallback: 'Could not load products.',
-  });
-
-  const choose = (next: ProductSort) => {
-    if (next === sort) return;
-    sortRef.current = next;
-    setSort(next);
-    // A page still loading with the old sort is dropped when it lands.
-    paging.restart();
-  };
+  // Another sort is another list from page 1; a page still loading for the old one is dropped.
+  const paging = useEndlessList(
+    useInfiniteQuery(categoryProductsListing(id, sort, view)),
+    'Could not load products.',
+  );
 
   return (
     <View style={styles.page}>
@@ -63,7 +50,7 @@ function CategoryListing({ id, title }: { id: number; title: string }) {
           <ChoiceMenu
             options={productSorts}
             value={sort}
-            onChoose={choose}
+            onChoose={setSort}
             anchor={(open) => <Appbar.Action icon="sort" onPress={open} accessibilityLabel="Sort" />}
           />
         }

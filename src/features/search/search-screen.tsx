@@ -8,7 +8,8 @@ import { ShoppingMode, useShoppingMode } from '@/state/shopping-mode';
 import { fieldRadius, secondaryGrey } from '@/core/theme';
 import { RetailResults } from '@/features/search/retail-results';
 import { minimumQueryLength, resultViewKey, submittedQuery } from '@/features/search/search-query';
-import { WholesaleResults, type WholesaleLoader } from '@/widgets/wholesale-results';
+import { wholesaleSearchListing } from '@/data/wholesale-queries';
+import { WholesaleResults } from '@/widgets/wholesale-results';
 import { ModeSwitch } from '@/widgets/mode-switch';
 
 /** Product search in the current shopping mode; typing alone does not search. */
@@ -37,7 +38,7 @@ export function SearchScreen() {
     body = (
       <WholesaleResults
         key={resultViewKey(mode, query)}
-        loader={searchLoader(query)}
+        listing={(view) => wholesaleSearchListing(query, view)}
         emptyText={`No wholesale products found for "${query}".`}
       />
     );
@@ -79,10 +80,6 @@ export function SearchScreen() {
       {body}
     </View>
   );
-}
-
-function searchLoader(query: string): WholesaleLoader {
-  return (repository, pricing, page) => repository.search(query, pricing, page);
 }
 
 const styles = StyleSheet.create({

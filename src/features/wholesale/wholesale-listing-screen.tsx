@@ -2,7 +2,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { paramText } from '@/widgets/product-sorts';
-import { WholesaleResults, type WholesaleLoader } from '@/widgets/wholesale-results';
+import { wholesaleCategoryListing } from '@/data/wholesale-queries';
+import { WholesaleResults } from '@/widgets/wholesale-results';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { titleFromSlug } from '@/models/wholesale-titles';
 
@@ -16,15 +17,11 @@ export function WholesaleListingScreen() {
       <ScreenAppBar title={title} back />
       <WholesaleResults
         key={`cat:${slug}`}
-        loader={categoryLoader(slug)}
+        listing={(view) => wholesaleCategoryListing(slug, view)}
         emptyText="No products in this category right now."
       />
     </View>
   );
-}
-
-function categoryLoader(slug: string): WholesaleLoader {
-  return (repository, pricing, page) => repository.categoryPage(slug, pricing, { page });
 }
 
 const styles = StyleSheet.create({
