@@ -1,13 +1,14 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { formatBdt, formatDays } from '@/core/format';
-import { defaultCategory, matchCategoryByTitle, quotesFor } from '@/core/import-shipping';
+import { defaultCategory, matchCategoryByTitle } from '@/core/import-shipping';
 import { type ShippingCategory, type ShippingQuote } from '@/core/shipping-tables';
 import { alertRed, cardRadius, lightGrey, secondaryGrey } from '@/core/theme';
-import { cachedShippingTables, importShippingCatalogProvider } from '@/data/import-shipping-tables';
+import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
+import { shippingQuotesProvider } from '@/data/shipping-quote-queries';
 import { TypePicker } from '@/widgets/product-type-picker';
 import { type ShippingSheetOptions } from '@/widgets/shipping-sheet-request';
 import { parsePieceWeight, totalWeightLine, weightFieldText } from '@/widgets/shipping-sheet-rules';
@@ -20,74 +21,46 @@ interface ShippingSheetProps {
 
 export function ShippingSheet({ options, onChoose }: ShippingSheetProps) {
   const { categoryId, quantity, title, wholesale, pieceWeight } = options;
-  const queryClient = useQueryClient();
   const theme = useTheme();
   const [weightText, setWeightText] = useState(() => weightFieldText(pieceWeight));
   // The total line follows the weight the quotes were made for, not every keystroke.
   const [quotedWeight, setQuotedWeight] = useState(() => parsePieceWeight(weightFieldText(pieceWeight)));
-  const [category, setCategory] = useState<ShippingCategory>();
+  const catalog = useQuery(importShippingCatalogProvider);
+  const [picked, setPicked] = useState<ShippingCategory>();
+  // Until one is picked: the opener's type, else the one the title matches. A failed catalogue
+  // leaves none, and the picker says why.
+  const category = picked ?? (catalog.data && _startingCategory(catalog.data.categories, categoryId, title));
   const [query, setQuery] = useState('');
   const [picking, setPicking] = useState(false);
-  const [quotes, setQuotes] = useState<ShippingQuote[]>();
-  const [calculating, setCalculating] = useState(false);
-  const open = useRef(true);
-  const latestRun = useRef(0);
+  // A new type or weight is a new query, so an older calculation can never show its result.
+  const quotes = useQuery({
+    ...shippingQuotesProvider({
+      title,
+      quantity,
+      wholesale,
+      pieceWeight: quotedWeight,
+      categoryId: category?.id,
+    }),
+    enabled: category !== undefined,
+  });
+  // A failed calculation reads as no method for this type and weight.
+  const shownQuotes = quotes.isFetching ? undefined : quotes.isError ? [] : quotes.data;
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const recalculate = (type: ShippingCategory | undefined, weight: number) => {
+    if (!type) return;
+    if (type.id === category?.id && weight === quotedWeight) {
+      void quotes.refetch();
+      return;
+    }
+    setPicked(type);
+    setQuotedWeight(weight);
+  };
 
-  const recalculate = useCallback(
-    async (type: ShippingCategory | undefined, weight: number) => {
-      if (!type) return;
-      // Only the newest calculation may show its result.
-      const run = ++latestRun.current;
-      setQuotedWeight(weight);
-      setCalculating(true);
-      let result: ShippingQuote[];
-      try {
-        result = await quotesFor(cachedShippingTables(queryClient), title, quantity, wholesale, weight, {
-          categoryId: type.id,
-        });
-      } catch {
-        result = [];
-      }
-      if (!open.current || run !== latestRun.current) return;
-      setQuotes(result);
-      setCalculating(false);
-    },
-    [queryClient, title, quantity, wholesale],
-  );
-
-  useEffect(() => {
-    void (async () => {
-      let types: ShippingCategory[];
-      try {
-        types = (await queryClient.fetchQuery(importShippingCatalogProvider)).categories;
-      } catch {
-        return; // The picker says the types could not be loaded.
-      }
-      const initial =
-        categoryId === undefined
-          ? (matchCategoryByTitle(title, types) ?? defaultCategory(types))
-          : types.find((type) => type.id === categoryId);
-      if (!open.current) return;
-      setCategory(initial);
-      void recalculate(initial, parsePieceWeight(weightFieldText(pieceWeight)));
-    })();
-    // Runs once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const update = () => void recalculate(category, parsePieceWeight(weightText));
+  const update = () => recalculate(category, parsePieceWeight(weightText));
 
   const choose = (type: ShippingCategory) => {
-    setCategory(type);
     setPicking(false);
-    void recalculate(type, parsePieceWeight(weightText));
+    recalculate(type, parsePieceWeight(weightText));
   };
 
   return (
@@ -147,7 +120,7 @@ export function ShippingSheet({ options, onChoose }: ShippingSheetProps) {
           <Text variant="labelLarge" style={styles.label}>
             Method
           </Text>
-          <Methods quotes={calculating ? undefined : quotes} onChoose={onChoose} />
+          <Methods quotes={shownQuotes} onChoose={onChoose} />
         </ScrollView>
       )}
     </View>
@@ -206,6 +179,16 @@ function Methods({
       })}
     </View>
   );
+}
+
+/** The type a sheet opens with: the opener's by id (none when it is gone), else the title's match. */
+function _startingCategory(
+  types: readonly ShippingCategory[],
+  categoryId: number | undefined,
+  title: string,
+): ShippingCategory | undefined {
+  if (categoryId !== undefined) return types.find((type) => type.id === categoryId);
+  return matchCategoryByTitle(title, types) ?? defaultCategory(types);
 }
 
 const styles = StyleSheet.create({

@@ -7,10 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/state/session';
 import { formatBdt, formatCount, htmlToText } from '@/core/format';
-import { quotesFor, rescaleQuote } from '@/core/import-shipping';
+import { rescaleQuote } from '@/core/import-shipping';
 import { ShippingQuote } from '@/core/shipping-tables';
 import { alertRed, lightGrey, secondaryGrey } from '@/core/theme';
-import { cachedShippingTables, importShippingCatalogProvider } from '@/data/import-shipping-tables';
+import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
+import { shippingQuotesProvider } from '@/data/shipping-quote-queries';
 import { cartProvider } from '@/state/cart';
 import { goToCart } from '@/widgets/go-to-cart';
 import { CartIconButton } from '@/widgets/cart-icon-button';
@@ -100,7 +101,6 @@ export function ProductScreen() {
 }
 
 function ProductView({ product }: { product: ProductDetail }) {
-  const queryClient = useQueryClient();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const exemptFromMinimumAmount = useAuth((state) => state.isExempt('min_order_amount'));
@@ -108,43 +108,26 @@ function ProductView({ product }: { product: ProductDetail }) {
 
   const [quantity, setQuantity] = useState(1);
   const [chosen, setChosen] = useState<ProductVariant>();
-  const [shipping, setShipping] = useState<ShippingQuote>();
-  // The estimate starts as soon as an imported product is shown.
-  const [shippingLoading, setShippingLoading] = useState(imported);
-  const [shippingError, setShippingError] = useState<string>();
+  const [picked, setPicked] = useState<ShippingQuote>();
+  // The estimate is made once per opening, for one piece; a new option or quantity only rescales it.
+  const estimate = useQuery({
+    ...shippingQuotesProvider({
+      title: product.title,
+      quantity: 1,
+      wholesale: false,
+      pieceWeight: usablePieceWeight(product.weightKg),
+    }),
+    enabled: imported,
+  });
+  const shipping = picked ?? estimate.data?.[0];
+  const shippingLoading = imported && estimate.isPending;
+  const shippingError = estimate.isError ? 'Could not estimate shipping.' : undefined;
 
   // A product with a single option has it chosen without a tap.
   const variant = chosen ?? (product.variants.length === 1 ? product.variants[0] : undefined);
   const price = variant ? variant.price : product.price;
   const originalPrice = variant ? variant.originalPrice : product.originalPrice;
   const quoteForQuantity = shipping ? rescaleQuote(shipping, quantity) : undefined;
-
-  // The automatic estimate runs once per opening.
-  useEffect(() => {
-    if (!imported) return;
-    let shown = true;
-    void (async () => {
-      try {
-        const quotes = await quotesFor(
-          cachedShippingTables(queryClient),
-          product.title,
-          quantity,
-          false,
-          usablePieceWeight(product.weightKg),
-        );
-        if (shown) setShipping(quotes[0]);
-      } catch {
-        if (shown) setShippingError('Could not estimate shipping.');
-      } finally {
-        if (shown) setShippingLoading(false);
-      }
-    })();
-    return () => {
-      shown = false;
-    };
-    // Changing the option or quantity never estimates again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const blockReason = retailBlockReason({
     isFallback: product.isFallback,
@@ -164,7 +147,7 @@ function ProductView({ product }: { product: ProductDetail }) {
     const pieceWeight = shipping ? shipping.weight : usablePieceWeight(product.weightKg);
     const quote = await showShippingSheet(shipping?.categoryId, quantity, product.title, false, pieceWeight);
     if (quote && mounted.current)
-      setShipping(ShippingQuote.fromJson(JSON.parse(JSON.stringify(quote.toJson())) as JsonObject));
+      setPicked(ShippingQuote.fromJson(JSON.parse(JSON.stringify(quote.toJson())) as JsonObject));
   };
 
   const addToCart = (buyNow: boolean) => {

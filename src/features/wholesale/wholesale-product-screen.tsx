@@ -8,12 +8,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/state/session';
 import { formatBdt } from '@/core/format';
 import { orderedEntries } from '@/core/key-order';
-import { quotesFor, rescaleQuote } from '@/core/import-shipping';
+import { rescaleQuote } from '@/core/import-shipping';
 import { type ShippingQuote } from '@/core/shipping-tables';
 import type { Pricing } from '@/core/pricing';
 import { lightGrey, secondaryGrey, withOpacity } from '@/core/theme';
 import { pricingProvider } from '@/data/catalog-queries';
-import { cachedShippingTables, importShippingCatalogProvider } from '@/data/import-shipping-tables';
+import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
+import { shippingQuotesProvider } from '@/data/shipping-quote-queries';
 import { wholesaleProductProvider } from '@/data/wholesale-queries';
 import { cartProvider } from '@/state/cart';
 import { goToCart } from '@/widgets/go-to-cart';
@@ -126,7 +127,6 @@ export function WholesaleProductScreen() {
 }
 
 function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricing: Pricing }) {
-  const queryClient = useQueryClient();
   const theme = useTheme();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
@@ -137,33 +137,19 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
     singleValueSelections(product.attributes),
   );
   const [quantity, setQuantity] = useState(product.moq);
-  const [shipping, setShipping] = useState<ShippingQuote>();
-  const [shippingLoading, setShippingLoading] = useState(true);
-
-  useEffect(() => {
-    let shown = true;
-    void (async () => {
-      try {
-        const quotes = await quotesFor(
-          cachedShippingTables(queryClient),
-          product.title,
-          product.moq,
-          true,
-          wholesalePieceWeight(product.weightKg),
-        );
-        if (shown) setShipping(quotes[0]);
-      } catch {
-        // No message: the section offers "Select".
-      } finally {
-        if (shown) setShippingLoading(false);
-      }
-    })();
-    return () => {
-      shown = false;
-    };
-    // Once per opening; attributes and quantity never estimate again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const [picked, setPicked] = useState<ShippingQuote>();
+  // Once per opening, at the MOQ; attributes and quantity never estimate again. A failed estimate
+  // says nothing: the section offers "Select".
+  const estimate = useQuery(
+    shippingQuotesProvider({
+      title: product.title,
+      quantity: product.moq,
+      wholesale: true,
+      pieceWeight: wholesalePieceWeight(product.weightKg),
+    }),
+  );
+  const shipping = picked ?? estimate.data?.[0];
+  const shippingLoading = estimate.isPending;
 
   const sku = product.skuFor(selected);
   const unitPrice = product.unitPriceFor(quantity, sku, pricing);
@@ -191,7 +177,7 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
   const changeShipping = async () => {
     const pieceWeight = shipping ? shipping.weight : wholesalePieceWeight(product.weightKg);
     const chosen = await showShippingSheet(shipping?.categoryId, quantity, product.title, true, pieceWeight);
-    if (chosen && mounted.current) setShipping(chosen);
+    if (chosen && mounted.current) setPicked(chosen);
   };
 
   const add = (buyNow: boolean) => {
