@@ -44,7 +44,8 @@ function _retailItems(data: InfiniteData<ProductPage, number>): ListedItems<Prod
 
 /**
  * What every retail listing shares. It lives only while its screen shows it, and a failed page
- * waits for the customer's "Retry" instead of being asked again behind a spinner.
+ * waits for the customer's "Retry" instead of being asked again behind a spinner: an endless
+ * list is the one place that turns off the retry rule, as its last cell offers the retry at once.
  */
 const _retailListing = {
   initialPageParam: 1,
@@ -55,7 +56,7 @@ const _retailListing = {
 };
 
 /** A retail category's products, 20 a page, in one sort order; another sort is another list. */
-export function categoryProductsListing(categoryId: number, sort: ProductSort, view: number) {
+export function categoryProductsProvider(categoryId: number, sort: ProductSort, view: number) {
   return infiniteQueryOptions({
     ..._retailListing,
     queryKey: catalogKeys.categoryProducts(categoryId, sort, view),
@@ -67,7 +68,7 @@ export function categoryProductsListing(categoryId: number, sort: ProductSort, v
 }
 
 /** Marketplace search results for one query, 20 a page. */
-export function retailSearchListing(query: string, view: number) {
+export function retailSearchProvider(query: string, view: number) {
   return infiniteQueryOptions({
     ..._retailListing,
     queryKey: catalogKeys.search(query, view),

@@ -77,7 +77,8 @@ function _distinctProducts(data: InfiniteData<NumberedWholesalePage, number>): L
 
 /**
  * One endless wholesale listing. It lives only while its screen shows it, and a failed page
- * waits for the customer's "Retry" instead of being asked again behind a spinner.
+ * waits for the customer's "Retry" instead of being asked again behind a spinner: an endless
+ * list is the one place that turns off the retry rule, as its last cell offers the retry at once.
  */
 function _wholesaleListing(queryKey: readonly unknown[], load: WholesalePageLoader) {
   return infiniteQueryOptions({
@@ -94,16 +95,16 @@ function _wholesaleListing(queryKey: readonly unknown[], load: WholesalePageLoad
   });
 }
 
-export function wholesaleSearchListing(query: string, view: number) {
+export function wholesaleSearchProvider(query: string, view: number) {
   return _wholesaleListing(wholesaleKeys.search(query, view), (repository, pricing, page) =>
     repository.search(query, pricing, page),
   );
 }
 
-export function wholesaleCategoryListing(slug: string, view: number) {
+export function wholesaleCategoryProductsProvider(slug: string, view: number) {
   return _wholesaleListing(wholesaleKeys.categoryListing(slug, view), (repository, pricing, page) =>
     repository.categoryPage(slug, pricing, { page }),
   );
 }
 
-export type WholesaleListing = ReturnType<typeof wholesaleSearchListing>;
+export type WholesaleListing = ReturnType<typeof wholesaleSearchProvider>;

@@ -4,7 +4,7 @@ import { Pricing } from '@/core/pricing';
 import { createQueryClient } from '@/core/query-client';
 import { pricingProvider } from '@/data/catalog-queries';
 import { WholesaleRepository } from '@/data/wholesale-repository';
-import { wholesaleSearchListing } from '@/data/wholesale-queries';
+import { wholesaleSearchProvider } from '@/data/wholesale-queries';
 import { WholesalePage, WholesaleSummary } from '@/models/wholesale';
 import { renderScreen } from '@/test-support/render-screen';
 
@@ -34,7 +34,7 @@ async function renderResults(answer: SearchPage, emptyText = 'Nothing here.') {
     Pricing.fromJson({ default_markup: 0, tiers: [] }, { exchange_rate: 100 }),
   );
   await renderScreen(
-    <WholesaleResults listing={(view) => wholesaleSearchListing('fan', view)} emptyText={emptyText} />,
+    <WholesaleResults listing={(view) => wholesaleSearchProvider('fan', view)} emptyText={emptyText} />,
     client,
   );
   return asked;

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { secondaryGrey } from '@/core/theme';
-import { categoryProductsListing } from '@/data/catalog-queries';
+import { categoryProductsProvider } from '@/data/catalog-queries';
 import type { ProductSort } from '@/data/catalog-repository';
 import { newListingView } from '@/data/endless-listing';
 import { ChoiceMenu } from '@/widgets/choice-menu';
@@ -37,7 +37,7 @@ function CategoryListing({ id, title }: { id: number; title: string }) {
   const [sort, setSort] = useState<ProductSort>('LAST_VOLUME_DESC');
   // Another sort is another list from page 1; a page still loading for the old one is dropped.
   const paging = useEndlessList(
-    useInfiniteQuery(categoryProductsListing(id, sort, view)),
+    useInfiniteQuery(categoryProductsProvider(id, sort, view)),
     'Could not load products.',
   );
 

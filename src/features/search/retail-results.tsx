@@ -1,7 +1,7 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { retailSearchListing } from '@/data/catalog-queries';
+import { retailSearchProvider } from '@/data/catalog-queries';
 import { newListingView } from '@/data/endless-listing';
 import { RetailProductGrid } from '@/widgets/retail-product-grid';
 import { useEndlessList } from '@/widgets/use-endless-list';
@@ -10,7 +10,7 @@ import { useEndlessList } from '@/widgets/use-endless-list';
 export function RetailResults({ query }: { query: string }) {
   const [view] = useState(newListingView);
   const paging = useEndlessList(
-    useInfiniteQuery(retailSearchListing(query, view)),
+    useInfiniteQuery(retailSearchProvider(query, view)),
     'Search failed. Please try again.',
   );
   return <RetailProductGrid paging={paging} emptyText={`No products found for "${query}".`} />;

@@ -8,7 +8,7 @@ import { ShoppingMode, useShoppingMode } from '@/state/shopping-mode';
 import { fieldRadius, secondaryGrey } from '@/core/theme';
 import { RetailResults } from '@/features/search/retail-results';
 import { minimumQueryLength, resultViewKey, submittedQuery } from '@/features/search/search-query';
-import { wholesaleSearchListing } from '@/data/wholesale-queries';
+import { wholesaleSearchProvider } from '@/data/wholesale-queries';
 import { WholesaleResults } from '@/widgets/wholesale-results';
 import { ModeSwitch } from '@/widgets/mode-switch';
 
@@ -38,7 +38,7 @@ export function SearchScreen() {
     body = (
       <WholesaleResults
         key={resultViewKey(mode, query)}
-        listing={(view) => wholesaleSearchListing(query, view)}
+        listing={(view) => wholesaleSearchProvider(query, view)}
         emptyText={`No wholesale products found for "${query}".`}
       />
     );

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { paramText } from '@/widgets/product-sorts';
-import { wholesaleCategoryListing } from '@/data/wholesale-queries';
+import { wholesaleCategoryProductsProvider } from '@/data/wholesale-queries';
 import { WholesaleResults } from '@/widgets/wholesale-results';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { titleFromSlug } from '@/models/wholesale-titles';
@@ -17,7 +17,7 @@ export function WholesaleListingScreen() {
       <ScreenAppBar title={title} back />
       <WholesaleResults
         key={`cat:${slug}`}
-        listing={(view) => wholesaleCategoryListing(slug, view)}
+        listing={(view) => wholesaleCategoryProductsProvider(slug, view)}
         emptyText="No products in this category right now."
       />
     </View>
