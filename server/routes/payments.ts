@@ -146,6 +146,19 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
     app.post(`/api/sslcommerz/${outcome}/`, handler);
   }
 
+  // The store's own return pages. The app closes its payment page on reaching them, so they are
+  // only seen by a browser that came here outside the app.
+  const returnTexts = { success: 'Payment received', fail: 'Payment failed', cancel: 'Payment cancelled' } as const;
+  for (const outcome of ['success', 'fail', 'cancel'] as const) {
+    app.get(`/checkout/${outcome}`, async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${returnTexts[outcome]}</title></head><body style="font-family:Helvetica,Arial,sans-serif;text-align:center;padding:40px 20px"><h1>${returnTexts[outcome]}</h1><p>You can return to the Quillmart app.</p></body></html>`,
+        ),
+    );
+  }
+
   // The gateway's server-to-server notice; the sandbox has nothing to add to the redirect.
   app.post('/api/sslcommerz/ipn/', async () => ({ status: 'received' }));
 }

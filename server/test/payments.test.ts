@@ -100,4 +100,13 @@ describe('online payments', () => {
     const cash = await place(4);
     assert.equal((await call(`${server.api}/eps/init/`, { token, body: { order_id: cash.id } })).status, 400);
   });
+
+  it('answers the return pages with a page of their own, not the app', async () => {
+    for (const [path, title] of [['/checkout/success', 'Payment received'], ['/checkout/fail', 'Payment failed'], ['/checkout/cancel', 'Payment cancelled']]) {
+      const response = await fetch(`${server.origin}${path}?order=ORD-1`);
+      assert.equal(response.status, 200);
+      assert.match(response.headers.get('content-type') ?? '', /text\/html/);
+      assert.match(await response.text(), new RegExp(`<h1>${title}</h1>`));
+    }
+  });
 });

@@ -43,6 +43,11 @@ describe.each(platforms)('paymentResultFor with the URL class of $platform', ({ 
     { url: 'https://shop.example.com/', result: undefined },
     { url: 'https://shop.example.com', result: undefined },
     { url: 'about:blank', result: undefined },
+    // Only a page load returns: other schemes naming the store's host are not the return page.
+    { url: 'javascript://shop.example.com/checkout/success', result: undefined },
+    { url: 'intent://shop.example.com/checkout/success#Intent;scheme=https;end', result: undefined },
+    { url: 'file://shop.example.com/checkout/success', result: undefined },
+    { url: 'ftp://shop.example.com/checkout/success', result: undefined },
     { url: 'not an address', result: undefined },
     { url: '', result: undefined },
   ])('$url', ({ url, result }) => {

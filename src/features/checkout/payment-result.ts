@@ -42,20 +42,20 @@ const returnPaths: Readonly<Record<string, PaymentResult>> = {
 // a loose pattern, so "https://evil.net/checkout/success?@shop.example.com" would pass for the store's
 // own page, and it keeps the host's letter case. Generic URI syntax: the authority runs from "//" to the
 // first "/", "?" or "#", and the path from there to "?" or "#".
-const uriParts = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)([^?#]*)/i;
+const uriParts = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/i;
 // What an authority may hold; a backslash or a blank (which browsers read differently) makes it invalid.
 const authorityChars = /^[a-z0-9\-._~%!$&'()*+,;=:@[\]]*$/i;
 
-function hostAndPath(address: string): { host: string; path: string } | undefined {
+function hostAndPath(address: string): { scheme: string; host: string; path: string } | undefined {
   const parts = uriParts.exec(address);
   if (!parts) return undefined;
-  const [, authority, path] = parts;
+  const [, scheme, authority, path] = parts;
   if (!authorityChars.test(authority) || /[\s\\]/.test(path)) return undefined;
   const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
   const host = hostPort.startsWith('[')
     ? hostPort.slice(0, hostPort.indexOf(']') + 1)
     : hostPort.replace(/:\d*$/, '');
-  return host === '' ? undefined : { host: host.toLowerCase(), path };
+  return host === '' ? undefined : { scheme: scheme.toLowerCase(), host: host.toLowerCase(), path };
 }
 
 /**
@@ -70,6 +70,9 @@ export function paymentResultFor(
   const target = hostAndPath(url);
   const store = hostAndPath(storeOrigin);
   if (!target || !store || target.host !== store.host) return undefined;
+  // Only a page load can be the store's return page; a javascript:, intent: or file: link
+  // naming the store's host is something else the gateway page asked for.
+  if (target.scheme !== 'http' && target.scheme !== 'https') return undefined;
   const path = target.path.replace(/\/+$/, '');
   return Object.prototype.hasOwnProperty.call(returnPaths, path) ? returnPaths[path] : undefined;
 }

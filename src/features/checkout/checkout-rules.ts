@@ -1,0 +1,148 @@
+import type { Coupon, DeliveryMethod, PaymentOption } from '@/data/checkout-repository';
+import { formatBdt } from '@/core/format';
+import type { CartItem, SupplierWeight } from '@/models/cart';
+import { Address, type AddressFields } from '@/models/order';
+import type { DeliveryChoice } from './order-body';
+
+/** Wholesale suppliers ship only from this many kilograms of goods. */
+const minimumSupplierKg = 4;
+
+export interface CheckoutAmounts {
+  /** Items subtotal. */
+  subtotal: number;
+  units: number;
+  importShipping: number;
+  discount: number;
+  /** Local delivery charge. */
+  delivery: number;
+  total: number;
+}
+
+/** What a delivery method costs for this subtotal; a threshold of 0 never makes it free. */
+export function deliveryCharge(method: DeliveryMethod | undefined, subtotal: number): number {
+  if (!method) return 0;
+  const threshold = method.freeShippingThreshold;
+  if (threshold !== undefined && threshold > 0 && threshold <= subtotal) return 0;
+  return method.price;
+}
+
+export function checkoutAmounts(input: {
+  lines: readonly CartItem[];
+  delivery: DeliveryChoice;
+  method?: DeliveryMethod;
+  coupon?: Coupon;
+}): CheckoutAmounts {
+  let subtotal = 0;
+  let units = 0;
+  let importShipping = 0;
+  for (const line of input.lines) {
+    subtotal += line.unitPriceBdt * line.quantity;
+    units += line.quantity;
+    importShipping += line.shipping?.shippingCost ?? 0;
+  }
+  const discount = input.coupon?.discount ?? 0;
+  const delivery = input.delivery === 'office_collection' ? 0 : deliveryCharge(input.method, subtotal);
+  return { subtotal, units, importShipping, discount, delivery, total: subtotal - discount + importShipping + delivery };
+}
+
+/** For gateway payments: only the goods are paid now; shipping and delivery on arrival. */
+export function payNowNote(option: PaymentOption | undefined, amounts: CheckoutAmounts): string | undefined {
+  const later = amounts.importShipping + amounts.delivery;
+  if (!option?.redirectsToGateway || later <= 0) return undefined;
+  return `Pay now ${formatBdt(amounts.subtotal - amounts.discount)}. Shipping and delivery (${formatBdt(later)}) are paid when the parcel arrives.`;
+}
+
+function text(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+/** The form's first values: the first saved address, the account for what it lacks; the account's email wins. */
+export function prefillAddress(user: Record<string, unknown> | undefined, saved: readonly Address[]): Address {
+  const first = saved[0];
+  return new Address({
+    firstName: first ? first.firstName : (text(user?.first_name) ?? ''),
+    lastName: first ? first.lastName : (text(user?.last_name) ?? ''),
+    phone: first && first.phone !== '' ? first.phone : (text(user?.phone) ?? ''),
+    email: text(user?.email) ?? first?.email ?? '',
+    addressLine1: first?.addressLine1 ?? '',
+    addressLine2: first?.addressLine2 ?? '',
+    city: first?.city ?? '',
+    state: first?.state ?? '',
+    postalCode: first?.postalCode ?? '',
+  });
+}
+
+/** The form with a saved address copied in; the email and the country stay as typed. */
+export function applySavedAddress(address: Address, saved: Address): Address {
+  return copyAddress(address, {
+    firstName: saved.firstName,
+    lastName: saved.lastName,
+    phone: saved.phone !== '' ? saved.phone : address.phone,
+    addressLine1: saved.addressLine1,
+    addressLine2: saved.addressLine2,
+    city: saved.city,
+    state: saved.state,
+    postalCode: saved.postalCode,
+  });
+}
+
+/** A copy of the form's address with some fields changed. */
+export function copyAddress(address: Address, changes: Partial<AddressFields>): Address {
+  return new Address({ ...fieldsOf(address), ...changes });
+}
+
+function fieldsOf(a: Address): AddressFields {
+  return {
+    firstName: a.firstName,
+    lastName: a.lastName,
+    phone: a.phone,
+    email: a.email,
+    addressLine1: a.addressLine1,
+    addressLine2: a.addressLine2,
+    city: a.city,
+    state: a.state,
+    postalCode: a.postalCode,
+    country: a.country,
+  };
+}
+
+export type AddressField = 'firstName' | 'lastName' | 'phone' | 'email' | 'addressLine1' | 'addressLine2' | 'city' | 'state' | 'postalCode';
+
+const requiredFields: readonly AddressField[] = ['firstName', 'lastName', 'phone', 'email', 'addressLine1', 'city', 'state', 'postalCode'];
+const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** The message under each field that fails, checked when the order is placed. */
+export function addressErrors(address: Address): Partial<Record<AddressField, string>> {
+  const errors: Partial<Record<AddressField, string>> = {};
+  for (const field of requiredFields) {
+    if (address[field].trim() === '') errors[field] = 'Required';
+  }
+  const email = address.email.trim();
+  if (email !== '' && !emailPattern.test(email)) errors.email = 'Enter a valid email';
+  return errors;
+}
+
+export function wholesaleWeightMessage(short: readonly SupplierWeight[]): string {
+  const suppliers = short.map((s) => `${s.name} (${(minimumSupplierKg - s.kg).toFixed(2)} kg more)`).join('; ');
+  return `Wholesale orders need at least ${minimumSupplierKg} kg per supplier. Add more from: ${suppliers}.`;
+}
+
+/** Why the order cannot be placed yet, in the order the customer should fix things; none when it can. */
+export function placeOrderBlock(input: {
+  formValid: boolean;
+  option: PaymentOption | undefined;
+  delivery: DeliveryChoice;
+  methodChosen: boolean;
+  transactionId: string;
+  proofUrl: string | undefined;
+  shortSuppliers: readonly SupplierWeight[];
+}): string | undefined {
+  if (!input.formValid) return 'Please fill in the highlighted fields.';
+  if (!input.option) return 'Choose a payment method.';
+  if (input.delivery === 'courier' && !input.methodChosen) return 'Choose a delivery method.';
+  if (input.option.code === 'bank' && (input.transactionId.trim() === '' || !input.proofUrl)) {
+    return 'Enter the transaction ID and upload the transfer receipt.';
+  }
+  if (input.shortSuppliers.length > 0) return wholesaleWeightMessage(input.shortSuppliers);
+  return undefined;
+}

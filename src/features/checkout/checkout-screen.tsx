@@ -1,0 +1,303 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import * as ImagePicker from 'expo-image-picker';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { router } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiErrorMessage } from '@/core/api-client';
+import { authProvider, useAuth } from '@/core/auth';
+import { alertRed } from '@/core/theme';
+import { checkoutKeys, checkoutOptionsProvider, type CheckoutOptions } from '@/data/checkout-queries';
+import { type Coupon, CouponRejectedException, checkoutRepositoryProvider } from '@/data/checkout-repository';
+import { cartProvider, shortWholesaleSuppliers } from '@/features/cart/cart-controller';
+import { LoadError } from '@/widgets/load-error';
+import { AddressCard } from './address-card';
+import { type AddressField, addressErrors, applySavedAddress, copyAddress, checkoutAmounts, payNowNote, placeOrderBlock, prefillAddress } from './checkout-rules';
+import { CouponCard } from './coupon-card';
+import { DeliveryCard } from './delivery-card';
+import { openPaymentPage, showOrderResult } from './handover';
+import type { DeliveryChoice } from './order-body';
+import { OrderSummaryCard } from './order-summary-card';
+import { PaymentCard } from './payment-card';
+import { placeOrder } from './place-order';
+import { SavedAddressSheet } from './saved-address-sheet';
+
+/** Receipts are read by people: a picture this wide is plenty, and smaller uploads go faster. */
+const receiptPickerOptions: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85 };
+
+function CheckoutAppBar() {
+  const theme = useTheme();
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/cart'));
+  return (
+    <Appbar.Header style={{ backgroundColor: theme.colors.surface }}>
+      <Appbar.BackAction onPress={back} accessibilityLabel="Back" />
+      <Appbar.Content title="Checkout" titleStyle={styles.title} />
+    </Appbar.Header>
+  );
+}
+
+/** The checkout page: address, delivery, coupon, payment and the order summary, then "Place order". */
+export function CheckoutScreen() {
+  const ready = useAuth((state) => state.ready);
+  const customerId = useAuth((state) => state.customerId);
+  // The options belong to whoever opened the page: a guest signed in by the order must not reload them.
+  const [owner, setOwner] = useState<{ customerId?: number } | undefined>(() => (ready ? { customerId } : undefined));
+  if (ready && owner === undefined) setOwner({ customerId });
+
+  const queryClient = useQueryClient();
+  const query = useQuery({
+    ...checkoutOptionsProvider(checkoutRepositoryProvider(), owner?.customerId),
+    enabled: owner !== undefined,
+  });
+
+  let body;
+  if (query.isSuccess) body = <CheckoutForm options={query.data} />;
+  else if (query.isError)
+    body = (
+      <LoadError
+        message={apiErrorMessage(query.error, 'Could not load checkout.')}
+        onRetry={() => void queryClient.resetQueries({ queryKey: checkoutKeys.options(owner?.customerId) })}
+      />
+    );
+  else
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" accessibilityLabel="Loading checkout" />
+      </View>
+    );
+
+  return (
+    <View style={styles.screen}>
+      <CheckoutAppBar />
+      {body}
+    </View>
+  );
+}
+
+function useShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+function CheckoutForm({ options }: { options: CheckoutOptions }) {
+  const insets = useSafeAreaInsets();
+  const shown = useShown();
+  const lines = cartProvider((state) => state.lines);
+
+  // The one-time prefill runs as the form is first built.
+  const [address, setAddress] = useState(() => prefillAddress(authProvider.getState().user, options.savedAddresses));
+  const [formVersion, setFormVersion] = useState(0);
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<AddressField, string>>>({});
+  const [delivery, setDelivery] = useState<DeliveryChoice>(() =>
+    options.deliveryMethods.length === 0 && options.officeCollectionAddress !== undefined ? 'office_collection' : 'courier',
+  );
+  const [methodId, setMethodId] = useState<number | undefined>(() => options.deliveryMethods[0]?.id);
+  const [paymentCode, setPaymentCode] = useState<string | undefined>(() => options.paymentOptions[0]?.code);
+  const [couponText, setCouponText] = useState('');
+  const [coupon, setCoupon] = useState<Coupon | undefined>();
+  const [couponError, setCouponError] = useState<string | undefined>();
+  const [applyingCoupon, setApplyingCoupon] = useState(false);
+  const [transactionId, setTransactionId] = useState('');
+  const [proofUrl, setProofUrl] = useState<string | undefined>();
+  const [uploading, setUploading] = useState(false);
+  const [placing, setPlacing] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // State updates land a frame later; the ref stops a second tap in the same frame from placing again.
+  const placingNow = useRef(false);
+
+  const method = options.deliveryMethods.find((m) => m.id === methodId);
+  const option = options.paymentOptions.find((o) => o.code === paymentCode);
+  const amounts = useMemo(() => checkoutAmounts({ lines, delivery, method, coupon }), [lines, delivery, method, coupon]);
+  const repository = checkoutRepositoryProvider();
+
+  const onEdited = (field: AddressField, text: string) => {
+    setAddress((current) => copyAddress(current, { [field]: text }));
+    setFieldErrors((errors) => (errors[field] === undefined ? errors : { ...errors, [field]: undefined }));
+  };
+
+  const applyCoupon = async () => {
+    const text = couponText.trim();
+    if (text === '' || applyingCoupon) return;
+    setApplyingCoupon(true);
+    setCouponError(undefined);
+    try {
+      const accepted = await repository.validateCoupon(text, amounts.units, amounts.subtotal);
+      if (!shown.current) return;
+      setCoupon(accepted);
+    } catch (failure) {
+      if (!shown.current) return;
+      setCoupon(undefined);
+      setCouponError(failure instanceof CouponRejectedException ? failure.message : String(failure));
+    } finally {
+      if (shown.current) setApplyingCoupon(false);
+    }
+  };
+
+  const pickProof = async () => {
+    if (uploading) return;
+    const picked = await ImagePicker.launchImageLibraryAsync(receiptPickerOptions);
+    const asset = picked.canceled ? undefined : picked.assets[0];
+    if (!asset || !shown.current) return;
+    setUploading(true);
+    setError(undefined);
+    try {
+      const url = await repository.uploadPaymentProof(asset.uri);
+      if (shown.current) setProofUrl(url);
+    } catch (failure) {
+      if (shown.current) setError(apiErrorMessage(failure, 'Could not upload the receipt.'));
+    } finally {
+      if (shown.current) setUploading(false);
+    }
+  };
+
+  const submit = async () => {
+    if (placingNow.current) return;
+    setError(undefined);
+    const errors = addressErrors(address);
+    setFieldErrors(errors);
+    const session = authProvider.getState();
+    const block = placeOrderBlock({
+      formValid: Object.keys(errors).length === 0,
+      option,
+      delivery,
+      methodChosen: method !== undefined,
+      transactionId,
+      proofUrl,
+      shortSuppliers: session.isExempt('min_order_weight') ? [] : shortWholesaleSuppliers(cartProvider.getState().lines),
+    });
+    if (block !== undefined || !option) {
+      setError(block);
+      return;
+    }
+    placingNow.current = true;
+    setPlacing(true);
+    const result = await placeOrder(
+      {
+        address,
+        proofUrl,
+        transactionId: transactionId.trim(),
+        coupon,
+        deliveryMethodId: method?.id,
+        deliveryMethodName: method?.name,
+        customerId: session.customerId,
+        deliveryChoice: delivery,
+        payment: option,
+      },
+      {
+        repository,
+        accessToken: () => authProvider.getState().accessToken,
+        signInWithTokens: (access, refresh) => authProvider.getState().signInWithTokens(access, refresh),
+        cartLines: () => cartProvider.getState().lines,
+        clearCart: () => cartProvider.getState().clear(),
+        applyServerPrices: (prices) => cartProvider.getState().applyServerPrices(prices),
+        openPayment: openPaymentPage,
+        isShown: () => shown.current,
+      },
+    );
+    if (result.kind === 'gone' || !shown.current) return;
+    if (result.kind === 'placed') {
+      // Stays busy while the page is replaced, so nothing can start a second order.
+      showOrderResult(result.outcome);
+      return;
+    }
+    if (result.couponRemoved) setCoupon(undefined);
+    setError(result.message);
+    placingNow.current = false;
+    setPlacing(false);
+  };
+
+  if (lines.length === 0 && !placing) {
+    return (
+      <View style={styles.centre}>
+        <Text variant="bodyLarge">Your cart is empty.</Text>
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <ScrollView contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]} keyboardShouldPersistTaps="handled">
+        <AddressCard
+          address={address}
+          version={formVersion}
+          errors={fieldErrors}
+          onEdited={onEdited}
+          onPickSaved={options.savedAddresses.length > 1 ? () => setSheetOpen(true) : undefined}
+        />
+        <DeliveryCard
+          methods={options.deliveryMethods}
+          officeAddress={options.officeCollectionAddress}
+          delivery={delivery}
+          methodId={methodId}
+          subtotal={amounts.subtotal}
+          onDelivery={setDelivery}
+          onMethod={setMethodId}
+        />
+        <CouponCard
+          coupon={coupon}
+          code={couponText}
+          error={couponError}
+          applying={applyingCoupon}
+          onCode={(text) => setCouponText(text.toUpperCase())}
+          onApply={() => void applyCoupon()}
+          onRemove={() => setCoupon(undefined)}
+        />
+        <PaymentCard
+          options={options.paymentOptions}
+          chosen={option}
+          onChoose={setPaymentCode}
+          transactionId={transactionId}
+          onTransactionId={setTransactionId}
+          proofUrl={proofUrl}
+          uploading={uploading}
+          onUpload={() => void pickProof()}
+        />
+        <OrderSummaryCard amounts={amounts} delivery={delivery} payNowNote={payNowNote(option, amounts)} />
+        {error !== undefined && (
+          <Text variant="bodyMedium" style={styles.error} accessibilityRole="alert">
+            {error}
+          </Text>
+        )}
+        <Button
+          mode="contained"
+          onPress={() => void submit()}
+          disabled={placing || options.paymentOptions.length === 0}
+          loading={placing}
+          style={styles.place}
+          contentStyle={styles.placeContent}
+        >
+          {option?.redirectsToGateway ? 'Place order & pay' : 'Place order'}
+        </Button>
+      </ScrollView>
+      <SavedAddressSheet
+        visible={sheetOpen}
+        addresses={options.savedAddresses}
+        onDismiss={() => setSheetOpen(false)}
+        onPick={(saved) => {
+          setSheetOpen(false);
+          setAddress((current) => applySavedAddress(current, saved));
+          setFormVersion((v) => v + 1);
+        }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontWeight: '700', fontSize: 18 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  form: { padding: 12, gap: 12 },
+  error: { color: alertRed },
+  place: { borderRadius: 10 },
+  placeContent: { paddingVertical: 6 },
+});

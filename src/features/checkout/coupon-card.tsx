@@ -1,0 +1,78 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+
+import { formatBdt } from '@/core/format';
+import { secondaryGrey } from '@/core/theme';
+import type { Coupon } from '@/data/checkout-repository';
+import { SectionCard } from './section-card';
+
+const green = '#1E9E5A';
+
+export function CouponCard({
+  coupon,
+  code,
+  error,
+  applying,
+  onCode,
+  onApply,
+  onRemove,
+}: {
+  coupon?: Coupon;
+  code: string;
+  error?: string;
+  applying: boolean;
+  onCode: (text: string) => void;
+  onApply: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <SectionCard title="Coupon">
+      {coupon ? (
+        <View style={styles.applied}>
+          <Icon source="tag-outline" size={24} color={green} />
+          <View style={styles.grow}>
+            <Text variant="bodyLarge" style={styles.bold}>{`${coupon.code} applied`}</Text>
+            <Text variant="bodySmall" style={styles.grey}>{`You save ${formatBdt(coupon.discount)}`}</Text>
+          </View>
+          <Button mode="text" onPress={onRemove}>
+            Remove
+          </Button>
+        </View>
+      ) : (
+        <View>
+          <View style={styles.row}>
+            <TextInput
+              mode="outlined"
+              placeholder="Coupon code"
+              accessibilityLabel="Coupon code"
+              value={code}
+              onChangeText={onCode}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              error={error !== undefined}
+              style={styles.grow}
+              dense
+            />
+            <Button mode="outlined" onPress={onApply} disabled={applying} style={styles.apply} accessibilityLabel="Apply">
+              {applying ? <ActivityIndicator size={16} accessibilityLabel="Checking the coupon" /> : 'Apply'}
+            </Button>
+          </View>
+          {error ? (
+            <HelperText type="error" padding="none">
+              {error}
+            </HelperText>
+          ) : null}
+        </View>
+      )}
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  applied: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  grey: { color: secondaryGrey },
+  apply: { minWidth: 88 },
+});

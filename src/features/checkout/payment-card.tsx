@@ -1,0 +1,138 @@
+import * as Clipboard from 'expo-clipboard';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Text, TextInput } from 'react-native-paper';
+
+import { alertRed, pageGrey, secondaryGrey } from '@/core/theme';
+import type { PaymentOption } from '@/data/checkout-repository';
+import type { JsonObject } from '@/models/json-readers';
+import { showToast } from '@/widgets/toast';
+import { ChoiceCard } from './choice-card';
+import { SectionCard } from './section-card';
+
+const green = '#1E9E5A';
+
+const bankRows: readonly { key: string; label: string }[] = [
+  { key: 'bank_name', label: 'Bank' },
+  { key: 'account_holder', label: 'Account name' },
+  { key: 'account_number', label: 'Account number' },
+  { key: 'branch', label: 'Branch' },
+  { key: 'routing_number', label: 'Routing number' },
+  { key: 'swift_code', label: 'SWIFT' },
+];
+
+/** The rows of the bank details box that have a value. */
+export function bankDetailRows(config: JsonObject): { label: string; value: string }[] {
+  return bankRows
+    .map(({ key, label }) => {
+      const value = config[key];
+      return { label, value: value === undefined || value === null ? '' : String(value) };
+    })
+    .filter((row) => row.value !== '');
+}
+
+export function PaymentCard({
+  options,
+  chosen,
+  onChoose,
+  transactionId,
+  onTransactionId,
+  proofUrl,
+  uploading,
+  onUpload,
+}: {
+  options: readonly PaymentOption[];
+  chosen?: PaymentOption;
+  onChoose: (code: string) => void;
+  transactionId: string;
+  onTransactionId: (text: string) => void;
+  proofUrl?: string;
+  uploading: boolean;
+  onUpload: () => void;
+}) {
+  return (
+    <SectionCard title="Payment">
+      {options.length === 0 && (
+        <Text variant="bodyMedium" style={styles.red}>
+          No payment method is available right now.
+        </Text>
+      )}
+      <View style={styles.group} accessibilityRole="radiogroup">
+        {options.map((option) => (
+          <ChoiceCard
+            key={option.code}
+            title={option.label}
+            subtitle={option.subtitle}
+            boldTitle
+            selected={option.code === chosen?.code}
+            onPress={() => onChoose(option.code)}
+          />
+        ))}
+      </View>
+      {chosen?.code === 'bank' && (
+        <View style={styles.group}>
+          <BankDetails config={chosen.config} />
+          <TextInput
+            mode="outlined"
+            label="Transaction / reference ID"
+            accessibilityLabel="Transaction / reference ID"
+            value={transactionId}
+            onChangeText={onTransactionId}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            dense
+          />
+          <Button
+            mode="outlined"
+            onPress={onUpload}
+            disabled={uploading}
+            icon={uploading ? () => <ActivityIndicator size={16} /> : proofUrl ? 'check-circle' : 'upload'}
+            textColor={proofUrl && !uploading ? green : undefined}
+          >
+            {proofUrl ? 'Receipt uploaded - tap to replace' : 'Upload transfer receipt'}
+          </Button>
+        </View>
+      )}
+    </SectionCard>
+  );
+}
+
+function BankDetails({ config }: { config: JsonObject }) {
+  const rows = bankDetailRows(config);
+  if (rows.length === 0) return null;
+  return (
+    <View style={styles.bank} accessibilityLabel="Bank details">
+      {rows.map((row) => (
+        <View key={row.label} style={styles.bankRow}>
+          <View style={styles.grow}>
+            <Text variant="bodySmall" style={styles.grey}>
+              {row.label}
+            </Text>
+            <Text variant="bodyMedium" style={styles.bold} selectable>
+              {row.value}
+            </Text>
+          </View>
+          <IconButton
+            icon="content-copy"
+            size={18}
+            accessibilityLabel={`Copy ${row.label}`}
+            onPress={() => {
+              void Clipboard.setStringAsync(row.value)
+                .then(() => showToast(`${row.label} copied`))
+                .catch(() => undefined);
+            }}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: 8 },
+  red: { color: alertRed },
+  bank: { backgroundColor: pageGrey, borderRadius: 10, paddingVertical: 4, paddingLeft: 12 },
+  bankRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  grey: { color: secondaryGrey },
+  bold: { fontWeight: '700' },
+});

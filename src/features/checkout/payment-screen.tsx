@@ -1,0 +1,36 @@
+import { Stack, router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { paymentRequests } from './handover';
+import type { PaymentResult } from './payment-result';
+import { PaymentWebView } from './payment-web-view';
+
+/** The page on top of checkout that holds the gateway's payment page. */
+export function PaymentScreen() {
+  const { session } = useLocalSearchParams<{ session?: string }>();
+  const [request] = useState(() => paymentRequests.get(session));
+
+  useEffect(() => {
+    // Opened without its checkout (a reload): the order's fate is unknown here.
+    if (!request) router.replace('/order-result');
+    // Removed without a result (browser back, the system): the checkout hears "no result".
+    return () => request?.settle(undefined);
+  }, [request]);
+
+  if (!request) return null;
+  const finish = (result: PaymentResult) => {
+    if (router.canGoBack()) router.back();
+    request.settle(result);
+  };
+  return (
+    <View style={styles.page}>
+      <Stack.Screen options={{ gestureEnabled: false }} />
+      <PaymentWebView url={request.url} title={request.title} onFinish={finish} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,81 @@
+import * as Linking from 'expo-linking';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { LeavePaymentDialog } from './leave-payment-dialog';
+import { navigationDecision } from './payment-navigation';
+import { PaymentPageBar } from './payment-page-bar';
+import { PaymentResult, paymentResultFor } from './payment-result';
+import { useFinishOnce } from './use-finish-once';
+
+export interface PaymentWebViewProps {
+  url: string;
+  /** The payment option's name. */
+  title: string;
+  onFinish: (result: PaymentResult) => void;
+}
+
+/** A gateway's payment page inside the app, closed as soon as the gateway sends the customer back to the store. */
+export function PaymentWebView({ url, title, onFinish }: PaymentWebViewProps) {
+  const webView = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  const [progress, setProgress] = useState(0);
+  const [confirming, setConfirming] = useState(false);
+  const { finish, finished } = useFinishOnce(onFinish);
+
+  const answer = useCallback(
+    (leave: boolean) => {
+      setConfirming(false);
+      if (leave) finish(PaymentResult.cancelled);
+    },
+    [finish],
+  );
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (finished.current) return true;
+      if (canGoBack.current) webView.current?.goBack();
+      else setConfirming(true);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [finished]);
+
+  return (
+    <View style={styles.page}>
+      <PaymentPageBar title={title} progress={progress / 100} onClose={() => setConfirming(true)} />
+      <WebView
+        ref={webView}
+        source={{ uri: url }}
+        javaScriptEnabled
+        // Every address reaches the hook, which decides what loads here and what opens outside.
+        originWhitelist={['*']}
+        onShouldStartLoadWithRequest={(request) => {
+          const decision = navigationDecision(request.url);
+          if (decision.kind === 'finish') {
+            finish(decision.result);
+            return false;
+          }
+          if (decision.kind === 'external') {
+            Linking.openURL(request.url).catch(() => undefined);
+            return false;
+          }
+          return true;
+        }}
+        onNavigationStateChange={(state: WebViewNavigation) => {
+          canGoBack.current = state.canGoBack;
+          const result = paymentResultFor(state.url);
+          if (result) finish(result);
+        }}
+        onLoadProgress={({ nativeEvent }) => setProgress(Math.round(nativeEvent.progress * 100))}
+        style={styles.page}
+      />
+      <LeavePaymentDialog visible={confirming} onAnswer={answer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

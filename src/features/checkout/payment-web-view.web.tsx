@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LeavePaymentDialog } from './leave-payment-dialog';
+import { PaymentPageBar } from './payment-page-bar';
+import { PaymentResult, paymentResultFor } from './payment-result';
+import type { PaymentWebViewProps } from './payment-web-view';
+import { useFinishOnce } from './use-finish-once';
+
+/** Reads a frame's address; a page of another origin does not tell it. */
+function frameAddress(frame: HTMLIFrameElement): string | undefined {
+  try {
+    return frame.contentWindow?.location.href;
+  } catch {
+    return undefined;
+  }
+}
+
+/** In the browser the gateway's page runs in a frame, whose address is read at every load. */
+export function PaymentWebView({ url, title, onFinish }: PaymentWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [loading, setLoading] = useState(true);
+  const [confirming, setConfirming] = useState(false);
+  const { finish } = useFinishOnce(onFinish);
+
+  const answer = useCallback(
+    (leave: boolean) => {
+      setConfirming(false);
+      if (leave) finish(PaymentResult.cancelled);
+    },
+    [finish],
+  );
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const onLoad = () => {
+      const address = frameAddress(element);
+      const result = address === undefined ? undefined : paymentResultFor(address);
+      if (result) {
+        finish(result);
+        return;
+      }
+      setLoading(false);
+      try {
+        // The next page of the gateway starts loading when this one goes.
+        element.contentWindow?.addEventListener('pagehide', () => setLoading(true));
+      } catch {
+        // Another origin's page: its loads are still reported, only not their start.
+      }
+    };
+    element.addEventListener('load', onLoad);
+    return () => element.removeEventListener('load', onLoad);
+  }, [finish]);
+
+  return (
+    <View style={styles.page}>
+      <PaymentPageBar title={title} progress={loading ? undefined : 1} onClose={() => setConfirming(true)} />
+      <iframe ref={frame} src={url} title={title} style={frameStyle} />
+      <LeavePaymentDialog visible={confirming} onAnswer={answer} />
+    </View>
+  );
+}
+
+const frameStyle = { flex: 1, width: '100%', border: 'none', backgroundColor: '#FFFFFF' } as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
