@@ -63,6 +63,15 @@ async function start(page: Page, options: { signedIn?: boolean } = {}): Promise<
 /** Puts one flash-sale product (no minimum, no import shipping) in the cart and opens checkout from the cart. */
 async function toCheckout(page: Page, productPath = '/product/local/101'): Promise<void> {
   await page.goto(`${origin}${productPath}`);
+  if (productPath.startsWith('/product/ali/')) {
+    // A marketplace product: wait for its shipping quote, then reach the ৳2,000 line minimum.
+    await expect(visible(page.getByText(/kg · \d+(-\d+)? days?$/))).toBeVisible();
+    const minimum = visible(page.getByText(/increase the quantity to \d+\.$/)).first();
+    if ((await minimum.count()) > 0) {
+      const needed = Number(/to (\d+)\.$/.exec((await minimum.textContent()) ?? '')?.[1] ?? 1);
+      for (let quantity = 1; quantity < needed; quantity++) await button(page, 'Increase quantity').click();
+    }
+  }
   await button(page, 'Add to cart').click();
   await expect(text(page, 'Added to cart')).toBeVisible();
   await page.goto(`${origin}/cart`);
@@ -119,5 +128,258 @@ test('a guest pays cash on delivery from an empty form and ends signed in', asyn
 
   await button(page, 'Continue shopping').click();
   await expect(page).toHaveURL(`${origin}/`);
+  await expect(visible(page.getByTestId('banner-slider'))).toBeVisible();
+});
+
+test('a bank transfer is refused without its receipt, then placed after an upload', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+  await start(page);
+  await toCheckout(page);
+  await fillAddress(page);
+  await visible(page.getByRole('radio', { name: 'Bank Transfer' })).click();
+  await expect(text(page, 'Dutch-Bangla Bank')).toBeVisible();
+  await button(page, 'Copy Account number').click();
+  await expect(text(page, 'Account number copied')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('1071100012345');
+
+  await field(page, 'Transaction / reference ID').fill('TXN12345');
+  await button(page, 'Place order').click();
+  await expect(text(page, 'Enter the transaction ID and upload the transfer receipt.')).toBeVisible();
+  await snap(page, 'checkout-bank-no-receipt');
+
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Upload transfer receipt').click();
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: onePixelPng });
+  await expect(button(page, 'Receipt uploaded - tap to replace')).toBeVisible();
+  await snap(page, 'checkout-bank-receipt');
+  await button(page, 'Place order').click();
+
+  await expect(text(page, 'Order placed')).toBeVisible();
+  await expect(
+    text(page, 'Thank you! We will confirm your order once we have checked your bank transfer.'),
+  ).toBeVisible();
+  await snap(page, 'checkout-bank-result');
+});
+
+const onePixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function demoOrderNumbers(): Promise<string[]> {
+  const login = await fetch(`${origin}/api/auth/login/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }),
+  });
+  const { access } = (await login.json()) as { access: string };
+  const orders = await fetch(`${origin}/api/products/orders/?page_size=50`, { headers: { authorization: `Bearer ${access}` } });
+  const body = (await orders.json()) as { results: { order_number: string; payment_status?: string }[] };
+  return body.results.map((order) => order.order_number);
+}
+
+test.describe('gateway payments', () => {
+  const payments = [
+    { name: 'EPS', action: 'Pay', title: 'Payment successful', message: 'Thank you! Your order is confirmed.', primary: 'Continue shopping' },
+    {
+      name: 'EPS',
+      action: 'Fail',
+      title: 'Payment failed',
+      message:
+        'Your order is saved, but the payment did not go through. Please contact us with your order number to complete it.',
+      primary: 'Back to shop',
+    },
+    { name: 'SSLCommerz', action: 'Pay', title: 'Payment successful', message: 'Thank you! Your order is confirmed.', primary: 'Continue shopping' },
+    {
+      name: 'bKash',
+      action: 'Cancel',
+      title: 'Payment not completed',
+      message: 'Your order is saved without payment. Contact us with your order number if you want to pay for it.',
+      primary: 'Back to shop',
+    },
+  ];
+  for (const payment of payments) {
+    test(`the demo customer pays by ${payment.name} and the gateway's "${payment.action}" ends on "${payment.title}"`, async ({
+      page,
+    }) => {
+      await start(page, { signedIn: true });
+      await toCheckout(page);
+      // Two saved addresses: the first fills the form, the other is a tap away.
+      await expect(field(page, 'First name')).toHaveValue('Nadia');
+      await expect(field(page, 'Email')).toHaveValue(DEMO_CUSTOMER.email);
+      await expect(button(page, 'Use a saved address')).toBeVisible();
+      await visible(page.getByRole('radio', { name: payment.name })).click();
+      await button(page, 'Place order & pay').click();
+
+      await expect(page).toHaveURL(/\/payment/);
+      const gateway = page.frameLocator('iframe');
+      await expect(gateway.getByText(`${payment.name} · Sandbox`)).toBeVisible();
+      await snap(page, `checkout-gateway-${payment.name}`);
+      await gateway.getByRole('link', { name: payment.action, exact: true }).click();
+
+      await expect(page).toHaveURL(/\/order-result/);
+      await expect(text(page, payment.title)).toBeVisible();
+      await expect(text(page, payment.message)).toBeVisible();
+      await expect(button(page, payment.primary)).toBeVisible();
+      await expect(button(page, 'View my orders')).toBeVisible();
+      const number = (await text(page, /^ORD-/).textContent()) ?? '';
+      expect(await demoOrderNumbers()).toContain(number);
+      await snap(page, `checkout-gateway-${payment.name}-${payment.action}`);
+    });
+  }
+});
+
+test('a bKash page left with the close button: "Stay" keeps it, "Leave" ends on "Payment not completed"', async ({ page }) => {
+  await start(page);
+  await toCheckout(page);
+  await fillAddress(page);
+  await visible(page.getByRole('radio', { name: 'bKash' })).click();
+  await button(page, 'Place order & pay').click();
+  const gateway = page.frameLocator('iframe');
+  await expect(gateway.getByText('bKash · Sandbox')).toBeVisible();
+
+  await button(page, 'Close').click();
+  await expect(text(page, 'Leave payment?')).toBeVisible();
+  await expect(text(page, 'Your order is saved. If you leave now, the payment will not be completed.')).toBeVisible();
+  await snap(page, 'checkout-bkash-leave-dialog');
+  await button(page, 'Stay').click();
+  await expect(text(page, 'Leave payment?')).toHaveCount(0);
+  await expect(gateway.getByText('bKash · Sandbox')).toBeVisible();
+
+  await button(page, 'Close').click();
+  await button(page, 'Leave').click();
+  await expect(text(page, 'Payment not completed')).toBeVisible();
+  await expect(button(page, 'Back to shop')).toBeVisible();
+  // The guest was signed in by the order.
+  await expect(button(page, 'View my orders')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('cart_v1'))).toBe('[]');
+  await snap(page, 'checkout-bkash-left');
+});
+
+test('a price change between adding and placing reprices the cart, stays, and then places', async ({ page }) => {
+  consoleGuard.expectFailedLoads();
+  await start(page);
+  await toCheckout(page, '/product/ali/1005006200001');
+  await fillAddress(page);
+  await visible(page.getByRole('radio', { name: 'Cash on Delivery' })).click();
+  await expect(visible(page.getByLabel(/^Shipping to Bangladesh: ৳/))).toBeVisible();
+  const before = await visible(page.getByLabel(/^Items \(\d+\): /)).getAttribute('aria-label');
+  await admin('/__admin/pricing', { exchange_rate: 140 });
+
+  await button(page, 'Place order').click();
+  await expect(text(page, 'Some prices have changed since you added them. Please review your cart.')).toBeVisible();
+  await expect(page).toHaveURL(/\/checkout$/);
+  await expect(visible(page.getByLabel(/^Items \(\d+\): /))).not.toHaveAttribute('aria-label', before ?? '');
+  await snap(page, 'checkout-price-changed');
+
+  await button(page, 'Place order').click();
+  await expect(text(page, 'Order placed')).toBeVisible();
+});
+
+test('a coupon applied and removed, and one the store refuses at placement', async ({ page }) => {
+  consoleGuard.expectFailedLoads();
+  await start(page);
+  await toCheckout(page);
+  await fillAddress(page);
+  await visible(page.getByRole('radio', { name: 'Cash on Delivery' })).click();
+
+  await field(page, 'Coupon code').fill('nothing');
+  await button(page, 'Apply').click();
+  await expect(text(page, 'Invalid coupon code')).toBeVisible();
+
+  await field(page, 'Coupon code').fill('save10');
+  await expect(field(page, 'Coupon code')).toHaveValue('SAVE10');
+  await button(page, 'Apply').click();
+  await expect(text(page, 'SAVE10 applied')).toBeVisible();
+  await expect(text(page, /^You save ৳/)).toBeVisible();
+  await expect(visible(page.getByLabel(/^Coupon: - ৳/))).toBeVisible();
+  await snap(page, 'checkout-coupon-applied');
+  await button(page, 'Remove').click();
+  await expect(text(page, 'SAVE10 applied')).toHaveCount(0);
+  await expect(visible(page.getByLabel(/^Coupon: /))).toHaveCount(0);
+
+  // The coupon expires between its check and the order: the store accepted it a moment ago.
+  await page.route('**/api/coupons/coupons/validate/', (route) =>
+    route.fulfill({ json: { valid: true, coupon_id: 3, code: 'WINTER25', discount: '100.00' } }),
+  );
+  await field(page, 'Coupon code').fill('WINTER25');
+  await button(page, 'Apply').click();
+  await expect(text(page, 'WINTER25 applied')).toBeVisible();
+  await button(page, 'Place order').click();
+  await expect(
+    text(page, 'This coupon has expired. The coupon was removed - please review and place the order again.'),
+  ).toBeVisible();
+  await expect(text(page, 'WINTER25 applied')).toHaveCount(0);
+  await snap(page, 'checkout-coupon-refused');
+  await button(page, 'Place order').click();
+  await expect(text(page, 'Order placed')).toBeVisible();
+});
+
+test('office collection is free and hides the delivery methods', async ({ page }) => {
+  await start(page);
+  await toCheckout(page);
+  await expect(text(page, 'Inside Dhaka')).toBeVisible();
+  await visible(page.getByRole('radio', { name: 'Collect from our office' })).click();
+  await expect(text(page, 'Inside Dhaka')).toHaveCount(0);
+  await expect(visible(page.getByLabel('Office collection: Free'))).toBeVisible();
+  await snap(page, 'checkout-office-collection');
+  await fillAddress(page);
+  await visible(page.getByRole('radio', { name: 'Cash on Delivery' })).click();
+  await button(page, 'Place order').click();
+  await expect(text(page, 'Order placed')).toBeVisible();
+});
+
+test('wholesale lots under 4 kg from one supplier cannot be placed; the message names the supplier', async ({ page }) => {
+  await start(page);
+  const line = {
+    id: '1765000000000001',
+    type: 'wholesale',
+    aliId: '600100015838',
+    title: 'Canvas tote bags',
+    image: '',
+    unitPriceBdt: 250,
+    unitPriceUsd: 2,
+    quantity: 10,
+    variantSku: null,
+    variantName: null,
+    variantImage: null,
+    sellerName: 'Yiwu Bags Co',
+    productUrl: 'https://detail.1688.com/offer/600100015838.html',
+    isFlashSale: false,
+    shipping: { methodName: 'Air Express', weight: 3.25, calculationWeight: 3.25, shippingCost: 900 },
+    moq: 10,
+    tiers: [],
+    sellerId: 'yiwu-bags',
+    variantAttributes: {},
+  };
+  await page.evaluate((cart) => window.localStorage.setItem('cart_v1', JSON.stringify(cart)), [line]);
+  await page.goto(`${origin}/checkout`);
+  await fillAddress(page);
+  await visible(page.getByRole('radio', { name: 'Cash on Delivery' })).click();
+  await button(page, 'Place order').click();
+  await expect(
+    text(page, 'Wholesale orders need at least 4 kg per supplier. Add more from: Yiwu Bags Co (0.75 kg more).'),
+  ).toBeVisible();
+  await snap(page, 'checkout-wholesale-short');
+});
+
+test('a failed options load shows the error with a retry that loads the form', async ({ page }) => {
+  consoleGuard.expectFailedLoads();
+  await admin('/__admin/faults', { fail_endpoints: [{ method: 'GET', path: '/api/gateways/', status: 400, times: 1 }] });
+  await start(page);
+  await toCheckout(page).catch(() => undefined);
+  await expect(button(page, 'Try again')).toBeVisible();
+  await snap(page, 'checkout-options-failed');
+  await button(page, 'Try again').click();
+  await expect(text(page, 'Delivery address')).toBeVisible();
+  await expect(text(page, 'Cash on Delivery')).toBeVisible();
+});
+
+test('an address the app has no page for shows the not-found page with a way home', async ({ page }) => {
+  await start(page);
+  await page.goto(`${origin}/no/such/page`);
+  await expect(text(page, 'Page not found')).toBeVisible();
+  await snap(page, 'not-found');
+  await button(page, 'Go to the home page').click();
   await expect(visible(page.getByTestId('banner-slider'))).toBeVisible();
 });

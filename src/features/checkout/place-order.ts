@@ -110,7 +110,8 @@ export async function placeOrder(input: PlaceOrderInput, ports: PlaceOrderPorts)
     if (error instanceof CouponRejectedException) {
       return {
         kind: 'failed',
-        message: `${error.message}. The coupon was removed - please review and place the order again.`,
+        // A reason that ends its sentence itself must not end up with two full stops.
+        message: `${error.message.replace(/\.$/, '')}. The coupon was removed - please review and place the order again.`,
         couponRemoved: true,
       };
     }
