@@ -10,7 +10,12 @@ import { apiErrorMessage } from '@/core/api-client';
 import { authProvider, useAuth } from '@/core/auth';
 import { alertRed } from '@/core/theme';
 import { checkoutKeys, checkoutOptionsProvider, type CheckoutOptions } from '@/data/checkout-queries';
-import { type Coupon, CouponRejectedException, checkoutRepositoryProvider } from '@/data/checkout-repository';
+import {
+  type CheckoutRepository,
+  type Coupon,
+  CouponRejectedException,
+  checkoutRepositoryProvider,
+} from '@/data/checkout-repository';
 import { cartProvider, shortWholesaleSuppliers } from '@/features/cart/cart-controller';
 import { LoadError } from '@/widgets/load-error';
 import { AddressCard } from './address-card';
@@ -38,8 +43,24 @@ function CheckoutAppBar() {
   );
 }
 
+export type CheckoutPort = Pick<
+  CheckoutRepository,
+  | 'deliveryMethods'
+  | 'officeCollectionAddress'
+  | 'paymentOptions'
+  | 'savedAddresses'
+  | 'validateCoupon'
+  | 'placeOrder'
+  | 'startPayment'
+  | 'uploadPaymentProof'
+>;
+
 /** The checkout page: address, delivery, coupon, payment and the order summary, then "Place order". */
 export function CheckoutScreen() {
+  return <CheckoutPage repository={checkoutRepositoryProvider()} />;
+}
+
+export function CheckoutPage({ repository }: { repository: CheckoutPort }) {
   const ready = useAuth((state) => state.ready);
   const customerId = useAuth((state) => state.customerId);
   // The options belong to whoever opened the page: a guest signed in by the order must not reload them.
@@ -48,12 +69,12 @@ export function CheckoutScreen() {
 
   const queryClient = useQueryClient();
   const query = useQuery({
-    ...checkoutOptionsProvider(checkoutRepositoryProvider(), owner?.customerId),
+    ...checkoutOptionsProvider(repository, owner?.customerId),
     enabled: owner !== undefined,
   });
 
   let body;
-  if (query.isSuccess) body = <CheckoutForm options={query.data} />;
+  if (query.isSuccess) body = <CheckoutForm options={query.data} repository={repository} />;
   else if (query.isError)
     body = (
       <LoadError
@@ -87,7 +108,7 @@ function useShown() {
   return shown;
 }
 
-function CheckoutForm({ options }: { options: CheckoutOptions }) {
+function CheckoutForm({ options, repository }: { options: CheckoutOptions; repository: CheckoutPort }) {
   const insets = useSafeAreaInsets();
   const shown = useShown();
   const lines = cartProvider((state) => state.lines);
@@ -117,7 +138,6 @@ function CheckoutForm({ options }: { options: CheckoutOptions }) {
   const method = options.deliveryMethods.find((m) => m.id === methodId);
   const option = options.paymentOptions.find((o) => o.code === paymentCode);
   const amounts = useMemo(() => checkoutAmounts({ lines, delivery, method, coupon }), [lines, delivery, method, coupon]);
-  const repository = checkoutRepositoryProvider();
 
   const onEdited = (field: AddressField, text: string) => {
     setAddress((current) => copyAddress(current, { [field]: text }));

@@ -1,0 +1,269 @@
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { QueryClient } from '@tanstack/react-query';
+
+import { authProvider } from '@/core/auth';
+import { ShippingQuote } from '@/core/import-shipping';
+import { Coupon, CouponRejectedException, DeliveryMethod, PaymentOption, PlacedOrder, PriceChangedException } from '@/data/checkout-repository';
+import { cartProvider } from '@/features/cart/cart-controller';
+import { CartItem } from '@/models/cart';
+import type { JsonObject } from '@/models/json-readers';
+import { Address } from '@/models/order';
+import { renderScreen } from '@/test-support/render-screen';
+import { CheckoutPage, type CheckoutPort } from './checkout-screen';
+
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    replace: (...args: unknown[]) => mockReplace(...args),
+    back: jest.fn(),
+    canGoBack: () => true,
+  },
+}));
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+
+const cod = new PaymentOption({ code: 'cod', label: 'Cash on Delivery', subtitle: 'Pay when your order arrives', config: {} });
+const bkash = new PaymentOption({ code: 'bkash', label: 'bKash', subtitle: 'Pay with bKash', config: {} });
+const insideDhaka = new DeliveryMethod({ id: 1, name: 'Inside Dhaka', price: 120, freeShippingThreshold: 5000, estimatedDaysMin: 1, estimatedDaysMax: 2 });
+
+const home = new Address({ firstName: 'Nadia', lastName: 'Rahman', phone: '01711000001', addressLine1: 'House 7, Road 4', city: 'Dhanmondi', state: 'Dhaka', postalCode: '1209' });
+const office = new Address({ firstName: 'Nadia', lastName: 'R.', addressLine1: 'Level 5, Gulshan Avenue', city: 'Gulshan', state: 'Dhaka', postalCode: '1212' });
+
+/** A checkout backend that answers at once, or as a test tells it. */
+class FakeCheckout implements CheckoutPort {
+  methods = [insideDhaka];
+  office: string | undefined = 'Quillmart Office, Banani';
+  options = [cod, bkash];
+  saved: Address[] = [];
+  posted: JsonObject[] = [];
+  placeAnswer: () => Promise<PlacedOrder> = async () => new PlacedOrder({ id: 1, orderNumber: 'ORD-1', subtotal: 0, discount: 0 });
+  couponAnswer: () => Promise<Coupon> = async () => new Coupon({ couponId: 1, code: 'SAVE10', discount: 300 });
+
+  deliveryMethods = async () => this.methods;
+  officeCollectionAddress = async () => this.office;
+  paymentOptions = async () => this.options;
+  savedAddresses = async () => this.saved;
+  validateCoupon = () => this.couponAnswer();
+  placeOrder = (body: JsonObject) => {
+    this.posted.push(body);
+    return this.placeAnswer();
+  };
+  startPayment = async () => 'https://gateway.test/pay';
+  uploadPaymentProof = async () => 'https://store.test/media/payment-proofs/r.png';
+}
+
+const line = (unitPriceBdt: number, quantity = 1, shippingCost?: number) =>
+  new CartItem({
+    id: 'L1',
+    type: 'local',
+    title: 'Brass lamp',
+    unitPriceBdt,
+    unitPriceUsd: 10,
+    quantity,
+    localProductId: 101,
+    shipping: shippingCost === undefined ? undefined : ShippingQuote.fromJson({ methodName: 'Air', shippingCost }),
+  });
+
+function signIn(user: JsonObject | undefined) {
+  authProvider.setState({
+    ready: true,
+    accessToken: user ? 'token' : undefined,
+    user,
+    customerId: user ? 9 : undefined,
+    isExempt: () => false,
+  });
+}
+
+async function open(repository: FakeCheckout, lines: CartItem[] = [line(2500)]) {
+  act(() => {
+    cartProvider.getState().clear();
+    for (const l of lines) cartProvider.getState().add(l);
+  });
+  await renderScreen(<CheckoutPage repository={repository} />, new QueryClient({ defaultOptions: { queries: { retry: false } } }));
+  await screen.findByText('Delivery address');
+}
+
+const fill = async (values: Record<string, string>) => {
+  for (const [label, value] of Object.entries(values)) await fireEventAsync.changeText(screen.getByLabelText(label), value);
+};
+const fullAddress = {
+  'First name': 'Mim',
+  'Last name': 'Akter',
+  Phone: '01600000000',
+  Email: 'mim@example.com',
+  'Address (house, road, area)': 'Road 2',
+  'City / Thana': 'Dhanmondi',
+  District: 'Dhaka',
+  'Postal code': '1209',
+};
+const summaryRow = (label: RegExp) => screen.getByLabelText(label).props.accessibilityLabel as string;
+
+beforeEach(() => {
+  mockReplace.mockReset();
+  signIn(undefined);
+});
+
+describe('the prefill', () => {
+  it.each([
+    { name: 'a guest starts empty, without saved addresses', user: undefined, saved: [], first: '', button: false },
+    { name: 'one saved address fills the form, with nothing to choose', user: { email: 'nadia@example.com' }, saved: [home], first: 'Nadia', button: false },
+    { name: 'two saved addresses fill from the first and offer the choice', user: { email: 'nadia@example.com' }, saved: [home, office], first: 'Nadia', button: true },
+  ])('$name', async ({ user, saved, first, button }) => {
+    signIn(user);
+    const repository = new FakeCheckout();
+    repository.saved = saved;
+    await open(repository);
+    expect(screen.getByLabelText('First name').props.value ?? screen.getByLabelText('First name').props.defaultValue).toBe(first);
+    expect(screen.queryByText('Use a saved address') !== null).toBe(button);
+  });
+
+  it('a picked saved address replaces the typed one and keeps the account email', async () => {
+    signIn({ email: 'nadia@example.com' });
+    const repository = new FakeCheckout();
+    repository.saved = [home, office];
+    await open(repository);
+    await fireEventAsync.press(screen.getByText('Use a saved address'));
+    await fireEventAsync.press(await screen.findByLabelText('Nadia R., Level 5, Gulshan Avenue, Gulshan, Dhaka'));
+    await waitFor(() => expect(screen.getByLabelText('City / Thana').props.defaultValue).toBe('Gulshan'));
+    expect(screen.getByLabelText('Email').props.defaultValue).toBe('nadia@example.com');
+    // The saved address has no phone: the first address's phone stays.
+    expect(screen.getByLabelText('Phone').props.defaultValue).toBe('01711000001');
+  });
+});
+
+describe('the amounts', () => {
+  it.each([
+    { subtotal: 4999, threshold: 5000, shown: '৳120' },
+    { subtotal: 5000, threshold: 5000, shown: 'Free' },
+    { subtotal: 5000, threshold: 0, shown: '৳120' },
+  ])('a ৳120 method free from ৳$threshold shows $shown at ৳$subtotal', async ({ subtotal, threshold, shown }) => {
+    const repository = new FakeCheckout();
+    repository.methods = [new DeliveryMethod({ id: 1, name: 'Inside Dhaka', price: 120, freeShippingThreshold: threshold })];
+    await open(repository, [line(subtotal)]);
+    expect(summaryRow(/^Delivery in Bangladesh: /)).toBe(`Delivery in Bangladesh: ${shown}`);
+    expect(screen.getAllByText(shown).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('office collection is free; a gateway shows what is paid now and what on arrival', async () => {
+    const repository = new FakeCheckout();
+    await open(repository, [line(1000, 3, 300)]);
+    expect(screen.queryByText(/^Pay now/)).toBeNull();
+    await fireEventAsync.press(screen.getByLabelText('bKash'));
+    expect(screen.getByText('Pay now ৳3,000. Shipping and delivery (৳420) are paid when the parcel arrives.')).toBeTruthy();
+    expect(screen.getByText('Place order & pay')).toBeTruthy();
+    await fireEventAsync.press(screen.getByLabelText('Collect from our office'));
+    expect(summaryRow(/^Office collection: /)).toBe('Office collection: Free');
+    expect(screen.queryByText('Inside Dhaka')).toBeNull();
+    expect(screen.getByText('Pay now ৳3,000. Shipping and delivery (৳300) are paid when the parcel arrives.')).toBeTruthy();
+  });
+
+  it('without methods it starts on office collection; with neither, placing asks for a method', async () => {
+    const withOffice = new FakeCheckout();
+    withOffice.methods = [];
+    await open(withOffice);
+    expect(screen.queryByText('Home delivery (courier)')).toBeNull();
+    expect(summaryRow(/^Office collection: /)).toBe('Office collection: Free');
+    await screen.unmountAsync();
+
+    const withNeither = new FakeCheckout();
+    withNeither.methods = [];
+    withNeither.office = undefined;
+    await open(withNeither);
+    await fill(fullAddress);
+    await fireEventAsync.press(screen.getByText('Place order'));
+    expect(screen.getByText('Choose a delivery method.')).toBeTruthy();
+    expect(withNeither.posted).toEqual([]);
+  });
+});
+
+describe('placing', () => {
+  it('an empty form marks every required field and posts nothing', async () => {
+    const repository = new FakeCheckout();
+    await open(repository);
+    await fireEventAsync.press(screen.getByText('Place order'));
+    expect(screen.getByText('Please fill in the highlighted fields.')).toBeTruthy();
+    expect(screen.getAllByText('Required')).toHaveLength(8);
+    expect(repository.posted).toEqual([]);
+  });
+
+  it('two fast taps place one order', async () => {
+    const repository = new FakeCheckout();
+    let answer: (order: PlacedOrder) => void = () => undefined;
+    repository.placeAnswer = () => new Promise((resolve) => (answer = resolve));
+    await open(repository);
+    await fill(fullAddress);
+    const place = screen.getByText('Place order');
+    act(() => {
+      fireEvent.press(place);
+      fireEvent.press(place);
+    });
+    await act(async () => answer(new PlacedOrder({ id: 5, orderNumber: 'ORD-5', subtotal: 2500, discount: 0 })));
+    expect(repository.posted).toHaveLength(1);
+    expect(mockReplace).toHaveBeenCalledTimes(1);
+    expect(cartProvider.getState().lines).toEqual([]);
+  });
+
+  it('a price change reprices the cart and the summary at once, and the page stays', async () => {
+    const repository = new FakeCheckout();
+    repository.placeAnswer = async () => {
+      throw new PriceChangedException({ L1: 2700 });
+    };
+    await open(repository);
+    await fill(fullAddress);
+    expect(summaryRow(/^Items/)).toBe('Items (1): ৳2,500');
+    await fireEventAsync.press(screen.getByText('Place order'));
+    expect(screen.getByText('Some prices have changed since you added them. Please review your cart.')).toBeTruthy();
+    expect(summaryRow(/^Items/)).toBe('Items (1): ৳2,700');
+    expect(mockReplace).not.toHaveBeenCalled();
+    expect(screen.getByText('Place order')).toBeTruthy();
+  });
+
+  it('a coupon applied, then refused at placement, is removed from the form', async () => {
+    const repository = new FakeCheckout();
+    repository.placeAnswer = async () => {
+      throw new CouponRejectedException('Coupon usage limit reached');
+    };
+    await open(repository);
+    await fill(fullAddress);
+    await fireEventAsync.changeText(screen.getByLabelText('Coupon code'), 'save10');
+    expect(screen.getByLabelText('Coupon code').props.value).toBe('SAVE10');
+    await fireEventAsync.press(screen.getByLabelText('Apply'));
+    expect(await screen.findByText('SAVE10 applied')).toBeTruthy();
+    expect(screen.getByText('You save ৳300')).toBeTruthy();
+    expect(summaryRow(/^Coupon: /)).toBe('Coupon: - ৳300');
+
+    await fireEventAsync.press(screen.getByText('Place order'));
+    expect(repository.posted[0]).toMatchObject({ coupon: 1, coupon_discount: 300 });
+    expect(
+      screen.getByText('Coupon usage limit reached. The coupon was removed - please review and place the order again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('SAVE10 applied')).toBeNull();
+    expect(screen.queryByLabelText(/^Coupon: /)).toBeNull();
+  });
+
+  it('a refused coupon shows its reason under the field', async () => {
+    const repository = new FakeCheckout();
+    repository.couponAnswer = async () => {
+      throw new CouponRejectedException('This coupon has expired.');
+    };
+    await open(repository);
+    await fireEventAsync.changeText(screen.getByLabelText('Coupon code'), 'WINTER25');
+    await fireEventAsync.press(screen.getByLabelText('Apply'));
+    expect(await screen.findByText('This coupon has expired.')).toBeTruthy();
+    expect(screen.queryByText(/applied$/)).toBeNull();
+  });
+});
+
+it('shows the load failure with a retry that loads the form', async () => {
+  const repository = new FakeCheckout();
+  let fail = true;
+  repository.paymentOptions = async () => {
+    if (fail) throw new Error('offline');
+    return [cod];
+  };
+  await renderScreen(<CheckoutPage repository={repository} />, new QueryClient({ defaultOptions: { queries: { retry: false } } }));
+  expect(await screen.findByText('Could not load checkout.')).toBeTruthy();
+  fail = false;
+  await fireEventAsync.press(screen.getByText('Try again'));
+  expect(await screen.findByText('Delivery address')).toBeTruthy();
+});
