@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import type { CheckoutRepository, DeliveryMethod, PaymentOption } from '@/data/checkout-repository';
-import type { Address } from '@/models/order';
+import type { DeliveryMethod, PaymentOption } from '@/models/checkout';
+import type { CheckoutRepository } from '@/data/checkout-repository';
+import type { Address } from '@/models/address';
 
 /** What the checkout page loads before it shows its form. */
 export interface CheckoutOptions {

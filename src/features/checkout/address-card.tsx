@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
-import type { Address } from '@/models/order';
+import type { Address } from '@/models/address';
 import type { AddressField } from './checkout-rules';
 import { SectionCard } from './section-card';
 

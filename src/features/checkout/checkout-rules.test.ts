@@ -1,7 +1,7 @@
-import { ShippingQuote } from '@/core/import-shipping';
-import { Coupon, DeliveryMethod, PaymentOption } from '@/data/checkout-repository';
+import { ShippingQuote } from '@/core/shipping-tables';
+import { Coupon, DeliveryMethod, PaymentOption } from '@/models/checkout';
 import { CartItem, SupplierWeight } from '@/models/cart';
-import { Address } from '@/models/order';
+import { Address } from '@/models/address';
 import { addressErrors, applySavedAddress, checkoutAmounts, deliveryCharge, payNowNote, placeOrderBlock, prefillAddress } from './checkout-rules';
 
 const method = (fields: Partial<ConstructorParameters<typeof DeliveryMethod>[0]> = {}) =>

@@ -1,13 +1,13 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { QueryClient } from '@tanstack/react-query';
 
-import { authProvider } from '@/core/auth';
-import { ShippingQuote } from '@/core/import-shipping';
-import { Coupon, CouponRejectedException, DeliveryMethod, PaymentOption, PlacedOrder, PriceChangedException } from '@/data/checkout-repository';
-import { cartProvider } from '@/features/cart/cart-controller';
+import { authProvider } from '@/state/session';
+import { ShippingQuote } from '@/core/shipping-tables';
+import { Coupon, CouponRejectedException, DeliveryMethod, PaymentOption, PlacedOrder, PriceChangedException } from '@/models/checkout';
+import { cartProvider } from '@/state/cart';
 import { CartItem } from '@/models/cart';
-import type { JsonObject } from '@/models/json-readers';
-import { Address } from '@/models/order';
+import type { JsonObject } from '@/core/json';
+import { Address } from '@/models/address';
 import { renderScreen } from '@/test-support/render-screen';
 import { CheckoutPage, type CheckoutPort } from './checkout-screen';
 
@@ -128,6 +128,8 @@ describe('the prefill', () => {
     expect(screen.getByLabelText('Email').props.defaultValue).toBe('nadia@example.com');
     // The saved address has no phone: the first address's phone stays.
     expect(screen.getByLabelText('Phone').props.defaultValue).toBe('01711000001');
+    // Let the sheet finish closing.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
   });
 });
 

@@ -7,16 +7,12 @@ import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiErrorMessage } from '@/core/api-client';
-import { authProvider, useAuth } from '@/core/auth';
+import { authProvider, useAuth } from '@/state/session';
 import { alertRed } from '@/core/theme';
 import { checkoutKeys, checkoutOptionsProvider, type CheckoutOptions } from '@/data/checkout-queries';
-import {
-  type CheckoutRepository,
-  type Coupon,
-  CouponRejectedException,
-  checkoutRepositoryProvider,
-} from '@/data/checkout-repository';
-import { cartProvider, shortWholesaleSuppliers } from '@/features/cart/cart-controller';
+import { type Coupon, CouponRejectedException } from '@/models/checkout';
+import { type CheckoutRepository, checkoutRepositoryProvider } from '@/data/checkout-repository';
+import { cartProvider, shortWholesaleSuppliers } from '@/state/cart';
 import { LoadError } from '@/widgets/load-error';
 import { AddressCard } from './address-card';
 import { type AddressField, addressErrors, applySavedAddress, copyAddress, checkoutAmounts, payNowNote, placeOrderBlock, prefillAddress } from './checkout-rules';

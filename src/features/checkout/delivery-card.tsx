@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatBdt, formatDays } from '@/core/format';
-import type { DeliveryMethod } from '@/data/checkout-repository';
+import type { DeliveryMethod } from '@/models/checkout';
 import { deliveryCharge } from './checkout-rules';
 import { ChoiceCard } from './choice-card';
 import type { DeliveryChoice } from './order-body';

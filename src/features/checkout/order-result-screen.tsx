@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '@/core/auth';
+import { useAuth } from '@/state/session';
 import { alertRed, secondaryGrey } from '@/core/theme';
 import { showToast } from '@/widgets/toast';
 import { orderOutcomes } from './handover';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { alertRed, pageGrey, secondaryGrey } from '@/core/theme';
-import type { PaymentOption } from '@/data/checkout-repository';
-import type { JsonObject } from '@/models/json-readers';
+import type { PaymentOption } from '@/models/checkout';
+import type { JsonObject } from '@/core/json';
 import { showToast } from '@/widgets/toast';
 import { ChoiceCard } from './choice-card';
 import { SectionCard } from './section-card';

@@ -1,8 +1,8 @@
 import { StateError } from '@/core/api-client';
-import { CouponRejectedException, PaymentOption, PlacedOrder, PriceChangedException } from '@/data/checkout-repository';
+import { CouponRejectedException, PaymentOption, PlacedOrder, PriceChangedException } from '@/models/checkout';
 import { CartItem } from '@/models/cart';
-import type { JsonObject } from '@/models/json-readers';
-import { Address } from '@/models/order';
+import type { JsonObject } from '@/core/json';
+import { Address } from '@/models/address';
 import { OrderStatus, PaymentResult } from './payment-result';
 import { placeOrder, type PlaceOrderInput, type PlaceOrderPorts } from './place-order';
 

@@ -1,14 +1,8 @@
 import { StateError, apiErrorMessage } from '@/core/api-client';
-import {
-  type CheckoutRepository,
-  type Coupon,
-  CouponRejectedException,
-  type PaymentOption,
-  PriceChangedException,
-  priceChangedMessage,
-} from '@/data/checkout-repository';
+import { type Coupon, CouponRejectedException, type PaymentOption, PriceChangedException, priceChangedMessage } from '@/models/checkout';
+import { type CheckoutRepository } from '@/data/checkout-repository';
 import type { CartItem } from '@/models/cart';
-import type { Address } from '@/models/order';
+import type { Address } from '@/models/address';
 import { buildOrderBody, type DeliveryChoice } from './order-body';
 import { OrderOutcome, OrderStatus, PaymentResult } from './payment-result';
 

@@ -2,7 +2,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 
 import { lightGrey, secondaryGrey } from '@/core/theme';
-import type { Address } from '@/models/order';
+import type { Address } from '@/models/address';
 
 /** The saved addresses to copy into the form; closing without a choice changes nothing. */
 export function SavedAddressSheet({
