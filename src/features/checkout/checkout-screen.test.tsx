@@ -5,6 +5,10 @@ import { authProvider } from '@/state/session';
 import { ShippingQuote } from '@/core/shipping-tables';
 import { Coupon, CouponRejectedException, DeliveryMethod, PaymentOption, PlacedOrder, PriceChangedException } from '@/models/checkout';
 import { cartProvider } from '@/state/cart';
+import { AxiosError, type AxiosResponse } from 'axios';
+
+import { StateError } from '@/core/api-client';
+import * as ImagePicker from 'expo-image-picker';
 import { CartItem } from '@/models/cart';
 import type { JsonObject } from '@/core/json';
 import { Address } from '@/models/address';
@@ -253,6 +257,73 @@ describe('placing', () => {
     await fireEventAsync.press(screen.getByLabelText('Apply'));
     expect(await screen.findByText('This coupon has expired.')).toBeTruthy();
     expect(screen.queryByText(/applied$/)).toBeNull();
+  });
+});
+
+describe('a bank transfer', () => {
+  const bank = new PaymentOption({
+    code: 'bank',
+    label: 'Bank Transfer',
+    subtitle: 'Transfer, then upload the receipt',
+    config: { bank_name: 'Dutch-Bangla Bank', account_number: 1071100012345, branch: '', swift_code: null },
+  });
+  const picked = { canceled: false, assets: [{ uri: 'file:///cache/receipt.jpg', width: 1200, height: 1600 }] };
+
+  it('shows only the bank details it has, and places only with a reference and an uploaded receipt', async () => {
+    const repository = new FakeCheckout();
+    repository.options = [bank];
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue(picked);
+    await open(repository);
+    await fill(fullAddress);
+    expect(screen.getByText('1071100012345')).toBeTruthy();
+    expect(screen.queryByText('Branch')).toBeNull();
+    expect(screen.queryByText('SWIFT')).toBeNull();
+
+    await fireEventAsync.changeText(screen.getByLabelText('Transaction / reference ID'), ' TX-9 ');
+    await fireEventAsync.press(screen.getByText('Place order'));
+    expect(screen.getByText('Enter the transaction ID and upload the transfer receipt.')).toBeTruthy();
+
+    await fireEventAsync.press(screen.getByText('Upload transfer receipt'));
+    expect(await screen.findByText('Receipt uploaded - tap to replace')).toBeTruthy();
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.85 }));
+    await fireEventAsync.press(screen.getByText('Place order'));
+    expect(repository.posted[0]).toMatchObject({
+      payment_method: 6,
+      payment_details: { bank_transaction_id: 'TX-9', payment_proof_url: 'https://store.test/media/payment-proofs/r.png' },
+    });
+  });
+
+  it.each([
+    { name: 'a failure without words', failure: new StateError('Upload failed'), message: 'Could not upload the receipt.' },
+    {
+      name: 'a picture the backend refuses',
+      failure: new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, undefined, {
+        status: 413,
+        data: { detail: 'The receipt is larger than 5 MB.' },
+      } as AxiosResponse),
+      message: 'The receipt is larger than 5 MB.',
+    },
+  ])('$name shows "$message" and keeps the button', async ({ failure, message }) => {
+    const repository = new FakeCheckout();
+    repository.options = [bank];
+    repository.uploadPaymentProof = async () => {
+      throw failure;
+    };
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue(picked);
+    await open(repository);
+    await fireEventAsync.press(screen.getByText('Upload transfer receipt'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('Upload transfer receipt')).toBeTruthy();
+  });
+
+  it('picking nothing uploads nothing', async () => {
+    const repository = new FakeCheckout();
+    repository.options = [bank];
+    const upload = jest.spyOn(repository, 'uploadPaymentProof');
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({ canceled: true, assets: null });
+    await open(repository);
+    await fireEventAsync.press(screen.getByText('Upload transfer receipt'));
+    expect(upload).not.toHaveBeenCalled();
   });
 });
 
