@@ -94,9 +94,14 @@ async function fillAddress(page: Page, email = `guest${Date.now()}@example.com`)
   for (const [label, value] of values) await field(page, label).fill(value);
 }
 
-test('a guest pays cash on delivery from an empty form and ends signed in', async ({ page }) => {
+test('a newcomer goes from the home to a cash-on-delivery order from an empty form and ends signed in', async ({ page }) => {
   await start(page);
-  await toCheckout(page);
+  await page.goto(`${origin}/`);
+  await visible(page.getByTestId('product-card')).first().click();
+  await button(page, 'Add to cart').click();
+  await visible(page.getByRole('button', { name: /^Cart, 1 item$/ })).click();
+  await button(page, 'Checkout').click();
+  await expect(text(page, 'Delivery address')).toBeVisible();
   await snap(page, 'checkout-guest-empty');
   // EPS is offered first.
   await expect(button(page, 'Place order & pay')).toBeVisible();
@@ -106,6 +111,8 @@ test('a guest pays cash on delivery from an empty form and ends signed in', asyn
   await expect(text(page, 'Please fill in the highlighted fields.')).toBeVisible();
   await expect(text(page, 'Required').first()).toBeVisible();
   expect(await text(page, 'Required').count()).toBe(8);
+  // The form scrolls back up to the highlighted fields.
+  await expect(field(page, 'First name')).toBeInViewport();
   await snap(page, 'checkout-guest-required');
 
   await fillAddress(page, 'not-an-email');

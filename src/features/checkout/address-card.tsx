@@ -45,9 +45,17 @@ export function AddressCard({
   /** Shown only when there is a choice of saved addresses. */
   onPickSaved?: () => void;
 }) {
-  const field = (spec: FieldSpec) => (
-    <AddressField key={`${spec.label}/${version}`} spec={spec} address={address} error={errors[spec.field]} onEdited={onEdited} />
+  const field = (spec: FieldSpec, inRow = false) => (
+    <AddressField
+      key={`${spec.label}/${version}`}
+      spec={spec}
+      address={address}
+      error={errors[spec.field]}
+      onEdited={onEdited}
+      inRow={inRow}
+    />
   );
+  const rowField = (spec: FieldSpec) => field(spec, true);
   return (
     <SectionCard
       title="Delivery address"
@@ -59,9 +67,9 @@ export function AddressCard({
         ) : undefined
       }
     >
-      <View style={styles.row}>{nameRow.map(field)}</View>
-      {middle.map(field)}
-      <View style={styles.row}>{placeRow.map(field)}</View>
+      <View style={styles.row}>{nameRow.map(rowField)}</View>
+      {middle.map((spec) => field(spec))}
+      <View style={styles.row}>{placeRow.map(rowField)}</View>
       {field(postal)}
     </SectionCard>
   );
@@ -72,15 +80,17 @@ function AddressField({
   address,
   error,
   onEdited,
+  inRow,
 }: {
   spec: FieldSpec;
   address: Address;
   error?: string;
   onEdited: (field: AddressField, text: string) => void;
+  inRow: boolean;
 }) {
   const isEmail = spec.field === 'email';
   return (
-    <View style={styles.field}>
+    <View style={inRow ? styles.rowField : undefined}>
       <TextInput
         mode="outlined"
         label={spec.label}
@@ -105,5 +115,5 @@ function AddressField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
-  field: { flex: 1 },
+  rowField: { flex: 1 },
 });

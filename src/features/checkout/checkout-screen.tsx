@@ -130,6 +130,7 @@ function CheckoutForm({ options, repository }: { options: CheckoutOptions; repos
   const [sheetOpen, setSheetOpen] = useState(false);
   // State updates land a frame later; the ref stops a second tap in the same frame from placing again.
   const placingNow = useRef(false);
+  const scroller = useRef<ScrollView>(null);
 
   const method = options.deliveryMethods.find((m) => m.id === methodId);
   const option = options.paymentOptions.find((o) => o.code === paymentCode);
@@ -192,6 +193,8 @@ function CheckoutForm({ options, repository }: { options: CheckoutOptions; repos
     });
     if (block !== undefined || !option) {
       setError(block);
+      // The highlighted fields are at the top of the form, out of sight of the button.
+      if (Object.keys(errors).length > 0) scroller.current?.scrollTo({ y: 0, animated: true });
       return;
     }
     placingNow.current = true;
@@ -241,7 +244,7 @@ function CheckoutForm({ options, repository }: { options: CheckoutOptions; repos
 
   return (
     <>
-      <ScrollView contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scroller} contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]} keyboardShouldPersistTaps="handled">
         <AddressCard
           address={address}
           version={formVersion}
