@@ -14,6 +14,7 @@ export const router = {
   dismissAll: jest.fn(),
   setParams: jest.fn(),
   canGoBack: jest.fn(() => true),
+  canDismiss: jest.fn(() => true),
 };
 
 export const useRouter = () => router;
@@ -31,5 +32,6 @@ export function setRouteParams(next: Params): void {
 export function resetRouter(): void {
   for (const fn of Object.values(router)) fn.mockClear();
   router.canGoBack.mockImplementation(() => true);
+  router.canDismiss.mockImplementation(() => true);
   params = {};
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { QueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
 
 import { authProvider } from '@/state/session';
 import { ShippingQuote } from '@/core/shipping-tables';
@@ -13,17 +14,10 @@ import { CartItem } from '@/models/cart';
 import type { JsonObject } from '@/core/json';
 import { Address } from '@/models/address';
 import { renderScreen } from '@/test-support/render-screen';
+import { resetRouter } from '@/test-support/router-mock';
 import { CheckoutPage, type CheckoutPort } from './checkout-screen';
 
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: (...args: unknown[]) => mockReplace(...args),
-    back: jest.fn(),
-    canGoBack: () => true,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const cod = new PaymentOption({ code: 'cod', label: 'Cash on Delivery', subtitle: 'Pay when your order arrives', config: {} });
@@ -103,7 +97,7 @@ const fullAddress = {
 const summaryRow = (label: RegExp) => screen.getByLabelText(label).props.accessibilityLabel as string;
 
 beforeEach(() => {
-  mockReplace.mockReset();
+  resetRouter();
   signIn(undefined);
 });
 
@@ -205,7 +199,7 @@ describe('placing', () => {
     });
     await act(async () => answer(new PlacedOrder({ id: 5, orderNumber: 'ORD-5', subtotal: 2500, discount: 0 })));
     expect(repository.posted).toHaveLength(1);
-    expect(mockReplace).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledTimes(1);
     expect(cartProvider.getState().lines).toEqual([]);
   });
 
@@ -220,7 +214,7 @@ describe('placing', () => {
     await fireEventAsync.press(screen.getByText('Place order'));
     expect(screen.getByText('Some prices have changed since you added them. Please review your cart.')).toBeTruthy();
     expect(summaryRow(/^Items/)).toBe('Items (1): ৳2,700');
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
     expect(screen.getByText('Place order')).toBeTruthy();
   });
 

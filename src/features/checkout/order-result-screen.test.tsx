@@ -1,34 +1,32 @@
 import { fireEventAsync, screen } from '@testing-library/react-native';
 import { QueryClient } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
+import { router } from 'expo-router';
 
 import { authProvider } from '@/state/session';
 import { renderScreen } from '@/test-support/render-screen';
+import { resetRouter, setRouteParams } from '@/test-support/router-mock';
+import { showToast } from '@/widgets/toast';
 import { orderOutcomes } from './handover';
 import { OrderResultScreen } from './order-result-screen';
 import { OrderOutcome, type OrderStatus } from './payment-result';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), dismissAll: jest.fn(), canDismiss: () => true };
-let mockKey: string | undefined;
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useLocalSearchParams: () => ({ outcome: mockKey }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-const mockToast = jest.fn();
-jest.mock('@/widgets/toast', () => ({ showToast: (message: string) => mockToast(message) }));
+jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));
 
 async function show(outcome: OrderOutcome | undefined, signedIn = false) {
   authProvider.setState({ accessToken: signedIn ? 'token' : undefined });
-  mockKey = outcome ? orderOutcomes.put(outcome) : undefined;
+  setRouteParams({ outcome: outcome ? orderOutcomes.put(outcome) : undefined });
   await renderScreen(<OrderResultScreen />, new QueryClient());
 }
 const outcome = (status: OrderStatus, paymentMethod = 'cod', orderNumber = 'ORD-77') =>
   new OrderOutcome({ orderNumber, status, paymentMethod });
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetRouter();
+});
 
 it.each([
   { name: 'paid', outcome: outcome('paid', 'eps'), title: 'Payment successful', message: 'Thank you! Your order is confirmed.', primary: 'Continue shopping' },
@@ -51,20 +49,20 @@ it('without an outcome (a reload) says the payment is not completed, with no num
   expect(screen.queryByText('Track this order')).toBeNull();
   expect(screen.queryByText('View my orders')).toBeNull();
   await fireEventAsync.press(screen.getByText('Back to shop'));
-  expect(mockRouter.dismissAll).toHaveBeenCalled();
-  expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  expect(router.dismissAll).toHaveBeenCalled();
+  expect(router.replace).toHaveBeenCalledWith('/');
 });
 
 it('a guest tracks the order by its number; a signed-in customer goes to the order list', async () => {
   await show(outcome('placed'));
   await fireEventAsync.press(screen.getByText('Track this order'));
-  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/track-order', params: { orderNumber: 'ORD-77' } });
+  expect(router.push).toHaveBeenCalledWith({ pathname: '/track-order', params: { orderNumber: 'ORD-77' } });
   await screen.unmountAsync();
 
   await show(outcome('placed'), true);
   expect(screen.queryByText('Track this order')).toBeNull();
   await fireEventAsync.press(screen.getByText('View my orders'));
-  expect(mockRouter.replace).toHaveBeenCalledWith('/account/orders');
+  expect(router.replace).toHaveBeenCalledWith('/account/orders');
 });
 
 it('an empty order number shows no number and no order buttons', async () => {
@@ -77,5 +75,5 @@ it('copies the order number', async () => {
   await show(outcome('paid'));
   await fireEventAsync.press(screen.getByLabelText('Copy the order number'));
   expect(Clipboard.setStringAsync).toHaveBeenCalledWith('ORD-77');
-  expect(mockToast).toHaveBeenCalledWith('Order number copied');
+  expect(showToast).toHaveBeenCalledWith('Order number copied');
 });

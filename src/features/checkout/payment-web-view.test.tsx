@@ -1,11 +1,11 @@
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { act, forwardRef, useImperativeHandle } from 'react';
 import { BackHandler } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import type { WebViewNavigation, WebViewProps } from 'react-native-webview';
 
 import { AppConfig } from '@/core/config';
+import { renderScreen } from '@/test-support/render-screen';
 import { PaymentResult } from './payment-result';
 import { PaymentWebView } from './payment-web-view';
 
@@ -42,11 +42,7 @@ beforeEach(() => {
 
 async function open() {
   const onFinish = jest.fn();
-  await renderAsync(
-    <PaperProvider>
-      <PaymentWebView url="https://gateway.test/pay/1" title="bKash" onFinish={onFinish} />
-    </PaperProvider>,
-  );
+  await renderScreen(<PaymentWebView url="https://gateway.test/pay/1" title="bKash" onFinish={onFinish} />);
   return onFinish;
 }
 
