@@ -25,7 +25,7 @@ import { PaymentCard } from './payment-card';
 import { placeOrder } from './place-order';
 import { SavedAddressSheet } from './saved-address-sheet';
 
-/** Receipts are read by people: a picture this wide is plenty, and smaller uploads go faster. */
+/** Receipts are read by people: a slightly compressed picture is plenty, and uploads faster. */
 const receiptPickerOptions: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85 };
 
 function CheckoutAppBar() {
@@ -161,7 +161,13 @@ function CheckoutForm({ options, repository }: { options: CheckoutOptions; repos
 
   const pickProof = async () => {
     if (uploading) return;
-    const picked = await ImagePicker.launchImageLibraryAsync(receiptPickerOptions);
+    let picked: ImagePicker.ImagePickerResult;
+    try {
+      picked = await ImagePicker.launchImageLibraryAsync(receiptPickerOptions);
+    } catch (failure) {
+      if (shown.current) setError(apiErrorMessage(failure, 'Could not upload the receipt.'));
+      return;
+    }
     const asset = picked.canceled ? undefined : picked.assets[0];
     if (!asset || !shown.current) return;
     setUploading(true);

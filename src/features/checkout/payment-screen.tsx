@@ -1,5 +1,5 @@
 import { Stack, router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { paymentRequests } from './handover';
@@ -11,11 +11,17 @@ export function PaymentScreen() {
   const { session } = useLocalSearchParams<{ session?: string }>();
   const [request] = useState(() => paymentRequests.get(session));
 
+  const leaving = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
   useEffect(() => {
+    // A development remount runs the cleanup and the effect again at once: that is no leaving.
+    clearTimeout(leaving.current);
     // Opened without its checkout (a reload): the order's fate is unknown here.
     if (!request) router.replace('/order-result');
     // Removed without a result (browser back, the system): the checkout hears "no result".
-    return () => request?.settle(undefined);
+    return () => {
+      leaving.current = setTimeout(() => request?.settle(undefined), 0);
+    };
   }, [request]);
 
   if (!request) return null;
