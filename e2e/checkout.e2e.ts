@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
+import { deflateSync } from 'node:zlib';
 
 import { buildServer } from '../server/app';
 import { DEMO_CUSTOMER } from '../server/demo-accounts';
@@ -154,9 +155,12 @@ test('a bank transfer is refused without its receipt, then placed after an uploa
   await expect(text(page, 'Enter the transaction ID and upload the transfer receipt.')).toBeVisible();
   await snap(page, 'checkout-bank-no-receipt');
 
+  // A photo wider than 2000 px is scaled down (and so re-encoded as JPEG) before it is sent.
   const chooser = page.waitForEvent('filechooser');
+  const uploaded = page.waitForResponse('**/api/products/orders/upload-payment-proof/');
   await button(page, 'Upload transfer receipt').click();
-  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: onePixelPng });
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: greyPng(2400, 40) });
+  expect(((await (await uploaded).json()) as { url: string }).url).toMatch(/\.jpg$/);
   await expect(button(page, 'Receipt uploaded - tap to replace')).toBeVisible();
   await snap(page, 'checkout-bank-receipt');
   await button(page, 'Place order').click();
@@ -168,10 +172,39 @@ test('a bank transfer is refused without its receipt, then placed after an uploa
   await snap(page, 'checkout-bank-result');
 });
 
-const onePixelPng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+/** A plain grey PNG of the given size: a phone photo of a receipt, as far as the upload can tell. */
+function greyPng(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 0, 0, 0, 0], 8); // 8-bit greyscale
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width, 0xc8)]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 async function demoOrderNumbers(): Promise<string[]> {
   const login = await fetch(`${origin}/api/auth/login/`, {

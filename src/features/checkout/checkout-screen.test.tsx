@@ -9,16 +9,16 @@ import { cartProvider } from '@/state/cart';
 import { AxiosError, type AxiosResponse } from 'axios';
 
 import { StateError } from '@/core/api-client';
-import * as ImagePicker from 'expo-image-picker';
 import { CartItem } from '@/models/cart';
 import type { JsonObject } from '@/core/json';
 import { Address } from '@/models/address';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter } from '@/test-support/router-mock';
 import { CheckoutPage, type CheckoutPort } from './checkout-screen';
+import { pickReceipt } from './receipt-picture';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('./receipt-picture', () => ({ pickReceipt: jest.fn() }));
 
 const cod = new PaymentOption({ code: 'cod', label: 'Cash on Delivery', subtitle: 'Pay when your order arrives', config: {} });
 const bkash = new PaymentOption({ code: 'bkash', label: 'bKash', subtitle: 'Pay with bKash', config: {} });
@@ -261,12 +261,12 @@ describe('a bank transfer', () => {
     subtitle: 'Transfer, then upload the receipt',
     config: { bank_name: 'Dutch-Bangla Bank', account_number: 1071100012345, branch: '', swift_code: null },
   });
-  const picked = { canceled: false, assets: [{ uri: 'file:///cache/receipt.jpg', width: 1200, height: 1600 }] };
+  const picked = 'file:///cache/receipt.jpg';
 
   it('shows only the bank details it has, and places only with a reference and an uploaded receipt', async () => {
     const repository = new FakeCheckout();
     repository.options = [bank];
-    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue(picked);
+    (pickReceipt as jest.Mock).mockResolvedValue(picked);
     await open(repository);
     await fill(fullAddress);
     expect(screen.getByText('1071100012345')).toBeTruthy();
@@ -279,7 +279,6 @@ describe('a bank transfer', () => {
 
     await fireEventAsync.press(screen.getByText('Upload transfer receipt'));
     expect(await screen.findByText('Receipt uploaded - tap to replace')).toBeTruthy();
-    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.85 }));
     await fireEventAsync.press(screen.getByText('Place order'));
     expect(repository.posted[0]).toMatchObject({
       payment_method: 6,
@@ -303,7 +302,7 @@ describe('a bank transfer', () => {
     repository.uploadPaymentProof = async () => {
       throw failure;
     };
-    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue(picked);
+    (pickReceipt as jest.Mock).mockResolvedValue(picked);
     await open(repository);
     await fireEventAsync.press(screen.getByText('Upload transfer receipt'));
     expect(await screen.findByText(message)).toBeTruthy();
@@ -314,7 +313,7 @@ describe('a bank transfer', () => {
     const repository = new FakeCheckout();
     repository.options = [bank];
     const upload = jest.spyOn(repository, 'uploadPaymentProof');
-    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({ canceled: true, assets: null });
+    (pickReceipt as jest.Mock).mockResolvedValue(undefined);
     await open(repository);
     await fireEventAsync.press(screen.getByText('Upload transfer receipt'));
     expect(upload).not.toHaveBeenCalled();

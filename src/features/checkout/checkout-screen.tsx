@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
@@ -23,10 +22,9 @@ import type { DeliveryChoice } from './order-body';
 import { OrderSummaryCard } from './order-summary-card';
 import { PaymentCard } from './payment-card';
 import { placeOrder } from './place-order';
+import { pickReceipt } from './receipt-picture';
 import { SavedAddressSheet } from './saved-address-sheet';
 
-/** Receipts are read by people: a slightly compressed picture is plenty, and uploads faster. */
-const receiptPickerOptions: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85 };
 
 function CheckoutAppBar() {
   const theme = useTheme();
@@ -161,19 +159,18 @@ function CheckoutForm({ options, repository }: { options: CheckoutOptions; repos
 
   const pickProof = async () => {
     if (uploading) return;
-    let picked: ImagePicker.ImagePickerResult;
+    let picture: string | undefined;
     try {
-      picked = await ImagePicker.launchImageLibraryAsync(receiptPickerOptions);
+      picture = await pickReceipt();
     } catch (failure) {
       if (shown.current) setError(apiErrorMessage(failure, 'Could not upload the receipt.'));
       return;
     }
-    const asset = picked.canceled ? undefined : picked.assets[0];
-    if (!asset || !shown.current) return;
+    if (picture === undefined || !shown.current) return;
     setUploading(true);
     setError(undefined);
     try {
-      const url = await repository.uploadPaymentProof(asset.uri);
+      const url = await repository.uploadPaymentProof(picture);
       if (shown.current) setProofUrl(url);
     } catch (failure) {
       if (shown.current) setError(apiErrorMessage(failure, 'Could not upload the receipt.'));
