@@ -230,6 +230,7 @@ test.describe('gateway payments', () => {
       primary: 'Back to shop',
     },
     { name: 'SSLCommerz', action: 'Pay', title: 'Payment successful', message: 'Thank you! Your order is confirmed.', primary: 'Continue shopping' },
+    { name: 'bKash', action: 'Pay', title: 'Payment successful', message: 'Thank you! Your order is confirmed.', primary: 'Continue shopping' },
     {
       name: 'bKash',
       action: 'Cancel',
@@ -254,7 +255,7 @@ test.describe('gateway payments', () => {
       await expect(page).toHaveURL(/\/payment/);
       const gateway = page.frameLocator('iframe');
       await expect(gateway.getByText(`${payment.name} · Sandbox`)).toBeVisible();
-      await snap(page, `checkout-gateway-${payment.name}`);
+      if (payment.action === 'Pay') await snap(page, `checkout-gateway-${payment.name}`);
       await gateway.getByRole('link', { name: payment.action, exact: true }).click();
 
       await expect(page).toHaveURL(/\/order-result/);
