@@ -62,7 +62,7 @@ async function start(page: Page, options: { signedIn?: boolean } = {}): Promise<
 }
 
 /** Puts one flash-sale product (no minimum, no import shipping) in the cart and opens checkout from the cart. */
-async function toCheckout(page: Page, productPath = '/product/local/101'): Promise<void> {
+async function toCheckout(page: Page, productPath = '/product/local/101', { form = true } = {}): Promise<void> {
   await page.goto(`${origin}${productPath}`);
   if (productPath.startsWith('/product/ali/')) {
     // A marketplace product: wait for its shipping quote, then reach the ৳2,000 line minimum.
@@ -78,7 +78,7 @@ async function toCheckout(page: Page, productPath = '/product/local/101'): Promi
   await page.goto(`${origin}/cart`);
   await button(page, 'Checkout').click();
   await expect(page).toHaveURL(/\/checkout$/);
-  await expect(text(page, 'Delivery address')).toBeVisible();
+  if (form) await expect(text(page, 'Delivery address')).toBeVisible();
 }
 
 async function fillAddress(page: Page, email = `guest${Date.now()}@example.com`): Promise<void> {
@@ -405,12 +405,16 @@ test('wholesale lots under 4 kg from one supplier cannot be placed; the message 
 });
 
 test('a failed options load shows the error with a retry that loads the form', async ({ page }) => {
+  // A failing server is asked again for about 40 s before the error view shows.
+  test.setTimeout(120_000);
   consoleGuard.expectFailedLoads();
-  await admin('/__admin/faults', { fail_endpoints: [{ method: 'GET', path: '/api/gateways/', status: 400, times: 1 }] });
   await start(page);
-  await toCheckout(page).catch(() => undefined);
-  await expect(button(page, 'Try again')).toBeVisible();
+  await admin('/__admin/faults', { fail_endpoints: [{ method: 'GET', path: '/api/gateways/', status: 503 }] });
+  await toCheckout(page, undefined, { form: false });
+  await expect(text(page, 'Could not load checkout.')).toBeVisible({ timeout: 60_000 });
   await snap(page, 'checkout-options-failed');
+  const cleared = await fetch(`${origin}/__admin/faults`, { method: 'DELETE' });
+  expect(cleared.ok).toBe(true);
   await button(page, 'Try again').click();
   await expect(text(page, 'Delivery address')).toBeVisible();
   await expect(text(page, 'Cash on Delivery')).toBeVisible();

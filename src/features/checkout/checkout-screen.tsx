@@ -72,7 +72,8 @@ export function CheckoutPage({ repository }: { repository: CheckoutPort }) {
   else if (query.isError)
     body = (
       <LoadError
-        message={apiErrorMessage(query.error, 'Could not load checkout.')}
+        error={query.error}
+        fallback="Could not load checkout."
         onRetry={() => void queryClient.resetQueries({ queryKey: checkoutKeys.options(owner?.customerId) })}
       />
     );
