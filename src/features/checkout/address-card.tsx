@@ -6,28 +6,28 @@ import type { Address } from '@/models/address';
 import type { AddressField } from './checkout-rules';
 import { SectionCard } from './section-card';
 
-interface FieldSpec {
+interface FieldDef {
   label: string;
   field: AddressField;
   keyboard?: KeyboardTypeOptions;
   autoComplete?: TextInputProps['autoComplete'];
 }
 
-const nameRow: FieldSpec[] = [
+const nameRow: FieldDef[] = [
   { label: 'First name', field: 'firstName', autoComplete: 'name-given' },
   { label: 'Last name', field: 'lastName', autoComplete: 'name-family' },
 ];
-const middle: FieldSpec[] = [
+const middle: FieldDef[] = [
   { label: 'Phone', field: 'phone', keyboard: 'phone-pad', autoComplete: 'tel' },
   { label: 'Email', field: 'email', keyboard: 'email-address', autoComplete: 'email' },
   { label: 'Address (house, road, area)', field: 'addressLine1', autoComplete: 'address-line1' },
   { label: 'Address line 2 (optional)', field: 'addressLine2', autoComplete: 'address-line2' },
 ];
-const placeRow: FieldSpec[] = [
+const placeRow: FieldDef[] = [
   { label: 'City / Thana', field: 'city' },
   { label: 'District', field: 'state' },
 ];
-const postal: FieldSpec = { label: 'Postal code', field: 'postalCode', keyboard: 'number-pad', autoComplete: 'postal-code' };
+const postal: FieldDef = { label: 'Postal code', field: 'postalCode', keyboard: 'number-pad', autoComplete: 'postal-code' };
 
 /** The delivery address; every keystroke is reported with its field. */
 export function AddressCard({
@@ -45,17 +45,17 @@ export function AddressCard({
   /** Shown only when there is a choice of saved addresses. */
   onPickSaved?: () => void;
 }) {
-  const field = (spec: FieldSpec, inRow = false) => (
+  const field = (def: FieldDef, inRow = false) => (
     <AddressField
-      key={`${spec.label}/${version}`}
-      spec={spec}
+      key={`${def.label}/${version}`}
+      def={def}
       address={address}
-      error={errors[spec.field]}
+      error={errors[def.field]}
       onEdited={onEdited}
       inRow={inRow}
     />
   );
-  const rowField = (spec: FieldSpec) => field(spec, true);
+  const rowField = (def: FieldDef) => field(def, true);
   return (
     <SectionCard
       title="Delivery address"
@@ -68,7 +68,7 @@ export function AddressCard({
       }
     >
       <View style={styles.row}>{nameRow.map(rowField)}</View>
-      {middle.map((spec) => field(spec))}
+      {middle.map((def) => field(def))}
       <View style={styles.row}>{placeRow.map(rowField)}</View>
       {field(postal)}
     </SectionCard>
@@ -76,31 +76,31 @@ export function AddressCard({
 }
 
 function AddressField({
-  spec,
+  def,
   address,
   error,
   onEdited,
   inRow,
 }: {
-  spec: FieldSpec;
+  def: FieldDef;
   address: Address;
   error?: string;
   onEdited: (field: AddressField, text: string) => void;
   inRow: boolean;
 }) {
-  const isEmail = spec.field === 'email';
+  const isEmail = def.field === 'email';
   return (
     <View style={inRow ? styles.rowField : undefined}>
       <TextInput
         mode="outlined"
-        label={spec.label}
-        accessibilityLabel={spec.label}
-        defaultValue={address[spec.field]}
-        onChangeText={(text) => onEdited(spec.field, text)}
-        keyboardType={spec.keyboard ?? 'default'}
+        label={def.label}
+        accessibilityLabel={def.label}
+        defaultValue={address[def.field]}
+        onChangeText={(text) => onEdited(def.field, text)}
+        keyboardType={def.keyboard ?? 'default'}
         autoCapitalize={isEmail ? 'none' : 'words'}
         autoCorrect={!isEmail}
-        autoComplete={spec.autoComplete}
+        autoComplete={def.autoComplete}
         error={error !== undefined}
         dense
       />

@@ -96,6 +96,9 @@ const fullAddress = {
 };
 const summaryRow = (label: RegExp) => screen.getByLabelText(label).props.accessibilityLabel as string;
 
+// Paper's fields and sheets finish their animations on timers; let them run inside the test.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));
+
 beforeEach(() => {
   resetRouter();
   signIn(undefined);

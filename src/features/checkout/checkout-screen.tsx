@@ -1,8 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
-import { router } from 'expo-router';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiErrorMessage } from '@/core/api-client';
@@ -13,6 +12,7 @@ import { type Coupon, CouponRejectedException } from '@/models/checkout';
 import { type CheckoutRepository, checkoutRepositoryProvider } from '@/data/checkout-repository';
 import { cartProvider, shortWholesaleSuppliers } from '@/state/cart';
 import { LoadError } from '@/widgets/load-error';
+import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { AddressCard } from './address-card';
 import { type AddressField, addressErrors, applySavedAddress, copyAddress, checkoutAmounts, payNowNote, placeOrderBlock, prefillAddress } from './checkout-rules';
 import { CouponCard } from './coupon-card';
@@ -25,17 +25,6 @@ import { placeOrder } from './place-order';
 import { pickReceipt } from './receipt-picture';
 import { SavedAddressSheet } from './saved-address-sheet';
 
-
-function CheckoutAppBar() {
-  const theme = useTheme();
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/cart'));
-  return (
-    <Appbar.Header style={{ backgroundColor: theme.colors.surface }}>
-      <Appbar.BackAction onPress={back} accessibilityLabel="Back" />
-      <Appbar.Content title="Checkout" titleStyle={styles.title} />
-    </Appbar.Header>
-  );
-}
 
 export type CheckoutPort = Pick<
   CheckoutRepository,
@@ -86,7 +75,7 @@ export function CheckoutPage({ repository }: { repository: CheckoutPort }) {
 
   return (
     <View style={styles.screen}>
-      <CheckoutAppBar />
+      <ScreenAppBar title="Checkout" back />
       {body}
     </View>
   );
@@ -317,7 +306,6 @@ function CheckoutForm({ options, repository }: { options: CheckoutOptions; repos
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { fontWeight: '700', fontSize: 18 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   form: { padding: 12, gap: 12 },
   error: { color: alertRed },
