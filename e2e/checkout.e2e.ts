@@ -428,3 +428,30 @@ test('an address the app has no page for shows the not-found page with a way hom
   await button(page, 'Go to the home page').click();
   await expect(visible(page.getByTestId('banner-slider'))).toBeVisible();
 });
+
+test('after the order: "View my orders" lists it for the signed-in customer, "Track this order" fills it in for a guest', async ({
+  page,
+}) => {
+  await start(page, { signedIn: true });
+  await toCheckout(page);
+  await visible(page.getByRole('radio', { name: 'Cash on Delivery' })).click();
+  await button(page, 'Place order').click();
+  const number = (await text(page, /^ORD-/).textContent()) ?? '';
+  await button(page, 'View my orders').click();
+  await expect(page).toHaveURL(/\/account\/orders$/);
+  await expect(visible(page.getByText(number)).first()).toBeVisible();
+  await snap(page, 'checkout-then-my-orders');
+
+  // A guest whose email already has an account gets the order booked to it, and no tokens.
+  await start(page);
+  await toCheckout(page);
+  await fillAddress(page, DEMO_CUSTOMER.email);
+  await visible(page.getByRole('radio', { name: 'Cash on Delivery' })).click();
+  await button(page, 'Place order').click();
+  const guestNumber = (await text(page, /^ORD-/).textContent()) ?? '';
+  await expect(button(page, 'View my orders')).toHaveCount(0);
+  await button(page, 'Track this order').click();
+  await expect(page).toHaveURL(/\/track-order/);
+  await expect(field(page, 'Order number')).toHaveValue(guestNumber);
+  await snap(page, 'checkout-then-track');
+});
