@@ -1,0 +1,52 @@
+import { DownloadStatusError, type UpdaterChannel } from './updater-channel-types';
+
+const CACHE_DIR = '/dev-cache';
+
+/**
+ * A browser stand-in for the Android side, for development builds only: it reports the version
+ * it is given, asks for the install right once per page load, downloads for real with progress
+ * and hands the finished file to the browser as a saved download.
+ */
+export function devUpdaterChannel(installed: { versionName: string; versionCode: number }): UpdaterChannel {
+  const files = new Map<string, Blob>();
+  let mayInstall = false;
+
+  return {
+    appInfo: async () => ({ ...installed, cacheDir: CACHE_DIR }),
+    canInstall: async () => mayInstall,
+    openInstallSettings: async () => {
+      // Stands for the user allowing this app in the settings screen.
+      mayInstall = true;
+    },
+    install: async ({ path }) => {
+      const file = files.get(path);
+      if (!file) throw new Error(`No package at ${path}`);
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(file);
+      link.download = path.slice(path.lastIndexOf('/') + 1);
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    },
+    removeDirectory: async (path) => {
+      for (const key of [...files.keys()]) if (key.startsWith(`${path}/`)) files.delete(key);
+    },
+    makeDirectory: async () => undefined,
+    download: async ({ url, path, headers, signal, onProgress }) => {
+      const response = await fetch(url, { headers, signal });
+      if (!response.ok) throw new DownloadStatusError(response.status);
+      const total = Number(response.headers.get('content-length') ?? 0) || 0;
+      const reader = response.body?.getReader();
+      const chunks: BlobPart[] = [];
+      let received = 0;
+      while (reader) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.byteLength;
+        onProgress(received, total);
+      }
+      files.set(path, new Blob(chunks, { type: 'application/vnd.android.package-archive' }));
+    },
+  };
+}
