@@ -110,7 +110,24 @@ export const COUPONS: Coupon[] = [
 
 export const APP_RELEASE = {
   version: '1.5.0',
-  buildNumber: Number(process.env.QM_APP_BUILD ?? 16),
   notes: '- Faster checkout\n\n* New wishlist\n• Speed improvements',
-  packageBytes: 1536 * 1024,
+  packageBytes: 600 * 1024,
 };
+
+/** What a test may change about the offered build and how its package is sent. */
+export interface AppReleaseSettings {
+  buildNumber: number;
+  /** Off sends the package without a Content-Length, as some proxies do. */
+  contentLength: boolean;
+  /** Spreads the package over this many milliseconds, so a progress bar can be watched. */
+  paceMs: number;
+}
+
+export function defaultAppRelease(): AppReleaseSettings {
+  const pace = Number(process.env.QM_APP_PACE_MS ?? 0);
+  return {
+    buildNumber: Number(process.env.QM_APP_BUILD ?? 16),
+    contentLength: process.env.QM_APP_NO_LENGTH !== '1',
+    paceMs: Number.isFinite(pace) && pace > 0 ? pace : 0,
+  };
+}

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isObject } from '../body';
 import type { ServerContext } from '../context';
-import { defaultPricing } from '../data/storefront';
+import { defaultAppRelease, defaultPricing } from '../data/storefront';
 import { faultsJson, noFaults, patchFaults } from '../faults';
 import { HttpError, badRequest } from '../http-errors';
 
@@ -52,6 +52,30 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
       state.pricing.defaultMarkup = markup;
     }
     return { exchange_rate: state.pricing.exchangeRate, default_markup: state.pricing.defaultMarkup };
+  });
+
+  // Publishes another build, or changes how its package is sent.
+  app.post('/__admin/app-release', async (request) => {
+    onlyLoopback(request);
+    const body = request.body ?? {};
+    if (!isObject(body)) throw badRequest('Expected a JSON object.');
+    const next = body.reset === true ? defaultAppRelease() : { ...state.appRelease };
+    if (body.build_number !== undefined) {
+      const build = Number(body.build_number);
+      if (!Number.isInteger(build) || build < 1) throw badRequest('"build_number" must be a whole number above 0.');
+      next.buildNumber = build;
+    }
+    if (body.content_length !== undefined) {
+      if (typeof body.content_length !== 'boolean') throw badRequest('"content_length" must be true or false.');
+      next.contentLength = body.content_length;
+    }
+    if (body.pace_ms !== undefined) {
+      const pace = Number(body.pace_ms);
+      if (!Number.isFinite(pace) || pace < 0 || pace > 120000) throw badRequest('"pace_ms" must be milliseconds from 0 to 120000.');
+      next.paceMs = pace;
+    }
+    state.appRelease = next;
+    return { build_number: next.buildNumber, content_length: next.contentLength, pace_ms: next.paceMs };
   });
 
   app.post('/__admin/reset', async (request) => {

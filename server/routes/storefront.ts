@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { queryText } from '../body';
@@ -12,6 +14,24 @@ import {
 } from '../data/storefront';
 import { badRequest } from '../http-errors';
 import { fakePackage } from '../images';
+
+/** The bytes in 20 pieces spread over `durationMs`. */
+function pacedStream(bytes: Buffer, durationMs: number): Readable {
+  const pieces = 20;
+  const size = Math.ceil(bytes.length / pieces);
+  let index = 0;
+  return new Readable({
+    read() {
+      if (index >= bytes.length) {
+        this.push(null);
+        return;
+      }
+      const chunk = bytes.subarray(index, index + size);
+      index += size;
+      setTimeout(() => this.push(chunk), durationMs / pieces);
+    },
+  });
+}
 
 /** The request's own address with another page number, so a "next" link keeps every filter of the request. */
 export function pageLinks(request: FastifyRequest): (page: number) => string {
@@ -64,19 +84,21 @@ export function registerStorefrontRoutes(app: FastifyInstance, ctx: ServerContex
   app.get('/api/storefront-settings/app/', async () => ({
     available: true,
     version: APP_RELEASE.version,
-    build_number: APP_RELEASE.buildNumber,
+    build_number: ctx.state.appRelease.buildNumber,
     size: APP_RELEASE.packageBytes,
     notes: APP_RELEASE.notes,
     download_path: '/api/storefront-settings/app/download/',
   }));
 
   app.get('/api/storefront-settings/app/download/', async (_request, reply) => {
+    const release = ctx.state.appRelease;
     const bytes = fakePackage(APP_RELEASE.packageBytes);
-    return reply
+    reply
       .header('content-type', 'application/vnd.android.package-archive')
-      .header('content-disposition', `attachment; filename="quillmart-${APP_RELEASE.buildNumber}.apk"`)
-      .header('content-length', bytes.length)
-      .send(bytes);
+      .header('content-disposition', `attachment; filename="quillmart-${release.buildNumber}.apk"`);
+    if (release.contentLength) reply.header('content-length', bytes.length);
+    // A stream goes out without a length unless one is set.
+    return reply.send(release.contentLength && release.paceMs === 0 ? bytes : pacedStream(bytes, release.paceMs));
   });
 
   app.get('/api/pricing/config/', async () => pricingConfigJson(ctx.state.pricing));

@@ -1,5 +1,5 @@
 import { DEMO_CUSTOMER, EXEMPT_CUSTOMER } from '../demo-accounts';
-import { defaultPricing } from '../data/storefront';
+import { type AppReleaseSettings, defaultAppRelease, defaultPricing } from '../data/storefront';
 import type { FaultSettings } from '../faults';
 import type { ResolvedOptions } from '../options';
 import type { PricingSettings } from '../pricing';
@@ -30,6 +30,7 @@ export class StoreState {
   readonly addresses = new AddressStore();
   readonly orders = new OrderStore();
   pricing: PricingSettings = defaultPricing();
+  appRelease: AppReleaseSettings = defaultAppRelease();
   faults: FaultSettings;
   demoCustomerId = 0;
   exemptCustomerId = 0;
@@ -52,6 +53,7 @@ export class StoreState {
     this.addresses.clear();
     this.orders.clear();
     this.pricing = defaultPricing();
+    this.appRelease = defaultAppRelease();
     this.faults = {
       ...this.options.faults,
       failEndpoints: [...this.options.faults.failEndpoints],

@@ -10,13 +10,19 @@ import {
   AUTO_CHECK_INTERVAL_MS,
   createAutoCheckTimer,
   createUpdateCheck,
+  downloadPercent,
   InstalledApp,
   NeedsInstallPermission,
   readInstalledApp,
   type UpdateDialogAnswer,
 } from '@/core/app-update';
 import { DownloadStatusError, type UpdaterChannel, unavailableChannel } from '@/core/updater-channel-types';
-import { closedPort, sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
+import {
+  closedPort,
+  sendJson,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '@/test-support/loopback-server';
 
 const MB = 1048576;
 
@@ -72,7 +78,11 @@ describe('AppUpdate.notePoints', () => {
       notes: '- Faster checkout\n\n* New wishlist\n• Speed improvements',
       points: ['Faster checkout', 'New wishlist', 'Speed improvements'],
     },
-    { name: 'indented bullets and Windows line ends', notes: '  -  One\r\n\t* Two  \r\n', points: ['One', 'Two'] },
+    {
+      name: 'indented bullets and Windows line ends',
+      notes: '  -  One\r\n\t* Two  \r\n',
+      points: ['One', 'Two'],
+    },
     { name: 'only the first bullet goes', notes: '- - nested\n-no space', points: ['- nested', 'no space'] },
     { name: 'a hyphen inside a line stays', notes: 'Sign-in fixed', points: ['Sign-in fixed'] },
     { name: 'lines of bullets only', notes: '-\n •  \n', points: [] },
@@ -97,13 +107,19 @@ describe('AppUpdate.sizeLabel', () => {
   });
 });
 
-const fakeChannel = (overrides: Partial<UpdaterChannel>): UpdaterChannel => ({ ...unavailableChannel(), ...overrides });
+const fakeChannel = (overrides: Partial<UpdaterChannel>): UpdaterChannel => ({
+  ...unavailableChannel(),
+  ...overrides,
+});
 
 describe('readInstalledApp', () => {
   it.each([
     { name: 'a null answer', channel: fakeChannel({ appInfo: async () => null }) },
     { name: 'no native side', channel: unavailableChannel() },
-    { name: 'a platform failure', channel: fakeChannel({ appInfo: () => Promise.reject(new Error('boom')) }) },
+    {
+      name: 'a platform failure',
+      channel: fakeChannel({ appInfo: () => Promise.reject(new Error('boom')) }),
+    },
   ])('gives none for $name', async ({ channel }) => {
     await expect(readInstalledApp(channel)).resolves.toBeUndefined();
   });
@@ -120,14 +136,20 @@ describe('readInstalledApp', () => {
     );
   });
 
-  it.each([{ versionCode: '14' }, { versionCode: null }, {}])('fails on a versionCode of %j', async (answer) => {
-    await expect(
-      readInstalledApp(fakeChannel({ appInfo: async () => ({ versionName: '1.4.0', cacheDir: '/c', ...answer }) })),
-    ).rejects.toThrow(TypeError);
-  });
+  it.each([{ versionCode: '14' }, { versionCode: null }, {}])(
+    'fails on a versionCode of %j',
+    async (answer) => {
+      await expect(
+        readInstalledApp(
+          fakeChannel({ appInfo: async () => ({ versionName: '1.4.0', cacheDir: '/c', ...answer }) }),
+        ),
+      ).rejects.toThrow(TypeError);
+    },
+  );
 });
 
-const installed = (cacheDir = '/cache') => new InstalledApp({ versionName: '1.4.0', versionCode: 14, cacheDir });
+const installed = (cacheDir = '/cache') =>
+  new InstalledApp({ versionName: '1.4.0', versionCode: 14, cacheDir });
 const descriptor = { available: true, version: '1.5.0', build_number: 16, size: 2048, notes: '' };
 
 describe('AppUpdater.check', () => {
@@ -142,7 +164,11 @@ describe('AppUpdater.check', () => {
     new AppUpdater(
       createApiClient({
         baseURL,
-        session: { accessToken: () => undefined, refreshAccess: async () => undefined, signOut: async () => undefined },
+        session: {
+          accessToken: () => undefined,
+          refreshAccess: async () => undefined,
+          signOut: async () => undefined,
+        },
       }),
       unavailableChannel(),
     );
@@ -162,7 +188,9 @@ describe('AppUpdater.check', () => {
   });
 
   it('counts an unreachable server as no update', async () => {
-    await expect(updater(`http://127.0.0.1:${await closedPort()}/api`).check(installed())).resolves.toBeUndefined();
+    await expect(
+      updater(`http://127.0.0.1:${await closedPort()}/api`).check(installed()),
+    ).resolves.toBeUndefined();
   });
 
   it('passes a malformed size on', async () => {
@@ -232,7 +260,9 @@ describe('AppUpdater.downloadAndInstall', () => {
       response.writeHead(200, withLength ? { 'Content-Length': packageBytes.length } : {});
       // Four pieces, so the progress moves.
       for (let i = 0; i < 4; i += 1) {
-        response.write(packageBytes.subarray((i * packageBytes.length) / 4, ((i + 1) * packageBytes.length) / 4));
+        response.write(
+          packageBytes.subarray((i * packageBytes.length) / 4, ((i + 1) * packageBytes.length) / 4),
+        );
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
       response.end();
@@ -251,7 +281,11 @@ describe('AppUpdater.downloadAndInstall', () => {
     new AppUpdater(
       createApiClient({
         baseURL: server.baseURL,
-        session: { accessToken: () => token, refreshAccess: async () => undefined, signOut: async () => undefined },
+        session: {
+          accessToken: () => token,
+          refreshAccess: async () => undefined,
+          signOut: async () => undefined,
+        },
       }),
       channel,
     );
@@ -282,7 +316,9 @@ describe('AppUpdater.downloadAndInstall', () => {
   it('ignores progress without a content length', async () => {
     withLength = false;
     const fractions: number[] = [];
-    await updaterOn(diskChannel().channel).downloadAndInstall(installed(cacheDir), update, (f) => fractions.push(f));
+    await updaterOn(diskChannel().channel).downloadAndInstall(installed(cacheDir), update, (f) =>
+      fractions.push(f),
+    );
     expect(fractions).toEqual([]);
   });
 
@@ -292,9 +328,9 @@ describe('AppUpdater.downloadAndInstall', () => {
   ])('opens the settings and downloads nothing when the install right is $name', async ({ answer }) => {
     const { channel, calls } = diskChannel({ canInstall: async () => answer });
     const requests = server.requests.length;
-    await expect(updaterOn(channel).downloadAndInstall(installed(cacheDir), update, () => undefined)).rejects.toThrow(
-      NeedsInstallPermission,
-    );
+    await expect(
+      updaterOn(channel).downloadAndInstall(installed(cacheDir), update, () => undefined),
+    ).rejects.toThrow(NeedsInstallPermission);
     expect(calls).toEqual(['openInstallSettings']);
     expect(server.requests.length).toBe(requests);
   });
@@ -302,9 +338,9 @@ describe('AppUpdater.downloadAndInstall', () => {
   it('fails without installing when the server refuses the download', async () => {
     status = 404;
     const { channel, calls } = diskChannel();
-    await expect(updaterOn(channel).downloadAndInstall(installed(cacheDir), update, () => undefined)).rejects.toMatchObject(
-      { response: { status: 404 } },
-    );
+    await expect(
+      updaterOn(channel).downloadAndInstall(installed(cacheDir), update, () => undefined),
+    ).rejects.toMatchObject({ response: { status: 404 } });
     expect(calls.some((c) => c.startsWith('install'))).toBe(false);
   });
 });
@@ -409,7 +445,10 @@ describe('checkForAppUpdate', () => {
   });
 
   it.each([
-    { name: 'the installed-app read fails', installedApp: () => Promise.reject(new TypeError('versionCode')) },
+    {
+      name: 'the installed-app read fails',
+      installedApp: () => Promise.reject(new TypeError('versionCode')),
+    },
     { name: 'the descriptor is malformed', offered: () => Promise.reject(new TypeError('size')) },
   ])('ends without a message when $name', async ({ installedApp, offered }) => {
     const t = setUp({ installedApp, offered });
@@ -447,5 +486,19 @@ describe('createAutoCheckTimer', () => {
     expect(timer.returnedToForeground()).toBe(true);
     now += 5 * HOUR;
     expect(timer.returnedToForeground()).toBe(false);
+  });
+});
+
+describe('downloadPercent', () => {
+  it.each([
+    { fraction: 0.426, percent: 43 },
+    { fraction: 0.424, percent: 42 },
+    { fraction: 0.125, percent: 13 },
+    { fraction: 0.145, percent: 15 },
+    { fraction: 0.004, percent: 0 },
+    { fraction: 0.995, percent: 100 },
+    { fraction: 1, percent: 100 },
+  ])('$fraction → $percent %', ({ fraction, percent }) => {
+    expect(downloadPercent(fraction)).toBe(percent);
   });
 });

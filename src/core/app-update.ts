@@ -185,7 +185,11 @@ function fileAdapter(client: AxiosInstance, channel: UpdaterChannel, path: strin
         throw new AxiosError(error.message, AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
       }
       if (controller.signal.aborted) throw new AxiosError('canceled', AxiosError.ERR_CANCELED, config);
-      throw new AxiosError(error instanceof Error ? error.message : String(error), AxiosError.ERR_NETWORK, config);
+      throw new AxiosError(
+        error instanceof Error ? error.message : String(error),
+        AxiosError.ERR_NETWORK,
+        config,
+      );
     } finally {
       clearTimeout(timer);
     }
@@ -320,8 +324,19 @@ export function wireUpdateCheck(deps: UpdateCheckDeps): void {
 }
 
 /** Checks for a newer build: automatically from the shell, or `manual` from the account screen. */
-export function checkForAppUpdate(screen: UpdateCheckScreen, options: { manual?: boolean } = {}): Promise<void> {
+export function checkForAppUpdate(
+  screen: UpdateCheckScreen,
+  options: { manual?: boolean } = {},
+): Promise<void> {
   return wiredCheck ? wiredCheck(screen, options) : Promise.resolve();
+}
+
+/**
+ * The download's progress as a whole percentage, half-way rounding away from zero; the nudge
+ * keeps a half-way fraction that binary arithmetic lands just below (0.145 × 100) from rounding down.
+ */
+export function downloadPercent(fraction: number): number {
+  return Math.floor(fraction * 100 + 0.5 + 1e-9);
 }
 
 export const AUTO_CHECK_INTERVAL_MS = 21_600_000;

@@ -14,7 +14,8 @@ const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
 const PACKAGE_ARCHIVE = 'application/vnd.android.package-archive';
 
 const fileUri = (path: string): string => (path.startsWith('file://') ? path : `file://${path}`);
-const absolutePath = (uri: string): string => decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+const absolutePath = (uri: string): string =>
+  decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
 
 /** The native download rejects with "…status code 404…"; the client needs the status itself. */
 function statusOf(error: unknown): number | undefined {

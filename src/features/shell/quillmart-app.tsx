@@ -8,10 +8,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '@/core/query-client';
+import { UpdateDialogHost } from '@/features/app-update/update-dialog-host';
+import { wireAppUpdates } from '@/features/app-update/wire-app-updates';
 import { navigationThemeFor } from '@/features/shell/navigation-theme';
 import { useModeTheme } from '@/features/shell/use-mode-theme';
 import { paperSettings } from '@/widgets/app-icon';
 import { ToastHost } from '@/widgets/toast';
+
+wireAppUpdates();
 
 /** The root: providers, the mode-coloured theme, the root stack above the tab shell, the toast host. */
 export function QuillmartApp() {
@@ -38,6 +42,7 @@ function ThemedApp() {
         >
           <Stack.Screen name="(tabs)" />
         </Stack>
+        <UpdateDialogHost />
         <ToastHost />
       </ThemeProvider>
     </PaperProvider>

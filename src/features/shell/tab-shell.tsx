@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appFontFamily } from '@/core/app-font';
 import { withOpacity, secondaryGrey } from '@/core/theme';
+import { useAutomaticUpdateCheck } from '@/features/app-update/use-automatic-update-check';
 import { cartCountProvider, cartProvider } from '@/state/cart';
 import { cartBadgeLabel } from '@/widgets/cart-badge';
 import { watchReturnToForeground } from '@/features/shell/foreground';
@@ -33,9 +34,16 @@ const CategoriesIcon = tabIcon('view-grid', 'view-grid-outline');
 const CartIcon = tabIcon('cart', 'cart-outline');
 const AccountIcon = tabIcon('account', 'account-outline');
 
-/** Reloads the profile each time the app comes back to the foreground. */
-function useForegroundProfileReload() {
-  useEffect(() => watchReturnToForeground(AppState, reloadProfile), []);
+/** On each return to the foreground: the profile reloads, then the update check applies its own timing. */
+function useForegroundWork(onReturn: () => void) {
+  useEffect(
+    () =>
+      watchReturnToForeground(AppState, () => {
+        reloadProfile();
+        onReturn();
+      }),
+    [onReturn],
+  );
 }
 
 /** The four tab branches; re-tapping the selected tab pops its stack to the first page. */
@@ -43,7 +51,8 @@ export function TabShell() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const count = cartProvider(cartCountProvider);
-  useForegroundProfileReload();
+  const updateCheck = useAutomaticUpdateCheck();
+  useForegroundWork(updateCheck.onReturnToForeground);
 
   return (
     <Tabs

@@ -1,0 +1,155 @@
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
+import { BackHandler, StyleSheet } from 'react-native';
+import { MD3LightTheme } from 'react-native-paper';
+
+import { AppUpdate, InstalledApp, NeedsInstallPermission, type UpdateDialogAnswer } from '@/core/app-update';
+import { renderScreen } from '@/test-support/render-screen';
+
+import { DOWNLOAD_FAILED_MESSAGE, PERMISSION_MESSAGE, UpdateDialog } from './update-dialog';
+
+const installed = new InstalledApp({ versionName: '1.4.0', versionCode: 14, cacheDir: '/cache' });
+
+/** A download the test drives: it reports progress and settles when told to. */
+function controlledDownload() {
+  const control: {
+    report?: (fraction: number) => void;
+    finish?: () => void;
+    fail?: (error: Error) => void;
+  } = {};
+  const downloadAndInstall = jest.fn(
+    (onProgress: (fraction: number) => void) =>
+      new Promise<void>((resolve, reject) => {
+        control.report = onProgress;
+        control.finish = resolve;
+        control.fail = reject;
+      }),
+  );
+  return { control, downloadAndInstall };
+}
+
+async function show(update: AppUpdate, downloadAndInstall = controlledDownload().downloadAndInstall) {
+  const onClose = jest.fn<void, [UpdateDialogAnswer]>();
+  await renderScreen(
+    <UpdateDialog
+      update={update}
+      installed={installed}
+      downloadAndInstall={downloadAndInstall}
+      onClose={onClose}
+    />,
+    new QueryClient(),
+  );
+  return onClose;
+}
+
+const update16 = (fields: { size?: number; notes?: string } = {}) =>
+  new AppUpdate({ version: '1.5.0', buildNumber: 16, ...fields });
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('UpdateDialog', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    {
+      name: 'with a size and notes',
+      update: update16({ size: 25431234, notes: '- Faster checkout\n\n* New wishlist' }),
+      body: 'Quillmart 1.5.0 is ready (24.3 MB). You have 1.4.0. Your account, cart and wishlist stay as they are.',
+      points: ['•  Faster checkout', '•  New wishlist'],
+    },
+    {
+      name: 'without a size or notes',
+      update: update16(),
+      body: 'Quillmart 1.5.0 is ready. You have 1.4.0. Your account, cart and wishlist stay as they are.',
+      points: [],
+    },
+  ])('tells what is offered, $name', async ({ update, body, points }) => {
+    await show(update);
+    expect(screen.getByText('Update available')).toBeOnTheScreen();
+    expect(screen.getByText(body)).toBeOnTheScreen();
+    if (points.length > 0) expect(screen.getByText("What's new")).toBeOnTheScreen();
+    else expect(screen.queryByText("What's new")).toBeNull();
+    for (const point of points) expect(screen.getByText(point)).toBeOnTheScreen();
+  });
+
+  it('postpones with "Later" and ignores a tap outside', async () => {
+    const onClose = await show(update16());
+    await fireEventAsync.press(screen.getByLabelText('Close modal'));
+    expect(onClose).not.toHaveBeenCalled();
+    await fireEventAsync.press(screen.getByText('Later'));
+    expect(onClose).toHaveBeenCalledWith('later');
+  });
+
+  it('closes on the system back without postponing', async () => {
+    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    });
+    const onClose = await show(update16());
+    await act(async () => {
+      listeners.forEach((listener) => listener({} as Parameters<typeof listener>[0]));
+    });
+    expect(onClose).toHaveBeenCalledWith('closed');
+    expect(onClose).not.toHaveBeenCalledWith('later');
+  });
+
+  it('shows the download starting, then its percentage, and closes when the package is handed over', async () => {
+    const { control, downloadAndInstall } = controlledDownload();
+    const onClose = await show(update16(), downloadAndInstall);
+    await fireEventAsync.press(screen.getByText('Update now'));
+
+    expect(screen.getByText('Starting download…')).toBeOnTheScreen();
+    expect(screen.queryByText('Later')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Update now' })).toBeDisabled();
+    // An indeterminate bar shows no value.
+    expect(screen.getByLabelText('Download progress').props.accessibilityValue).toEqual(
+      expect.not.objectContaining({ now: expect.anything() }),
+    );
+
+    for (const [fraction, text] of [
+      [0.424, 'Downloading… 42%'],
+      [0.426, 'Downloading… 43%'],
+      [0.125, 'Downloading… 13%'],
+    ] as const) {
+      await act(async () => control.report?.(fraction));
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByLabelText('Download progress').props.accessibilityValue).toMatchObject({ now: 13 });
+    expect(onClose).not.toHaveBeenCalled();
+
+    await act(async () => control.finish?.());
+    expect(onClose).toHaveBeenCalledWith('closed');
+  });
+
+  it.each([
+    {
+      name: 'the install right is missing',
+      error: new NeedsInstallPermission(),
+      text: PERMISSION_MESSAGE,
+      error_colour: false,
+    },
+    {
+      name: 'the download fails',
+      error: new Error('socket hang up'),
+      text: DOWNLOAD_FAILED_MESSAGE,
+      error_colour: true,
+    },
+  ])('when $name, says so and gives the buttons back', async ({ error, text, error_colour }) => {
+    const { control, downloadAndInstall } = controlledDownload();
+    const onClose = await show(update16(), downloadAndInstall);
+    await fireEventAsync.press(screen.getByText('Update now'));
+    await act(async () => control.fail?.(error));
+
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(colourOf(text)).toBe(error_colour ? MD3LightTheme.colors.error : MD3LightTheme.colors.onSurface);
+    expect(screen.queryByText('Starting download…')).toBeNull();
+    expect(screen.getByText('Later')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Update now' })).toBeEnabled();
+    expect(onClose).not.toHaveBeenCalled();
+
+    // Trying again clears the message.
+    await fireEventAsync.press(screen.getByText('Update now'));
+    expect(screen.queryByText(text)).toBeNull();
+    expect(downloadAndInstall).toHaveBeenCalledTimes(2);
+  });
+});

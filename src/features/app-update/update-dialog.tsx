@@ -1,0 +1,126 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, ProgressBar, Text, useTheme } from 'react-native-paper';
+
+import {
+  type AppUpdate,
+  downloadPercent,
+  type InstalledApp,
+  NeedsInstallPermission,
+  type UpdateDialogAnswer,
+} from '@/core/app-update';
+
+export const PERMISSION_MESSAGE =
+  'Turn on "Allow from this source" for Quillmart in the screen that just opened, then come back and tap Update now. You only need to do this once.';
+export const DOWNLOAD_FAILED_MESSAGE =
+  "The download didn't finish. Check your internet connection and try again.";
+
+export interface UpdateDialogProps {
+  update: AppUpdate;
+  installed: InstalledApp;
+  /** Downloads the package and hands it to the installer, reporting progress as a fraction. */
+  downloadAndInstall(onProgress: (fraction: number) => void): Promise<void>;
+  onClose(answer: UpdateDialogAnswer): void;
+}
+
+type Message = { text: string; kind: 'note' | 'error' };
+
+export function updateSummary(update: AppUpdate, installed: InstalledApp): string {
+  const size = update.sizeLabel === '' ? '' : ` (${update.sizeLabel})`;
+  return `Quillmart ${update.version} is ready${size}. You have ${installed.versionName}. Your account, cart and wishlist stay as they are.`;
+}
+
+/** "Update available": taps outside do nothing; back closes it without postponing the build. */
+export function UpdateDialog({ update, installed, downloadAndInstall, onClose }: UpdateDialogProps) {
+  const theme = useTheme();
+  // Undefined while no download runs.
+  const [progress, setProgress] = useState<number | undefined>(undefined);
+  const [message, setMessage] = useState<Message | undefined>(undefined);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const downloading = progress !== undefined;
+  const points = update.notePoints;
+
+  const onUpdateNow = async () => {
+    setProgress(0);
+    setMessage(undefined);
+    try {
+      await downloadAndInstall((fraction) => {
+        if (shown.current) setProgress(fraction);
+      });
+      if (shown.current) onClose('closed');
+    } catch (error) {
+      if (!shown.current) return;
+      setProgress(undefined);
+      setMessage(
+        error instanceof NeedsInstallPermission
+          ? { text: PERMISSION_MESSAGE, kind: 'note' }
+          : { text: DOWNLOAD_FAILED_MESSAGE, kind: 'error' },
+      );
+    }
+  };
+
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} dismissableBackButton onDismiss={() => onClose('closed')}>
+        <Dialog.Title style={styles.bold}>Update available</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text variant="bodyMedium">{updateSummary(update, installed)}</Text>
+            {points.length > 0 ? (
+              <View style={styles.notes}>
+                <Text variant="titleSmall" style={styles.bold}>
+                  {"What's new"}
+                </Text>
+                {points.map((point, index) => (
+                  <Text key={index} variant="bodyMedium">{`•  ${point}`}</Text>
+                ))}
+              </View>
+            ) : null}
+            {downloading ? (
+              <View style={styles.progress}>
+                <ProgressBar
+                  indeterminate={progress === 0}
+                  progress={progress}
+                  accessibilityLabel="Download progress"
+                />
+                <Text variant="bodySmall" accessibilityLiveRegion="polite">
+                  {progress === 0 ? 'Starting download…' : `Downloading… ${downloadPercent(progress)}%`}
+                </Text>
+              </View>
+            ) : null}
+            {message ? (
+              <Text
+                variant="bodyMedium"
+                accessibilityRole={message.kind === 'error' ? 'alert' : undefined}
+                style={{ color: message.kind === 'error' ? theme.colors.error : theme.colors.onSurface }}
+              >
+                {message.text}
+              </Text>
+            ) : null}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          {downloading ? null : <Button onPress={() => onClose('later')}>Later</Button>}
+          <Button mode="contained" onPress={() => void onUpdateNow()} disabled={downloading}>
+            Update now
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: '700' },
+  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0, maxHeight: 420 },
+  content: { paddingHorizontal: 24, gap: 12 },
+  notes: { gap: 4 },
+  progress: { gap: 6, paddingTop: 4 },
+});
