@@ -65,12 +65,32 @@ const WEB_INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'pa
 
 /** Builds the web app into dist/ when it is missing or older than its sources. */
 export function ensureWebBuild({ force = false } = {}) {
-  const outDir = path.join(root, 'dist');
+  return buildWebInto('dist', { force });
+}
+
+/** Where the development build with the browser update channel goes. */
+export const DEV_UPDATER_WEB_DIR = 'dist-dev-updater';
+
+/**
+ * A development build whose updater is the browser stand-in (installed 1.4.0, build 14), so the
+ * update flow can run against the stand-in backend. Release builds never carry that channel.
+ */
+export function ensureDevUpdaterWebBuild({ force = false } = {}) {
+  return buildWebInto(DEV_UPDATER_WEB_DIR, {
+    force,
+    dev: true,
+    env: { EXPO_PUBLIC_DEV_UPDATER: '1', EXPO_PUBLIC_DEV_UPDATER_VERSION: '1.4.0', EXPO_PUBLIC_DEV_UPDATER_BUILD: '14' },
+  });
+}
+
+function buildWebInto(dir, { force = false, dev = false, env = {} } = {}) {
+  const outDir = path.join(root, dir);
   const built = mtime(path.join(outDir, 'index.html'));
   const sources = Math.max(...WEB_INPUTS.map((p) => newestIn(path.join(root, p)) || mtime(path.join(root, p))));
   if (!force && built !== 0 && built >= sources) return true;
-  console.log('Building the web app…');
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], { env: expoEnv });
+  console.log(dev ? `Building the development web app into ${dir}/…` : 'Building the web app…');
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear', ...(dev ? ['--dev'] : [])];
+  return run('npx', args, { env: { ...expoEnv, ...env } });
 }
 
 function onPath(name) {

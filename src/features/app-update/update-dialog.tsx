@@ -68,44 +68,49 @@ export function UpdateDialog({ update, installed, downloadAndInstall, onClose }:
 
   return (
     <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton onDismiss={() => onClose('closed')}>
+      <Dialog
+        visible
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={() => onClose('closed')}
+        testID="update-dialog"
+      >
         <Dialog.Title style={styles.bold}>Update available</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <Text variant="bodyMedium">{updateSummary(update, installed)}</Text>
-            {points.length > 0 ? (
-              <View style={styles.notes}>
-                <Text variant="titleSmall" style={styles.bold}>
-                  {"What's new"}
-                </Text>
-                {points.map((point, index) => (
-                  <Text key={index} variant="bodyMedium">{`•  ${point}`}</Text>
-                ))}
-              </View>
-            ) : null}
-            {downloading ? (
-              <View style={styles.progress}>
-                <ProgressBar
-                  indeterminate={progress === 0}
-                  progress={progress}
-                  accessibilityLabel="Download progress"
-                />
-                <Text variant="bodySmall" accessibilityLiveRegion="polite">
-                  {progress === 0 ? 'Starting download…' : `Downloading… ${downloadPercent(progress)}%`}
-                </Text>
-              </View>
-            ) : null}
-            {message ? (
-              <Text
-                variant="bodyMedium"
-                accessibilityRole={message.kind === 'error' ? 'alert' : undefined}
-                style={{ color: message.kind === 'error' ? theme.colors.error : theme.colors.onSurface }}
-              >
-                {message.text}
+        <Dialog.Content style={styles.content}>
+          <Text variant="bodyMedium">{updateSummary(update, installed)}</Text>
+          {points.length > 0 ? (
+            // Long notes scroll; the progress and message below stay in sight.
+            <ScrollView style={styles.notes} contentContainerStyle={styles.notesContent}>
+              <Text variant="titleSmall" style={styles.bold}>
+                {"What's new"}
               </Text>
-            ) : null}
-          </ScrollView>
-        </Dialog.ScrollArea>
+              {points.map((point, index) => (
+                <Text key={index} variant="bodyMedium">{`•  ${point}`}</Text>
+              ))}
+            </ScrollView>
+          ) : null}
+          {downloading ? (
+            <View style={styles.progress}>
+              <ProgressBar
+                indeterminate={progress === 0}
+                progress={progress}
+                accessibilityLabel="Download progress"
+              />
+              <Text variant="bodySmall" accessibilityLiveRegion="polite">
+                {progress === 0 ? 'Starting download…' : `Downloading… ${downloadPercent(progress)}%`}
+              </Text>
+            </View>
+          ) : null}
+          {message ? (
+            <Text
+              variant="bodyMedium"
+              accessibilityRole={message.kind === 'error' ? 'alert' : undefined}
+              style={{ color: message.kind === 'error' ? theme.colors.error : theme.colors.onSurface }}
+            >
+              {message.text}
+            </Text>
+          ) : null}
+        </Dialog.Content>
         <Dialog.Actions>
           {downloading ? null : <Button onPress={() => onClose('later')}>Later</Button>}
           <Button mode="contained" onPress={() => void onUpdateNow()} disabled={downloading}>
@@ -119,8 +124,8 @@ export function UpdateDialog({ update, installed, downloadAndInstall, onClose }:
 
 const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
-  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0, maxHeight: 420 },
-  content: { paddingHorizontal: 24, gap: 12 },
-  notes: { gap: 4 },
+  content: { gap: 12 },
+  notes: { maxHeight: 220, flexGrow: 0 },
+  notesContent: { gap: 4 },
   progress: { gap: 6, paddingTop: 4 },
 });
