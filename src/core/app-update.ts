@@ -7,7 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { isJsonObject, readRequiredInt } from '@/models/json-readers';
+import { isJsonObject, JsonShapeError, readRequiredInt } from '@/core/json';
 
 import { apiClient } from './api-client';
 import { AppConfig } from './config';
@@ -46,7 +46,7 @@ export class AppUpdate {
     if (typeof build !== 'number' || !(build > 0)) return undefined;
     const size = json.size;
     if (size !== undefined && size !== null && typeof size !== 'number') {
-      throw new TypeError('Expected "size" to be a number');
+      throw new JsonShapeError('Expected "size" to be a number');
     }
     return new AppUpdate({
       version: textOf(json.version),
