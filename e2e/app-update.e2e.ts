@@ -19,7 +19,10 @@ const guard = failOnConsoleErrors();
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  const built = spawnSync('node', ['scripts/build-web.mjs', '--dev-updater'], { cwd: root, stdio: 'inherit' });
+  const built = spawnSync('node', ['scripts/build-web.mjs', '--dev-updater'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (built.status !== 0) throw new Error('The development web build failed.');
   server = await buildServer({ webRoot });
   await server.listen({ host: '127.0.0.1', port: 0 });
@@ -122,7 +125,9 @@ test('"Update now" asks for the install right once, then downloads with a moving
   await expect(dialog(page)).toHaveCount(0);
 });
 
-test('a package sent without a length keeps "Starting download…" until it is handed over', async ({ page }) => {
+test('a package sent without a length keeps "Starting download…" until it is handed over', async ({
+  page,
+}) => {
   await release(page, { content_length: false, pace_ms: 2000 });
   await start(page);
   await dialog(page).getByRole('button', { name: 'Update now' }).click();
@@ -150,14 +155,18 @@ test('a package sent without a length keeps "Starting download…" until it is h
 test('a failed download says so in the error colour and gives the buttons back', async ({ page }) => {
   guard.expectFailedLoads();
   await page.request.post(`${origin}/__admin/faults`, {
-    data: { fail_endpoints: [{ method: 'GET', path: '/api/storefront-settings/app/download/', status: 503 }] },
+    data: {
+      fail_endpoints: [{ method: 'GET', path: '/api/storefront-settings/app/download/', status: 503 }],
+    },
   });
   await start(page);
   await dialog(page).getByRole('button', { name: 'Update now' }).click();
   await expect(dialog(page).getByText(/Turn on "Allow from this source"/)).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Update now' }).click();
 
-  const failure = dialog(page).getByText("The download didn't finish. Check your internet connection and try again.");
+  const failure = dialog(page).getByText(
+    "The download didn't finish. Check your internet connection and try again.",
+  );
   await expect(failure).toBeVisible();
   expect(await failure.evaluate((node) => getComputedStyle(node).color)).not.toBe(
     await dialog(page)

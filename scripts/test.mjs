@@ -4,7 +4,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureDependencies, ensureWebBuild, expoEnv, findChromium, root, runAsync } from './lib.mjs';
+import {
+  ensureDependencies,
+  ensureDevUpdaterWebBuild,
+  ensureWebBuild,
+  expoEnv,
+  findChromium,
+  root,
+  runAsync,
+} from './lib.mjs';
 
 ensureDependencies();
 
@@ -59,6 +67,18 @@ await step('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
   }
 }
 
+{
+  console.log('\n── Android prebuild (manifest and linked modules, no SDK needed)');
+  const { ok, output } = await runAsync(
+    'node',
+    ['--test', '--test-reporter=spec', path.join('scripts', 'android-prebuild.test.mjs')],
+    { capture: true },
+  );
+  const pass = Number(/(?:ℹ|#) pass (\d+)/.exec(output)?.[1] ?? 0);
+  const fail = Number(/(?:ℹ|#) fail (\d+)/.exec(output)?.[1] ?? 0);
+  record('android prebuild', pass, fail + (ok || fail > 0 ? 0 : 1));
+}
+
 const webBuilt = await (async () => {
   console.log('\n── web build');
   const ok = ensureWebBuild({ force: true });
@@ -76,13 +96,21 @@ const webBuilt = await (async () => {
   record('android bundle', ok && hermes ? 1 : 0, ok && hermes ? 0 : 1);
 }
 
+// The update flow's browser test runs on a development build with the browser update channel.
+const devWebBuilt = await (async () => {
+  console.log('\n── web build (development, browser update channel)');
+  const ok = ensureDevUpdaterWebBuild({ force: true });
+  record('web build (development)', ok ? 1 : 0, ok ? 0 : 1);
+  return ok;
+})();
+
 const e2eFiles = fs.existsSync(path.join(root, 'e2e'))
   ? fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts'))
   : [];
 if (e2eFiles.length > 0) {
   console.log('\n── browser tests (Playwright, Chromium)');
   const chromium = findChromium({ install: true });
-  if (!chromium || !webBuilt) {
+  if (!chromium || !webBuilt || !devWebBuilt) {
     console.error(
       chromium
         ? 'The web build failed, so the browser tests cannot run.'
