@@ -256,6 +256,8 @@ describe('AppUpdater.downloadAndInstall', () => {
 
   beforeAll(async () => {
     server = await startLoopbackServer(async (request, response) => {
+      if (request.headers.authorization === 'Bearer expired')
+        return sendJson(response, 401, { detail: 'Expired.' });
       if (status !== 200) return sendJson(response, status, { detail: 'No package.' });
       response.writeHead(200, withLength ? { 'Content-Length': packageBytes.length } : {});
       // Four pieces, so the progress moves.
@@ -283,7 +285,10 @@ describe('AppUpdater.downloadAndInstall', () => {
         baseURL: server.baseURL,
         session: {
           accessToken: () => token,
-          refreshAccess: async () => undefined,
+          refreshAccess: async () => {
+            token = 'access-2';
+            return token;
+          },
           signOut: async () => undefined,
         },
       }),
@@ -311,6 +316,17 @@ describe('AppUpdater.downloadAndInstall', () => {
     expect(fractions.length).toBeGreaterThan(1);
     expect(fractions.at(-1)).toBe(1);
     expect([...fractions].sort((a, b) => a - b)).toEqual(fractions);
+  });
+
+  it('refreshes an expired token and downloads again, like any call of the client', async () => {
+    token = 'expired';
+    const { channel, calls } = diskChannel();
+    await updaterOn(channel).downloadAndInstall(installed(cacheDir), update, () => undefined);
+    expect(server.requests.slice(-2).map((r) => r.headers.authorization)).toEqual([
+      'Bearer expired',
+      'Bearer access-2',
+    ]);
+    expect(calls.filter((c) => c.startsWith('install'))).toHaveLength(1);
   });
 
   it('ignores progress without a content length', async () => {
