@@ -71,6 +71,7 @@ describe('Android prebuild', () => {
     );
     assert.match(kotlin, /Name\("QuillmartUpdater"\)/);
     assert.match(kotlin, /Function\("canRequestPackageInstalls"\)/);
+    assert.match(kotlin, /Function\("archivePackageName"\)/);
   });
 
   it('links the packages for the version, the installer intents and the package file', () => {

@@ -6,8 +6,17 @@ import { Platform } from 'react-native';
 
 import { DownloadStatusError, type UpdaterChannel, unavailableChannel } from './updater-channel-types';
 
-interface InstallPermissionModule {
+interface UpdaterModule {
   canRequestPackageInstalls(): boolean;
+  archivePackageName(path: string): string | null;
+}
+
+/** A package that would install some other app, or no app, is never handed to the installer. */
+export class NotThisAppsPackage extends Error {
+  constructor(found: string | null) {
+    super(`The downloaded package is ${found ?? 'not a readable package'}, not this app`);
+    this.name = 'NotThisAppsPackage';
+  }
 }
 
 const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
@@ -23,20 +32,27 @@ function statusOf(error: unknown): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
-function androidChannel(permission: InstallPermissionModule): UpdaterChannel {
+function androidChannel(native: UpdaterModule): UpdaterChannel {
   return {
     appInfo: async () => ({
       versionName: Application.nativeApplicationVersion,
       versionCode: Number(Application.nativeBuildVersion),
       cacheDir: absolutePath(Paths.cache.uri),
     }),
-    canInstall: async () => permission.canRequestPackageInstalls(),
+    canInstall: async () => native.canRequestPackageInstalls(),
     openInstallSettings: async () => {
       await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.MANAGE_UNKNOWN_APP_SOURCES, {
         data: `package:${Application.applicationId}`,
       });
     },
     install: async ({ path }) => {
+      // The installer already refuses an update signed by another key, but would offer a package of
+      // another name as a new app; only this app's own package goes on.
+      const found = native.archivePackageName(path);
+      if (found !== Application.applicationId) {
+        new File(fileUri(path)).delete();
+        throw new NotThisAppsPackage(found);
+      }
       // The installer reads the file through expo-file-system's provider; a file:// address would be refused.
       const uri = new File(fileUri(path)).contentUri;
       await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
@@ -70,8 +86,8 @@ function androidChannel(permission: InstallPermissionModule): UpdaterChannel {
 
 function platformChannel(): UpdaterChannel {
   if (Platform.OS !== 'android') return unavailableChannel();
-  const permission = requireOptionalNativeModule<InstallPermissionModule>('QuillmartUpdater');
-  return permission ? androidChannel(permission) : unavailableChannel();
+  const native = requireOptionalNativeModule<UpdaterModule>('QuillmartUpdater');
+  return native ? androidChannel(native) : unavailableChannel();
 }
 
 /** The app's updater channel; without the native side every call fails and updates are off. */
