@@ -3,6 +3,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import axios from 'axios';
+
 import { createApiClient } from '@/core/api-client';
 import {
   AppUpdate,
@@ -16,6 +18,7 @@ import {
   readInstalledApp,
   type UpdateDialogAnswer,
 } from '@/core/app-update';
+import { packageDownloadAdapter } from '@/core/updater-channel-download';
 import { DownloadStatusError, type UpdaterChannel, unavailableChannel } from '@/core/updater-channel-types';
 import {
   closedPort,
@@ -516,5 +519,28 @@ describe('downloadPercent', () => {
     { fraction: 1, percent: 100 },
   ])('$fraction → $percent %', ({ fraction, percent }) => {
     expect(downloadPercent(fraction)).toBe(percent);
+  });
+});
+
+describe('packageDownloadAdapter', () => {
+  it('ends a stalled download at the time limit and aborts it', async () => {
+    let aborted = false;
+    const stalled = fakeChannel({
+      download: ({ signal }) =>
+        new Promise<void>((_resolve, reject) => {
+          signal?.addEventListener('abort', () => {
+            aborted = true;
+            reject(new Error('AbortError'));
+          });
+        }),
+    });
+    const client = axios.create({ baseURL: 'http://127.0.0.1:9/api' });
+    await expect(
+      client.get('/storefront-settings/app/download/', {
+        timeout: 50,
+        adapter: packageDownloadAdapter(client, stalled, '/cache/updates/quillmart-16.apk'),
+      }),
+    ).rejects.toMatchObject({ code: 'ETIMEDOUT' });
+    expect(aborted).toBe(true);
   });
 });
