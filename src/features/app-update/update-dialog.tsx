@@ -37,12 +37,12 @@ export function UpdateDialog({ update, installed, downloadAndInstall, onClose }:
   const [progress, setProgress] = useState<number | undefined>(undefined);
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const downloading = progress !== undefined;
   const points = update.notePoints;
