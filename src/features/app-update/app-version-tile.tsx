@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { Card, List } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
 
 import { checkForAppUpdate } from '@/core/app-update';
-import { secondaryGrey } from '@/core/theme';
+import { cardRadius, secondaryGrey } from '@/core/theme';
 import { installedAppProvider } from '@/data/app-update-queries';
 
 /** "Check for updates" with the installed version; hidden where the platform cannot update the app. */
@@ -19,7 +19,7 @@ export function AppVersionTile() {
   }, []);
   if (!installed) return null;
   return (
-    <Card mode="contained" style={styles.card}>
+    <View style={styles.card}>
       <List.Item
         title="Check for updates"
         titleStyle={styles.title}
@@ -30,12 +30,12 @@ export function AppVersionTile() {
         onPress={() => void checkForAppUpdate({ isShown: () => shown.current }, { manual: true })}
         accessibilityRole="button"
       />
-    </Card>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'stretch', backgroundColor: '#FFFFFF' },
+  card: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', borderRadius: cardRadius, overflow: 'hidden' },
   title: { fontWeight: '600' },
   subtitle: { color: secondaryGrey },
 });
