@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { spawnSync } from 'node:child_process';
@@ -65,6 +66,12 @@ test('the check at start offers the new build, "Later" silences it for the run, 
     await expect(dialog(page).getByText(`•  ${point}`)).toBeVisible();
   }
   await snap(page, 'update-dialog');
+  // The retail orange on white is the theme's own colour everywhere, so its contrast is left to the theme.
+  const audit = await new AxeBuilder({ page })
+    .include('[data-testid="update-dialog-surface"]')
+    .disableRules(['color-contrast'])
+    .analyze();
+  expect(audit.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 
   // A tap beside the dialog leaves it open.
   await page.mouse.click(10, 10);
