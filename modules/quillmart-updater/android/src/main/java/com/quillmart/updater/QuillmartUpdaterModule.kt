@@ -1,0 +1,27 @@
+package com.quillmart.updater
+
+import android.os.Build
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+// What no Expo package answers: may this app hand packages to the installer, and which app a
+// downloaded package would install.
+class QuillmartUpdaterModule : Module() {
+  private val context
+    get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  override fun definition() = ModuleDefinition {
+    Name("QuillmartUpdater")
+
+    Function("canRequestPackageInstalls") {
+      // Before Android 8 the install right was one system-wide switch the installer asks about itself.
+      Build.VERSION.SDK_INT < Build.VERSION_CODES.O || context.packageManager.canRequestPackageInstalls()
+    }
+
+    // The package name inside an archive, or null when it is no readable package.
+    Function("archivePackageName") { path: String ->
+      context.packageManager.getPackageArchiveInfo(path, 0)?.packageName
+    }
+  }
+}
