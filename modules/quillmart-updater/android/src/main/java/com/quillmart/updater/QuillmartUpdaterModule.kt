@@ -1,5 +1,6 @@
 package com.quillmart.updater
 
+import android.content.Context
 import android.os.Build
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
@@ -8,7 +9,7 @@ import expo.modules.kotlin.modules.ModuleDefinition
 // What no Expo package answers: may this app hand packages to the installer, and which app a
 // downloaded package would install.
 class QuillmartUpdaterModule : Module() {
-  private val context
+  private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
   override fun definition() = ModuleDefinition {
