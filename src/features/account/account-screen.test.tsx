@@ -1,9 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { QueryClient } from '@tanstack/react-query';
-import { act, fireEventAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { StateError } from '@/core/api-client';
+import * as appUpdate from '@/core/app-update';
+import { InstalledApp } from '@/core/app-update';
+import { installedAppProvider } from '@/data/app-update-queries';
 import { authProvider } from '@/state/session';
 import { WishlistItem, wishlistProvider } from '@/state/wishlist';
 import { answering, startLoopbackServer } from '@/test-support/loopback-server';
@@ -179,5 +182,37 @@ describe('the sign-in form', () => {
       await fireEventAsync.press(screen.getByRole('button', { name }));
       expect(router.push).toHaveBeenLastCalledWith(path);
     }
+  });
+});
+
+describe('the app version tile', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is hidden where the platform has no updater', async () => {
+    // Under Jest, as on the web, the real channel has no native side.
+    const client = new QueryClient();
+    setSession({ ready: true });
+    await renderScreen(<AccountScreen />, client);
+    await waitFor(() =>
+      expect(client.getQueryState(installedAppProvider().queryKey)?.status).toBe('success'),
+    );
+    expect(screen.queryByText('Check for updates')).toBeNull();
+  });
+
+  it('shows the installed build and runs the manual check', async () => {
+    const check = jest.spyOn(appUpdate, 'checkForAppUpdate').mockResolvedValue();
+    const client = new QueryClient();
+    client.setQueryData(
+      installedAppProvider().queryKey,
+      new InstalledApp({ versionName: '1.4.0', versionCode: 14, cacheDir: '/c' }),
+    );
+    setSession({ ready: true });
+    await renderScreen(<AccountScreen />, client);
+    expect(screen.getByText('App version 1.4.0 (14)')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByText('Check for updates'));
+    expect(check).toHaveBeenCalledWith(expect.objectContaining({ isShown: expect.any(Function) }), {
+      manual: true,
+    });
+    expect(check.mock.calls[0][0].isShown()).toBe(true);
   });
 });

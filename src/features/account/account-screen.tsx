@@ -1,25 +1,35 @@
+import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
+import { checkForAppUpdate } from '@/core/app-update';
 import { secondaryGrey } from '@/core/theme';
+import { installedAppProvider } from '@/data/app-update-queries';
 import { useAuth } from '@/state/session';
 import { AccountCard } from './account-card';
-import { AppVersionTile, type InstalledAppLabel } from './app-version-tile';
+import { AppVersionTile } from './app-version-tile';
 import { MenuTile } from './menu-tile';
 import { SignInForm } from './sign-in-form';
 import { SignedInView } from './signed-in-view';
 import { useWishlistBadge } from './wishlist-badge';
-
-// Filled in once the app can read its own installed build.
-const installedApp: InstalledAppLabel | undefined = undefined;
-const checkForAppUpdate = () => undefined;
 
 /** The account tab: the sign-in form for a guest, the account's menus once signed in. */
 export function AccountScreen() {
   const theme = useTheme();
   const ready = useAuth((state) => state.ready);
   const signedIn = useAuth((state) => state.accessToken !== undefined);
+  const { data: installedApp } = useQuery(installedAppProvider());
+  // The manual check toasts or opens its dialog only while this screen is shown.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const onCheckForUpdates = () => void checkForAppUpdate({ isShown: () => shown.current }, { manual: true });
 
   return (
     <View style={styles.page}>
@@ -33,7 +43,7 @@ export function AccountScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {signedIn ? <SignedInView /> : <GuestView />}
-          <AppVersionTile app={installedApp} onCheck={checkForAppUpdate} />
+          <AppVersionTile app={installedApp ?? undefined} onCheck={onCheckForUpdates} />
         </ScrollView>
       )}
     </View>
