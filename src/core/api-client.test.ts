@@ -27,7 +27,7 @@ function fakeSession(initial: { token?: string; fresh?: string }) {
     refreshAccess: async () => {
       session.refreshes += 1;
       await new Promise((resolve) => setTimeout(resolve, 20));
-      token = initial.fresh;
+      if (initial.fresh !== undefined) token = initial.fresh;
       return initial.fresh;
     },
     signOut: async () => {
@@ -249,21 +249,47 @@ describe('apiErrorMessage', () => {
         });
       });
     const client = axios.create({ adapter: slowUpload, timeout: 5000 });
-    installConnectTimeout(client, 100, 5000);
+    installConnectTimeout(client, 100);
     const answer = await client.post('/upload', 'receipt');
     expect(answer.data).toEqual({ done: true });
   });
 
   it.each([
     { name: 'a call with its own longer receive limit', request: { url: '/slow', timeout: 2000 } },
-    { name: 'a posted body that has gone out', request: { url: '/slow', method: 'post', data: { a: 1 } } },
-  ])('does not cut off $name while the server works', async ({ request }) => {
+    { name: 'a call on the default receive limit', request: { url: '/slow' } },
+    { name: 'a posted body', request: { url: '/slow', method: 'post', data: { a: 1 } } },
+  ])('does not cut off $name whose answer has started while the server works', async ({ request }) => {
     server = await startLoopbackServer((_req, res) => {
-      setTimeout(() => sendJson(res, 200, { done: true }), 250);
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.flushHeaders();
+      setTimeout(() => res.end(JSON.stringify({ done: true })), 250);
     });
     const client = axios.create({ baseURL: server.origin, timeout: 1000 });
-    installConnectTimeout(client, 100, 1000);
+    installConnectTimeout(client, 100);
     const answer = await client.request(request);
     expect(answer.data).toEqual({ done: true });
+  });
+
+  it.each([
+    { name: 'the default receive limit', timeout: undefined },
+    { name: 'a longer receive limit of its own', timeout: 60_000 },
+  ])('a call with $name to a server that never answers fails at the connect limit', async ({ timeout }) => {
+    server = await startLoopbackServer(() => undefined);
+    const client = axios.create({ baseURL: server.origin, timeout: 45_000 });
+    installConnectTimeout(client, 100);
+    const failure = await client.get('/x/', { timeout }).catch((e: unknown) => e);
+    expect(apiErrorMessage(failure, 'fallback')).toBe(CONNECTION_MESSAGE);
+  });
+
+  it('a plain client gives up on a call whose answer started but never finishes', async () => {
+    server = await startLoopbackServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.flushHeaders();
+    });
+    const client = axios.create({ baseURL: server.origin });
+    installConnectTimeout(client, 100, { totalMs: 300 });
+    const failure = await client.post('/auth/token/refresh/', { refresh: 'r' }).catch((e: unknown) => e);
+    expect(axios.isAxiosError(failure) && failure.code).toBe('ECONNABORTED');
+    expect(apiErrorMessage(failure, 'fallback')).toBe('fallback');
   });
 });

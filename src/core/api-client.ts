@@ -10,10 +10,13 @@ import { AppConfig } from '@/core/config';
 import { CONNECT_TIMEOUT_CODE, classifyFailure, FailureKind } from '@/core/failure-kind';
 import { isJsonObject } from '@/core/json';
 import { orderedKeys, parseBodyInOrder, parseJsonInOrder } from '@/core/key-order';
+import { runWatchingResponseStart } from '@/core/response-start';
 
 /** Per-request values that travel through the interceptors and into a repeated request. */
 export interface RequestExtra {
   retried?: boolean;
+  /** The session token this client attached, when it attached one. */
+  sentToken?: string;
 }
 
 declare module 'axios' {
@@ -27,41 +30,48 @@ export { StateError } from '@/core/failure-kind';
 /** What the client needs from the session. */
 export interface SessionPort {
   accessToken(): string | undefined;
+  /** A new access token, or nothing when refused; rejects when the server could not be asked. */
   refreshAccess(): Promise<string | undefined>;
   signOut(): Promise<void>;
 }
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 45_000;
+/** Whole-call limit of the plain clients (sign-in, registration, token refresh). */
+export const PLAIN_TOTAL_TIMEOUT_MS = 30_000;
 export { CONNECT_TIMEOUT_CODE } from '@/core/failure-kind';
 export const CONNECTION_MESSAGE = 'No internet connection, or the server is not reachable.';
 export const DEFAULT_ERROR_FALLBACK = 'Something went wrong. Please try again.';
 
 interface ConnectWatch {
   timer: ReturnType<typeof setTimeout>;
-  timedOut: boolean;
+  totalTimer?: ReturnType<typeof setTimeout>;
+  timedOut: 'connect' | 'total' | undefined;
   /** What the caller set, so a repeated request starts from the caller's own config. */
-  caller: Pick<InternalAxiosRequestConfig, 'signal' | 'onDownloadProgress' | 'onUploadProgress'>;
+  caller: CallerSettings;
 }
+
+type CallerSettings = Pick<InternalAxiosRequestConfig, 'signal' | 'onDownloadProgress' | 'onUploadProgress' | 'adapter'>;
 
 const connectWatches = new WeakMap<InternalAxiosRequestConfig, ConnectWatch>();
 
+function stopWatch(watch: ConnectWatch): void {
+  clearTimeout(watch.timer);
+  if (watch.totalTimer) clearTimeout(watch.totalTimer);
+}
+
 /**
- * XHR (the browser's and Android's) never says when the connection is up, so the connect
- * limit runs until the first bytes of the request body have gone out or the first bytes of
- * the answer arrive; after that only the receive limit applies. A request without a body
- * therefore waits for the first bytes of the answer, and a server that takes longer than the
- * connect limit to start answering is reported as unreachable. Calls that set a longer
- * receive limit for themselves (search, order placement, downloads) are slow by nature, so
- * they run on their receive limit alone.
+ * The connect limit runs on every call until the answer starts (its headers arrive, or the first
+ * bytes of a body go out); from then on only the receive limit applies, however long a call's own
+ * receive limit is. `totalMs`, when given, caps the whole call, for the clients whose calls others
+ * wait on (a stalled token refresh holds every request that got a 401).
  */
 export function installConnectTimeout(
   client: AxiosInstance,
   connectMs = CONNECT_TIMEOUT_MS,
-  defaultReceiveMs = RECEIVE_TIMEOUT_MS,
+  options: { totalMs?: number } = {},
 ): void {
   client.interceptors.request.use((config) => {
-    if (config.timeout !== undefined && config.timeout !== 0 && config.timeout > defaultReceiveMs) return config;
     const controller = new AbortController();
     const outer = config.signal as AbortSignal | undefined;
     if (outer) {
@@ -70,15 +80,19 @@ export function installConnectTimeout(
     }
     const onDownload = config.onDownloadProgress;
     const onUpload = config.onUploadProgress;
+    const innerAdapter = config.adapter;
+    const expire = (kind: 'connect' | 'total') => () => {
+      watch.timedOut ??= kind;
+      controller.abort();
+    };
     const watch: ConnectWatch = {
-      timedOut: false,
-      timer: setTimeout(() => {
-        watch.timedOut = true;
-        controller.abort();
-      }, connectMs),
-      caller: { signal: config.signal, onDownloadProgress: onDownload, onUploadProgress: onUpload },
+      timedOut: undefined,
+      timer: setTimeout(expire('connect'), connectMs),
+      totalTimer: options.totalMs === undefined ? undefined : setTimeout(expire('total'), options.totalMs),
+      caller: { signal: config.signal, onDownloadProgress: onDownload, onUploadProgress: onUpload, adapter: innerAdapter },
     };
     const connected = () => clearTimeout(watch.timer);
+    config.adapter = (request) => runWatchingResponseStart(axios.getAdapter(innerAdapter, request), request, connected);
     config.onDownloadProgress = (event: AxiosProgressEvent) => {
       connected();
       onDownload?.(event);
@@ -100,17 +114,22 @@ export function installConnectTimeout(
   client.interceptors.response.use(
     (response) => {
       const watch = connectWatches.get(response.config);
-      if (watch) clearTimeout(watch.timer);
+      if (watch) stopWatch(watch);
       return response;
     },
     (error: unknown) => {
       if (axios.isAxiosError(error) && error.config) {
         const watch = connectWatches.get(error.config);
         if (watch) {
-          clearTimeout(watch.timer);
-          if (watch.timedOut) {
+          stopWatch(watch);
+          if (watch.timedOut === 'connect') {
             return Promise.reject(
               new AxiosError('Connection timed out', CONNECT_TIMEOUT_CODE, error.config, error.request),
+            );
+          }
+          if (watch.timedOut === 'total') {
+            return Promise.reject(
+              new AxiosError('Request timed out', AxiosError.ECONNABORTED, error.config, error.request),
             );
           }
         }
@@ -121,12 +140,15 @@ export function installConnectTimeout(
 }
 
 /** The signal and progress callbacks the caller gave, before the connect watch replaced them. */
-function callerSettings(
-  config: InternalAxiosRequestConfig,
-): Pick<InternalAxiosRequestConfig, 'signal' | 'onDownloadProgress' | 'onUploadProgress'> {
+function callerSettings(config: InternalAxiosRequestConfig): CallerSettings {
   const watch = connectWatches.get(config);
   if (watch) return watch.caller;
-  return { signal: config.signal, onDownloadProgress: config.onDownloadProgress, onUploadProgress: config.onUploadProgress };
+  return {
+    signal: config.signal,
+    onDownloadProgress: config.onDownloadProgress,
+    onUploadProgress: config.onUploadProgress,
+    adapter: config.adapter,
+  };
 }
 
 /**
@@ -163,7 +185,7 @@ export function createPlainClient(options: {
     timeout: options.timeoutMs ?? 0,
   });
   keepJsonKeyOrder(client);
-  installConnectTimeout(client);
+  installConnectTimeout(client, CONNECT_TIMEOUT_MS, { totalMs: options.timeoutMs ?? PLAIN_TOTAL_TIMEOUT_MS });
   return client;
 }
 
@@ -183,6 +205,7 @@ export function createApiClient(options: { baseURL: string; session: SessionPort
     const headers = AxiosHeaders.from(config.headers);
     if (token && !headers.has('Authorization')) {
       headers.set('Authorization', `Bearer ${token}`);
+      config.extra = { ...config.extra, sentToken: token };
     }
     config.headers = headers;
     return config;
@@ -191,26 +214,45 @@ export function createApiClient(options: { baseURL: string; session: SessionPort
   // last-in first-out) and sees the final signal; either order is correct for the headers.
   installConnectTimeout(client);
 
-  client.interceptors.response.use(undefined, async (error: unknown) => {
-    if (!axios.isAxiosError(error) || !error.config) throw error;
-    const config = error.config;
-    if (error.response?.status !== 401 || !session.accessToken() || config.extra?.retried === true) {
-      throw error;
-    }
-    const fresh = await session.refreshAccess();
-    if (!fresh) {
-      await session.signOut();
-      throw error;
-    }
+  // One sign-out for all the requests that waited on the same refused refresh.
+  let signingOut: Promise<void> | undefined;
+  const signOutOnce = (): Promise<void> => {
+    signingOut ??= session.signOut().finally(() => {
+      signingOut = undefined;
+    });
+    return signingOut;
+  };
+
+  const repeat = (config: InternalAxiosRequestConfig, token: string) => {
     const headers = AxiosHeaders.from(config.headers);
-    headers.set('Authorization', `Bearer ${fresh}`);
+    headers.set('Authorization', `Bearer ${token}`);
     // The repeat keeps the caller's signal, so a cancelled call is not sent again.
     return client.request({
       ...config,
       ...callerSettings(config),
       headers,
-      extra: { ...config.extra, retried: true },
+      extra: { ...config.extra, retried: true, sentToken: token },
     });
+  };
+
+  client.interceptors.response.use(undefined, async (error: unknown) => {
+    if (!axios.isAxiosError(error) || !error.config) throw error;
+    const config = error.config;
+    const current = session.accessToken();
+    if (error.response?.status !== 401 || !current || config.extra?.retried === true) {
+      throw error;
+    }
+    // Sent with a token that has been replaced meanwhile: the new one may well be accepted.
+    const sent = config.extra?.sentToken;
+    if (sent !== undefined && sent !== current) return repeat(config, current);
+    // A refresh that could not reach the server throws: the tokens stay and its failure is passed on.
+    const fresh = await session.refreshAccess();
+    if (!fresh) {
+      // The requests that waited on this refresh end the session once between them.
+      if (signingOut || session.accessToken() !== undefined) await signOutOnce();
+      throw error;
+    }
+    return repeat(config, fresh);
   });
 
   return client;

@@ -24,10 +24,12 @@ const BAD_LOGIN_ANSWERS: Record<string, unknown> = {
 let server: LoopbackServer;
 let refreshCalls = 0;
 let validAccess = 'access-1';
+let validRefresh = 'refresh-1';
 
 beforeEach(async () => {
   refreshCalls = 0;
   validAccess = 'access-1';
+  validRefresh = 'refresh-1';
   server = await startLoopbackServer((req, res) => {
     const body = req.body ? (JSON.parse(req.body) as Record<string, unknown>) : {};
     if (req.url === '/api/auth/login/') {
@@ -44,9 +46,11 @@ beforeEach(async () => {
     }
     if (req.url === '/api/auth/token/refresh/') {
       refreshCalls += 1;
-      if (body.refresh !== 'refresh-1') return sendJson(res, 401, { detail: 'Token is invalid' });
+      if (body.refresh !== validRefresh) return sendJson(res, 401, { detail: 'Token is invalid' });
       validAccess = `access-${refreshCalls + 1}`;
-      setTimeout(() => sendJson(res, 200, { access: validAccess, refresh: 'rotated' }), 20);
+      // Rotates: the refresh token just used is retired.
+      validRefresh = `refresh-${refreshCalls + 1}`;
+      setTimeout(() => sendJson(res, 200, { access: validAccess, refresh: validRefresh }), 20);
       return;
     }
     if (req.url === '/api/me/') {
@@ -205,7 +209,7 @@ describe('sign-in and registration', () => {
 });
 
 describe('refresh', () => {
-  it('two 401s at once cause one refresh; the old refresh token is kept', async () => {
+  it('two 401s at once cause one refresh; a rotated refresh token is kept for the next one', async () => {
     const { auth, api, store } = makeSession({ access_token: 'expired', refresh_token: 'refresh-1' });
     await auth.restored;
     // The restore's own profile load refreshes first; wait for it to settle.
@@ -219,8 +223,13 @@ describe('refresh', () => {
     expect(b.status).toBe(200);
     expect(refreshCalls).toBe(1);
     expect(server.requests.slice(before).filter((r) => r.url === '/api/auth/token/refresh/')).toHaveLength(1);
-    expect(auth.getState().refreshToken).toBe('refresh-1');
+    expect(auth.getState().refreshToken).toBe(validRefresh);
+    expect(store.entries.get('refresh_token')).toBe(validRefresh);
     expect(store.entries.get('access_token')).toBe(auth.getState().accessToken);
+    // The next expiry refreshes with the rotated token and stays signed in.
+    validAccess = 'later';
+    await expect(api.get('/me/')).resolves.toMatchObject({ status: 200 });
+    expect(auth.getState().accessToken).toBe(validAccess);
   });
 
   it('gives nothing at once without a refresh token', async () => {

@@ -1,9 +1,10 @@
-import type { AxiosInstance } from 'axios';
+import { type AxiosInstance, isAxiosError } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 
 import { type SessionPort, StateError, apiClient, createPlainClient } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
+import { classifyFailure, FailureKind } from '@/core/failure-kind';
 import { queryClient } from '@/core/query-client';
 import { accountKeys } from '@/data/account-queries';
 import { orderKeys } from '@/data/order-queries';
@@ -177,24 +178,27 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
     const refresh = async (): Promise<string | undefined> => {
       const { refreshToken } = current();
       if (!refreshToken) return undefined;
+      let body: unknown;
       try {
-        const response = await deps
-          .plainClient()
-          .post<unknown>('/auth/token/refresh/', { refresh: refreshToken });
-        const body = response.data;
-        const accessToken = isJsonObject(body) ? tokenOf(body.access) : undefined;
-        if (accessToken === undefined) return undefined;
-        // Signed out (or in again) while the call ran: that session must not be brought back.
-        if (current().refreshToken !== refreshToken) return current().accessToken;
-        await writeIgnoringFailure(deps.store.setItem(ACCESS_TOKEN_KEY, accessToken));
-        const now = current();
-        if (now.refreshToken !== refreshToken) return now.accessToken;
-        // The refresh token is kept even when the answer carries a new one.
-        setSession(new AuthState({ accessToken, refreshToken, user: now.user, ready: true }));
-        return accessToken;
-      } catch {
-        return undefined;
+        body = (await deps.plainClient().post<unknown>('/auth/token/refresh/', { refresh: refreshToken })).data;
+      } catch (error) {
+        // Only the server saying no ends the session; a network blip must not lose a guest's
+        // account, which has no password yet. The caller passes this failure on instead.
+        if (isAxiosError(error) && classifyFailure(error) === FailureKind.refused) return undefined;
+        throw error;
       }
+      const accessToken = isJsonObject(body) ? tokenOf(body.access) : undefined;
+      if (accessToken === undefined) return undefined;
+      // A backend that rotates refresh tokens has just retired the old one.
+      const rotated = isJsonObject(body) ? tokenOf(body.refresh) : undefined;
+      // Signed out (or in again) while the call ran: that session must not be brought back.
+      if (current().refreshToken !== refreshToken) return current().accessToken;
+      await writeIgnoringFailure(deps.store.setItem(ACCESS_TOKEN_KEY, accessToken));
+      if (rotated !== undefined) await writeIgnoringFailure(deps.store.setItem(REFRESH_TOKEN_KEY, rotated));
+      const now = current();
+      if (now.refreshToken !== refreshToken) return now.accessToken;
+      setSession(new AuthState({ accessToken, refreshToken: rotated ?? refreshToken, user: now.user, ready: true }));
+      return accessToken;
     };
 
     return {
