@@ -67,16 +67,20 @@ export class Pricing {
   readonly exchangeRate: number;
   readonly tiers: readonly MarkupTier[];
   readonly defaultMarkup: number;
+  /** Built without one of the two configuration answers, so its defaults stand in for the shop's. */
+  readonly isFallback: boolean;
   private readonly _activeByOrder: readonly MarkupTier[];
 
   constructor({
     exchangeRate = 120,
     tiers = [],
     defaultMarkup = 20,
-  }: { exchangeRate?: number; tiers?: readonly MarkupTier[]; defaultMarkup?: number } = {}) {
+    isFallback = false,
+  }: { exchangeRate?: number; tiers?: readonly MarkupTier[]; defaultMarkup?: number; isFallback?: boolean } = {}) {
     this.exchangeRate = exchangeRate;
     this.tiers = tiers;
     this.defaultMarkup = defaultMarkup;
+    this.isFallback = isFallback;
     // Array sort is stable, so tiers of equal order keep the order they were received in.
     this._activeByOrder = tiers.filter((tier) => tier.isActive).sort((a, b) => a.order - b.order);
   }
@@ -89,6 +93,11 @@ export class Pricing {
       .filter(isJsonObject)
       .map((tier) => MarkupTier.fromJson(tier));
     return new Pricing({ exchangeRate, tiers, defaultMarkup: _num(markupConfig.default_markup, 20) });
+  }
+
+  /** The same configuration, marked as standing in for one that could not be loaded. */
+  asFallback(): Pricing {
+    return new Pricing({ exchangeRate: this.exchangeRate, tiers: this.tiers, defaultMarkup: this.defaultMarkup, isFallback: true });
   }
 
   /** A dollar price in taka, marked up. The product is not rounded before the markup. */

@@ -1,5 +1,6 @@
-import { infiniteQueryOptions, type InfiniteData, queryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, type InfiniteData, type QueryClient, queryOptions } from '@tanstack/react-query';
 
+import type { Pricing } from '@/core/pricing';
 import { catalogRepositoryProvider, type ProductSort } from '@/data/catalog-repository';
 import type { ListedItems } from '@/data/endless-listing';
 import type { ProductPage, ProductSummary } from '@/models/product';
@@ -15,14 +16,23 @@ export const catalogKeys = {
 
 /**
  * The pricing configuration, loaded once per run. Pull-to-refresh on a home discards it; records
- * already built keep the prices they were built with.
+ * already built keep the prices they were built with. A configuration made of defaults because an
+ * answer did not come is never kept: the next screen that asks for it loads it again.
  */
 export const pricingProvider = queryOptions({
   queryKey: catalogKeys.pricing,
   queryFn: () => catalogRepositoryProvider().pricing(),
-  staleTime: Infinity,
+  staleTime: (query) => (query.state.data?.isFallback ? 0 : Infinity),
   gcTime: Infinity,
 });
+
+/** Marks a stand-in pricing as out of date, so the screens shown next load the real one. */
+export function discardFallbackPricing(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({
+    queryKey: catalogKeys.pricing,
+    predicate: (query) => (query.state.data as Pricing | undefined)?.isFallback === true,
+  });
+}
 
 /** The retail categories, loaded once per run and again only after the categories screen's retry. */
 export const categoriesProvider = queryOptions({

@@ -2,7 +2,10 @@ import axios, { AxiosError } from 'axios';
 
 import { AppConfig } from '@/core/config';
 import { Pricing } from '@/core/pricing';
+import { QueryClient } from '@tanstack/react-query';
+
 import { CatalogRepository } from '@/data/catalog-repository';
+import { discardFallbackPricing, pricingProvider } from '@/data/catalog-queries';
 import { paramsOf, pathOf, serverPerTest } from '@/test-support/loopback-server';
 
 const backend = serverPerTest();
@@ -300,6 +303,30 @@ describe('pricing', () => {
     backend.route = (request) => (pathOf(request).includes('markup') ? markups : config);
     const result = await repository().pricing();
     expect([result.exchangeRate, result.markupPercentFor(1000)]).toEqual([rate, percent]);
+  });
+
+  it('a stand-in pricing is not kept: the next reader and a return to the foreground ask again', async () => {
+    let configUp = false;
+    backend.route = (request) =>
+      pathOf(request).includes('markup')
+        ? { json: markup }
+        : configUp
+          ? { json: { exchange_rate: 110 } }
+          : { status: 504, json: {} };
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const options = { ...pricingProvider, queryFn: () => repository().pricing() };
+    const first = await client.fetchQuery(options);
+    expect([first.exchangeRate, first.isFallback]).toEqual([120, true]);
+    configUp = true;
+    const next = await client.fetchQuery(options);
+    expect([next.exchangeRate, next.isFallback]).toEqual([110, false]);
+    const asked = backend.server.requests.length;
+    await client.fetchQuery(options);
+    await discardFallbackPricing(client);
+    await client.fetchQuery(options);
+    // A real configuration is kept for the run.
+    expect(backend.server.requests.length).toBe(asked);
+    client.clear();
   });
 
   it('fails when the markup configuration has tiers of the wrong shape', async () => {

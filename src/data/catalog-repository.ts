@@ -139,7 +139,8 @@ export class CatalogRepository {
       _objectOrNothing(this._client.get<unknown>('/pricing/config/')),
       _objectOrNothing(this._client.get<unknown>('/markup-configs/active/')),
     ]);
-    return Pricing.fromJson(markup, config);
+    const pricing = Pricing.fromJson(markup, config);
+    return config === undefined || markup === undefined ? pricing.asFallback() : pricing;
   }
 
   // The scrape service sits on the web origin, not under the API, and must not get the session token.

@@ -6,7 +6,9 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appFontFamily } from '@/core/app-font';
+import { queryClient } from '@/core/query-client';
 import { withOpacity, secondaryGrey } from '@/core/theme';
+import { discardFallbackPricing } from '@/data/catalog-queries';
 import { useAutomaticUpdateCheck } from '@/features/app-update/use-automatic-update-check';
 import { cartCountProvider, cartProvider } from '@/state/cart';
 import { cartBadgeLabel } from '@/widgets/cart-badge';
@@ -34,12 +36,16 @@ const CategoriesIcon = tabIcon('view-grid', 'view-grid-outline');
 const CartIcon = tabIcon('cart', 'cart-outline');
 const AccountIcon = tabIcon('account', 'account-outline');
 
-/** On each return to the foreground: the profile reloads, then the update check applies its own timing. */
+/**
+ * On each return to the foreground: the profile reloads, a stand-in pricing is asked for again, then
+ * the update check applies its own timing.
+ */
 function useForegroundWork(onReturn: () => void) {
   useEffect(
     () =>
       watchReturnToForeground(AppState, () => {
         reloadProfile();
+        void discardFallbackPricing(queryClient);
         onReturn();
       }),
     [onReturn],
