@@ -65,7 +65,8 @@ export class WishlistItem {
       id: readText(json.id) ?? '',
       title: readText(json.title) ?? '',
       image: readText(json.image) ?? '',
-      priceBdt: price ?? 0,
+      // A negative price is damage, read like a missing one.
+      priceBdt: price != null && price > 0 ? price : 0,
       addedAt: added && !Number.isNaN(added.getTime()) ? added : new Date(),
     });
   }

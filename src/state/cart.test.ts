@@ -243,13 +243,53 @@ describe('storage', () => {
   it.each([
     { name: 'an object instead of a list', text: '{}' },
     { name: 'text that is not JSON', text: 'cart?' },
-    { name: 'a line with a malformed key', text: '[{"id": "1", "quantity": "two"}]' },
   ])('drops $name and starts empty', async ({ text }) => {
     const storage = createMemoryStore({ cart_v1: text });
     const store = createCartStore(storage);
     await settle();
     expect(store.getState().lines).toEqual([]);
     expect(storage.entries.has('cart_v1')).toBe(false);
+  });
+
+  it.each([
+    { name: 'a malformed key', bad: { quantity: 'two' } },
+    { name: 'a negative quantity', bad: { quantity: -5 } },
+    { name: 'a zero quantity', bad: { quantity: 0 } },
+    { name: 'a fraction of a unit', bad: { quantity: 0.5 } },
+    { name: 'an impossible quantity', bad: { quantity: 1e308 } },
+    { name: 'a zero MOQ', bad: { moq: 0 } },
+    { name: 'a negative price', bad: { unitPriceBdt: -100 } },
+    { name: 'a negative dollar price', bad: { unitPriceUsd: '-1' } },
+    { name: 'a negative tier price', bad: { tiers: [[1, -3]] } },
+    { name: 'a negative shipping cost', bad: { shipping: { ...quote().toJson(), shippingCost: -50 } } },
+  ])('drops only the line with $name and keeps the good ones', async ({ bad }) => {
+    const good = [line({ id: 'a', quantity: 2 }), line({ id: 'c', variantSku: '99', quantity: 3 })];
+    const text = JSON.stringify([good[0].toJson(), { ...line({ id: 'b', variantSku: '55' }).toJson(), ...bad }, good[1].toJson()]);
+    const storage = createMemoryStore({ cart_v1: text });
+    const store = createCartStore(storage);
+    await settle();
+    expect(store.getState().lines.map((l) => l.id)).toEqual(['a', 'c']);
+    expect(cartCountProvider(store.getState())).toBe(5);
+    // The stored copy stays until a change writes the cart as it now is.
+    expect(storage.entries.get('cart_v1')).toBe(text);
+    store.getState().remove('a');
+    await settle();
+    expect((stored(storage) as { id: string }[]).map((l) => l.id)).toEqual(['c']);
+  });
+
+  it('never writes over a stored cart it could not read, and takes it in once it can', async () => {
+    const backing = createMemoryStore({ cart_v1: JSON.stringify([line({ id: 'stored' }).toJson()]) });
+    let readable = false;
+    const flaky = { ...backing, getItem: (key: string) => (readable ? backing.getItem(key) : Promise.reject(new Error('busy'))) };
+    const store = createCartStore(flaky);
+    store.getState().add(line({ id: 'new', variantSku: '77' }));
+    await settle();
+    expect((stored(backing) as { id: string }[]).map((l) => l.id)).toEqual(['stored']);
+    readable = true;
+    store.getState().setQuantity('new', 2);
+    await settle();
+    expect(store.getState().lines.map((l) => l.id)).toEqual(['stored', 'new']);
+    expect((stored(backing) as { id: string }[]).map((l) => l.id)).toEqual(['stored', 'new']);
   });
 
   it('keeps lines added during a failed restore', async () => {

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { rescaleQuote } from '@/core/import-shipping';
 import { roundFixed } from '@/core/pricing';
+import { type JsonObject, JsonShapeError } from '@/core/json';
 import { type KeyValueStore, preferences } from '@/core/storage';
 import { CartItem, SupplierWeight } from '@/models/cart';
 import { displaySupplierName } from '@/models/wholesale';
@@ -25,6 +26,33 @@ export interface CartState extends CartController {
   readonly lines: readonly CartItem[];
 }
 
+/** More units than any order could hold: a stored quantity above it is damage, not a choice. */
+const maxStoredQuantity = 1_000_000;
+
+function countInRange(n: number): boolean {
+  return Number.isInteger(n) && n >= 1 && n <= maxStoredQuantity;
+}
+
+function moneyInRange(n: number): boolean {
+  return Number.isFinite(n) && n >= 0;
+}
+
+/** A stored line, or a throw when it is unreadable or holds values no cart could have made. */
+function readStoredLine(json: JsonObject): CartItem {
+  const line = CartItem.fromJson(json);
+  const quote = line.shipping;
+  const money = [
+    line.unitPriceBdt,
+    line.unitPriceUsd,
+    ...line.tiers.map(([, price]) => price),
+    ...(quote ? [quote.shippingCost, quote.calculationWeight, quote.weight] : []),
+  ];
+  if (!countInRange(line.quantity) || !countInRange(line.moq) || !money.every(moneyInRange)) {
+    throw new JsonShapeError('stored cart line is out of range');
+  }
+  return line;
+}
+
 /** Builds a cart on `storage`; the stored cart joins, by id, the lines added before it was read. */
 export function createCartStore(storage: KeyValueStore = preferences) {
   return create<CartState>()((set, get) => {
@@ -32,7 +60,7 @@ export function createCartStore(storage: KeyValueStore = preferences) {
       {
         storage,
         key: storageKey,
-        read: (json) => CartItem.fromJson(json),
+        read: readStoredLine,
         write: (line) => line.toJson(),
         identity: (line) => line.id,
         restoredGo: 'before',

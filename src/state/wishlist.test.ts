@@ -127,6 +127,25 @@ describe('wishlist', () => {
     expect(JSON.parse(storage.entries.get('wishlist_v1') ?? '')).toHaveLength(1);
   });
 
+  it('drops only an unreadable item: the good ones load and the next tap keeps them', async () => {
+    const good = ['1', '2', '3'].map((id) => item({ id }).toJson());
+    const text = JSON.stringify([good[0], { kind: 'ali', id: 'bad', price_bdt: '120' }, good[1], good[2]]);
+    const { wishlist, storage } = await freshWishlist({ wishlist_v1: text });
+    expect(wishlist().items.map((saved) => saved.id)).toEqual(['1', '2', '3']);
+    wishlist().toggle(item({ id: 'next' }));
+    await settle();
+    const written = JSON.parse(storage.entries.get('wishlist_v1') ?? '[]') as { id: string }[];
+    expect(written.map((saved) => saved.id)).toEqual(['next', '1', '2', '3']);
+  });
+
+  it.each([
+    { price: -5, read: 0 },
+    { price: 120.5, read: 120.5 },
+  ])('reads a stored price of $price as $read', async ({ price, read }) => {
+    const { wishlist } = await freshWishlist({ wishlist_v1: JSON.stringify([{ id: 'x', price_bdt: price }]) });
+    expect(wishlist().items[0].priceBdt).toBe(read);
+  });
+
   it('skips stored elements that are not objects and reads a record without kind as ali', async () => {
     const text = JSON.stringify([7, { id: 'x', price_bdt: null }]);
     const { wishlist } = await freshWishlist({ wishlist_v1: text });
