@@ -2,6 +2,7 @@ import {
   putEntry,
   readInt,
   readList,
+  readMoney,
   readNumber,
   readRequiredInt,
   readResults,
@@ -35,6 +36,19 @@ describe('readNumber', () => {
 
   it('falls back to 0 by default', () => {
     expect(readNumber('x')).toBe(0);
+  });
+});
+
+describe('readMoney', () => {
+  it.each([
+    { value: '12.5', out: 12.5 },
+    { value: 0, out: 0 },
+    { value: -0.01, out: 7 },
+    { value: '-1e308', out: 7 },
+    { value: 'Infinity', out: 7 },
+    { value: 1e309, out: 7 },
+  ])('reads $value as $out (fallback 7)', ({ value, out }) => {
+    expect(readMoney(value, 7)).toBe(out);
   });
 });
 

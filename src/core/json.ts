@@ -74,6 +74,15 @@ export function readTextOr(value: unknown, absent = ''): string {
   return readText(value) ?? absent;
 }
 
+/**
+ * A money amount read like `readNumber`; a negative amount is damage and reads as absent
+ * (`fallback`), as do non-finite ones.
+ */
+export function readMoney(value: unknown, fallback = 0): number {
+  const number = readNumber(value, fallback);
+  return number >= 0 ? number : fallback;
+}
+
 /** A number read like `readNumber` when it is above 0; otherwise absent (weights, for instance). */
 export function readPositive(value: unknown): number | undefined {
   const number = readNumber(value);

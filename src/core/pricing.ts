@@ -107,7 +107,9 @@ export class Pricing {
 
   /** A taka price with the markup of its band. */
   withMarkup(bdt: number): number {
-    return roundHalfUp(bdt * (this.markupPercentFor(bdt) / 100 + 1));
+    const price = roundHalfUp(bdt * (this.markupPercentFor(bdt) / 100 + 1));
+    // A price too large to hold, or made negative by a rate or markup, is no price: read as absent.
+    return Number.isFinite(price) && price >= 0 ? price : 0;
   }
 
   markupPercentFor(bdt: number): number {

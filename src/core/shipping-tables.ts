@@ -2,6 +2,7 @@ import { formatDays } from '@/core/format';
 import {
   isJsonObject,
   readInt as _i,
+  readMoney,
   readNumber as _d,
   readTextOr as _text,
   type JsonObject,
@@ -73,7 +74,7 @@ export class ImportMethod {
       estimatedDaysMax: _i(json.estimated_days_max),
       markupType: _text(json.markup_type),
       markupValue: _d(json.markup_value),
-      localDeliveryCharge: _d(json.local_delivery_charge),
+      localDeliveryCharge: readMoney(json.local_delivery_charge),
     });
   }
 }
@@ -115,8 +116,8 @@ export class CategoryRate {
       importMethod: _i(json.import_method),
       weightFrom: _d(json.weight_from),
       weightTo: _d(json.weight_to),
-      ratePerKg: _d(json.rate_per_kg),
-      flatRate: _d(json.flat_rate),
+      ratePerKg: readMoney(json.rate_per_kg),
+      flatRate: readMoney(json.flat_rate),
       currency: _text(json.currency, 'BDT'),
       raw: json,
     });
@@ -188,11 +189,11 @@ export class ShippingQuote {
       carrierName: _text(json.carrierName),
       categoryId: _i(json.categoryId),
       categoryName: _text(json.categoryName),
-      shippingCost: _d(json.shippingCost),
+      shippingCost: readMoney(json.shippingCost),
       currency: _text(json.currency, 'BDT'),
       estimatedDaysMin: _i(json.estimatedDaysMin),
       estimatedDaysMax: _i(json.estimatedDaysMax),
-      localDeliveryCharge: _d(json.localDeliveryCharge),
+      localDeliveryCharge: readMoney(json.localDeliveryCharge),
       weight: _d(json.weight),
       calculationWeight: _d(json.calculationWeight),
       rate: isJsonObject(json.rate) ? json.rate : {},

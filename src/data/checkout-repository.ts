@@ -10,6 +10,7 @@ import {
   type JsonObject,
   putEntry,
   readList,
+  readMoney,
   readNumber,
   readRequiredInt,
   readResults,
@@ -118,7 +119,7 @@ export class CheckoutRepository {
       return new Coupon({
         couponId: readRequiredInt(answer.coupon_id, 'coupon_id'),
         code: sent,
-        discount: readNumber(answer.discount),
+        discount: readMoney(answer.discount),
       });
     }
     throw new CouponRejectedException(readText(answer.message) ?? 'Invalid coupon code');
@@ -137,8 +138,8 @@ export class CheckoutRepository {
     return new PlacedOrder({
       id: readRequiredInt(answer.id, 'id'),
       orderNumber: readText(answer.order_number) ?? '',
-      subtotal: readNumber(answer.subtotal),
-      discount: readNumber(answer.discount),
+      subtotal: readMoney(answer.subtotal),
+      discount: readMoney(answer.discount),
       newAccount: isJsonObject(answer.new_account) ? answer.new_account : undefined,
     });
   }

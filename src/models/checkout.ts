@@ -1,4 +1,4 @@
-import { type JsonObject, readNumber, readRequiredInt, readText } from '@/core/json';
+import { type JsonObject, readMoney, readRequiredInt, readText } from '@/core/json';
 
 export const builtInPaymentMethods = [
   { code: 'eps', label: 'EPS', subtitle: 'Card, bKash, Nagad, Rocket and more' },
@@ -81,9 +81,9 @@ export class DeliveryMethod {
     return new DeliveryMethod({
       id: readRequiredInt(json.id, 'id'),
       name: readText(json.name) ?? '',
-      price: readNumber(json.price),
+      price: readMoney(json.price),
       freeShippingThreshold:
-        threshold === undefined || threshold === null ? undefined : readNumber(threshold),
+        threshold === undefined || threshold === null ? undefined : readMoney(threshold),
       estimatedDaysMin: days(json.estimated_days_min, 'estimated_days_min'),
       estimatedDaysMax: days(json.estimated_days_max, 'estimated_days_max'),
     });

@@ -5,7 +5,7 @@ import {
   isJsonObject,
   type JsonObject,
   readFlag,
-  readNumber,
+  readMoney,
   readObjectList,
   readRequiredInt,
   readText,
@@ -18,7 +18,7 @@ function text(value: unknown): string {
 }
 
 function amount(value: unknown): number {
-  return readNumber(value);
+  return readMoney(value);
 }
 
 function date(value: unknown): Date | undefined {

@@ -88,7 +88,7 @@ describe('discount percent rounding', () => {
       json: { base_price: 500, compare_at_price: 1000 },
       prices: [550, 1100, 50],
     },
-    { name: 'a negative price without one', json: { base_price: -10 }, prices: [-11, 0, 0] },
+    { name: 'a negative price, read as none', json: { base_price: -10 }, prices: [0, 0, 0] },
   ])('applies to local summaries with $name', ({ json, prices }) => {
     const summary = ProductSummary.fromLocal(json, pricing);
     expect([summary.price, summary.originalPrice, summary.discountPercent]).toEqual(prices);

@@ -5,6 +5,7 @@ import {
   readFlag,
   readInt,
   readList,
+  readMoney,
   readNumber,
   readPositive,
   readText,
@@ -67,8 +68,8 @@ export class ProductSummary {
 
   /** One AliExpress listing element; its prices are dollars. */
   static fromAliListing(json: JsonObject, pricing: Pricing): ProductSummary {
-    const price = pricing.toBdt(readNumber(json.sale_price));
-    const original = readNumber(json.original_price);
+    const price = pricing.toBdt(readMoney(json.sale_price));
+    const original = readMoney(json.original_price);
     const originalPrice = original > 0 ? pricing.toBdt(original) : 0;
     // The marketplace's own discount wins even when the two prices disagree with it.
     const discountPercent = readInt(json.discount) || _discountPercent(price, originalPrice);
@@ -86,8 +87,8 @@ export class ProductSummary {
 
   /** One of the store's own products; its prices are taka before markup. */
   static fromLocal(json: JsonObject, pricing: Pricing): ProductSummary {
-    const price = pricing.withMarkup(readNumber(json.base_price));
-    const compareAt = readNumber(json.compare_at_price);
+    const price = pricing.withMarkup(readMoney(json.base_price));
+    const compareAt = readMoney(json.compare_at_price);
     const originalPrice = compareAt > 0 ? pricing.withMarkup(compareAt) : 0;
     return new ProductSummary({
       localId: readInt(json.id),
@@ -143,8 +144,8 @@ export class ProductVariant {
 
   /** A variant of a local product: taka before markup. */
   static fromLocal(json: JsonObject, pricing: Pricing): ProductVariant {
-    const base = readNumber(json.price);
-    const compareAt = readNumber(json.compare_at_price);
+    const base = readMoney(json.price);
+    const compareAt = readMoney(json.compare_at_price);
     return new ProductVariant({
       skuId: readTextOr(json.ali_sku_id),
       localId: readInt(json.id),
@@ -162,9 +163,9 @@ export class ProductVariant {
     return new ProductVariant({
       skuId: readTextOr(json.skuId, readTextOr(json.id)),
       name: readTextOr(json.name),
-      price: readNumber(json.priceBDT),
-      originalPrice: readNumber(json.originalPriceBDT),
-      priceUsd: readNumber(json.priceUSD),
+      price: readMoney(json.priceBDT),
+      originalPrice: readMoney(json.originalPriceBDT),
+      priceUsd: readMoney(json.priceUSD),
       image: image === undefined || image === null ? undefined : AppConfig.imageUrl(readText(image)),
     });
   }
@@ -280,7 +281,7 @@ export class ProductDetail {
         .filter(isJsonObject)
         .map((variant) => ProductVariant.fromLocal(variant, pricing)),
       available: json.stock_status !== 'out_of_stock' || readFlag(json.allow_backorders),
-      priceUsd: _usd(readNumber(json.base_price), pricing),
+      priceUsd: _usd(readMoney(json.base_price), pricing),
       weightKg: readPositive(json.weight),
       itemUrl: '',
       isFlashSale: readFlag(json.is_flash_sale),
@@ -304,8 +305,8 @@ export class ProductDetail {
       aliId: readText(json.itemId) ?? readText(json.id),
       title: readTextOr(json.title),
       images,
-      price: readNumber(price),
-      originalPrice: readNumber(json.originalPriceBDT),
+      price: readMoney(price),
+      originalPrice: readMoney(json.originalPriceBDT),
       rating: readNumber(json.rating),
       reviewCount: readInt(json.reviews),
       description: readTextOr(json.description),
@@ -318,7 +319,7 @@ export class ProductDetail {
         : readText(seller),
       available: json.available !== false,
       isFallback: json.source === 'fallback',
-      priceUsd: readNumber(json.priceUSD),
+      priceUsd: readMoney(json.priceUSD),
       weightKg: _weight(json.delivery),
       itemUrl: readTextOr(json.itemUrl),
       isFlashSale: false,

@@ -5,6 +5,7 @@ import {
   objectOrEmpty,
   readInt,
   readList,
+  readMoney,
   readNumber,
   readPositive,
   readText,
@@ -62,7 +63,7 @@ export class WholesaleSku {
       attributes: orderedRecord(
         orderedEntries(objectOrEmpty(json.attributes)).map(([name, value]) => [name, readTextOr(value)]),
       ),
-      priceBdt: readNumber(json.price_bdt),
+      priceBdt: readMoney(json.price_bdt),
       image: AppConfig.imageUrl(readText(json.image)),
     });
   }
@@ -99,7 +100,7 @@ function _readTiers(pricing: JsonObject): WholesaleTier[] {
   const tiers: WholesaleTier[] = [];
   for (const element of readList(pricing.tiered_pricing, 'tiered_pricing')) {
     if (!isJsonObject(element)) continue;
-    const priceBdt = readNumber(element.price_bdt);
+    const priceBdt = readMoney(element.price_bdt);
     if (priceBdt <= 0) continue;
     tiers.push(new WholesaleTier({ minQuantity: _clampQuantity(readInt(element.min_quantity)), priceBdt }));
   }
@@ -182,7 +183,7 @@ export class WholesaleProduct {
     const specifications = isJsonObject(outerSpecs.specifications) ? outerSpecs.specifications : outerSpecs;
 
     const sortedTiers = _readTiers(pricing);
-    const base = readNumber(pricing.price);
+    const base = readMoney(pricing.price);
     const priceBdt = base > 0 ? base : (sortedTiers[0]?.priceBdt ?? 0);
     const moq = _clampQuantity(isJsonObject(pricing.moq) ? readInt(pricing.moq.quantity) : 0);
     const tiers =
@@ -312,7 +313,7 @@ export class WholesaleSummary {
     return new WholesaleSummary({
       id: readTextOr(json.id),
       title: readTextOr(json.title, 'Product'),
-      priceBdt: pricing.withMarkup(readNumber(json.price_bdt)),
+      priceBdt: pricing.withMarkup(readMoney(json.price_bdt)),
       image: AppConfig.imageUrl(readText(json.image)),
       moq: 1,
       sold: readInt(json.monthly_sold),

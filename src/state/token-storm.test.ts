@@ -72,7 +72,6 @@ function countingStore(initial: Record<string, string>) {
 async function signedIn(backend: Backend, refreshBase = backend.server.baseURL) {
   const { store, entries, counts } = countingStore({ access_token: 'access-0', refresh_token: 'refresh-0' });
   let signOuts = 0;
-  // eslint-disable-next-line prefer-const
   let auth: ReturnType<typeof createAuthStore>;
   const api = createApiClient({
     baseURL: backend.server.baseURL,

@@ -131,6 +131,14 @@ const shippingKeys = [
   'shipping_calculation_weight',
 ]; // prettier-ignore
 
+describe('numbers', () => {
+  it.each([NaN, Infinity, -Infinity])('never sends %p as a price', (price) => {
+    const text = JSON.stringify(body({ lines: [line({ unitPriceBdt: price, unitPriceUsd: price })] }));
+    expect(text).not.toMatch(/NaN|Infinity|null,"price_bdt"/);
+    expect(item({ unitPriceBdt: price }).price_bdt).toBe('0.00');
+  });
+});
+
 describe('shipping fields', () => {
   it('copy the quote, with its JSON nested as text', () => {
     const sent = item({ shipping: quote });

@@ -30,6 +30,8 @@ const maxMoney = 99999999.99;
 const wholesaleExchangeRate = 120;
 
 function money(amount: number): string {
+  // JSON has no NaN; the backend would store the text "NaN" as a price.
+  if (!Number.isFinite(amount)) return '0.00';
   return Math.min(maxMoney, Math.max(-maxMoney, amount)).toFixed(2);
 }
 
