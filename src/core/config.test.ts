@@ -1,4 +1,4 @@
-import { createAppConfig } from '@/core/config';
+import { checkedApiBaseUrl, createAppConfig } from '@/core/config';
 
 const config = createAppConfig({
   apiBaseUrl: 'https://shop.example.com/api',
@@ -63,5 +63,28 @@ describe('AppConfig.imageUrl', () => {
     { name: 'relative store media is made absolute', url: '/media/b.webp', out: 'https://shop.example.com/media/b.webp' },
   ])('$name', ({ url, out }) => {
     expect(config.imageUrl(url)).toBe(out);
+  });
+});
+
+describe('the configured API base URL', () => {
+  it.each([
+    { url: 'https://shop.example.com/api/', development: false, out: 'https://shop.example.com/api' },
+    { url: 'http://127.0.0.1:8806/api', development: false, out: 'http://127.0.0.1:8806/api' },
+    { url: 'http://localhost/api', development: false, out: 'http://localhost/api' },
+    { url: 'http://[::1]:8000/api', development: false, out: 'http://[::1]:8000/api' },
+    { url: 'http://192.168.1.5:8000/api', development: true, out: 'http://192.168.1.5:8000/api' },
+  ])('accepts $url (development: $development)', ({ url, development, out }) => {
+    expect(checkedApiBaseUrl(url, { development })).toBe(out);
+  });
+
+  it.each([
+    'http://shop.example.com/api',
+    'HTTP://shop.example.com/api',
+    'http://192.168.1.5:8000/api',
+    'http://127.0.0.1.evil.net/api',
+    'http://localhost.evil.net/api',
+    'http://user@shop.example.com/api',
+  ])('refuses %s outside development, saying why', (url) => {
+    expect(() => checkedApiBaseUrl(url, { development: false })).toThrow(/not https.*tokens would travel in clear/);
   });
 });

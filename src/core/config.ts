@@ -35,10 +35,28 @@ export function createAppConfig(settings: { apiBaseUrl: string; imageCdnDomains:
   return { apiBaseUrl, webOrigin, imageCdnDomains, absolute, imageUrl };
 }
 
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * The configured API base URL, refused when it would send the customer's bearer tokens in clear:
+ * plain http is for a backend on this machine, or a development build, only.
+ */
+export function checkedApiBaseUrl(configured: string, { development }: { development: boolean }): string {
+  const url = configured.replace(/\/+$/, '');
+  const plain = /^http:\/\/([^/?#]*)/i.exec(url);
+  if (!plain || development) return url;
+  const host = plain[1].slice(plain[1].lastIndexOf('@') + 1).replace(/:\d*$/, '');
+  if (LOOPBACK_HOST.test(host)) return url;
+  throw new Error(
+    `EXPO_PUBLIC_API_BASE_URL is ${url}, which is not https: sign-in tokens would travel in clear. ` +
+      'Use an https:// address (plain http is allowed only for localhost and development builds).',
+  );
+}
+
 function resolveApiBaseUrl(): string {
   // Expo inlines EXPO_PUBLIC_* at build time, so the name must be spelled out here.
   const configured = process.env.EXPO_PUBLIC_API_BASE_URL?.trim();
-  if (configured) return configured.replace(/\/+$/, '');
+  if (configured) return checkedApiBaseUrl(configured, { development: __DEV__ });
   // A web build without a setting talks to the origin that served it.
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     return `${window.location.origin}/api`;

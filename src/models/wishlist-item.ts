@@ -2,6 +2,7 @@ import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
 import { type JsonObject, readText, JsonShapeError } from '@/core/json';
+import { pathSegment } from '@/core/path-segment';
 
 export type WishlistKind = 'ali' | 'local' | 'wholesale' | (string & {});
 
@@ -37,7 +38,9 @@ export class WishlistItem {
   }
 
   get route(): string {
-    return this.kind === 'wholesale' ? `/wholesale/product/${this.id}` : `/product/${this.kind}/${this.id}`;
+    // Both come from storage: a crafted id must not open another page.
+    const id = pathSegment(this.id);
+    return this.kind === 'wholesale' ? `/wholesale/product/${id}` : `/product/${pathSegment(this.kind)}/${id}`;
   }
 
   toJson(): JsonObject {

@@ -34,6 +34,15 @@ describe('WishlistItem', () => {
     expect(saved.key).toBe(key);
   });
 
+  it.each([
+    { kind: 'ali', id: '../../../account?x=1', route: '/product/ali/..%2F..%2F..%2Faccount%3Fx%3D1' },
+    { kind: 'wholesale', id: '..', route: '/wholesale/product/%2E%2E' },
+    { kind: 'local', id: '5#top', route: '/product/local/5%23top' },
+    { kind: '../account', id: '1', route: '/product/..%2Faccount/1' },
+  ])('keeps a stored id of $id to its own page', ({ kind, id, route }) => {
+    expect(item({ kind, id }).route).toBe(route);
+  });
+
   it('writes its keys in order with a local time stamp and reads them back', () => {
     const saved = item();
     const json = saved.toJson();
