@@ -21,8 +21,32 @@ import { registerWeb } from './web';
 
 export type { ServerOptions } from './options';
 
+/** Deeper than any body the app sends; parsing a far deeper one would hold every other request. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether brackets outside strings nest deeper than `limit`, found in one pass before parsing. */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth -= 1;
+  }
+  return false;
+}
+
 function parseJson(text: string): unknown {
   if (text.trim() === '') return undefined;
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+    throw new HttpError(400, { detail: `The request body nests deeper than ${MAX_JSON_DEPTH} levels.` });
+  }
   try {
     return JSON.parse(text);
   } catch {

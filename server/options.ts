@@ -11,6 +11,8 @@ export interface ServerOptions {
   malformedRate?: number;
   /** Guest order lookups allowed per client and minute. */
   trackLimitPerMinute?: number;
+  /** Wrong-password sign-ins allowed per minute and account; a client address gets four times as many. */
+  loginFailureLimitPerMinute?: number;
   /** Largest accepted payment receipt, in bytes. */
   uploadLimitBytes?: number;
   /** Sandbox merchant password handed to the app with the SSLCommerz settings. */
@@ -23,6 +25,7 @@ export interface ResolvedOptions {
   webRoot?: string;
   accessTtlSeconds: number;
   trackLimitPerMinute: number;
+  loginFailureLimitPerMinute: number;
   uploadLimitBytes: number;
   sslcommerzStorePassword: string;
   defaultShoppingMode: 'retail' | 'wholesale';
@@ -43,6 +46,8 @@ export function resolveOptions(options: ServerOptions = {}): ResolvedOptions {
     webRoot: options.webRoot,
     accessTtlSeconds: options.accessTtlSeconds ?? envNumber(process.env.QM_ACCESS_TTL) ?? 900,
     trackLimitPerMinute: options.trackLimitPerMinute ?? envNumber(process.env.QM_TRACK_LIMIT) ?? 5,
+    loginFailureLimitPerMinute:
+      options.loginFailureLimitPerMinute ?? envNumber(process.env.QM_LOGIN_FAILURE_LIMIT) ?? 5,
     uploadLimitBytes: options.uploadLimitBytes ?? envNumber(process.env.QM_UPLOAD_LIMIT) ?? 5 * 1024 * 1024,
     sslcommerzStorePassword:
       options.sslcommerzStorePassword ?? process.env.QM_SSLCOMMERZ_STORE_PASSWORD ?? 'quillmartdemo@ssl',

@@ -87,7 +87,8 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.post('/__admin/reset-limits', async (request) => {
     onlyLoopback(request);
     state.trackingLookups.clear();
-    return { detail: 'Lookup limits reset.' };
+    state.loginFailures.clear();
+    return { detail: 'Lookup and sign-in limits reset.' };
   });
 
   // Gives a customer a long order history (copies of their orders, each a day older), for paging.

@@ -19,12 +19,31 @@ function checkNewPassword(password: string, confirm: string, key: string, confir
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const accounts = ctx.state.accounts;
 
-  app.post('/api/auth/login/', async (request) => {
+  // Password guessing is slowed: a few wrong passwords a minute per client address and per
+  // account, then 429 until the oldest of them is a minute old.
+  const failures = ctx.state.loginFailures;
+  const recentFailures = (key: string, now: number) => (failures.get(key) ?? []).filter((t) => now - t < 60000);
+
+  app.post('/api/auth/login/', async (request, reply) => {
     const body = objectBody(request.body);
     const email = textField(body, 'email', { required: true });
     const password = textField(body, 'password', { required: true, trim: false });
+    const now = Date.now();
+    const perAccount = ctx.state.options.loginFailureLimitPerMinute;
+    // One address may serve several customers (a shared network), so it gets more tries.
+    const limits: [string, number][] = [
+      [`ip:${request.ip}`, perAccount * 4],
+      [`account:${email.toLowerCase()}`, perAccount],
+    ];
+    const keys = limits.map(([key]) => key);
+    const blocked = limits.map(([key, limit]) => ({ times: recentFailures(key, now), limit })).find((entry) => entry.times.length >= entry.limit)?.times;
+    if (blocked) {
+      reply.header('retry-after', String(Math.max(1, Math.ceil((60000 - (now - blocked[0])) / 1000))));
+      throw new HttpError(429, { detail: 'Too many sign-in attempts. Please wait a minute and try again.' });
+    }
     const account = accounts.byEmail(email);
     if (!account || !accounts.checkPassword(account, password)) {
+      for (const key of keys) failures.set(key, [...recentFailures(key, now), now]);
       throw new HttpError(401, { detail: 'No active account found with the given credentials' });
     }
     return { ...accounts.issueTokens(account), user: profileJson(account) };

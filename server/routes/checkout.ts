@@ -7,7 +7,7 @@ import { EMAIL_PATTERN, type JsonObject, isObject, numberField, objectBody, text
 import { type ServerContext, optionalAccount, originOf } from '../context';
 import { checkCoupon, couponByCode, couponById } from '../coupons';
 import { DELIVERY_METHODS, PAYMENT_METHOD_NAMES } from '../data/storefront';
-import { HttpError } from '../http-errors';
+import { HttpError, fieldErrors } from '../http-errors';
 import { LineError, type PricedLine, priceLine, pricesDiffer, readLine } from '../order-lines';
 import { roundHalfUp } from '../pricing';
 import type { Account } from '../state/accounts';
@@ -37,7 +37,12 @@ export async function registerCheckoutRoutes(app: FastifyInstance, ctx: ServerCo
     const body = objectBody(request.body);
     const code = textField(body, 'code', { required: true });
     const total = numberField(body, 'cart_total', { required: true }) ?? 0;
-    numberField(body, 'cart_quantity');
+    // A negative total would turn a percentage coupon into a surcharge, or worse, a credit.
+    if (total < 0) throw fieldErrors({ cart_total: 'Ensure this value is greater than or equal to 0.' });
+    const quantity = numberField(body, 'cart_quantity');
+    if (quantity !== undefined && quantity < 0) {
+      throw fieldErrors({ cart_quantity: 'Ensure this value is greater than or equal to 0.' });
+    }
     const check = checkCoupon(couponByCode(code), total, new Date());
     if (!check.ok) return { valid: false, message: check.message };
     return {

@@ -25,6 +25,8 @@ export class StoreState {
   readonly uploads = new Map<string, StoredUpload>();
   /** Times of recent guest order lookups, per client address. */
   readonly trackingLookups = new Map<string, number[]>();
+  /** Times of recent wrong-password sign-ins, per "ip:…" and per "account:…". */
+  readonly loginFailures = new Map<string, number[]>();
   readonly paymentSessions = new Map<string, PaymentSession>();
   readonly accounts: AccountStore;
   readonly addresses = new AddressStore();
@@ -47,7 +49,7 @@ export class StoreState {
 
   /** Back to the state of a fresh start: seeded accounts, addresses and orders; faults as configured. */
   reset(): void {
-    for (const store of [this.uploads, this.trackingLookups, this.paymentSessions]) store.clear();
+    for (const store of [this.uploads, this.trackingLookups, this.loginFailures, this.paymentSessions]) store.clear();
     this.accounts.clear();
     this.accounts.setAccessTtl(this.options.accessTtlSeconds);
     this.addresses.clear();
