@@ -72,7 +72,9 @@ export class ProductSummary {
     const original = readMoney(json.original_price);
     const originalPrice = original > 0 ? pricing.toBdt(original) : 0;
     // The marketplace's own discount wins even when the two prices disagree with it.
-    const discountPercent = readInt(json.discount) || _discountPercent(price, originalPrice);
+    // A negative discount is damage; the prices then say what the discount is.
+    const given = readInt(json.discount);
+    const discountPercent = given > 0 ? given : _discountPercent(price, originalPrice);
     return new ProductSummary({
       aliId: readText(json.product_id),
       title: readTextOr(json.title, 'Product'),

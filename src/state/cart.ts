@@ -38,7 +38,7 @@ function moneyInRange(n: number): boolean {
 }
 
 /** A stored line, or a throw when it is unreadable or holds values no cart could have made. */
-function readStoredLine(json: JsonObject): CartItem {
+export function readStoredCartLine(json: JsonObject): CartItem {
   const line = CartItem.fromJson(json);
   const quote = line.shipping;
   const money = [
@@ -60,7 +60,7 @@ export function createCartStore(storage: KeyValueStore = preferences) {
       {
         storage,
         key: storageKey,
-        read: readStoredLine,
+        read: readStoredCartLine,
         write: (line) => line.toJson(),
         identity: (line) => line.id,
         restoredGo: 'before',

@@ -1,0 +1,287 @@
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import fc from 'fast-check';
+
+import { buildServer } from '../../server/app';
+import { DEMO_CUSTOMER, DEMO_ORDER_NUMBERS } from '../../server/demo-accounts';
+
+import { classifyFailure, FailureKind } from '@/core/failure-kind';
+import { ShippingQuote } from '@/core/import-shipping';
+import { isJsonObject, type JsonObject, requireObject } from '@/core/json';
+import { Pricing } from '@/core/pricing';
+import { AccountRepository } from '@/data/account-repository';
+import { CatalogRepository } from '@/data/catalog-repository';
+import { CheckoutRepository } from '@/data/checkout-repository';
+import { fetchCategoryRates, fetchImportShippingCatalog } from '@/data/import-shipping-tables';
+import { WholesaleRepository } from '@/data/wholesale-repository';
+import { CouponRejectedException } from '@/models/checkout';
+import { ProductDetail } from '@/models/product';
+import { WishlistItem } from '@/models/wishlist-item';
+import { readStoredCartLine } from '@/state/cart';
+import { airQuote, dropshipLine, wholesaleLine } from '@/test-support/quote-fixtures';
+import { propertyRuns, recordFigures } from '@/test-support/reliability-figures';
+
+// Every reader of backend answers and stored records is fed random JSON and real answers of the
+// stand-in with random damage. A reader may refuse an answer only with a shape error (or the
+// refusal its caller expects), never crash later, and never give NaN, Infinity or a negative price.
+// The answers go through a real axios client whose transport is replaced, so thousands of runs
+// take seconds; the requests themselves are covered over loopback elsewhere.
+
+const RUNS = propertyRuns(2000);
+
+const pricing = Pricing.fromJson(
+  { default_markup: 20, tiers: [{ min_price: 0, max_price: 1000, markup_percentage: 25, is_active: true }] },
+  { exchange_rate: 121.5 },
+);
+
+interface Reader {
+  name: string;
+  /** Runs the reader against a client whose every answer is the body under test. */
+  run(client: AxiosInstance): Promise<unknown>;
+  /** Failures the caller is meant to get besides a shape error. */
+  expected?: (error: unknown) => boolean;
+}
+
+const repos = (client: AxiosInstance) => ({
+  catalog: new CatalogRepository(client, { webOrigin: client.defaults.baseURL?.replace(/\/api$/, '') }),
+  wholesale: new WholesaleRepository(client),
+  checkout: new CheckoutRepository(client),
+  account: new AccountRepository(client),
+});
+
+const READERS: Reader[] = [
+  { name: 'categories', run: (c) => repos(c).catalog.categories() },
+  { name: 'category listing', run: (c) => repos(c).catalog.categoryProducts(62, pricing) },
+  { name: 'search', run: (c) => repos(c).catalog.search('bag', pricing) },
+  { name: 'flash sale', run: (c) => repos(c).catalog.flashSale(pricing) },
+  { name: 'hero banners', run: (c) => repos(c).catalog.heroBanners() },
+  { name: 'local product', run: (c) => repos(c).catalog.localProduct(104, pricing) },
+  {
+    // The repository sends this call through its own plain client; its reader is the same.
+    name: 'marketplace product',
+    run: async (c) =>
+      ProductDetail.fromAliRoute(requireObject((await c.post('/products/scrape', { itemId: '1005006200004' })).data, 'the product')),
+  },
+  { name: 'pricing', run: (c) => repos(c).catalog.pricing() },
+  { name: 'wholesale search', run: (c) => repos(c).wholesale.search('bag', pricing) },
+  { name: 'wholesale categories', run: (c) => repos(c).wholesale.categories() },
+  { name: 'wholesale category page', run: (c) => repos(c).wholesale.categoryPage('shoes', pricing) },
+  { name: 'wholesale product', run: (c) => repos(c).wholesale.product('600100015838') },
+  { name: 'delivery methods', run: (c) => repos(c).checkout.deliveryMethods() },
+  { name: 'office collection address', run: (c) => repos(c).checkout.officeCollectionAddress() },
+  { name: 'payment options', run: (c) => repos(c).checkout.paymentOptions() },
+  { name: 'saved addresses (checkout)', run: (c) => repos(c).checkout.savedAddresses(1) },
+  {
+    name: 'coupon check',
+    run: (c) => repos(c).checkout.validateCoupon('SAVE10', 2, 5000),
+    expected: (error) => error instanceof CouponRejectedException,
+  },
+  { name: 'import shipping catalogue', run: (c) => fetchImportShippingCatalog(c) },
+  { name: 'category rates', run: (c) => fetchCategoryRates(c, 1, false) },
+  { name: 'orders', run: (c) => repos(c).account.orders(1) },
+  { name: 'order detail', run: (c) => repos(c).account.order(1) },
+  { name: 'tracked order', run: (c) => repos(c).account.track(DEMO_ORDER_NUMBERS.delivered, DEMO_CUSTOMER.email) },
+  { name: 'addresses', run: (c) => repos(c).account.addresses() },
+];
+
+/** Readers of the app's own stored records, fed objects directly. */
+const STORED: { name: string; read: (json: JsonObject) => unknown; seed: JsonObject }[] = [
+  { name: 'stored cart line', read: readStoredCartLine, seed: dropshipLine({ shipping: airQuote() }).toJson() },
+  { name: 'stored wholesale line', read: readStoredCartLine, seed: wholesaleLine().toJson() },
+  { name: 'stored shipping quote', read: (json) => ShippingQuote.fromJson(json), seed: airQuote().toJson() },
+  {
+    name: 'stored wishlist item',
+    read: (json) => WishlistItem.fromJson(json),
+    seed: new WishlistItem({ kind: 'ali', id: '1', title: 'Bag', image: '', priceBdt: 1224, addedAt: new Date() }).toJson(),
+  },
+];
+
+// ── what counts as a fault ───────────────────────────────────────────────────────────────────
+
+const MONEY_KEY = /(?:price|cost|total|discount|charge|due|paid|amount|threshold|shipping|delivery|rate|perkg)(?:bdt|usd)?$/i;
+/** JSON carried on as received (a rate row, gateway settings, a profile): not read here. */
+const PASSED_ON = new Set(['raw', 'rate', 'config', 'newAccount', 'user']);
+
+/** The first NaN, Infinity or negative money value in a reader's result, as a path, or nothing. */
+function badNumber(value: unknown, path = '$', seen = new Set<unknown>()): string | undefined {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return `${path} = ${value}`;
+    const key = path.slice(path.lastIndexOf('.') + 1);
+    // Band bounds and ids are not money.
+    const money = MONEY_KEY.test(key) && !/id$|^(?:min|max)Price$|^exchangeRate$/i.test(key);
+    return money && value < 0 ? `${path} = ${value}` : undefined;
+  }
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? `${path} is an invalid date` : undefined;
+  if (typeof value !== 'object' || value === null || seen.has(value)) return undefined;
+  seen.add(value);
+  for (const [key, inner] of Object.entries(value)) {
+    if (PASSED_ON.has(key)) continue;
+    const found = badNumber(inner, Array.isArray(value) ? `${path}[${key}]` : `${path}.${key}`, seen);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+type Outcome = { kind: 'read' } | { kind: 'refused'; failure: FailureKind } | { kind: 'crash'; detail: string };
+
+function judge(result: PromiseSettledResult<unknown>, expected?: (error: unknown) => boolean): Outcome {
+  if (result.status === 'fulfilled') {
+    const bad = badNumber(result.value);
+    return bad ? { kind: 'crash', detail: `gave ${bad}` } : { kind: 'read' };
+  }
+  const error: unknown = result.reason;
+  const failure = classifyFailure(error);
+  if (failure === FailureKind.shape || failure === FailureKind.state || expected?.(error)) {
+    return { kind: 'refused', failure: expected?.(error) ? FailureKind.state : failure };
+  }
+  return { kind: 'crash', detail: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+}
+
+// ── answers ──────────────────────────────────────────────────────────────────────────────────
+
+/** A client whose n-th request of a run is answered with bodies[n] (the last one after that). */
+function answering(bodies: readonly unknown[]): AxiosInstance {
+  let index = 0;
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const body = bodies[Math.min(index, bodies.length - 1)];
+    index += 1;
+    // Sent as text, as the network would, so the client's own JSON decoding runs as well.
+    return { data: JSON.stringify(body), status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, config };
+  };
+  return axios.create({ baseURL: 'http://shop.test/api', adapter });
+}
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+const strangeValue: fc.Arbitrary<Json> = fc.oneof(
+  fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<Json>,
+  fc.constantFrom<Json>('', 'NaN', '-1e308', '1e309', 'Infinity', -1, -0.5, 1.8e307, 1e308, '12.5', ' 7 ', 'null', true, [], {}),
+);
+
+/** One change to a real answer: a hole, a wrong type, a stray element. */
+const damage = fc.tuple(fc.nat(), fc.constantFrom('remove', 'replace', 'stray', 'stringify'), strangeValue);
+
+function nodesOf(value: Json, found: Json[] = []): Json[] {
+  if (typeof value === 'object' && value !== null) {
+    found.push(value);
+    for (const inner of Object.values(value)) nodesOf(inner, found);
+  }
+  return found;
+}
+
+function damaged(seed: Json, changes: readonly [number, string, Json][]): Json {
+  const copy = JSON.parse(JSON.stringify(seed)) as Json;
+  for (const [pick, how, generated] of changes) {
+    // A fresh copy each time, so no value ends up inside itself.
+    const value = JSON.parse(JSON.stringify(generated)) as Json;
+    const nodes = nodesOf(copy);
+    if (nodes.length === 0) return value;
+    const node = nodes[pick % nodes.length] as Json[] | { [key: string]: Json };
+    const keys = Object.keys(node);
+    if (how === 'stray' && Array.isArray(node)) {
+      node.splice(pick % (node.length + 1), 0, value);
+      continue;
+    }
+    if (keys.length === 0) continue;
+    const key = keys[Math.floor(pick / nodes.length) % keys.length];
+    const target = node as Record<string, Json>;
+    if (how === 'remove') {
+      if (Array.isArray(node)) node.splice(Number(key), 1);
+      else delete target[key];
+    } else if (how === 'stringify') target[key] = JSON.stringify(target[key]);
+    else target[key] = value;
+  }
+  return copy;
+}
+
+// ── seeds: the stand-in's own answers ───────────────────────────────────────────────────────
+
+const seeds = new Map<string, Json[]>();
+const tally = new Map<string, { tried: number; read: number; refused: Record<string, number>; crashes: number }>();
+
+beforeAll(async () => {
+  const app = await buildServer({ logger: false });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const baseURL = `http://127.0.0.1:${port}/api`;
+    const login = await axios.post(`${baseURL}/auth/login/`, { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password });
+    for (const reader of READERS) {
+      const bodies: Json[] = [];
+      const client = axios.create({ baseURL, headers: { Authorization: `Bearer ${login.data.access}` } });
+      client.interceptors.response.use((response) => {
+        bodies.push(response.data as Json);
+        return response;
+      });
+      await reader.run(client).catch(() => undefined);
+      seeds.set(reader.name, bodies.length > 0 ? bodies.slice(0, 3) : [{}]);
+    }
+  } finally {
+    await app.close();
+  }
+}, 30_000);
+
+afterAll(() => {
+  for (const [name, t] of tally) {
+    recordFigures('readers', { reader: name, tried: t.tried, read: t.read, ...t.refused, crashes: t.crashes });
+  }
+});
+
+function count(name: string, outcome: Outcome): void {
+  const t = tally.get(name) ?? { tried: 0, read: 0, refused: {}, crashes: 0 };
+  t.tried += 1;
+  if (outcome.kind === 'read') t.read += 1;
+  else if (outcome.kind === 'refused') t.refused[outcome.failure] = (t.refused[outcome.failure] ?? 0) + 1;
+  else t.crashes += 1;
+  tally.set(name, t);
+}
+
+async function check(reader: Reader, bodies: readonly unknown[]): Promise<void> {
+  const [result] = await Promise.allSettled([reader.run(answering(bodies))]);
+  const outcome = judge(result, reader.expected);
+  count(reader.name, outcome);
+  if (outcome.kind === 'crash') throw new Error(`${reader.name}: ${outcome.detail} for ${JSON.stringify(bodies).slice(0, 400)}`);
+}
+
+describe.each(READERS)('the $name reader', (reader) => {
+  it('never crashes on random JSON', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.jsonValue({ maxDepth: 4 }), { minLength: 1, maxLength: 3 }), (bodies) => check(reader, bodies)),
+      { numRuns: RUNS / 2 },
+    );
+  });
+
+  it("never crashes on the stand-in's answer with holes, wrong types and stray elements", async () => {
+    const seed = seeds.get(reader.name) ?? [{}];
+    await fc.assert(
+      fc.asyncProperty(fc.array(damage, { minLength: 1, maxLength: 6 }), (changes) =>
+        check(reader, seed.map((body, i) => (i === 0 ? damaged(body, changes) : damaged(body, changes.slice(1))))),
+      ),
+      { numRuns: RUNS / 2 },
+    );
+  });
+});
+
+describe.each(STORED)('the $name reader', ({ name, read, seed }) => {
+  const objects = fc.oneof(
+    fc.dictionary(fc.string({ maxLength: 12 }), fc.jsonValue({ maxDepth: 3 })),
+    fc.array(damage, { minLength: 1, maxLength: 6 }).map((changes) => damaged(seed as Json, changes)),
+  );
+  it('fails only with a shape error, never later, never with a bad number', () => {
+    fc.assert(
+      fc.property(objects, (json) => {
+        const reader: Reader = { name, run: async () => read(isJsonObject(json) ? json : {}) };
+        let result: PromiseSettledResult<unknown>;
+        try {
+          result = { status: 'fulfilled', value: read(isJsonObject(json) ? json : {}) };
+        } catch (error) {
+          result = { status: 'rejected', reason: error };
+        }
+        const outcome = judge(result);
+        count(reader.name, outcome);
+        if (outcome.kind === 'crash') throw new Error(`${name}: ${outcome.detail} for ${JSON.stringify(json).slice(0, 400)}`);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
