@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { create } from 'zustand';
 
-import { installConnectTimeout, noCookieXsrf } from '@/core/api-client';
+import { PLAIN_TOTAL_TIMEOUT_MS, installConnectTimeout, noCookieXsrf } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
 import { preferences } from '@/core/storage';
 
@@ -99,7 +99,7 @@ export function createShoppingModeStore(deps: ShoppingModeDeps) {
 async function fetchBackendDefault(): Promise<string | undefined> {
   // A plain client: this call must go without the session token.
   const client = axios.create({ ...noCookieXsrf, baseURL: AppConfig.apiBaseUrl });
-  installConnectTimeout(client, 10_000);
+  installConnectTimeout(client, 10_000, { totalMs: PLAIN_TOTAL_TIMEOUT_MS });
   const { data } = await client.get<unknown>('/storefront-settings/');
   if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
     const value = (data as Record<string, unknown>).default_shopping_mode;
