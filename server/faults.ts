@@ -31,6 +31,9 @@ export interface FaultSettings {
   latencyMs: number;
   /** Share of API requests (0 to 1) answered with 500. */
   errorRate: number;
+  /** Share of API requests (0 to 1) held back by `slowMs` before they are answered. */
+  slowRate: number;
+  slowMs: number;
   /** Spread each API body over this many milliseconds. */
   slowBodyMs: number;
   /** Share of JSON answers (0 to 1) cut short so they no longer parse. */
@@ -43,6 +46,8 @@ export interface FaultSettings {
 export const noFaults = (): FaultSettings => ({
   latencyMs: 0,
   errorRate: 0,
+  slowRate: 0,
+  slowMs: 3000,
   slowBodyMs: 0,
   malformedRate: 0,
   failEndpoints: [],
@@ -104,6 +109,12 @@ export function patchFaults(current: FaultSettings, patch: unknown): FaultSettin
       case 'error_rate':
         next.errorRate = share(value, key);
         break;
+      case 'slow_rate':
+        next.slowRate = share(value, key);
+        break;
+      case 'slow_ms':
+        next.slowMs = millis(value, key);
+        break;
       case 'slow_body_ms':
         next.slowBodyMs = millis(value, key);
         break;
@@ -129,6 +140,8 @@ export function faultsJson(f: FaultSettings) {
   return {
     latency_ms: f.latencyMs,
     error_rate: f.errorRate,
+    slow_rate: f.slowRate,
+    slow_ms: f.slowMs,
     slow_body_ms: f.slowBodyMs,
     malformed_rate: f.malformedRate,
     fail_endpoints: f.failEndpoints,
@@ -168,6 +181,7 @@ export function installFaults(app: FastifyInstance, current: () => FaultSettings
     if (!isFaultable(request)) return;
     const faults = current();
     if (faults.latencyMs > 0) await sleep(faults.latencyMs);
+    if (faults.slowRate > 0 && Math.random() < faults.slowRate) await sleep(faults.slowMs);
     const path = request.url.split('?')[0];
     const params = new URL(request.url, 'http://stand-in').searchParams;
     const delay = faults.delayEndpoints.find(

@@ -57,6 +57,8 @@ export function resolveOptions(options: ServerOptions = {}): ResolvedOptions {
       ...noFaults(),
       latencyMs: options.latencyMs ?? envNumber(process.env.QM_LATENCY_MS) ?? 0,
       errorRate: options.errorRate ?? envNumber(process.env.QM_ERROR_RATE) ?? 0,
+      slowRate: envNumber(process.env.QM_SLOW_RATE) ?? 0,
+      slowMs: envNumber(process.env.QM_SLOW_MS) ?? 3000,
       slowBodyMs: options.slowBodyMs ?? envNumber(process.env.QM_SLOW_BODY_MS) ?? 0,
       malformedRate: options.malformedRate ?? envNumber(process.env.QM_MALFORMED_RATE) ?? 0,
       failEndpoints: parseFailEndpoints(process.env.QM_FAIL_ENDPOINTS),

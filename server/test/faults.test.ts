@@ -37,6 +37,17 @@ describe('fault switches', () => {
     assert.ok(performance.now() - started >= 240);
   });
 
+  it('holds back a share of API requests by the slow delay', async () => {
+    await admin({ slow_rate: 1, slow_ms: 250 });
+    const started = performance.now();
+    await call(`${server.api}/storefront-settings/`);
+    assert.ok(performance.now() - started >= 240);
+    await admin({ slow_rate: 0 });
+    const quick = performance.now();
+    await call(`${server.api}/storefront-settings/`);
+    assert.ok(performance.now() - quick < 240);
+  });
+
   it('cuts JSON answers short, and spreads slow bodies without changing them', async () => {
     await admin({ malformed_rate: 1 });
     const broken = await fetch(`${server.api}/storefront-settings/`);
