@@ -11,7 +11,7 @@ import { snap, visible } from './support/app';
 // answers in half. The app must raise no page error, every error view must recover with its
 // retry once the faults stop, and the cart kept on the phone must come through unchanged.
 
-type Faults = Record<string, number>;
+type Faults = Record<string, number | unknown[]>;
 
 const storedLine = (id: string, aliId: string, quantity: number, unitPriceBdt: number) => ({
   id,
@@ -51,7 +51,7 @@ async function reach(page: Page, content: Locator, walk: Walk, setFaults: (f: Fa
   if (!(await content.first().isVisible()) && (await retry.isVisible())) {
     walk.errorViews += 1;
     await snap(page, `reliability-error-${walk.errorViews}`);
-    await setFaults({ error_rate: 0, slow_rate: 0, malformed_rate: 0 });
+    await setFaults({ error_rate: 0, slow_rate: 0, malformed_rate: 0, fail_endpoints: [] });
     await retry.click();
     await expect(content.first()).toBeVisible({ timeout: 30_000 });
     walk.recovered += 1;
@@ -59,10 +59,12 @@ async function reach(page: Page, content: Locator, walk: Walk, setFaults: (f: Fa
   }
 }
 
-for (const run of [
+const RUNS: { name: string; faults: Faults }[] = [
   { name: '20 % of answers failing and 10 % slowed by 3 s', faults: { error_rate: 0.2, slow_rate: 0.1, slow_ms: 3000 } },
   { name: 'a third of JSON answers cut short', faults: { malformed_rate: 0.33 } },
-]) {
+];
+
+for (const run of RUNS) {
   test(`the shop holds up with ${run.name}`, async ({ page, request }) => {
     test.setTimeout(240_000);
     const app = await buildServer({ webRoot: path.resolve(__dirname, '..', 'dist') });
@@ -95,7 +97,11 @@ for (const run of [
       await step(visible(page.getByTestId('wholesale-card')));
       await visible(page.getByRole('button', { name: 'Retail' })).click();
 
+      // A refusal is not retried by itself, so this listing surely shows its error view.
+      await setFaults({ fail_endpoints: [{ method: 'GET', path: '/api/aliexpress/category/products/stored-v2/', status: 403 }] });
       await page.goto(`${origin}/category/62?name=Home%20Improvement`);
+      await expect(visible(page.getByRole('button', { name: 'Try again' }))).toBeVisible({ timeout: 30_000 });
+      await setFaults({ ...run.faults, fail_endpoints: [] });
       await step(visible(page.getByTestId('product-card')));
 
       // A flash-sale product of the shop: no options and no shipping to choose.
@@ -107,7 +113,7 @@ for (const run of [
 
       await page.goto(`${origin}/cart`);
       await step(visible(page.getByText('Cart (3)')));
-      await snap(page, `reliability-cart-${run.faults.malformed_rate ? 'malformed' : 'failing'}`);
+      await snap(page, `reliability-cart-${'malformed_rate' in run.faults ? 'malformed' : 'failing'}`);
 
       const cart = await page.evaluate(() => JSON.parse(window.localStorage.getItem('cart_v1') ?? '[]') as { id: string }[]);
       const kept = storedCart.filter((line) => cart.some((stored) => JSON.stringify(stored) === JSON.stringify(line)));

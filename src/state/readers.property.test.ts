@@ -41,6 +41,9 @@ interface Reader {
   expected?: (error: unknown) => boolean;
 }
 
+/** One of the demo customer's orders, found at the start. */
+let demoOrderId = 1;
+
 const repos = (client: AxiosInstance) => ({
   catalog: new CatalogRepository(client, { webOrigin: client.defaults.baseURL?.replace(/\/api$/, '') }),
   wholesale: new WholesaleRepository(client),
@@ -78,7 +81,7 @@ const READERS: Reader[] = [
   { name: 'import shipping catalogue', run: (c) => fetchImportShippingCatalog(c) },
   { name: 'category rates', run: (c) => fetchCategoryRates(c, 1, false) },
   { name: 'orders', run: (c) => repos(c).account.orders(1) },
-  { name: 'order detail', run: (c) => repos(c).account.order(1) },
+  { name: 'order detail', run: (c) => repos(c).account.order(demoOrderId) },
   { name: 'tracked order', run: (c) => repos(c).account.track(DEMO_ORDER_NUMBERS.delivered, DEMO_CUSTOMER.email) },
   { name: 'addresses', run: (c) => repos(c).account.addresses() },
 ];
@@ -206,6 +209,8 @@ beforeAll(async () => {
     const port = typeof address === 'object' && address ? address.port : 0;
     const baseURL = `http://127.0.0.1:${port}/api`;
     const login = await axios.post(`${baseURL}/auth/login/`, { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password });
+    const orders = await axios.get(`${baseURL}/products/orders/`, { headers: { Authorization: `Bearer ${login.data.access}` } });
+    demoOrderId = Number((orders.data.results ?? orders.data)[0].id);
     for (const reader of READERS) {
       const bodies: Json[] = [];
       const client = axios.create({ baseURL, headers: { Authorization: `Bearer ${login.data.access}` } });
