@@ -5,7 +5,7 @@ import { buildServer } from '../../server/app';
 import { DEMO_CUSTOMER, DEMO_ORDER_NUMBERS } from '../../server/demo-accounts';
 
 import { classifyFailure, FailureKind } from '@/core/failure-kind';
-import { ShippingQuote } from '@/core/import-shipping';
+import { ShippingQuote } from '@/core/shipping-tables';
 import { isJsonObject, type JsonObject, requireObject } from '@/core/json';
 import { Pricing } from '@/core/pricing';
 import { AccountRepository } from '@/data/account-repository';
