@@ -261,7 +261,7 @@ describe('storage', () => {
     { name: 'a negative price', bad: { unitPriceBdt: -100 } },
     { name: 'a negative dollar price', bad: { unitPriceUsd: '-1' } },
     { name: 'a negative tier price', bad: { tiers: [[1, -3]] } },
-    { name: 'a negative shipping cost', bad: { shipping: { ...quote().toJson(), shippingCost: -50 } } },
+    { name: 'a negative billed weight', bad: { shipping: { ...quote().toJson(), calculationWeight: -2 } } },
   ])('drops only the line with $name and keeps the good ones', async ({ bad }) => {
     const good = [line({ id: 'a', quantity: 2 }), line({ id: 'c', variantSku: '99', quantity: 3 })];
     const text = JSON.stringify([good[0].toJson(), { ...line({ id: 'b', variantSku: '55' }).toJson(), ...bad }, good[1].toJson()]);
