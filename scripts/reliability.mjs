@@ -2,6 +2,7 @@
 // answers, the token storms, corrupt storage at start, the security checks, the stand-in's refusals,
 // the browser fault walk and `npm audit`, then one table of what they found.
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -25,6 +26,16 @@ const figuresFile = path.join(tmp, 'figures.jsonl');
 fs.writeFileSync(figuresFile, '');
 const env = { ...process.env, RELIABILITY_FIGURES: figuresFile, RELIABILITY_RUNS: String(runs) };
 const steps = [];
+
+function freePort() {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
 
 async function step(name, command, commandArgs, extraEnv = {}) {
   console.log(`\n── ${name}`);
@@ -55,8 +66,12 @@ const serverFail = Number(/(?:ℹ|#) fail (\d+)/.exec(server.output)?.[1] ?? 0);
 if (!skipBrowser) {
   const chromium = findChromium({ install: true });
   if (chromium && ensureWebBuild()) {
+    // The walk runs a stand-in of its own, but Playwright starts the shared one too: on E2E_PORT, or
+    // on a free port, so it never meets another run's.
+    const port = process.env.E2E_PORT ?? String(await freePort());
     await step('browser fault walk (Playwright)', 'npx', ['playwright', 'test', 'e2e/reliability.e2e.ts', '--reporter=line'], {
       CHROMIUM_PATH: chromium,
+      E2E_PORT: port,
     });
   } else {
     steps.push({ name: 'browser fault walk', ok: false, output: 'no Chromium or no web build' });
