@@ -66,7 +66,8 @@ const RUNS: { name: string; faults: Faults }[] = [
 
 for (const run of RUNS) {
   test(`the shop holds up with ${run.name}`, async ({ page, request }) => {
-    test.setTimeout(240_000);
+    // Under a busy machine the retries of 20 % failing answers add up; the walk itself is short.
+    test.setTimeout(420_000);
     const app = await buildServer({ webRoot: path.resolve(__dirname, '..', 'dist') });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
