@@ -10,6 +10,7 @@ import {
   type ProductRun,
   type ScrollRun,
   retailRun,
+  retailWarmRun,
   scrollRun,
   wholesaleRun,
 } from './scenarios';
@@ -37,6 +38,7 @@ const { values: args } = parseArgs({
     chromium: { type: 'string' },
     'skip-android': { type: 'boolean', default: process.env.BENCH_SKIP_ANDROID === '1' },
     'skip-scroll': { type: 'boolean', default: false },
+    'warm-runs': { type: 'string', default: process.env.BENCH_WARM_RUNS },
     'lighthouse-runs': { type: 'string', default: process.env.BENCH_LIGHTHOUSE_RUNS ?? '1' },
     'skip-lighthouse': { type: 'boolean', default: process.env.BENCH_SKIP_LIGHTHOUSE === '1' },
     // 0: a free port the system picks, so benches of several checkouts never collide.
@@ -48,6 +50,7 @@ const { values: args } = parseArgs({
 const runs = Math.max(1, Math.floor(Number(args.runs)));
 // The long scroll takes most of the bench's time, so it has its own count.
 const scrollRuns = args['skip-scroll'] ? 0 : Math.max(1, Math.floor(Number(args['scroll-runs'])));
+const warmRuns = Math.max(0, Math.floor(Number(args['warm-runs'] ?? Math.min(runs, 5))));
 const lighthouseRuns = args['skip-lighthouse'] ? 0 : Math.max(0, Math.floor(Number(args['lighthouse-runs'])));
 const port = Math.floor(Number(args.port));
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -98,6 +101,7 @@ async function main(): Promise<number> {
   const browser = await launchBrowser(executablePath as string);
   const retail: { home: HomeRun; product?: ProductRun }[] = [];
   const wholesale: HomeRun[] = [];
+  const warm: HomeRun[] = [];
   const scroll: (ScrollRun | undefined)[] = [];
   const lighthouse: LighthouseRun[] = [];
   let listingNote = '';
@@ -122,6 +126,13 @@ async function main(): Promise<number> {
       log(
         `run ${run}: retail shell ${ms(r.home.shell)} home ${ms(r.home.home)} · product ${ms(r.product?.product)} shipping ${ms(r.product?.shipping)}` +
           ` · wholesale shell ${ms(w.shell)} home ${ms(w.home)}`,
+      );
+    }
+    for (let run = 1; run <= warmRuns; run += 1) {
+      const w = await retailWarmRun(browser, standIn.origin);
+      warm.push(w);
+      log(
+        `warm ${run}: retail shell ${ms(w.shell)} home ${ms(w.home)}, ${w.homeRequests.length} API requests`,
       );
     }
     for (let run = 1; listing && run <= scrollRuns; run += 1) {
@@ -157,6 +168,7 @@ async function main(): Promise<number> {
 
   const rHome = summarize(retail.map((r) => ratio(r.home.shell, r.home.home, 2)));
   const rWholesale = summarize(wholesale.map((w) => ratio(w.shell, w.home, 2)));
+  const rHomeWarm = summarize(warm.map((w) => ratio(w.shell, w.home, 2)));
   const rProduct = summarize(retail.map((r) => ratio(0, r.product?.product, 1)));
   const rShipping = summarize(retail.map((r) => ratio(r.product?.product, r.product?.shipping, 1)));
   const homeRequests = retail.find((r) => r.home.home !== undefined)?.home.homeRequests;
@@ -183,6 +195,14 @@ async function main(): Promise<number> {
       summary: summarize(retail.map((r) => lastEnded(r.home.timeline))),
     },
     { name: 'R_home (floor 1.0)', unit: '×', summary: rHome, note: `threshold ${R_HOME_THRESHOLD}` },
+    {
+      name: 'Warm start: retail T_shell',
+      unit: 'ms',
+      summary: summarize(warm.map((w) => w.shell)),
+      note: 'second start, same profile',
+    },
+    { name: 'Warm start: retail T_home', unit: 'ms', summary: summarize(warm.map((w) => w.home)) },
+    { name: 'R_home,warm (floor 1.0)', unit: '×', summary: rHomeWarm },
     { name: 'Wholesale T_shell', unit: 'ms', summary: summarize(wholesale.map((w) => w.shell)) },
     { name: 'Wholesale T_home', unit: 'ms', summary: summarize(wholesale.map((w) => w.home)) },
     { name: 'R_wholesale (floor 1.0)', unit: '×', summary: rWholesale },
@@ -270,13 +290,19 @@ async function main(): Promise<number> {
       viewport: VIEWPORT,
       listing: listingNote,
     },
-    ratios: { R_home: rHome, R_wholesale: rWholesale, R_product: rProduct, R_shipping: rShipping },
+    ratios: {
+      R_home: rHome,
+      R_home_warm: rHomeWarm,
+      R_wholesale: rWholesale,
+      R_product: rProduct,
+      R_shipping: rShipping,
+    },
     figures: Object.fromEntries(rows.map((row) => [row.name, row.summary ?? row.value ?? null])),
     homeRequests: homeRequests ?? null,
     secondVisitRequests: secondVisits,
     firstVisitRequests: retail.map((r) => r.product?.firstVisitRequests ?? null),
     sizes: { web, android: android ?? null },
-    runs: { retail, wholesale, scroll, lighthouse },
+    runs: { retail, wholesale, warm, scroll, lighthouse },
   };
   const outDir = path.join(root, 'bench', 'results');
   fs.mkdirSync(outDir, { recursive: true });

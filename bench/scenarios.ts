@@ -214,6 +214,32 @@ export async function retailRun(
   }
 }
 
+/**
+ * A second start of the retail home in the same browser profile: the first start is left to
+ * settle and store what it keeps, then the page is opened again and timed.
+ */
+export async function retailWarmRun(browser: Browser, origin: string): Promise<HomeRun> {
+  const phone = await openPhonePage(browser, { watch: ['shell', 'retailShelf'] });
+  try {
+    await phone.page.goto(`${origin}/`, { waitUntil: 'commit' });
+    if ((await waitForMark(phone.page, 'retailShelf', LOAD_TIMEOUT_MS)) === undefined)
+      return { homeRequests: [] };
+    await settleApi(phone.api, SETTLE_QUIET_MS, 10_000);
+    // The app writes its cache at most once a second.
+    await sleep(1500);
+    const from = phone.api.length;
+    const timelineFrom = phone.timeline.length;
+    await phone.page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const shell = await waitForMark(phone.page, 'shell', LOAD_TIMEOUT_MS);
+    const home = await waitForMark(phone.page, 'retailShelf', LOAD_TIMEOUT_MS);
+    await settleApi(phone.api, SETTLE_QUIET_MS, 10_000);
+    phone.timeline.splice(0, timelineFrom);
+    return { shell, home, homeRequests: paths(phone, from), timeline: await requestTimeline(phone) };
+  } finally {
+    await phone.close();
+  }
+}
+
 /** Cold start with wholesale as the stored shopping mode. */
 export async function wholesaleRun(browser: Browser, origin: string): Promise<HomeRun> {
   const phone = await openPhonePage(browser, {
