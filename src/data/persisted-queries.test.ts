@@ -16,7 +16,7 @@ import {
 } from '@/data/persisted-queries';
 import { productDetailKeys } from '@/data/product-queries';
 import { decodeCache, encodeCache, CacheCodecError } from '@/data/query-cache-codec';
-import type { HomeData } from '@/data/home-data';
+import { type HomeData, NothingLoaded } from '@/data/home-data';
 import { Category, ProductDetail, ProductSummary } from '@/models/product';
 import { WholesalePage, WholesaleSummary } from '@/models/wholesale';
 
@@ -207,6 +207,27 @@ describe('isOfflineWithLastVisit', () => {
     { name: 'an answer of this run, unreachable', data: home, at: 'now', error: offline, expected: false },
     { name: 'no answer at all', data: undefined, at: 'never', error: offline, expected: false },
     { name: 'the last visit, nothing failed', data: home, at: 'last visit', expected: false },
+    {
+      name: 'the last visit, every part of the home unreachable',
+      data: home,
+      at: 'last visit',
+      error: new NothingLoaded([offline, offline]),
+      expected: true,
+    },
+    {
+      name: 'the last visit, one part of the home refused',
+      data: home,
+      at: 'last visit',
+      error: new NothingLoaded([offline, new StateError('Gone')]),
+      expected: false,
+    },
+    {
+      name: 'the last visit, an empty shop',
+      data: home,
+      at: 'last visit',
+      error: new NothingLoaded([]),
+      expected: false,
+    },
   ])('$name: $expected', ({ data, at, error = null, failureReason = null, expected }) => {
     const dataUpdatedAt = at === 'last visit' ? lastVisit : at === 'now' ? Date.now() : 0;
     expect(isOfflineWithLastVisit({ data, dataUpdatedAt, error, failureReason })).toBe(expected);

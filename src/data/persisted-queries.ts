@@ -10,6 +10,7 @@ import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
 import { classifyFailure, FailureKind } from '@/core/failure-kind';
 import type { KeyValueStore } from '@/core/key-value-store';
 import { catalogKeys } from '@/data/catalog-queries';
+import { NothingLoaded } from '@/data/home-data';
 import { homeKeys } from '@/data/home-queries';
 import { productDetailKeys } from '@/data/product-queries';
 import { decodeCache, encodeCache } from '@/data/query-cache-codec';
@@ -68,6 +69,14 @@ export function isOfflineWithLastVisit(query: {
   if (query.data === undefined || !isFromLastVisit(query.dataUpdatedAt)) return false;
   const failure = query.error ?? query.failureReason;
   if (failure === null || failure === undefined) return false;
+  return _isLostConnection(failure);
+}
+
+/** A lost connection, or a load of several parts (the home) each of which lost its connection. */
+function _isLostConnection(failure: unknown): boolean {
+  if (failure instanceof NothingLoaded) {
+    return failure.reasons.length > 0 && failure.reasons.every(_isLostConnection);
+  }
   const kind = classifyFailure(failure);
   return kind === FailureKind.unreachable || kind === FailureKind.noAnswer;
 }
