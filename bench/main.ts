@@ -22,6 +22,25 @@ import { type Summary, summarize } from './stats';
 /** The bench fails when the retail home's median ratio is above this. Lower it as the app gets faster. */
 const R_HOME_THRESHOLD = 1.0;
 
+/**
+ * Limits on the medians of the other figures: where they stand now, with the spread seen between
+ * runs on a busy machine as margin. Lower them as the app gets faster.
+ */
+const THRESHOLDS = {
+  /** All runs measured 0: the shelves draw with the tab bar. */
+  R_wholesale: 1.0,
+  /** All runs measured 0: the kept home is in the first frame. */
+  R_home_warm: 0.5,
+  R_product: 6.5,
+  scrollLongTasks: 120,
+  scrollLongestTaskMs: 1200,
+  /** Frames over 34 ms, as a share of all frames of the scroll. */
+  scrollLongFrameShare: 0.32,
+  webMainGzipKb: 640,
+  /** Lighthouse's mobile score (higher is better). */
+  lighthouseMin: 20,
+} as const;
+
 type Timeline = HomeRun['timeline'];
 const firstIssued = (timeline: Timeline) =>
   timeline && timeline.length > 0 ? Math.min(...timeline.map((t) => t.issued)) : undefined;
@@ -272,6 +291,7 @@ async function main(): Promise<number> {
   const result = {
     R_home: rHome?.median ?? null,
     R_home_threshold: R_HOME_THRESHOLD,
+    thresholds: THRESHOLDS,
     measuredAt: new Date().toISOString(),
     machine: {
       cpus: os.cpus().length,
@@ -316,6 +336,47 @@ async function main(): Promise<number> {
   } else if (rHome.median > R_HOME_THRESHOLD) {
     log(`FAIL: R_home ${rHome.median.toFixed(2)} is above the threshold ${R_HOME_THRESHOLD}.`);
     code = 1;
+  }
+  const scrollFrames = summarize(scrolls.map((s) => s.frames));
+  const scrollLongFrames = summarize(scrolls.map((s) => s.longFrames));
+  const checks: { name: string; value: number | undefined; limit: number; higherIsBetter?: boolean }[] = [
+    { name: 'R_wholesale', value: rWholesale?.median, limit: THRESHOLDS.R_wholesale },
+    { name: 'R_home,warm', value: rHomeWarm?.median, limit: THRESHOLDS.R_home_warm },
+    { name: 'R_product', value: rProduct?.median, limit: THRESHOLDS.R_product },
+    {
+      name: 'scroll long tasks',
+      value: summarize(scrolls.map((s) => s.longTasks))?.median,
+      limit: THRESHOLDS.scrollLongTasks,
+    },
+    {
+      name: 'scroll longest task (ms)',
+      value: summarize(scrolls.map((s) => s.longestTaskMs))?.median,
+      limit: THRESHOLDS.scrollLongestTaskMs,
+    },
+    {
+      name: 'scroll share of frames > 34 ms',
+      value:
+        scrollFrames && scrollLongFrames && scrollFrames.median > 0
+          ? scrollLongFrames.median / scrollFrames.median
+          : undefined,
+      limit: THRESHOLDS.scrollLongFrameShare,
+    },
+    { name: 'web main JS gzip (KB)', value: kb(web.main?.gzipBytes), limit: THRESHOLDS.webMainGzipKb },
+    {
+      name: 'Lighthouse performance',
+      value: summarize(lighthouse.map((l) => l.performance))?.median,
+      limit: THRESHOLDS.lighthouseMin,
+      higherIsBetter: true,
+    },
+  ];
+  for (const check of checks) {
+    // A figure the run skipped (--skip-scroll, --skip-lighthouse) is not checked.
+    if (check.value === undefined) continue;
+    const missed = check.higherIsBetter ? check.value < check.limit : check.value > check.limit;
+    if (missed) {
+      log(`FAIL: ${check.name} ${Number(check.value.toFixed(2))} misses its threshold ${check.limit}.`);
+      code = 1;
+    }
   }
   if (secondVisitRequests !== undefined && secondVisitRequests > 0) {
     log('FAIL: opening a product a second time made API requests.');
