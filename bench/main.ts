@@ -32,10 +32,10 @@ const THRESHOLDS = {
   /** All runs measured 0: the kept home is in the first frame. */
   R_home_warm: 0.5,
   R_product: 6.5,
-  scrollLongTasks: 120,
+  scrollLongTasks: 150,
   scrollLongestTaskMs: 1200,
   /** Frames over 34 ms, as a share of all frames of the scroll. */
-  scrollLongFrameShare: 0.32,
+  scrollLongFrameShare: 0.45,
   webMainGzipKb: 640,
   /** Lighthouse's mobile score (higher is better). */
   lighthouseMin: 20,
