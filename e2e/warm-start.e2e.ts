@@ -9,9 +9,10 @@ const consoleGuard = failOnConsoleErrors();
 async function visitHome(page: Page): Promise<void> {
   await freshStart(page);
   await expect(visible(page.getByText('Office & School Supplies'))).toBeVisible();
+  // The pricing is kept before the home; wait for the home itself.
   await expect
-    .poll(() => page.evaluate(() => window.localStorage.getItem('query_cache_v1') !== null))
-    .toBe(true);
+    .poll(() => page.evaluate(() => window.localStorage.getItem('query_cache_v1') ?? ''), { timeout: 15_000 })
+    .toContain('priced-home');
 }
 
 test('offline, a second start shows the last home with a quiet note instead of an error', async ({

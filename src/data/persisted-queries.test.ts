@@ -5,6 +5,7 @@ import { createMemoryStore } from '@/core/key-value-store';
 import { Pricing } from '@/core/pricing';
 import { createQueryClient } from '@/core/query-client';
 import { accountKeys } from '@/data/account-queries';
+import { orderKeys } from '@/data/order-queries';
 import { pricingProvider } from '@/data/catalog-queries';
 import { homeProvider } from '@/data/home-queries';
 import {
@@ -47,7 +48,7 @@ async function lastVisitWrote(store: ReturnType<typeof createMemoryStore>, buste
   before.setQueryData(homeProvider.queryKey, home);
   before.setQueryData(productDetailKeys.detail('ali', '7'), detail);
   before.setQueryData([...accountKeys.addresses, { signedIn: true }], [{ name: 'Rahim', phone: '01711' }]);
-  before.setQueryData([...accountKeys.orderDetail(12), { signedIn: true }], { id: 12, email: 'r@x.bd' });
+  before.setQueryData([...orderKeys.detail(12), { signedIn: true }], { id: 12, email: 'r@x.bd' });
   // Saving is throttled to once a second.
   await settle(1100);
   persistence.stop();
@@ -102,6 +103,7 @@ describe('persistQueryCache', () => {
     expect(text).not.toContain('Rahim');
     expect(text).not.toContain('r@x.bd');
     expect(text).not.toContain('"account"');
+    expect(text).not.toContain('"orders"');
 
     const now = createQueryClient();
     await persistQueryCache(now, { storage: store, buster: 'build-1' }).restored;
@@ -145,6 +147,30 @@ describe('persistQueryCache', () => {
     ).resolves.toBeUndefined();
     expect(now.getQueryCache().getAll()).toHaveLength(0);
     expect(store.entries.has(QUERY_CACHE_KEY)).toBe(false);
+  });
+
+  it('keeps an answer whose reload failed, so an offline run does not wipe the last visit', async () => {
+    const store = createMemoryStore();
+    const client = createQueryClient();
+    const persistence = persistQueryCache(client, { storage: store, buster: 'build-1' });
+    await persistence.restored;
+    client.setQueryData(homeProvider.queryKey, home);
+    await expect(
+      client.fetchQuery({
+        queryKey: homeProvider.queryKey,
+        queryFn: () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
+        retry: false,
+        staleTime: 0,
+      }),
+    ).rejects.toThrow('Network Error');
+    expect(client.getQueryState(homeProvider.queryKey)?.status).toBe('error');
+    // Another answer comes in and the cache is written again.
+    client.setQueryData(pricingProvider.queryKey, pricing);
+    await settle(1100);
+    persistence.stop();
+    const text = store.entries.get(QUERY_CACHE_KEY) ?? '';
+    expect(text).toContain('Gel pen');
+    expect(text).not.toContain('Network Error');
   });
 
   it('keeps the stored text under its cap by giving up the oldest answers', async () => {

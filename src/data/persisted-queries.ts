@@ -2,10 +2,9 @@ import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persi
 import {
   type PersistedClient,
   persistQueryClientRestore,
-  persistQueryClientSave,
   removeOldestQuery,
 } from '@tanstack/query-persist-client-core';
-import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
+import { dehydrate, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { classifyFailure, FailureKind } from '@/core/failure-kind';
 import type { KeyValueStore } from '@/core/key-value-store';
@@ -43,8 +42,9 @@ export function isKeptQuery(queryKey: QueryKey): boolean {
   return _keptRoots.some((root) => root.every((part, index) => queryKey[index] === part));
 }
 
-const _keptWhole = (query: Query) =>
-  isKeptQuery(query.queryKey) && query.state.status === 'success' && query.state.fetchStatus === 'idle';
+/** A kept query with an answer, not in the middle of a load (a half-filled shelf is not kept). */
+const _keptWithAnswer = (query: Query) =>
+  isKeptQuery(query.queryKey) && query.state.data !== undefined && query.state.fetchStatus === 'idle';
 
 class _CacheTooLarge extends Error {}
 
@@ -119,12 +119,33 @@ export function persistQueryCache(
   let stopped = false;
   let unsubscribe: (() => void) | undefined;
   const save = () => {
-    persistQueryClientSave({
-      queryClient: client,
-      persister,
-      buster: fullBuster,
-      dehydrateOptions: { shouldDehydrateQuery: _keptWhole, shouldDehydrateMutation: () => false },
-    }).catch(() => undefined);
+    const clientState = dehydrate(client, {
+      shouldDehydrateQuery: _keptWithAnswer,
+      shouldDehydrateMutation: () => false,
+    });
+    // A reload that failed (offline, say) still holds the answer it had, and that answer is what
+    // is worth keeping; the failure itself is not.
+    const queries = clientState.queries.map((query) =>
+      query.state.status === 'success'
+        ? query
+        : {
+            ...query,
+            state: {
+              ...query.state,
+              status: 'success' as const,
+              error: null,
+              fetchFailureReason: null,
+              fetchFailureCount: 0,
+            },
+          },
+    );
+    void Promise.resolve(
+      persister.persistClient({
+        buster: fullBuster,
+        timestamp: Date.now(),
+        clientState: { ...clientState, queries },
+      }),
+    ).catch(() => undefined);
   };
 
   const restored = persistQueryClientRestore({
