@@ -107,9 +107,11 @@ describe('a warm start of the retail home', () => {
     const persistence = persistQueryCache(queryClient, { storage: store, buster: 'b' });
     await persistence.restored;
     await renderScreen(<HomeScreen />, queryClient);
+    // The last home shows at once; the note follows when its reload has failed.
+    if (offlineNote) expect(await screen.findByText(/You are offline/)).toBeTruthy();
     expect(await screen.findByText(shown)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
-    expect(screen.queryByText(/You are offline/) !== null).toBe(offlineNote);
+    if (!offlineNote) expect(screen.queryByText(/You are offline/)).toBeNull();
     persistence.stop();
   });
 });
