@@ -105,7 +105,12 @@ export async function openPhonePage(
     const url = new URL(request.url());
     if (!url.pathname.startsWith('/api/')) return;
     const t = request.timing();
-    timeline.push({ path: url.pathname + url.search, issuedAt: t.startTime, sentAfter: t.requestStart, endedAfter: t.responseEnd });
+    timeline.push({
+      path: url.pathname + url.search,
+      issuedAt: t.startTime,
+      sentAfter: t.requestStart,
+      endedAfter: t.responseEnd,
+    });
   });
 
   const cdp = await context.newCDPSession(page);
@@ -120,10 +125,14 @@ export async function openPhonePage(
 /** Waits for a probe condition and gives its time (ms since navigation start), or undefined. */
 export async function waitForMark(page: Page, name: string, timeoutMs: number): Promise<number | undefined> {
   try {
-    const handle = await page.waitForFunction(`window.__qmBench && window.__qmBench.marks[${JSON.stringify(name)}]`, null, {
-      timeout: timeoutMs,
-      polling: 100,
-    });
+    const handle = await page.waitForFunction(
+      `window.__qmBench && window.__qmBench.marks[${JSON.stringify(name)}]`,
+      null,
+      {
+        timeout: timeoutMs,
+        polling: 100,
+      },
+    );
     const value = await handle.jsonValue();
     return typeof value === 'number' ? value : undefined;
   } catch {
@@ -141,7 +150,10 @@ export async function lastTap(page: Page): Promise<number | undefined> {
 }
 
 /** Centre of the picture of the first card of this test id wholly on screen. */
-export async function firstCardPoint(page: Page, testId: string): Promise<{ x: number; y: number } | undefined> {
+export async function firstCardPoint(
+  page: Page,
+  testId: string,
+): Promise<{ x: number; y: number } | undefined> {
   const point = await page.evaluate(`(() => {
     for (const el of document.querySelectorAll('[data-testid="${testId}"]')) {
       const r = el.getBoundingClientRect();
@@ -168,13 +180,20 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number | undefined> 
  * or not the page has handled the previous one (the browser's synthetic scroll gesture does not
  * scroll in headless mode here).
  */
-export async function flickUp(cdp: CDPSession, { moves = 6, step = 60 }: { moves?: number; step?: number } = {}): Promise<void> {
+export async function flickUp(
+  cdp: CDPSession,
+  { moves = 6, step = 60 }: { moves?: number; step?: number } = {},
+): Promise<void> {
   const x = VIEWPORT.width / 2;
   const startY = VIEWPORT.height - 80;
   const frame = 16;
   const t0 = Date.now() / 1000;
   const sent: Promise<unknown>[] = [
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }], timestamp: t0 }),
+    cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: startY }],
+      timestamp: t0,
+    }),
   ];
   for (let i = 1; i <= moves; i += 1) {
     await sleep(frame);
@@ -187,7 +206,11 @@ export async function flickUp(cdp: CDPSession, { moves = 6, step = 60 }: { moves
     );
   }
   sent.push(
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + (moves * frame + 1) / 1000 }),
+    cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: t0 + (moves * frame + 1) / 1000,
+    }),
   );
   await Promise.all(sent);
 }
@@ -205,7 +228,9 @@ export async function settleApi(api: ApiRequest[], quietMs: number, maxMs: numbe
 }
 
 /** The API requests relative to the page's navigation start, in the order they were issued. */
-export async function requestTimeline(phone: PhonePage): Promise<{ path: string; issued: number; sent: number; ended: number }[]> {
+export async function requestTimeline(
+  phone: PhonePage,
+): Promise<{ path: string; issued: number; sent: number; ended: number }[]> {
   const origin = Number(await phone.page.evaluate('performance.timeOrigin'));
   return [...phone.timeline]
     .sort((a, b) => a.issuedAt - b.issuedAt)

@@ -33,7 +33,10 @@ async function categoryListings(origin: string, categoryId: number, count: numbe
   const pages = Math.ceil(count / PAGE_SIZE_MAX);
   const bodies = await Promise.all(
     Array.from({ length: pages }, (_, i) =>
-      getJson(origin, `/aliexpress/category/products/stored-v2/?category_id=${categoryId}&page_no=${i + 1}&page_size=${PAGE_SIZE_MAX}`),
+      getJson(
+        origin,
+        `/aliexpress/category/products/stored-v2/?category_id=${categoryId}&page_no=${i + 1}&page_size=${PAGE_SIZE_MAX}`,
+      ),
     ),
   );
   return bodies.flatMap((body) => {
@@ -52,15 +55,24 @@ export async function findListingSource(origin: string, latencyMs: number): Prom
   if (rows.length === 0) throw new Error('The stand-in lists no retail categories.');
   const biggest = rows.reduce((a, b) => (b.product_count > a.product_count ? b : a));
   if (biggest.product_count >= LISTING_MIN_PRODUCTS) {
-    return { categoryId: biggest.id, products: biggest.product_count, served: 'stand-in', prepare: async () => undefined };
+    return {
+      categoryId: biggest.id,
+      products: biggest.product_count,
+      served: 'stand-in',
+      prepare: async () => undefined,
+    };
   }
 
   const lists = await Promise.all(
-    rows.filter((row) => row.product_count > 0).map((row) => categoryListings(origin, row.id, row.product_count)),
+    rows
+      .filter((row) => row.product_count > 0)
+      .map((row) => categoryListings(origin, row.id, row.product_count)),
   );
   const all = lists.flat().slice(0, LISTING_MIN_PRODUCTS);
   if (all.length < LISTING_MIN_PRODUCTS) {
-    throw new Error(`The stand-in holds only ${all.length} retail listings; the scroll needs ${LISTING_MIN_PRODUCTS}.`);
+    throw new Error(
+      `The stand-in holds only ${all.length} retail listings; the scroll needs ${LISTING_MIN_PRODUCTS}.`,
+    );
   }
   const categoryId = biggest.id;
 
@@ -69,7 +81,10 @@ export async function findListingSource(origin: string, latencyMs: number): Prom
       const url = new URL(route.request().url());
       if (url.searchParams.get('category_id') !== String(categoryId)) return route.continue();
       const pageNo = Math.max(1, Number(url.searchParams.get('page_no') ?? 1) || 1);
-      const pageSize = Math.min(PAGE_SIZE_MAX, Math.max(1, Number(url.searchParams.get('page_size') ?? 20) || 20));
+      const pageSize = Math.min(
+        PAGE_SIZE_MAX,
+        Math.max(1, Number(url.searchParams.get('page_size') ?? 20) || 20),
+      );
       const start = (pageNo - 1) * pageSize;
       await sleep(latencyMs);
       await route.fulfill({

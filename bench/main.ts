@@ -5,13 +5,41 @@ import { parseArgs } from 'node:util';
 
 import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, choosePictures } from './browser';
 import { findListingSource } from './listing';
-import { type HomeRun, type ProductRun, type ScrollRun, retailRun, scrollRun, wholesaleRun } from './scenarios';
+import {
+  type HomeRun,
+  type ProductRun,
+  type ScrollRun,
+  retailRun,
+  retailWarmRun,
+  scrollRun,
+  wholesaleRun,
+} from './scenarios';
+import { type LighthouseRun, lighthouseRun } from './lighthouse';
 import { androidBundle, webSizes } from './sizes';
-import { snapshotWebBuild, startStandIn } from './stand-in';
+import { setLatency, snapshotWebBuild, startStandIn } from './stand-in';
 import { type Summary, summarize } from './stats';
 
 /** The bench fails when the retail home's median ratio is above this. Lower it as the app gets faster. */
 const R_HOME_THRESHOLD = 1.0;
+
+/**
+ * Limits on the medians of the other figures: where they stand now, with the spread seen between
+ * runs on a busy machine as margin. Lower them as the app gets faster.
+ */
+const THRESHOLDS = {
+  /** All runs measured 0: the shelves draw with the tab bar. */
+  R_wholesale: 1.0,
+  /** All runs measured 0: the kept home is in the first frame. */
+  R_home_warm: 0.5,
+  R_product: 6.5,
+  scrollLongTasks: 150,
+  scrollLongestTaskMs: 1200,
+  /** Frames over 34 ms, as a share of all frames of the scroll. */
+  scrollLongFrameShare: 0.45,
+  webMainGzipKb: 640,
+  /** Lighthouse's mobile score (higher is better). */
+  lighthouseMin: 20,
+} as const;
 
 type Timeline = HomeRun['timeline'];
 const firstIssued = (timeline: Timeline) =>
@@ -29,6 +57,11 @@ const { values: args } = parseArgs({
     chromium: { type: 'string' },
     'skip-android': { type: 'boolean', default: process.env.BENCH_SKIP_ANDROID === '1' },
     'skip-scroll': { type: 'boolean', default: false },
+    'warm-runs': { type: 'string', default: process.env.BENCH_WARM_RUNS },
+    'lighthouse-runs': { type: 'string', default: process.env.BENCH_LIGHTHOUSE_RUNS ?? '1' },
+    'skip-lighthouse': { type: 'boolean', default: process.env.BENCH_SKIP_LIGHTHOUSE === '1' },
+    // 0: a free port the system picks, so benches of several checkouts never collide.
+    port: { type: 'string', default: process.env.BENCH_PORT ?? '0' },
     pictures: { type: 'string', default: process.env.BENCH_PICTURES ?? 'raster' },
   },
 });
@@ -36,6 +69,13 @@ const { values: args } = parseArgs({
 const runs = Math.max(1, Math.floor(Number(args.runs)));
 // The long scroll takes most of the bench's time, so it has its own count.
 const scrollRuns = args['skip-scroll'] ? 0 : Math.max(1, Math.floor(Number(args['scroll-runs'])));
+const warmRuns = Math.max(0, Math.floor(Number(args['warm-runs'] ?? Math.min(runs, 5))));
+const lighthouseRuns = args['skip-lighthouse'] ? 0 : Math.max(0, Math.floor(Number(args['lighthouse-runs'])));
+const port = Math.floor(Number(args.port));
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error('--port must be 0 (any free port) or a port number.');
+  process.exit(2);
+}
 const latencyMs = Number(args.latency);
 if (!Number.isFinite(latencyMs) || latencyMs <= 0) {
   console.error('--latency must be a positive number of milliseconds.');
@@ -67,10 +107,12 @@ const ratio = (from: number | undefined, to: number | undefined, roundTrips: num
   from === undefined || to === undefined ? undefined : (to - from) / (roundTrips * latencyMs);
 
 async function main(): Promise<number> {
-  log(`Bench: ${runs} runs of the homes and the product page, ${scrollRuns} of the scroll, ${latencyMs} ms added to every API request, ${args.pictures} pictures, CPU ×${CPU_SLOWDOWN} slower, ${VIEWPORT.width}×${VIEWPORT.height} touch`);
+  log(
+    `Bench: ${runs} runs of the homes and the product page, ${scrollRuns} of the scroll, ${latencyMs} ms added to every API request, ${args.pictures} pictures, CPU ×${CPU_SLOWDOWN} slower, ${VIEWPORT.width}×${VIEWPORT.height} touch`,
+  );
   const webRoot = await snapshotWebBuild(root, log);
   const loadBefore = os.loadavg()[0];
-  const standIn = await startStandIn(root, latencyMs, webRoot);
+  const standIn = await startStandIn(root, latencyMs, webRoot, port);
   // The stand-in runs in its own process group, so an interrupted bench must stop it itself.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void standIn.stop().finally(() => process.exit(130)));
@@ -78,7 +120,9 @@ async function main(): Promise<number> {
   const browser = await launchBrowser(executablePath as string);
   const retail: { home: HomeRun; product?: ProductRun }[] = [];
   const wholesale: HomeRun[] = [];
+  const warm: HomeRun[] = [];
   const scroll: (ScrollRun | undefined)[] = [];
+  const lighthouse: LighthouseRun[] = [];
   let listingNote = '';
   try {
     const listing = args['skip-scroll'] ? undefined : await findListingSource(standIn.origin, latencyMs);
@@ -103,6 +147,13 @@ async function main(): Promise<number> {
           ` · wholesale shell ${ms(w.shell)} home ${ms(w.home)}`,
       );
     }
+    for (let run = 1; run <= warmRuns; run += 1) {
+      const w = await retailWarmRun(browser, standIn.origin);
+      warm.push(w);
+      log(
+        `warm ${run}: retail shell ${ms(w.shell)} home ${ms(w.home)}, ${w.homeRequests.length} API requests`,
+      );
+    }
     for (let run = 1; listing && run <= scrollRuns; run += 1) {
       const s = await scrollRun(browser, standIn.origin, listing);
       scroll.push(s);
@@ -111,6 +162,19 @@ async function main(): Promise<number> {
           ? `scroll ${run}: ${s.productsLoaded} products${s.reachedEnd ? '' : ' (end not reached)'} in ${ms(s.durationMs)} ms, ${s.longTasks} long tasks, ${s.longFrames} long frames`
           : `scroll ${run}: the listing did not show`,
       );
+    }
+    await browser.close();
+    if (lighthouseRuns > 0) {
+      // Lighthouse simulates the phone's network itself, so the stand-in answers at once meanwhile.
+      await setLatency(standIn.origin, 0);
+      for (let run = 1; run <= lighthouseRuns; run += 1) {
+        const l = await lighthouseRun(`${standIn.origin}/`, executablePath as string);
+        lighthouse.push(l);
+        log(
+          `lighthouse ${run}: performance ${l.performance}, FCP ${ms(l.fcpMs)}, LCP ${ms(l.lcpMs)}, TBT ${ms(l.tbtMs)}`,
+        );
+      }
+      await setLatency(standIn.origin, latencyMs);
     }
   } finally {
     await browser.close();
@@ -123,11 +187,15 @@ async function main(): Promise<number> {
 
   const rHome = summarize(retail.map((r) => ratio(r.home.shell, r.home.home, 2)));
   const rWholesale = summarize(wholesale.map((w) => ratio(w.shell, w.home, 2)));
+  const rHomeWarm = summarize(warm.map((w) => ratio(w.shell, w.home, 2)));
   const rProduct = summarize(retail.map((r) => ratio(0, r.product?.product, 1)));
   const rShipping = summarize(retail.map((r) => ratio(r.product?.product, r.product?.shipping, 1)));
   const homeRequests = retail.find((r) => r.home.home !== undefined)?.home.homeRequests;
-  const secondVisits = retail.map((r) => r.product?.secondVisitRequests).filter((v): v is string[] => v !== undefined);
-  const secondVisitRequests = secondVisits.length === 0 ? undefined : Math.max(...secondVisits.map((v) => v.length));
+  const secondVisits = retail
+    .map((r) => r.product?.secondVisitRequests)
+    .filter((v): v is string[] => v !== undefined);
+  const secondVisitRequests =
+    secondVisits.length === 0 ? undefined : Math.max(...secondVisits.map((v) => v.length));
   const scrolls = scroll.filter((s): s is ScrollRun => s !== undefined);
   const kb = (bytes: number | undefined) => (bytes === undefined ? undefined : Math.round(bytes / 1024));
 
@@ -140,17 +208,42 @@ async function main(): Promise<number> {
       summary: summarize(retail.map((r) => firstIssued(r.home.timeline))),
       note: 'since navigation start',
     },
-    { name: 'Retail: last home answer', unit: 'ms', summary: summarize(retail.map((r) => lastEnded(r.home.timeline))) },
+    {
+      name: 'Retail: last home answer',
+      unit: 'ms',
+      summary: summarize(retail.map((r) => lastEnded(r.home.timeline))),
+    },
     { name: 'R_home (floor 1.0)', unit: '×', summary: rHome, note: `threshold ${R_HOME_THRESHOLD}` },
+    {
+      name: 'Warm start: retail T_shell',
+      unit: 'ms',
+      summary: summarize(warm.map((w) => w.shell)),
+      note: 'second start, same profile',
+    },
+    { name: 'Warm start: retail T_home', unit: 'ms', summary: summarize(warm.map((w) => w.home)) },
+    { name: 'R_home,warm (floor 1.0)', unit: '×', summary: rHomeWarm },
     { name: 'Wholesale T_shell', unit: 'ms', summary: summarize(wholesale.map((w) => w.shell)) },
     { name: 'Wholesale T_home', unit: 'ms', summary: summarize(wholesale.map((w) => w.home)) },
     { name: 'R_wholesale (floor 1.0)', unit: '×', summary: rWholesale },
-    { name: 'Product: tap to new address', unit: 'ms', summary: summarize(retail.map((r) => r.product?.navigated)) },
+    {
+      name: 'Product: tap to new address',
+      unit: 'ms',
+      summary: summarize(retail.map((r) => r.product?.navigated)),
+    },
     { name: 'Product: tap to page', unit: 'ms', summary: summarize(retail.map((r) => r.product?.product)) },
     { name: 'R_product (floor 1.0)', unit: '×', summary: rProduct },
-    { name: 'Product: tap to shipping', unit: 'ms', summary: summarize(retail.map((r) => r.product?.shipping)) },
+    {
+      name: 'Product: tap to shipping',
+      unit: 'ms',
+      summary: summarize(retail.map((r) => r.product?.shipping)),
+    },
     { name: 'R_shipping after page (floor 1.0)', unit: '×', summary: rShipping },
-    { name: 'Scroll: long tasks > 50 ms', unit: 'n', summary: summarize(scrolls.map((s) => s.longTasks)), note: listingNote },
+    {
+      name: 'Scroll: long tasks > 50 ms',
+      unit: 'n',
+      summary: summarize(scrolls.map((s) => s.longTasks)),
+      note: listingNote,
+    },
     { name: 'Scroll: longest task', unit: 'ms', summary: summarize(scrolls.map((s) => s.longestTaskMs)) },
     { name: 'Scroll: frames > 34 ms', unit: 'n', summary: summarize(scrolls.map((s) => s.longFrames)) },
     { name: 'Scroll: frames in all', unit: 'n', summary: summarize(scrolls.map((s) => s.frames)) },
@@ -158,11 +251,26 @@ async function main(): Promise<number> {
     {
       name: 'Scroll: runs that reached the end',
       unit: 'n',
-      value: scroll.length === 0 ? undefined : `${scrolls.filter((s) => s.reachedEnd).length}/${scroll.length}`,
+      value:
+        scroll.length === 0 ? undefined : `${scrolls.filter((s) => s.reachedEnd).length}/${scroll.length}`,
     },
     { name: 'Scroll: duration', unit: 'ms', summary: summarize(scrolls.map((s) => s.durationMs)) },
     { name: 'Scroll: JS heap before', unit: 'KB', summary: summarize(scrolls.map((s) => kb(s.heapBefore))) },
     { name: 'Scroll: JS heap after', unit: 'KB', summary: summarize(scrolls.map((s) => kb(s.heapAfter))) },
+    {
+      name: 'Lighthouse mobile: performance',
+      unit: 'n',
+      summary: summarize(lighthouse.map((l) => l.performance)),
+      note: lighthouse.length === 0 ? '' : 'retail home, Lighthouse 12 mobile defaults',
+    },
+    { name: 'Lighthouse: FCP', unit: 'ms', summary: summarize(lighthouse.map((l) => l.fcpMs)) },
+    { name: 'Lighthouse: LCP', unit: 'ms', summary: summarize(lighthouse.map((l) => l.lcpMs)) },
+    { name: 'Lighthouse: TBT', unit: 'ms', summary: summarize(lighthouse.map((l) => l.tbtMs)) },
+    {
+      name: 'Lighthouse: bytes sent',
+      unit: 'KB',
+      summary: summarize(lighthouse.map((l) => kb(l.transferBytes))),
+    },
     { name: 'Retail home API requests', unit: 'n', value: homeRequests?.length },
     {
       name: 'Second product visit API requests',
@@ -176,11 +284,14 @@ async function main(): Promise<number> {
     { name: 'Android Hermes bundle', unit: 'KB', value: kb(android?.bytes), note: android?.file },
   ];
   printTable(rows);
-  log(`Load average of the machine: ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after (${os.cpus().length} CPUs); times grow with it.`);
+  log(
+    `Load average of the machine: ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after (${os.cpus().length} CPUs); times grow with it.`,
+  );
 
   const result = {
     R_home: rHome?.median ?? null,
     R_home_threshold: R_HOME_THRESHOLD,
+    thresholds: THRESHOLDS,
     measuredAt: new Date().toISOString(),
     machine: {
       cpus: os.cpus().length,
@@ -189,14 +300,29 @@ async function main(): Promise<number> {
       loadAverageBefore: loadBefore,
       loadAverageAfter: loadAfter,
     },
-    settings: { runs, scrollRuns, pictures: args.pictures, latencyMs, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, listing: listingNote },
-    ratios: { R_home: rHome, R_wholesale: rWholesale, R_product: rProduct, R_shipping: rShipping },
+    settings: {
+      runs,
+      scrollRuns,
+      lighthouseRuns,
+      pictures: args.pictures,
+      latencyMs,
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: VIEWPORT,
+      listing: listingNote,
+    },
+    ratios: {
+      R_home: rHome,
+      R_home_warm: rHomeWarm,
+      R_wholesale: rWholesale,
+      R_product: rProduct,
+      R_shipping: rShipping,
+    },
     figures: Object.fromEntries(rows.map((row) => [row.name, row.summary ?? row.value ?? null])),
     homeRequests: homeRequests ?? null,
     secondVisitRequests: secondVisits,
     firstVisitRequests: retail.map((r) => r.product?.firstVisitRequests ?? null),
     sizes: { web, android: android ?? null },
-    runs: { retail, wholesale, scroll },
+    runs: { retail, wholesale, warm, scroll, lighthouse },
   };
   const outDir = path.join(root, 'bench', 'results');
   fs.mkdirSync(outDir, { recursive: true });
@@ -210,6 +336,47 @@ async function main(): Promise<number> {
   } else if (rHome.median > R_HOME_THRESHOLD) {
     log(`FAIL: R_home ${rHome.median.toFixed(2)} is above the threshold ${R_HOME_THRESHOLD}.`);
     code = 1;
+  }
+  const scrollFrames = summarize(scrolls.map((s) => s.frames));
+  const scrollLongFrames = summarize(scrolls.map((s) => s.longFrames));
+  const checks: { name: string; value: number | undefined; limit: number; higherIsBetter?: boolean }[] = [
+    { name: 'R_wholesale', value: rWholesale?.median, limit: THRESHOLDS.R_wholesale },
+    { name: 'R_home,warm', value: rHomeWarm?.median, limit: THRESHOLDS.R_home_warm },
+    { name: 'R_product', value: rProduct?.median, limit: THRESHOLDS.R_product },
+    {
+      name: 'scroll long tasks',
+      value: summarize(scrolls.map((s) => s.longTasks))?.median,
+      limit: THRESHOLDS.scrollLongTasks,
+    },
+    {
+      name: 'scroll longest task (ms)',
+      value: summarize(scrolls.map((s) => s.longestTaskMs))?.median,
+      limit: THRESHOLDS.scrollLongestTaskMs,
+    },
+    {
+      name: 'scroll share of frames > 34 ms',
+      value:
+        scrollFrames && scrollLongFrames && scrollFrames.median > 0
+          ? scrollLongFrames.median / scrollFrames.median
+          : undefined,
+      limit: THRESHOLDS.scrollLongFrameShare,
+    },
+    { name: 'web main JS gzip (KB)', value: kb(web.main?.gzipBytes), limit: THRESHOLDS.webMainGzipKb },
+    {
+      name: 'Lighthouse performance',
+      value: summarize(lighthouse.map((l) => l.performance))?.median,
+      limit: THRESHOLDS.lighthouseMin,
+      higherIsBetter: true,
+    },
+  ];
+  for (const check of checks) {
+    // A figure the run skipped (--skip-scroll, --skip-lighthouse) is not checked.
+    if (check.value === undefined) continue;
+    const missed = check.higherIsBetter ? check.value < check.limit : check.value > check.limit;
+    if (missed) {
+      log(`FAIL: ${check.name} ${Number(check.value.toFixed(2))} misses its threshold ${check.limit}.`);
+      code = 1;
+    }
   }
   if (secondVisitRequests !== undefined && secondVisitRequests > 0) {
     log('FAIL: opening a product a second time made API requests.');
@@ -239,7 +406,8 @@ function printTable(rows: Row[]): void {
   });
   const header = ['figure', 'median', 'unit', 'min–max', 'spread', 'note'];
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c: string[]) => c.map((v, i) => (i === 1 || i === 3 || i === 4 ? v.padStart(widths[i]) : v.padEnd(widths[i]))).join('  ');
+  const line = (c: string[]) =>
+    c.map((v, i) => (i === 1 || i === 3 || i === 4 ? v.padStart(widths[i]) : v.padEnd(widths[i]))).join('  ');
   log('');
   log(line(header));
   log(widths.map((w) => '-'.repeat(w)).join('  '));

@@ -69,7 +69,9 @@ function pictureFor(url: string): Buffer {
  */
 export async function serveRasterPictures(context: BrowserContext): Promise<void> {
   await context.route(
-    (url) => url.pathname.startsWith('/cdn/') || (url.pathname.startsWith('/media/') && !url.pathname.startsWith('/media/payment-proofs/')),
+    (url) =>
+      url.pathname.startsWith('/cdn/') ||
+      (url.pathname.startsWith('/media/') && !url.pathname.startsWith('/media/payment-proofs/')),
     (route) =>
       route.fulfill({
         body: pictureFor(route.request().url()),

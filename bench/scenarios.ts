@@ -126,7 +126,10 @@ const CARD_BELOW_TITLE = (title: string) => `(() => {
 
 /** Taps the first card of the home's first category shelf. */
 async function tapShelfCard(phone: PhonePage): Promise<boolean> {
-  const spot = (await phone.page.evaluate(CARD_BELOW_TITLE(FIRST_SHELF_TITLE))) as { x: number; y: number } | null;
+  const spot = (await phone.page.evaluate(CARD_BELOW_TITLE(FIRST_SHELF_TITLE))) as {
+    x: number;
+    y: number;
+  } | null;
   if (!spot) return false;
   // Let the list settle after a scroll before the finger comes down.
   await sleep(300);
@@ -137,12 +140,15 @@ async function tapShelfCard(phone: PhonePage): Promise<boolean> {
 /** Opens a product from the home and times its page and its shipping estimate from the finger lift. */
 async function openShelfProduct(
   phone: PhonePage,
-): Promise<{ product?: number; shipping?: number; navigated?: number; from: number; tap?: number } | undefined> {
+): Promise<
+  { product?: number; shipping?: number; navigated?: number; from: number; tap?: number } | undefined
+> {
   await watch(phone.page, 'product', 'shipping');
   const from = phone.api.length;
   if (!(await tapShelfCard(phone))) return undefined;
   const shown = await waitForMark(phone.page, 'product', LOAD_TIMEOUT_MS);
-  const shipped = shown === undefined ? undefined : await waitForMark(phone.page, 'shipping', LOAD_TIMEOUT_MS);
+  const shipped =
+    shown === undefined ? undefined : await waitForMark(phone.page, 'shipping', LOAD_TIMEOUT_MS);
   const tap = await lastTap(phone.page);
   if (tap === undefined) return { from };
   const navigation = Number(await phone.page.evaluate('window.__qmBench.lastNavigation()'));
@@ -156,14 +162,22 @@ async function openShelfProduct(
 }
 
 /** Cold start of the retail home, then a product opened from a card, closed and opened again. */
-export async function retailRun(browser: Browser, origin: string): Promise<{ home: HomeRun; product?: ProductRun }> {
+export async function retailRun(
+  browser: Browser,
+  origin: string,
+): Promise<{ home: HomeRun; product?: ProductRun }> {
   const phone = await openPhonePage(browser, { watch: ['shell', 'retailShelf'] });
   try {
     await phone.page.goto(`${origin}/`, { waitUntil: 'commit' });
     const shell = await waitForMark(phone.page, 'shell', LOAD_TIMEOUT_MS);
     const home = await waitForMark(phone.page, 'retailShelf', LOAD_TIMEOUT_MS);
     await settleApi(phone.api, SETTLE_QUIET_MS, 10_000);
-    const homeRun: HomeRun = { shell, home, homeRequests: paths(phone), timeline: await requestTimeline(phone) };
+    const homeRun: HomeRun = {
+      shell,
+      home,
+      homeRequests: paths(phone),
+      timeline: await requestTimeline(phone),
+    };
     if (home === undefined) return { home: homeRun };
 
     const first = await openShelfProduct(phone);
@@ -176,7 +190,12 @@ export async function retailRun(browser: Browser, origin: string): Promise<{ hom
       firstVisitRequests: paths(phone, first.from),
       timeline: (await requestTimeline(phone))
         .filter((r) => r.issued >= (first.tap ?? 0))
-        .map((r) => ({ ...r, issued: r.issued - (first.tap ?? 0), sent: r.sent - (first.tap ?? 0), ended: r.ended - (first.tap ?? 0) })),
+        .map((r) => ({
+          ...r,
+          issued: r.issued - (first.tap ?? 0),
+          sent: r.sent - (first.tap ?? 0),
+          ended: r.ended - (first.tap ?? 0),
+        })),
     };
 
     // Back to the home, then the same card again: everything it needs is cached by now.
@@ -195,9 +214,38 @@ export async function retailRun(browser: Browser, origin: string): Promise<{ hom
   }
 }
 
+/**
+ * A second start of the retail home in the same browser profile: the first start is left to
+ * settle and store what it keeps, then the page is opened again and timed.
+ */
+export async function retailWarmRun(browser: Browser, origin: string): Promise<HomeRun> {
+  const phone = await openPhonePage(browser, { watch: ['shell', 'retailShelf'] });
+  try {
+    await phone.page.goto(`${origin}/`, { waitUntil: 'commit' });
+    if ((await waitForMark(phone.page, 'retailShelf', LOAD_TIMEOUT_MS)) === undefined)
+      return { homeRequests: [] };
+    await settleApi(phone.api, SETTLE_QUIET_MS, 10_000);
+    // The app writes its cache at most once a second.
+    await sleep(1500);
+    const from = phone.api.length;
+    const timelineFrom = phone.timeline.length;
+    await phone.page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const shell = await waitForMark(phone.page, 'shell', LOAD_TIMEOUT_MS);
+    const home = await waitForMark(phone.page, 'retailShelf', LOAD_TIMEOUT_MS);
+    await settleApi(phone.api, SETTLE_QUIET_MS, 10_000);
+    phone.timeline.splice(0, timelineFrom);
+    return { shell, home, homeRequests: paths(phone, from), timeline: await requestTimeline(phone) };
+  } finally {
+    await phone.close();
+  }
+}
+
 /** Cold start with wholesale as the stored shopping mode. */
 export async function wholesaleRun(browser: Browser, origin: string): Promise<HomeRun> {
-  const phone = await openPhonePage(browser, { watch: ['shell', 'wholesaleShelf'], storage: { shopping_mode: 'wholesale' } });
+  const phone = await openPhonePage(browser, {
+    watch: ['shell', 'wholesaleShelf'],
+    storage: { shopping_mode: 'wholesale' },
+  });
   try {
     await phone.page.goto(`${origin}/`, { waitUntil: 'commit' });
     const shell = await waitForMark(phone.page, 'shell', LOAD_TIMEOUT_MS);
@@ -234,8 +282,15 @@ const READ_SCROLLER = `(() => {
 })()`;
 
 /** Opens a listing of at least 600 products and swipes it to its end. */
-export async function scrollRun(browser: Browser, origin: string, listing: ListingSource): Promise<ScrollRun | undefined> {
-  const phone = await openPhonePage(browser, { watch: ['listingGrid'], prepare: (context) => listing.prepare(context) });
+export async function scrollRun(
+  browser: Browser,
+  origin: string,
+  listing: ListingSource,
+): Promise<ScrollRun | undefined> {
+  const phone = await openPhonePage(browser, {
+    watch: ['listingGrid'],
+    prepare: (context) => listing.prepare(context),
+  });
   let pagesAsked = 0;
   let pagesLoaded = 0;
   let productsLoaded = 0;

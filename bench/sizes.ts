@@ -19,7 +19,11 @@ export interface WebSizes {
 
 function sizeOf(file: string, root: string): FileSize {
   const data = fs.readFileSync(file);
-  return { file: path.relative(root, file), bytes: data.length, gzipBytes: zlib.gzipSync(data, { level: 9 }).length };
+  return {
+    file: path.relative(root, file),
+    bytes: data.length,
+    gzipBytes: zlib.gzipSync(data, { level: 9 }).length,
+  };
 }
 
 function filesUnder(dir: string, suffix: string): string[] {
@@ -35,7 +39,9 @@ function filesUnder(dir: string, suffix: string): string[] {
 export function webSizes(dist: string, root: string): WebSizes {
   const scripts = filesUnder(path.join(dist, '_expo', 'static', 'js', 'web'), '.js');
   const sizes = scripts.map((file) => sizeOf(file, root));
-  const html = fs.existsSync(path.join(dist, 'index.html')) ? fs.readFileSync(path.join(dist, 'index.html'), 'utf8') : '';
+  const html = fs.existsSync(path.join(dist, 'index.html'))
+    ? fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
+    : '';
   const loaded = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.join(dist, m[1]));
   const main =
     sizes.find((s) => loaded.includes(path.join(root, s.file)) && /entry/.test(s.file)) ??
@@ -48,13 +54,24 @@ export function webSizes(dist: string, root: string): WebSizes {
   };
 }
 
-const APP_INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const APP_INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newestMtime(target: string): number {
   if (!fs.existsSync(target)) return 0;
   const stat = fs.statSync(target);
   if (!stat.isDirectory()) return stat.mtimeMs;
-  return fs.readdirSync(target).reduce((n, name) => Math.max(n, newestMtime(path.join(target, name))), stat.mtimeMs);
+  return fs
+    .readdirSync(target)
+    .reduce((n, name) => Math.max(n, newestMtime(path.join(target, name))), stat.mtimeMs);
 }
 
 /**

@@ -33,20 +33,31 @@ export async function snapshotWebBuild(root: string, log: (line: string) => void
   throw new Error('dist/ holds no whole web build.');
 }
 
-/** Starts the stand-in backend on a port the system picks, with latency added to every API request. */
-export async function startStandIn(root: string, latencyMs: number, webRoot = path.join(root, 'dist')): Promise<StandIn> {
+/**
+ * Starts the stand-in backend, with latency added to every API request, on `port` (0: one the
+ * system picks).
+ */
+export async function startStandIn(
+  root: string,
+  latencyMs: number,
+  webRoot = path.join(root, 'dist'),
+  port = 0,
+): Promise<StandIn> {
   const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
   const child: ChildProcess = spawn(tsx, [path.join(root, 'server', 'main.ts')], {
     cwd: root,
     // Its own process group, so stopping it also stops the tsx loader's child.
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, PORT: '0', WEB_ROOT: webRoot, QM_LATENCY_MS: String(latencyMs) },
+    env: { ...process.env, PORT: String(port), WEB_ROOT: webRoot, QM_LATENCY_MS: String(latencyMs) },
   });
 
   let output = '';
   const origin = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`The stand-in did not start in 60 s:\n${output}`)), 60_000);
+    const timer = setTimeout(
+      () => reject(new Error(`The stand-in did not start in 60 s:\n${output}`)),
+      60_000,
+    );
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);

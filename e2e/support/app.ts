@@ -13,9 +13,19 @@ export function visible(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
 
-/** Starts from a fresh install: no stored session, cart, wishlist or mode. */
+/**
+ * Starts from a fresh install: no stored session, cart, wishlist, mode or last visit. The storage
+ * is cleared before the app's code runs, so nothing an earlier page was still writing survives;
+ * reloads later in the test keep what the app stored (the newest start of the tab clears once).
+ */
 export async function freshStart(page: Page, pathname = '/'): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(() => window.localStorage.clear());
+  const start = Date.now() + Math.random();
+  await page.addInitScript((mark: number) => {
+    const cleared = Number(window.sessionStorage.getItem('qm-fresh-start') ?? '0');
+    if (mark > cleared) {
+      window.localStorage.clear();
+      window.sessionStorage.setItem('qm-fresh-start', String(mark));
+    }
+  }, start);
   await page.goto(pathname);
 }

@@ -28,18 +28,23 @@ export const nothingLoadedMessage = 'Nothing could be loaded';
 
 /** Every part of the home failed. Not words for the customer: the screen shows its own. */
 export class NothingLoaded extends Error {
-  constructor() {
+  /** Each part's own failure, so a screen can tell a lost connection from an empty shop. */
+  readonly reasons: readonly unknown[];
+
+  constructor(reasons: readonly unknown[] = []) {
     super(nothingLoadedMessage);
     this.name = 'NothingLoaded';
+    this.reasons = reasons;
   }
 }
 
 type HomeCatalog = Pick<CatalogRepository, 'heroBanners' | 'flashSale' | 'categoryProducts'>;
 
-async function orEmpty<T>(work: Promise<readonly T[]>): Promise<readonly T[]> {
+async function orEmpty<T>(work: Promise<readonly T[]>, reasons: unknown[]): Promise<readonly T[]> {
   try {
     return await work;
-  } catch {
+  } catch (error) {
+    reasons.push(error);
     return [];
   }
 }
@@ -53,19 +58,23 @@ export async function loadHomeData(
   catalog: HomeCatalog,
   pricing: Pricing | Promise<Pricing>,
 ): Promise<HomeData> {
+  const reasons: unknown[] = [];
   const [, banners, flashSale, ...shelves] = await Promise.all([
     pricing,
-    orEmpty(catalog.heroBanners({ wholesale: false })),
-    orEmpty(catalog.flashSale(pricing)),
+    orEmpty(catalog.heroBanners({ wholesale: false }), reasons),
+    orEmpty(catalog.flashSale(pricing), reasons),
     ...featuredCategories.map((category) =>
-      orEmpty(catalog.categoryProducts(category.id, pricing, { pageSize: 12 }).then((page) => page.items)),
+      orEmpty(
+        catalog.categoryProducts(category.id, pricing, { pageSize: 12 }).then((page) => page.items),
+        reasons,
+      ),
     ),
   ]);
   const sections = featuredCategories
     .map((category, index) => ({ category, products: shelves[index] as readonly ProductSummary[] }))
     .filter((section) => section.products.length > 0);
   if (banners.length === 0 && flashSale.length === 0 && sections.length === 0) {
-    throw new NothingLoaded();
+    throw new NothingLoaded(reasons);
   }
   return {
     banners: banners as readonly HeroBanner[],

@@ -31,15 +31,14 @@ beforeEach(() => {
         hasMore: false,
       }),
   );
-  jest.spyOn(WholesaleRepository.prototype, 'categoryPage').mockImplementation(
-    async (_slug, pricing) =>
-      new WholesalePage({
-        products: [
-          new WholesaleSummary({ id: 'w', title: 'Lot', priceBdt: (await pricing).withMarkup(exchangeRate) }),
-        ],
-        hasNext: false,
-      }),
-  );
+  jest.spyOn(WholesaleRepository.prototype, 'shelfPage').mockImplementation(async function* (_slug, pricing) {
+    yield new WholesalePage({
+      products: [
+        new WholesaleSummary({ id: 'w', title: 'Lot', priceBdt: (await pricing).withMarkup(exchangeRate) }),
+      ],
+      hasNext: false,
+    });
+  });
 });
 
 afterEach(() => {

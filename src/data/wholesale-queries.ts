@@ -10,7 +10,8 @@ export const wholesaleKeys = {
   root: ['wholesale'] as const,
   categories: ['wholesale', 'categories'] as const,
   banners: ['wholesale', 'banners'] as const,
-  product: (id: string) => ['wholesale', 'product', id] as const,
+  productRoot: ['wholesale', 'product'] as const,
+  product: (id: string) => [...wholesaleKeys.productRoot, id] as const,
   search: (query: string, view: number) => [...wholesaleKeys.root, 'search', query, view] as const,
   categoryListing: (slug: string, view: number) =>
     [...wholesaleKeys.root, 'categoryListing', slug, view] as const,

@@ -2,7 +2,9 @@ import axios, { AxiosError } from 'axios';
 
 import { StateError } from '@/core/api-client';
 import { Pricing } from '@/core/pricing';
+import { PriorityLimiter } from '@/core/priority-limiter';
 import { WholesaleRepository } from '@/data/wholesale-repository';
+import type { WholesalePage } from '@/models/wholesale';
 import { pathOf, serverPerTest, type Reply } from '@/test-support/loopback-server';
 
 const backend = serverPerTest();
@@ -238,5 +240,106 @@ describe('product', () => {
       .product('1')
       .catch((error: unknown) => error);
     expect((failure as AxiosError).response?.status).toBe(404);
+  });
+});
+
+describe('shelfPage', () => {
+  async function pagesOf(stream: AsyncIterable<WholesalePage>): Promise<string[][]> {
+    const pages: string[][] = [];
+    for await (const page of stream) pages.push(page.products.map((p) => p.id));
+    return pages;
+  }
+
+  it('serves shelves in screen order, a few requests at a time, whatever order they were asked in', async () => {
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const productsAsked: string[] = [];
+    backend.route = async (request) => {
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      inFlight -= 1;
+      const [, , , kind, name] = pathOf(request).split('/');
+      if (kind === 'category')
+        return { json: { success: true, product_ids: [1, 2, 3, 4].map((n) => `${name}${n}`) } };
+      productsAsked.push(name);
+      return productAnswer(name);
+    };
+    const limiter = new PriorityLimiter(2);
+    const finished: string[] = [];
+    const shelf = (slug: string, priority: number) =>
+      pagesOf(repository().shelfPage(slug, tenPercent, { limiter, priority })).then((pages) => {
+        finished.push(slug);
+        return pages;
+      });
+    // The lower shelf asks first.
+    const [bottomPages, topPages] = await Promise.all([shelf('b', 1), shelf('a', 0)]);
+    expect(topPages.at(-1)).toEqual(['a1', 'a2', 'a3', 'a4']);
+    expect(bottomPages.at(-1)).toEqual(['b1', 'b2', 'b3', 'b4']);
+    expect(finished).toEqual(['a', 'b']);
+    // Only what started before the top shelf's ids were known may go ahead of it.
+    expect(productsAsked.slice(0, 5).filter((id) => id.startsWith('a'))).toHaveLength(4);
+    expect(mostInFlight).toBe(2);
+  });
+
+  it('fills in from the first id on, never ahead of a product still on its way', async () => {
+    let releaseThird: () => void = () => undefined;
+    const thirdHeld = new Promise<void>((resolve) => (releaseThird = resolve));
+    backend.route = async (request) => {
+      const id = pathOf(request).split('/')[4];
+      if (pathOf(request).includes('/category/')) {
+        return {
+          json: {
+            success: true,
+            product_ids: ['1', '2', '3', '4', '5', '6'],
+            pagination: { has_next: true },
+          },
+        };
+      }
+      if (id === '3') await thirdHeld;
+      if (id === '2') return { status: 500, json: {} };
+      return productAnswer(id, { picture: id !== '5' });
+    };
+    const pages: WholesalePage[] = [];
+    const stream = repository().shelfPage('shoes', tenPercent, {
+      limiter: new PriorityLimiter(4),
+      priority: 0,
+    });
+    for await (const page of stream) {
+      pages.push(page);
+      if (pages.length === 1) releaseThird();
+    }
+    const ids = pages.map((page) => page.products.map((p) => p.id));
+    expect(ids[0]).toEqual(['1']);
+    expect(ids.at(-1)).toEqual(['1', '3', '4', '6']);
+    expect(pages.at(-1)).toMatchObject({ hasNext: true });
+    expect(pages.at(-1)?.products[0]).toMatchObject({ priceBdt: 110 });
+    // The whole page is the same as the listing's.
+    const listing = await repository().categoryPage('shoes', tenPercent);
+    expect(listing.products.map((p) => p.id)).toEqual(ids.at(-1));
+  });
+
+  it.each([
+    { name: 'the id list failing', idsStatus: 503, pricing: () => Promise.resolve(tenPercent) },
+    { name: 'the pricing failing', idsStatus: 200, pricing: () => Promise.reject(new Error('no pricing')) },
+  ])('fails the shelf on $name', async ({ idsStatus, pricing }) => {
+    backend.route = (request) =>
+      pathOf(request).includes('/category/')
+        ? { status: idsStatus, json: { success: true, product_ids: ['a'] } }
+        : productAnswer('a');
+    const stream = repository().shelfPage('shoes', pricing(), {
+      limiter: new PriorityLimiter(2),
+      priority: 0,
+    });
+    await expect(pagesOf(stream)).rejects.toBeDefined();
+  });
+
+  it('gives one empty page for a category the relay cannot serve', async () => {
+    backend.route = () => ({ json: { success: false } });
+    const stream = repository().shelfPage('shoes', tenPercent, {
+      limiter: new PriorityLimiter(2),
+      priority: 0,
+    });
+    expect(await pagesOf(stream)).toEqual([[]]);
   });
 });

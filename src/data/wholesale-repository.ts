@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { apiClient, StateError } from '@/core/api-client';
 import type { Pricing } from '@/core/pricing';
+import type { PriorityLimiter } from '@/core/priority-limiter';
 import { wellFormedText } from '@/core/well-formed-text';
 import { isJsonObject, readList, readText, requireObject, type JsonObject } from '@/core/json';
 import { WholesaleCategory, WholesalePage, WholesaleProduct, WholesaleSummary } from '@/models/wholesale';
@@ -17,6 +18,28 @@ const _productUnavailable = 'This product is not available right now.';
 function _pathSegment(text: string): string | undefined {
   if (text === '.' || text === '..') return undefined;
   return encodeURIComponent(text);
+}
+
+interface _CategoryIds {
+  readonly ids: readonly string[];
+  readonly hasNext: boolean;
+}
+
+const _noIds: _CategoryIds = { ids: [], hasNext: false };
+
+/** The products that can be sold (a price and a picture), in the order of their ids. */
+function _sellable(
+  settled: readonly (PromiseSettledResult<WholesaleProduct> | undefined)[],
+  pricing: Pricing,
+): WholesaleSummary[] {
+  const products: WholesaleSummary[] = [];
+  for (const result of settled) {
+    if (result?.status !== 'fulfilled') continue;
+    const product = result.value;
+    if (product.priceBdt > 0 && product.images.length > 0)
+      products.push(WholesaleSummary.fromDetail(product, pricing));
+  }
+  return products;
 }
 
 function _hasNext(answer: JsonObject): boolean {
@@ -53,34 +76,83 @@ export class WholesaleRepository {
       .map((element) => WholesaleCategory.fromJson(element));
   }
 
+  /** The product ids of one category page, in the relay's order; a page it cannot serve names none. */
+  async categoryIds(slug: string, { page = 1 }: { page?: number } = {}): Promise<_CategoryIds> {
+    const segment = _pathSegment(slug);
+    if (segment === undefined) return _noIds;
+    const { data } = await this._client.get<unknown>(`/wholesale/category/${segment}/`, { params: { page } });
+    const answer = requireObject(data, 'the category answer');
+    if (answer.success !== true) return _noIds;
+    const ids = readList(answer.product_ids, 'product_ids')
+      .map((id) => readText(id))
+      .filter((id): id is string => id !== undefined);
+    return { ids, hasNext: _hasNext(answer) };
+  }
+
   /**
    * One page of a category. The answer only names product ids, so every product is fetched at
    * once; products that fail, have no price or have no picture are left out.
+   * `pricing` may still be loading: the products are requested at once and priced once both are in.
    */
-  /** `pricing` may still be loading: the products are requested at once and priced once both are in. */
   async categoryPage(
     slug: string,
     pricing: Pricing | PromiseLike<Pricing>,
     { page = 1 }: { page?: number } = {},
   ): Promise<WholesalePage> {
-    const segment = _pathSegment(slug);
-    if (segment === undefined) return WholesalePage.empty;
-    const { data } = await this._client.get<unknown>(`/wholesale/category/${segment}/`, { params: { page } });
-    const answer = requireObject(data, 'the category answer');
-    if (answer.success !== true) return WholesalePage.empty;
-    const ids = readList(answer.product_ids, 'product_ids')
-      .map((id) => readText(id))
-      .filter((id): id is string => id !== undefined);
+    const { ids, hasNext } = await this.categoryIds(slug, { page });
     const settled = await Promise.allSettled(ids.map((id) => this.product(id)));
-    const priced = await pricing;
-    const products: WholesaleSummary[] = [];
-    for (const result of settled) {
-      if (result.status !== 'fulfilled') continue;
-      const product = result.value;
-      if (product.priceBdt > 0 && product.images.length > 0)
-        products.push(WholesaleSummary.fromDetail(product, priced));
+    return new WholesalePage({ products: _sellable(settled, await pricing), hasNext });
+  }
+
+  /**
+   * Page 1 of a category for a shelf, given as it fills: each page yielded holds the sellable
+   * products of the longest run of ids, from the first, that has been answered, so cards never
+   * jump. The requests wait their turn in `limiter` at `priority`, so shelves higher on the
+   * screen are served first; the last page yielded is the whole page.
+   */
+  async *shelfPage(
+    slug: string,
+    pricing: Pricing | PromiseLike<Pricing>,
+    { limiter, priority }: { limiter: PriorityLimiter; priority: number },
+  ): AsyncGenerator<WholesalePage> {
+    const pricingReady = Promise.resolve(pricing);
+    // Its failure fails the shelf below, once the pricing is needed; until then it waits here.
+    pricingReady.catch(() => undefined);
+    const { ids, hasNext } = await limiter.run(priority, () => this.categoryIds(slug));
+    const settled: (PromiseSettledResult<WholesaleProduct> | undefined)[] = ids.map(() => undefined);
+    let answered = 0;
+    let wake: (() => void) | undefined;
+    ids.forEach((id, index) => {
+      void limiter
+        .run(priority, () => this.product(id))
+        .then(
+          (value) => ({ status: 'fulfilled', value }) as const,
+          (reason: unknown) => ({ status: 'rejected', reason }) as const,
+        )
+        .then((result) => {
+          settled[index] = result;
+          wake?.();
+        });
+    });
+    const priced = await pricingReady;
+    let shown = 0;
+    for (;;) {
+      while (answered < ids.length && settled[answered] !== undefined) answered += 1;
+      if (answered === ids.length) break;
+      if (answered > shown) {
+        shown = answered;
+        const products = _sellable(settled.slice(0, answered), priced);
+        // An empty run is not worth a frame: the shelf keeps its spinner. After a yield, look
+        // again before waiting: answers may have come in meanwhile.
+        if (products.length > 0) yield new WholesalePage({ products, hasNext });
+        continue;
+      }
+      await new Promise<void>((resolve) => {
+        wake = resolve;
+      });
+      wake = undefined;
     }
-    return new WholesalePage({ products, hasNext: _hasNext(answer) });
+    yield new WholesalePage({ products: _sellable(settled, priced), hasNext });
   }
 
   /** One product in full; a product the relay cannot serve fails with the relay's own words. */

@@ -14,11 +14,13 @@ import { useTheme } from 'react-native-paper';
 
 import type { HomeData } from '@/data/home-data';
 import { homeProvider, refreshRetailHome } from '@/data/home-queries';
+import { isOfflineWithLastVisit } from '@/data/persisted-queries';
 import { BannerSlider } from '@/widgets/banner-slider';
 import { SectionHeader, Shelf, shelfStyles } from '@/widgets/shelf';
 import { StoreAppBar } from '@/widgets/store-app-bar';
 import type { Category, ProductSummary } from '@/models/product';
 import { LoadError } from '@/widgets/load-error';
+import { OfflineNote } from '@/widgets/offline-note';
 import { ProductCard } from '@/widgets/product-card';
 import { HomeSkeleton } from '@/widgets/skeletons';
 
@@ -49,9 +51,11 @@ export function HomeScreen() {
     />
   );
 
+  // The last visit's shop, when the phone cannot reach the shop now, stays with a quiet note.
+  const offline = isOfflineWithLastVisit(home);
   let body;
   // A failed reload (pull-to-refresh included) shows the error view, not the older shop.
-  if (home.isError) {
+  if (home.isError && !offline) {
     body = (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.errorPage}>
         <LoadError
@@ -62,7 +66,12 @@ export function HomeScreen() {
       </ScrollView>
     );
   } else if (home.data) {
-    body = <HomeContent data={home.data} refreshControl={refreshControl} />;
+    body = (
+      <>
+        {offline && <OfflineNote />}
+        <HomeContent data={home.data} refreshControl={refreshControl} />
+      </>
+    );
   } else {
     body = <HomeSkeleton />;
   }

@@ -33,6 +33,8 @@ import type { JsonObject } from '@/core/json';
 import type { ProductDetail, ProductVariant } from '@/models/product';
 import { LoadError } from '@/widgets/load-error';
 import { OptionChip, OptionChipGroup } from '@/widgets/option-chip';
+import { OfflineNote } from '@/widgets/offline-note';
+import { isFromLastVisit, isOfflineWithLastVisit } from '@/data/persisted-queries';
 import { PriceLine } from '@/widgets/price-line';
 import { QuantityStepper } from '@/widgets/quantity-stepper';
 import { hideToast, showToast } from '@/widgets/toast';
@@ -51,7 +53,10 @@ export function ProductScreen() {
   const id = param(params.id);
   const queryClient = useQueryClient();
   const detail = useQuery(productDetailProvider(kind, id));
-  const product = detail.data;
+  const offline = isOfflineWithLastVisit(detail);
+  // The last visit's copy gives way to any failure of its reload but a lost connection.
+  const product =
+    detail.isError && !offline && isFromLastVisit(detail.dataUpdatedAt) ? undefined : detail.data;
   // The shipping estimate needs the type catalogue: load it beside the product, not after it.
   useEffect(() => {
     if (kind === 'ali') void queryClient.prefetchQuery(importShippingCatalogProvider);
@@ -80,6 +85,7 @@ export function ProductScreen() {
           </>
         }
       />
+      {offline && <OfflineNote />}
       {product ? (
         <ProductView key={`${kind}:${id}`} product={product} />
       ) : detail.isError ? (

@@ -1,7 +1,11 @@
+import Constants from 'expo-constants';
 import { getLinkingURL } from 'expo-linking';
 
 import { attachSession } from '@/core/api-client';
+import { AppConfig } from '@/core/config';
 import { queryClient } from '@/core/query-client';
+import { preferences } from '@/core/storage';
+import { persistQueryCache } from '@/data/persisted-queries';
 import { authProvider, sessionPortOf } from '@/state/session';
 import { shoppingModeProvider } from '@/state/shopping-mode';
 import { launchPath, prefetchFirstScreen } from '@/features/shell/first-screen-prefetch';
@@ -10,10 +14,21 @@ import { launchPath, prefetchFirstScreen } from '@/features/shell/first-screen-p
 // session also starts restoring the stored tokens.
 attachSession(sessionPortOf(authProvider));
 
+const firstMode = shoppingModeProvider.getState().restore();
+
+// The last visit's catalogue comes back first, so the first frame can show the last home while
+// the prefetch below refreshes it. A cache of another build or backend is dropped.
+const lastVisit = persistQueryCache(queryClient, {
+  storage: preferences,
+  buster: `${Constants.expoConfig?.version ?? ''}|${AppConfig.apiBaseUrl}`,
+});
+
 // Evaluated by the app's entry before the router and the screens: the stored mode and the first
 // screen's data are on their way while the rest of the app's code loads and its first frame is
 // built, and the screens find them in the cache or in flight.
-prefetchFirstScreen(queryClient, {
-  openedOnHome: launchPath(getLinkingURL()) === '/',
-  firstMode: shoppingModeProvider.getState().restore(),
-});
+void lastVisit.restored.then(() =>
+  prefetchFirstScreen(queryClient, {
+    openedOnHome: launchPath(getLinkingURL()) === '/',
+    firstMode,
+  }),
+);

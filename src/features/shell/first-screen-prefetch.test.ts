@@ -34,9 +34,9 @@ beforeEach(() => {
     count('wholesale categories');
     return [];
   });
-  jest.spyOn(WholesaleRepository.prototype, 'categoryPage').mockImplementation(async () => {
+  jest.spyOn(WholesaleRepository.prototype, 'shelfPage').mockImplementation(async function* () {
     count('wholesale shelf');
-    return new WholesalePage({ products: [], hasNext: false });
+    yield new WholesalePage({ products: [], hasNext: false });
   });
 });
 
@@ -56,10 +56,10 @@ describe('first screen prefetch', () => {
       expected: { pricing: 1, 'retail banners': 1, 'flash sale': 1, 'retail shelf': 7 },
     },
     {
-      name: 'opened on the home in wholesale: nothing of the retail home, shelves left to the screen',
+      name: 'opened on the home in wholesale: its banners, categories and six shelves, nothing of the retail home',
       openedOnHome: true,
       mode: ShoppingMode.wholesale,
-      expected: { pricing: 1, 'wholesale banners': 1, 'wholesale categories': 1 },
+      expected: { pricing: 1, 'wholesale banners': 1, 'wholesale categories': 1, 'wholesale shelf': 6 },
     },
     {
       name: 'opened on a link elsewhere: the pricing only',
@@ -69,8 +69,7 @@ describe('first screen prefetch', () => {
     },
   ])('$name', async ({ openedOnHome, mode, expected }) => {
     prefetchFirstScreen(queryClient, { openedOnHome, firstMode: Promise.resolve(mode) });
-    await settle();
-    await settle();
+    for (let tick = 0; tick < 3; tick += 1) await settle();
     expect(calls).toEqual(expected);
   });
 

@@ -4,7 +4,7 @@ import { ShoppingMode } from '@/state/shopping-mode';
 import { pricingProvider } from '@/data/catalog-queries';
 import { wholesaleCategoriesProvider } from '@/data/wholesale-queries';
 import { homeProvider } from '@/data/home-queries';
-import { wholesaleBannersProvider } from '@/data/wholesale-home-queries';
+import { featuredProvider, featuredSlugs, wholesaleBannersProvider } from '@/data/wholesale-home-queries';
 
 /** Starts loading the home of `mode` into the cache, with the same queries its screen reads. */
 export function prefetchHome(client: QueryClient, mode: ShoppingMode): void {
@@ -12,11 +12,11 @@ export function prefetchHome(client: QueryClient, mode: ShoppingMode): void {
     void client.prefetchQuery(homeProvider);
     return;
   }
-  // The shelves are left to the screen: each asks for every product of its page one by one
-  // (about 120 requests), and handling those while the first frame is built held the whole
-  // app back by seconds instead of drawing the tab bar first.
   void client.prefetchQuery(wholesaleBannersProvider);
   void client.prefetchQuery(wholesaleCategoriesProvider);
+  // The shelves ask for their products a few at a time, top shelf first, so their answers
+  // trickle in beside the first frame instead of flooding it.
+  for (const slug of featuredSlugs) void client.prefetchQuery(featuredProvider(slug));
 }
 
 /**

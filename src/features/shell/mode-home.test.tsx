@@ -24,13 +24,12 @@ beforeEach(() => {
     .spyOn(CatalogRepository.prototype, 'categoryProducts')
     .mockResolvedValue(new ProductPage({ items: [], hasMore: false }));
   jest.spyOn(WholesaleRepository.prototype, 'categories').mockResolvedValue([]);
-  jest.spyOn(WholesaleRepository.prototype, 'categoryPage').mockImplementation(
-    async (slug) =>
-      new WholesalePage({
-        products: [new WholesaleSummary({ id: slug, title: `Lot of ${slug}`, priceBdt: 10 })],
-        hasNext: false,
-      }),
-  );
+  jest.spyOn(WholesaleRepository.prototype, 'shelfPage').mockImplementation(async function* (slug) {
+    yield new WholesalePage({
+      products: [new WholesaleSummary({ id: slug, title: `Lot of ${slug}`, priceBdt: 10 })],
+      hasNext: false,
+    });
+  });
 });
 
 afterEach(() => {

@@ -37,7 +37,9 @@ beforeEach(() => {
   jest
     .spyOn(WholesaleRepository.prototype, 'categories')
     .mockImplementation(async () => (categoriesUp ? [gadgets] : Promise.reject(new Error('down'))));
-  jest.spyOn(WholesaleRepository.prototype, 'categoryPage').mockImplementation(async (slug) => shelf(slug));
+  jest.spyOn(WholesaleRepository.prototype, 'shelfPage').mockImplementation(async function* (slug) {
+    yield shelf(slug);
+  });
 });
 
 afterEach(() => {

@@ -25,6 +25,8 @@ import {
 } from '@/data/wholesale-home-queries';
 import { openWholesaleCategory } from '@/widgets/wholesale-routes';
 import { LoadError } from '@/widgets/load-error';
+import { OfflineNote } from '@/widgets/offline-note';
+import { isOfflineWithLastVisit } from '@/data/persisted-queries';
 import { WholesaleCard } from '@/widgets/wholesale-card';
 
 /** The wholesale home: banners, the category grid and six featured shelves. */
@@ -33,10 +35,12 @@ export function WholesaleHomeScreen() {
   const queryClient = useQueryClient();
   const banners = useQuery(wholesaleBannersProvider);
   const categories = useQuery(wholesaleCategoriesProvider);
+  const offline = isOfflineWithLastVisit(categories) || isOfflineWithLastVisit(banners);
 
   return (
     <View style={styles.page}>
       <StoreAppBar />
+      {offline && <OfflineNote />}
       <ScrollView
         contentContainerStyle={styles.listEnd}
         refreshControl={
@@ -54,7 +58,7 @@ export function WholesaleHomeScreen() {
         )}
         <Text style={styles.tagline}>Wholesale from China · bulk prices · MOQ from the supplier</Text>
         {/* A failed reload shows the error with its retry, not the older grid. */}
-        {categories.isError ? (
+        {categories.isError && !isOfflineWithLastVisit(categories) ? (
           <View style={styles.errorBox}>
             <LoadError
               error={categories.error}

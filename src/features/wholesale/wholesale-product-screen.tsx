@@ -47,6 +47,8 @@ import { WishlistItem } from '@/models/wishlist-item';
 import type { WholesaleProduct, WholesaleTier } from '@/models/wholesale';
 import { LoadError } from '@/widgets/load-error';
 import { DescriptionPicture, keepVisibleContent } from '@/widgets/description-pictures';
+import { OfflineNote } from '@/widgets/offline-note';
+import { isFromLastVisit, isOfflineWithLastVisit } from '@/data/persisted-queries';
 import { OptionChip, OptionChipGroup } from '@/widgets/option-chip';
 import { QuantityStepper } from '@/widgets/quantity-stepper';
 import { hideToast, showToast } from '@/widgets/toast';
@@ -63,7 +65,10 @@ export function WholesaleProductScreen() {
   const queryClient = useQueryClient();
   const detail = useQuery(wholesaleProductProvider(id));
   const pricing = useQuery(pricingProvider);
-  const product = detail.data;
+  const offline = isOfflineWithLastVisit(detail);
+  // The last visit's copy gives way to any failure of its reload but a lost connection.
+  const product =
+    detail.isError && !offline && isFromLastVisit(detail.dataUpdatedAt) ? undefined : detail.data;
   // The shipping estimate needs the type catalogue: load it beside the product, not after it.
   useEffect(() => {
     void queryClient.prefetchQuery(importShippingCatalogProvider);
@@ -83,7 +88,12 @@ export function WholesaleProductScreen() {
 
   let body;
   if (product && pricing.data) {
-    body = <WholesaleView key={id} product={product} pricing={pricing.data} />;
+    body = (
+      <>
+        {offline && <OfflineNote />}
+        <WholesaleView key={id} product={product} pricing={pricing.data} />
+      </>
+    );
   } else if (detail.isError) {
     body = (
       <LoadError

@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { secondaryGrey } from '@/core/theme';
+
+/** A quiet line above what the phone kept from the last visit, shown while the shop cannot be reached. */
+export function OfflineNote() {
+  return (
+    <View style={styles.note} accessibilityRole="summary" accessibilityLiveRegion="polite">
+      <Icon source="wifi-off" size={16} color={secondaryGrey} />
+      <Text style={styles.text}>You are offline: showing what you saw last time.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: '#ECEEF1',
+  },
+  text: { color: secondaryGrey, fontSize: 13 },
+});
