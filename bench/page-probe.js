@@ -6,7 +6,9 @@
 
   const onScreen = (el) => {
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    return (
+      r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+    );
   };
 
   const visibleText = (text) => {
@@ -31,7 +33,11 @@
     // The bottom tab bar with its four tabs, labels rendered.
     shell: () => {
       for (const bar of document.querySelectorAll('[role="tablist"]')) {
-        if (onScreen(bar) && bar.querySelectorAll('[role="tab"]').length >= 4 && bar.textContent.includes('Account')) {
+        if (
+          onScreen(bar) &&
+          bar.querySelectorAll('[role="tab"]').length >= 4 &&
+          bar.textContent.includes('Account')
+        ) {
           return true;
         }
       }
@@ -100,14 +106,18 @@
 
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) state.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      for (const entry of list.getEntries())
+        state.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // No long-task timing in this browser: the figures stay empty.
   }
 
   // The moment of the last finger lift, so a screen opened by a tap is timed from it.
-  addEventListener('touchend', (event) => (state.lastTap = event.timeStamp), { capture: true, passive: true });
+  addEventListener('touchend', (event) => (state.lastTap = event.timeStamp), {
+    capture: true,
+    passive: true,
+  });
 
   // When the router last changed the address, to split a tap's cost into navigation and loading.
   for (const method of ['pushState', 'replaceState']) {

@@ -40,7 +40,8 @@ async function admin(pathname: string, body: unknown): Promise<void> {
 const button = (page: Page, name: string | RegExp) =>
   visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
 const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const text = (page: Page, value: string | RegExp) => visible(page.getByText(value, { exact: typeof value === 'string' }));
+const text = (page: Page, value: string | RegExp) =>
+  visible(page.getByText(value, { exact: typeof value === 'string' }));
 
 /** A fresh install (no session, cart or mode), optionally signed in as the demo customer. */
 async function start(page: Page, options: { signedIn?: boolean } = {}): Promise<void> {
@@ -62,7 +63,11 @@ async function start(page: Page, options: { signedIn?: boolean } = {}): Promise<
 }
 
 /** Puts one flash-sale product (no minimum, no import shipping) in the cart and opens checkout from the cart. */
-async function toCheckout(page: Page, productPath = '/product/local/101', { form = true } = {}): Promise<void> {
+async function toCheckout(
+  page: Page,
+  productPath = '/product/local/101',
+  { form = true } = {},
+): Promise<void> {
   await page.goto(`${origin}${productPath}`);
   if (productPath.startsWith('/product/ali/')) {
     // A marketplace product: wait for its shipping quote, then reach the ৳2,000 line minimum.
@@ -95,7 +100,9 @@ async function fillAddress(page: Page, email = `guest${Date.now()}@example.com`)
   for (const [label, value] of values) await field(page, label).fill(value);
 }
 
-test('a newcomer goes from the home to a cash-on-delivery order from an empty form and ends signed in', async ({ page }) => {
+test('a newcomer goes from the home to a cash-on-delivery order from an empty form and ends signed in', async ({
+  page,
+}) => {
   await start(page);
   await page.goto(`${origin}/`);
   await visible(page.getByTestId('product-card')).first().click();
@@ -139,7 +146,10 @@ test('a newcomer goes from the home to a cash-on-delivery order from an empty fo
   await expect(visible(page.getByTestId('banner-slider'))).toBeVisible();
 });
 
-test('a bank transfer is refused without its receipt, then placed after an upload', async ({ page, context }) => {
+test('a bank transfer is refused without its receipt, then placed after an upload', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
   await start(page);
   await toCheckout(page);
@@ -213,14 +223,22 @@ async function demoOrderNumbers(): Promise<string[]> {
     body: JSON.stringify({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }),
   });
   const { access } = (await login.json()) as { access: string };
-  const orders = await fetch(`${origin}/api/products/orders/?page_size=50`, { headers: { authorization: `Bearer ${access}` } });
+  const orders = await fetch(`${origin}/api/products/orders/?page_size=50`, {
+    headers: { authorization: `Bearer ${access}` },
+  });
   const body = (await orders.json()) as { results: { order_number: string; payment_status?: string }[] };
   return body.results.map((order) => order.order_number);
 }
 
 test.describe('gateway payments', () => {
   const payments = [
-    { name: 'EPS', action: 'Pay', title: 'Payment successful', message: 'Thank you! Your order is confirmed.', primary: 'Continue shopping' },
+    {
+      name: 'EPS',
+      action: 'Pay',
+      title: 'Payment successful',
+      message: 'Thank you! Your order is confirmed.',
+      primary: 'Continue shopping',
+    },
     {
       name: 'EPS',
       action: 'Fail',
@@ -229,13 +247,26 @@ test.describe('gateway payments', () => {
         'Your order is saved, but the payment did not go through. Please contact us with your order number to complete it.',
       primary: 'Back to shop',
     },
-    { name: 'SSLCommerz', action: 'Pay', title: 'Payment successful', message: 'Thank you! Your order is confirmed.', primary: 'Continue shopping' },
-    { name: 'bKash', action: 'Pay', title: 'Payment successful', message: 'Thank you! Your order is confirmed.', primary: 'Continue shopping' },
+    {
+      name: 'SSLCommerz',
+      action: 'Pay',
+      title: 'Payment successful',
+      message: 'Thank you! Your order is confirmed.',
+      primary: 'Continue shopping',
+    },
+    {
+      name: 'bKash',
+      action: 'Pay',
+      title: 'Payment successful',
+      message: 'Thank you! Your order is confirmed.',
+      primary: 'Continue shopping',
+    },
     {
       name: 'bKash',
       action: 'Cancel',
       title: 'Payment not completed',
-      message: 'Your order is saved without payment. Contact us with your order number if you want to pay for it.',
+      message:
+        'Your order is saved without payment. Contact us with your order number if you want to pay for it.',
       primary: 'Back to shop',
     },
   ];
@@ -270,7 +301,9 @@ test.describe('gateway payments', () => {
   }
 });
 
-test('a bKash page left with the close button: "Stay" keeps it, "Leave" ends on "Payment not completed"', async ({ page }) => {
+test('a bKash page left with the close button: "Stay" keeps it, "Leave" ends on "Payment not completed"', async ({
+  page,
+}) => {
   await start(page);
   await toCheckout(page);
   await fillAddress(page);
@@ -281,7 +314,9 @@ test('a bKash page left with the close button: "Stay" keeps it, "Leave" ends on 
 
   await button(page, 'Close').click();
   await expect(text(page, 'Leave payment?')).toBeVisible();
-  await expect(text(page, 'Your order is saved. If you leave now, the payment will not be completed.')).toBeVisible();
+  await expect(
+    text(page, 'Your order is saved. If you leave now, the payment will not be completed.'),
+  ).toBeVisible();
   await snap(page, 'checkout-bkash-leave-dialog');
   await button(page, 'Stay').click();
   await expect(text(page, 'Leave payment?')).toHaveCount(0);
@@ -297,7 +332,9 @@ test('a bKash page left with the close button: "Stay" keeps it, "Leave" ends on 
   await snap(page, 'checkout-bkash-left');
 });
 
-test('a price change between adding and placing reprices the cart, stays, and then places', async ({ page }) => {
+test('a price change between adding and placing reprices the cart, stays, and then places', async ({
+  page,
+}) => {
   consoleGuard.expectFailedLoads();
   await start(page);
   await toCheckout(page, '/product/ali/1005006200001');
@@ -308,7 +345,9 @@ test('a price change between adding and placing reprices the cart, stays, and th
   await admin('/__admin/pricing', { exchange_rate: 140 });
 
   await button(page, 'Place order').click();
-  await expect(text(page, 'Some prices have changed since you added them. Please review your cart.')).toBeVisible();
+  await expect(
+    text(page, 'Some prices have changed since you added them. Please review your cart.'),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/checkout$/);
   await expect(visible(page.getByLabel(/^Items \(\d+\): /))).not.toHaveAttribute('aria-label', before ?? '');
   await snap(page, 'checkout-price-changed');
@@ -370,7 +409,9 @@ test('office collection is free and hides the delivery methods', async ({ page }
   await expect(text(page, 'Order placed')).toBeVisible();
 });
 
-test('wholesale lots under 4 kg from one supplier cannot be placed; the message names the supplier', async ({ page }) => {
+test('wholesale lots under 4 kg from one supplier cannot be placed; the message names the supplier', async ({
+  page,
+}) => {
   await start(page);
   const line = {
     id: '1765000000000001',
@@ -399,7 +440,10 @@ test('wholesale lots under 4 kg from one supplier cannot be placed; the message 
   await visible(page.getByRole('radio', { name: 'Cash on Delivery' })).click();
   await button(page, 'Place order').click();
   await expect(
-    text(page, 'Wholesale orders need at least 4 kg per supplier. Add more from: Yiwu Bags Co (0.75 kg more).'),
+    text(
+      page,
+      'Wholesale orders need at least 4 kg per supplier. Add more from: Yiwu Bags Co (0.75 kg more).',
+    ),
   ).toBeVisible();
   await snap(page, 'checkout-wholesale-short');
 });
@@ -409,7 +453,9 @@ test('a failed options load shows the error with a retry that loads the form', a
   test.setTimeout(120_000);
   consoleGuard.expectFailedLoads();
   await start(page);
-  await admin('/__admin/faults', { fail_endpoints: [{ method: 'GET', path: '/api/gateways/', status: 503 }] });
+  await admin('/__admin/faults', {
+    fail_endpoints: [{ method: 'GET', path: '/api/gateways/', status: 503 }],
+  });
   await toCheckout(page, undefined, { form: false });
   await expect(text(page, 'Could not load checkout.')).toBeVisible({ timeout: 60_000 });
   await snap(page, 'checkout-options-failed');

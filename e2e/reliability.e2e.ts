@@ -36,7 +36,10 @@ const storedLine = (id: string, aliId: string, quantity: number, unitPriceBdt: n
   sellerId: null,
   variantAttributes: {},
 });
-const storedCart = [storedLine('1765000000000001', '1005006200001', 2, 2400), storedLine('1765000000000002', '1005006200002', 1, 3100)];
+const storedCart = [
+  storedLine('1765000000000001', '1005006200001', 2, 2400),
+  storedLine('1765000000000002', '1005006200002', 1, 3100),
+];
 
 interface Walk {
   pageErrors: string[];
@@ -45,7 +48,13 @@ interface Walk {
 }
 
 /** Waits for `content`; an error view on the way is retried once the faults are off. */
-async function reach(page: Page, content: Locator, walk: Walk, setFaults: (f: Faults) => Promise<void>, faults: Faults) {
+async function reach(
+  page: Page,
+  content: Locator,
+  walk: Walk,
+  setFaults: (f: Faults) => Promise<void>,
+  faults: Faults,
+) {
   const retry = visible(page.getByRole('button', { name: 'Try again' })).first();
   await expect(content.or(retry).first()).toBeVisible({ timeout: 60_000 });
   if (!(await content.first().isVisible()) && (await retry.isVisible())) {
@@ -60,7 +69,10 @@ async function reach(page: Page, content: Locator, walk: Walk, setFaults: (f: Fa
 }
 
 const RUNS: { name: string; faults: Faults }[] = [
-  { name: '20 % of answers failing and 10 % slowed by 3 s', faults: { error_rate: 0.2, slow_rate: 0.1, slow_ms: 3000 } },
+  {
+    name: '20 % of answers failing and 10 % slowed by 3 s',
+    faults: { error_rate: 0.2, slow_rate: 0.1, slow_ms: 3000 },
+  },
   { name: 'a third of JSON answers cut short', faults: { malformed_rate: 0.33 } },
 ];
 
@@ -99,7 +111,11 @@ for (const run of RUNS) {
       await visible(page.getByRole('button', { name: 'Retail' })).click();
 
       // A refusal is not retried by itself, so this listing surely shows its error view.
-      await setFaults({ fail_endpoints: [{ method: 'GET', path: '/api/aliexpress/category/products/stored-v2/', status: 403 }] });
+      await setFaults({
+        fail_endpoints: [
+          { method: 'GET', path: '/api/aliexpress/category/products/stored-v2/', status: 403 },
+        ],
+      });
       await page.goto(`${origin}/category/62?name=Home%20Improvement`);
       await expect(visible(page.getByRole('button', { name: 'Try again' }))).toBeVisible({ timeout: 30_000 });
       await setFaults({ ...run.faults, fail_endpoints: [] });
@@ -116,8 +132,12 @@ for (const run of RUNS) {
       await step(visible(page.getByText('Cart (3)')));
       await snap(page, `reliability-cart-${'malformed_rate' in run.faults ? 'malformed' : 'failing'}`);
 
-      const cart = await page.evaluate(() => JSON.parse(window.localStorage.getItem('cart_v1') ?? '[]') as { id: string }[]);
-      const kept = storedCart.filter((line) => cart.some((stored) => JSON.stringify(stored) === JSON.stringify(line)));
+      const cart = await page.evaluate(
+        () => JSON.parse(window.localStorage.getItem('cart_v1') ?? '[]') as { id: string }[],
+      );
+      const kept = storedCart.filter((line) =>
+        cart.some((stored) => JSON.stringify(stored) === JSON.stringify(line)),
+      );
       const added = cart.filter((line) => !storedCart.some((stored) => stored.id === line.id));
       const figures = {
         case: run.name,
@@ -128,7 +148,10 @@ for (const run of RUNS) {
         linesAdded: added.length,
       };
       if (process.env.RELIABILITY_FIGURES) {
-        fs.appendFileSync(process.env.RELIABILITY_FIGURES, `${JSON.stringify({ group: 'fault walk', ...figures })}\n`);
+        fs.appendFileSync(
+          process.env.RELIABILITY_FIGURES,
+          `${JSON.stringify({ group: 'fault walk', ...figures })}\n`,
+        );
       }
       expect(walk.pageErrors).toEqual([]);
       expect(walk.recovered).toBe(walk.errorViews);

@@ -47,7 +47,10 @@ test('the tab bar and the content are drawn in the same face, served to the brow
   await cdp.send('CSS.enable');
   const { root } = await cdp.send('DOM.getDocument');
   const drawnWith = async (probe: string) => {
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `[data-font-probe=${probe}]` });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: `[data-font-probe=${probe}]`,
+    });
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
     return fonts.map((font) => font.familyName);
   };

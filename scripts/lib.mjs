@@ -61,7 +61,16 @@ export function ensureDependencies() {
   }
 }
 
-const WEB_INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const WEB_INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 /** Builds the web app into dist/ when it is missing or older than its sources. */
 export function ensureWebBuild({ force = false } = {}) {
@@ -79,17 +88,32 @@ export function ensureDevUpdaterWebBuild({ force = false } = {}) {
   return buildWebInto(DEV_UPDATER_WEB_DIR, {
     force,
     dev: true,
-    env: { EXPO_PUBLIC_DEV_UPDATER: '1', EXPO_PUBLIC_DEV_UPDATER_VERSION: '1.4.0', EXPO_PUBLIC_DEV_UPDATER_BUILD: '14' },
+    env: {
+      EXPO_PUBLIC_DEV_UPDATER: '1',
+      EXPO_PUBLIC_DEV_UPDATER_VERSION: '1.4.0',
+      EXPO_PUBLIC_DEV_UPDATER_BUILD: '14',
+    },
   });
 }
 
 function buildWebInto(dir, { force = false, dev = false, env = {} } = {}) {
   const outDir = path.join(root, dir);
   const built = mtime(path.join(outDir, 'index.html'));
-  const sources = Math.max(...WEB_INPUTS.map((p) => newestIn(path.join(root, p)) || mtime(path.join(root, p))));
+  const sources = Math.max(
+    ...WEB_INPUTS.map((p) => newestIn(path.join(root, p)) || mtime(path.join(root, p))),
+  );
   if (!force && built !== 0 && built >= sources) return true;
   console.log(dev ? `Building the development web app into ${dir}/…` : 'Building the web app…');
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear', ...(dev ? ['--dev'] : [])];
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    dir,
+    '--clear',
+    ...(dev ? ['--dev'] : []),
+  ];
   return run('npx', args, { env: { ...expoEnv, ...env } });
 }
 
@@ -105,7 +129,10 @@ export function findChromium({ install = false } = {}) {
   if (found) return found;
   if (install && process.getuid?.() === 0 && onPath('apt-get')) {
     console.log('Installing Debian chromium…');
-    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-core >/dev/null']);
+    run('sh', [
+      '-c',
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-core >/dev/null',
+    ]);
     return onPath('chromium');
   }
   return undefined;

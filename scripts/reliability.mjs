@@ -39,7 +39,11 @@ function freePort() {
 
 async function step(name, command, commandArgs, extraEnv = {}) {
   console.log(`\n── ${name}`);
-  const { ok, output } = await runAsync(command, commandArgs, { env: { ...env, ...extraEnv }, capture: true, echo: false });
+  const { ok, output } = await runAsync(command, commandArgs, {
+    env: { ...env, ...extraEnv },
+    capture: true,
+    echo: false,
+  });
   steps.push({ name, ok, output });
   console.log(ok ? 'passed' : output.slice(-4000));
   return { ok, output };
@@ -51,7 +55,13 @@ const jestFiles = [
   'src/state/corrupt-storage.test.ts',
   'src/core/source-security.test.ts',
 ];
-await step('readers, storms, corrupt storage, security (jest)', 'npx', ['jest', '--ci', '--silent', '--testTimeout=600000', ...jestFiles]);
+await step('readers, storms, corrupt storage, security (jest)', 'npx', [
+  'jest',
+  '--ci',
+  '--silent',
+  '--testTimeout=600000',
+  ...jestFiles,
+]);
 
 const server = await step('stand-in refusals (node test runner)', 'node', [
   '--import',
@@ -69,10 +79,15 @@ if (!skipBrowser) {
     // The walk runs a stand-in of its own, but Playwright starts the shared one too: on E2E_PORT, or
     // on a free port, so it never meets another run's.
     const port = process.env.E2E_PORT ?? String(await freePort());
-    await step('browser fault walk (Playwright)', 'npx', ['playwright', 'test', 'e2e/reliability.e2e.ts', '--reporter=line'], {
-      CHROMIUM_PATH: chromium,
-      E2E_PORT: port,
-    });
+    await step(
+      'browser fault walk (Playwright)',
+      'npx',
+      ['playwright', 'test', 'e2e/reliability.e2e.ts', '--reporter=line'],
+      {
+        CHROMIUM_PATH: chromium,
+        E2E_PORT: port,
+      },
+    );
   } else {
     steps.push({ name: 'browser fault walk', ok: false, output: 'no Chromium or no web build' });
   }
@@ -88,7 +103,9 @@ try {
     : `not answered: ${report.error?.summary ?? 'no report'}`;
 } catch {
   const status = /\b(4\d\d|5\d\d)\b/.exec(audit.output)?.[1];
-  auditRow = status ? `refused by the registry here (${status}); not checked` : 'not answered by the registry here; not checked';
+  auditRow = status
+    ? `refused by the registry here (${status}); not checked`
+    : 'not answered by the registry here; not checked';
 }
 
 // ── the table ─────────────────────────────────────────────────────────────────────────────
@@ -114,30 +131,69 @@ const add = (check, f) =>
   ]);
 
 const readers = rows.filter((r) => r.group === 'readers');
-for (const r of readers) add(`reader: ${r.reader}`, { tried: r.tried, shape: r.shape ?? 0, state: r.state ?? 0, crashes: r.crashes });
+for (const r of readers)
+  add(`reader: ${r.reader}`, {
+    tried: r.tried,
+    shape: r.shape ?? 0,
+    state: r.state ?? 0,
+    crashes: r.crashes,
+  });
 if (readers.length > 0) {
   const sum = (key) => readers.reduce((n, r) => n + (r[key] ?? 0), 0);
-  add(`all ${readers.length} readers`, { tried: sum('tried'), shape: sum('shape'), state: sum('state'), crashes: sum('crashes') });
+  add(`all ${readers.length} readers`, {
+    tried: sum('tried'),
+    shape: sum('shape'),
+    state: sum('state'),
+    crashes: sum('crashes'),
+  });
 }
 for (const r of rows.filter((r) => r.group === 'storm')) {
-  add(`storm: ${r.case} (${r.requests} requests, ${r.failed} failed)`, { tried: r.requests, refreshes: r.refreshes, signOuts: r.signOuts });
+  add(`storm: ${r.case} (${r.requests} requests, ${r.failed} failed)`, {
+    tried: r.requests,
+    refreshes: r.refreshes,
+    signOuts: r.signOuts,
+  });
 }
-for (const r of rows.filter((r) => r.group === 'corrupt storage')) add(`start with ${r.case}`, { tried: 1, crashes: 0, linesLost: r.linesLost });
-for (const r of rows.filter((r) => r.group === 'security')) add(`security: ${r.check} (${r.secrets} with a secret)`, { tried: r.found });
-add(`stand-in: bad and hostile requests (${serverPass} checks passed)`, { tried: serverPass + serverFail, crashes: serverFail });
+for (const r of rows.filter((r) => r.group === 'corrupt storage'))
+  add(`start with ${r.case}`, { tried: 1, crashes: 0, linesLost: r.linesLost });
+for (const r of rows.filter((r) => r.group === 'security'))
+  add(`security: ${r.check} (${r.secrets} with a secret)`, { tried: r.found });
+add(`stand-in: bad and hostile requests (${serverPass} checks passed)`, {
+  tried: serverPass + serverFail,
+  crashes: serverFail,
+});
 for (const r of rows.filter((r) => r.group === 'fault walk')) {
-  add(`browser walk: ${r.case} (${r.errorViews} error views, ${r.recovered} recovered)`, { tried: 1, linesLost: r.linesLost, pageErrors: r.pageErrors });
+  add(`browser walk: ${r.case} (${r.errorViews} error views, ${r.recovered} recovered)`, {
+    tried: 1,
+    linesLost: r.linesLost,
+    pageErrors: r.pageErrors,
+  });
 }
 
-const header = ['Check', 'Inputs tried', 'Shape errors', 'Refusals', 'Crashes', 'Refreshes', 'Sign-outs', 'Lines lost', 'Page errors'];
+const header = [
+  'Check',
+  'Inputs tried',
+  'Shape errors',
+  'Refusals',
+  'Crashes',
+  'Refreshes',
+  'Sign-outs',
+  'Lines lost',
+  'Page errors',
+];
 const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => String(row[i]).length)));
-const line = (cells) => `| ${cells.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join(' | ')} |`;
+const line = (cells) =>
+  `| ${cells.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join(' | ')} |`;
 console.log(`\nReliability, ${runs} runs per reader\n`);
 console.log(line(header));
-console.log(`|${widths.map((w, i) => (i === 0 ? `:${'-'.repeat(w + 1)}` : `${'-'.repeat(w + 1)}:`)).join('|')}|`);
+console.log(
+  `|${widths.map((w, i) => (i === 0 ? `:${'-'.repeat(w + 1)}` : `${'-'.repeat(w + 1)}:`)).join('|')}|`,
+);
 for (const row of table) console.log(line(row));
 console.log(`\nnpm audit --omit=dev: ${auditRow}`);
 const failedSteps = steps.filter((s) => !s.ok);
-console.log(failedSteps.length === 0 ? 'Every check passed.' : `Failed: ${failedSteps.map((s) => s.name).join(', ')}`);
+console.log(
+  failedSteps.length === 0 ? 'Every check passed.' : `Failed: ${failedSteps.map((s) => s.name).join(', ')}`,
+);
 fs.rmSync(tmp, { recursive: true, force: true });
 process.exit(failedSteps.length === 0 ? 0 : 1);

@@ -31,8 +31,14 @@ async function step(name, command, args, env) {
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-test-'));
 
 await step('typecheck (app)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-await step('typecheck (server, browser tests, bench)', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
+await step('typecheck (server, browser tests, bench)', 'npx', [
+  'tsc',
+  '--noEmit',
+  '-p',
+  'server/tsconfig.json',
+]);
 await step('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
+await step('formatting (prettier --check)', 'npx', ['prettier', '--check', '.']);
 
 {
   console.log('\n── unit and component tests (jest)');
@@ -55,12 +61,19 @@ await step('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
   console.log('\n── stand-in backend tests (node test runner)');
   const dir = path.join(root, 'server', 'test');
   const files = fs.existsSync(dir)
-    ? fs.readdirSync(dir).filter((f) => f.endsWith('.test.ts')).map((f) => path.join('server', 'test', f))
+    ? fs
+        .readdirSync(dir)
+        .filter((f) => f.endsWith('.test.ts'))
+        .map((f) => path.join('server', 'test', f))
     : [];
   if (files.length > 0) {
-    const { ok, output } = await runAsync('node', ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], {
-      capture: true,
-    });
+    const { ok, output } = await runAsync(
+      'node',
+      ['--import', 'tsx', '--test', '--test-reporter=spec', ...files],
+      {
+        capture: true,
+      },
+    );
     const pass = Number(/(?:ℹ|#) pass (\d+)/.exec(output)?.[1] ?? 0);
     const fail = Number(/(?:ℹ|#) fail (\d+)/.exec(output)?.[1] ?? 0);
     record('server tests', pass, fail + (ok || fail > 0 ? 0 : 1));
@@ -89,9 +102,16 @@ const webBuilt = await (async () => {
 {
   console.log('\n── Android bundle (Hermes)');
   const outDir = path.join(tmp, 'android');
-  const { ok } = await runAsync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], { env: expoEnv });
+  const { ok } = await runAsync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+    env: expoEnv,
+  });
   const bundles = ok ? findFiles(outDir, (f) => f.endsWith('.hbc')) : [];
-  const hermes = bundles.some((f) => fs.readFileSync(f).subarray(0, 8).equals(Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f])));
+  const hermes = bundles.some((f) =>
+    fs
+      .readFileSync(f)
+      .subarray(0, 8)
+      .equals(Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f])),
+  );
   if (ok && !hermes) console.error('The Android export has no Hermes bytecode bundle.');
   record('android bundle', ok && hermes ? 1 : 0, ok && hermes ? 0 : 1);
 }

@@ -14,20 +14,29 @@ export function objectBody(body: unknown): JsonObject {
 }
 
 /** Reads a text field; numbers are accepted as their text. Missing or blank required fields give a field error. */
-export function textField(body: JsonObject, key: string, options: { required?: boolean; trim?: boolean } = {}): string {
+export function textField(
+  body: JsonObject,
+  key: string,
+  options: { required?: boolean; trim?: boolean } = {},
+): string {
   const value = body[key];
   if (value === undefined || value === null) {
     if (options.required) throw fieldErrors({ [key]: 'This field is required.' });
     return '';
   }
-  if (typeof value !== 'string' && typeof value !== 'number') throw fieldErrors({ [key]: 'Not a valid string.' });
+  if (typeof value !== 'string' && typeof value !== 'number')
+    throw fieldErrors({ [key]: 'Not a valid string.' });
   const text = options.trim === false ? String(value) : String(value).trim();
   if (options.required && text.trim() === '') throw fieldErrors({ [key]: 'This field may not be blank.' });
   return text;
 }
 
 /** A number given as a JSON number or numeric text; anything else is a field error. */
-export function numberField(body: JsonObject, key: string, options: { required?: boolean } = {}): number | undefined {
+export function numberField(
+  body: JsonObject,
+  key: string,
+  options: { required?: boolean } = {},
+): number | undefined {
   const value = body[key];
   if (value === undefined || value === null || value === '') {
     if (options.required) throw fieldErrors({ [key]: 'This field is required.' });
@@ -38,7 +47,11 @@ export function numberField(body: JsonObject, key: string, options: { required?:
   return n;
 }
 
-export function integerField(body: JsonObject, key: string, options: { required?: boolean } = {}): number | undefined {
+export function integerField(
+  body: JsonObject,
+  key: string,
+  options: { required?: boolean } = {},
+): number | undefined {
   const n = numberField(body, key, options);
   if (n === undefined) return undefined;
   if (!Number.isInteger(n)) throw fieldErrors({ [key]: 'A valid integer is required.' });

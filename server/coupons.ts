@@ -7,9 +7,13 @@ const formatTaka = (n: number) => `৳${Math.round(n).toLocaleString('en-US')}`;
 /** The store's coupon rules: validity date, minimum cart total, percentage with a cap, or a fixed amount. */
 export function checkCoupon(coupon: Coupon | undefined, cartTotal: number, now: Date): CouponCheck {
   if (!coupon) return { ok: false, message: 'Invalid coupon code' };
-  if (new Date(coupon.validUntil).getTime() < now.getTime()) return { ok: false, message: 'This coupon has expired.' };
+  if (new Date(coupon.validUntil).getTime() < now.getTime())
+    return { ok: false, message: 'This coupon has expired.' };
   if (coupon.minCartTotal !== undefined && cartTotal < coupon.minCartTotal) {
-    return { ok: false, message: `This coupon needs a cart total of at least ${formatTaka(coupon.minCartTotal)}.` };
+    return {
+      ok: false,
+      message: `This coupon needs a cart total of at least ${formatTaka(coupon.minCartTotal)}.`,
+    };
   }
   const raw = coupon.kind === 'percentage' ? (cartTotal * coupon.value) / 100 : coupon.value;
   const capped = Math.min(raw, coupon.maxDiscount ?? Infinity, cartTotal);

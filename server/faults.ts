@@ -62,7 +62,8 @@ function share(value: unknown, key: string): number {
 
 function millis(value: unknown, key: string): number {
   const n = Number(value);
-  if (!Number.isFinite(n) || n < 0 || n > 120000) throw badRequest(`"${key}" must be milliseconds from 0 to 120000.`);
+  if (!Number.isFinite(n) || n < 0 || n > 120000)
+    throw badRequest(`"${key}" must be milliseconds from 0 to 120000.`);
   return n;
 }
 
@@ -71,9 +72,11 @@ function failRule(value: unknown): FailRule {
     throw badRequest('Each of "fail_endpoints" needs a "path".');
   }
   const status = value.status === undefined ? 500 : Number(value.status);
-  if (!Number.isInteger(status) || status < 400 || status > 599) throw badRequest('"status" must be from 400 to 599.');
+  if (!Number.isInteger(status) || status < 400 || status > 599)
+    throw badRequest('"status" must be from 400 to 599.');
   const times = value.times === undefined || value.times === null ? undefined : Number(value.times);
-  if (times !== undefined && (!Number.isInteger(times) || times < 1)) throw badRequest('"times" must be a whole number above 0.');
+  if (times !== undefined && (!Number.isInteger(times) || times < 1))
+    throw badRequest('"times" must be a whole number above 0.');
   const method = typeof value.method === 'string' && value.method !== '' ? value.method.toUpperCase() : '*';
   return { method, path: value.path, status, times };
 }
@@ -84,7 +87,8 @@ function delayRule(value: unknown): DelayRule {
   }
   const ms = millis(value.ms, 'ms');
   const times = value.times === undefined || value.times === null ? undefined : Number(value.times);
-  if (times !== undefined && (!Number.isInteger(times) || times < 1)) throw badRequest('"times" must be a whole number above 0.');
+  if (times !== undefined && (!Number.isInteger(times) || times < 1))
+    throw badRequest('"times" must be a whole number above 0.');
   const query: Record<string, string> = {};
   if (value.query !== undefined) {
     if (!isObject(value.query)) throw badRequest('"query" must be an object of texts.');
@@ -100,7 +104,11 @@ function delayRule(value: unknown): DelayRule {
 /** Applies a JSON patch (snake_case keys) to the settings; unknown keys are refused. */
 export function patchFaults(current: FaultSettings, patch: unknown): FaultSettings {
   if (!isObject(patch)) throw badRequest('Expected a JSON object of fault settings.');
-  const next: FaultSettings = { ...current, failEndpoints: [...current.failEndpoints], delayEndpoints: [...current.delayEndpoints] };
+  const next: FaultSettings = {
+    ...current,
+    failEndpoints: [...current.failEndpoints],
+    delayEndpoints: [...current.delayEndpoints],
+  };
   for (const [key, value] of Object.entries(patch)) {
     switch (key) {
       case 'latency_ms':
@@ -212,7 +220,12 @@ export function installFaults(app: FastifyInstance, current: () => FaultSettings
     const faults = current();
     let body = payload;
     const isJson = String(reply.getHeader('content-type') ?? '').includes('json');
-    if (isJson && typeof body === 'string' && faults.malformedRate > 0 && Math.random() < faults.malformedRate) {
+    if (
+      isJson &&
+      typeof body === 'string' &&
+      faults.malformedRate > 0 &&
+      Math.random() < faults.malformedRate
+    ) {
       body = body.slice(0, Math.max(1, Math.floor(body.length / 2))) + '<!-- truncated';
     }
     if (faults.slowBodyMs > 0 && (typeof body === 'string' || Buffer.isBuffer(body))) {

@@ -50,7 +50,10 @@ export function productSvg(key: string): string {
   const hue = hashText(key) % 360;
   const lines = wrap(picture.label, 16, 4);
   const text = lines
-    .map((l, i) => `<text x="200" y="${190 + (i - (lines.length - 1) / 2) * 34}" font-size="28">${escapeXml(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="200" y="${190 + (i - (lines.length - 1) / 2) * 34}" font-size="28">${escapeXml(l)}</text>`,
+    )
     .join('');
   const caption = picture.caption
     ? `<text x="200" y="360" font-size="20" opacity="0.85">${escapeXml(picture.caption)}</text>`

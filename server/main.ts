@@ -13,6 +13,8 @@ buildServer({ webRoot })
     process.stdout.write(`Quillmart is running at http://127.0.0.1:${actual}/\n`);
   })
   .catch((error: unknown) => {
-    process.stderr.write(`Quillmart could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.stderr.write(
+      `Quillmart could not start: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
     process.exit(1);
   });

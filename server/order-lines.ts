@@ -28,14 +28,20 @@ export interface RequestedLine {
 export class LineError extends Error {}
 
 function moneyValue(value: unknown, what: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   if (!Number.isFinite(n) || n < 0) throw new LineError(`${what} must be an amount of taka.`);
   return n;
 }
 
 function optionalInt(value: unknown, what: string): number | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new LineError(`${what} must be a whole number.`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new LineError(`${what} must be a whole number.`);
   return value;
 }
 
@@ -73,11 +79,17 @@ export function readLine(raw: unknown, index: number): RequestedLine {
     itemType,
     quantity,
     postedPrice: moneyValue(raw.price_bdt, '"price_bdt"'),
-    aliItemId: typeof raw.ali_item_id === 'string' || typeof raw.ali_item_id === 'number' ? String(raw.ali_item_id) : '',
+    aliItemId:
+      typeof raw.ali_item_id === 'string' || typeof raw.ali_item_id === 'number'
+        ? String(raw.ali_item_id)
+        : '',
     variant: variantData(raw.variant_data),
     title: typeof raw.ali_product_title === 'string' ? raw.ali_product_title : '',
     image: typeof raw.product_image === 'string' ? raw.product_image : '',
-    shippingCost: raw.shipping_cost === undefined || raw.shipping_cost === null ? 0 : moneyValue(raw.shipping_cost, '"shipping_cost"'),
+    shippingCost:
+      raw.shipping_cost === undefined || raw.shipping_cost === null
+        ? 0
+        : moneyValue(raw.shipping_cost, '"shipping_cost"'),
     shippingMethodName: typeof raw.shipping_method_name === 'string' ? raw.shipping_method_name : '',
     estimatedDaysMin: optionalInt(raw.estimated_days_min, '"estimated_days_min"'),
     estimatedDaysMax: optionalInt(raw.estimated_days_max, '"estimated_days_max"'),
@@ -126,8 +138,10 @@ export function priceLine(line: RequestedLine, pricing: PricingSettings, origin:
     const product = localProduct(line.productId ?? -1);
     if (!product) throw new LineError(`product ${line.productId} does not exist.`);
     if (!localAvailable(product)) throw new LineError(`"${product.title}" is out of stock.`);
-    const variant = line.variantId === undefined ? undefined : product.variants.find((v) => v.id === line.variantId);
-    if (line.variantId !== undefined && !variant) throw new LineError(`variant ${line.variantId} is not an option of "${product.title}".`);
+    const variant =
+      line.variantId === undefined ? undefined : product.variants.find((v) => v.id === line.variantId);
+    if (line.variantId !== undefined && !variant)
+      throw new LineError(`variant ${line.variantId} is not an option of "${product.title}".`);
     const price = withMarkup(pricing, variant ? variant.price : product.basePrice);
     return {
       serverPrice: price,
@@ -136,7 +150,9 @@ export function priceLine(line: RequestedLine, pricing: PricingSettings, origin:
         productName: product.title,
         productImage: product.images[0] ? `${origin}${product.images[0]}` : '',
         unitPrice: price,
-        variantAttributes: variant?.attributeDisplay ? { name: variant.attributeDisplay, attributes: {} } : null,
+        variantAttributes: variant?.attributeDisplay
+          ? { name: variant.attributeDisplay, attributes: {} }
+          : null,
         aliItemId: '',
         productId: product.id,
       },
@@ -145,10 +161,12 @@ export function priceLine(line: RequestedLine, pricing: PricingSettings, origin:
   if (line.itemType === 'dropship') {
     const listing = aliListing(line.aliItemId);
     if (!listing) throw new LineError(`AliExpress item ${line.aliItemId} does not exist.`);
-    if (!listing.available || listing.source === 'fallback') throw new LineError(`"${listing.title}" is not available right now.`);
+    if (!listing.available || listing.source === 'fallback')
+      throw new LineError(`"${listing.title}" is not available right now.`);
     const skuId = skuIdOf(line.variant);
     const variant = skuId === undefined ? undefined : listing.variants.find((v) => v.skuId === skuId);
-    if (skuId !== undefined && !variant) throw new LineError(`option ${skuId} is not offered for "${listing.title}".`);
+    if (skuId !== undefined && !variant)
+      throw new LineError(`option ${skuId} is not offered for "${listing.title}".`);
     const price = usdToShownBdt(pricing, variant ? variant.usd : listing.usd);
     return {
       serverPrice: price,
@@ -178,7 +196,10 @@ export function priceLine(line: RequestedLine, pricing: PricingSettings, origin:
       productImage: line.image || (product.main ? `${origin}${product.main}` : ''),
       unitPrice: price,
       variantAttributes: line.variant
-        ? { name: typeof line.variant.name === 'string' ? line.variant.name : '', attributes: sku?.attributes ?? attributesOf(line.variant) ?? {} }
+        ? {
+            name: typeof line.variant.name === 'string' ? line.variant.name : '',
+            attributes: sku?.attributes ?? attributesOf(line.variant) ?? {},
+          }
         : null,
       aliItemId: product.id,
       productId: null,

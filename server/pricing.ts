@@ -68,11 +68,18 @@ export function wholesaleTierPrices(
 ): { minQuantity: number; price: number }[] {
   if (tiers.length === 0) return [{ minQuantity: 1, price: withMarkup(settings, basePrice) }];
   const first = tiers[0].price_bdt;
-  const ratio = skuPrice !== undefined && skuPrice > 0 && first > 0 && skuPrice !== first ? skuPrice / first : 1;
-  return tiers.map((t) => ({ minQuantity: t.min_quantity, price: withMarkup(settings, t.price_bdt * ratio) }));
+  const ratio =
+    skuPrice !== undefined && skuPrice > 0 && first > 0 && skuPrice !== first ? skuPrice / first : 1;
+  return tiers.map((t) => ({
+    minQuantity: t.min_quantity,
+    price: withMarkup(settings, t.price_bdt * ratio),
+  }));
 }
 
-export function wholesaleUnitPrice(tierPrices: { minQuantity: number; price: number }[], quantity: number): number {
+export function wholesaleUnitPrice(
+  tierPrices: { minQuantity: number; price: number }[],
+  quantity: number,
+): number {
   let price = tierPrices[0].price;
   for (const t of tierPrices) if (t.minQuantity <= quantity) price = t.price;
   return price;

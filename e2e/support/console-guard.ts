@@ -14,7 +14,8 @@ export function failOnConsoleErrors(): { expectFailedLoads(): void } {
     page.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push(message.text());
       // The browser has no native animation driver; asking for one only adds noise.
-      if (message.type() === 'warning' && message.text().includes('useNativeDriver')) consoleErrors.push(message.text());
+      if (message.type() === 'warning' && message.text().includes('useNativeDriver'))
+        consoleErrors.push(message.text());
     });
     page.on('pageerror', (error) => consoleErrors.push(error.message));
   });

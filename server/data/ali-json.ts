@@ -31,7 +31,9 @@ export function scrapeJson(l: AliListing, origin: string, pricing: PricingSettin
     ['Origin', 'Mainland China'],
     ['Category', category?.name ?? 'General'],
     ['Model Number', `QM-${l.id.slice(-5)}`],
-  ].map(([name, value]) => (l.specStyle === 'name' ? { name, value } : { attr_name: name, attr_value: value }));
+  ].map(([name, value]) =>
+    l.specStyle === 'name' ? { name, value } : { attr_name: name, attr_value: value },
+  );
   const product = {
     itemId: l.id,
     title: l.title,
@@ -55,7 +57,10 @@ export function scrapeJson(l: AliListing, origin: string, pricing: PricingSettin
     seller: l.wrapped ? { name: l.shop, rating: 97.2 } : { storeName: l.shop },
     available: l.available,
     source: l.source,
-    delivery: l.weightKg === undefined ? { packageDetail: {} } : { packageDetail: { weight: l.weightKg, unit: 'kg' } },
+    delivery:
+      l.weightKg === undefined
+        ? { packageDetail: {} }
+        : { packageDetail: { weight: l.weightKg, unit: 'kg' } },
     itemUrl: `https://www.aliexpress.com/item/${l.id}.html`,
   };
   return l.wrapped ? { success: true, product } : { success: true, ...product };

@@ -72,7 +72,10 @@ function generate(): LocalProduct[] {
     if (variantShape === 1) {
       variants.push({ id: id * 10 + 1, sku: `QM-${id}-STD`, price, stock: 12 });
     } else if (variantShape >= 2) {
-      const names = category === 'Clothing' || category === 'Shoes' ? ['Small', 'Medium', 'Large'] : ['Natural', 'Indigo', 'Maroon'];
+      const names =
+        category === 'Clothing' || category === 'Shoes'
+          ? ['Small', 'Medium', 'Large']
+          : ['Natural', 'Indigo', 'Maroon'];
       names.forEach((name, n) => {
         const vkey = `${key}-v${n + 1}`;
         registerPicture(vkey, `${title} ${name}`, name);
@@ -80,7 +83,10 @@ function generate(): LocalProduct[] {
           id: id * 10 + n + 1,
           sku: `QM-${id}-${name.toUpperCase()}`,
           // The SKU code is the label when a variant has no display name.
-          attributeDisplay: n === 2 && i % 5 === 0 ? undefined : `${category === 'Clothing' || category === 'Shoes' ? 'Size' : 'Colour'}: ${name}`,
+          attributeDisplay:
+            n === 2 && i % 5 === 0
+              ? undefined
+              : `${category === 'Clothing' || category === 'Shoes' ? 'Size' : 'Colour'}: ${name}`,
           price: price + n * Math.round(price * 0.1),
           compareAtPrice: hasCompare ? Math.round((price + n * Math.round(price * 0.1)) * 1.25) : undefined,
           image: n === 1 ? undefined : `/media/products/${vkey}.jpg`,
@@ -98,7 +104,11 @@ function generate(): LocalProduct[] {
       imageStyle,
       images: imageStyle === 'none' ? [] : [`/media/products/${key}.jpg`, `/media/products/${key}-2.jpg`],
       description: `${title}, made in Bangladesh.\nCarefully packed and shipped from our Dhaka warehouse.\n\nCare: wipe clean or wash gently by hand.`,
-      specifications: { Origin: 'Bangladesh', Category: category, Material: rng.pick(['Cotton', 'Jute', 'Clay', 'Brass', 'Leather', 'Wood']) },
+      specifications: {
+        Origin: 'Bangladesh',
+        Category: category,
+        Material: rng.pick(['Cotton', 'Jute', 'Clay', 'Brass', 'Leather', 'Wood']),
+      },
       variants,
       stockStatus,
       allowBackorders: i === 15 ? true : undefined,
@@ -121,7 +131,11 @@ export function localProduct(id: number): LocalProduct | undefined {
 /** The product as the store's API writes it (prices before markup, as decimal texts). */
 export function localProductJson(p: LocalProduct, origin: string) {
   const money = (n: number) => n.toFixed(2);
-  const images = p.images.map((path, n) => ({ id: p.id * 100 + n, url: n === 0 ? `${origin}${path}` : path, is_main: n === 0 }));
+  const images = p.images.map((path, n) => ({
+    id: p.id * 100 + n,
+    url: n === 0 ? `${origin}${path}` : path,
+    is_main: n === 0,
+  }));
   return {
     id: p.id,
     title: p.title,

@@ -29,10 +29,54 @@ export const SHIPPING_TYPES: ShippingType[] = [
 ];
 
 export const IMPORT_METHODS = [
-  { id: 1, name: 'Air Express', carrier_name: 'Quillmart Air', shipping_mode: 'air', estimated_days_min: 7, estimated_days_max: 12, markup_type: 'percentage', markup_value: '10.00', local_delivery_charge: '60.00', is_active: true },
-  { id: 2, name: 'Air Economy', carrier_name: 'SkyCargo BD', shipping_mode: 'air', estimated_days_min: 12, estimated_days_max: 20, markup_type: 'fixed', markup_value: 50, local_delivery_charge: 60, is_active: true },
-  { id: 3, name: 'Sea Freight', carrier_name: 'Chattogram Sea Line', shipping_mode: 'sea', estimated_days_min: 35, estimated_days_max: 50, markup_type: 'percentage', markup_value: 5, local_delivery_charge: '120.00', is_active: true },
-  { id: 4, name: 'Old Air Line', carrier_name: 'Retired Cargo', shipping_mode: 'air', estimated_days_min: 10, estimated_days_max: 15, markup_type: 'fixed', markup_value: 0, local_delivery_charge: 0, is_active: false },
+  {
+    id: 1,
+    name: 'Air Express',
+    carrier_name: 'Quillmart Air',
+    shipping_mode: 'air',
+    estimated_days_min: 7,
+    estimated_days_max: 12,
+    markup_type: 'percentage',
+    markup_value: '10.00',
+    local_delivery_charge: '60.00',
+    is_active: true,
+  },
+  {
+    id: 2,
+    name: 'Air Economy',
+    carrier_name: 'SkyCargo BD',
+    shipping_mode: 'air',
+    estimated_days_min: 12,
+    estimated_days_max: 20,
+    markup_type: 'fixed',
+    markup_value: 50,
+    local_delivery_charge: 60,
+    is_active: true,
+  },
+  {
+    id: 3,
+    name: 'Sea Freight',
+    carrier_name: 'Chattogram Sea Line',
+    shipping_mode: 'sea',
+    estimated_days_min: 35,
+    estimated_days_max: 50,
+    markup_type: 'percentage',
+    markup_value: 5,
+    local_delivery_charge: '120.00',
+    is_active: true,
+  },
+  {
+    id: 4,
+    name: 'Old Air Line',
+    carrier_name: 'Retired Cargo',
+    shipping_mode: 'air',
+    estimated_days_min: 10,
+    estimated_days_max: 15,
+    markup_type: 'fixed',
+    markup_value: 0,
+    local_delivery_charge: 0,
+    is_active: false,
+  },
 ];
 
 interface Band {

@@ -10,7 +10,14 @@ export const MARKUP_BANDS: MarkupBand[] = [
   { name: 'Mid range', min_price: 1001, max_price: 5000, markup_percentage: 18, is_active: true, order: 3 },
   { name: 'Premium', min_price: 5001, max_price: 20000, markup_percentage: 12, is_active: true, order: 4 },
   { name: 'Bulk', min_price: 20001, max_price: 200000, markup_percentage: 8, is_active: true, order: 5 },
-  { name: 'Old promotion', min_price: 0, max_price: 100000, markup_percentage: 50, is_active: false, order: 0 },
+  {
+    name: 'Old promotion',
+    min_price: 0,
+    max_price: 100000,
+    markup_percentage: 50,
+    is_active: false,
+    order: 0,
+  },
   { name: 'Draft band', min_price: 0, max_price: 100000, markup_percentage: 60, is_active: 'true', order: 0 },
 ];
 
@@ -20,7 +27,12 @@ export function defaultPricing(): PricingSettings {
 
 export function pricingConfigJson(p: PricingSettings) {
   // The rate goes out as numeric text, the way the store's decimal fields are written.
-  return { id: 1, exchange_rate: p.exchangeRate.toFixed(2), currency: 'BDT', updated_at: '2026-12-01T08:00:00Z' };
+  return {
+    id: 1,
+    exchange_rate: p.exchangeRate.toFixed(2),
+    currency: 'BDT',
+    updated_at: '2026-12-01T08:00:00Z',
+  };
 }
 
 export function markupConfigJson(p: PricingSettings) {
@@ -39,19 +51,99 @@ export interface Banner {
 }
 
 export const BANNERS: Banner[] = [
-  { id: 1, title: 'Winter Mega Sale', shopping_mode: 'retail', path: '/media/banners/retail-winter-sale.svg', relative: false, is_active: true, order: 1 },
-  { id: 2, title: 'Gadgets from China in 10 days', shopping_mode: 'retail', path: '/media/banners/retail-gadgets.svg', relative: true, is_active: true, order: 2 },
-  { id: 3, title: 'Free delivery in Dhaka over 5000', shopping_mode: 'retail', path: '/media/banners/retail-free-delivery.svg', relative: false, is_active: true, order: 3 },
-  { id: 4, title: 'Old autumn banner', shopping_mode: 'retail', path: '/media/banners/retail-autumn.svg', relative: false, is_active: false, order: 4 },
-  { id: 5, title: 'Factory prices, any quantity', shopping_mode: 'wholesale', path: '/media/banners/wholesale-factory.svg', relative: false, is_active: true, order: 1 },
-  { id: 6, title: 'Import by sea from 100 kg', shopping_mode: 'wholesale', path: '/media/banners/wholesale-sea.svg', relative: true, is_active: true, order: 2 },
+  {
+    id: 1,
+    title: 'Winter Mega Sale',
+    shopping_mode: 'retail',
+    path: '/media/banners/retail-winter-sale.svg',
+    relative: false,
+    is_active: true,
+    order: 1,
+  },
+  {
+    id: 2,
+    title: 'Gadgets from China in 10 days',
+    shopping_mode: 'retail',
+    path: '/media/banners/retail-gadgets.svg',
+    relative: true,
+    is_active: true,
+    order: 2,
+  },
+  {
+    id: 3,
+    title: 'Free delivery in Dhaka over 5000',
+    shopping_mode: 'retail',
+    path: '/media/banners/retail-free-delivery.svg',
+    relative: false,
+    is_active: true,
+    order: 3,
+  },
+  {
+    id: 4,
+    title: 'Old autumn banner',
+    shopping_mode: 'retail',
+    path: '/media/banners/retail-autumn.svg',
+    relative: false,
+    is_active: false,
+    order: 4,
+  },
+  {
+    id: 5,
+    title: 'Factory prices, any quantity',
+    shopping_mode: 'wholesale',
+    path: '/media/banners/wholesale-factory.svg',
+    relative: false,
+    is_active: true,
+    order: 1,
+  },
+  {
+    id: 6,
+    title: 'Import by sea from 100 kg',
+    shopping_mode: 'wholesale',
+    path: '/media/banners/wholesale-sea.svg',
+    relative: true,
+    is_active: true,
+    order: 2,
+  },
 ];
 
 export const DELIVERY_METHODS = [
-  { id: 1, name: 'Inside Dhaka', price: '60.00', free_shipping_threshold: '5000.00', estimated_days_min: 1, estimated_days_max: 2, is_active: true },
-  { id: 2, name: 'Outside Dhaka', price: '120.00', free_shipping_threshold: null, estimated_days_min: 3, estimated_days_max: 5, is_active: true },
-  { id: 3, name: 'Express (same day, Dhaka)', price: 150, free_shipping_threshold: null, estimated_days_min: null, estimated_days_max: null, is_active: true },
-  { id: 4, name: 'Old courier', price: '90.00', free_shipping_threshold: null, estimated_days_min: 2, estimated_days_max: 4, is_active: false },
+  {
+    id: 1,
+    name: 'Inside Dhaka',
+    price: '60.00',
+    free_shipping_threshold: '5000.00',
+    estimated_days_min: 1,
+    estimated_days_max: 2,
+    is_active: true,
+  },
+  {
+    id: 2,
+    name: 'Outside Dhaka',
+    price: '120.00',
+    free_shipping_threshold: null,
+    estimated_days_min: 3,
+    estimated_days_max: 5,
+    is_active: true,
+  },
+  {
+    id: 3,
+    name: 'Express (same day, Dhaka)',
+    price: 150,
+    free_shipping_threshold: null,
+    estimated_days_min: null,
+    estimated_days_max: null,
+    is_active: true,
+  },
+  {
+    id: 4,
+    name: 'Old courier',
+    price: '90.00',
+    free_shipping_threshold: null,
+    estimated_days_min: 2,
+    estimated_days_max: 4,
+    is_active: false,
+  },
 ];
 
 /** Backend numbers of the payment methods, as the app sends them in "payment_method". */
@@ -102,10 +194,24 @@ export interface Coupon {
 }
 
 export const COUPONS: Coupon[] = [
-  { id: 1, code: 'SAVE10', kind: 'percentage', value: 10, maxDiscount: 1000, validUntil: '2099-12-31T23:59:59Z' },
+  {
+    id: 1,
+    code: 'SAVE10',
+    kind: 'percentage',
+    value: 10,
+    maxDiscount: 1000,
+    validUntil: '2099-12-31T23:59:59Z',
+  },
   { id: 2, code: 'FLAT200', kind: 'fixed', value: 200, validUntil: '2099-12-31T23:59:59Z' },
   { id: 3, code: 'WINTER25', kind: 'percentage', value: 25, validUntil: '2025-01-31T23:59:59Z' },
-  { id: 4, code: 'BIG500', kind: 'fixed', value: 500, minCartTotal: 10000, validUntil: '2099-12-31T23:59:59Z' },
+  {
+    id: 4,
+    code: 'BIG500',
+    kind: 'fixed',
+    value: 500,
+    minCartTotal: 10000,
+    validUntil: '2099-12-31T23:59:59Z',
+  },
 ];
 
 export const APP_RELEASE = {

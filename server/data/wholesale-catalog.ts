@@ -22,19 +22,145 @@ export interface WholesaleCategory {
 
 const sub = (name: string, slug: string, nouns: string[]): SubCategory => ({ name, slug, nouns });
 
-export const FEATURED_WHOLESALE_SLUGS = ['shoes', 'bags', 'watches', 'electronics-gadgets', 'mens-clothing', 'womens-clothing'];
+export const FEATURED_WHOLESALE_SLUGS = [
+  'shoes',
+  'bags',
+  'watches',
+  'electronics-gadgets',
+  'mens-clothing',
+  'womens-clothing',
+];
 
 export const WHOLESALE_CATEGORIES: WholesaleCategory[] = [
-  { id: 1, name: 'Shoes', slug: 'shoes', picture: 'image_url', bdt: [380, 1900], kg: [0.5, 1.2], nouns: [], subs: [sub('Sneakers', 'sneakers', ['Mesh Sneakers', 'Running Shoes']), sub('Sandals', 'sandals', ['Beach Sandals', 'Slide Slippers']), sub('Boots', 'boots', ['Ankle Boots', 'Work Boots'])] },
-  { id: 2, name: 'Bags & Luggage', slug: 'bags', picture: 'image_url', bdt: [220, 2400], kg: [0.3, 2.2], nouns: [], subs: [sub('Handbags', 'handbags', ['PU Leather Handbag', 'Tote Bag']), sub('Backpacks', 'backpacks', ['Laptop Backpack', 'School Backpack']), sub('Wallets', 'wallets', ['Leather Wallet', 'Card Holder'])] },
-  { id: 3, name: 'Watches', slug: 'watches', picture: 'icon', bdt: [260, 3200], kg: [0.1, 0.35], nouns: [], subs: [sub('Smart Watches', 'smart-watches', ['Smart Watch', 'Fitness Band']), sub('Quartz Watches', 'quartz-watches', ['Quartz Watch', 'Steel Mesh Watch'])] },
-  { id: 4, name: 'Electronics & Gadgets', slug: 'electronics-gadgets', picture: 'image_url', bdt: [90, 2800], kg: [0.05, 1.5], nouns: [], subs: [sub('Phone Accessories', 'phone-accessories', ['Phone Case', 'USB Cable', 'Fast Charger']), sub('Audio', 'audio', ['Bluetooth Earbuds', 'Mini Speaker']), sub('Smart Home', 'smart-home', ['Smart Plug', 'LED Bulb'])] },
-  { id: 5, name: "Men's Clothing", slug: 'mens-clothing', picture: 'image_url', bdt: [180, 1500], kg: [0.2, 0.9], nouns: [], subs: [sub('T-Shirts', 't-shirts', ['Cotton T-Shirt', 'Polo Shirt']), sub('Jeans', 'jeans', ['Slim Jeans', 'Cargo Jeans']), sub('Jackets', 'jackets', ['Bomber Jacket', 'Puffer Jacket'])] },
-  { id: 6, name: "Women's Clothing", slug: 'womens-clothing', picture: 'image_url', bdt: [220, 1800], kg: [0.2, 0.8], nouns: [], subs: [sub('Dresses', 'dresses', ['Floral Dress', 'Maxi Dress']), sub('Tops', 'tops', ['Chiffon Blouse', 'Knit Top']), sub('Abayas', 'abayas', ['Embroidered Abaya', 'Hijab Set'])] },
-  { id: 7, name: 'Home & Kitchen', slug: 'home-kitchen', picture: 'bad', bdt: [60, 1600], kg: [0.2, 3], nouns: [], subs: [sub('Cookware', 'cookware', ['Nonstick Pan', 'Steel Pot']), sub('Storage', 'storage', ['Storage Box', 'Spice Jar Set'])] },
-  { id: 8, name: 'Toys & Baby', slug: 'toys-baby', picture: 'none', bdt: [80, 1400], kg: [0.1, 1.5], nouns: ['Building Blocks', 'Plush Toy', 'Baby Rattle', 'Toy Car'], subs: [] },
-  { id: 9, name: 'Beauty & Personal Care', slug: 'beauty', picture: 'image_url', bdt: [40, 900], kg: [0.05, 0.6], nouns: [], subs: [sub('Makeup', 'makeup', ['Lipstick Set', 'Eyeshadow Palette']), sub('Hair Care', 'hair-care', ['Hair Clipper', 'Hair Dryer'])] },
-  { id: 10, name: 'Jewelry', slug: 'jewelry', picture: 'image_url', bdt: [30, 700], kg: [0.02, 0.15], nouns: ['Stainless Steel Ring', 'Pearl Necklace', 'Hoop Earrings'], subs: [] },
+  {
+    id: 1,
+    name: 'Shoes',
+    slug: 'shoes',
+    picture: 'image_url',
+    bdt: [380, 1900],
+    kg: [0.5, 1.2],
+    nouns: [],
+    subs: [
+      sub('Sneakers', 'sneakers', ['Mesh Sneakers', 'Running Shoes']),
+      sub('Sandals', 'sandals', ['Beach Sandals', 'Slide Slippers']),
+      sub('Boots', 'boots', ['Ankle Boots', 'Work Boots']),
+    ],
+  },
+  {
+    id: 2,
+    name: 'Bags & Luggage',
+    slug: 'bags',
+    picture: 'image_url',
+    bdt: [220, 2400],
+    kg: [0.3, 2.2],
+    nouns: [],
+    subs: [
+      sub('Handbags', 'handbags', ['PU Leather Handbag', 'Tote Bag']),
+      sub('Backpacks', 'backpacks', ['Laptop Backpack', 'School Backpack']),
+      sub('Wallets', 'wallets', ['Leather Wallet', 'Card Holder']),
+    ],
+  },
+  {
+    id: 3,
+    name: 'Watches',
+    slug: 'watches',
+    picture: 'icon',
+    bdt: [260, 3200],
+    kg: [0.1, 0.35],
+    nouns: [],
+    subs: [
+      sub('Smart Watches', 'smart-watches', ['Smart Watch', 'Fitness Band']),
+      sub('Quartz Watches', 'quartz-watches', ['Quartz Watch', 'Steel Mesh Watch']),
+    ],
+  },
+  {
+    id: 4,
+    name: 'Electronics & Gadgets',
+    slug: 'electronics-gadgets',
+    picture: 'image_url',
+    bdt: [90, 2800],
+    kg: [0.05, 1.5],
+    nouns: [],
+    subs: [
+      sub('Phone Accessories', 'phone-accessories', ['Phone Case', 'USB Cable', 'Fast Charger']),
+      sub('Audio', 'audio', ['Bluetooth Earbuds', 'Mini Speaker']),
+      sub('Smart Home', 'smart-home', ['Smart Plug', 'LED Bulb']),
+    ],
+  },
+  {
+    id: 5,
+    name: "Men's Clothing",
+    slug: 'mens-clothing',
+    picture: 'image_url',
+    bdt: [180, 1500],
+    kg: [0.2, 0.9],
+    nouns: [],
+    subs: [
+      sub('T-Shirts', 't-shirts', ['Cotton T-Shirt', 'Polo Shirt']),
+      sub('Jeans', 'jeans', ['Slim Jeans', 'Cargo Jeans']),
+      sub('Jackets', 'jackets', ['Bomber Jacket', 'Puffer Jacket']),
+    ],
+  },
+  {
+    id: 6,
+    name: "Women's Clothing",
+    slug: 'womens-clothing',
+    picture: 'image_url',
+    bdt: [220, 1800],
+    kg: [0.2, 0.8],
+    nouns: [],
+    subs: [
+      sub('Dresses', 'dresses', ['Floral Dress', 'Maxi Dress']),
+      sub('Tops', 'tops', ['Chiffon Blouse', 'Knit Top']),
+      sub('Abayas', 'abayas', ['Embroidered Abaya', 'Hijab Set']),
+    ],
+  },
+  {
+    id: 7,
+    name: 'Home & Kitchen',
+    slug: 'home-kitchen',
+    picture: 'bad',
+    bdt: [60, 1600],
+    kg: [0.2, 3],
+    nouns: [],
+    subs: [
+      sub('Cookware', 'cookware', ['Nonstick Pan', 'Steel Pot']),
+      sub('Storage', 'storage', ['Storage Box', 'Spice Jar Set']),
+    ],
+  },
+  {
+    id: 8,
+    name: 'Toys & Baby',
+    slug: 'toys-baby',
+    picture: 'none',
+    bdt: [80, 1400],
+    kg: [0.1, 1.5],
+    nouns: ['Building Blocks', 'Plush Toy', 'Baby Rattle', 'Toy Car'],
+    subs: [],
+  },
+  {
+    id: 9,
+    name: 'Beauty & Personal Care',
+    slug: 'beauty',
+    picture: 'image_url',
+    bdt: [40, 900],
+    kg: [0.05, 0.6],
+    nouns: [],
+    subs: [
+      sub('Makeup', 'makeup', ['Lipstick Set', 'Eyeshadow Palette']),
+      sub('Hair Care', 'hair-care', ['Hair Clipper', 'Hair Dryer']),
+    ],
+  },
+  {
+    id: 10,
+    name: 'Jewelry',
+    slug: 'jewelry',
+    picture: 'image_url',
+    bdt: [30, 700],
+    kg: [0.02, 0.15],
+    nouns: ['Stainless Steel Ring', 'Pearl Necklace', 'Hoop Earrings'],
+    subs: [],
+  },
 ];
 
 const SELLERS: { id: string; name: string }[] = [
@@ -84,7 +210,13 @@ function money(n: number): number {
   return Math.round(n * 100) / 100;
 }
 
-function makeProduct(rng: SeededRandom, n: number, cat: WholesaleCategory, s: SubCategory | undefined, noun: string): WholesaleProductData {
+function makeProduct(
+  rng: SeededRandom,
+  n: number,
+  cat: WholesaleCategory,
+  s: SubCategory | undefined,
+  noun: string,
+): WholesaleProductData {
   const id = String(600100000000 + n * 7919);
   const title = `${rng.pick(WORDS)} ${noun} ${rng.pick(['for Men', 'for Women', 'Unisex', 'Bulk Lot', 'Korean Style', 'Export Quality'])}`;
   const base = money(rng.int(cat.bdt[0], cat.bdt[1]));
@@ -124,18 +256,23 @@ function makeProduct(rng: SeededRandom, n: number, cat: WholesaleCategory, s: Su
         attributeImages.Color[c] = img(k, '_100x100.jpg');
       }
     });
-    const sizes = variantShape === 2 ? (cat.slug === 'shoes' ? SHOE_SIZES : SIZES).slice(0, rng.int(2, 4)) : [];
+    const sizes =
+      variantShape === 2 ? (cat.slug === 'shoes' ? SHOE_SIZES : SIZES).slice(0, rng.int(2, 4)) : [];
     if (sizes.length > 0) attributes.Size = sizes;
     let skuNo = 1;
     for (const color of colors) {
       for (const size of sizes.length > 0 ? sizes : [undefined]) {
         const attrs: Record<string, string> = size ? { Color: color, Size: size } : { Color: color };
         // Larger sizes and the last colour cost more: their SKUs carry their own price.
-        const dearer = (size !== undefined && size === sizes[sizes.length - 1]) || color === colors[colors.length - 1];
+        const dearer =
+          (size !== undefined && size === sizes[sizes.length - 1]) || color === colors[colors.length - 1];
         skus.push({
           id: `${id}-${skuNo++}`,
           attributes: attrs,
-          priceBdt: dearer && basePrice > 0 ? money((tiers.length > 0 ? Number(tiers[0].price_bdt) : basePrice) * 1.1) : undefined,
+          priceBdt:
+            dearer && basePrice > 0
+              ? money((tiers.length > 0 ? Number(tiers[0].price_bdt) : basePrice) * 1.1)
+              : undefined,
           image: attributeImages.Color[color],
         });
       }
@@ -170,7 +307,8 @@ function generate(): WholesaleProductData[] {
   let n = 0;
   for (const cat of WHOLESALE_CATEGORIES) {
     if (cat.subs.length === 0) {
-      for (let i = 0; i < 30; i++) all.push(makeProduct(rng, n++, cat, undefined, cat.nouns[i % cat.nouns.length]));
+      for (let i = 0; i < 30; i++)
+        all.push(makeProduct(rng, n++, cat, undefined, cat.nouns[i % cat.nouns.length]));
     }
     for (const s of cat.subs) {
       for (let i = 0; i < 14; i++) all.push(makeProduct(rng, n++, cat, s, s.nouns[i % s.nouns.length]));
@@ -197,7 +335,10 @@ export function productsOfSlug(slug: string): WholesaleProductData[] | undefined
 /** Usable tiers, as a client reads them: priced above 0, sorted by minimum quantity. */
 export function effectiveTiers(p: WholesaleProductData): { min_quantity: number; price_bdt: number }[] {
   const tiers = p.tiers
-    .map((t) => ({ min_quantity: Math.min(Math.max(t.min_quantity, 1), 1073741824), price_bdt: Number(t.price_bdt) }))
+    .map((t) => ({
+      min_quantity: Math.min(Math.max(t.min_quantity, 1), 1073741824),
+      price_bdt: Number(t.price_bdt),
+    }))
     .filter((t) => t.price_bdt > 0)
     .sort((a, b) => a.min_quantity - b.min_quantity);
   if (tiers.length === 0 && p.basePrice > 0) return [{ min_quantity: 1, price_bdt: p.basePrice }];
@@ -214,20 +355,31 @@ export function effectiveMoq(p: WholesaleProductData): number {
 }
 
 /** The shown unit price of a quantity of one SKU (or none), with the store's markup. */
-export function wholesalePrice(pricing: PricingSettings, p: WholesaleProductData, quantity: number, sku?: WholesaleSkuData): number {
+export function wholesalePrice(
+  pricing: PricingSettings,
+  p: WholesaleProductData,
+  quantity: number,
+  sku?: WholesaleSkuData,
+): number {
   const tierPrices = wholesaleTierPrices(pricing, effectiveTiers(p), listPrice(p), sku?.priceBdt);
   return wholesaleUnitPrice(tierPrices, quantity);
 }
 
 /** The SKU that a client's selection names: by id, else by matching every attribute. */
-export function skuOf(p: WholesaleProductData, skuId: string | undefined, attributes: Record<string, string> | undefined): WholesaleSkuData | undefined {
+export function skuOf(
+  p: WholesaleProductData,
+  skuId: string | undefined,
+  attributes: Record<string, string> | undefined,
+): WholesaleSkuData | undefined {
   if (skuId) {
     const byIdMatch = p.skus.find((s) => s.id === skuId);
     if (byIdMatch) return byIdMatch;
   }
   if (!attributes) return undefined;
   return p.skus.find(
-    (s) => Object.keys(s.attributes).length > 0 && Object.entries(s.attributes).every(([k, v]) => attributes[k] === v),
+    (s) =>
+      Object.keys(s.attributes).length > 0 &&
+      Object.entries(s.attributes).every(([k, v]) => attributes[k] === v),
   );
 }
 
@@ -253,7 +405,10 @@ export function wholesaleProductJson(p: WholesaleProductData, origin: string) {
     variants: {
       attributes: p.attributes,
       attribute_images: Object.fromEntries(
-        Object.entries(p.attributeImages).map(([k, m]) => [k, Object.fromEntries(Object.entries(m).map(([v, u]) => [v, abs(u)]))]),
+        Object.entries(p.attributeImages).map(([k, m]) => [
+          k,
+          Object.fromEntries(Object.entries(m).map(([v, u]) => [v, abs(u)])),
+        ]),
       ),
       skus: p.skus.map((s) => ({
         id: s.id,
@@ -263,13 +418,23 @@ export function wholesaleProductJson(p: WholesaleProductData, origin: string) {
         image: abs(s.image) ?? null,
       })),
     },
-    images: { main: abs(p.main) ?? null, gallery: p.gallery.map((g) => (g ? abs(g) : g)), description: p.description.map(abs) },
-    seller: { id: p.seller.id, name: p.seller.name, rating: p.seller.rating, total_sales: p.seller.totalSales },
+    images: {
+      main: abs(p.main) ?? null,
+      gallery: p.gallery.map((g) => (g ? abs(g) : g)),
+      description: p.description.map(abs),
+    },
+    seller: {
+      id: p.seller.id,
+      name: p.seller.name,
+      rating: p.seller.rating,
+      total_sales: p.seller.totalSales,
+    },
     shipping: p.weightKg === undefined ? {} : { weight_kg: p.weightKg },
     urls: { '1688': `https://detail.1688.com/offer/${p.id}.html` },
     specifications: {
       specifications: {
-        material_type: p.categorySlug === 'shoes' ? ['mesh', 'rubber', 'mesh'] : ['cotton', 'cotton', 'polyester'],
+        material_type:
+          p.categorySlug === 'shoes' ? ['mesh', 'rubber', 'mesh'] : ['cotton', 'cotton', 'polyester'],
         place_of_origin: 'Guangdong, China',
         moq_unit: 'pcs',
         packing: { carton: '50 pcs' },

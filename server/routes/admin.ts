@@ -62,16 +62,19 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
     const next = body.reset === true ? defaultAppRelease() : { ...state.appRelease };
     if (body.build_number !== undefined) {
       const build = Number(body.build_number);
-      if (!Number.isInteger(build) || build < 1) throw badRequest('"build_number" must be a whole number above 0.');
+      if (!Number.isInteger(build) || build < 1)
+        throw badRequest('"build_number" must be a whole number above 0.');
       next.buildNumber = build;
     }
     if (body.content_length !== undefined) {
-      if (typeof body.content_length !== 'boolean') throw badRequest('"content_length" must be true or false.');
+      if (typeof body.content_length !== 'boolean')
+        throw badRequest('"content_length" must be true or false.');
       next.contentLength = body.content_length;
     }
     if (body.pace_ms !== undefined) {
       const pace = Number(body.pace_ms);
-      if (!Number.isFinite(pace) || pace < 0 || pace > 120000) throw badRequest('"pace_ms" must be milliseconds from 0 to 120000.');
+      if (!Number.isFinite(pace) || pace < 0 || pace > 120000)
+        throw badRequest('"pace_ms" must be milliseconds from 0 to 120000.');
       next.paceMs = pace;
     }
     state.appRelease = next;
@@ -98,7 +101,8 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
     const account = typeof body.email === 'string' ? state.accounts.byEmail(body.email) : undefined;
     if (!account) throw badRequest('"email" must name an account.');
     const copies = Number(body.copies);
-    if (!Number.isInteger(copies) || copies < 1 || copies > 200) throw badRequest('"copies" must be from 1 to 200.');
+    if (!Number.isInteger(copies) || copies < 1 || copies > 200)
+      throw badRequest('"copies" must be from 1 to 200.');
     const originals = state.orders.ofCustomer(account.id);
     if (originals.length === 0) throw badRequest('The account has no orders to copy.');
     const oldest = Math.min(...originals.map((o) => Date.parse(o.createdAt)));
@@ -126,7 +130,8 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.post('/__admin/access-ttl', async (request) => {
     onlyLoopback(request);
     const seconds = isObject(request.body) ? Number(request.body.seconds) : NaN;
-    if (!Number.isFinite(seconds) || seconds < 1) throw badRequest('"seconds" must be a number of seconds above 0.');
+    if (!Number.isFinite(seconds) || seconds < 1)
+      throw badRequest('"seconds" must be a number of seconds above 0.');
     state.accounts.setAccessTtl(seconds);
     return { access_ttl_seconds: seconds };
   });

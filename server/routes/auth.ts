@@ -9,7 +9,9 @@ const MIN_PASSWORD = 8;
 
 function checkNewPassword(password: string, confirm: string, key: string, confirmKey: string): void {
   if (password.length < MIN_PASSWORD) {
-    throw fieldErrors({ [key]: `This password is too short. It must contain at least ${MIN_PASSWORD} characters.` });
+    throw fieldErrors({
+      [key]: `This password is too short. It must contain at least ${MIN_PASSWORD} characters.`,
+    });
   }
   // The app only checks the length and leaves "not only numbers" to the store.
   if (/^\d+$/.test(password)) throw fieldErrors({ [key]: 'This password is entirely numeric.' });
@@ -22,7 +24,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   // Password guessing is slowed: a few wrong passwords a minute per client address and per
   // account, then 429 until the oldest of them is a minute old.
   const failures = ctx.state.loginFailures;
-  const recentFailures = (key: string, now: number) => (failures.get(key) ?? []).filter((t) => now - t < 60000);
+  const recentFailures = (key: string, now: number) =>
+    (failures.get(key) ?? []).filter((t) => now - t < 60000);
 
   app.post('/api/auth/login/', async (request, reply) => {
     const body = objectBody(request.body);
@@ -36,7 +39,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       [`account:${email.toLowerCase()}`, perAccount],
     ];
     const keys = limits.map(([key]) => key);
-    const blocked = limits.map(([key, limit]) => ({ times: recentFailures(key, now), limit })).find((entry) => entry.times.length >= entry.limit)?.times;
+    const blocked = limits
+      .map(([key, limit]) => ({ times: recentFailures(key, now), limit }))
+      .find((entry) => entry.times.length >= entry.limit)?.times;
     if (blocked) {
       reply.header('retry-after', String(Math.max(1, Math.ceil((60000 - (now - blocked[0])) / 1000))));
       throw new HttpError(429, { detail: 'Too many sign-in attempts. Please wait a minute and try again.' });
@@ -59,7 +64,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const confirm = textField(body, 'password_confirm', { required: true, trim: false });
     if (!EMAIL_PATTERN.test(email)) throw fieldErrors({ email: 'Enter a valid email address.' });
     if (accounts.byEmail(email)) throw fieldErrors({ email: 'A user with this email already exists.' });
-    if (phone !== '' && !/^\+?[0-9 -]{7,20}$/.test(phone)) throw fieldErrors({ phone: 'Enter a valid phone number.' });
+    if (phone !== '' && !/^\+?[0-9 -]{7,20}$/.test(phone))
+      throw fieldErrors({ phone: 'Enter a valid phone number.' });
     checkNewPassword(password, confirm, 'password', 'password_confirm');
     const account = accounts.create({ email, password, firstName, lastName, phone });
     return reply.code(201).send(profileJson(account));
@@ -81,7 +87,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if ('last_name' in body) changes.lastName = textField(body, 'last_name');
     if ('phone' in body) {
       const phone = textField(body, 'phone');
-      if (phone !== '' && !/^\+?[0-9 -]{7,20}$/.test(phone)) throw fieldErrors({ phone: 'Enter a valid phone number.' });
+      if (phone !== '' && !/^\+?[0-9 -]{7,20}$/.test(phone))
+        throw fieldErrors({ phone: 'Enter a valid phone number.' });
       changes.phone = phone;
     }
     if (changes.firstName !== undefined) account.firstName = changes.firstName;
@@ -96,7 +103,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const old = textField(body, 'old_password', { required: true, trim: false });
     const next = textField(body, 'new_password', { required: true, trim: false });
     const confirm = textField(body, 'new_password_confirm', { required: true, trim: false });
-    if (!accounts.checkPassword(account, old)) throw fieldErrors({ old_password: 'Your current password is incorrect.' });
+    if (!accounts.checkPassword(account, old))
+      throw fieldErrors({ old_password: 'Your current password is incorrect.' });
     checkNewPassword(next, confirm, 'new_password', 'new_password_confirm');
     accounts.setPassword(account, next);
     return { detail: 'Password changed.' };
@@ -108,7 +116,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const next = textField(body, 'new_password', { required: true, trim: false });
     const confirm = textField(body, 'new_password_confirm', { required: true, trim: false });
     if (!account.needsPasswordSet) {
-      throw new HttpError(400, { detail: 'This account already has a password. Use change password instead.' });
+      throw new HttpError(400, {
+        detail: 'This account already has a password. Use change password instead.',
+      });
     }
     checkNewPassword(next, confirm, 'new_password', 'new_password_confirm');
     accounts.setPassword(account, next);

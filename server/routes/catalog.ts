@@ -40,7 +40,8 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.get('/api/aliexpress/category/products/stored-v2/', async (request) => {
     const categoryText = queryText(request.query, 'category_id');
-    if (!categoryText || !/^\d+$/.test(categoryText)) throw badRequest('"category_id" must be a category number.');
+    if (!categoryText || !/^\d+$/.test(categoryText))
+      throw badRequest('"category_id" must be a category number.');
     const page = queryInt(request.query, 'page_no', 1);
     const pageSize = queryInt(request.query, 'page_size', 20, 50);
     const sort = (queryText(request.query, 'sort') ?? 'LAST_VOLUME_DESC') as AliSort;
@@ -84,7 +85,8 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: ServerContext):
       throw new HttpError(400, { success: false, error: '"itemId" is required.' });
     }
     const listing = aliListing(String(itemId).trim());
-    if (!listing) throw new HttpError(404, { success: false, error: 'This product could not be found on AliExpress.' });
+    if (!listing)
+      throw new HttpError(404, { success: false, error: 'This product could not be found on AliExpress.' });
     return scrapeJson(listing, originOf(request), ctx.state.pricing);
   };
   // No trailing slash on this one path, as the app calls it.

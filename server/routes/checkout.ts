@@ -19,11 +19,26 @@ const detailsError = (details: Record<string, string>) =>
   });
 
 const IMAGE_SIGNATURES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
-  { type: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  {
+    type: 'image/png',
+    ext: 'png',
+    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
   { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { type: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  { type: 'image/webp', ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
-  { type: 'image/heic', ext: 'heic', test: (b) => b.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|mif1|hevc)$/.test(b.subarray(8, 12).toString('latin1')) },
+  {
+    type: 'image/webp',
+    ext: 'webp',
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+  {
+    type: 'image/heic',
+    ext: 'heic',
+    test: (b) =>
+      b.subarray(4, 8).toString('latin1') === 'ftyp' &&
+      /^(heic|heix|mif1|hevc)$/.test(b.subarray(8, 12).toString('latin1')),
+  },
 ];
 
 function addressOf(value: unknown): JsonObject {
@@ -77,7 +92,10 @@ export async function registerCheckoutRoutes(app: FastifyInstance, ctx: ServerCo
     if (email && !EMAIL_PATTERN.test(email)) errors.customer_email = 'Enter a valid email address.';
     const shippingAddress = addressOf(body.shipping_address);
     if (!isObject(body.shipping_address)) errors.shipping_address = 'The delivery address is required.';
-    else if (!String(shippingAddress.address_line1 ?? '').trim() || !String(shippingAddress.city ?? '').trim()) {
+    else if (
+      !String(shippingAddress.address_line1 ?? '').trim() ||
+      !String(shippingAddress.city ?? '').trim()
+    ) {
       errors.shipping_address = 'The address line and city are required.';
     }
     const deliveryChoice = body.delivery_method;
@@ -149,9 +167,13 @@ export async function registerCheckoutRoutes(app: FastifyInstance, ctx: ServerCo
       discount = check.discount;
       couponId = check.coupon.id;
     }
-    const freeFrom = deliveryMethod?.free_shipping_threshold ? Number(deliveryMethod.free_shipping_threshold) : undefined;
+    const freeFrom = deliveryMethod?.free_shipping_threshold
+      ? Number(deliveryMethod.free_shipping_threshold)
+      : undefined;
     const localDelivery =
-      deliveryMethod === undefined || (freeFrom !== undefined && subtotal >= freeFrom) ? 0 : Number(deliveryMethod.price);
+      deliveryMethod === undefined || (freeFrom !== undefined && subtotal >= freeFrom)
+        ? 0
+        : Number(deliveryMethod.price);
 
     let owner: Account | undefined = signedIn;
     let newAccount: { access: string; refresh: string } | undefined;
@@ -199,7 +221,9 @@ export async function registerCheckoutRoutes(app: FastifyInstance, ctx: ServerCo
       masterTrackingNumber: '',
       carrier: '',
       customerNotes: typeof body.customer_notes === 'string' ? body.customer_notes : '',
-      dropshipStatusDisplay: priced.some((p) => p.line.itemType !== 'local') ? 'Waiting to be ordered from the supplier' : '',
+      dropshipStatusDisplay: priced.some((p) => p.line.itemType !== 'local')
+        ? 'Waiting to be ordered from the supplier'
+        : '',
       history: [{ status: 'pending', created_at: now.toISOString(), note: 'Order placed' }],
     });
 
@@ -217,9 +241,12 @@ export async function registerCheckoutRoutes(app: FastifyInstance, ctx: ServerCo
   });
 
   await app.register(async (scope) => {
-    await scope.register(multipart, { limits: { fileSize: state.options.uploadLimitBytes, files: 1, fields: 5 } });
+    await scope.register(multipart, {
+      limits: { fileSize: state.options.uploadLimitBytes, files: 1, fields: 5 },
+    });
     scope.post('/api/products/orders/upload-payment-proof/', async (request, reply) => {
-      if (!request.isMultipart()) throw new HttpError(400, { error: 'Send the receipt as a multipart form with the part "file".' });
+      if (!request.isMultipart())
+        throw new HttpError(400, { error: 'Send the receipt as a multipart form with the part "file".' });
       const limitMb = Math.round((state.options.uploadLimitBytes / 1024 / 1024) * 10) / 10;
       let file;
       try {
@@ -227,20 +254,26 @@ export async function registerCheckoutRoutes(app: FastifyInstance, ctx: ServerCo
       } catch {
         throw new HttpError(400, { error: 'The upload could not be read.' });
       }
-      if (!file || file.fieldname !== 'file') throw new HttpError(400, { error: 'Attach the receipt image as the part "file".' });
+      if (!file || file.fieldname !== 'file')
+        throw new HttpError(400, { error: 'Attach the receipt image as the part "file".' });
       let bytes: Buffer;
       try {
         bytes = await file.toBuffer();
       } catch {
         throw new HttpError(413, { error: `The receipt is too large (at most ${limitMb} MB).` });
       }
-      if (file.file.truncated) throw new HttpError(413, { error: `The receipt is too large (at most ${limitMb} MB).` });
+      if (file.file.truncated)
+        throw new HttpError(413, { error: `The receipt is too large (at most ${limitMb} MB).` });
       const kind = IMAGE_SIGNATURES.find((s) => s.test(bytes));
-      if (!kind) throw new HttpError(400, { error: 'The receipt must be an image (PNG, JPEG, GIF, WebP or HEIC).' });
+      if (!kind)
+        throw new HttpError(400, { error: 'The receipt must be an image (PNG, JPEG, GIF, WebP or HEIC).' });
       const name = `${randomBytes(12).toString('hex')}.${kind.ext}`;
       state.uploads.set(name, { contentType: kind.type, bytes });
-      return reply.code(201).send({ url: `${originOf(request)}/media/payment-proofs/${name}`, size: bytes.length, content_type: kind.type });
+      return reply.code(201).send({
+        url: `${originOf(request)}/media/payment-proofs/${name}`,
+        size: bytes.length,
+        content_type: kind.type,
+      });
     });
   });
 }
-

@@ -13,7 +13,10 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.get('/cdn/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*'];
     if (!path.includes('/')) throw notFound('No such picture.');
-    return reply.type(SVG).header('cache-control', CACHE).send(productSvg(pictureKey(path)));
+    return reply
+      .type(SVG)
+      .header('cache-control', CACHE)
+      .send(productSvg(pictureKey(path)));
   });
 
   app.get('/media/banners/:file', async (request, reply) => {
@@ -33,6 +36,9 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.get('/media/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*'];
     if (!/\.(svg|png|jpe?g|webp)$/i.test(path)) throw notFound('No such file.');
-    return reply.type(SVG).header('cache-control', CACHE).send(productSvg(pictureKey(path)));
+    return reply
+      .type(SVG)
+      .header('cache-control', CACHE)
+      .send(productSvg(pictureKey(path)));
   });
 }

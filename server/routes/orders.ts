@@ -15,7 +15,9 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
     const page = queryInt(request.query, 'page', 1);
     const pageSize = queryInt(request.query, 'page_size', 10, 100);
     const status = queryText(request.query, 'order_status');
-    const orders = state.orders.ofCustomer(account.id, status === '' ? undefined : status).map(orderSummaryJson);
+    const orders = state.orders
+      .ofCustomer(account.id, status === '' ? undefined : status)
+      .map(orderSummaryJson);
     return paged(orders, page, pageSize, pageLinks(request));
   });
 
@@ -34,7 +36,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
     lookups.set(client, recent);
     const orderNumber = (queryText(request.query, 'order_number') ?? '').trim();
     const contact = (queryText(request.query, 'contact') ?? '').trim();
-    if (!orderNumber || !contact) throw badRequest('Enter the order number and the email or phone used at checkout.');
+    if (!orderNumber || !contact)
+      throw badRequest('Enter the order number and the email or phone used at checkout.');
     const order = state.orders.byNumber(orderNumber);
     if (!order || !contactMatches(order, contact)) {
       throw new HttpError(404, { detail: 'No order matches this number and email or phone.' });

@@ -25,7 +25,9 @@ function gatewayPage(gateway: Gateway, token: string, order: Order, amount: stri
   const buttons = done
     ? '<p>This payment session has ended.</p>'
     : `<a class="btn pay" href="${base}/pay">Pay</a><a class="btn fail" href="${base}/fail">Fail</a><a class="btn cancel" href="${base}/cancel">Cancel</a>${
-        gateway === 'bkash' ? `<a class="app" href="bkash://payment?paymentID=${token}">Open the bKash app instead</a>` : ''
+        gateway === 'bkash'
+          ? `<a class="app" href="bkash://payment?paymentID=${token}">Open the bKash app instead</a>`
+          : ''
       }`;
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${name} payment</title><style>
@@ -48,13 +50,15 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
   /** The order a payment may start for: the caller's own, or a guest's order placed without a session. */
   function payableOrder(request: FastifyRequest, body: JsonObject): Order {
     const id = body.order_id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw fieldErrors({ order_id: 'A valid order id is required.' });
+    if (typeof id !== 'number' || !Number.isInteger(id))
+      throw fieldErrors({ order_id: 'A valid order id is required.' });
     const order = state.orders.byId(id);
     const caller = optionalAccount(ctx, request);
     const allowed = order && (caller ? order.customerId === caller.id : order.placedAsGuest);
     if (!order || !allowed) throw notFound('No such order.');
     if (order.paymentStatus === 'paid') throw badRequest('This order is already paid.');
-    if (order.paymentMethodId === 4 || order.paymentMethodId === 6) throw badRequest('This order is not paid through an online gateway.');
+    if (order.paymentMethodId === 4 || order.paymentMethodId === 6)
+      throw badRequest('This order is not paid through an online gateway.');
     return order;
   }
 
@@ -66,14 +70,19 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post('/api/eps/init/', async (request) => {
     const order = payableOrder(request, objectBody(request.body));
-    return { status: 'success', redirect_url: startSession(request, 'eps', order), transaction_id: order.orderNumber };
+    return {
+      status: 'success',
+      redirect_url: startSession(request, 'eps', order),
+      transaction_id: order.orderNumber,
+    };
   });
 
   app.post('/api/bkash/checkout/', async (request) => {
     const body = objectBody(request.body);
     const order = payableOrder(request, body);
     const amount = String(body.amount ?? '');
-    if (amount !== payable(order)) throw fieldErrors({ amount: `The amount must be ${payable(order)} for this order.` });
+    if (amount !== payable(order))
+      throw fieldErrors({ amount: `The amount must be ${payable(order)} for this order.` });
     const url = startSession(request, 'bkash', order);
     return { statusCode: '0000', paymentID: url.split('/').pop(), bkashURL: url };
   });
@@ -83,7 +92,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
     const order = payableOrder(request, body);
     const data = body.payment_data;
     if (!isObject(data)) throw fieldErrors({ payment_data: 'The payment data is required.' });
-    if (String(data.tran_id ?? '') !== order.orderNumber) throw fieldErrors({ payment_data: 'tran_id must be the order number.' });
+    if (String(data.tran_id ?? '') !== order.orderNumber)
+      throw fieldErrors({ payment_data: 'tran_id must be the order number.' });
     if (String(data.total_amount ?? '') !== payable(order)) {
       throw fieldErrors({ payment_data: `total_amount must be ${payable(order)} for this order.` });
     }
@@ -95,17 +105,28 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
     const session = sessions.get(token);
     const order = session && state.orders.byId(session.orderId);
     if (!session || !order) throw notFound('This payment session does not exist.');
-    return reply.type('text/html; charset=utf-8').send(gatewayPage(session.gateway, token, order, session.amount, session.done));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(gatewayPage(session.gateway, token, order, session.amount, session.done));
   });
 
   /** Records the outcome once and sends the browser back to the store's result page. */
-  function finish(reply: FastifyReply, order: Order, outcome: 'success' | 'fail' | 'cancel', gateway: Gateway) {
+  function finish(
+    reply: FastifyReply,
+    order: Order,
+    outcome: 'success' | 'fail' | 'cancel',
+    gateway: Gateway,
+  ) {
     const now = new Date().toISOString();
     if (order.paymentStatus !== 'paid') {
       if (outcome === 'success') {
         order.paymentStatus = 'paid';
         order.status = 'processing';
-        order.history.push({ status: 'processing', created_at: now, note: `Payment received via ${GATEWAY_NAMES[gateway]}` });
+        order.history.push({
+          status: 'processing',
+          created_at: now,
+          note: `Payment received via ${GATEWAY_NAMES[gateway]}`,
+        });
       } else {
         order.paymentStatus = outcome === 'fail' ? 'failed' : 'cancelled';
       }
@@ -119,13 +140,17 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
     const session = sessions.get(token);
     const order = session && state.orders.byId(session.orderId);
     if (!session || !order) throw notFound('This payment session does not exist.');
-    const outcome = action === 'pay' ? 'success' : action === 'fail' ? 'fail' : action === 'cancel' ? 'cancel' : undefined;
+    const outcome =
+      action === 'pay' ? 'success' : action === 'fail' ? 'fail' : action === 'cancel' ? 'cancel' : undefined;
     if (!outcome) throw notFound('Unknown payment action.');
     if (session.gateway === 'sslcommerz') {
       // SSLCommerz reports back to the store's own callback addresses, which then send the customer on.
       session.done = true;
       const status = outcome === 'success' ? 'VALID' : outcome === 'fail' ? 'FAILED' : 'CANCELLED';
-      return reply.redirect(`/api/sslcommerz/${outcome}/?tran_id=${encodeURIComponent(order.orderNumber)}&status=${status}&session=${token}`, 303);
+      return reply.redirect(
+        `/api/sslcommerz/${outcome}/?tran_id=${encodeURIComponent(order.orderNumber)}&status=${status}&session=${token}`,
+        303,
+      );
     }
     session.done = true;
     return finish(reply, order, outcome, session.gateway);
@@ -133,7 +158,10 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
 
   for (const outcome of ['success', 'fail', 'cancel'] as const) {
     const handler = async (request: FastifyRequest, reply: FastifyReply) => {
-      const source = { ...(isObject(request.query) ? request.query : {}), ...(isObject(request.body) ? request.body : {}) };
+      const source = {
+        ...(isObject(request.query) ? request.query : {}),
+        ...(isObject(request.body) ? request.body : {}),
+      };
       const token = queryText(source, 'session') ?? '';
       const session = sessions.get(token);
       const order = session && state.orders.byId(session.orderId);
@@ -148,7 +176,11 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
 
   // The store's own return pages. The app closes its payment page on reaching them, so they are
   // only seen by a browser that came here outside the app.
-  const returnTexts = { success: 'Payment received', fail: 'Payment failed', cancel: 'Payment cancelled' } as const;
+  const returnTexts = {
+    success: 'Payment received',
+    fail: 'Payment failed',
+    cancel: 'Payment cancelled',
+  } as const;
   for (const outcome of ['success', 'fail', 'cancel'] as const) {
     app.get(`/checkout/${outcome}`, async (_request, reply) =>
       reply

@@ -19,7 +19,9 @@ export function registerShippingRoutes(app: FastifyInstance, _ctx: ServerContext
     const active = activeFilter(request.query);
     const page = queryInt(request.query, 'page', 1);
     const pageSize = queryInt(request.query, 'page_size', 20, 1000);
-    const items = SHIPPING_TYPES.filter((t) => active === undefined || t.isActive === active).map(shippingTypeJson);
+    const items = SHIPPING_TYPES.filter((t) => active === undefined || t.isActive === active).map(
+      shippingTypeJson,
+    );
     return paged(items, page, pageSize, pageLinks(request));
   });
 
@@ -33,7 +35,8 @@ export function registerShippingRoutes(app: FastifyInstance, _ctx: ServerContext
 
   app.get('/api/shipping/category-rates/', async (request) => {
     const typeText = queryText(request.query, 'shipping_category');
-    if (!typeText || !/^\d+$/.test(typeText)) throw badRequest('"shipping_category" must be a product type id.');
+    if (!typeText || !/^\d+$/.test(typeText))
+      throw badRequest('"shipping_category" must be a product type id.');
     const mode = queryText(request.query, 'mode') ?? 'retail';
     if (mode !== 'retail' && mode !== 'wholesale') throw badRequest('"mode" must be retail or wholesale.');
     const active = activeFilter(request.query);

@@ -42,7 +42,12 @@ export function pageLinks(request: FastifyRequest): (page: number) => string {
   };
 }
 
-export function paged<T>(items: T[], page: number, pageSize: number, pathWithQuery: (page: number) => string) {
+export function paged<T>(
+  items: T[],
+  page: number,
+  pageSize: number,
+  pathWithQuery: (page: number) => string,
+) {
   const start = (page - 1) * pageSize;
   const results = items.slice(start, start + pageSize);
   const hasNext = start + pageSize < items.length;
@@ -65,7 +70,8 @@ export function registerStorefrontRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.get('/api/storefront-settings/hero-banners/', async (request) => {
     const mode = queryText(request.query, 'shopping_mode') ?? 'retail';
-    if (mode !== 'retail' && mode !== 'wholesale') throw badRequest('"shopping_mode" must be retail or wholesale.');
+    if (mode !== 'retail' && mode !== 'wholesale')
+      throw badRequest('"shopping_mode" must be retail or wholesale.');
     const activeOnly = queryText(request.query, 'is_active') !== 'false';
     const origin = originOf(request);
     const results = BANNERS.filter((b) => b.shopping_mode === mode && (!activeOnly || b.is_active))
@@ -98,7 +104,9 @@ export function registerStorefrontRoutes(app: FastifyInstance, ctx: ServerContex
       .header('content-disposition', `attachment; filename="quillmart-${release.buildNumber}.apk"`);
     if (release.contentLength) reply.header('content-length', bytes.length);
     // A stream goes out without a length unless one is set.
-    return reply.send(release.contentLength && release.paceMs === 0 ? bytes : pacedStream(bytes, release.paceMs));
+    return reply.send(
+      release.contentLength && release.paceMs === 0 ? bytes : pacedStream(bytes, release.paceMs),
+    );
   });
 
   app.get('/api/pricing/config/', async () => pricingConfigJson(ctx.state.pricing));

@@ -15,7 +15,13 @@ import {
 const PAGE_SIZE = 20;
 
 function pagination(page: number, total: number) {
-  return { page, page_size: PAGE_SIZE, total, total_pages: Math.ceil(total / PAGE_SIZE), has_next: page * PAGE_SIZE < total };
+  return {
+    page,
+    page_size: PAGE_SIZE,
+    total,
+    total_pages: Math.ceil(total / PAGE_SIZE),
+    has_next: page * PAGE_SIZE < total,
+  };
 }
 
 /**
@@ -42,11 +48,14 @@ export function registerWholesaleRoutes(app: FastifyInstance, _ctx: ServerContex
     const page = queryInt(request.query, 'page', 1);
     const words = searchWords(query);
     // Titles here are Latin; a query with no Latin word (Chinese, symbols) simply finds nothing.
-    const items = words.length === 0 ? [] : WHOLESALE_PRODUCTS.filter((p) => !p.removed && titleMatches(p.title, words));
+    const items =
+      words.length === 0 ? [] : WHOLESALE_PRODUCTS.filter((p) => !p.removed && titleMatches(p.title, words));
     const origin = originOf(request);
     return {
       success: true,
-      products: items.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((p) => wholesaleSearchJson(p, origin)),
+      products: items
+        .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+        .map((p) => wholesaleSearchJson(p, origin)),
       pagination: pagination(page, items.length),
     };
   });

@@ -122,7 +122,10 @@ export class AccountStore {
 
   issueTokens(account: Account): { access: string; refresh: string } {
     const refresh = `qr_${randomBytes(24).toString('hex')}`;
-    this.refreshTokens.set(refresh, { accountId: account.id, expiresAt: this.now() + REFRESH_TTL_SECONDS * 1000 });
+    this.refreshTokens.set(refresh, {
+      accountId: account.id,
+      expiresAt: this.now() + REFRESH_TTL_SECONDS * 1000,
+    });
     return { access: this.issueAccess(account.id), refresh };
   }
 

@@ -160,7 +160,10 @@ export function orderDetailJson(order: Order) {
     has_dropship_items: order.lines.some((l) => l.itemType !== 'local'),
     dropship_status_display: order.dropshipStatusDisplay,
     payment_method: order.paymentMethodId,
-    payment_method_details: { id: order.paymentMethodId, name: PAYMENT_METHOD_NAMES[order.paymentMethodId] ?? 'Other' },
+    payment_method_details: {
+      id: order.paymentMethodId,
+      name: PAYMENT_METHOD_NAMES[order.paymentMethodId] ?? 'Other',
+    },
     payment_details: order.paymentDetails,
     history: order.history,
   };

@@ -49,7 +49,8 @@ export class StoreState {
 
   /** Back to the state of a fresh start: seeded accounts, addresses and orders; faults as configured. */
   reset(): void {
-    for (const store of [this.uploads, this.trackingLookups, this.loginFailures, this.paymentSessions]) store.clear();
+    for (const store of [this.uploads, this.trackingLookups, this.loginFailures, this.paymentSessions])
+      store.clear();
     this.accounts.clear();
     this.accounts.setAccessTtl(this.options.accessTtlSeconds);
     this.addresses.clear();

@@ -18,23 +18,37 @@ describe('orders, tracking and addresses', () => {
   });
   after(() => server.close());
 
-  it('pages the demo customer\'s past orders in several statuses, newest first, and filters by status', async () => {
-    const first = await call<OrdersPage>(`${server.api}/products/orders/?page=1&page_size=4`, { token: demo });
+  it("pages the demo customer's past orders in several statuses, newest first, and filters by status", async () => {
+    const first = await call<OrdersPage>(`${server.api}/products/orders/?page=1&page_size=4`, {
+      token: demo,
+    });
     assert.equal(first.body.results.length, 4);
     assert.notEqual(first.body.next, null);
-    const second = await call<OrdersPage>(`${server.api}/products/orders/?page=2&page_size=4`, { token: demo });
+    const second = await call<OrdersPage>(`${server.api}/products/orders/?page=2&page_size=4`, {
+      token: demo,
+    });
     assert.equal(second.body.next, null);
     const statuses = new Set([...first.body.results, ...second.body.results].map((o) => o.order_status));
     assert.ok(statuses.size >= 5);
-    const shipped = await call<OrdersPage>(`${server.api}/products/orders/?page=1&page_size=10&order_status=shipped`, { token: demo });
-    assert.ok(shipped.body.results.length > 0 && shipped.body.results.every((o) => o.order_status === 'shipped'));
+    const shipped = await call<OrdersPage>(
+      `${server.api}/products/orders/?page=1&page_size=10&order_status=shipped`,
+      { token: demo },
+    );
+    assert.ok(
+      shipped.body.results.length > 0 && shipped.body.results.every((o) => o.order_status === 'shipped'),
+    );
     assert.equal((await call(`${server.api}/products/orders/?page=1`)).status, 401);
   });
 
-  it('shows an order\'s detail with lines, history, courier and money to its owner only', async () => {
-    const list = await call<OrdersPage>(`${server.api}/products/orders/?page=1&page_size=10&order_status=delivered`, { token: demo });
+  it("shows an order's detail with lines, history, courier and money to its owner only", async () => {
+    const list = await call<OrdersPage>(
+      `${server.api}/products/orders/?page=1&page_size=10&order_status=delivered`,
+      { token: demo },
+    );
     const id = list.body.results[0].id;
-    const detail = await call<Record<string, unknown>>(`${server.api}/products/orders/${id}/`, { token: demo });
+    const detail = await call<Record<string, unknown>>(`${server.api}/products/orders/${id}/`, {
+      token: demo,
+    });
     assert.equal(detail.status, 200);
     assert.ok((detail.body.items as unknown[]).length > 0);
     assert.ok((detail.body.history as unknown[]).length >= 3);
@@ -47,7 +61,9 @@ describe('orders, tracking and addresses', () => {
 
   it('tracks a guest lookup by number with the email or phone, refuses others, then limits the rate', async () => {
     const track = (number: string, contact: string) =>
-      call(`${server.api}/products/orders/track/?order_number=${encodeURIComponent(number)}&contact=${encodeURIComponent(contact)}`);
+      call(
+        `${server.api}/products/orders/track/?order_number=${encodeURIComponent(number)}&contact=${encodeURIComponent(contact)}`,
+      );
     const byEmail = await track(DEMO_ORDER_NUMBERS.shipped, DEMO_CUSTOMER.email.toUpperCase());
     assert.equal(byEmail.status, 200);
     assert.equal(byEmail.body.order_status, 'shipped');
@@ -62,27 +78,67 @@ describe('orders, tracking and addresses', () => {
   });
 
   it('saves, lists, sets as default and deletes addresses, each visible only to its owner', async () => {
-    const base = await call<{ results: { id: number; is_default: boolean }[] }>(`${server.api}/addresses/?customer=1`, { token: demo });
+    const base = await call<{ results: { id: number; is_default: boolean }[] }>(
+      `${server.api}/addresses/?customer=1`,
+      { token: demo },
+    );
     assert.equal(base.body.results.length, 2);
     assert.equal(base.body.results.filter((a) => a.is_default).length, 1);
     const body = {
-      first_name: 'Nadia', last_name: 'R', address_line1: 'Flat 2B, Lake Road', address_line2: '', city: 'Sylhet', state: '',
-      postal_code: 3100, country: 'BD', phone: '01711000001', email: '', address_type: 'both', is_residential: true, is_default: false,
+      first_name: 'Nadia',
+      last_name: 'R',
+      address_line1: 'Flat 2B, Lake Road',
+      address_line2: '',
+      city: 'Sylhet',
+      state: '',
+      postal_code: 3100,
+      country: 'BD',
+      phone: '01711000001',
+      email: '',
+      address_type: 'both',
+      is_residential: true,
+      is_default: false,
     };
-    const created = await call<{ id: number; postal_code: string }>(`${server.api}/addresses/`, { token: demo, body });
+    const created = await call<{ id: number; postal_code: string }>(`${server.api}/addresses/`, {
+      token: demo,
+      body,
+    });
     assert.equal(created.status, 201);
     assert.equal(created.body.postal_code, '3100');
     const id = created.body.id;
-    assert.equal((await call(`${server.api}/addresses/${id}/set-default/`, { method: 'POST', token: demo })).status, 200);
-    const after = await call<{ results: { id: number; is_default: boolean }[] }>(`${server.api}/addresses/`, { token: demo });
-    assert.deepEqual(after.body.results.filter((a) => a.is_default).map((a) => a.id), [id]);
-    const put = await call(`${server.api}/addresses/${id}/`, { method: 'PUT', token: demo, body: { ...body, city: 'Khulna' } });
+    assert.equal(
+      (await call(`${server.api}/addresses/${id}/set-default/`, { method: 'POST', token: demo })).status,
+      200,
+    );
+    const after = await call<{ results: { id: number; is_default: boolean }[] }>(`${server.api}/addresses/`, {
+      token: demo,
+    });
+    assert.deepEqual(
+      after.body.results.filter((a) => a.is_default).map((a) => a.id),
+      [id],
+    );
+    const put = await call(`${server.api}/addresses/${id}/`, {
+      method: 'PUT',
+      token: demo,
+      body: { ...body, city: 'Khulna' },
+    });
     assert.equal(put.body.city, 'Khulna');
-    assert.equal((await call(`${server.api}/addresses/${id}/`, { method: 'DELETE', token: trade })).status, 404);
-    const others = await call<{ results: { id: number }[] }>(`${server.api}/addresses/?customer=1`, { token: trade });
+    assert.equal(
+      (await call(`${server.api}/addresses/${id}/`, { method: 'DELETE', token: trade })).status,
+      404,
+    );
+    const others = await call<{ results: { id: number }[] }>(`${server.api}/addresses/?customer=1`, {
+      token: trade,
+    });
     assert.ok(!others.body.results.some((a) => a.id === id));
-    assert.equal((await call(`${server.api}/addresses/${id}/`, { method: 'DELETE', token: demo })).status, 204);
-    assert.equal((await call(`${server.api}/addresses/`, { token: demo, body: { ...body, city: '' } })).status, 400);
+    assert.equal(
+      (await call(`${server.api}/addresses/${id}/`, { method: 'DELETE', token: demo })).status,
+      204,
+    );
+    assert.equal(
+      (await call(`${server.api}/addresses/`, { token: demo, body: { ...body, city: '' } })).status,
+      400,
+    );
     assert.equal((await call(`${server.api}/addresses/`)).status, 401);
   });
 });
@@ -94,13 +150,17 @@ describe('a long order history on request', () => {
   });
   after(() => server.close());
 
-  it('copies a customer\'s orders, each older than the last, with numbers of their own', async () => {
+  it("copies a customer's orders, each older than the last, with numbers of their own", async () => {
     const demo = (await signIn(server.api)).access;
-    const made = await call<{ orders: number }>(`${server.origin}/__admin/orders/copies`, { body: { email: DEMO_CUSTOMER.email, copies: 15 } });
+    const made = await call<{ orders: number }>(`${server.origin}/__admin/orders/copies`, {
+      body: { email: DEMO_CUSTOMER.email, copies: 15 },
+    });
     assert.equal(made.body.orders, 21);
     type Page = { results: { order_number: string; created_at: string }[]; next: string | null };
     const [first, second, third] = await Promise.all(
-      [1, 2, 3].map((page) => call<Page>(`${server.api}/products/orders/?page=${page}&page_size=10`, { token: demo })),
+      [1, 2, 3].map((page) =>
+        call<Page>(`${server.api}/products/orders/?page=${page}&page_size=10`, { token: demo }),
+      ),
     );
     assert.equal(third.body.results.length, 1);
     assert.equal(third.body.next, null);
@@ -108,6 +168,10 @@ describe('a long order history on request', () => {
     assert.equal(new Set(all.map((o) => o.order_number)).size, 21);
     const times = all.map((o) => o.created_at);
     assert.deepEqual([...times].sort().reverse(), times);
-    assert.equal((await call(`${server.origin}/__admin/orders/copies`, { body: { email: 'nobody@x.test', copies: 1 } })).status, 400);
+    assert.equal(
+      (await call(`${server.origin}/__admin/orders/copies`, { body: { email: 'nobody@x.test', copies: 1 } }))
+        .status,
+      400,
+    );
   });
 });

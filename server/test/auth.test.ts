@@ -42,7 +42,14 @@ describe('sign-in, registration, tokens and profile', () => {
   }
 
   it('registers a customer, refuses the same email again with a field message, then signs in', async () => {
-    const form = { first_name: 'Ada', last_name: 'L', email: 'ada@example.com', phone: '01712345678', password: 'long-enough-1', password_confirm: 'long-enough-1' };
+    const form = {
+      first_name: 'Ada',
+      last_name: 'L',
+      email: 'ada@example.com',
+      phone: '01712345678',
+      password: 'long-enough-1',
+      password_confirm: 'long-enough-1',
+    };
     const first = await call(`${server.api}/auth/register/`, { body: form });
     assert.equal(first.status, 201);
     const again = await call(`${server.api}/auth/register/`, { body: { ...form, email: 'ADA@example.com' } });
@@ -55,12 +62,24 @@ describe('sign-in, registration, tokens and profile', () => {
   for (const [name, change, key] of [
     ['short password', { password: 'short', password_confirm: 'short' }, 'password'],
     ['password of digits only', { password: '12345678', password_confirm: '12345678' }, 'password'],
-    ['different confirmation', { password: 'long-enough-1', password_confirm: 'long-enough-2' }, 'password_confirm'],
+    [
+      'different confirmation',
+      { password: 'long-enough-1', password_confirm: 'long-enough-2' },
+      'password_confirm',
+    ],
     ['bad email', { email: 'not-an-email' }, 'email'],
     ['missing first name', { first_name: '  ' }, 'first_name'],
   ] as const) {
     it(`refuses registration: ${name}`, async () => {
-      const form = { first_name: 'Bo', last_name: 'K', email: 'bo@example.com', phone: '', password: 'long-enough-1', password_confirm: 'long-enough-1', ...change };
+      const form = {
+        first_name: 'Bo',
+        last_name: 'K',
+        email: 'bo@example.com',
+        phone: '',
+        password: 'long-enough-1',
+        password_confirm: 'long-enough-1',
+        ...change,
+      };
       const answer = await call(`${server.api}/auth/register/`, { body: form });
       assert.equal(answer.status, 400);
       assert.ok(Array.isArray(answer.body[key]), JSON.stringify(answer.body));
@@ -75,7 +94,9 @@ describe('sign-in, registration, tokens and profile', () => {
     assert.equal((await call(`${server.api}/me/`, { token: access })).status, 200);
     await new Promise((resolve) => setTimeout(resolve, 1100));
     assert.equal((await call(`${server.api}/me/`, { token: access })).status, 401);
-    const renewed = await call<{ access: string }>(`${server.api}/auth/token/refresh/`, { body: { refresh } });
+    const renewed = await call<{ access: string }>(`${server.api}/auth/token/refresh/`, {
+      body: { refresh },
+    });
     assert.equal(renewed.status, 200);
     assert.equal((await call(`${server.api}/me/`, { token: renewed.body.access })).status, 200);
     const bad = await call(`${server.api}/auth/token/refresh/`, { body: { refresh: 'qr_unknown' } });
@@ -84,17 +105,32 @@ describe('sign-in, registration, tokens and profile', () => {
 
   it('updates the profile with PATCH and keeps the other fields', async () => {
     const { access } = await signIn(server.api, EXEMPT_CUSTOMER.email, EXEMPT_CUSTOMER.password);
-    const answer = await call(`${server.api}/me/`, { method: 'PATCH', token: access, body: { phone: '01999999999' } });
+    const answer = await call(`${server.api}/me/`, {
+      method: 'PATCH',
+      token: access,
+      body: { phone: '01999999999' },
+    });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.phone, '01999999999');
     assert.equal(answer.body.first_name, EXEMPT_CUSTOMER.firstName);
-    const refused = await call(`${server.api}/me/`, { method: 'PATCH', token: access, body: { phone: 'call me' } });
+    const refused = await call(`${server.api}/me/`, {
+      method: 'PATCH',
+      token: access,
+      body: { phone: 'call me' },
+    });
     assert.equal(refused.status, 400);
   });
 
   it('changes a password only with the current one, and refuses set-initial for an account that has one', async () => {
     await call(`${server.api}/auth/register/`, {
-      body: { first_name: 'Cy', last_name: 'D', email: 'cy@example.com', phone: '', password: 'first-pass-1', password_confirm: 'first-pass-1' },
+      body: {
+        first_name: 'Cy',
+        last_name: 'D',
+        email: 'cy@example.com',
+        phone: '',
+        password: 'first-pass-1',
+        password_confirm: 'first-pass-1',
+      },
     });
     const { access } = await signIn(server.api, 'cy@example.com', 'first-pass-1');
     const wrong = await call(`${server.api}/me/change-password/`, {
@@ -110,7 +146,11 @@ describe('sign-in, registration, tokens and profile', () => {
     assert.deepEqual(numeric.body, { new_password: ['This password is entirely numeric.'] });
     const right = await call(`${server.api}/me/change-password/`, {
       token: access,
-      body: { old_password: 'first-pass-1', new_password: 'second-pass-2', new_password_confirm: 'second-pass-2' },
+      body: {
+        old_password: 'first-pass-1',
+        new_password: 'second-pass-2',
+        new_password_confirm: 'second-pass-2',
+      },
     });
     assert.equal(right.status, 200);
     await signIn(server.api, 'cy@example.com', 'second-pass-2');

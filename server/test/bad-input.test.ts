@@ -34,13 +34,38 @@ const JUNK: [string, { raw?: string; body?: unknown }][] = [
     'fields of the wrong kinds',
     {
       body: {
-        email: [], password: {}, refresh: 7, first_name: {}, phone: [1], itemId: { x: 1 }, code: [], cart_total: {},
-        items: 'all', order_id: '1', amount: {}, payment_data: 'x', address_line1: 5, city: [], latency_ms: 'slow',
-        exchange_rate: 'x', seconds: -1, new_password: 1, customer_email: {}, shipping_address: [], payment_method: '4',
+        email: [],
+        password: {},
+        refresh: 7,
+        first_name: {},
+        phone: [1],
+        itemId: { x: 1 },
+        code: [],
+        cart_total: {},
+        items: 'all',
+        order_id: '1',
+        amount: {},
+        payment_data: 'x',
+        address_line1: 5,
+        city: [],
+        latency_ms: 'slow',
+        exchange_rate: 'x',
+        seconds: -1,
+        new_password: 1,
+        customer_email: {},
+        shipping_address: [],
+        payment_method: '4',
       },
     },
   ],
-  ['order lines of the wrong kinds', { body: { items: [null, 5, { item_type: 'local', product: 'x' }, { item_type: 'wholesale', quantity: -1 }] } }],
+  [
+    'order lines of the wrong kinds',
+    {
+      body: {
+        items: [null, 5, { item_type: 'local', product: 'x' }, { item_type: 'wholesale', quantity: -1 }],
+      },
+    },
+  ],
 ];
 
 const READS = [
@@ -77,7 +102,10 @@ describe('bad input gets a clear 4xx, never a 500', () => {
       for (const [index, [name, junk]] of JUNK.entries()) {
         const answer = await call(`${server.origin}${path}`, { method, token, ...junk });
         const refused = answer.status >= 400 && answer.status < 500;
-        assert.ok(index < 3 ? refused : answer.status < 500, `${name}: ${answer.status} ${JSON.stringify(answer.body)}`);
+        assert.ok(
+          index < 3 ? refused : answer.status < 500,
+          `${name}: ${answer.status} ${JSON.stringify(answer.body)}`,
+        );
         if (refused) assert.ok(Object.keys(answer.body).length > 0, `${name}: a JSON body with a message`);
       }
     });
@@ -91,7 +119,9 @@ describe('bad input gets a clear 4xx, never a 500', () => {
   });
 
   it('an oversized JSON body', async () => {
-    const answer = await call(`${server.api}/products/orders/`, { raw: JSON.stringify({ x: 'y'.repeat(3 * 1024 * 1024) }) });
+    const answer = await call(`${server.api}/products/orders/`, {
+      raw: JSON.stringify({ x: 'y'.repeat(3 * 1024 * 1024) }),
+    });
     assert.equal(answer.status, 413);
   });
 });

@@ -7,22 +7,49 @@ type Line = Record<string, unknown>;
 type Conflict = { code: string; items: { cart_item_id: string; unit_price: string }[] };
 
 const address = {
-  first_name: 'Rafi', last_name: 'Islam', address_line1: 'House 3, Road 5', address_line2: '', city: 'Dhaka',
-  state: 'Dhaka', postal_code: '1207', country: 'BD', phone: '01555000111', email: 'rafi@example.com',
+  first_name: 'Rafi',
+  last_name: 'Islam',
+  address_line1: 'House 3, Road 5',
+  address_line2: '',
+  city: 'Dhaka',
+  state: 'Dhaka',
+  postal_code: '1207',
+  country: 'BD',
+  phone: '01555000111',
+  email: 'rafi@example.com',
 };
 
 function orderBody(items: Line[], overrides: Record<string, unknown> = {}) {
   return {
-    customer_name: 'Rafi Islam', customer_email: 'rafi@example.com', customer_phone: '01555000111', customer_id: null,
-    shipping_address: address, billing_address: address, shipping_method: 1, delivery_method: 'courier',
-    payment_method: 4, payment_details: {}, coupon: null, coupon_discount: 0, customer_notes: 'Placed from the Quillmart app',
-    items, ...overrides,
+    customer_name: 'Rafi Islam',
+    customer_email: 'rafi@example.com',
+    customer_phone: '01555000111',
+    customer_id: null,
+    shipping_address: address,
+    billing_address: address,
+    shipping_method: 1,
+    delivery_method: 'courier',
+    payment_method: 4,
+    payment_details: {},
+    coupon: null,
+    coupon_discount: 0,
+    customer_notes: 'Placed from the Quillmart app',
+    items,
+    ...overrides,
   };
 }
 
 const dropship = (id: string, price: string, sku?: string, cartItemId = '1734000000000001'): Line => ({
-  item_type: 'dropship', cart_item_id: cartItemId, quantity: 2, ali_item_id: id, ali_product_title: 'x', price_usd: '1.00',
-  price_bdt: price, shipping_cost: '610.00', variant: null, variant_data: sku ? JSON.stringify({ sku_id: sku, name: 'opt' }) : null,
+  item_type: 'dropship',
+  cart_item_id: cartItemId,
+  quantity: 2,
+  ali_item_id: id,
+  ali_product_title: 'x',
+  price_usd: '1.00',
+  price_bdt: price,
+  shipping_cost: '610.00',
+  variant: null,
+  variant_data: sku ? JSON.stringify({ sku_id: sku, name: 'opt' }) : null,
 });
 
 describe('order placement', () => {
@@ -34,11 +61,19 @@ describe('order placement', () => {
       `${server.api}/aliexpress/category/products/stored-v2/?category_id=39&page_no=1&page_size=20`,
     );
     for (const { product_id } of page.body.products) {
-      const answer = await call<Record<string, unknown> & { product?: Record<string, unknown> }>(`${server.origin}/api/products/scrape`, { body: { itemId: product_id } });
+      const answer = await call<Record<string, unknown> & { product?: Record<string, unknown> }>(
+        `${server.origin}/api/products/scrape`,
+        { body: { itemId: product_id } },
+      );
       const p = answer.body.product ?? answer.body;
       const variants = p.variants as { skuId: string; priceBDT: number }[];
       if (p.available !== false && p.source !== 'fallback' && variants.length > 1) {
-        scraped = { id: product_id, price: Number(p.priceBDT), sku: variants[1].skuId, skuPrice: variants[1].priceBDT };
+        scraped = {
+          id: product_id,
+          price: Number(p.priceBDT),
+          sku: variants[1].skuId,
+          skuPrice: variants[1].priceBDT,
+        };
         break;
       }
     }
@@ -64,33 +99,58 @@ describe('order placement', () => {
     });
     assert.equal(set.status, 200);
     await signIn(server.api, 'rafi@example.com', 'brand-new-pass');
-    const orders = await call<{ results: { id: number }[] }>(`${server.api}/products/orders/?page=1&page_size=10`, { token: account.access });
-    assert.deepEqual(orders.body.results.map((o) => o.id), [answer.body.id]);
+    const orders = await call<{ results: { id: number }[] }>(
+      `${server.api}/products/orders/?page=1&page_size=10`,
+      { token: account.access },
+    );
+    assert.deepEqual(
+      orders.body.results.map((o) => o.id),
+      [answer.body.id],
+    );
   });
 
   it('answers 409 price_changed with its own prices for the lines that differ, and only those', async () => {
-    const local = { item_type: 'local', cart_item_id: '99', product: 101, quantity: 1, price_usd: '1.00', price_bdt: '1.00', shipping_cost: '0.00' };
+    const local = {
+      item_type: 'local',
+      cart_item_id: '99',
+      product: 101,
+      quantity: 1,
+      price_usd: '1.00',
+      price_bdt: '1.00',
+      shipping_cost: '0.00',
+    };
     const answer = await call<Conflict>(`${server.api}/products/orders/`, {
       body: orderBody([dropship(scraped.id, scraped.price.toFixed(2), undefined, 'line-a'), local]),
     });
     assert.equal(answer.status, 409);
     assert.equal(answer.body.code, 'price_changed');
-    assert.deepEqual(answer.body.items.map((i) => i.cart_item_id), ['99']);
+    assert.deepEqual(
+      answer.body.items.map((i) => i.cart_item_id),
+      ['99'],
+    );
     const serverPrice = answer.body.items[0].unit_price;
     const retry = await call(`${server.api}/products/orders/`, {
-      body: orderBody([dropship(scraped.id, scraped.price.toFixed(2), undefined, 'line-a'), { ...local, price_bdt: serverPrice }]),
+      body: orderBody([
+        dropship(scraped.id, scraped.price.toFixed(2), undefined, 'line-a'),
+        { ...local, price_bdt: serverPrice },
+      ]),
     });
     assert.equal(retry.status, 201, JSON.stringify(retry.body));
   });
 
   it('turns a changed exchange rate into a 409 for a price the scrape showed before', async () => {
-    const body = orderBody([dropship(scraped.id, scraped.price.toFixed(2))], { customer_email: 'rate@example.com' });
+    const body = orderBody([dropship(scraped.id, scraped.price.toFixed(2))], {
+      customer_email: 'rate@example.com',
+    });
     const admin = await call(`${server.origin}/__admin/pricing`, { body: { exchange_rate: 130 } });
     assert.equal(admin.status, 200);
     try {
       const answer = await call<Conflict>(`${server.api}/products/orders/`, { body });
       assert.equal(answer.status, 409);
-      const rescraped = await call<Record<string, unknown> & { product?: Record<string, unknown> }>(`${server.origin}/api/products/scrape`, { body: { itemId: scraped.id } });
+      const rescraped = await call<Record<string, unknown> & { product?: Record<string, unknown> }>(
+        `${server.origin}/api/products/scrape`,
+        { body: { itemId: scraped.id } },
+      );
       const p = rescraped.body.product ?? rescraped.body;
       assert.equal(Number(answer.body.items[0].unit_price), p.priceBDT);
     } finally {
@@ -99,10 +159,19 @@ describe('order placement', () => {
   });
 
   it('prices wholesale lines by tier and SKU and refuses a quantity below the MOQ', async () => {
-    const ids = (await call<{ product_ids: string[] }>(`${server.api}/wholesale/category/bags/?page=1`)).body.product_ids;
+    const ids = (await call<{ product_ids: string[] }>(`${server.api}/wholesale/category/bags/?page=1`)).body
+      .product_ids;
     let chosen: { id: string; moq: number; tiers: { min_quantity: number }[] } | undefined;
     for (const id of ids) {
-      const answer = await call<{ success: boolean; data?: { pricing: { moq?: { quantity: number }; tiered_pricing: { min_quantity: number; price_bdt: unknown }[] } } }>(`${server.api}/wholesale/product/${id}/`);
+      const answer = await call<{
+        success: boolean;
+        data?: {
+          pricing: {
+            moq?: { quantity: number };
+            tiered_pricing: { min_quantity: number; price_bdt: unknown }[];
+          };
+        };
+      }>(`${server.api}/wholesale/product/${id}/`);
       const tiers = answer.body.data?.pricing.tiered_pricing.filter((t) => Number(t.price_bdt) > 0) ?? [];
       if (answer.body.success && tiers.length >= 2 && answer.body.data?.pricing.moq) {
         chosen = { id, moq: answer.body.data.pricing.moq.quantity, tiers };
@@ -111,12 +180,21 @@ describe('order placement', () => {
     }
     assert.ok(chosen);
     const line = (quantity: number, price: string): Line => ({
-      item_type: 'wholesale', cart_item_id: `w${quantity}`, quantity, ali_item_id: chosen!.id, ali_product_title: 'w',
-      price_usd: '1.00', price_bdt: price, shipping_cost: '0.00', variant: null,
+      item_type: 'wholesale',
+      cart_item_id: `w${quantity}`,
+      quantity,
+      ali_item_id: chosen!.id,
+      ali_product_title: 'w',
+      price_usd: '1.00',
+      price_bdt: price,
+      shipping_cost: '0.00',
+      variant: null,
       variant_data: JSON.stringify({ sku_id: '', name: 'Default', attributes: {} }),
     });
     const priceAt = async (quantity: number) => {
-      const answer = await call<Conflict>(`${server.api}/products/orders/`, { body: orderBody([line(quantity, '0.01')], { customer_email: 'w@example.com' }) });
+      const answer = await call<Conflict>(`${server.api}/products/orders/`, {
+        body: orderBody([line(quantity, '0.01')], { customer_email: 'w@example.com' }),
+      });
       assert.equal(answer.status, 409, JSON.stringify(answer.body));
       return Number(answer.body.items[0].unit_price);
     };
@@ -136,15 +214,35 @@ describe('order placement', () => {
     ['no items', { items: [] }, 'items'],
     ['courier without a method', { shipping_method: null }, 'shipping_method'],
     ['an unknown payment method', { payment_method: 77 }, 'payment_method'],
-    ['a bank transfer without a receipt', { payment_method: 6, payment_details: { bank_transaction_id: 'T1', payment_proof_url: null } }, 'payment_details'],
-    ['a bank receipt that was never uploaded', { payment_method: 6, payment_details: { bank_transaction_id: 'T1', payment_proof_url: 'http://x/media/payment-proofs/nope.png' } }, 'payment_details'],
+    [
+      'a bank transfer without a receipt',
+      { payment_method: 6, payment_details: { bank_transaction_id: 'T1', payment_proof_url: null } },
+      'payment_details',
+    ],
+    [
+      'a bank receipt that was never uploaded',
+      {
+        payment_method: 6,
+        payment_details: {
+          bank_transaction_id: 'T1',
+          payment_proof_url: 'http://x/media/payment-proofs/nope.png',
+        },
+      },
+      'payment_details',
+    ],
     ['an unknown product', { items: [dropship('42', '10.00')] }, 'items[0]'],
     ['a quantity as text', { items: [{ ...dropship('42', '10.00'), quantity: '2' }] }, 'items[0]'],
-    ['variant data that is not JSON', { items: [{ ...dropship('42', '10.00'), variant_data: '{oops' }] }, 'items[0]'],
+    [
+      'variant data that is not JSON',
+      { items: [{ ...dropship('42', '10.00'), variant_data: '{oops' }] },
+      'items[0]',
+    ],
   ] as const) {
     it(`refuses an order with ${name}, naming the field in "details"`, async () => {
       const body = orderBody([dropship(scraped.id, scraped.price.toFixed(2))], overrides);
-      const answer = await call<{ details: Record<string, string[]> }>(`${server.api}/products/orders/`, { body });
+      const answer = await call<{ details: Record<string, string[]> }>(`${server.api}/products/orders/`, {
+        body,
+      });
       assert.equal(answer.status, 400);
       assert.ok(key in answer.body.details, JSON.stringify(answer.body));
     });
@@ -152,12 +250,21 @@ describe('order placement', () => {
 
   it('places a bank transfer with an uploaded receipt as awaiting verification', async () => {
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' }), 'r.jpg');
-    const upload = await fetch(`${server.api}/products/orders/upload-payment-proof/`, { method: 'POST', body: form });
+    form.append(
+      'file',
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' }),
+      'r.jpg',
+    );
+    const upload = await fetch(`${server.api}/products/orders/upload-payment-proof/`, {
+      method: 'POST',
+      body: form,
+    });
     const { url } = (await upload.json()) as { url: string };
     const answer = await call(`${server.api}/products/orders/`, {
       body: orderBody([dropship(scraped.id, scraped.price.toFixed(2))], {
-        customer_email: 'bank@example.com', payment_method: 6, payment_details: { bank_transaction_id: 'DBBL-1', payment_proof_url: url },
+        customer_email: 'bank@example.com',
+        payment_method: 6,
+        payment_details: { bank_transaction_id: 'DBBL-1', payment_proof_url: url },
       }),
     });
     assert.equal(answer.status, 201, JSON.stringify(answer.body));
@@ -166,7 +273,9 @@ describe('order placement', () => {
 
   it('refuses an unavailable listing, a fallback listing and a malformed body', async () => {
     for (const id of ['1005006200008', '1005006200006']) {
-      const answer = await call<{ details: Record<string, string[]> }>(`${server.api}/products/orders/`, { body: orderBody([dropship(id, '100.00')]) });
+      const answer = await call<{ details: Record<string, string[]> }>(`${server.api}/products/orders/`, {
+        body: orderBody([dropship(id, '100.00')]),
+      });
       assert.equal(answer.status, 400);
       assert.match(answer.body.details['items[0]'][0], /not available/);
     }
@@ -176,23 +285,44 @@ describe('order placement', () => {
 
   it('validates coupons and applies them again at placement', async () => {
     const validate = (code: string, total: number) =>
-      call(`${server.api}/coupons/coupons/validate/`, { body: { code, cart_total: total, cart_quantity: 1 } });
+      call(`${server.api}/coupons/coupons/validate/`, {
+        body: { code, cart_total: total, cart_quantity: 1 },
+      });
     const percent = await validate('SAVE10', 3000);
-    assert.deepEqual([percent.body.valid, percent.body.coupon_id, Number(percent.body.discount)], [true, 1, 300]);
+    assert.deepEqual(
+      [percent.body.valid, percent.body.coupon_id, Number(percent.body.discount)],
+      [true, 1, 300],
+    );
     assert.equal(Number((await validate('FLAT200', 3000)).body.discount), 200);
-    assert.deepEqual((await validate('WINTER25', 3000)).body, { valid: false, message: 'This coupon has expired.' });
+    assert.deepEqual((await validate('WINTER25', 3000)).body, {
+      valid: false,
+      message: 'This coupon has expired.',
+    });
     assert.equal((await validate('BIG500', 9999)).body.valid, false);
     assert.equal((await validate('BIG500', 10000)).body.valid, true);
     assert.equal((await validate('NOPE', 100)).body.message, 'Invalid coupon code');
-    assert.equal((await call(`${server.api}/coupons/coupons/validate/`, { body: { code: 'SAVE10', cart_total: 'lots' } })).status, 400);
+    assert.equal(
+      (
+        await call(`${server.api}/coupons/coupons/validate/`, {
+          body: { code: 'SAVE10', cart_total: 'lots' },
+        })
+      ).status,
+      400,
+    );
 
     const expired = await call(`${server.api}/products/orders/`, {
-      body: orderBody([dropship(scraped.id, scraped.price.toFixed(2))], { coupon: 3, customer_email: 'c@example.com' }),
+      body: orderBody([dropship(scraped.id, scraped.price.toFixed(2))], {
+        coupon: 3,
+        customer_email: 'c@example.com',
+      }),
     });
     assert.equal(expired.status, 400);
     assert.deepEqual(expired.body, { coupon: ['This coupon has expired.'] });
     const placed = await call(`${server.api}/products/orders/`, {
-      body: orderBody([dropship(scraped.id, scraped.price.toFixed(2))], { coupon: 2, customer_email: 'c@example.com' }),
+      body: orderBody([dropship(scraped.id, scraped.price.toFixed(2))], {
+        coupon: 2,
+        customer_email: 'c@example.com',
+      }),
     });
     assert.equal(placed.status, 201);
     assert.equal(Number(placed.body.discount), 200);

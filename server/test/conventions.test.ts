@@ -9,7 +9,10 @@ type Page = { results: { id: number }[]; next: string | null };
 const COLLECTIONS: [string, string][] = [
   ['product types', '/api/shipping/product-categories/?is_active=true&page_size=5&page=1'],
   ['import methods', '/api/shipping/import-methods/?is_active=true&page_size=1'],
-  ['rate bands', '/api/shipping/category-rates/?shipping_category=1&is_active=true&page_size=2&mode=wholesale'],
+  [
+    'rate bands',
+    '/api/shipping/category-rates/?shipping_category=1&is_active=true&page_size=2&mode=wholesale',
+  ],
   ['retail categories', '/api/products/categories/?page_size=10&page=1'],
   ['flash sale', '/api/products/products/?page_size=3&is_flash_sale=true'],
   ['orders', '/api/products/orders/?page=1&page_size=2'],
@@ -37,18 +40,26 @@ describe('store collections page by "page" and "next"', () => {
       let next: string | null = first;
       for (let pages = 0; next !== null; pages++) {
         assert.ok(pages < 50, 'the pages come to an end');
-        const page: Awaited<ReturnType<typeof call<Page>>> = await call<Page>(new URL(next, server.origin).href, { token });
+        const page: Awaited<ReturnType<typeof call<Page>>> = await call<Page>(
+          new URL(next, server.origin).href,
+          { token },
+        );
         assert.equal(page.status, 200, `${next}: ${JSON.stringify(page.body)}`);
         seen.push(...page.body.results.map((r) => r.id));
         next = page.body.next;
       }
       assert.ok(seen.length > 1, 'more than one page');
-      assert.deepEqual(seen, all.body.results.map((r) => r.id));
+      assert.deepEqual(
+        seen,
+        all.body.results.map((r) => r.id),
+      );
     });
   }
 
   it('a page past the end is empty and has no next page', async () => {
-    const answer = await call<Page>(`${server.api}/shipping/import-methods/?is_active=true&page_size=100&page=2`);
+    const answer = await call<Page>(
+      `${server.api}/shipping/import-methods/?is_active=true&page_size=100&page=2`,
+    );
     assert.deepEqual(answer.body.results, []);
     assert.equal(answer.body.next, null);
   });
@@ -80,7 +91,11 @@ describe('paths and methods are the ones the app calls', () => {
   it('answers the scrape without a trailing slash and PUT on a saved address', async () => {
     const scrape = await call(`${server.origin}/api/products/scrape`, { body: { itemId: '1005006200003' } });
     assert.equal(scrape.status, 200);
-    const put = await call(`${server.api}/addresses/1/`, { method: 'PUT', token, body: { ...ADDRESS, is_default: true } });
+    const put = await call(`${server.api}/addresses/1/`, {
+      method: 'PUT',
+      token,
+      body: { ...ADDRESS, is_default: true },
+    });
     assert.equal(put.status, 200);
   });
 });
@@ -93,7 +108,11 @@ describe('odd addresses get a clear 4xx', () => {
   after(() => server.close());
 
   // A literal percent sign in a picture's name once crashed the picture routes.
-  for (const path of ['/cdn/ae01.alicdn.com/kf/100%25.jpg', '/media/products/100%25.jpg', '/media/banners/100%25.svg']) {
+  for (const path of [
+    '/cdn/ae01.alicdn.com/kf/100%25.jpg',
+    '/media/products/100%25.jpg',
+    '/media/banners/100%25.svg',
+  ]) {
     it(`draws or refuses ${path} without a server error`, async () => {
       const response = await fetch(`${server.origin}${path}`);
       assert.ok(response.status === 200 || response.status === 404, String(response.status));

@@ -14,7 +14,9 @@ describe('fault switches', () => {
   after(() => server.close());
 
   it('fails a chosen endpoint a given number of times, leaving others alone', async () => {
-    const set = await admin({ fail_endpoints: [{ method: 'GET', path: '/api/gateways/', status: 503, times: 2 }] });
+    const set = await admin({
+      fail_endpoints: [{ method: 'GET', path: '/api/gateways/', status: 503, times: 2 }],
+    });
     assert.equal(set.status, 200);
     assert.equal((await call(`${server.api}/gateways/`)).status, 503);
     assert.equal((await call(`${server.api}/storefront-settings/`)).status, 200);
@@ -58,7 +60,11 @@ describe('fault switches', () => {
   });
 
   it('holds back only the answers a delay rule names, so an earlier request can answer last', async () => {
-    await admin({ delay_endpoints: [{ method: 'GET', path: '/api/products/*', query: { ordering: 'price' }, ms: 400, times: 1 }] });
+    await admin({
+      delay_endpoints: [
+        { method: 'GET', path: '/api/products/*', query: { ordering: 'price' }, ms: 400, times: 1 },
+      ],
+    });
     const finished: string[] = [];
     const slow = call(`${server.api}/products/?ordering=price`).then(() => finished.push('held back'));
     const quick = call(`${server.api}/products/?ordering=-price`).then(() => finished.push('other query'));
@@ -77,7 +83,10 @@ describe('fault switches', () => {
     ['a status outside 400-599', { fail_endpoints: [{ path: '/api/x', status: 200 }] }],
     ['a list', [1]],
     ['a delay rule without milliseconds', { delay_endpoints: [{ path: '/api/x' }] }],
-    ['a delay rule whose query is not texts', { delay_endpoints: [{ path: '/api/x', ms: 5, query: { page: 2 } }] }],
+    [
+      'a delay rule whose query is not texts',
+      { delay_endpoints: [{ path: '/api/x', ms: 5, query: { page: 2 } }] },
+    ],
   ] as const) {
     it(`refuses ${name}`, async () => {
       const answer = await admin(body);
@@ -97,20 +106,39 @@ describe('fault switches', () => {
       body: { email: 'demo@quillmart.test', password: process.env.QM_DEMO_PASSWORD ?? 'demo-pass-123' },
     });
     const address = { first_name: 'N', address_line1: 'Road 9', city: 'Dhaka', phone: '01711000001' };
-    assert.equal((await call(`${server.api}/addresses/`, { token: demo.body.access, body: address })).status, 201);
-    const form = { first_name: 'Tmp', email: 'tmp@example.com', password: 'tmp-pass-123', password_confirm: 'tmp-pass-123' };
+    assert.equal(
+      (await call(`${server.api}/addresses/`, { token: demo.body.access, body: address })).status,
+      201,
+    );
+    const form = {
+      first_name: 'Tmp',
+      email: 'tmp@example.com',
+      password: 'tmp-pass-123',
+      password_confirm: 'tmp-pass-123',
+    };
     assert.equal((await call(`${server.api}/auth/register/`, { body: form })).status, 201);
     await admin({ latency_ms: 5 });
 
     assert.equal((await call(`${server.origin}/__admin/reset`, { method: 'POST' })).status, 200);
     assert.equal((await call(`${server.api}/me/`, { token: demo.body.access })).status, 401);
-    assert.equal((await call(`${server.api}/auth/login/`, { body: { email: 'tmp@example.com', password: 'tmp-pass-123' } })).status, 401);
+    assert.equal(
+      (
+        await call(`${server.api}/auth/login/`, {
+          body: { email: 'tmp@example.com', password: 'tmp-pass-123' },
+        })
+      ).status,
+      401,
+    );
     const again = await call<{ access: string }>(`${server.api}/auth/login/`, {
       body: { email: 'demo@quillmart.test', password: process.env.QM_DEMO_PASSWORD ?? 'demo-pass-123' },
     });
-    const addresses = await call<{ results: unknown[] }>(`${server.api}/addresses/`, { token: again.body.access });
+    const addresses = await call<{ results: unknown[] }>(`${server.api}/addresses/`, {
+      token: again.body.access,
+    });
     assert.equal(addresses.body.results.length, 2);
-    const orders = await call<{ count: number }>(`${server.api}/products/orders/?page=1`, { token: again.body.access });
+    const orders = await call<{ count: number }>(`${server.api}/products/orders/?page=1`, {
+      token: again.body.access,
+    });
     assert.equal(orders.body.count, 6);
     assert.equal((await call(`${server.origin}/__admin/faults`)).body.latency_ms, 0);
   });

@@ -24,7 +24,11 @@ describe('the stand-in refuses what a careful backend refuses', () => {
     assert.ok(performance.now() - started < 5000);
     // Ordinary nesting is untouched.
     const nested = await call(`${server.api}/coupons/coupons/validate/`, {
-      raw: JSON.stringify({ code: 'SAVE10', cart_total: 5000, x: JSON.parse('['.repeat(30) + ']'.repeat(30)) }),
+      raw: JSON.stringify({
+        code: 'SAVE10',
+        cart_total: 5000,
+        x: JSON.parse('['.repeat(30) + ']'.repeat(30)),
+      }),
     });
     assert.equal(nested.status, 200);
   });
@@ -42,7 +46,8 @@ describe('the stand-in refuses what a careful backend refuses', () => {
   });
 
   it('slows repeated wrong passwords for an account with 429, and a right one still works elsewhere', async () => {
-    const login = (email: string, password: string) => call(`${server.api}/auth/login/`, { body: { email, password } });
+    const login = (email: string, password: string) =>
+      call(`${server.api}/auth/login/`, { body: { email, password } });
     const statuses: number[] = [];
     for (let i = 0; i < 5; i += 1) statuses.push((await login(DEMO_CUSTOMER.email, `wrong-${i}`)).status);
     assert.deepEqual(statuses, [401, 401, 401, 429, 429]);
@@ -59,7 +64,10 @@ describe('the stand-in refuses what a careful backend refuses', () => {
   it('holds one address that guesses across many accounts', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 13; i += 1) {
-      statuses.push((await call(`${server.api}/auth/login/`, { body: { email: `guess${i}@example.com`, password: 'x' } })).status);
+      statuses.push(
+        (await call(`${server.api}/auth/login/`, { body: { email: `guess${i}@example.com`, password: 'x' } }))
+          .status,
+      );
     }
     assert.deepEqual(statuses.slice(0, 12), Array(12).fill(401));
     assert.equal(statuses[12], 429);

@@ -28,7 +28,13 @@ export interface Answer<T = Record<string, unknown>> {
 /** A JSON call over real HTTP; the body is decoded when it is JSON. */
 export async function call<T = Record<string, unknown>>(
   url: string,
-  init: { method?: string; body?: unknown; token?: string; raw?: string; headers?: Record<string, string> } = {},
+  init: {
+    method?: string;
+    body?: unknown;
+    token?: string;
+    raw?: string;
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<Answer<T>> {
   const headers: Record<string, string> = { accept: 'application/json', ...init.headers };
   if (init.token) headers.authorization = `Bearer ${init.token}`;
@@ -40,17 +46,29 @@ export async function call<T = Record<string, unknown>>(
     body = JSON.stringify(init.body);
     headers['content-type'] = 'application/json';
   }
-  const response = await fetch(url, { method: init.method ?? (body ? 'POST' : 'GET'), headers, body, redirect: 'manual' });
+  const response = await fetch(url, {
+    method: init.method ?? (body ? 'POST' : 'GET'),
+    headers,
+    body,
+    redirect: 'manual',
+  });
   const text = await response.text();
   let parsed: unknown = text;
   if ((response.headers.get('content-type') ?? '').includes('json')) parsed = JSON.parse(text);
   return { status: response.status, body: parsed as T, headers: response.headers };
 }
 
-export async function signIn(api: string, email: string = DEMO_CUSTOMER.email, password: string = DEMO_CUSTOMER.password) {
-  const answer = await call<{ access: string; refresh: string; user: Record<string, unknown> }>(`${api}/auth/login/`, {
-    body: { email, password },
-  });
+export async function signIn(
+  api: string,
+  email: string = DEMO_CUSTOMER.email,
+  password: string = DEMO_CUSTOMER.password,
+) {
+  const answer = await call<{ access: string; refresh: string; user: Record<string, unknown> }>(
+    `${api}/auth/login/`,
+    {
+      body: { email, password },
+    },
+  );
   if (answer.status !== 200) throw new Error(`sign-in failed with ${answer.status}`);
   return answer.body;
 }

@@ -3,12 +3,18 @@ import { after, before, describe, it } from 'node:test';
 
 import { type Running, start } from './helpers';
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 1),
+]);
 
 async function upload(server: Running, part: string, bytes: Buffer, type: string) {
   const form = new FormData();
   form.append(part, new Blob([new Uint8Array(bytes)], { type }), 'receipt.png');
-  const response = await fetch(`${server.api}/products/orders/upload-payment-proof/`, { method: 'POST', body: form });
+  const response = await fetch(`${server.api}/products/orders/upload-payment-proof/`, {
+    method: 'POST',
+    body: form,
+  });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 

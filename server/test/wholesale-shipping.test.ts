@@ -3,7 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import { type Running, call, start } from './helpers';
 
-type Category = { name: string; slug: string; sub_categories: { slug: string }[]; image_url?: string | null; icon?: string };
+type Category = {
+  name: string;
+  slug: string;
+  sub_categories: { slug: string }[];
+  image_url?: string | null;
+  icon?: string;
+};
 type IdsPage = { success: boolean; product_ids: string[]; pagination: { has_next: boolean } };
 type Product = { success: boolean; data?: Record<string, Record<string, unknown>>; error?: string };
 
@@ -15,15 +21,26 @@ describe('wholesale relay', () => {
   after(() => server.close());
 
   it('has the six featured categories with sub-categories, each listing products that load', async () => {
-    const tree = await call<{ success: boolean; categories: Category[] }>(`${server.api}/wholesale/categories/`);
+    const tree = await call<{ success: boolean; categories: Category[] }>(
+      `${server.api}/wholesale/categories/`,
+    );
     assert.equal(tree.body.success, true);
     const slugs = tree.body.categories.map((c) => c.slug);
-    for (const slug of ['shoes', 'bags', 'watches', 'electronics-gadgets', 'mens-clothing', 'womens-clothing']) {
+    for (const slug of [
+      'shoes',
+      'bags',
+      'watches',
+      'electronics-gadgets',
+      'mens-clothing',
+      'womens-clothing',
+    ]) {
       assert.ok(slugs.includes(slug), slug);
     }
     const shoes = tree.body.categories.find((c) => c.slug === 'shoes');
     assert.ok(shoes && shoes.sub_categories.length > 0);
-    const page = await call<IdsPage>(`${server.api}/wholesale/category/${shoes.sub_categories[0].slug}/?page=1`);
+    const page = await call<IdsPage>(
+      `${server.api}/wholesale/category/${shoes.sub_categories[0].slug}/?page=1`,
+    );
     assert.equal(page.body.success, true);
     assert.ok(page.body.product_ids.length > 0);
   });
@@ -37,8 +54,10 @@ describe('wholesale relay', () => {
   });
 
   it('serves products with tiers, MOQ, SKUs, supplier and 1688 address; some removed, some without price or pictures', async () => {
-    const ids = (await call<IdsPage>(`${server.api}/wholesale/category/electronics-gadgets/?page=1`)).body.product_ids;
-    const more = (await call<IdsPage>(`${server.api}/wholesale/category/electronics-gadgets/?page=2`)).body.product_ids;
+    const ids = (await call<IdsPage>(`${server.api}/wholesale/category/electronics-gadgets/?page=1`)).body
+      .product_ids;
+    const more = (await call<IdsPage>(`${server.api}/wholesale/category/electronics-gadgets/?page=2`)).body
+      .product_ids;
     let removed = 0;
     let unpriced = 0;
     let pictureless = 0;
@@ -53,7 +72,10 @@ describe('wholesale relay', () => {
         continue;
       }
       const data = answer.body.data!;
-      assert.match(String((data.urls as Record<string, unknown>)['1688']), new RegExp(`/offer/${id}\\.html$`));
+      assert.match(
+        String((data.urls as Record<string, unknown>)['1688']),
+        new RegExp(`/offer/${id}\\.html$`),
+      );
       const tiers = data.pricing.tiered_pricing as unknown[];
       if (Number(data.pricing.price) <= 0 && tiers.length === 0) unpriced++;
       if (!data.images.main) pictureless++;
@@ -75,9 +97,12 @@ describe('wholesale relay', () => {
   ];
   for (const [name, path, success] of UNSERVED) {
     it(`answers ${name} with 200 and the "success" flag`, async () => {
-      const answer = await call<{ success: boolean; error?: string; products?: unknown[]; pagination?: { has_next: boolean } }>(
-        `${server.api}${path}`,
-      );
+      const answer = await call<{
+        success: boolean;
+        error?: string;
+        products?: unknown[];
+        pagination?: { has_next: boolean };
+      }>(`${server.api}${path}`);
       assert.equal(answer.status, 200);
       assert.equal(answer.body.success, success);
       if (success) {
@@ -96,9 +121,11 @@ describe('wholesale relay', () => {
   });
 
   it('searches by title words with the relay shape', async () => {
-    const answer = await call<{ success: boolean; products: { title: string; price_bdt: number }[]; pagination: { has_next: boolean } }>(
-      `${server.api}/wholesale/search/${encodeURIComponent('leather wallet')}/?page=1`,
-    );
+    const answer = await call<{
+      success: boolean;
+      products: { title: string; price_bdt: number }[];
+      pagination: { has_next: boolean };
+    }>(`${server.api}/wholesale/search/${encodeURIComponent('leather wallet')}/?page=1`);
     assert.equal(answer.body.success, true);
     assert.ok(answer.body.products.length > 0);
     assert.ok(answer.body.products.every((p) => /leather/i.test(p.title) && /wallet/i.test(p.title)));
@@ -120,27 +147,49 @@ describe('shipping tables', () => {
     assert.ok(types.body.results.length >= 10);
     assert.ok(types.body.results.some((t) => /general/i.test(t.name)));
     assert.equal(types.body.next, null);
-    const methods = await call<{ results: { shipping_mode: string }[] }>(`${server.api}/shipping/import-methods/?is_active=true&page_size=100`);
+    const methods = await call<{ results: { shipping_mode: string }[] }>(
+      `${server.api}/shipping/import-methods/?is_active=true&page_size=100`,
+    );
     assert.equal(methods.body.results.filter((m) => m.shipping_mode === 'sea').length, 1);
     assert.ok(methods.body.results.filter((m) => m.shipping_mode === 'air').length >= 2);
   });
 
   it('gives rate bands per mode with a flat band, a gap and sea only in wholesale', async () => {
-    type Rate = { import_method: number; weight_from: string; weight_to: number; rate_per_kg: string; flat_rate: string };
+    type Rate = {
+      import_method: number;
+      weight_from: string;
+      weight_to: number;
+      rate_per_kg: string;
+      flat_rate: string;
+    };
     const rates = async (mode: string) =>
-      (await call<{ results: Rate[] }>(`${server.api}/shipping/category-rates/?shipping_category=1&is_active=true&page_size=100&mode=${mode}`)).body.results;
+      (
+        await call<{ results: Rate[] }>(
+          `${server.api}/shipping/category-rates/?shipping_category=1&is_active=true&page_size=100&mode=${mode}`,
+        )
+      ).body.results;
     const retail = await rates('retail');
     assert.ok(retail.some((r) => Number(r.rate_per_kg) === 0 && Number(r.flat_rate) > 0));
-    const economy = retail.filter((r) => r.import_method === 2).sort((a, b) => Number(a.weight_from) - Number(b.weight_from));
-    assert.ok(economy.some((r, i) => i > 0 && Number(r.weight_from) > economy[i - 1].weight_to), 'a gap between bands');
+    const economy = retail
+      .filter((r) => r.import_method === 2)
+      .sort((a, b) => Number(a.weight_from) - Number(b.weight_from));
+    assert.ok(
+      economy.some((r, i) => i > 0 && Number(r.weight_from) > economy[i - 1].weight_to),
+      'a gap between bands',
+    );
     assert.ok(!retail.some((r) => r.import_method === 3));
     assert.ok((await rates('wholesale')).some((r) => r.import_method === 3));
-    assert.equal((await call(`${server.api}/shipping/category-rates/?shipping_category=1&mode=air`)).status, 400);
+    assert.equal(
+      (await call(`${server.api}/shipping/category-rates/?shipping_category=1&mode=air`)).status,
+      400,
+    );
     assert.equal((await call(`${server.api}/shipping/category-rates/?mode=retail`)).status, 400);
   });
 
   it('lists delivery methods, one with a free-shipping threshold', async () => {
-    const answer = await call<{ id: number; free_shipping_threshold: unknown }[]>(`${server.api}/shipping/methods/?is_active=true`);
+    const answer = await call<{ id: number; free_shipping_threshold: unknown }[]>(
+      `${server.api}/shipping/methods/?is_active=true`,
+    );
     assert.ok(Array.isArray(answer.body));
     assert.ok(answer.body.some((m) => m.free_shipping_threshold !== null));
   });

@@ -6,7 +6,12 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { closedPort, sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
+import {
+  closedPort,
+  sendJson,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '@/test-support/loopback-server';
 
 import {
   CONNECTION_MESSAGE,
@@ -86,7 +91,10 @@ describe('apiClient token handling', () => {
 
   it('repeats a posted JSON body as it was first sent', async () => {
     await serverAccepting('fresh');
-    const client = createApiClient({ baseURL: server.baseURL, session: fakeSession({ token: 'stale', fresh: 'fresh' }) });
+    const client = createApiClient({
+      baseURL: server.baseURL,
+      session: fakeSession({ token: 'stale', fresh: 'fresh' }),
+    });
     await client.post('/orders/', { items: [{ id: 1, note: 'a "b"' }] });
     expect(server.requests.map((r) => r.body)).toEqual([
       '{"items":[{"id":1,"note":"a \\"b\\""}]}',
@@ -155,10 +163,14 @@ function wrapSingleFlight(session: ReturnType<typeof fakeSession>): SessionPort 
   };
 }
 
-function httpFailure(status: number | undefined, data: unknown, code?: string, request?: unknown): AxiosError {
+function httpFailure(
+  status: number | undefined,
+  data: unknown,
+  code?: string,
+  request?: unknown,
+): AxiosError {
   const config = { headers: new AxiosHeaders() };
-  const response =
-    status === undefined ? undefined : { status, statusText: '', headers: {}, config, data };
+  const response = status === undefined ? undefined : { status, statusText: '', headers: {}, config, data };
   return new AxiosError('failed', code, config, request, response);
 }
 
@@ -175,8 +187,16 @@ describe('apiErrorMessage', () => {
     { name: 'array body', error: httpFailure(400, ['x']), out: fallback },
     { name: 'error before message', error: httpFailure(400, { message: 'm', error: 'e' }), out: 'e' },
     { name: 'detail', error: httpFailure(404, { detail: 'Not found.' }), out: 'Not found.' },
-    { name: 'non_field_errors list', error: httpFailure(400, { non_field_errors: ['Bad pair.'] }), out: 'Bad pair.' },
-    { name: 'first listed field in JSON order', error: httpFailure(400, { a: [], b: 'B!', c: ['C!'] }), out: 'B!' },
+    {
+      name: 'non_field_errors list',
+      error: httpFailure(400, { non_field_errors: ['Bad pair.'] }),
+      out: 'Bad pair.',
+    },
+    {
+      name: 'first listed field in JSON order',
+      error: httpFailure(400, { a: [], b: 'B!', c: ['C!'] }),
+      out: 'B!',
+    },
     { name: 'a list message that is not text', error: httpFailure(400, { qty: [5] }), out: '5' },
     {
       name: 'a list of field objects is worded as JSON, not [object Object]',
@@ -184,15 +204,35 @@ describe('apiErrorMessage', () => {
       out: '{"qty":["Too many."]}',
     },
     // JavaScript objects list integer-like keys first; the text's order decides.
-    { name: 'field order of the text, numeric key last', error: xhrFailure(400, '{"qty": ["Q!"], "2": ["Line 2!"]}'), out: 'Q!' },
-    { name: 'field order of the text, numeric key first', error: xhrFailure(400, '{"2": ["Line 2!"], "qty": "Q!"}'), out: 'Line 2!' },
-    { name: 'numeric key in a JSON text body', error: httpFailure(400, '{"b": "B!", "0": "Zero!"}'), out: 'B!' },
+    {
+      name: 'field order of the text, numeric key last',
+      error: xhrFailure(400, '{"qty": ["Q!"], "2": ["Line 2!"]}'),
+      out: 'Q!',
+    },
+    {
+      name: 'field order of the text, numeric key first',
+      error: xhrFailure(400, '{"2": ["Line 2!"], "qty": "Q!"}'),
+      out: 'Line 2!',
+    },
+    {
+      name: 'numeric key in a JSON text body',
+      error: httpFailure(400, '{"b": "B!", "0": "Zero!"}'),
+      out: 'B!',
+    },
     { name: 'JSON text body', error: httpFailure(400, '{"detail":"From text"}'), out: 'From text' },
     { name: 'HTML body', error: httpFailure(502, '<html>Bad gateway</html>'), out: fallback },
     { name: 'no answer', error: httpFailure(undefined, undefined), out: fallback },
     { name: 'receive time-out', error: httpFailure(undefined, undefined, 'ECONNABORTED'), out: fallback },
-    { name: 'browser network error', error: httpFailure(undefined, undefined, 'ERR_NETWORK'), out: CONNECTION_MESSAGE },
-    { name: 'refused in node', error: httpFailure(undefined, undefined, 'ECONNREFUSED'), out: CONNECTION_MESSAGE },
+    {
+      name: 'browser network error',
+      error: httpFailure(undefined, undefined, 'ERR_NETWORK'),
+      out: CONNECTION_MESSAGE,
+    },
+    {
+      name: 'refused in node',
+      error: httpFailure(undefined, undefined, 'ECONNREFUSED'),
+      out: CONNECTION_MESSAGE,
+    },
     { name: 'state error', error: new StateError('Out of stock'), out: fallback },
     { name: 'plain error', error: new Error('boom'), out: fallback },
   ])('$name', ({ error, out }) => {
@@ -236,7 +276,14 @@ describe('apiErrorMessage', () => {
       new Promise<AxiosResponse>((resolve, reject) => {
         const total = 1000;
         const progress = (loaded: number) =>
-          config.onUploadProgress?.({ loaded, total, progress: loaded / total, bytes: loaded, upload: true, lengthComputable: true });
+          config.onUploadProgress?.({
+            loaded,
+            total,
+            progress: loaded / total,
+            bytes: loaded,
+            upload: true,
+            lengthComputable: true,
+          });
         setTimeout(() => progress(100), 20);
         setTimeout(() => progress(500), 150);
         const done = setTimeout(() => {

@@ -51,7 +51,10 @@ interface ConnectWatch {
   caller: CallerSettings;
 }
 
-type CallerSettings = Pick<InternalAxiosRequestConfig, 'signal' | 'onDownloadProgress' | 'onUploadProgress' | 'adapter'>;
+type CallerSettings = Pick<
+  InternalAxiosRequestConfig,
+  'signal' | 'onDownloadProgress' | 'onUploadProgress' | 'adapter'
+>;
 
 const connectWatches = new WeakMap<InternalAxiosRequestConfig, ConnectWatch>();
 
@@ -89,10 +92,16 @@ export function installConnectTimeout(
       timedOut: undefined,
       timer: setTimeout(expire('connect'), connectMs),
       totalTimer: options.totalMs === undefined ? undefined : setTimeout(expire('total'), options.totalMs),
-      caller: { signal: config.signal, onDownloadProgress: onDownload, onUploadProgress: onUpload, adapter: innerAdapter },
+      caller: {
+        signal: config.signal,
+        onDownloadProgress: onDownload,
+        onUploadProgress: onUpload,
+        adapter: innerAdapter,
+      },
     };
     const connected = () => clearTimeout(watch.timer);
-    config.adapter = (request) => runWatchingResponseStart(axios.getAdapter(innerAdapter, request), request, connected);
+    config.adapter = (request) =>
+      runWatchingResponseStart(axios.getAdapter(innerAdapter, request), request, connected);
     config.onDownloadProgress = (event: AxiosProgressEvent) => {
       connected();
       onDownload?.(event);
@@ -173,11 +182,13 @@ export function keepJsonKeyOrder(client: AxiosInstance): void {
 export const noCookieXsrf = { withXSRFToken: false } as const;
 
 /** A client with no default headers and no session, for the calls that must not carry a token. */
-export function createPlainClient(options: {
-  baseURL?: string;
-  headers?: Record<string, string>;
-  timeoutMs?: number;
-} = {}): AxiosInstance {
+export function createPlainClient(
+  options: {
+    baseURL?: string;
+    headers?: Record<string, string>;
+    timeoutMs?: number;
+  } = {},
+): AxiosInstance {
   const client = axios.create({
     ...noCookieXsrf,
     baseURL: options.baseURL ?? AppConfig.apiBaseUrl,
@@ -257,7 +268,6 @@ export function createApiClient(options: { baseURL: string; session: SessionPort
 
   return client;
 }
-
 
 /** A list element as text: a nested object is shown as its JSON rather than "[object Object]". */
 function elementText(value: unknown): string {

@@ -23,7 +23,11 @@ describe('AppConfig.absolute', () => {
     { name: 'empty', url: '', out: '' },
     { name: 'https kept', url: 'https://x.test/a.png', out: 'https://x.test/a.png' },
     { name: 'http kept', url: 'http://x.test/a.png', out: 'http://x.test/a.png' },
-    { name: 'capital scheme is not absolute', url: 'HTTPS://x.test/a.png', out: 'https://shop.example.com/HTTPS://x.test/a.png' },
+    {
+      name: 'capital scheme is not absolute',
+      url: 'HTTPS://x.test/a.png',
+      out: 'https://shop.example.com/HTTPS://x.test/a.png',
+    },
     { name: 'relative without slash', url: 'media/a.png', out: 'https://shop.example.com/media/a.png' },
     { name: 'relative with slash', url: '/media/a.png', out: 'https://shop.example.com/media/a.png' },
     { name: 'no normalising', url: '//media//a b.png', out: 'https://shop.example.com//media//a b.png' },
@@ -44,7 +48,11 @@ describe('AppConfig.imageUrl', () => {
       url: 'https://ae01.alicdn.com/kf/S1.jpg_220x220q75.jpg_.avif',
       out: 'https://ae01.alicdn.com/kf/S1.jpg',
     },
-    { name: 'plain jpg is unchanged', url: 'https://ae01.alicdn.com/kf/S1.jpg', out: 'https://ae01.alicdn.com/kf/S1.jpg' },
+    {
+      name: 'plain jpg is unchanged',
+      url: 'https://ae01.alicdn.com/kf/S1.jpg',
+      out: 'https://ae01.alicdn.com/kf/S1.jpg',
+    },
     {
       name: 'upper-case extension is cut after it',
       url: 'https://ae-pic-a1.aliexpress-media.com/kf/S1.JPG_120x120.jpg',
@@ -60,7 +68,11 @@ describe('AppConfig.imageUrl', () => {
       url: 'https://ae01.alicdn.com/kf/S1.jpg_x/y.jpg',
       out: 'https://ae01.alicdn.com/kf/S1.jpg_x/y.jpg',
     },
-    { name: 'relative store media is made absolute', url: '/media/b.webp', out: 'https://shop.example.com/media/b.webp' },
+    {
+      name: 'relative store media is made absolute',
+      url: '/media/b.webp',
+      out: 'https://shop.example.com/media/b.webp',
+    },
   ])('$name', ({ url, out }) => {
     expect(config.imageUrl(url)).toBe(out);
   });
@@ -85,6 +97,8 @@ describe('the configured API base URL', () => {
     'http://localhost.evil.net/api',
     'http://user@shop.example.com/api',
   ])('refuses %s outside development, saying why', (url) => {
-    expect(() => checkedApiBaseUrl(url, { development: false })).toThrow(/not https.*tokens would travel in clear/);
+    expect(() => checkedApiBaseUrl(url, { development: false })).toThrow(
+      /not https.*tokens would travel in clear/,
+    );
   });
 });

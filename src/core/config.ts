@@ -14,7 +14,10 @@ export interface AppConfigShape {
 const MARKETPLACE_SUFFIX = /^(.*?\.(?:jpe?g|png|webp))(?:_[^/]*)$/i;
 
 /** Builds the configuration from explicit settings; the app uses the one built from the environment. */
-export function createAppConfig(settings: { apiBaseUrl: string; imageCdnDomains: readonly string[] }): AppConfigShape {
+export function createAppConfig(settings: {
+  apiBaseUrl: string;
+  imageCdnDomains: readonly string[];
+}): AppConfigShape {
   const apiBaseUrl = settings.apiBaseUrl;
   const webOrigin = apiBaseUrl.replace(/\/api\/?$/, '');
   const imageCdnDomains = settings.imageCdnDomains;

@@ -5,25 +5,59 @@ import { JsonShapeError } from '@/core/json';
 
 function answered(status: number): AxiosError {
   const config = { headers: new AxiosHeaders() };
-  return new AxiosError('failed', undefined, config, undefined, { status, statusText: '', headers: {}, config, data: {} });
+  return new AxiosError('failed', undefined, config, undefined, {
+    status,
+    statusText: '',
+    headers: {},
+    config,
+    data: {},
+  });
 }
 
 describe('classifyFailure', () => {
   it.each([
-    { name: 'the browser and Android: no connection', error: new AxiosError('net', 'ERR_NETWORK'), kind: FailureKind.unreachable },
-    { name: 'Node: connection refused', error: new AxiosError('refused', 'ECONNREFUSED'), kind: FailureKind.unreachable },
-    { name: 'nothing before the connect limit', error: new AxiosError('slow', CONNECT_TIMEOUT_CODE), kind: FailureKind.unreachable },
+    {
+      name: 'the browser and Android: no connection',
+      error: new AxiosError('net', 'ERR_NETWORK'),
+      kind: FailureKind.unreachable,
+    },
+    {
+      name: 'Node: connection refused',
+      error: new AxiosError('refused', 'ECONNREFUSED'),
+      kind: FailureKind.unreachable,
+    },
+    {
+      name: 'nothing before the connect limit',
+      error: new AxiosError('slow', CONNECT_TIMEOUT_CODE),
+      kind: FailureKind.unreachable,
+    },
     // A receive limit: the server was reached, so this is not "no internet".
-    { name: 'no answer within the receive limit', error: new AxiosError('timeout', 'ECONNABORTED'), kind: FailureKind.noAnswer },
+    {
+      name: 'no answer within the receive limit',
+      error: new AxiosError('timeout', 'ECONNABORTED'),
+      kind: FailureKind.noAnswer,
+    },
     { name: 'not found', error: answered(404), kind: FailureKind.refused },
     { name: 'unauthorised after a failed refresh', error: answered(401), kind: FailureKind.refused },
     { name: 'a request time-out answer', error: answered(408), kind: FailureKind.busy },
     { name: 'a rate limit', error: answered(429), kind: FailureKind.busy },
     { name: 'a server error', error: answered(502), kind: FailureKind.server },
     { name: 'a message for the customer', error: new StateError('Sold out.'), kind: FailureKind.state },
-    { name: 'a reader refusing an answer', error: new JsonShapeError('Expected "id" to be a number'), kind: FailureKind.shape },
-    { name: 'a body that is not JSON', error: new SyntaxError('Unexpected token <'), kind: FailureKind.shape },
-    { name: 'a plain TypeError from our own code', error: new TypeError('x is undefined'), kind: FailureKind.fault },
+    {
+      name: 'a reader refusing an answer',
+      error: new JsonShapeError('Expected "id" to be a number'),
+      kind: FailureKind.shape,
+    },
+    {
+      name: 'a body that is not JSON',
+      error: new SyntaxError('Unexpected token <'),
+      kind: FailureKind.shape,
+    },
+    {
+      name: 'a plain TypeError from our own code',
+      error: new TypeError('x is undefined'),
+      kind: FailureKind.fault,
+    },
     { name: 'something that is not an error', error: 'oops', kind: FailureKind.fault },
   ])('$name: $kind', ({ error, kind }) => {
     expect(classifyFailure(error)).toBe(kind);

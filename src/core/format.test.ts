@@ -57,7 +57,11 @@ describe('htmlToText', () => {
     { name: 'double-encoded entity decodes once through', html: '&amp;lt;b', text: '<b' },
     { name: 'line-break tags of either case', html: 'a<br>b<BR/>c<br />d', text: 'a\nb\nc\nd' },
     { name: 'mixed-case break tag is removed, not a line', html: 'a<Br>b', text: 'ab' },
-    { name: 'headings and list items end lines', html: '<h2>T</h2><ul><li>x</li><LI>y</LI></ul>', text: 'T\nx\ny' },
+    {
+      name: 'headings and list items end lines',
+      html: '<h2>T</h2><ul><li>x</li><LI>y</LI></ul>',
+      text: 'T\nx\ny',
+    },
     { name: 'nbsp and quotes, trimmed', html: '  &nbsp;&quot;hi&quot;&gt; ', text: '"hi">' },
   ])('$name', ({ html, text }) => {
     expect(htmlToText(html)).toBe(text);

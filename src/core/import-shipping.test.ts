@@ -1,4 +1,11 @@
-import { defaultCategory, matchCategoryByTitle, quoteShipping, quotesFor, rescaleQuote, type ShippingTablesAccess } from '@/core/import-shipping';
+import {
+  defaultCategory,
+  matchCategoryByTitle,
+  quoteShipping,
+  quotesFor,
+  rescaleQuote,
+  type ShippingTablesAccess,
+} from '@/core/import-shipping';
 import { CategoryRate, ImportMethod, ShippingCategory, ShippingQuote } from '@/core/shipping-tables';
 import { airQuote } from '@/test-support/quote-fixtures';
 

@@ -1,4 +1,10 @@
-import { orderedEntries, orderedKeys, orderedRecord, parseBodyInOrder, parseJsonInOrder } from '@/core/key-order';
+import {
+  orderedEntries,
+  orderedKeys,
+  orderedRecord,
+  parseBodyInOrder,
+  parseJsonInOrder,
+} from '@/core/key-order';
 
 describe('parseJsonInOrder', () => {
   it.each([

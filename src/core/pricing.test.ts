@@ -187,8 +187,16 @@ describe('band matching', () => {
 
   it.each([
     { name: 'a dollar price too large to hold', pricing: Pricing.fromJson(null, null), usd: 1.8e306 },
-    { name: 'a huge negative exchange rate', pricing: Pricing.fromJson(null, { exchange_rate: '-1e308' }), usd: 5 },
-    { name: 'a markup that makes the price negative', pricing: Pricing.fromJson({ default_markup: -150 }, null), usd: 5 },
+    {
+      name: 'a huge negative exchange rate',
+      pricing: Pricing.fromJson(null, { exchange_rate: '-1e308' }),
+      usd: 5,
+    },
+    {
+      name: 'a markup that makes the price negative',
+      pricing: Pricing.fromJson({ default_markup: -150 }, null),
+      usd: 5,
+    },
     { name: 'a negative dollar price', pricing: Pricing.fromJson(null, null), usd: -5 },
   ])('reads $name as no price rather than Infinity, NaN or below zero', ({ pricing, usd }) => {
     expect(pricing.toBdt(usd)).toBe(0);

@@ -76,7 +76,12 @@ export class Pricing {
     tiers = [],
     defaultMarkup = 20,
     isFallback = false,
-  }: { exchangeRate?: number; tiers?: readonly MarkupTier[]; defaultMarkup?: number; isFallback?: boolean } = {}) {
+  }: {
+    exchangeRate?: number;
+    tiers?: readonly MarkupTier[];
+    defaultMarkup?: number;
+    isFallback?: boolean;
+  } = {}) {
     this.exchangeRate = exchangeRate;
     this.tiers = tiers;
     this.defaultMarkup = defaultMarkup;
@@ -97,7 +102,12 @@ export class Pricing {
 
   /** The same configuration, marked as standing in for one that could not be loaded. */
   asFallback(): Pricing {
-    return new Pricing({ exchangeRate: this.exchangeRate, tiers: this.tiers, defaultMarkup: this.defaultMarkup, isFallback: true });
+    return new Pricing({
+      exchangeRate: this.exchangeRate,
+      tiers: this.tiers,
+      defaultMarkup: this.defaultMarkup,
+      isFallback: true,
+    });
   }
 
   /** A dollar price in taka, marked up. The product is not rounded before the markup. */

@@ -23,9 +23,17 @@ describe('which failures retry', () => {
     { name: 'a request time-out answer', error: answered(408), retries: true },
     { name: 'a rate limit', error: answered(429), retries: true },
     { name: 'an unreadable answer', error: new SyntaxError('Unexpected token'), retries: true },
-    { name: 'an answer of the wrong shape', error: new JsonShapeError('Expected "id" to be a number'), retries: true },
+    {
+      name: 'an answer of the wrong shape',
+      error: new JsonShapeError('Expected "id" to be a number'),
+      retries: true,
+    },
     // Our own bug gives the same failure every time.
-    { name: 'a fault in the app', error: new TypeError("Cannot read properties of undefined (reading 'x')"), retries: false },
+    {
+      name: 'a fault in the app',
+      error: new TypeError("Cannot read properties of undefined (reading 'x')"),
+      retries: false,
+    },
     { name: 'not found', error: answered(404), retries: false },
     { name: 'a bad request', error: answered(400), retries: false },
     {

@@ -14,7 +14,7 @@ export function runWatchingResponseStart(
   config: InternalAxiosRequestConfig,
   onStart: () => void,
 ): Promise<AxiosResponse> {
-  const Xhr = globalThis.XMLHttpRequest as (typeof XMLHttpRequest) | undefined;
+  const Xhr = globalThis.XMLHttpRequest as typeof XMLHttpRequest | undefined;
   if (typeof Xhr === 'function') {
     class WatchedRequest extends Xhr {
       constructor() {

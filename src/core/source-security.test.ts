@@ -17,7 +17,10 @@ function appFiles(dir = SRC): string[] {
   });
 }
 
-const files = appFiles().map((file) => ({ file: path.relative(SRC, file), text: fs.readFileSync(file, 'utf8') }));
+const files = appFiles().map((file) => ({
+  file: path.relative(SRC, file),
+  text: fs.readFileSync(file, 'utf8'),
+}));
 const LOG_CALL = /\b(?:console\s*\.\s*\w+|alert|Alert\s*\.\s*alert|debugger)\s*\(|\bdebugger\b/;
 const SECRET = /token|password|passwd|secret|authorization|config/i;
 
@@ -36,7 +39,11 @@ it('has no log call in app code, so none can print a token, password or gateway 
 
 it("reads the card gateway's store password only where it goes back to the store", () => {
   const readers = files.filter(({ text }) => /store_passw(?:or)?d/.test(text)).map(({ file }) => file);
-  recordFigures('security', { check: 'files reading the gateway store password', found: readers.length, secrets: 0 });
+  recordFigures('security', {
+    check: 'files reading the gateway store password',
+    found: readers.length,
+    secrets: 0,
+  });
   expect(readers).toEqual([path.join('data', 'sslcommerz.ts')]);
 });
 
@@ -46,5 +53,7 @@ it('writes nothing but the session to the secure store, and no secret to the pre
   );
   expect(preferenceWrites.filter((write) => SECRET.test(write))).toEqual([]);
   const secureUsers = files.filter(({ text }) => /\bsecureStore\b/.test(text)).map(({ file }) => file);
-  expect(secureUsers.every((file) => /^(?:core|state)[/\\](?:storage|secure-store|session)/.test(file))).toBe(true);
+  expect(secureUsers.every((file) => /^(?:core|state)[/\\](?:storage|secure-store|session)/.test(file))).toBe(
+    true,
+  );
 });

@@ -1,13 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { apiClient } from '@/core/api-client';
-import {
-  isJsonObject,
-  type JsonObject,
-  readRequiredInt,
-  readResults,
-  requireObject,
-} from '@/core/json';
+import { isJsonObject, type JsonObject, readRequiredInt, readResults, requireObject } from '@/core/json';
 import { Address, SavedAddress } from '@/models/address';
 import { OrderDetail, OrdersPage, OrderSummary, TrackedOrder } from '@/models/order';
 

@@ -13,13 +13,15 @@ const pricing = Pricing.fromJson({ default_markup: 0 });
 const answer = (text: string) => () => ({ text });
 
 describe('answers keep the written order of their maps', () => {
-  it('lists a local product\'s specs as written', async () => {
-    backend.route = answer('{"id": 5, "base_price": 10, "specifications": {"Size": "L", "10": "ten", "Colour": "red"}}');
+  it("lists a local product's specs as written", async () => {
+    backend.route = answer(
+      '{"id": 5, "base_price": 10, "specifications": {"Size": "L", "10": "ten", "Colour": "red"}}',
+    );
     const product = await new CatalogRepository(client()).localProduct(5, pricing);
     expect(product.specs.map((spec) => spec.name)).toEqual(['Size', '10', 'Colour']);
   });
 
-  it('lists a wholesale product\'s specs, attributes and attribute pictures as written', async () => {
+  it("lists a wholesale product's specs, attributes and attribute pictures as written", async () => {
     backend.route = answer(`{"success": true, "data": {"id": "7",
       "specifications": {"material_type": "cotton", "2024": "year"},
       "variants": {
@@ -34,7 +36,7 @@ describe('answers keep the written order of their maps', () => {
     expect(orderedKeys(product.attributeImages['120'])).toEqual(['b', '1']);
   });
 
-  it('lists an order line\'s variant labels and the order history as written and reached', async () => {
+  it("lists an order line's variant labels and the order history as written and reached", async () => {
     backend.route = answer(`{"id": 1, "created_at": "2025-03-01T09:00:00Z",
       "items": [
         {"product_name": "Flat", "variant_attributes": {"Colour": "Red", "38": "EU size"}},
@@ -54,7 +56,9 @@ describe('answers keep the written order of their maps', () => {
 
   it('words a refusal by its first field as written', async () => {
     backend.route = () => ({ status: 400, text: '{"quantity": ["Too many."], "2": ["Line 2 is gone."]}' });
-    const failure = await client().get('/orders/').catch((error: unknown) => error);
+    const failure = await client()
+      .get('/orders/')
+      .catch((error: unknown) => error);
     expect(apiErrorMessage(failure, 'Could not save.')).toBe('Too many.');
   });
 });

@@ -1,4 +1,9 @@
-import { infiniteQueryOptions, type InfiniteData, type QueryClient, queryOptions } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  type InfiniteData,
+  type QueryClient,
+  queryOptions,
+} from '@tanstack/react-query';
 
 import type { Pricing } from '@/core/pricing';
 import { catalogRepositoryProvider, type ProductSort } from '@/data/catalog-repository';

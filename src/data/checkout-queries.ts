@@ -14,12 +14,16 @@ export interface CheckoutOptions {
 
 export const checkoutKeys = {
   root: ['checkout'] as const,
-  options: (customerId: number | undefined) => [...checkoutKeys.root, 'options', { customerId: customerId ?? null }] as const,
+  options: (customerId: number | undefined) =>
+    [...checkoutKeys.root, 'options', { customerId: customerId ?? null }] as const,
 };
 
 /** Loads the four calls together; only the delivery and payment methods can fail it. */
 export async function loadCheckoutOptions(
-  repository: Pick<CheckoutRepository, 'deliveryMethods' | 'officeCollectionAddress' | 'paymentOptions' | 'savedAddresses'>,
+  repository: Pick<
+    CheckoutRepository,
+    'deliveryMethods' | 'officeCollectionAddress' | 'paymentOptions' | 'savedAddresses'
+  >,
   customerId: number | undefined,
 ): Promise<CheckoutOptions> {
   const [deliveryMethods, officeCollectionAddress, paymentOptions, savedAddresses] = await Promise.all([

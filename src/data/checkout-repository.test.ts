@@ -2,7 +2,13 @@ import axios, { AxiosError, type AxiosInstance } from 'axios';
 
 import { CONNECTION_MESSAGE, StateError } from '@/core/api-client';
 import { CheckoutRepository } from '@/data/checkout-repository';
-import { Coupon, CouponRejectedException, PaymentOption, PlacedOrder, PriceChangedException } from '@/models/checkout';
+import {
+  Coupon,
+  CouponRejectedException,
+  PaymentOption,
+  PlacedOrder,
+  PriceChangedException,
+} from '@/models/checkout';
 import type { JsonObject } from '@/core/json';
 import { Address } from '@/models/address';
 import {

@@ -171,7 +171,13 @@ export class CheckoutRepository {
           order_id: order.id,
           payment_data: sslCommerzPaymentData(
             this.client.defaults.baseURL ?? AppConfig.apiBaseUrl,
-            option, order, address, lines, amount, deliveryMethodName),
+            option,
+            order,
+            address,
+            lines,
+            amount,
+            deliveryMethodName,
+          ),
         };
         break;
       default:

@@ -32,7 +32,10 @@ export async function discardPricing(
   await client.invalidateQueries({ queryKey: pricingProvider.queryKey, refetchType: 'none' });
   // A product page has no refresh of its own, and its price must not lag behind the homes'.
   void discardPricedProducts(client);
-  await client.invalidateQueries({ queryKey: homeKeys.priced }, { throwOnError: options.throwOnError ?? false });
+  await client.invalidateQueries(
+    { queryKey: homeKeys.priced },
+    { throwOnError: options.throwOnError ?? false },
+  );
 }
 
 /** The retail pull-to-refresh: new pricing, then the home, waiting for it. */

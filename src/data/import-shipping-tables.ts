@@ -3,7 +3,12 @@ import type { AxiosInstance } from 'axios';
 
 import { apiClient } from '@/core/api-client';
 import { type ShippingTablesAccess } from '@/core/import-shipping';
-import { CategoryRate, ImportMethod, ShippingCategory, type ImportShippingCatalog } from '@/core/shipping-tables';
+import {
+  CategoryRate,
+  ImportMethod,
+  ShippingCategory,
+  type ImportShippingCatalog,
+} from '@/core/shipping-tables';
 import { isJsonObject, readResults } from '@/core/json';
 
 /** The type catalogue is paged; a backend that always says "next" must not keep us looping. */

@@ -16,7 +16,7 @@ function clip(text: string): string {
 
 // The store credentials come from the backend's own gateway settings and go straight back to it.
 export function sslCommerzPaymentData(
-apiBase: string,
+  apiBase: string,
   option: PaymentOption,
   order: PlacedOrder,
   address: Address,

@@ -82,8 +82,7 @@ export class DeliveryMethod {
       id: readRequiredInt(json.id, 'id'),
       name: readText(json.name) ?? '',
       price: readMoney(json.price),
-      freeShippingThreshold:
-        threshold === undefined || threshold === null ? undefined : readMoney(threshold),
+      freeShippingThreshold: threshold === undefined || threshold === null ? undefined : readMoney(threshold),
       estimatedDaysMin: days(json.estimated_days_min, 'estimated_days_min'),
       estimatedDaysMax: days(json.estimated_days_max, 'estimated_days_max'),
     });

@@ -207,7 +207,9 @@ export class WholesaleProduct {
               [
                 name,
                 orderedRecord(
-                  orderedEntries(byValue).map(([value, url]) => [value, AppConfig.imageUrl(readText(url))] as const),
+                  orderedEntries(byValue).map(
+                    ([value, url]) => [value, AppConfig.imageUrl(readText(url))] as const,
+                  ),
                 ),
               ] as const,
             ]

@@ -40,7 +40,9 @@ export class WishlistItem {
   get route(): string {
     // Both come from storage: a crafted id must not open another page.
     const id = pathSegment(this.id);
-    return this.kind === 'wholesale' ? `/wholesale/product/${id}` : `/product/${pathSegment(this.kind)}/${id}`;
+    return this.kind === 'wholesale'
+      ? `/wholesale/product/${id}`
+      : `/product/${pathSegment(this.kind)}/${id}`;
   }
 
   toJson(): JsonObject {

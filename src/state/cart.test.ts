@@ -264,7 +264,11 @@ describe('storage', () => {
     { name: 'a negative billed weight', bad: { shipping: { ...quote().toJson(), calculationWeight: -2 } } },
   ])('drops only the line with $name and keeps the good ones', async ({ bad }) => {
     const good = [line({ id: 'a', quantity: 2 }), line({ id: 'c', variantSku: '99', quantity: 3 })];
-    const text = JSON.stringify([good[0].toJson(), { ...line({ id: 'b', variantSku: '55' }).toJson(), ...bad }, good[1].toJson()]);
+    const text = JSON.stringify([
+      good[0].toJson(),
+      { ...line({ id: 'b', variantSku: '55' }).toJson(), ...bad },
+      good[1].toJson(),
+    ]);
     const storage = createMemoryStore({ cart_v1: text });
     const store = createCartStore(storage);
     await settle();
@@ -280,7 +284,10 @@ describe('storage', () => {
   it('never writes over a stored cart it could not read, and takes it in once it can', async () => {
     const backing = createMemoryStore({ cart_v1: JSON.stringify([line({ id: 'stored' }).toJson()]) });
     let readable = false;
-    const flaky = { ...backing, getItem: (key: string) => (readable ? backing.getItem(key) : Promise.reject(new Error('busy'))) };
+    const flaky = {
+      ...backing,
+      getItem: (key: string) => (readable ? backing.getItem(key) : Promise.reject(new Error('busy'))),
+    };
     const store = createCartStore(flaky);
     store.getState().add(line({ id: 'new', variantSku: '77' }));
     await settle();

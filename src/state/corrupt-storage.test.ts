@@ -10,8 +10,18 @@ import { dropshipLine } from '@/test-support/quote-fixtures';
 // and the app's stores must come up ready, keep what is readable and raise nothing.
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const goodLines = [dropshipLine({ id: 'g1', variantSku: '1' }), dropshipLine({ id: 'g2', variantSku: '2', quantity: 3 })];
-const goodWish = { kind: 'ali', id: '9', title: 'Lamp', image: '', price_bdt: 990, added_at: '2026-12-01T10:00:00.000' };
+const goodLines = [
+  dropshipLine({ id: 'g1', variantSku: '1' }),
+  dropshipLine({ id: 'g2', variantSku: '2', quantity: 3 }),
+];
+const goodWish = {
+  kind: 'ali',
+  id: '9',
+  title: 'Lamp',
+  image: '',
+  price_bdt: 990,
+  added_at: '2026-12-01T10:00:00.000',
+};
 
 const throwing: KeyValueStore = {
   getItem: () => Promise.reject(new Error('keystore unavailable')),
@@ -39,10 +49,17 @@ async function startWith(preferences: Record<string, string>, secure: KeyValueSt
   });
   await Promise.all([mode.getState().restore(), session.restored]);
   await settle();
-  return { prefs, cart: cart.getState(), wishlist: wishlist.getState(), mode: mode.getState(), session: session.getState() };
+  return {
+    prefs,
+    cart: cart.getState(),
+    wishlist: wishlist.getState(),
+    mode: mode.getState(),
+    session: session.getState(),
+  };
 }
 
-const lines = (extra: unknown[] = []) => JSON.stringify([goodLines[0].toJson(), ...extra, goodLines[1].toJson()]);
+const lines = (extra: unknown[] = []) =>
+  JSON.stringify([goodLines[0].toJson(), ...extra, goodLines[1].toJson()]);
 
 interface Damage {
   name: string;
@@ -56,10 +73,22 @@ interface Damage {
 it.each<Damage>([
   { name: 'a cart that is not JSON', prefs: { cart_v1: '[{"id":' }, lines: [] },
   { name: 'a cart that is an object', prefs: { cart_v1: '{"lines": []}' }, lines: [] },
-  { name: 'one bad line among good ones', prefs: { cart_v1: lines([{ id: 'bad', quantity: -5 }]) }, lines: ['g1', 'g2'] },
-  { name: 'a wishlist item with a text price', prefs: { wishlist_v1: JSON.stringify([goodWish, { ...goodWish, id: '8', price_bdt: '120' }]) }, wished: ['ali:9'] },
+  {
+    name: 'one bad line among good ones',
+    prefs: { cart_v1: lines([{ id: 'bad', quantity: -5 }]) },
+    lines: ['g1', 'g2'],
+  },
+  {
+    name: 'a wishlist item with a text price',
+    prefs: { wishlist_v1: JSON.stringify([goodWish, { ...goodWish, id: '8', price_bdt: '120' }]) },
+    wished: ['ali:9'],
+  },
   { name: 'a garbage shopping mode', prefs: { shopping_mode: '\u0000{wholesale' } },
-  { name: 'a stored user that is not an object', secure: { access_token: 'a', refresh_token: 'r', user: '["admin"]' }, signedIn: true },
+  {
+    name: 'a stored user that is not an object',
+    secure: { access_token: 'a', refresh_token: 'r', user: '["admin"]' },
+    signedIn: true,
+  },
   { name: 'a stored user that is not JSON', secure: { access_token: 'a', user: '{"id":' }, signedIn: true },
   { name: 'a secure store that throws', secure: 'throws', signedIn: false },
 ])('the app starts with $name, keeps what is readable and says nothing', async (row) => {
@@ -73,5 +102,9 @@ it.each<Damage>([
   expect(app.session.user).toBeUndefined();
   // Lines that were readable in the stored cart but did not come back.
   const readable = (row.lines ?? []).length;
-  recordFigures('corrupt storage', { case: row.name, started: 1, linesLost: readable - app.cart.lines.filter((l) => row.lines?.includes(l.id)).length });
+  recordFigures('corrupt storage', {
+    case: row.name,
+    started: 1,
+    linesLost: readable - app.cart.lines.filter((l) => row.lines?.includes(l.id)).length,
+  });
 });

@@ -49,7 +49,8 @@ export function persistList<T>(
     const now = current();
     const ids = new Set(now.map(options.identity));
     const restored = stored.filter((record) => !ids.has(options.identity(record)));
-    if (restored.length > 0) replace(options.restoredGo === 'before' ? [...restored, ...now] : [...now, ...restored]);
+    if (restored.length > 0)
+      replace(options.restoredGo === 'before' ? [...restored, ...now] : [...now, ...restored]);
   };
   let pending = restore();
   const restored = pending;

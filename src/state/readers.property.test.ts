@@ -1,4 +1,9 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import fc from 'fast-check';
 
 import { buildServer } from '../../server/app';
@@ -62,7 +67,9 @@ const READERS: Reader[] = [
     // The repository sends this call through its own plain client; its reader is the same.
     name: 'marketplace product',
     run: async (c) =>
-      ProductDetail.fromAliRoute(requireObject((await c.post('/products/scrape', { itemId: '1005006200004' })).data, 'the product')),
+      ProductDetail.fromAliRoute(
+        requireObject((await c.post('/products/scrape', { itemId: '1005006200004' })).data, 'the product'),
+      ),
   },
   { name: 'pricing', run: (c) => repos(c).catalog.pricing() },
   { name: 'wholesale search', run: (c) => repos(c).wholesale.search('bag', pricing) },
@@ -82,25 +89,40 @@ const READERS: Reader[] = [
   { name: 'category rates', run: (c) => fetchCategoryRates(c, 1, false) },
   { name: 'orders', run: (c) => repos(c).account.orders(1) },
   { name: 'order detail', run: (c) => repos(c).account.order(demoOrderId) },
-  { name: 'tracked order', run: (c) => repos(c).account.track(DEMO_ORDER_NUMBERS.delivered, DEMO_CUSTOMER.email) },
+  {
+    name: 'tracked order',
+    run: (c) => repos(c).account.track(DEMO_ORDER_NUMBERS.delivered, DEMO_CUSTOMER.email),
+  },
   { name: 'addresses', run: (c) => repos(c).account.addresses() },
 ];
 
 /** Readers of the app's own stored records, fed objects directly. */
 const STORED: { name: string; read: (json: JsonObject) => unknown; seed: JsonObject }[] = [
-  { name: 'stored cart line', read: readStoredCartLine, seed: dropshipLine({ shipping: airQuote() }).toJson() },
+  {
+    name: 'stored cart line',
+    read: readStoredCartLine,
+    seed: dropshipLine({ shipping: airQuote() }).toJson(),
+  },
   { name: 'stored wholesale line', read: readStoredCartLine, seed: wholesaleLine().toJson() },
   { name: 'stored shipping quote', read: (json) => ShippingQuote.fromJson(json), seed: airQuote().toJson() },
   {
     name: 'stored wishlist item',
     read: (json) => WishlistItem.fromJson(json),
-    seed: new WishlistItem({ kind: 'ali', id: '1', title: 'Bag', image: '', priceBdt: 1224, addedAt: new Date() }).toJson(),
+    seed: new WishlistItem({
+      kind: 'ali',
+      id: '1',
+      title: 'Bag',
+      image: '',
+      priceBdt: 1224,
+      addedAt: new Date(),
+    }).toJson(),
   },
 ];
 
 // ── what counts as a fault ───────────────────────────────────────────────────────────────────
 
-const MONEY_KEY = /(?:price|cost|total|discount|charge|due|paid|amount|threshold|shipping|delivery|rate|perkg)(?:bdt|usd)?$/i;
+const MONEY_KEY =
+  /(?:price|cost|total|discount|charge|due|paid|amount|threshold|shipping|delivery|rate|perkg)(?:bdt|usd)?$/i;
 /** JSON carried on as received (a rate row, gateway settings, a profile): not read here. */
 const PASSED_ON = new Set(['raw', 'rate', 'config', 'newAccount', 'user']);
 
@@ -124,7 +146,8 @@ function badNumber(value: unknown, path = '$', seen = new Set<unknown>()): strin
   return undefined;
 }
 
-type Outcome = { kind: 'read' } | { kind: 'refused'; failure: FailureKind } | { kind: 'crash'; detail: string };
+type Outcome =
+  { kind: 'read' } | { kind: 'refused'; failure: FailureKind } | { kind: 'crash'; detail: string };
 
 function judge(result: PromiseSettledResult<unknown>, expected?: (error: unknown) => boolean): Outcome {
   if (result.status === 'fulfilled') {
@@ -136,7 +159,10 @@ function judge(result: PromiseSettledResult<unknown>, expected?: (error: unknown
   if (failure === FailureKind.shape || failure === FailureKind.state || expected?.(error)) {
     return { kind: 'refused', failure: expected?.(error) ? FailureKind.state : failure };
   }
-  return { kind: 'crash', detail: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+  return {
+    kind: 'crash',
+    detail: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+  };
 }
 
 // ── answers ──────────────────────────────────────────────────────────────────────────────────
@@ -148,7 +174,13 @@ function answering(bodies: readonly unknown[]): AxiosInstance {
     const body = bodies[Math.min(index, bodies.length - 1)];
     index += 1;
     // Sent as text, as the network would, so the client's own JSON decoding runs as well.
-    return { data: JSON.stringify(body), status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, config };
+    return {
+      data: JSON.stringify(body),
+      status: 200,
+      statusText: 'OK',
+      headers: { 'content-type': 'application/json' },
+      config,
+    };
   };
   return axios.create({ baseURL: 'http://shop.test/api', adapter });
 }
@@ -157,7 +189,23 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 const strangeValue: fc.Arbitrary<Json> = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<Json>,
-  fc.constantFrom<Json>('', 'NaN', '-1e308', '1e309', 'Infinity', -1, -0.5, 1.8e307, 1e308, '12.5', ' 7 ', 'null', true, [], {}),
+  fc.constantFrom<Json>(
+    '',
+    'NaN',
+    '-1e308',
+    '1e309',
+    'Infinity',
+    -1,
+    -0.5,
+    1.8e307,
+    1e308,
+    '12.5',
+    ' 7 ',
+    'null',
+    true,
+    [],
+    {},
+  ),
 );
 
 /** One change to a real answer: a hole, a wrong type, a stray element. */
@@ -199,7 +247,10 @@ function damaged(seed: Json, changes: readonly [number, string, Json][]): Json {
 // ── seeds: the stand-in's own answers ───────────────────────────────────────────────────────
 
 const seeds = new Map<string, Json[]>();
-const tally = new Map<string, { tried: number; read: number; refused: Record<string, number>; crashes: number }>();
+const tally = new Map<
+  string,
+  { tried: number; read: number; refused: Record<string, number>; crashes: number }
+>();
 
 beforeAll(async () => {
   const app = await buildServer({ logger: false });
@@ -208,8 +259,13 @@ beforeAll(async () => {
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
     const baseURL = `http://127.0.0.1:${port}/api`;
-    const login = await axios.post(`${baseURL}/auth/login/`, { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password });
-    const orders = await axios.get(`${baseURL}/products/orders/`, { headers: { Authorization: `Bearer ${login.data.access}` } });
+    const login = await axios.post(`${baseURL}/auth/login/`, {
+      email: DEMO_CUSTOMER.email,
+      password: DEMO_CUSTOMER.password,
+    });
+    const orders = await axios.get(`${baseURL}/products/orders/`, {
+      headers: { Authorization: `Bearer ${login.data.access}` },
+    });
     demoOrderId = Number((orders.data.results ?? orders.data)[0].id);
     for (const reader of READERS) {
       const bodies: Json[] = [];
@@ -228,7 +284,13 @@ beforeAll(async () => {
 
 afterAll(() => {
   for (const [name, t] of tally) {
-    recordFigures('readers', { reader: name, tried: t.tried, read: t.read, ...t.refused, crashes: t.crashes });
+    recordFigures('readers', {
+      reader: name,
+      tried: t.tried,
+      read: t.read,
+      ...t.refused,
+      crashes: t.crashes,
+    });
   }
 });
 
@@ -245,13 +307,16 @@ async function check(reader: Reader, bodies: readonly unknown[]): Promise<void> 
   const [result] = await Promise.allSettled([reader.run(answering(bodies))]);
   const outcome = judge(result, reader.expected);
   count(reader.name, outcome);
-  if (outcome.kind === 'crash') throw new Error(`${reader.name}: ${outcome.detail} for ${JSON.stringify(bodies).slice(0, 400)}`);
+  if (outcome.kind === 'crash')
+    throw new Error(`${reader.name}: ${outcome.detail} for ${JSON.stringify(bodies).slice(0, 400)}`);
 }
 
 describe.each(READERS)('the $name reader', (reader) => {
   it('never crashes on random JSON', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.jsonValue({ maxDepth: 4 }), { minLength: 1, maxLength: 3 }), (bodies) => check(reader, bodies)),
+      fc.asyncProperty(fc.array(fc.jsonValue({ maxDepth: 4 }), { minLength: 1, maxLength: 3 }), (bodies) =>
+        check(reader, bodies),
+      ),
       { numRuns: RUNS / 2 },
     );
   });
@@ -260,7 +325,10 @@ describe.each(READERS)('the $name reader', (reader) => {
     const seed = seeds.get(reader.name) ?? [{}];
     await fc.assert(
       fc.asyncProperty(fc.array(damage, { minLength: 1, maxLength: 6 }), (changes) =>
-        check(reader, seed.map((body, i) => (i === 0 ? damaged(body, changes) : damaged(body, changes.slice(1))))),
+        check(
+          reader,
+          seed.map((body, i) => (i === 0 ? damaged(body, changes) : damaged(body, changes.slice(1)))),
+        ),
       ),
       { numRuns: RUNS / 2 },
     );
@@ -284,7 +352,8 @@ describe.each(STORED)('the $name reader', ({ name, read, seed }) => {
         }
         const outcome = judge(result);
         count(reader.name, outcome);
-        if (outcome.kind === 'crash') throw new Error(`${name}: ${outcome.detail} for ${JSON.stringify(json).slice(0, 400)}`);
+        if (outcome.kind === 'crash')
+          throw new Error(`${name}: ${outcome.detail} for ${JSON.stringify(json).slice(0, 400)}`);
       }),
       { numRuns: RUNS },
     );

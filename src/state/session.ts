@@ -180,7 +180,8 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
       if (!refreshToken) return undefined;
       let body: unknown;
       try {
-        body = (await deps.plainClient().post<unknown>('/auth/token/refresh/', { refresh: refreshToken })).data;
+        body = (await deps.plainClient().post<unknown>('/auth/token/refresh/', { refresh: refreshToken }))
+          .data;
       } catch (error) {
         // Only the server saying no ends the session; a network blip must not lose a guest's
         // account, which has no password yet. The caller passes this failure on instead.
@@ -197,7 +198,9 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
       if (rotated !== undefined) await writeIgnoringFailure(deps.store.setItem(REFRESH_TOKEN_KEY, rotated));
       const now = current();
       if (now.refreshToken !== refreshToken) return now.accessToken;
-      setSession(new AuthState({ accessToken, refreshToken: rotated ?? refreshToken, user: now.user, ready: true }));
+      setSession(
+        new AuthState({ accessToken, refreshToken: rotated ?? refreshToken, user: now.user, ready: true }),
+      );
       return accessToken;
     };
 

@@ -1,6 +1,11 @@
 import axios from 'axios';
 
-import { closedPort, sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
+import {
+  closedPort,
+  sendJson,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '@/test-support/loopback-server';
 import { recordFigures } from '@/test-support/reliability-figures';
 
 import { CONNECTION_MESSAGE, apiErrorMessage, createApiClient, createPlainClient } from '@/core/api-client';
@@ -118,7 +123,13 @@ describe('a storm of requests over an expiring token', () => {
     const repeats = backend.server.requests
       .slice(before)
       .filter((r) => r.url.startsWith('/api/items/') && r.headers.authorization === 'Bearer access-1').length;
-    recordFigures('storm', { case: name, requests: STORM, refreshes: backend.refreshes, failed, signOuts: 0 });
+    recordFigures('storm', {
+      case: name,
+      requests: STORM,
+      refreshes: backend.refreshes,
+      failed,
+      signOuts: 0,
+    });
     expect(failed).toBe(0);
     expect(backend.refreshes).toBe(1);
     expect(repeats).toBe(STORM);
@@ -133,7 +144,13 @@ describe('a storm of requests over an expiring token', () => {
       backend.expire();
       failed += (await storm(api)).filter((r) => r.status === 'rejected').length;
     }
-    recordFigures('storm', { case: 'rotating refresh tokens', requests: 3 * STORM, refreshes: backend.refreshes, failed, signOuts: 0 });
+    recordFigures('storm', {
+      case: 'rotating refresh tokens',
+      requests: 3 * STORM,
+      refreshes: backend.refreshes,
+      failed,
+      signOuts: 0,
+    });
     expect(failed).toBe(0);
     expect(backend.refreshes).toBe(3);
     expect(auth.getState().refreshToken).toBe('refresh-3');
@@ -145,8 +162,16 @@ describe('a storm of requests over an expiring token', () => {
     const { api, auth, entries, counts, signOuts } = await signedIn(backend);
     backend.expire();
     const results = await storm(api);
-    const statuses = results.map((r) => (r.status === 'rejected' && axios.isAxiosError(r.reason) ? r.reason.response?.status : 'ok'));
-    recordFigures('storm', { case: 'refresh refused', requests: STORM, refreshes: backend.refreshes, failed: statuses.length, signOuts: signOuts() });
+    const statuses = results.map((r) =>
+      r.status === 'rejected' && axios.isAxiosError(r.reason) ? r.reason.response?.status : 'ok',
+    );
+    recordFigures('storm', {
+      case: 'refresh refused',
+      requests: STORM,
+      refreshes: backend.refreshes,
+      failed: statuses.length,
+      signOuts: signOuts(),
+    });
     expect(statuses).toEqual(Array(STORM).fill(401));
     expect(backend.refreshes).toBe(1);
     expect(signOuts()).toBe(1);
@@ -161,8 +186,16 @@ describe('a storm of requests over an expiring token', () => {
     const { api, auth, entries, signOuts } = await signedIn(backend, `http://127.0.0.1:${port}/api`);
     backend.expire();
     const results = await storm(api);
-    const messages = results.map((r) => (r.status === 'rejected' ? apiErrorMessage(r.reason, 'fallback') : 'ok'));
-    recordFigures('storm', { case: 'refresh unreachable', requests: STORM, refreshes: 0, failed: messages.length, signOuts: signOuts() });
+    const messages = results.map((r) =>
+      r.status === 'rejected' ? apiErrorMessage(r.reason, 'fallback') : 'ok',
+    );
+    recordFigures('storm', {
+      case: 'refresh unreachable',
+      requests: STORM,
+      refreshes: 0,
+      failed: messages.length,
+      signOuts: signOuts(),
+    });
     expect(new Set(messages)).toEqual(new Set([CONNECTION_MESSAGE]));
     expect(signOuts()).toBe(0);
     expect(auth.getState()).toMatchObject({ accessToken: 'access-0', refreshToken: 'refresh-0' });

@@ -151,7 +151,9 @@ describe('wishlist', () => {
     { price: -5, read: 0 },
     { price: 120.5, read: 120.5 },
   ])('reads a stored price of $price as $read', async ({ price, read }) => {
-    const { wishlist } = await freshWishlist({ wishlist_v1: JSON.stringify([{ id: 'x', price_bdt: price }]) });
+    const { wishlist } = await freshWishlist({
+      wishlist_v1: JSON.stringify([{ id: 'x', price_bdt: price }]),
+    });
     expect(wishlist().items[0].priceBdt).toBe(read);
   });
 

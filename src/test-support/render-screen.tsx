@@ -16,7 +16,10 @@ const phoneMetrics = {
  * Renders a screen inside the providers the app's root gives it, on a 390×844 phone; on the
  * app's own query client unless the test brings one.
  */
-export async function renderScreen(screen: ReactElement, queryClient: QueryClient = appQueryClient): Promise<void> {
+export async function renderScreen(
+  screen: ReactElement,
+  queryClient: QueryClient = appQueryClient,
+): Promise<void> {
   await renderAsync(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <QueryClientProvider client={queryClient}>

@@ -68,7 +68,12 @@ describe('ProductCard', () => {
   });
 
   it.each([
-    { name: 'dropship', fields: { aliId: '1005', localId: 7 }, path: '/product/ali/1005', key: ['ali', '1005'] },
+    {
+      name: 'dropship',
+      fields: { aliId: '1005', localId: 7 },
+      path: '/product/ali/1005',
+      key: ['ali', '1005'],
+    },
     { name: 'local', fields: { localId: 42 }, path: '/product/local/42', key: ['local', '42'] },
     { name: 'neither', fields: {}, path: undefined, key: undefined },
   ])('tapping a $name summary asks for the product, then opens its page', async ({ fields, path, key }) => {
@@ -79,7 +84,9 @@ describe('ProductCard', () => {
     await fireEventAsync.press(screen.getByTestId('product-card'));
     // The page reads this same query, so it finds the request already on its way.
     const started = queryClient.getQueryCache().findAll({ queryKey: productDetailKeys.root });
-    expect(started.map((query) => query.queryKey)).toEqual(key ? [productDetailKeys.detail(key[0], key[1])] : []);
+    expect(started.map((query) => query.queryKey)).toEqual(
+      key ? [productDetailKeys.detail(key[0], key[1])] : [],
+    );
     await nextTask();
     expect(productPath(summary(fields))).toBe(path);
     if (path) expect(router.push).toHaveBeenCalledWith(path);
@@ -104,7 +111,9 @@ describe('WholesaleCard', () => {
     );
     expect(screen.getByText('৳1,353')).toBeTruthy();
     await fireEventAsync.press(screen.getByTestId('wholesale-card'));
-    expect(queryClient.getQueryState(wholesaleProductProvider('6001').queryKey)?.fetchStatus).toBe('fetching');
+    expect(queryClient.getQueryState(wholesaleProductProvider('6001').queryKey)?.fetchStatus).toBe(
+      'fetching',
+    );
     await nextTask();
     expect(router.push).toHaveBeenCalledWith('/wholesale/product/6001');
   });

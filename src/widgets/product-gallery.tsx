@@ -1,5 +1,12 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { NetImage } from '@/widgets/net-image';
@@ -44,7 +51,8 @@ export const ProductGallery = forwardRef<ProductGalleryHandle, ProductGalleryPro
         onScroll={onScroll}
         scrollEventThrottle={32}
         // Keyboard users can reach the pictures to scroll them.
-        focusable>
+        focusable
+      >
         {images.map((url, i) => (
           <View key={`${i}-${url}`} style={[styles.page, { width, height: width }]}>
             <NetImage url={url} fit="contain" style={styles.fill} />

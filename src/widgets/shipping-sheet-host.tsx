@@ -4,7 +4,13 @@ import { Modal, Portal } from 'react-native-paper';
 
 import { DraggableSheet } from '@/widgets/draggable-sheet';
 import { ShippingSheet } from '@/widgets/shipping-sheet';
-import { closeShippingSheet, newShippingSheetHostId, registerShippingSheetHost, shippingSheetStore, type ShippingSheetRequest } from '@/widgets/shipping-sheet-request';
+import {
+  closeShippingSheet,
+  newShippingSheetHostId,
+  registerShippingSheetHost,
+  shippingSheetStore,
+  type ShippingSheetRequest,
+} from '@/widgets/shipping-sheet-request';
 
 /**
  * Draws the shipping sheet opened by `showShippingSheet`. Product pages mount one each; only the

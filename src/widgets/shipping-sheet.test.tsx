@@ -18,11 +18,22 @@ const types = [
   new ShippingCategory({ id: 4, name: 'Shoes', rateCount: 0 }),
 ];
 const methods = [
-  new ImportMethod({ id: 7, name: 'Air Express', carrierName: 'SkyLine', estimatedDaysMin: 7, estimatedDaysMax: 12 }),
+  new ImportMethod({
+    id: 7,
+    name: 'Air Express',
+    carrierName: 'SkyLine',
+    estimatedDaysMin: 7,
+    estimatedDaysMax: 12,
+  }),
   new ImportMethod({ id: 8, name: 'Air Saver', carrierName: 'SkyLine' }),
 ];
 const band = (importMethod: number, ratePerKg: number) =>
-  CategoryRate.fromJson({ import_method: importMethod, weight_from: 0, weight_to: 100, rate_per_kg: ratePerKg });
+  CategoryRate.fromJson({
+    import_method: importMethod,
+    weight_from: 0,
+    weight_to: 100,
+    rate_per_kg: ratePerKg,
+  });
 
 function renderSheet(theme?: MD3Theme, { catalogFails = false } = {}) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -42,7 +53,9 @@ function renderSheet(theme?: MD3Theme, { catalogFails = false } = {}) {
 }
 
 /** Opens the sheet; the pending choice comes back wrapped, so awaiting `open` does not wait for it. */
-async function open(...args: Parameters<typeof showShippingSheet>): Promise<{ choice: Promise<ShippingQuote | undefined> }> {
+async function open(
+  ...args: Parameters<typeof showShippingSheet>
+): Promise<{ choice: Promise<ShippingQuote | undefined> }> {
   let choice!: Promise<ShippingQuote | undefined>;
   await act(async () => {
     choice = showShippingSheet(...args);
@@ -65,7 +78,12 @@ describe('shipping sheet', () => {
     expect(screen.getAllByText('SkyLine')).toHaveLength(1);
 
     await fireEventAsync.press(saver);
-    await expect(choice).resolves.toMatchObject({ methodName: 'Air Saver', categoryId: 3, weight: 0.1, shippingCost: 450 });
+    await expect(choice).resolves.toMatchObject({
+      methodName: 'Air Saver',
+      categoryId: 3,
+      weight: 0.1,
+      shippingCost: 450,
+    });
   });
 
   it.each([

@@ -3,7 +3,15 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { cardRadius, placeholderGrey } from '@/core/theme';
 
 /** Grey blocks in the shape of what is coming, so nothing jumps when it arrives. */
-function Block({ width, height, radius = 6 }: { width: number | `${number}%`; height: number; radius?: number }) {
+function Block({
+  width,
+  height,
+  radius = 6,
+}: {
+  width: number | `${number}%`;
+  height: number;
+  radius?: number;
+}) {
   return <View style={{ width, height, borderRadius: radius, backgroundColor: placeholderGrey }} />;
 }
 
@@ -33,7 +41,12 @@ export function ShelfSkeleton({ cardWidth = 150, height = 262 }: { cardWidth?: n
 /** The home while it loads: the banner's frame and two shelves. */
 export function HomeSkeleton() {
   return (
-    <View style={styles.page} accessibilityRole="progressbar" accessibilityLabel="Loading" testID="home-skeleton">
+    <View
+      style={styles.page}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      testID="home-skeleton"
+    >
       <View style={styles.banner} />
       <ShelfSkeleton />
       <ShelfSkeleton />

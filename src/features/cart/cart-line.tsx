@@ -25,7 +25,11 @@ export function CartLine({ line, onQuantity, onRemove, exemptFromMinimum }: Cart
   const path = cartLinePath(line);
   const wholesale = line.type === 'wholesale';
   const wholesaleTerms = wholesale
-    ? [`MOQ ${line.moq}`, ...(line.tiers.length > 1 ? [`price for ${line.quantity} pcs`] : []), 'Wholesale'].join(' · ')
+    ? [
+        `MOQ ${line.moq}`,
+        ...(line.tiers.length > 1 ? [`price for ${line.quantity} pcs`] : []),
+        'Wholesale',
+      ].join(' · ')
     : undefined;
   return (
     <View style={styles.card} testID="cart-line">
@@ -34,7 +38,8 @@ export function CartLine({ line, onQuantity, onRemove, exemptFromMinimum }: Cart
           onPress={path ? () => router.push(path) : undefined}
           disabled={!path}
           accessibilityRole={path ? 'link' : undefined}
-          accessibilityLabel={path ? `Open ${line.title}` : undefined}>
+          accessibilityLabel={path ? `Open ${line.title}` : undefined}
+        >
           <NetImage url={line.variantImage || line.image} style={styles.image} />
         </Pressable>
         <View style={styles.details}>
@@ -69,7 +74,12 @@ export function CartLine({ line, onQuantity, onRemove, exemptFromMinimum }: Cart
       <View style={styles.bottom}>
         <QuantityStepper value={line.quantity} min={wholesale ? line.moq : 1} onChanged={onQuantity} />
         <Hint title="Remove">
-          <IconButton icon="delete-outline" onPress={onRemove} accessibilityLabel="Remove" style={styles.remove} />
+          <IconButton
+            icon="delete-outline"
+            onPress={onRemove}
+            accessibilityLabel="Remove"
+            style={styles.remove}
+          />
         </Hint>
       </View>
     </View>

@@ -63,7 +63,11 @@ describe('summariseCart', () => {
       canCheckout: true,
     },
   ])('$name', ({ lines, short, exemptions, supplierNotes, minimumNote, canCheckout }) => {
-    expect(summariseCart(lines, short, exemptions)).toMatchObject({ supplierNotes, minimumNote, canCheckout });
+    expect(summariseCart(lines, short, exemptions)).toMatchObject({
+      supplierNotes,
+      minimumNote,
+      canCheckout,
+    });
   });
 
   it('words the per-line note with the line value', () => {

@@ -53,5 +53,11 @@ export function summariseCart(
     below > 0
       ? `${below} item(s) are below the ${formatBdt(minimumLineBdt)} minimum per item. Increase the quantity or remove them.`
       : undefined;
-  return { subtotal, importShipping, supplierNotes, minimumNote, canCheckout: supplierNotes.length === 0 && below === 0 };
+  return {
+    subtotal,
+    importShipping,
+    supplierNotes,
+    minimumNote,
+    canCheckout: supplierNotes.length === 0 && below === 0,
+  };
 }

@@ -27,7 +27,12 @@ const placeRow: FieldDef[] = [
   { label: 'City / Thana', field: 'city' },
   { label: 'District', field: 'state' },
 ];
-const postal: FieldDef = { label: 'Postal code', field: 'postalCode', keyboard: 'number-pad', autoComplete: 'postal-code' };
+const postal: FieldDef = {
+  label: 'Postal code',
+  field: 'postalCode',
+  keyboard: 'number-pad',
+  autoComplete: 'postal-code',
+};
 
 /** The delivery address; every keystroke is reported with its field. */
 export function AddressCard({

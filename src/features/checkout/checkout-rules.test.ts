@@ -2,7 +2,15 @@ import { ShippingQuote } from '@/core/shipping-tables';
 import { Coupon, DeliveryMethod, PaymentOption } from '@/models/checkout';
 import { CartItem, SupplierWeight } from '@/models/cart';
 import { Address } from '@/models/address';
-import { addressErrors, applySavedAddress, checkoutAmounts, deliveryCharge, payNowNote, placeOrderBlock, prefillAddress } from './checkout-rules';
+import {
+  addressErrors,
+  applySavedAddress,
+  checkoutAmounts,
+  deliveryCharge,
+  payNowNote,
+  placeOrderBlock,
+  prefillAddress,
+} from './checkout-rules';
 
 const method = (fields: Partial<ConstructorParameters<typeof DeliveryMethod>[0]> = {}) =>
   new DeliveryMethod({ id: 1, name: 'Inside Dhaka', price: 120, ...fields });
@@ -15,7 +23,8 @@ const line = (unitPriceBdt: number, quantity: number, shippingCost?: number) =>
     unitPriceBdt,
     unitPriceUsd: 1,
     quantity,
-    shipping: shippingCost === undefined ? undefined : ShippingQuote.fromJson({ methodName: 'Air', shippingCost }),
+    shipping:
+      shippingCost === undefined ? undefined : ShippingQuote.fromJson({ methodName: 'Air', shippingCost }),
   });
 
 describe('deliveryCharge', () => {
@@ -41,11 +50,20 @@ describe('checkoutAmounts', () => {
       method: method(),
       coupon: new Coupon({ couponId: 1, code: 'SAVE10', discount: 250 }),
     });
-    expect(amounts).toEqual({ subtotal: 2500, units: 3, importShipping: 300, discount: 250, delivery: 120, total: 2670 });
+    expect(amounts).toEqual({
+      subtotal: 2500,
+      units: 3,
+      importShipping: 300,
+      discount: 250,
+      delivery: 120,
+      total: 2670,
+    });
   });
 
   it('charges nothing for office collection, whatever method was chosen', () => {
-    expect(checkoutAmounts({ lines: [line(100, 1)], delivery: 'office_collection', method: method() }).delivery).toBe(0);
+    expect(
+      checkoutAmounts({ lines: [line(100, 1)], delivery: 'office_collection', method: method() }).delivery,
+    ).toBe(0);
   });
 });
 
@@ -59,8 +77,20 @@ describe('payNowNote', () => {
     total: 3000 - 200 + importShipping + delivery,
   });
   it.each([
-    { name: 'a gateway with import shipping', code: 'bkash', i: 300, l: 0, note: 'Pay now ৳2,800. Shipping and delivery (৳300) are paid when the parcel arrives.' },
-    { name: 'a gateway with delivery only', code: 'eps', i: 0, l: 60, note: 'Pay now ৳2,800. Shipping and delivery (৳60) are paid when the parcel arrives.' },
+    {
+      name: 'a gateway with import shipping',
+      code: 'bkash',
+      i: 300,
+      l: 0,
+      note: 'Pay now ৳2,800. Shipping and delivery (৳300) are paid when the parcel arrives.',
+    },
+    {
+      name: 'a gateway with delivery only',
+      code: 'eps',
+      i: 0,
+      l: 60,
+      note: 'Pay now ৳2,800. Shipping and delivery (৳60) are paid when the parcel arrives.',
+    },
     { name: 'a gateway with nothing to pay later', code: 'bkash', i: 0, l: 0, note: undefined },
     { name: 'cash on delivery', code: 'cod', i: 300, l: 60, note: undefined },
     { name: 'a bank transfer', code: 'bank', i: 300, l: 60, note: undefined },
@@ -71,8 +101,23 @@ describe('payNowNote', () => {
 
 describe('prefillAddress', () => {
   const user = { first_name: 'Nadia', last_name: 'Rahman', email: 'nadia@example.com', phone: '01711000001' };
-  const home = new Address({ firstName: 'Home', lastName: '', phone: '', email: 'home@example.com', addressLine1: 'Road 4', city: 'Dhaka', state: 'Dhaka', postalCode: '1209' });
-  const office = new Address({ firstName: 'Office', lastName: 'Desk', phone: '01999', addressLine1: 'Road 9', city: 'Gulshan' });
+  const home = new Address({
+    firstName: 'Home',
+    lastName: '',
+    phone: '',
+    email: 'home@example.com',
+    addressLine1: 'Road 4',
+    city: 'Dhaka',
+    state: 'Dhaka',
+    postalCode: '1209',
+  });
+  const office = new Address({
+    firstName: 'Office',
+    lastName: 'Desk',
+    phone: '01999',
+    addressLine1: 'Road 9',
+    city: 'Gulshan',
+  });
 
   it.each([
     { name: 'a guest starts empty', user: undefined, saved: [], expected: new Address() },
@@ -80,36 +125,80 @@ describe('prefillAddress', () => {
       name: 'an account without addresses gives its names, phone and email',
       user,
       saved: [],
-      expected: new Address({ firstName: 'Nadia', lastName: 'Rahman', phone: '01711000001', email: 'nadia@example.com' }),
+      expected: new Address({
+        firstName: 'Nadia',
+        lastName: 'Rahman',
+        phone: '01711000001',
+        email: 'nadia@example.com',
+      }),
     },
     {
       // The first address's names win even when empty; its empty phone gives way to the account's.
       name: 'the first saved address, the account for its blank phone and for the email',
       user,
       saved: [home, office],
-      expected: new Address({ firstName: 'Home', lastName: '', phone: '01711000001', email: 'nadia@example.com', addressLine1: 'Road 4', city: 'Dhaka', state: 'Dhaka', postalCode: '1209' }),
+      expected: new Address({
+        firstName: 'Home',
+        lastName: '',
+        phone: '01711000001',
+        email: 'nadia@example.com',
+        addressLine1: 'Road 4',
+        city: 'Dhaka',
+        state: 'Dhaka',
+        postalCode: '1209',
+      }),
     },
     {
       name: 'without an account email the address email is used',
       user: { first_name: 'Nadia' },
       saved: [home],
-      expected: new Address({ firstName: 'Home', email: 'home@example.com', addressLine1: 'Road 4', city: 'Dhaka', state: 'Dhaka', postalCode: '1209' }),
+      expected: new Address({
+        firstName: 'Home',
+        email: 'home@example.com',
+        addressLine1: 'Road 4',
+        city: 'Dhaka',
+        state: 'Dhaka',
+        postalCode: '1209',
+      }),
     },
   ])('$name', ({ user: account, saved, expected }) => {
     expect(prefillAddress(account, saved)).toEqual(expected);
   });
 
   it('a picked saved address keeps the typed email and country, and a phone it lacks', () => {
-    const typed = new Address({ firstName: 'X', phone: '0155', email: 'typed@example.com', country: 'BD', city: 'Old' });
+    const typed = new Address({
+      firstName: 'X',
+      phone: '0155',
+      email: 'typed@example.com',
+      country: 'BD',
+      city: 'Old',
+    });
     expect(applySavedAddress(typed, home)).toEqual(
-      new Address({ firstName: 'Home', phone: '0155', email: 'typed@example.com', addressLine1: 'Road 4', city: 'Dhaka', state: 'Dhaka', postalCode: '1209' }),
+      new Address({
+        firstName: 'Home',
+        phone: '0155',
+        email: 'typed@example.com',
+        addressLine1: 'Road 4',
+        city: 'Dhaka',
+        state: 'Dhaka',
+        postalCode: '1209',
+      }),
     );
     expect(typed.city).toBe('Old');
   });
 });
 
 describe('addressErrors', () => {
-  const full = new Address({ firstName: 'A', lastName: 'B', phone: '1', email: 'a@b.co', addressLine1: 'x', city: 'c', state: 's', postalCode: '1' });
+  const full = new Address({
+    firstName: 'A',
+    lastName: 'B',
+    phone: '1',
+    email: 'a@b.co',
+    addressLine1: 'x',
+    city: 'c',
+    state: 's',
+    postalCode: '1',
+  });
 
   it('accepts a full address; line 2 is optional', () => {
     expect(addressErrors(full)).toEqual({});
@@ -118,8 +207,16 @@ describe('addressErrors', () => {
   it.each([
     { name: 'blank text counts as empty', change: { city: '   ' }, errors: { city: 'Required' } },
     { name: 'an empty email is required, not invalid', change: { email: '' }, errors: { email: 'Required' } },
-    { name: 'an email without a dot after the @', change: { email: 'a@b' }, errors: { email: 'Enter a valid email' } },
-    { name: 'an email with a blank', change: { email: 'a b@c.de' }, errors: { email: 'Enter a valid email' } },
+    {
+      name: 'an email without a dot after the @',
+      change: { email: 'a@b' },
+      errors: { email: 'Enter a valid email' },
+    },
+    {
+      name: 'an email with a blank',
+      change: { email: 'a b@c.de' },
+      errors: { email: 'Enter a valid email' },
+    },
     { name: 'a trimmed email passes', change: { email: '  a@b.co  ' }, errors: {} },
   ])('$name', ({ change, errors }) => {
     expect(addressErrors(new Address({ ...full, ...change }))).toEqual(errors);
@@ -136,22 +233,60 @@ describe('placeOrderBlock', () => {
     proofUrl: 'https://store/media/r.png',
     shortSuppliers: [] as SupplierWeight[],
   };
-  const short = [new SupplierWeight({ name: 'Yiwu Bags', kg: 3.25 }), new SupplierWeight({ name: 'Verified China Supplier', kg: 1 })];
+  const short = [
+    new SupplierWeight({ name: 'Yiwu Bags', kg: 3.25 }),
+    new SupplierWeight({ name: 'Verified China Supplier', kg: 1 }),
+  ];
 
   // Each row breaks every later check as well: the first failing check is the one reported.
   it.each([
-    { name: 'the form first', change: { formValid: false, option: undefined, methodChosen: false, proofUrl: undefined, shortSuppliers: short }, message: 'Please fill in the highlighted fields.' },
-    { name: 'then the payment method', change: { option: undefined, methodChosen: false, shortSuppliers: short }, message: 'Choose a payment method.' },
-    { name: 'then the delivery method', change: { methodChosen: false, proofUrl: undefined, shortSuppliers: short }, message: 'Choose a delivery method.' },
-    { name: 'then the receipt', change: { proofUrl: undefined, shortSuppliers: short }, message: 'Enter the transaction ID and upload the transfer receipt.' },
-    { name: 'a blank transaction id', change: { transactionId: '  ', shortSuppliers: short }, message: 'Enter the transaction ID and upload the transfer receipt.' },
+    {
+      name: 'the form first',
+      change: {
+        formValid: false,
+        option: undefined,
+        methodChosen: false,
+        proofUrl: undefined,
+        shortSuppliers: short,
+      },
+      message: 'Please fill in the highlighted fields.',
+    },
+    {
+      name: 'then the payment method',
+      change: { option: undefined, methodChosen: false, shortSuppliers: short },
+      message: 'Choose a payment method.',
+    },
+    {
+      name: 'then the delivery method',
+      change: { methodChosen: false, proofUrl: undefined, shortSuppliers: short },
+      message: 'Choose a delivery method.',
+    },
+    {
+      name: 'then the receipt',
+      change: { proofUrl: undefined, shortSuppliers: short },
+      message: 'Enter the transaction ID and upload the transfer receipt.',
+    },
+    {
+      name: 'a blank transaction id',
+      change: { transactionId: '  ', shortSuppliers: short },
+      message: 'Enter the transaction ID and upload the transfer receipt.',
+    },
     {
       name: 'then the wholesale weight',
       change: { shortSuppliers: short },
-      message: 'Wholesale orders need at least 4 kg per supplier. Add more from: Yiwu Bags (0.75 kg more); Verified China Supplier (3.00 kg more).',
+      message:
+        'Wholesale orders need at least 4 kg per supplier. Add more from: Yiwu Bags (0.75 kg more); Verified China Supplier (3.00 kg more).',
     },
-    { name: 'office collection needs no method', change: { delivery: 'office_collection' as const, methodChosen: false }, message: undefined },
-    { name: 'cash on delivery needs no receipt', change: { option: option('cod'), proofUrl: undefined, transactionId: '' }, message: undefined },
+    {
+      name: 'office collection needs no method',
+      change: { delivery: 'office_collection' as const, methodChosen: false },
+      message: undefined,
+    },
+    {
+      name: 'cash on delivery needs no receipt',
+      change: { option: option('cod'), proofUrl: undefined, transactionId: '' },
+      message: undefined,
+    },
   ])('$name', ({ change, message }) => {
     expect(placeOrderBlock({ ...ready, ...change })).toBe(message);
   });

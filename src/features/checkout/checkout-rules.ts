@@ -42,7 +42,14 @@ export function checkoutAmounts(input: {
   }
   const discount = input.coupon?.discount ?? 0;
   const delivery = input.delivery === 'office_collection' ? 0 : deliveryCharge(input.method, subtotal);
-  return { subtotal, units, importShipping, discount, delivery, total: subtotal - discount + importShipping + delivery };
+  return {
+    subtotal,
+    units,
+    importShipping,
+    discount,
+    delivery,
+    total: subtotal - discount + importShipping + delivery,
+  };
 }
 
 /** For gateway payments: only the goods are paid now; shipping and delivery on arrival. */
@@ -57,7 +64,10 @@ function text(value: unknown): string | undefined {
 }
 
 /** The form's first values: the first saved address, the account for what it lacks; the account's email wins. */
-export function prefillAddress(user: Record<string, unknown> | undefined, saved: readonly Address[]): Address {
+export function prefillAddress(
+  user: Record<string, unknown> | undefined,
+  saved: readonly Address[],
+): Address {
   const first = saved[0];
   return new Address({
     firstName: first ? first.firstName : (text(user?.first_name) ?? ''),
@@ -106,9 +116,27 @@ function fieldsOf(a: Address): AddressFields {
   };
 }
 
-export type AddressField = 'firstName' | 'lastName' | 'phone' | 'email' | 'addressLine1' | 'addressLine2' | 'city' | 'state' | 'postalCode';
+export type AddressField =
+  | 'firstName'
+  | 'lastName'
+  | 'phone'
+  | 'email'
+  | 'addressLine1'
+  | 'addressLine2'
+  | 'city'
+  | 'state'
+  | 'postalCode';
 
-const requiredFields: readonly AddressField[] = ['firstName', 'lastName', 'phone', 'email', 'addressLine1', 'city', 'state', 'postalCode'];
+const requiredFields: readonly AddressField[] = [
+  'firstName',
+  'lastName',
+  'phone',
+  'email',
+  'addressLine1',
+  'city',
+  'state',
+  'postalCode',
+];
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 /** The message under each field that fails, checked when the order is placed. */
@@ -123,7 +151,9 @@ export function addressErrors(address: Address): Partial<Record<AddressField, st
 }
 
 export function wholesaleWeightMessage(short: readonly SupplierWeight[]): string {
-  const suppliers = short.map((s) => `${s.name} (${(minimumSupplierKg - s.kg).toFixed(2)} kg more)`).join('; ');
+  const suppliers = short
+    .map((s) => `${s.name} (${(minimumSupplierKg - s.kg).toFixed(2)} kg more)`)
+    .join('; ');
   return `Wholesale orders need at least ${minimumSupplierKg} kg per supplier. Add more from: ${suppliers}.`;
 }
 

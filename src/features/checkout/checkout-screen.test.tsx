@@ -4,7 +4,14 @@ import { router } from 'expo-router';
 
 import { authProvider } from '@/state/session';
 import { ShippingQuote } from '@/core/shipping-tables';
-import { Coupon, CouponRejectedException, DeliveryMethod, PaymentOption, PlacedOrder, PriceChangedException } from '@/models/checkout';
+import {
+  Coupon,
+  CouponRejectedException,
+  DeliveryMethod,
+  PaymentOption,
+  PlacedOrder,
+  PriceChangedException,
+} from '@/models/checkout';
 import { cartProvider } from '@/state/cart';
 import { AxiosError, type AxiosResponse } from 'axios';
 
@@ -20,12 +27,39 @@ import { pickReceipt } from './receipt-picture';
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('./receipt-picture', () => ({ pickReceipt: jest.fn() }));
 
-const cod = new PaymentOption({ code: 'cod', label: 'Cash on Delivery', subtitle: 'Pay when your order arrives', config: {} });
+const cod = new PaymentOption({
+  code: 'cod',
+  label: 'Cash on Delivery',
+  subtitle: 'Pay when your order arrives',
+  config: {},
+});
 const bkash = new PaymentOption({ code: 'bkash', label: 'bKash', subtitle: 'Pay with bKash', config: {} });
-const insideDhaka = new DeliveryMethod({ id: 1, name: 'Inside Dhaka', price: 120, freeShippingThreshold: 5000, estimatedDaysMin: 1, estimatedDaysMax: 2 });
+const insideDhaka = new DeliveryMethod({
+  id: 1,
+  name: 'Inside Dhaka',
+  price: 120,
+  freeShippingThreshold: 5000,
+  estimatedDaysMin: 1,
+  estimatedDaysMax: 2,
+});
 
-const home = new Address({ firstName: 'Nadia', lastName: 'Rahman', phone: '01711000001', addressLine1: 'House 7, Road 4', city: 'Dhanmondi', state: 'Dhaka', postalCode: '1209' });
-const office = new Address({ firstName: 'Nadia', lastName: 'R.', addressLine1: 'Level 5, Gulshan Avenue', city: 'Gulshan', state: 'Dhaka', postalCode: '1212' });
+const home = new Address({
+  firstName: 'Nadia',
+  lastName: 'Rahman',
+  phone: '01711000001',
+  addressLine1: 'House 7, Road 4',
+  city: 'Dhanmondi',
+  state: 'Dhaka',
+  postalCode: '1209',
+});
+const office = new Address({
+  firstName: 'Nadia',
+  lastName: 'R.',
+  addressLine1: 'Level 5, Gulshan Avenue',
+  city: 'Gulshan',
+  state: 'Dhaka',
+  postalCode: '1212',
+});
 
 /** A checkout backend that answers at once, or as a test tells it. */
 class FakeCheckout implements CheckoutPort {
@@ -34,8 +68,10 @@ class FakeCheckout implements CheckoutPort {
   options = [cod, bkash];
   saved: Address[] = [];
   posted: JsonObject[] = [];
-  placeAnswer: () => Promise<PlacedOrder> = async () => new PlacedOrder({ id: 1, orderNumber: 'ORD-1', subtotal: 0, discount: 0 });
-  couponAnswer: () => Promise<Coupon> = async () => new Coupon({ couponId: 1, code: 'SAVE10', discount: 300 });
+  placeAnswer: () => Promise<PlacedOrder> = async () =>
+    new PlacedOrder({ id: 1, orderNumber: 'ORD-1', subtotal: 0, discount: 0 });
+  couponAnswer: () => Promise<Coupon> = async () =>
+    new Coupon({ couponId: 1, code: 'SAVE10', discount: 300 });
 
   deliveryMethods = async () => this.methods;
   officeCollectionAddress = async () => this.office;
@@ -59,7 +95,8 @@ const line = (unitPriceBdt: number, quantity = 1, shippingCost?: number) =>
     unitPriceUsd: 10,
     quantity,
     localProductId: 101,
-    shipping: shippingCost === undefined ? undefined : ShippingQuote.fromJson({ methodName: 'Air', shippingCost }),
+    shipping:
+      shippingCost === undefined ? undefined : ShippingQuote.fromJson({ methodName: 'Air', shippingCost }),
   });
 
 function signIn(user: JsonObject | undefined) {
@@ -77,12 +114,16 @@ async function open(repository: FakeCheckout, lines: CartItem[] = [line(2500)]) 
     cartProvider.getState().clear();
     for (const l of lines) cartProvider.getState().add(l);
   });
-  await renderScreen(<CheckoutPage repository={repository} />, new QueryClient({ defaultOptions: { queries: { retry: false } } }));
+  await renderScreen(
+    <CheckoutPage repository={repository} />,
+    new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+  );
   await screen.findByText('Delivery address');
 }
 
 const fill = async (values: Record<string, string>) => {
-  for (const [label, value] of Object.entries(values)) await fireEventAsync.changeText(screen.getByLabelText(label), value);
+  for (const [label, value] of Object.entries(values))
+    await fireEventAsync.changeText(screen.getByLabelText(label), value);
 };
 const fullAddress = {
   'First name': 'Mim',
@@ -106,15 +147,36 @@ beforeEach(() => {
 
 describe('the prefill', () => {
   it.each([
-    { name: 'a guest starts empty, without saved addresses', user: undefined, saved: [], first: '', button: false },
-    { name: 'one saved address fills the form, with nothing to choose', user: { email: 'nadia@example.com' }, saved: [home], first: 'Nadia', button: false },
-    { name: 'two saved addresses fill from the first and offer the choice', user: { email: 'nadia@example.com' }, saved: [home, office], first: 'Nadia', button: true },
+    {
+      name: 'a guest starts empty, without saved addresses',
+      user: undefined,
+      saved: [],
+      first: '',
+      button: false,
+    },
+    {
+      name: 'one saved address fills the form, with nothing to choose',
+      user: { email: 'nadia@example.com' },
+      saved: [home],
+      first: 'Nadia',
+      button: false,
+    },
+    {
+      name: 'two saved addresses fill from the first and offer the choice',
+      user: { email: 'nadia@example.com' },
+      saved: [home, office],
+      first: 'Nadia',
+      button: true,
+    },
   ])('$name', async ({ user, saved, first, button }) => {
     signIn(user);
     const repository = new FakeCheckout();
     repository.saved = saved;
     await open(repository);
-    expect(screen.getByLabelText('First name').props.value ?? screen.getByLabelText('First name').props.defaultValue).toBe(first);
+    expect(
+      screen.getByLabelText('First name').props.value ??
+        screen.getByLabelText('First name').props.defaultValue,
+    ).toBe(first);
     expect(screen.queryByText('Use a saved address') !== null).toBe(button);
   });
 
@@ -124,7 +186,9 @@ describe('the prefill', () => {
     repository.saved = [home, office];
     await open(repository);
     await fireEventAsync.press(screen.getByText('Use a saved address'));
-    await fireEventAsync.press(await screen.findByLabelText('Nadia R., Level 5, Gulshan Avenue, Gulshan, Dhaka'));
+    await fireEventAsync.press(
+      await screen.findByLabelText('Nadia R., Level 5, Gulshan Avenue, Gulshan, Dhaka'),
+    );
     await waitFor(() => expect(screen.getByLabelText('City / Thana').props.defaultValue).toBe('Gulshan'));
     expect(screen.getByLabelText('Email').props.defaultValue).toBe('nadia@example.com');
     // The saved address has no phone: the first address's phone stays.
@@ -139,25 +203,34 @@ describe('the amounts', () => {
     { subtotal: 4999, threshold: 5000, shown: '৳120' },
     { subtotal: 5000, threshold: 5000, shown: 'Free' },
     { subtotal: 5000, threshold: 0, shown: '৳120' },
-  ])('a ৳120 method free from ৳$threshold shows $shown at ৳$subtotal', async ({ subtotal, threshold, shown }) => {
-    const repository = new FakeCheckout();
-    repository.methods = [new DeliveryMethod({ id: 1, name: 'Inside Dhaka', price: 120, freeShippingThreshold: threshold })];
-    await open(repository, [line(subtotal)]);
-    expect(summaryRow(/^Delivery in Bangladesh: /)).toBe(`Delivery in Bangladesh: ${shown}`);
-    expect(screen.getAllByText(shown).length).toBeGreaterThanOrEqual(2);
-  });
+  ])(
+    'a ৳120 method free from ৳$threshold shows $shown at ৳$subtotal',
+    async ({ subtotal, threshold, shown }) => {
+      const repository = new FakeCheckout();
+      repository.methods = [
+        new DeliveryMethod({ id: 1, name: 'Inside Dhaka', price: 120, freeShippingThreshold: threshold }),
+      ];
+      await open(repository, [line(subtotal)]);
+      expect(summaryRow(/^Delivery in Bangladesh: /)).toBe(`Delivery in Bangladesh: ${shown}`);
+      expect(screen.getAllByText(shown).length).toBeGreaterThanOrEqual(2);
+    },
+  );
 
   it('office collection is free; a gateway shows what is paid now and what on arrival', async () => {
     const repository = new FakeCheckout();
     await open(repository, [line(1000, 3, 300)]);
     expect(screen.queryByText(/^Pay now/)).toBeNull();
     await fireEventAsync.press(screen.getByLabelText('bKash'));
-    expect(screen.getByText('Pay now ৳3,000. Shipping and delivery (৳420) are paid when the parcel arrives.')).toBeTruthy();
+    expect(
+      screen.getByText('Pay now ৳3,000. Shipping and delivery (৳420) are paid when the parcel arrives.'),
+    ).toBeTruthy();
     expect(screen.getByText('Place order & pay')).toBeTruthy();
     await fireEventAsync.press(screen.getByLabelText('Collect from our office'));
     expect(summaryRow(/^Office collection: /)).toBe('Office collection: Free');
     expect(screen.queryByText('Inside Dhaka')).toBeNull();
-    expect(screen.getByText('Pay now ৳3,000. Shipping and delivery (৳300) are paid when the parcel arrives.')).toBeTruthy();
+    expect(
+      screen.getByText('Pay now ৳3,000. Shipping and delivery (৳300) are paid when the parcel arrives.'),
+    ).toBeTruthy();
   });
 
   it('without methods it starts on office collection; with neither, placing asks for a method', async () => {
@@ -200,7 +273,9 @@ describe('placing', () => {
       fireEvent.press(place);
       fireEvent.press(place);
     });
-    await act(async () => answer(new PlacedOrder({ id: 5, orderNumber: 'ORD-5', subtotal: 2500, discount: 0 })));
+    await act(async () =>
+      answer(new PlacedOrder({ id: 5, orderNumber: 'ORD-5', subtotal: 2500, discount: 0 })),
+    );
     expect(repository.posted).toHaveLength(1);
     expect(router.replace).toHaveBeenCalledTimes(1);
     expect(cartProvider.getState().lines).toEqual([]);
@@ -215,7 +290,9 @@ describe('placing', () => {
     await fill(fullAddress);
     expect(summaryRow(/^Items/)).toBe('Items (1): ৳2,500');
     await fireEventAsync.press(screen.getByText('Place order'));
-    expect(screen.getByText('Some prices have changed since you added them. Please review your cart.')).toBeTruthy();
+    expect(
+      screen.getByText('Some prices have changed since you added them. Please review your cart.'),
+    ).toBeTruthy();
     expect(summaryRow(/^Items/)).toBe('Items (1): ৳2,700');
     expect(router.replace).not.toHaveBeenCalled();
     expect(screen.getByText('Place order')).toBeTruthy();
@@ -238,7 +315,9 @@ describe('placing', () => {
     await fireEventAsync.press(screen.getByText('Place order'));
     expect(repository.posted[0]).toMatchObject({ coupon: 1, coupon_discount: 300 });
     expect(
-      screen.getByText('Coupon usage limit reached. The coupon was removed - please review and place the order again.'),
+      screen.getByText(
+        'Coupon usage limit reached. The coupon was removed - please review and place the order again.',
+      ),
     ).toBeTruthy();
     expect(screen.queryByText('SAVE10 applied')).toBeNull();
     expect(screen.queryByLabelText(/^Coupon: /)).toBeNull();
@@ -285,12 +364,19 @@ describe('a bank transfer', () => {
     await fireEventAsync.press(screen.getByText('Place order'));
     expect(repository.posted[0]).toMatchObject({
       payment_method: 6,
-      payment_details: { bank_transaction_id: 'TX-9', payment_proof_url: 'https://store.test/media/payment-proofs/r.png' },
+      payment_details: {
+        bank_transaction_id: 'TX-9',
+        payment_proof_url: 'https://store.test/media/payment-proofs/r.png',
+      },
     });
   });
 
   it.each([
-    { name: 'a failure without words', failure: new StateError('Upload failed'), message: 'Could not upload the receipt.' },
+    {
+      name: 'a failure without words',
+      failure: new StateError('Upload failed'),
+      message: 'Could not upload the receipt.',
+    },
     {
       name: 'a picture the backend refuses',
       failure: new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, undefined, {
@@ -330,7 +416,10 @@ it('shows the load failure with a retry that loads the form', async () => {
     if (fail) throw new Error('offline');
     return [cod];
   };
-  await renderScreen(<CheckoutPage repository={repository} />, new QueryClient({ defaultOptions: { queries: { retry: false } } }));
+  await renderScreen(
+    <CheckoutPage repository={repository} />,
+    new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+  );
   expect(await screen.findByText('Could not load checkout.')).toBeTruthy();
   fail = false;
   await fireEventAsync.press(screen.getByText('Try again'));

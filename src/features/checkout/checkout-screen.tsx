@@ -14,7 +14,16 @@ import { cartProvider, shortWholesaleSuppliers } from '@/state/cart';
 import { LoadError } from '@/widgets/load-error';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { AddressCard } from './address-card';
-import { type AddressField, addressErrors, applySavedAddress, copyAddress, checkoutAmounts, payNowNote, placeOrderBlock, prefillAddress } from './checkout-rules';
+import {
+  type AddressField,
+  addressErrors,
+  applySavedAddress,
+  copyAddress,
+  checkoutAmounts,
+  payNowNote,
+  placeOrderBlock,
+  prefillAddress,
+} from './checkout-rules';
 import { CouponCard } from './coupon-card';
 import { DeliveryCard } from './delivery-card';
 import { openPaymentPage, showOrderResult } from './handover';
@@ -24,7 +33,6 @@ import { PaymentCard } from './payment-card';
 import { placeOrder } from './place-order';
 import { pickReceipt } from './receipt-picture';
 import { SavedAddressSheet } from './saved-address-sheet';
-
 
 export type CheckoutPort = Pick<
   CheckoutRepository,
@@ -47,7 +55,9 @@ export function CheckoutPage({ repository }: { repository: CheckoutPort }) {
   const ready = useAuth((state) => state.ready);
   const customerId = useAuth((state) => state.customerId);
   // The options belong to whoever opened the page: a guest signed in by the order must not reload them.
-  const [owner, setOwner] = useState<{ customerId?: number } | undefined>(() => (ready ? { customerId } : undefined));
+  const [owner, setOwner] = useState<{ customerId?: number } | undefined>(() =>
+    ready ? { customerId } : undefined,
+  );
   if (ready && owner === undefined) setOwner({ customerId });
 
   const queryClient = useQueryClient();
@@ -98,11 +108,15 @@ function CheckoutForm({ options, repository }: { options: CheckoutOptions; repos
   const lines = cartProvider((state) => state.lines);
 
   // The one-time prefill runs as the form is first built.
-  const [address, setAddress] = useState(() => prefillAddress(authProvider.getState().user, options.savedAddresses));
+  const [address, setAddress] = useState(() =>
+    prefillAddress(authProvider.getState().user, options.savedAddresses),
+  );
   const [formVersion, setFormVersion] = useState(0);
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<AddressField, string>>>({});
   const [delivery, setDelivery] = useState<DeliveryChoice>(() =>
-    options.deliveryMethods.length === 0 && options.officeCollectionAddress !== undefined ? 'office_collection' : 'courier',
+    options.deliveryMethods.length === 0 && options.officeCollectionAddress !== undefined
+      ? 'office_collection'
+      : 'courier',
   );
   const [methodId, setMethodId] = useState<number | undefined>(() => options.deliveryMethods[0]?.id);
   const [paymentCode, setPaymentCode] = useState<string | undefined>(() => options.paymentOptions[0]?.code);
@@ -122,7 +136,10 @@ function CheckoutForm({ options, repository }: { options: CheckoutOptions; repos
 
   const method = options.deliveryMethods.find((m) => m.id === methodId);
   const option = options.paymentOptions.find((o) => o.code === paymentCode);
-  const amounts = useMemo(() => checkoutAmounts({ lines, delivery, method, coupon }), [lines, delivery, method, coupon]);
+  const amounts = useMemo(
+    () => checkoutAmounts({ lines, delivery, method, coupon }),
+    [lines, delivery, method, coupon],
+  );
 
   const onEdited = (field: AddressField, text: string) => {
     setAddress((current) => copyAddress(current, { [field]: text }));
@@ -182,7 +199,9 @@ function CheckoutForm({ options, repository }: { options: CheckoutOptions; repos
       methodChosen: method !== undefined,
       transactionId,
       proofUrl,
-      shortSuppliers: session.isExempt('min_order_weight') ? [] : shortWholesaleSuppliers(cartProvider.getState().lines),
+      shortSuppliers: session.isExempt('min_order_weight')
+        ? []
+        : shortWholesaleSuppliers(cartProvider.getState().lines),
     });
     if (block !== undefined || !option) {
       setError(block);
@@ -237,7 +256,11 @@ function CheckoutForm({ options, repository }: { options: CheckoutOptions; repos
 
   return (
     <>
-      <ScrollView ref={scroller} contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scroller}
+        contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <AddressCard
           address={address}
           version={formVersion}

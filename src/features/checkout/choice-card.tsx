@@ -29,9 +29,7 @@ export function ChoiceCard({
       accessibilityLabel={title}
       style={[
         styles.card,
-        selected
-          ? { borderColor: theme.colors.primary, backgroundColor: tint(theme.colors.primary) }
-          : null,
+        selected ? { borderColor: theme.colors.primary, backgroundColor: tint(theme.colors.primary) } : null,
       ]}
     >
       <Icon

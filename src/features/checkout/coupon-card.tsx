@@ -53,7 +53,13 @@ export function CouponCard({
               style={styles.grow}
               dense
             />
-            <Button mode="outlined" onPress={onApply} disabled={applying} style={styles.apply} accessibilityLabel="Apply">
+            <Button
+              mode="outlined"
+              onPress={onApply}
+              disabled={applying}
+              style={styles.apply}
+              accessibilityLabel="Apply"
+            >
               {applying ? <ActivityIndicator size={16} accessibilityLabel="Checking the coupon" /> : 'Apply'}
             </Button>
           </View>

@@ -30,7 +30,11 @@ export function DeliveryCard({
     <SectionCard title="Delivery in Bangladesh">
       {methods.length > 0 && (
         <View style={styles.group} accessibilityRole="radiogroup">
-          <ChoiceCard title="Home delivery (courier)" selected={delivery === 'courier'} onPress={() => onDelivery('courier')} />
+          <ChoiceCard
+            title="Home delivery (courier)"
+            selected={delivery === 'courier'}
+            onPress={() => onDelivery('courier')}
+          />
           {officeAddress !== undefined && (
             <ChoiceCard
               title="Collect from our office"
@@ -51,7 +55,11 @@ export function DeliveryCard({
             <ChoiceCard
               key={method.id}
               title={method.name}
-              subtitle={method.estimatedDaysMin >= 1 ? formatDays(method.estimatedDaysMin, method.estimatedDaysMax) : undefined}
+              subtitle={
+                method.estimatedDaysMin >= 1
+                  ? formatDays(method.estimatedDaysMin, method.estimatedDaysMax)
+                  : undefined
+              }
               selected={method.id === methodId}
               onPress={() => onMethod(method.id)}
               trailing={<Text style={styles.price}>{charge === 0 ? 'Free' : formatBdt(charge)}</Text>}

@@ -29,11 +29,43 @@ beforeEach(() => {
 });
 
 it.each([
-  { name: 'paid', outcome: outcome('paid', 'eps'), title: 'Payment successful', message: 'Thank you! Your order is confirmed.', primary: 'Continue shopping' },
-  { name: 'placed by bank', outcome: outcome('placed', 'bank'), title: 'Order placed', message: 'Thank you! We will confirm your order once we have checked your bank transfer.', primary: 'Continue shopping' },
-  { name: 'placed by cash', outcome: outcome('placed', 'cod'), title: 'Order placed', message: 'Thank you! We will contact you to confirm your order.', primary: 'Continue shopping' },
-  { name: 'payment failed', outcome: outcome('paymentFailed', 'bkash'), title: 'Payment failed', message: 'Your order is saved, but the payment did not go through. Please contact us with your order number to complete it.', primary: 'Back to shop' },
-  { name: 'payment cancelled', outcome: outcome('paymentCancelled', 'sslcommerz'), title: 'Payment not completed', message: 'Your order is saved without payment. Contact us with your order number if you want to pay for it.', primary: 'Back to shop' },
+  {
+    name: 'paid',
+    outcome: outcome('paid', 'eps'),
+    title: 'Payment successful',
+    message: 'Thank you! Your order is confirmed.',
+    primary: 'Continue shopping',
+  },
+  {
+    name: 'placed by bank',
+    outcome: outcome('placed', 'bank'),
+    title: 'Order placed',
+    message: 'Thank you! We will confirm your order once we have checked your bank transfer.',
+    primary: 'Continue shopping',
+  },
+  {
+    name: 'placed by cash',
+    outcome: outcome('placed', 'cod'),
+    title: 'Order placed',
+    message: 'Thank you! We will contact you to confirm your order.',
+    primary: 'Continue shopping',
+  },
+  {
+    name: 'payment failed',
+    outcome: outcome('paymentFailed', 'bkash'),
+    title: 'Payment failed',
+    message:
+      'Your order is saved, but the payment did not go through. Please contact us with your order number to complete it.',
+    primary: 'Back to shop',
+  },
+  {
+    name: 'payment cancelled',
+    outcome: outcome('paymentCancelled', 'sslcommerz'),
+    title: 'Payment not completed',
+    message:
+      'Your order is saved without payment. Contact us with your order number if you want to pay for it.',
+    primary: 'Back to shop',
+  },
 ])('$name', async ({ outcome: given, title, message, primary }) => {
   await show(given);
   expect(screen.getByText(title)).toBeTruthy();

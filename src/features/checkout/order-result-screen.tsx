@@ -24,7 +24,12 @@ interface ResultText {
 export function resultTextFor(outcome: OrderOutcome | undefined): ResultText {
   switch (outcome?.status) {
     case OrderStatus.paid:
-      return { icon: 'check-circle', color: green, title: 'Payment successful', message: 'Thank you! Your order is confirmed.' };
+      return {
+        icon: 'check-circle',
+        color: green,
+        title: 'Payment successful',
+        message: 'Thank you! Your order is confirmed.',
+      };
     case OrderStatus.placed:
       return {
         icon: 'check-circle',
@@ -48,7 +53,8 @@ export function resultTextFor(outcome: OrderOutcome | undefined): ResultText {
         icon: 'information',
         color: secondaryGrey,
         title: 'Payment not completed',
-        message: 'Your order is saved without payment. Contact us with your order number if you want to pay for it.',
+        message:
+          'Your order is saved without payment. Contact us with your order number if you want to pay for it.',
       };
   }
 }
@@ -70,7 +76,12 @@ export function OrderResultScreen() {
   const done = outcome?.status === OrderStatus.placed || outcome?.status === OrderStatus.paid;
 
   return (
-    <ScrollView contentContainerStyle={[styles.page, { paddingTop: 48 + insets.top, paddingBottom: 24 + insets.bottom }]}>
+    <ScrollView
+      contentContainerStyle={[
+        styles.page,
+        { paddingTop: 48 + insets.top, paddingBottom: 24 + insets.bottom },
+      ]}
+    >
       <Icon source={text.icon} size={88} color={text.color} />
       <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
         {text.title}
@@ -105,7 +116,11 @@ export function OrderResultScreen() {
         </Button>
         {orderNumber !== '' &&
           (signedIn ? (
-            <Button mode="outlined" onPress={() => goTo('/account/orders')} contentStyle={styles.buttonContent}>
+            <Button
+              mode="outlined"
+              onPress={() => goTo('/account/orders')}
+              contentStyle={styles.buttonContent}
+            >
               View my orders
             </Button>
           ) : (

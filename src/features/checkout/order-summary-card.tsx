@@ -21,8 +21,12 @@ export function OrderSummaryCard({
   return (
     <SectionCard title="Order summary">
       <Row label={`Items (${amounts.units})`} amount={formatBdt(amounts.subtotal)} />
-      {amounts.discount > 0 && <Row label="Coupon" amount={`- ${formatBdt(amounts.discount)}`} color={green} />}
-      {amounts.importShipping > 0 && <Row label="Shipping to Bangladesh" amount={formatBdt(amounts.importShipping)} />}
+      {amounts.discount > 0 && (
+        <Row label="Coupon" amount={`- ${formatBdt(amounts.discount)}`} color={green} />
+      )}
+      {amounts.importShipping > 0 && (
+        <Row label="Shipping to Bangladesh" amount={formatBdt(amounts.importShipping)} />
+      )}
       <Row
         label={delivery === 'office_collection' ? 'Office collection' : 'Delivery in Bangladesh'}
         amount={amounts.delivery === 0 ? 'Free' : formatBdt(amounts.delivery)}
@@ -38,10 +42,23 @@ export function OrderSummaryCard({
   );
 }
 
-function Row({ label, amount, color, bold = false }: { label: string; amount: string; color?: string; bold?: boolean }) {
+function Row({
+  label,
+  amount,
+  color,
+  bold = false,
+}: {
+  label: string;
+  amount: string;
+  color?: string;
+  bold?: boolean;
+}) {
   return (
     <View style={styles.row} accessibilityLabel={`${label}: ${amount}`}>
-      <Text variant={bold ? 'titleMedium' : 'bodyMedium'} style={[bold ? styles.bold : styles.label, color ? { color } : null]}>
+      <Text
+        variant={bold ? 'titleMedium' : 'bodyMedium'}
+        style={[bold ? styles.bold : styles.label, color ? { color } : null]}
+      >
         {label}
       </Text>
       <Text variant={bold ? 'titleMedium' : 'bodyMedium'} style={[styles.bold, color ? { color } : null]}>

@@ -5,7 +5,10 @@ const store = 'https://shop.example.com';
 
 describe('navigationDecision', () => {
   it.each([
-    { url: 'https://shop.example.com/checkout/fail/?order=1', decision: { kind: 'finish', result: PaymentResult.failed } },
+    {
+      url: 'https://shop.example.com/checkout/fail/?order=1',
+      decision: { kind: 'finish', result: PaymentResult.failed },
+    },
     { url: 'https://gateway.example.net/pay/1', decision: { kind: 'load' } },
     { url: 'http://gateway.example.net/pay/1', decision: { kind: 'load' } },
     { url: 'about:blank', decision: { kind: 'load' } },

@@ -11,7 +11,10 @@ const schemePattern = /^([a-z][a-z0-9+.-]*):/i;
 const loadedSchemes: ReadonlySet<string> = new Set(['http', 'https', 'about', 'data']);
 
 /** What the payment page does with a navigation its gateway asks for. */
-export function navigationDecision(url: string, storeOrigin: string = AppConfig.webOrigin): NavigationDecision {
+export function navigationDecision(
+  url: string,
+  storeOrigin: string = AppConfig.webOrigin,
+): NavigationDecision {
   const result = paymentResultFor(url, storeOrigin);
   if (result) return { kind: 'finish', result };
   const scheme = schemePattern.exec(url)?.[1]?.toLowerCase();

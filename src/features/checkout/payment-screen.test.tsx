@@ -14,7 +14,8 @@ jest.mock('expo-router', () => ({
 }));
 // The page's own behaviour is tested apart; here it only reports a result.
 jest.mock('./payment-web-view', () => {
-  const { Pressable: MockPressable, Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Pressable: MockPressable, Text: MockText } =
+    jest.requireActual<typeof import('react-native')>('react-native');
   return {
     PaymentWebView: ({ title, onFinish }: PaymentWebViewProps) => (
       <MockPressable onPress={() => onFinish('failed')}>

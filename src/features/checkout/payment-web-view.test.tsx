@@ -28,7 +28,12 @@ jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 
 const store = AppConfig.webOrigin;
 const navigation = (url: string, canGoBack = false) => ({ url, canGoBack }) as WebViewNavigation;
-const ask = (url: string) => mockWebView.props?.onShouldStartLoadWithRequest?.({ ...navigation(url), isTopFrame: true, navigationType: 'click' } as never);
+const ask = (url: string) =>
+  mockWebView.props?.onShouldStartLoadWithRequest?.({
+    ...navigation(url),
+    isTopFrame: true,
+    navigationType: 'click',
+  } as never);
 
 let backHandler: ((...args: never[]) => boolean | null | undefined) | undefined;
 beforeEach(() => {
@@ -48,7 +53,10 @@ async function open() {
 
 it('loads the gateway page with JavaScript', async () => {
   await open();
-  expect(mockWebView.props).toMatchObject({ source: { uri: 'https://gateway.test/pay/1' }, javaScriptEnabled: true });
+  expect(mockWebView.props).toMatchObject({
+    source: { uri: 'https://gateway.test/pay/1' },
+    javaScriptEnabled: true,
+  });
   expect(screen.getByText('bKash')).toBeTruthy();
 });
 

@@ -1,23 +1,41 @@
 import { StateError } from '@/core/api-client';
-import { CouponRejectedException, PaymentOption, PlacedOrder, PriceChangedException } from '@/models/checkout';
+import {
+  CouponRejectedException,
+  PaymentOption,
+  PlacedOrder,
+  PriceChangedException,
+} from '@/models/checkout';
 import { CartItem } from '@/models/cart';
 import type { JsonObject } from '@/core/json';
 import { Address } from '@/models/address';
 import { OrderStatus, PaymentResult } from './payment-result';
 import { placeOrder, type PlaceOrderInput, type PlaceOrderPorts } from './place-order';
 
-const option = (code: string, label = code.toUpperCase()) => new PaymentOption({ code, label, subtitle: '', config: {} });
-const cart = [new CartItem({ id: '7', type: 'local', title: 'Lamp', unitPriceBdt: 2500, unitPriceUsd: 20, quantity: 1, localProductId: 101 })];
+const option = (code: string, label = code.toUpperCase()) =>
+  new PaymentOption({ code, label, subtitle: '', config: {} });
+const cart = [
+  new CartItem({
+    id: '7',
+    type: 'local',
+    title: 'Lamp',
+    unitPriceBdt: 2500,
+    unitPriceUsd: 20,
+    quantity: 1,
+    localProductId: 101,
+  }),
+];
 const order = (newAccount?: JsonObject) =>
   new PlacedOrder({ id: 41, orderNumber: 'ORD-41', subtotal: 2500, discount: 0, newAccount });
 
-function setUp(options: {
-  placed?: PlacedOrder | Error;
-  payment?: string | Error;
-  result?: PaymentResult;
-  accessToken?: string;
-  shown?: () => boolean;
-} = {}) {
+function setUp(
+  options: {
+    placed?: PlacedOrder | Error;
+    payment?: string | Error;
+    result?: PaymentResult;
+    accessToken?: string;
+    shown?: () => boolean;
+  } = {},
+) {
   const events: string[] = [];
   const posted: JsonObject[] = [];
   const ports: PlaceOrderPorts = {
@@ -66,15 +84,37 @@ describe('placeOrder', () => {
   it('places a cash order, signs the new guest account in, then clears the cart', async () => {
     const { ports, events, posted } = setUp({ placed: order({ access: 'A1', refresh: 'R1' }) });
     const result = await placeOrder(input('cod'), ports);
-    expect(result).toEqual({ kind: 'placed', outcome: { orderNumber: 'ORD-41', status: OrderStatus.placed, paymentMethod: 'cod' } });
+    expect(result).toEqual({
+      kind: 'placed',
+      outcome: { orderNumber: 'ORD-41', status: OrderStatus.placed, paymentMethod: 'cod' },
+    });
     expect(events).toEqual(['placeOrder', 'signIn A1 R1', 'clearCart']);
-    expect(posted[0]).toMatchObject({ payment_method: 4, shipping_method: 2, customer_email: 'mim@example.com' });
+    expect(posted[0]).toMatchObject({
+      payment_method: 4,
+      shipping_method: 2,
+      customer_email: 'mim@example.com',
+    });
   });
 
   it.each([
-    { name: 'a signed-in session is never replaced', accessToken: 'mine', account: { access: 'A1' }, signIn: [] },
-    { name: 'tokens without an access text are no account', accessToken: undefined, account: { refresh: 'R1' }, signIn: [] },
-    { name: 'an access token alone signs in', accessToken: undefined, account: { access: 'A1' }, signIn: ['signIn A1 none'] },
+    {
+      name: 'a signed-in session is never replaced',
+      accessToken: 'mine',
+      account: { access: 'A1' },
+      signIn: [],
+    },
+    {
+      name: 'tokens without an access text are no account',
+      accessToken: undefined,
+      account: { refresh: 'R1' },
+      signIn: [],
+    },
+    {
+      name: 'an access token alone signs in',
+      accessToken: undefined,
+      account: { access: 'A1' },
+      signIn: ['signIn A1 none'],
+    },
   ])('$name', async ({ accessToken, account, signIn }) => {
     const { ports, events } = setUp({ placed: order(account), accessToken });
     await placeOrder(input('bank'), ports);
@@ -89,9 +129,17 @@ describe('placeOrder', () => {
   ])('a gateway page closed with $result ends as $status', async ({ result, status }) => {
     const { ports, events } = setUp({ result });
     const placed = await placeOrder(input('bkash'), ports);
-    expect(placed).toEqual({ kind: 'placed', outcome: expect.objectContaining({ status, paymentMethod: 'bkash' }) });
+    expect(placed).toEqual({
+      kind: 'placed',
+      outcome: expect.objectContaining({ status, paymentMethod: 'bkash' }),
+    });
     // The cart goes only once the payment page address is there.
-    expect(events).toEqual(['placeOrder', 'startPayment Outside Dhaka', 'clearCart', 'openPayment https://gateway.test/pay/1 BKASH']);
+    expect(events).toEqual([
+      'placeOrder',
+      'startPayment Outside Dhaka',
+      'clearCart',
+      'openPayment https://gateway.test/pay/1 BKASH',
+    ]);
   });
 
   it('gives the gateway no delivery method for an office collection', async () => {

@@ -1,5 +1,11 @@
 import { StateError, apiErrorMessage } from '@/core/api-client';
-import { type Coupon, CouponRejectedException, type PaymentOption, PriceChangedException, priceChangedMessage } from '@/models/checkout';
+import {
+  type Coupon,
+  CouponRejectedException,
+  type PaymentOption,
+  PriceChangedException,
+  priceChangedMessage,
+} from '@/models/checkout';
 import { type CheckoutRepository } from '@/data/checkout-repository';
 import type { CartItem } from '@/models/cart';
 import type { Address } from '@/models/address';
@@ -66,7 +72,10 @@ export async function placeOrder(input: PlaceOrderInput, ports: PlaceOrderPorts)
     const access = order.newAccount?.access;
     if (!ports.accessToken() && typeof access === 'string' && access !== '') {
       const refresh = order.newAccount?.refresh;
-      await ports.signInWithTokens(access, typeof refresh === 'string' && refresh !== '' ? refresh : undefined);
+      await ports.signInWithTokens(
+        access,
+        typeof refresh === 'string' && refresh !== '' ? refresh : undefined,
+      );
     }
     if (!option.redirectsToGateway) {
       // The order exists: the cart goes even if the page has been closed meanwhile.
@@ -74,7 +83,11 @@ export async function placeOrder(input: PlaceOrderInput, ports: PlaceOrderPorts)
       if (!ports.isShown()) return { kind: 'gone' };
       return {
         kind: 'placed',
-        outcome: new OrderOutcome({ orderNumber: order.orderNumber, status: OrderStatus.placed, paymentMethod: option.code }),
+        outcome: new OrderOutcome({
+          orderNumber: order.orderNumber,
+          status: OrderStatus.placed,
+          paymentMethod: option.code,
+        }),
       };
     }
     if (!ports.isShown()) return { kind: 'gone' };

@@ -18,13 +18,26 @@ jest.mock('expo-image-manipulator', () => ({
   },
 }));
 
-const picked = (width: number) => ({ canceled: false, assets: [{ uri: 'file:///cache/receipt.jpg', width, height: 3000 }] });
+const picked = (width: number) => ({
+  canceled: false,
+  assets: [{ uri: 'file:///cache/receipt.jpg', width, height: 3000 }],
+});
 
 beforeEach(() => jest.clearAllMocks());
 
 it.each([
-  { name: 'a picture up to 2000 px wide goes as picked', width: 2000, uri: 'file:///cache/receipt.jpg', resized: false },
-  { name: 'a wider one is scaled to 2000 px wide', width: 4032, uri: 'file:///cache/small.jpg', resized: true },
+  {
+    name: 'a picture up to 2000 px wide goes as picked',
+    width: 2000,
+    uri: 'file:///cache/receipt.jpg',
+    resized: false,
+  },
+  {
+    name: 'a wider one is scaled to 2000 px wide',
+    width: 4032,
+    uri: 'file:///cache/small.jpg',
+    resized: true,
+  },
 ])('$name', async ({ width, uri, resized }) => {
   (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue(picked(width));
   expect(await pickReceipt()).toBe(uri);

@@ -7,7 +7,10 @@ const receiptQuality = 0.85;
 
 /** Lets the customer pick the transfer receipt; gives the picture to upload, or none when nothing was picked. */
 export async function pickReceipt(): Promise<string | undefined> {
-  const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: receiptQuality });
+  const picked = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    quality: receiptQuality,
+  });
   const asset = picked.canceled ? undefined : picked.assets?.[0];
   if (!asset) return undefined;
   if (!(asset.width > maxReceiptWidth)) return asset.uri;

@@ -18,7 +18,12 @@ export function SavedAddressSheet({
 }) {
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet} style={styles.modal}>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        contentContainerStyle={styles.sheet}
+        style={styles.modal}
+      >
         <Text variant="titleMedium" style={styles.title}>
           Saved addresses
         </Text>
@@ -28,9 +33,16 @@ export function SavedAddressSheet({
           ItemSeparatorComponent={Separator}
           renderItem={({ item }) => {
             const name = `${item.firstName} ${item.lastName}`.trim();
-            const place = [item.addressLine1, item.city, item.state].filter((part) => part.trim() !== '').join(', ');
+            const place = [item.addressLine1, item.city, item.state]
+              .filter((part) => part.trim() !== '')
+              .join(', ');
             return (
-              <Pressable onPress={() => onPick(item)} style={styles.row} accessibilityRole="button" accessibilityLabel={`${name}, ${place}`}>
+              <Pressable
+                onPress={() => onPick(item)}
+                style={styles.row}
+                accessibilityRole="button"
+                accessibilityLabel={`${name}, ${place}`}
+              >
                 <Text variant="bodyLarge" style={styles.name}>
                   {name}
                 </Text>

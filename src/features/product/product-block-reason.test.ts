@@ -33,14 +33,26 @@ describe('retailBlockReason', () => {
       change: { variantChosen: false, hasShipping: false, price: 0 },
       reason: 'Choose an option first.',
     },
-    { name: 'a single variant needs no choice', change: { variantCount: 1, variantChosen: false }, reason: undefined },
+    {
+      name: 'a single variant needs no choice',
+      change: { variantCount: 1, variantChosen: false },
+      reason: undefined,
+    },
     {
       name: 'an imported product without a quote',
       change: { hasShipping: false, price: 0 },
       reason: 'Choose a shipping method first.',
     },
-    { name: 'no quote while the estimate runs is fine', change: { hasShipping: false, shippingLoading: true }, reason: undefined },
-    { name: 'a local product needs no quote', change: { isLocal: true, hasShipping: false }, reason: undefined },
+    {
+      name: 'no quote while the estimate runs is fine',
+      change: { hasShipping: false, shippingLoading: true },
+      reason: undefined,
+    },
+    {
+      name: 'a local product needs no quote',
+      change: { isLocal: true, hasShipping: false },
+      reason: undefined,
+    },
     {
       name: 'a zero price',
       change: { price: 0, quantity: 100 },
@@ -51,9 +63,21 @@ describe('retailBlockReason', () => {
       change: { price: 450, quantity: 4 },
       reason: 'Minimum order is ৳2,000 per item - increase the quantity to 5.',
     },
-    { name: 'the quantity that reaches the minimum passes', change: { price: 450, quantity: 5 }, reason: undefined },
-    { name: 'flash sale lines have no minimum', change: { price: 10, quantity: 1, isFlashSale: true }, reason: undefined },
-    { name: 'an exempt customer has no minimum', change: { price: 10, quantity: 1, exemptFromMinimumAmount: true }, reason: undefined },
+    {
+      name: 'the quantity that reaches the minimum passes',
+      change: { price: 450, quantity: 5 },
+      reason: undefined,
+    },
+    {
+      name: 'flash sale lines have no minimum',
+      change: { price: 10, quantity: 1, isFlashSale: true },
+      reason: undefined,
+    },
+    {
+      name: 'an exempt customer has no minimum',
+      change: { price: 10, quantity: 1, exemptFromMinimumAmount: true },
+      reason: undefined,
+    },
   ])('$name', ({ change, reason }) => {
     expect(retailBlockReason({ ...ready, ...change })).toBe(reason);
   });

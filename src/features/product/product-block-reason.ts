@@ -24,7 +24,8 @@ export function retailBlockReason(check: RetailAddCheck): string | undefined {
   if (check.isFallback) return 'This product is not available right now.';
   if (!check.available) return 'Out of stock.';
   if (check.variantCount > 1 && !check.variantChosen) return 'Choose an option first.';
-  if (!check.isLocal && !check.hasShipping && !check.shippingLoading) return 'Choose a shipping method first.';
+  if (!check.isLocal && !check.hasShipping && !check.shippingLoading)
+    return 'Choose a shipping method first.';
   if (!(check.price > 0)) return 'The price for this option is not available right now.';
   if (!check.isFlashSale && !check.exemptFromMinimumAmount && check.price * check.quantity < minimumLineBdt) {
     const needed = Math.ceil(minimumLineBdt / check.price);

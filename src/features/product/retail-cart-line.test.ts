@@ -2,7 +2,13 @@ import { ShippingQuote } from '@/core/shipping-tables';
 import { ProductDetail, ProductVariant } from '@/models/product';
 import { retailCartLine } from '@/features/product/retail-cart-line';
 
-const quote = ShippingQuote.fromJson({ methodId: 1, methodName: 'Air', weight: 0.2, calculationWeight: 0.4, shippingCost: 90 });
+const quote = ShippingQuote.fromJson({
+  methodId: 1,
+  methodName: 'Air',
+  weight: 0.2,
+  calculationWeight: 0.4,
+  shippingCost: 90,
+});
 
 const dropship = new ProductDetail({
   aliId: '1005',
@@ -18,7 +24,14 @@ const dropship = new ProductDetail({
   ],
 });
 
-const local = new ProductDetail({ localId: 77, title: 'Mug', images: [], price: 2500, priceUsd: 20, isFlashSale: true });
+const local = new ProductDetail({
+  localId: 77,
+  title: 'Mug',
+  images: [],
+  price: 2500,
+  priceUsd: 20,
+  isFlashSale: true,
+});
 
 describe('retailCartLine', () => {
   it('takes the chosen option’s price, picture and SKU for a dropship line', () => {
@@ -51,7 +64,12 @@ describe('retailCartLine', () => {
 
   it('falls back to the product’s picture and dollar price for an option without them', () => {
     const line = retailCartLine(dropship, dropship.variants[1], 1, quote, '43');
-    expect(line).toMatchObject({ image: 'a.jpg', unitPriceBdt: 1250, unitPriceUsd: 9.5, variantSku: undefined });
+    expect(line).toMatchObject({
+      image: 'a.jpg',
+      unitPriceBdt: 1250,
+      unitPriceUsd: 9.5,
+      variantSku: undefined,
+    });
   });
 
   it('makes a local line without a quote or picture', () => {

@@ -46,7 +46,14 @@ function renderShell() {
 }
 
 const line = (quantity: number) =>
-  new CartItem({ id: `l${quantity}`, type: 'local', title: 'Mug', unitPriceBdt: 2000, unitPriceUsd: 16, quantity });
+  new CartItem({
+    id: `l${quantity}`,
+    type: 'local',
+    title: 'Mug',
+    unitPriceBdt: 2000,
+    unitPriceUsd: 16,
+    quantity,
+  });
 
 const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, tab`) });
 

@@ -1,4 +1,8 @@
-import { categoryLabelFontSize, fittedLabelFontSize, labelWords } from '@/features/wholesale/category-label-size';
+import {
+  categoryLabelFontSize,
+  fittedLabelFontSize,
+  labelWords,
+} from '@/features/wholesale/category-label-size';
 
 describe('fittedLabelFontSize', () => {
   it.each([

@@ -5,9 +5,13 @@ import { CategoryLabel } from '@/features/wholesale/category-label';
 
 /** Reports the hidden column's width, i.e. its widest word, as layout would. */
 async function measureWidestWord(width: number) {
-  await fireEventAsync(screen.getByTestId('category-label-ruler', { includeHiddenElements: true }), 'layout', {
-    nativeEvent: { layout: { width, height: 42, x: 0, y: 0 } },
-  });
+  await fireEventAsync(
+    screen.getByTestId('category-label-ruler', { includeHiddenElements: true }),
+    'layout',
+    {
+      nativeEvent: { layout: { width, height: 42, x: 0, y: 0 } },
+    },
+  );
 }
 
 const shown = (name: string) => screen.getByText(name, { includeHiddenElements: true });

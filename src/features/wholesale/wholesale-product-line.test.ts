@@ -11,7 +11,10 @@ const product = new WholesaleProduct({
   title: 'Cotton tee',
   priceBdt: 100,
   moq: 10,
-  tiers: [new WholesaleTier({ minQuantity: 10, priceBdt: 100 }), new WholesaleTier({ minQuantity: 50, priceBdt: 90 })],
+  tiers: [
+    new WholesaleTier({ minQuantity: 10, priceBdt: 100 }),
+    new WholesaleTier({ minQuantity: 50, priceBdt: 90 }),
+  ],
   attributes: { Color: ['Red', 'Blue'], Size: ['L'] },
   attributeImages: { Color: { Blue: 'blue.jpg' } },
   skus: [new WholesaleSku({ id: 'sku-blue-l', attributes: { Color: 'Blue', Size: 'L' }, priceBdt: 110 })],

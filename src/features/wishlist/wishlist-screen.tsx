@@ -59,7 +59,8 @@ export function WishlistScreen() {
               onPress={() => {
                 setConfirming(false);
                 wishlistProvider.getState().clear();
-              }}>
+              }}
+            >
               Clear
             </Button>
           </Dialog.Actions>
@@ -114,7 +115,8 @@ function WishlistTile({ item }: { item: WishlistItem }) {
         style={styles.card}
         accessibilityRole="link"
         accessibilityLabel={item.title}
-        testID="wishlist-tile">
+        testID="wishlist-tile"
+      >
         <NetImage url={item.image} style={styles.image} />
         <View style={styles.details}>
           <Text variant="bodyMedium" numberOfLines={2}>
