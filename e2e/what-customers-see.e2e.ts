@@ -75,3 +75,18 @@ test('the home loads under its own header, in the shape of what is coming', asyn
   await expect(visible(page.getByTestId('product-card')).first()).toBeVisible();
   await expect(visible(page.getByTestId('home-skeleton'))).toHaveCount(0);
 });
+
+test('a re-sorted wholesale listing starts at its top', async ({ page }) => {
+  await freshStart(page, '/wholesale/category/shoes');
+  const grid = visible(page.getByTestId('paged-grid'));
+  await expect(visible(page.getByTestId('wholesale-card')).first()).toBeVisible();
+  await page.mouse.move(195, 500);
+  await expect(async () => {
+    await page.mouse.wheel(0, 1500);
+    expect(await grid.evaluate((node) => node.scrollTop)).toBeGreaterThan(800);
+  }).toPass({ timeout: 10_000 });
+  await visible(page.getByRole('button', { name: /^Sort:/ })).click();
+  await visible(page.getByRole('menuitem', { name: 'Lowest MOQ' })).click();
+  await expect(visible(page.getByRole('button', { name: 'Sort: Lowest MOQ' }))).toBeVisible();
+  await expect.poll(() => visible(page.getByTestId('paged-grid')).evaluate((node) => node.scrollTop)).toBe(0);
+});

@@ -73,6 +73,8 @@ export function WholesaleResults({ listing, emptyText }: WholesaleResultsProps) 
     <View style={styles.page}>
       {header}
       <PagedGrid
+        // Another order starts at its top, not where the old order was scrolled to.
+        key={sort}
         items={sortWholesale(paging.items, sort)}
         keyOf={(product) => product.id}
         renderCell={(product) => <WholesaleCard product={product} />}
