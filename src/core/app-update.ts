@@ -2,11 +2,11 @@ import axios, { type AxiosInstance } from 'axios';
 
 import { isJsonObject, JsonShapeError, readRequiredInt } from '@/core/json';
 
-import { apiClient } from './api-client';
-import { AppConfig } from './config';
-import { updaterChannel } from './updater-channel';
-import { packageDownloadAdapter } from './updater-channel-download';
-import type { UpdaterChannel } from './updater-channel-types';
+import { apiClient } from '@/core/api-client';
+import { AppConfig } from '@/core/config';
+import { updaterChannel } from '@/core/updater-channel';
+import { packageDownloadAdapter } from '@/core/updater-channel-download';
+import type { UpdaterChannel } from '@/core/updater-channel-types';
 
 /** The text form of a descriptor value; absent or null is the empty text. */
 function textOf(value: unknown): string {

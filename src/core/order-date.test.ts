@@ -1,4 +1,4 @@
-import { formatOrderDate } from './order-date';
+import { formatOrderDate } from '@/core/order-date';
 
 describe('formatOrderDate', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { DownloadStatusError, type UpdaterChannel } from './updater-channel-types';
+import { DownloadStatusError, type UpdaterChannel } from '@/core/updater-channel-types';
 
 const CACHE_DIR = '/dev-cache';
 

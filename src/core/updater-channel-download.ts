@@ -7,7 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { DownloadStatusError, type UpdaterChannel } from './updater-channel-types';
+import { DownloadStatusError, type UpdaterChannel } from '@/core/updater-channel-types';
 
 /**
  * An axios adapter that streams the answer into a file through the platform instead of into

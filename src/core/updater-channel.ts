@@ -4,7 +4,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
-import { DownloadStatusError, type UpdaterChannel, unavailableChannel } from './updater-channel-types';
+import { DownloadStatusError, type UpdaterChannel, unavailableChannel } from '@/core/updater-channel-types';
 
 interface UpdaterModule {
   canRequestPackageInstalls(): boolean;

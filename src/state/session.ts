@@ -363,6 +363,16 @@ export function useSignedIn(): boolean {
   return useAuth((state) => state.accessToken !== undefined);
 }
 
+export type SessionGate = 'restoring' | 'signedOut' | 'signedIn';
+
+/** Whether the stored session has been read yet, and whether anybody is signed in. */
+export function useSessionGate(): SessionGate {
+  const ready = useAuth((state) => state.ready);
+  const signedIn = useSignedIn();
+  if (!ready) return 'restoring';
+  return signedIn ? 'signedIn' : 'signedOut';
+}
+
 /** Who the session belongs to: its refresh token outlives every access token it brings. */
 function customerOf(state: { accessToken?: string; refreshToken?: string }): string | undefined {
   return state.refreshToken ?? state.accessToken;

@@ -13,7 +13,7 @@ import { answering, startLoopbackServer } from '@/test-support/loopback-server';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router } from '@/test-support/router-mock';
 import { setSession, signedInAs } from '@/test-support/session-fixture';
-import { AccountScreen } from './account-screen';
+import { AccountScreen } from '@/features/account/account-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 

@@ -7,19 +7,19 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 import { checkForAppUpdate } from '@/core/app-update';
 import { secondaryGrey } from '@/core/theme';
 import { installedAppProvider } from '@/data/app-update-queries';
-import { useAuth } from '@/state/session';
-import { AccountCard } from './account-card';
-import { AppVersionTile } from './app-version-tile';
-import { MenuTile } from './menu-tile';
-import { SignInForm } from './sign-in-form';
-import { SignedInView } from './signed-in-view';
-import { useWishlistBadge } from './wishlist-badge';
+import { useAuth, useSignedIn } from '@/state/session';
+import { AccountCard } from '@/features/account/account-card';
+import { AppVersionTile } from '@/features/account/app-version-tile';
+import { MenuTile } from '@/features/account/menu-tile';
+import { SignInForm } from '@/features/account/sign-in-form';
+import { SignedInView } from '@/features/account/signed-in-view';
+import { useWishlistBadge } from '@/features/account/wishlist-badge';
 
 /** The account tab: the sign-in form for a guest, the account's menus once signed in. */
 export function AccountScreen() {
   const theme = useTheme();
   const ready = useAuth((state) => state.ready);
-  const signedIn = useAuth((state) => state.accessToken !== undefined);
+  const signedIn = useSignedIn();
   const { data: installedApp } = useQuery(installedAppProvider());
   // The manual check toasts or opens its dialog only while this screen is shown.
   const shown = useRef(true);

@@ -4,8 +4,8 @@ import { IconButton, Menu, Text, useTheme } from 'react-native-paper';
 
 import { secondaryGrey, withOpacity } from '@/core/theme';
 import type { SavedAddress } from '@/models/address';
-import { AccountCard } from './account-card';
-import { addressLine, addressName } from './address-text';
+import { AccountCard } from '@/features/account/account-card';
+import { addressLine, addressName } from '@/features/account/address-text';
 
 export interface AddressCardProps {
   saved: SavedAddress;

@@ -9,8 +9,8 @@ import { pathOf, type Reply, serverPerTest } from '@/test-support/loopback-serve
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router, setRouteParams } from '@/test-support/router-mock';
 import { signedInAs } from '@/test-support/session-fixture';
-import { type AddressFormExtra, openAddressForm } from './address-form-handover';
-import { AddressFormScreen } from './address-form-screen';
+import { type AddressFormExtra, openAddressForm } from '@/features/account/address-form-handover';
+import { AddressFormScreen } from '@/features/account/address-form-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 const mockRepository: { current?: AccountRepository } = {};

@@ -11,11 +11,11 @@ import { accountRepositoryProvider, savedAddressIdOf } from '@/data/account-repo
 import { Address, type AddressFields } from '@/models/address';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { useMounted } from '@/widgets/use-mounted';
-import { addressFormExtra } from './address-form-handover';
-import { FormError } from './form-error';
-import { FormField } from './form-field';
-import { collectErrors, type FieldErrors, hasErrors, requiredError } from './form-rules';
-import { goBackOr } from './go-back';
+import { addressFormExtra } from '@/features/account/address-form-handover';
+import { FormError } from '@/features/account/form-error';
+import { FormField } from '@/features/account/form-field';
+import { collectErrors, type FieldErrors, hasErrors, requiredError } from '@/features/account/form-rules';
+import { goBackOr } from '@/features/account/go-back';
 
 type AddressField = Exclude<keyof AddressFields, 'email' | 'country'>;
 

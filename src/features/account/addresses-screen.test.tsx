@@ -9,8 +9,8 @@ import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router } from '@/test-support/router-mock';
 import { signedInAs } from '@/test-support/session-fixture';
 import { showToast } from '@/test-support/toast-mock';
-import { addressFormExtra } from './address-form-handover';
-import { AddressesScreen } from './addresses-screen';
+import { addressFormExtra } from '@/features/account/address-form-handover';
+import { AddressesScreen } from '@/features/account/addresses-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));

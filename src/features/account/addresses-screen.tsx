@@ -13,9 +13,9 @@ import { LoadError } from '@/widgets/load-error';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { showToast } from '@/widgets/toast';
 import { useMounted } from '@/widgets/use-mounted';
-import { AddressCard } from './address-card';
-import { ConfirmDialog } from './confirm-dialog';
-import { openAddressForm } from './address-form-handover';
+import { AddressCard } from '@/features/account/address-card';
+import { ConfirmDialog } from '@/features/account/confirm-dialog';
+import { openAddressForm } from '@/features/account/address-form-handover';
 
 /** The saved addresses with add, edit, default and delete. */
 export function AddressesScreen() {

@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { fireEventAsync, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '@/test-support/render-screen';
-import { AppVersionTile } from './app-version-tile';
+import { AppVersionTile } from '@/features/account/app-version-tile';
 
 it('stays hidden while the installed build is unknown', async () => {
   await renderScreen(<AppVersionTile app={undefined} onCheck={jest.fn()} />, new QueryClient());

@@ -1,5 +1,5 @@
-import { AccountCard } from './account-card';
-import { MenuTile } from './menu-tile';
+import { AccountCard } from '@/features/account/account-card';
+import { MenuTile } from '@/features/account/menu-tile';
 
 /** What the tile needs of the installed build. */
 export interface InstalledAppLabel {

@@ -11,9 +11,9 @@ import { authProvider, useAuth } from '@/state/session';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { showToast } from '@/widgets/toast';
 import { useMounted } from '@/widgets/use-mounted';
-import { autofill } from './autofill';
-import { FormError } from './form-error';
-import { FormField } from './form-field';
+import { autofill } from '@/features/account/autofill';
+import { FormError } from '@/features/account/form-error';
+import { FormField } from '@/features/account/form-field';
 import {
   collectErrors,
   confirmationError,
@@ -21,8 +21,8 @@ import {
   type FieldErrors,
   hasErrors,
   newPasswordError,
-} from './form-rules';
-import { goBackOr } from './go-back';
+} from '@/features/account/form-rules';
+import { goBackOr } from '@/features/account/go-back';
 
 /** Changes the password, or sets the first one of an account made at a guest checkout. */
 export function ChangePasswordScreen() {

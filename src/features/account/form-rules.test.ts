@@ -6,7 +6,7 @@ import {
   newPasswordError,
   registrationErrors,
   requiredError,
-} from './form-rules';
+} from '@/features/account/form-rules';
 
 describe('field rules', () => {
   it.each([

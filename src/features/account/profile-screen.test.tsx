@@ -9,7 +9,7 @@ import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router } from '@/test-support/router-mock';
 import { signedInAs } from '@/test-support/session-fixture';
 import { showToast } from '@/test-support/toast-mock';
-import { ProfileScreen } from './profile-screen';
+import { ProfileScreen } from '@/features/account/profile-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));

@@ -8,12 +8,12 @@ import { authProvider, useAuth } from '@/state/session';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { showToast } from '@/widgets/toast';
 import { useMounted } from '@/widgets/use-mounted';
-import { autofill } from './autofill';
-import { FormError } from './form-error';
-import { FormField } from './form-field';
-import { collectErrors, type FieldErrors, hasErrors, requiredError } from './form-rules';
-import { goBackOr } from './go-back';
-import { profileChanges, type ProfileFields, userText } from './profile-changes';
+import { autofill } from '@/features/account/autofill';
+import { FormError } from '@/features/account/form-error';
+import { FormField } from '@/features/account/form-field';
+import { collectErrors, type FieldErrors, hasErrors, requiredError } from '@/features/account/form-rules';
+import { goBackOr } from '@/features/account/go-back';
+import { profileChanges, type ProfileFields, userText } from '@/features/account/profile-changes';
 
 /** Edits the name and mobile number; the email is shown but cannot be changed here. */
 export function ProfileScreen() {

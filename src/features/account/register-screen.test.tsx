@@ -7,7 +7,7 @@ import { answering, startLoopbackServer } from '@/test-support/loopback-server';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router } from '@/test-support/router-mock';
 import { showToast } from '@/test-support/toast-mock';
-import { RegisterScreen } from './register-screen';
+import { RegisterScreen } from '@/features/account/register-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));

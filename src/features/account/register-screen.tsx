@@ -14,12 +14,17 @@ import { useAuth } from '@/state/session';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { showToast } from '@/widgets/toast';
 import { useMounted } from '@/widgets/use-mounted';
-import { autofill } from './autofill';
-import { AutofillGroup } from './autofill-group';
-import { FormError } from './form-error';
-import { FormField } from './form-field';
-import { type FieldErrors, hasErrors, type RegistrationFields, registrationErrors } from './form-rules';
-import { goBackOr } from './go-back';
+import { autofill } from '@/features/account/autofill';
+import { AutofillGroup } from '@/features/account/autofill-group';
+import { FormError } from '@/features/account/form-error';
+import { FormField } from '@/features/account/form-field';
+import {
+  type FieldErrors,
+  hasErrors,
+  type RegistrationFields,
+  registrationErrors,
+} from '@/features/account/form-rules';
+import { goBackOr } from '@/features/account/go-back';
 
 const empty: RegistrationFields = {
   firstName: '',

@@ -7,11 +7,11 @@ import { apiErrorMessage } from '@/core/api-client';
 import { secondaryGrey } from '@/core/theme';
 import { useAuth } from '@/state/session';
 import { useMounted } from '@/widgets/use-mounted';
-import { AccountCard } from './account-card';
-import { autofill } from './autofill';
-import { AutofillGroup } from './autofill-group';
-import { FormError } from './form-error';
-import { FormField } from './form-field';
+import { AccountCard } from '@/features/account/account-card';
+import { autofill } from '@/features/account/autofill';
+import { AutofillGroup } from '@/features/account/autofill-group';
+import { FormError } from '@/features/account/form-error';
+import { FormField } from '@/features/account/form-field';
 
 /** Email and password in one autofill group, so the platform can offer saved sign-ins. */
 export function SignInForm() {

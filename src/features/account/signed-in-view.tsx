@@ -5,11 +5,11 @@ import { Avatar, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { secondaryGrey, withOpacity } from '@/core/theme';
 import { useAuth } from '@/state/session';
-import { AccountCard } from './account-card';
-import { avatarInitial } from './avatar-initial';
-import { ConfirmDialog } from './confirm-dialog';
-import { MenuTile } from './menu-tile';
-import { useWishlistBadge } from './wishlist-badge';
+import { AccountCard } from '@/features/account/account-card';
+import { avatarInitial } from '@/features/account/avatar-initial';
+import { ConfirmDialog } from '@/features/account/confirm-dialog';
+import { MenuTile } from '@/features/account/menu-tile';
+import { useWishlistBadge } from '@/features/account/wishlist-badge';
 
 const amber = '#F59E0B';
 

@@ -9,8 +9,8 @@ import { type UpdaterChannel, unavailableChannel } from '@/core/updater-channel-
 import { renderScreen } from '@/test-support/render-screen';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
 
-import { openUpdateDialog, UpdateDialogHost } from './update-dialog-host';
-import { useAutomaticUpdateCheck } from './use-automatic-update-check';
+import { openUpdateDialog, UpdateDialogHost } from '@/features/app-update/update-dialog-host';
+import { useAutomaticUpdateCheck } from '@/features/app-update/use-automatic-update-check';
 
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 

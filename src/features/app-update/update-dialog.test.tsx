@@ -6,7 +6,11 @@ import { MD3LightTheme } from 'react-native-paper';
 import { AppUpdate, InstalledApp, NeedsInstallPermission, type UpdateDialogAnswer } from '@/core/app-update';
 import { renderScreen } from '@/test-support/render-screen';
 
-import { DOWNLOAD_FAILED_MESSAGE, PERMISSION_MESSAGE, UpdateDialog } from './update-dialog';
+import {
+  DOWNLOAD_FAILED_MESSAGE,
+  PERMISSION_MESSAGE,
+  UpdateDialog,
+} from '@/features/app-update/update-dialog';
 
 const installed = new InstalledApp({ versionName: '1.4.0', versionCode: 14, cacheDir: '/cache' });
 

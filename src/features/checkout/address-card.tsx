@@ -3,8 +3,8 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
 import type { Address } from '@/models/address';
-import type { AddressField } from './checkout-rules';
-import { SectionCard } from './section-card';
+import type { AddressField } from '@/features/checkout/checkout-rules';
+import { SectionCard } from '@/features/checkout/section-card';
 
 interface FieldDef {
   label: string;

@@ -10,7 +10,7 @@ import {
   payNowNote,
   placeOrderBlock,
   prefillAddress,
-} from './checkout-rules';
+} from '@/features/checkout/checkout-rules';
 
 const method = (fields: Partial<ConstructorParameters<typeof DeliveryMethod>[0]> = {}) =>
   new DeliveryMethod({ id: 1, name: 'Inside Dhaka', price: 120, ...fields });

@@ -2,7 +2,7 @@ import type { Coupon, DeliveryMethod, PaymentOption } from '@/models/checkout';
 import { formatBdt } from '@/core/format';
 import type { CartItem, SupplierWeight } from '@/models/cart';
 import { Address, type AddressFields } from '@/models/address';
-import type { DeliveryChoice } from './order-body';
+import type { DeliveryChoice } from '@/features/checkout/order-body';
 
 /** Wholesale suppliers ship only from this many kilograms of goods. */
 const minimumSupplierKg = 4;

@@ -21,11 +21,11 @@ import type { JsonObject } from '@/core/json';
 import { Address } from '@/models/address';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter } from '@/test-support/router-mock';
-import { CheckoutPage, type CheckoutPort } from './checkout-screen';
-import { pickReceipt } from './receipt-picture';
+import { CheckoutPage, type CheckoutPort } from '@/features/checkout/checkout-screen';
+import { pickReceipt } from '@/features/checkout/receipt-picture';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
-jest.mock('./receipt-picture', () => ({ pickReceipt: jest.fn() }));
+jest.mock('@/features/checkout/receipt-picture', () => ({ pickReceipt: jest.fn() }));
 
 const cod = new PaymentOption({
   code: 'cod',

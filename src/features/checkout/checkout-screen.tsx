@@ -13,7 +13,7 @@ import { type CheckoutRepository, checkoutRepositoryProvider } from '@/data/chec
 import { cartProvider, shortWholesaleSuppliers } from '@/state/cart';
 import { LoadError } from '@/widgets/load-error';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
-import { AddressCard } from './address-card';
+import { AddressCard } from '@/features/checkout/address-card';
 import {
   type AddressField,
   addressErrors,
@@ -23,16 +23,16 @@ import {
   payNowNote,
   placeOrderBlock,
   prefillAddress,
-} from './checkout-rules';
-import { CouponCard } from './coupon-card';
-import { DeliveryCard } from './delivery-card';
-import { openPaymentPage, showOrderResult } from './handover';
-import type { DeliveryChoice } from './order-body';
-import { OrderSummaryCard } from './order-summary-card';
-import { PaymentCard } from './payment-card';
-import { placeOrder } from './place-order';
-import { pickReceipt } from './receipt-picture';
-import { SavedAddressSheet } from './saved-address-sheet';
+} from '@/features/checkout/checkout-rules';
+import { CouponCard } from '@/features/checkout/coupon-card';
+import { DeliveryCard } from '@/features/checkout/delivery-card';
+import { openPaymentPage, showOrderResult } from '@/features/checkout/handover';
+import type { DeliveryChoice } from '@/features/checkout/order-body';
+import { OrderSummaryCard } from '@/features/checkout/order-summary-card';
+import { PaymentCard } from '@/features/checkout/payment-card';
+import { placeOrder } from '@/features/checkout/place-order';
+import { pickReceipt } from '@/features/checkout/receipt-picture';
+import { SavedAddressSheet } from '@/features/checkout/saved-address-sheet';
 
 export type CheckoutPort = Pick<
   CheckoutRepository,

@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, HelperText, Icon, Text, TextInput } from 're
 import { formatBdt } from '@/core/format';
 import { secondaryGrey } from '@/core/theme';
 import type { Coupon } from '@/models/checkout';
-import { SectionCard } from './section-card';
+import { SectionCard } from '@/features/checkout/section-card';
 
 const green = '#1E9E5A';
 

@@ -3,10 +3,10 @@ import { Text } from 'react-native-paper';
 
 import { formatBdt, formatDays } from '@/core/format';
 import type { DeliveryMethod } from '@/models/checkout';
-import { deliveryCharge } from './checkout-rules';
-import { ChoiceCard } from './choice-card';
-import type { DeliveryChoice } from './order-body';
-import { SectionCard } from './section-card';
+import { deliveryCharge } from '@/features/checkout/checkout-rules';
+import { ChoiceCard } from '@/features/checkout/choice-card';
+import type { DeliveryChoice } from '@/features/checkout/order-body';
+import { SectionCard } from '@/features/checkout/section-card';
 
 /** Home delivery with its methods, or collection from the office. */
 export function DeliveryCard({

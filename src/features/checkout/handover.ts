@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import type { OrderOutcome, PaymentResult } from './payment-result';
+import type { OrderOutcome, PaymentResult } from '@/features/checkout/payment-result';
 
 /**
  * Values handed to a page in memory, keyed by a route parameter: a reload of the page finds

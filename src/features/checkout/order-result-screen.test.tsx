@@ -7,9 +7,9 @@ import { authProvider } from '@/state/session';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, setRouteParams } from '@/test-support/router-mock';
 import { showToast } from '@/widgets/toast';
-import { orderOutcomes } from './handover';
-import { OrderResultScreen } from './order-result-screen';
-import { OrderOutcome, type OrderStatus } from './payment-result';
+import { orderOutcomes } from '@/features/checkout/handover';
+import { OrderResultScreen } from '@/features/checkout/order-result-screen';
+import { OrderOutcome, type OrderStatus } from '@/features/checkout/payment-result';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

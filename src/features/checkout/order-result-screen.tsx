@@ -5,11 +5,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '@/state/session';
+import { useSignedIn } from '@/state/session';
 import { alertRed, secondaryGrey } from '@/core/theme';
 import { showToast } from '@/widgets/toast';
-import { orderOutcomes } from './handover';
-import { type OrderOutcome, OrderStatus } from './payment-result';
+import { orderOutcomes } from '@/features/checkout/handover';
+import { type OrderOutcome, OrderStatus } from '@/features/checkout/payment-result';
 
 const green = '#1E9E5A';
 
@@ -69,7 +69,7 @@ function goTo(path: '/' | '/account/orders') {
 export function OrderResultScreen() {
   const { outcome: key } = useLocalSearchParams<{ outcome?: string }>();
   const [outcome] = useState(() => orderOutcomes.get(key));
-  const signedIn = useAuth((state) => state.accessToken !== undefined);
+  const signedIn = useSignedIn();
   const insets = useSafeAreaInsets();
   const text = resultTextFor(outcome);
   const orderNumber = outcome?.orderNumber ?? '';

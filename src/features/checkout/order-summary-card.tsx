@@ -3,9 +3,9 @@ import { Divider, Text } from 'react-native-paper';
 
 import { formatBdt } from '@/core/format';
 import { secondaryGrey } from '@/core/theme';
-import type { CheckoutAmounts } from './checkout-rules';
-import type { DeliveryChoice } from './order-body';
-import { SectionCard } from './section-card';
+import type { CheckoutAmounts } from '@/features/checkout/checkout-rules';
+import type { DeliveryChoice } from '@/features/checkout/order-body';
+import { SectionCard } from '@/features/checkout/section-card';
 
 const green = '#1E9E5A';
 

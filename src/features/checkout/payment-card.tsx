@@ -6,8 +6,8 @@ import { alertRed, pageGrey, secondaryGrey } from '@/core/theme';
 import type { PaymentOption } from '@/models/checkout';
 import type { JsonObject } from '@/core/json';
 import { showToast } from '@/widgets/toast';
-import { ChoiceCard } from './choice-card';
-import { SectionCard } from './section-card';
+import { ChoiceCard } from '@/features/checkout/choice-card';
+import { SectionCard } from '@/features/checkout/section-card';
 
 const green = '#1E9E5A';
 

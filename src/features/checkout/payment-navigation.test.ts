@@ -1,5 +1,5 @@
-import { navigationDecision } from './payment-navigation';
-import { PaymentResult } from './payment-result';
+import { navigationDecision } from '@/features/checkout/payment-navigation';
+import { PaymentResult } from '@/features/checkout/payment-result';
 
 const store = 'https://shop.example.com';
 

@@ -1,5 +1,5 @@
 import { AppConfig } from '@/core/config';
-import { type PaymentResult, paymentResultFor } from './payment-result';
+import { type PaymentResult, paymentResultFor } from '@/features/checkout/payment-result';
 
 export type NavigationDecision =
   | { kind: 'finish'; result: PaymentResult }

@@ -3,17 +3,17 @@ import { router } from 'expo-router';
 
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, setRouteParams } from '@/test-support/router-mock';
-import { paymentRequests } from './handover';
-import { PaymentResult } from './payment-result';
-import { PaymentScreen } from './payment-screen';
-import type { PaymentWebViewProps } from './payment-web-view';
+import { paymentRequests } from '@/features/checkout/handover';
+import { PaymentResult } from '@/features/checkout/payment-result';
+import { PaymentScreen } from '@/features/checkout/payment-screen';
+import type { PaymentWebViewProps } from '@/features/checkout/payment-web-view';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('@/test-support/router-mock'),
   Stack: { Screen: () => null },
 }));
 // The page's own behaviour is tested apart; here it only reports a result.
-jest.mock('./payment-web-view', () => {
+jest.mock('@/features/checkout/payment-web-view', () => {
   const { Pressable: MockPressable, Text: MockText } =
     jest.requireActual<typeof import('react-native')>('react-native');
   return {

@@ -2,9 +2,9 @@ import { Stack, router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { paymentRequests } from './handover';
-import type { PaymentResult } from './payment-result';
-import { PaymentWebView } from './payment-web-view';
+import { paymentRequests } from '@/features/checkout/handover';
+import type { PaymentResult } from '@/features/checkout/payment-result';
+import { PaymentWebView } from '@/features/checkout/payment-web-view';
 
 /** The page on top of checkout that holds the gateway's payment page. */
 export function PaymentScreen() {

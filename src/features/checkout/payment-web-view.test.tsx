@@ -6,8 +6,8 @@ import type { WebViewNavigation, WebViewProps } from 'react-native-webview';
 
 import { AppConfig } from '@/core/config';
 import { renderScreen } from '@/test-support/render-screen';
-import { PaymentResult } from './payment-result';
-import { PaymentWebView } from './payment-web-view';
+import { PaymentResult } from '@/features/checkout/payment-result';
+import { PaymentWebView } from '@/features/checkout/payment-web-view';
 
 // The native web view stands in as a recorder of the props the page gives it.
 const mockWebView: { props?: WebViewProps; goBack: jest.Mock } = { goBack: jest.fn() };

@@ -3,11 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { LeavePaymentDialog } from './leave-payment-dialog';
-import { navigationDecision } from './payment-navigation';
-import { PaymentPageBar } from './payment-page-bar';
-import { PaymentResult, paymentResultFor } from './payment-result';
-import { useFinishOnce } from './use-finish-once';
+import { LeavePaymentDialog } from '@/features/checkout/leave-payment-dialog';
+import { navigationDecision } from '@/features/checkout/payment-navigation';
+import { PaymentPageBar } from '@/features/checkout/payment-page-bar';
+import { PaymentResult, paymentResultFor } from '@/features/checkout/payment-result';
+import { useFinishOnce } from '@/features/checkout/use-finish-once';
 
 export interface PaymentWebViewProps {
   url: string;

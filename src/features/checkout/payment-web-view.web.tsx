@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LeavePaymentDialog } from './leave-payment-dialog';
-import { PaymentPageBar } from './payment-page-bar';
-import { PaymentResult, paymentResultFor } from './payment-result';
-import type { PaymentWebViewProps } from './payment-web-view';
-import { useFinishOnce } from './use-finish-once';
+import { LeavePaymentDialog } from '@/features/checkout/leave-payment-dialog';
+import { PaymentPageBar } from '@/features/checkout/payment-page-bar';
+import { PaymentResult, paymentResultFor } from '@/features/checkout/payment-result';
+import type { PaymentWebViewProps } from '@/features/checkout/payment-web-view';
+import { useFinishOnce } from '@/features/checkout/use-finish-once';
 
 /** Reads a frame's address; a page of another origin does not tell it. */
 function frameAddress(frame: HTMLIFrameElement): string | undefined {

@@ -8,8 +8,8 @@ import {
 import { CartItem } from '@/models/cart';
 import type { JsonObject } from '@/core/json';
 import { Address } from '@/models/address';
-import { OrderStatus, PaymentResult } from './payment-result';
-import { placeOrder, type PlaceOrderInput, type PlaceOrderPorts } from './place-order';
+import { OrderStatus, PaymentResult } from '@/features/checkout/payment-result';
+import { placeOrder, type PlaceOrderInput, type PlaceOrderPorts } from '@/features/checkout/place-order';
 
 const option = (code: string, label = code.toUpperCase()) =>
   new PaymentOption({ code, label, subtitle: '', config: {} });

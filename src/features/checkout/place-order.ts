@@ -9,8 +9,8 @@ import {
 import { type CheckoutRepository } from '@/data/checkout-repository';
 import type { CartItem } from '@/models/cart';
 import type { Address } from '@/models/address';
-import { buildOrderBody, type DeliveryChoice } from './order-body';
-import { OrderOutcome, OrderStatus, PaymentResult } from './payment-result';
+import { buildOrderBody, type DeliveryChoice } from '@/features/checkout/order-body';
+import { OrderOutcome, OrderStatus, PaymentResult } from '@/features/checkout/payment-result';
 
 export interface PlaceOrderInput {
   address: Address;

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import type { PaymentResult } from './payment-result';
+import type { PaymentResult } from '@/features/checkout/payment-result';
 
 /** The payment page closes once: the hook and the address report may both see the return page. */
 export function useFinishOnce(onFinish: (result: PaymentResult) => void) {

@@ -3,8 +3,8 @@ import { Text } from 'react-native-paper';
 
 import type { OrderDetail } from '@/models/order';
 
-import { orderColors } from './order-colors';
-import { SectionCard } from './section-card';
+import { orderColors } from '@/features/orders/order-colors';
+import { SectionCard } from '@/features/orders/section-card';
 
 /** Who receives the order, and where, or that it is collected at the office. */
 export function DeliveryCard({ order }: { order: OrderDetail }) {

@@ -13,7 +13,7 @@ import { renderScreen } from '@/test-support/render-screen';
 import { openProduct, openWholesaleProduct } from '@/widgets/open-product';
 import { showToast } from '@/widgets/toast';
 
-import { OrderDetailScreen } from './order-detail-screen';
+import { OrderDetailScreen } from '@/features/orders/order-detail-screen';
 
 jest.mock('expo-router', () => {
   const { Text } = jest.requireActual('react-native');

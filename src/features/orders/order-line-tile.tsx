@@ -6,8 +6,8 @@ import type { OrderLine } from '@/models/order';
 import { NetImage } from '@/widgets/net-image';
 import { openProduct, openWholesaleProduct } from '@/widgets/open-product';
 
-import { lineProduct, type LineProduct } from './line-product';
-import { orderColors } from './order-colors';
+import { lineProduct, type LineProduct } from '@/features/orders/line-product';
+import { orderColors } from '@/features/orders/order-colors';
 
 /** "China → BD shipping ৳610 · Air Express · 7-12 days" for an import line that paid shipping. */
 export function importShippingText(line: OrderLine): string | undefined {

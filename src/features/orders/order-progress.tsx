@@ -6,7 +6,7 @@ import { formatOrderDate } from '@/core/order-date';
 import { withOpacity } from '@/core/theme';
 import { isStoppedStatus, statusLabel } from '@/models/order-status';
 
-import { orderColors } from './order-colors';
+import { orderColors } from '@/features/orders/order-colors';
 
 const steps = [
   { code: 'pending', label: 'Order placed' },

@@ -6,15 +6,15 @@ import { formatOrderDate } from '@/core/order-date';
 import type { OrderSummary } from '@/models/order';
 import { NetImage } from '@/widgets/net-image';
 
-import { orderColors } from './order-colors';
+import { orderColors } from '@/features/orders/order-colors';
 import {
   itemCountLabel,
   morePreviewsLabel,
   orderTotal,
   paymentState,
   previewLimit,
-} from './order-tile-texts';
-import { StatusChip } from './status-chip';
+} from '@/features/orders/order-tile-texts';
+import { StatusChip } from '@/features/orders/status-chip';
 
 /** One order in "My orders": number, status, date, item pictures, total and what is still due. */
 export function OrderTile({ order, onPress }: { order: OrderSummary; onPress: () => void }) {

@@ -8,7 +8,7 @@ import { AccountRepository } from '@/data/account-repository';
 import { OrderMoney, OrdersPage, OrderSummary } from '@/models/order';
 import { renderScreen } from '@/test-support/render-screen';
 
-import { OrdersScreen } from './orders-screen';
+import { OrdersScreen } from '@/features/orders/orders-screen';
 
 jest.mock('expo-router', () => {
   const { Text } = jest.requireActual('react-native');

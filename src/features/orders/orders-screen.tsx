@@ -20,11 +20,11 @@ import type { OrderSummary } from '@/models/order';
 import { LoadError } from '@/widgets/load-error';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { useMounted } from '@/widgets/use-mounted';
+import { useSessionGate } from '@/state/session';
 
-import { orderColors } from './order-colors';
-import { emptyHeading, isNearListEnd, orderFilters } from './order-filters';
-import { OrderTile } from './order-tile';
-import { useSessionGate } from './use-signed-in';
+import { orderColors } from '@/features/orders/order-colors';
+import { emptyHeading, isNearListEnd, orderFilters } from '@/features/orders/order-filters';
+import { OrderTile } from '@/features/orders/order-tile';
 
 /** "My orders": the signed-in customer's orders, ten a page, with a status filter. */
 export function OrdersScreen({

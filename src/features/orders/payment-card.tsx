@@ -6,9 +6,9 @@ import { formatBdt } from '@/core/format';
 import type { OrderDetail } from '@/models/order';
 import { isStoppedStatus } from '@/models/order-status';
 
-import { orderColors } from './order-colors';
-import { orderTotal } from './order-tile-texts';
-import { SectionCard } from './section-card';
+import { orderColors } from '@/features/orders/order-colors';
+import { orderTotal } from '@/features/orders/order-tile-texts';
+import { SectionCard } from '@/features/orders/section-card';
 
 export interface PaymentRow {
   label: string;

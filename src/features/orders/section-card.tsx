@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { orderColors } from './order-colors';
+import { orderColors } from '@/features/orders/order-colors';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { withOpacity } from '@/core/theme';
 import { statusLabel } from '@/models/order-status';
 
-import { statusColor } from './order-colors';
+import { statusColor } from '@/features/orders/order-colors';
 
 /** A status pill in the status colour; the label defaults to the app's own wording of the code. */
 export function StatusChip({ status, label }: { status: string; label?: string }) {

@@ -7,7 +7,7 @@ import { AccountRepository } from '@/data/account-repository';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
 import { renderScreen } from '@/test-support/render-screen';
 
-import { TrackOrderScreen } from './track-order-screen';
+import { TrackOrderScreen } from '@/features/orders/track-order-screen';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },

@@ -12,11 +12,11 @@ import type { TrackedOrder } from '@/models/order';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
-import { orderColors } from './order-colors';
-import { OrderProgress } from './order-progress';
-import { SectionCard } from './section-card';
-import { StatusChip } from './status-chip';
-import { TrackingInfo } from './tracking-info';
+import { orderColors } from '@/features/orders/order-colors';
+import { OrderProgress } from '@/features/orders/order-progress';
+import { SectionCard } from '@/features/orders/section-card';
+import { StatusChip } from '@/features/orders/status-chip';
+import { TrackingInfo } from '@/features/orders/tracking-info';
 
 export const blankFieldMessage = 'Enter your order number and the email or phone used at checkout.';
 export const tooManyLookupsMessage = 'Too many lookups. Please wait a minute and try again.';

@@ -7,8 +7,8 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { carrierTrackingUrl } from '@/models/courier-links';
 import { showToast } from '@/widgets/toast';
 
-import { copyWithToast } from './copy-to-clipboard';
-import { orderColors } from './order-colors';
+import { copyWithToast } from '@/features/orders/copy-to-clipboard';
+import { orderColors } from '@/features/orders/order-colors';
 
 interface TrackingInfoProps {
   carrier: string;
