@@ -17,16 +17,21 @@ interface WholesaleResultsProps {
   /** What is listed, for one opening of the grid (`view`). */
   listing: (view: number) => WholesaleListing;
   emptyText: string;
+  /** Given with `onSortChange`, the order is kept by the caller (search keeps it in the address). */
+  sort?: WholesaleSort;
+  onSortChange?: (sort: WholesaleSort) => void;
 }
 
 /**
  * The paged wholesale grid shared by search and the category listing. Give it a `key` that
  * names what it lists, so a new query or category starts over from page 1.
  */
-export function WholesaleResults({ listing, emptyText }: WholesaleResultsProps) {
+export function WholesaleResults({ listing, emptyText, ...given }: WholesaleResultsProps) {
   const theme = useTheme();
   const [view] = useState(newListingView);
-  const [sort, setSort] = useState<WholesaleSort>(WholesaleSort.default);
+  const [ownSort, setOwnSort] = useState<WholesaleSort>(WholesaleSort.default);
+  const sort = given.sort ?? ownSort;
+  const setSort = given.onSortChange ?? setOwnSort;
   const paging = useEndlessList(useInfiniteQuery(listing(view)), 'Could not load products.');
 
   if (paging.items.length === 0) {

@@ -1,4 +1,5 @@
 import type { ShoppingMode } from '@/state/shopping-mode';
+import { WholesaleSort, wholesaleSorts } from '@/widgets/wholesale-sort';
 
 export const minimumQueryLength = 2;
 
@@ -10,4 +11,11 @@ export function submittedQuery(text: string): string {
 /** Names one result view; a new query or the other mode starts a fresh one. */
 export function resultViewKey(mode: ShoppingMode, query: string): string {
   return `${mode === 'wholesale' ? 'w' : 'r'}:${query}`;
+}
+
+/** The wholesale order named in the address; anything else is the loaded order. */
+export function sortFromAddress(raw: string | undefined): WholesaleSort {
+  return wholesaleSorts.some((option) => option.value === raw)
+    ? (raw as WholesaleSort)
+    : WholesaleSort.default;
 }

@@ -1,0 +1,122 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Icon, IconButton } from 'react-native-paper';
+
+import { lightGrey, secondaryGrey } from '@/core/theme';
+import type { SearchSuggestion } from '@/features/search/search-suggestions';
+
+interface RecentSearchesPanelProps {
+  searches: readonly string[];
+  onRun: (query: string) => void;
+  onRemove: (query: string) => void;
+  onClear: () => void;
+}
+
+/** The searches kept on the phone, shown while the field is empty. */
+export function RecentSearchesPanel({ searches, onRun, onRemove, onClear }: RecentSearchesPanelProps) {
+  return (
+    <Panel>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Recent searches
+        </Text>
+        <Button mode="text" compact onPress={onClear} accessibilityLabel="Clear recent searches">
+          Clear
+        </Button>
+      </View>
+      {searches.map((query) => (
+        <View key={query} style={styles.row}>
+          <Row icon="history" label={query} text={query} onPress={() => onRun(query)} />
+          <IconButton
+            icon="close"
+            size={20}
+            style={styles.remove}
+            iconColor={secondaryGrey}
+            onPress={() => onRemove(query)}
+            accessibilityLabel={`Remove ${query}`}
+          />
+        </View>
+      ))}
+    </Panel>
+  );
+}
+
+/** What the typed text may become; tapping one searches for it. */
+export function SuggestionsPanel({
+  suggestions,
+  onRun,
+}: {
+  suggestions: readonly SearchSuggestion[];
+  onRun: (query: string) => void;
+}) {
+  return (
+    <Panel>
+      {suggestions.map(({ text, from }) => (
+        <View key={`${from}:${text}`} style={styles.row}>
+          {from === 'recent' ? (
+            <Row icon="history" label={text} text={text} onPress={() => onRun(text)} />
+          ) : (
+            <Row
+              icon="shape-outline"
+              label={`${text}, category`}
+              text={text}
+              note="Category"
+              onPress={() => onRun(text)}
+            />
+          )}
+        </View>
+      ))}
+    </Panel>
+  );
+}
+
+function Panel({ children }: { children: ReactNode }) {
+  return (
+    // A tap on a row must search even while the keyboard is up.
+    <ScrollView style={styles.panel} keyboardShouldPersistTaps="handled">
+      {children}
+    </ScrollView>
+  );
+}
+
+function Row(props: { icon: string; label: string; text: string; note?: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      style={({ pressed }) => [styles.run, pressed && styles.pressed]}
+    >
+      <Icon source={props.icon} size={20} color={secondaryGrey} />
+      <Text style={styles.text} numberOfLines={1}>
+        {props.text}
+      </Text>
+      {props.note != null && <Text style={styles.note}>{props.note}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingTop: 8,
+  },
+  title: { fontSize: 15, fontWeight: '700', color: '#1B1D21' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: lightGrey,
+  },
+  // At least 48 points tall, the size of a fingertip.
+  run: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 48, paddingLeft: 16 },
+  pressed: { backgroundColor: '#F1F2F4' },
+  text: { flex: 1, fontSize: 15, color: '#1B1D21' },
+  note: { fontSize: 13, color: secondaryGrey, paddingRight: 16 },
+  remove: { width: 48, height: 48, margin: 0 },
+});
