@@ -26,7 +26,7 @@ export function RecentSearchesPanel({ searches, onRun, onRemove, onClear }: Rece
       </View>
       {searches.map((query) => (
         <View key={query} style={styles.row}>
-          <Row icon="history" label={query} text={query} onPress={() => onRun(query)} />
+          <Row icon="history" text={query} onPress={() => onRun(query)} />
           <IconButton
             icon="close"
             size={20}
@@ -54,15 +54,9 @@ export function SuggestionsPanel({
       {suggestions.map(({ text, from }) => (
         <View key={`${from}:${text}`} style={styles.row}>
           {from === 'recent' ? (
-            <Row icon="history" label={text} text={text} onPress={() => onRun(text)} />
+            <Row icon="history" text={text} onPress={() => onRun(text)} />
           ) : (
-            <Row
-              icon="shape-outline"
-              label={`${text}, category`}
-              text={text}
-              note="Category"
-              onPress={() => onRun(text)}
-            />
+            <Row icon="shape-outline" text={text} note="Category" onPress={() => onRun(text)} />
           )}
         </View>
       ))}
@@ -79,12 +73,12 @@ function Panel({ children }: { children: ReactNode }) {
   );
 }
 
-function Row(props: { icon: string; label: string; text: string; note?: string; onPress: () => void }) {
+// Named by what it shows, so a reader hears the same words a sighted customer reads.
+function Row(props: { icon: string; text: string; note?: string; onPress: () => void }) {
   return (
     <Pressable
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
       style={({ pressed }) => [styles.run, pressed && styles.pressed]}
     >
       <Icon source={props.icon} size={20} color={secondaryGrey} />
