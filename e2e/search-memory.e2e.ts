@@ -85,12 +85,19 @@ test('recent searches are listed newest first, one removed, all cleared, and kep
   for (const query of ['lamp', 'desk fan', 'x', 'Lamp']) await search(page, field, query);
   await expect(page).toHaveURL(/\/search\?q=Lamp$/);
 
+  const clear = await button(page, 'Clear search').boundingBox();
+  expect(Math.min(clear?.width ?? 0, clear?.height ?? 0)).toBeGreaterThanOrEqual(48);
   await button(page, 'Clear search').click();
   await expect(field).toHaveValue('');
   await expect(field).toBeFocused();
   await expect(visible(page.getByRole('heading', { name: 'Recent searches' }))).toBeVisible();
   expect(await recentSearches(page)).toEqual(['Lamp', 'desk fan']);
   await snap(page, 'search-memory-recents');
+  // Every small control is a fingertip wide.
+  for (const control of [button(page, 'Remove desk fan'), button(page, 'Search'), button(page, 'Lamp')]) {
+    const box = await control.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48);
+  }
 
   await button(page, 'Remove desk fan').click();
   expect(await recentSearches(page)).toEqual(['Lamp']);
@@ -156,4 +163,14 @@ test('the search screen with recent searches and suggestions has no serious acce
     await snap(page, `search-memory-suggestions-${mode}`);
   }
   expect(findings).toEqual([]);
+});
+
+test('an unreadable stored list leaves the search screen working', async ({ page }) => {
+  await freshStart(page, '/search');
+  await page.evaluate(() => window.localStorage.setItem('recent_searches_v1', '[{"query": "la'));
+  await page.reload();
+  await expect(visible(page.getByText('Type at least 2 letters and search.'))).toBeVisible();
+  await search(page, retailField(page), 'fan');
+  await button(page, 'Clear search').click();
+  expect(await recentSearches(page)).toEqual(['fan']);
 });
