@@ -32,7 +32,7 @@ function freshClient() {
   return client;
 }
 
-async function open(params: Record<string, string> = {}, recents: string[] = []) {
+async function open(params: Record<string, string | undefined> = {}, recents: string[] = []) {
   setRouteParams(params);
   act(() => recentSearchesProvider.setState({ searches: recents }));
   await renderScreen(<SearchScreen />, freshClient());
