@@ -155,14 +155,12 @@ describe('SearchScreen', () => {
 
   it('reads an unknown order in the address as the loaded one', async () => {
     act(() => shoppingModeProvider.setState({ mode: ShoppingMode.wholesale }));
-    jest
-      .spyOn(WholesaleRepository.prototype, 'search')
-      .mockResolvedValue(
-        new WholesalePage({
-          products: [new WholesaleSummary({ id: 'a', title: 'Lot a', priceBdt: 1, moq: 1, sold: 0 })],
-          hasNext: false,
-        }),
-      );
+    jest.spyOn(WholesaleRepository.prototype, 'search').mockResolvedValue(
+      new WholesalePage({
+        products: [new WholesaleSummary({ id: 'a', title: 'Lot a', priceBdt: 1, moq: 1, sold: 0 })],
+        hasNext: false,
+      }),
+    );
     await open({ q: 'fan', sort: 'cheapest' });
     expect(await screen.findByLabelText('Sort: Recommended')).toBeTruthy();
   });
