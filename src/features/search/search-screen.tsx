@@ -59,7 +59,11 @@ export function SearchScreen() {
   const run = (value: string) => {
     const next = submittedQuery(value);
     setText(next);
-    if (next.length >= minimumQueryLength) recentSearchesProvider.getState().add(next);
+    if (next.length >= minimumQueryLength) {
+      recentSearchesProvider.getState().add(next);
+      // The keyboard would cover the results a tapped row or the icon button starts.
+      field.current?.blur();
+    }
     // The same query again keeps its results (and their order) on screen.
     if (next !== query) router.setParams({ q: next === '' ? undefined : next, sort: undefined });
   };
