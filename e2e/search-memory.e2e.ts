@@ -72,6 +72,11 @@ test('a shared search link opens on its results in a fresh browser', async ({ pa
   await expect(retailField(page)).toHaveValue('desk lamp');
   await expect(retailField(page)).not.toBeFocused();
   await expect(visible(page.getByTestId('product-card')).first()).toBeVisible();
+
+  // Blanks take the query out of the address again.
+  await search(page, retailField(page), '   ');
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(visible(page.getByText('Type at least 2 letters and search.'))).toBeVisible();
 });
 
 test('recent searches are listed newest first, one removed, all cleared, and kept on the phone', async ({
