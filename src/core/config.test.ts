@@ -1,4 +1,4 @@
-import { checkedApiBaseUrl, createAppConfig } from '@/core/config';
+import { checkedApiBaseUrl, checkedStoreWebOrigin, createAppConfig } from '@/core/config';
 
 const config = createAppConfig({
   apiBaseUrl: 'https://shop.example.com/api',
@@ -100,5 +100,28 @@ describe('the configured API base URL', () => {
     expect(() => checkedApiBaseUrl(url, { development: false })).toThrow(
       /not https.*tokens would travel in clear/,
     );
+  });
+});
+
+describe('checkedStoreWebOrigin', () => {
+  it.each([
+    { name: 'https origin', configured: 'https://shop.example.com', origin: 'https://shop.example.com' },
+    {
+      name: 'trailing slashes dropped',
+      configured: 'https://shop.example.com//',
+      origin: 'https://shop.example.com',
+    },
+    { name: 'with a port', configured: 'http://127.0.0.1:8922', origin: 'http://127.0.0.1:8922' },
+  ])('$name', ({ configured, origin }) => {
+    expect(checkedStoreWebOrigin(configured)).toBe(origin);
+  });
+
+  it.each([
+    { name: 'a path', configured: 'https://shop.example.com/shop' },
+    { name: 'no scheme', configured: 'shop.example.com' },
+    { name: 'another scheme', configured: 'javascript://shop.example.com' },
+    { name: 'user info', configured: 'https://me@shop.example.com' },
+  ])('refuses $name', ({ configured }) => {
+    expect(() => checkedStoreWebOrigin(configured)).toThrow(/EXPO_PUBLIC_STORE_WEB_ORIGIN/);
   });
 });

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 const DEFAULT_API_BASE_URL = 'https://quillmart.com.bd/api';
+const DEFAULT_STORE_WEB_ORIGIN = DEFAULT_API_BASE_URL.replace(/\/api$/, '');
 const DEFAULT_IMAGE_CDN_DOMAINS = ['alicdn.com', 'aliexpress-media.com'];
 
 export interface AppConfigShape {
@@ -81,3 +82,29 @@ export const AppConfig: AppConfigShape = createAppConfig({
   apiBaseUrl: resolveApiBaseUrl(),
   imageCdnDomains: resolveImageCdnDomains(),
 });
+
+const WEB_ORIGIN = /^https?:\/\/[^/?#@\s]+$/i;
+
+/** A configured store web origin without its trailing slashes; anything but a bare http(s) origin is refused. */
+export function checkedStoreWebOrigin(configured: string): string {
+  const origin = configured.replace(/\/+$/, '');
+  if (WEB_ORIGIN.test(origin)) return origin;
+  throw new Error(
+    `EXPO_PUBLIC_STORE_WEB_ORIGIN is ${configured}, which is not a web origin such as https://shop.example.com.`,
+  );
+}
+
+function resolveStoreLinkOrigin(): string {
+  // A web build's links point at the site that served it.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  const configured = process.env.EXPO_PUBLIC_STORE_WEB_ORIGIN?.trim();
+  return configured ? checkedStoreWebOrigin(configured) : DEFAULT_STORE_WEB_ORIGIN;
+}
+
+/**
+ * Where the store's product pages live for the links the app shares and opens: the public site,
+ * which on the phone need not be the API's host (a staging backend still shares public links).
+ */
+export const storeLinkOrigin: string = resolveStoreLinkOrigin();

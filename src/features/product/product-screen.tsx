@@ -39,6 +39,8 @@ import { PriceLine } from '@/widgets/price-line';
 import { QuantityStepper } from '@/widgets/quantity-stepper';
 import { hideToast, showToast } from '@/widgets/toast';
 import { WishlistButton } from '@/widgets/wishlist-button';
+import { productSharePayload } from '@/core/product-links';
+import { ShareButton } from '@/widgets/share-button';
 
 const maxSpecRows = 20;
 
@@ -80,6 +82,7 @@ export function ProductScreen() {
         back
         actions={
           <>
+            <ShareButton payload={product && productSharePayload({ title: product.title, kind, id })} />
             <WishlistButton item={wishlistItem} />
             <CartIconButton />
           </>

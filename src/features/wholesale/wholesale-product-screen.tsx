@@ -53,6 +53,8 @@ import { OptionChip, OptionChipGroup } from '@/widgets/option-chip';
 import { QuantityStepper } from '@/widgets/quantity-stepper';
 import { hideToast, showToast } from '@/widgets/toast';
 import { WishlistButton } from '@/widgets/wishlist-button';
+import { productSharePayload } from '@/core/product-links';
+import { ShareButton } from '@/widgets/share-button';
 
 const maxSpecRows = 25;
 const metGreen = '#2E9E5B';
@@ -125,6 +127,9 @@ export function WholesaleProductScreen() {
         back
         actions={
           <>
+            <ShareButton
+              payload={product && productSharePayload({ title: product.title, kind: 'wholesale', id })}
+            />
             <WishlistButton item={wishlistItem} />
             <CartIconButton />
           </>

@@ -1,0 +1,28 @@
+import { IconButton } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+
+import type { ProductSharePayload } from '@/core/product-links';
+import { Hint } from '@/widgets/hint';
+import { shareProduct } from '@/widgets/share-product';
+
+/** The app bar's share button of a product page; disabled until the product has loaded. */
+export function ShareButton({ payload }: { payload?: ProductSharePayload }) {
+  return (
+    <Hint title="Share">
+      <IconButton
+        icon="share-variant"
+        disabled={payload === undefined}
+        onPress={() => {
+          if (payload) void shareProduct(payload);
+        }}
+        accessibilityLabel="Share"
+        style={styles.target}
+      />
+    </Hint>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A full 48 dp touch target.
+  target: { width: 48, height: 48, margin: 0 },
+});
