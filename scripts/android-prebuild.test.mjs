@@ -93,4 +93,28 @@ describe('Android prebuild', () => {
     const xml = fs.readFileSync(path.join(sourceDir, 'src/main/res/xml', `${paths}.xml`), 'utf8');
     assert.match(xml, /<cache-path\b[^>]*path="\."/);
   });
+
+  it("opens the store's product links, verified for its host, and the app's own scheme", () => {
+    const filters = [...manifest.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)].map(
+      (m) => m[0],
+    );
+    const verified = filters.find((f) => /android:autoVerify="true"/.test(f));
+    assert.ok(verified, 'no verified intent filter');
+    assert.match(verified, /<action android:name="android\.intent\.action\.VIEW"\s*\/>/);
+    assert.match(verified, /<category android:name="android\.intent\.category\.BROWSABLE"\s*\/>/);
+    for (const prefix of ['/product/', '/wholesale/product/']) {
+      assert.match(
+        verified,
+        new RegExp(
+          `<data android:scheme="https" android:host="quillmart\\.com\\.bd" android:pathPrefix="${prefix}"\\s*/>`,
+        ),
+      );
+    }
+    // Only product pages: the store's other addresses (the payment returns among them) stay in the browser.
+    assert.doesNotMatch(verified, /<data(?![^>]*android:pathPrefix=)[^>]*android:host=/);
+    assert.ok(
+      filters.some((f) => /<data android:scheme="quillmart"\s*\/>/.test(f)),
+      'the app scheme has no intent filter',
+    );
+  });
 });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { storeLinkOrigin } from '@/core/config';
 import { appScheme, productLinkTarget, productRoute, productSharePayload } from '@/core/product-links';
 
 const origin = 'https://shop.example.com';
@@ -80,11 +81,23 @@ describe('productLinkTarget', () => {
     }
   });
 
-  it('uses the scheme app.json declares', () => {
-    const appJson = JSON.parse(fs.readFileSync(path.join(__dirname, '../../app.json'), 'utf8')) as {
-      expo: { scheme: string };
+  it("is what app.json declares: the app's scheme, and the store's host for every product route", () => {
+    const { expo } = JSON.parse(fs.readFileSync(path.join(__dirname, '../../app.json'), 'utf8')) as {
+      expo: {
+        scheme: string;
+        android: { intentFilters: { data: { host: string; pathPrefix: string }[] }[] };
+      };
     };
-    expect(appJson.expo.scheme).toBe(appScheme);
+    expect(expo.scheme).toBe(appScheme);
+    const host = new URL(storeLinkOrigin).host;
+    const prefixes = expo.android.intentFilters
+      .flatMap((filter) => filter.data)
+      .filter((data) => data.host === host)
+      .map((data) => data.pathPrefix);
+    for (const kind of ['ali', 'local', 'wholesale']) {
+      const route = productRoute(kind, '1');
+      expect(prefixes.filter((prefix) => route.startsWith(prefix))).not.toHaveLength(0);
+    }
   });
 });
 
