@@ -1,15 +1,20 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { Suspense, forwardRef, lazy, useImperativeHandle, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
+  Modal,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { NetImage } from '@/widgets/net-image';
+
+// The viewer and its gestures load when a picture is first opened, never before the page's first frame.
+const PictureViewer = lazy(() => import('@/widgets/picture-viewer'));
 
 export interface ProductGalleryHandle {
   showFirst(): void;
@@ -19,7 +24,10 @@ interface ProductGalleryProps {
   images: readonly string[];
 }
 
-/** Square swipeable pictures fitted on white, with an n/N counter when there are several. */
+/**
+ * Square swipeable pictures fitted on white, with an n/N counter when there are several; a tap
+ * opens them full screen, and the page follows to the picture looked at last.
+ */
 export const ProductGallery = forwardRef<ProductGalleryHandle, ProductGalleryProps>(function ProductGallery(
   { images },
   ref,
@@ -27,6 +35,7 @@ export const ProductGallery = forwardRef<ProductGalleryHandle, ProductGalleryPro
   const { width } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
+  const [opened, setOpened] = useState<number>();
 
   useImperativeHandle(ref, () => ({
     showFirst: () => {
@@ -34,6 +43,13 @@ export const ProductGallery = forwardRef<ProductGalleryHandle, ProductGalleryPro
       setIndex(0);
     },
   }));
+
+  const closeViewer = (last: number) => {
+    setOpened(undefined);
+    setIndex(last);
+    // After the browser has given focus back to the picture that was opened, which scrolls it into view.
+    setTimeout(() => scroller.current?.scrollTo({ x: last * width, animated: false }), 0);
+  };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -54,9 +70,15 @@ export const ProductGallery = forwardRef<ProductGalleryHandle, ProductGalleryPro
         focusable
       >
         {images.map((url, i) => (
-          <View key={`${i}-${url}`} style={[styles.page, { width, height: width }]}>
+          <Pressable
+            key={`${i}-${url}`}
+            style={[styles.page, { width, height: width }]}
+            onPress={() => setOpened(i)}
+            accessibilityRole="button"
+            accessibilityLabel={`Open picture ${i + 1} of ${images.length} full screen`}
+          >
             <NetImage url={url} fit="contain" style={styles.fill} />
-          </View>
+          </Pressable>
         ))}
       </ScrollView>
       {images.length > 1 && (
@@ -64,13 +86,37 @@ export const ProductGallery = forwardRef<ProductGalleryHandle, ProductGalleryPro
           <Text style={styles.counterText} testID="gallery-counter">{`${index + 1}/${images.length}`}</Text>
         </View>
       )}
+      {opened !== undefined && (
+        <Suspense fallback={<OpeningViewer onClose={() => setOpened(undefined)} />}>
+          <PictureViewer images={images} startIndex={opened} onClose={closeViewer} />
+        </Suspense>
+      )}
     </View>
   );
 });
 
+/** The black screen with a spinner while the viewer's code arrives. */
+function OpeningViewer({ onClose }: { onClose: () => void }) {
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel="Product pictures"
+    >
+      <View style={styles.opening}>
+        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Opening picture" />
+      </View>
+    </Modal>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
+  opening: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
   counter: {
     position: 'absolute',
     right: 12,
