@@ -1,4 +1,4 @@
-import { Suspense, forwardRef, lazy, useImperativeHandle, useRef, useState } from 'react';
+import { Suspense, forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,10 +11,8 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { LazyPictureViewer } from '@/widgets/lazy-picture-viewer';
 import { NetImage } from '@/widgets/net-image';
-
-// The viewer and its gestures load when a picture is first opened, never before the page's first frame.
-const PictureViewer = lazy(() => import('@/widgets/picture-viewer'));
 
 export interface ProductGalleryHandle {
   showFirst(): void;
@@ -88,7 +86,7 @@ export const ProductGallery = forwardRef<ProductGalleryHandle, ProductGalleryPro
       )}
       {opened !== undefined && (
         <Suspense fallback={<OpeningViewer onClose={() => setOpened(undefined)} />}>
-          <PictureViewer images={images} startIndex={opened} onClose={closeViewer} />
+          <LazyPictureViewer images={images} startIndex={opened} onClose={closeViewer} />
         </Suspense>
       )}
     </View>
