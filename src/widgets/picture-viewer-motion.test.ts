@@ -100,9 +100,38 @@ describe('zooming', () => {
   ])('$name', ({ factor, zoom }) => {
     const { motion } = viewer();
     motion.pinchStart();
-    motion.pinchUpdate(factor);
+    motion.pinchUpdate(factor, { x: 200, y: 400 });
     motion.pinchEnd();
     expect(motion.zoom).toBeCloseTo(zoom);
+  });
+
+  it('a pinch keeps the point between the fingers in place, also when it goes on from an earlier zoom', () => {
+    const { motion } = viewer();
+    motion.pinchStart();
+    motion.pinchUpdate(2, { x: 100, y: 200 });
+    motion.pinchEnd();
+    // The point 100 left of and 200 above the centre stays there: shift = (-100, -200) × (1 - 2).
+    expect(motion.shift).toEqual({ x: 100, y: 200 });
+    motion.pinchStart();
+    motion.pinchUpdate(1.5, { x: 300, y: 400 });
+    // The fingers are 100 right of the centre: shift = (100, 0) − 1.5 × ((100, 0) − (100, 200)).
+    expect(motion.zoom).toBe(3);
+    expect(motion.shift).toEqual({ x: 100, y: 300 });
+  });
+
+  it('a second finger turns a swipe into a pinch: the pictures do not turn over', () => {
+    const { motion, listener } = viewer(1);
+    motion.panStart();
+    motion.panUpdate({ translationX: -50, translationY: 0 });
+    motion.pinchStart();
+    motion.pinchUpdate(2, { x: 200, y: 400 });
+    motion.panUpdate({ translationX: -300, translationY: 0 });
+    motion.pinchEnd();
+    motion.panEnd({ translationX: -300, translationY: 0, velocityX: -2000, velocityY: 0 });
+    expect(motion.index).toBe(1);
+    expect(listener.onIndex).not.toHaveBeenCalled();
+    expect(motion.zoom).toBe(2);
+    expect(motion.shift).toEqual({ x: 0, y: 0 });
   });
 
   it('a new picture is shown whole', () => {

@@ -10,6 +10,7 @@ import {
   edgeResisted,
   minKeptZoom,
   pageAfterSwipe,
+  shiftToPinchAt,
   shiftToZoomAt,
 } from '@/widgets/picture-viewer-rules';
 
@@ -53,6 +54,7 @@ export class ViewerMotion {
   private _drag: Drag = 'none';
   private _start = { zoom: 1, shift: origin };
   private _listener: ViewerListener = silent;
+  private _pinching = false;
   private _count: number;
   private _box: Box;
 
@@ -94,7 +96,11 @@ export class ViewerMotion {
       this._listener.onIndex(next);
       this._setZoom(1, origin, false);
     }
-    Animated.spring(this.strip, { toValue: -next * this._box.width, ...spring }).start();
+    this._settleStrip();
+  }
+
+  private _settleStrip(): void {
+    Animated.spring(this.strip, { toValue: -this._index * this._box.width, ...spring }).start();
   }
 
   close(): void {
@@ -103,20 +109,29 @@ export class ViewerMotion {
 
   pinchStart(): void {
     this._start = { zoom: this._zoom, shift: this._shift };
+    // Two fingers zoom; whatever one finger had begun is dropped, and that drag is over.
+    this._pinching = true;
+    if (this._drag === 'page') this._settleStrip();
+    if (this._drag === 'dismiss') Animated.spring(this.drop, { toValue: 0, ...spring }).start();
+    this._drag = 'none';
   }
 
-  pinchUpdate(factor: number): void {
+  /** `focal` is the point between the fingers, in the viewer's own coordinates. */
+  pinchUpdate(factor: number, focal: Point): void {
     const zoom = clampZoom(this._start.zoom * factor);
-    this._setZoom(zoom, clampPan(this._shift, zoom, this._box), false);
+    const from = { zoom: this._start.zoom, shift: this._start.shift };
+    this._setZoom(zoom, shiftToPinchAt(focal, from, zoom, this._box), false);
   }
 
   pinchEnd(): void {
+    this._pinching = false;
     if (this._zoom < minKeptZoom) this._setZoom(1, origin, true);
   }
 
   panStart(): void {
     this._start = { zoom: this._zoom, shift: this._shift };
-    this._drag = this._zoom > 1 ? 'pan' : 'undecided';
+    if (this._pinching) this._drag = 'none';
+    else this._drag = this._zoom > 1 ? 'pan' : 'undecided';
   }
 
   panUpdate({ translationX: dx, translationY: dy }: Pick<Swipe, 'translationX' | 'translationY'>): void {

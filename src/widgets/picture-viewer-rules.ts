@@ -37,6 +37,25 @@ export function shiftToZoomAt(point: Point, scale: number, box: Box): Point {
   return clampPan(shift, scale, box);
 }
 
+/**
+ * The shift that keeps the point between the fingers in place while a pinch goes from one zoom to
+ * another, given the shift the pinch started with.
+ */
+export function shiftToPinchAt(
+  focal: Point,
+  from: { zoom: number; shift: Point },
+  zoom: number,
+  box: Box,
+): Point {
+  const ratio = zoom / from.zoom;
+  const fromCentre = { x: focal.x - box.width / 2, y: focal.y - box.height / 2 };
+  const shift = {
+    x: fromCentre.x - ratio * (fromCentre.x - from.shift.x),
+    y: fromCentre.y - ratio * (fromCentre.y - from.shift.y),
+  };
+  return clampPan(shift, zoom, box);
+}
+
 const flingSpeed = 500;
 
 /**

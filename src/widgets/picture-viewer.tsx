@@ -34,7 +34,7 @@ export default function PictureViewer({ images, startIndex, onClose }: PictureVi
     const pinch = Gesture.Pinch()
       .runOnJS(true)
       .onStart(() => motion.pinchStart())
-      .onUpdate((event) => motion.pinchUpdate(event.scale))
+      .onUpdate((event) => motion.pinchUpdate(event.scale, { x: event.focalX, y: event.focalY }))
       .onEnd(() => motion.pinchEnd());
     const pan = Gesture.Pan()
       .runOnJS(true)
