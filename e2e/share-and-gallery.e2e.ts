@@ -162,6 +162,35 @@ test('the gallery opens full screen, zooms on a double tap, swipes to the next p
   await expect(titleOf(page, notes.title)).toBeVisible();
 });
 
+/** Two fingers moving apart from a point, through the browser's touch input. */
+async function pinchOut(page: Page, at: { x: number; y: number }, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: at.x - gap / 2, y: at.y, id: 1 },
+    { x: at.x + gap / 2, y: at.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  for (let step = 1; step <= 10; step += 1) {
+    const touchPoints = fingers(from + ((to - from) * step) / 10);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('two fingers zoom the full-screen picture', async ({ page }) => {
+  await freshStart(page, notes.path);
+  await button(page, 'Open picture 1 of 4 full screen').click();
+  const picture = visible(page.getByTestId('viewer-picture'));
+  await expect(picture).toBeVisible();
+  await pinchOut(page, { x: 195, y: 420 }, 60, 180);
+  // The pinch counts from where it was recognised, a little after the fingers began to part.
+  await expect.poll(() => transformScale(picture)).toBeGreaterThan(1.3);
+  await expect(page.getByRole('img', { name: 'Picture 1 of 4, zoomed in' })).toBeVisible();
+  // Still the first picture: the fingers moving apart did not swipe.
+  await expect(visible(page.getByText('1 / 4'))).toBeVisible();
+});
+
 test('the viewer is not loaded before a picture is opened', async ({ page }) => {
   const scripts: string[] = [];
   page.on('request', (request) => {
