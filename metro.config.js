@@ -1,6 +1,12 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production bundles leave out the modules and exports nothing uses (Expo's tree shaking): on
+// the web that is gesture handler's gestures and most of Paper, a third of the start-up script's
+// evaluation at 4x CPU. Set here so every export, ours and a release build's, bundles alike.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // Gesture handler loads reanimated only if it can, to drive gestures from worklets. The app

@@ -5,17 +5,21 @@ import { parseArgs } from 'node:util';
 
 import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, choosePictures } from './browser';
 import { findListingSource } from './listing';
+import { BASELINE_PATH, ensureBaseline, serveBaselineFrom } from './baseline';
 import {
   type HomeRun,
   type ProductRun,
   type ScrollRun,
+  SLOW_NETWORK,
+  baselineRun,
   retailRun,
+  retailSlowRun,
   retailWarmRun,
   scrollRun,
   wholesaleRun,
 } from './scenarios';
 import { type LighthouseRun, lighthouseRun } from './lighthouse';
-import { androidBundle, webSizes } from './sizes';
+import { androidBundle, gzipSizeOf, scriptsSize, webSizes } from './sizes';
 import { setLatency, snapshotWebBuild, startStandIn } from './stand-in';
 import { type Summary, summarize } from './stats';
 
@@ -27,6 +31,12 @@ const R_HOME_THRESHOLD = 1.0;
  * runs on a busy machine as margin. Lower them as the app gets faster.
  */
 const THRESHOLDS = {
+  /** T_shell / T_baseline: the app's first frame against React Native Web's alone. */
+  R_shell: 6,
+  /** The retail home on the throttled network (ms). */
+  slowHomeMs: 20_000,
+  /** The scripts asked for before the tab bar was drawn, gzip. */
+  firstFrameGzipKb: 640,
   /** All runs measured 0: the shelves draw with the tab bar. */
   R_wholesale: 1.0,
   /** All runs measured 0: the kept home is in the first frame. */
@@ -60,6 +70,7 @@ const { values: args } = parseArgs({
     'warm-runs': { type: 'string', default: process.env.BENCH_WARM_RUNS },
     'lighthouse-runs': { type: 'string', default: process.env.BENCH_LIGHTHOUSE_RUNS ?? '1' },
     'skip-lighthouse': { type: 'boolean', default: process.env.BENCH_SKIP_LIGHTHOUSE === '1' },
+    'slow-runs': { type: 'string', default: process.env.BENCH_SLOW_RUNS },
     // 0: a free port the system picks, so benches of several checkouts never collide.
     port: { type: 'string', default: process.env.BENCH_PORT ?? '0' },
     pictures: { type: 'string', default: process.env.BENCH_PICTURES ?? 'raster' },
@@ -70,6 +81,7 @@ const runs = Math.max(1, Math.floor(Number(args.runs)));
 // The long scroll takes most of the bench's time, so it has its own count.
 const scrollRuns = args['skip-scroll'] ? 0 : Math.max(1, Math.floor(Number(args['scroll-runs'])));
 const warmRuns = Math.max(0, Math.floor(Number(args['warm-runs'] ?? Math.min(runs, 5))));
+const slowRuns = Math.max(0, Math.floor(Number(args['slow-runs'] ?? Math.min(runs, 3))));
 const lighthouseRuns = args['skip-lighthouse'] ? 0 : Math.max(0, Math.floor(Number(args['lighthouse-runs'])));
 const port = Math.floor(Number(args.port));
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -111,6 +123,8 @@ async function main(): Promise<number> {
     `Bench: ${runs} runs of the homes and the product page, ${scrollRuns} of the scroll, ${latencyMs} ms added to every API request, ${args.pictures} pictures, CPU ×${CPU_SLOWDOWN} slower, ${VIEWPORT.width}×${VIEWPORT.height} touch`,
   );
   const webRoot = await snapshotWebBuild(root, log);
+  const baseline = await ensureBaseline(root, fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8'), log);
+  const baselineScript = serveBaselineFrom(webRoot, baseline);
   const loadBefore = os.loadavg()[0];
   const standIn = await startStandIn(root, latencyMs, webRoot, port);
   // The stand-in runs in its own process group, so an interrupted bench must stop it itself.
@@ -121,6 +135,8 @@ async function main(): Promise<number> {
   const retail: { home: HomeRun; product?: ProductRun }[] = [];
   const wholesale: HomeRun[] = [];
   const warm: HomeRun[] = [];
+  const slow: HomeRun[] = [];
+  const floor: (number | undefined)[] = [];
   const scroll: (ScrollRun | undefined)[] = [];
   const lighthouse: LighthouseRun[] = [];
   let listingNote = '';
@@ -135,15 +151,19 @@ async function main(): Promise<number> {
     const ms = (v: number | undefined) => (v === undefined ? '—' : `${Math.round(v)}`);
     // One start of each home that is not counted: the stand-in's first answers are slow while its
     // code warms up.
+    await baselineRun(browser, `${standIn.origin}${BASELINE_PATH}`);
     await retailRun(browser, standIn.origin);
     await wholesaleRun(browser, standIn.origin);
     for (let run = 1; run <= runs; run += 1) {
+      // The floor in the same minute as the app's start, so both see the same machine.
+      const b = await baselineRun(browser, `${standIn.origin}${BASELINE_PATH}`);
+      floor.push(b);
       const r = await retailRun(browser, standIn.origin);
       retail.push(r);
       const w = await wholesaleRun(browser, standIn.origin);
       wholesale.push(w);
       log(
-        `run ${run}: retail shell ${ms(r.home.shell)} home ${ms(r.home.home)} · product ${ms(r.product?.product)} shipping ${ms(r.product?.shipping)}` +
+        `run ${run}: baseline ${ms(b)} · retail shell ${ms(r.home.shell)} home ${ms(r.home.home)} · product ${ms(r.product?.product)} shipping ${ms(r.product?.shipping)}` +
           ` · wholesale shell ${ms(w.shell)} home ${ms(w.home)}`,
       );
     }
@@ -153,6 +173,16 @@ async function main(): Promise<number> {
       log(
         `warm ${run}: retail shell ${ms(w.shell)} home ${ms(w.home)}, ${w.homeRequests.length} API requests`,
       );
+    }
+    if (slowRuns > 0) {
+      // The throttled network's round trip stands for the API's latency meanwhile.
+      await setLatency(standIn.origin, 0);
+      for (let run = 1; run <= slowRuns; run += 1) {
+        const s = await retailSlowRun(browser, standIn.origin);
+        slow.push(s);
+        log(`slow network ${run}: retail shell ${ms(s.shell)} home ${ms(s.home)}`);
+      }
+      await setLatency(standIn.origin, latencyMs);
     }
     for (let run = 1; listing && run <= scrollRuns; run += 1) {
       const s = await scrollRun(browser, standIn.origin, listing);
@@ -186,6 +216,23 @@ async function main(): Promise<number> {
   const android = args['skip-android'] ? undefined : androidBundle(root, log);
 
   const rHome = summarize(retail.map((r) => ratio(r.home.shell, r.home.home, 2)));
+  const rShell = summarize(
+    retail.map((r, i) => {
+      const b = floor[i];
+      return r.home.shell === undefined || b === undefined || b <= 0 ? undefined : r.home.shell / b;
+    }),
+  );
+  // What the first frame needed: the scripts asked for before the tab bar was drawn (the most of any run).
+  const firstFrameScripts = retail
+    .map((r) => r.home.scriptsBeforeShell)
+    .filter((s): s is string[] => s !== undefined)
+    .map((s) => ({ paths: s, ...scriptsSize(webRoot, s) }))
+    .reduce<({ paths: string[] } & ReturnType<typeof scriptsSize>) | undefined>(
+      (big, s) => (big && big.gzipBytes >= s.gzipBytes ? big : s),
+      undefined,
+    );
+  const baselineSize = gzipSizeOf(baselineScript);
+  const slowHome = summarize(slow.map((s) => s.home));
   const rWholesale = summarize(wholesale.map((w) => ratio(w.shell, w.home, 2)));
   const rHomeWarm = summarize(warm.map((w) => ratio(w.shell, w.home, 2)));
   const rProduct = summarize(retail.map((r) => ratio(0, r.product?.product, 1)));
@@ -200,7 +247,14 @@ async function main(): Promise<number> {
   const kb = (bytes: number | undefined) => (bytes === undefined ? undefined : Math.round(bytes / 1024));
 
   const rows: Row[] = [
+    {
+      name: 'T_baseline',
+      unit: 'ms',
+      summary: summarize(floor),
+      note: `React DOM + React Native Web, one screen of text (${kb(baselineSize.gzipBytes)} KB gzip)`,
+    },
     { name: 'Retail T_shell', unit: 'ms', summary: summarize(retail.map((r) => r.home.shell)) },
+    { name: 'R_shell (floor 1.0)', unit: '×', summary: rShell, note: 'T_shell / T_baseline, per run' },
     { name: 'Retail T_home', unit: 'ms', summary: summarize(retail.map((r) => r.home.home)) },
     {
       name: 'Retail: first API request',
@@ -214,6 +268,13 @@ async function main(): Promise<number> {
       summary: summarize(retail.map((r) => lastEnded(r.home.timeline))),
     },
     { name: 'R_home (floor 1.0)', unit: '×', summary: rHome, note: `threshold ${R_HOME_THRESHOLD}` },
+    {
+      name: 'Slow network: retail T_shell',
+      unit: 'ms',
+      summary: summarize(slow.map((s) => s.shell)),
+      note: `${SLOW_NETWORK.latencyMs} ms RTT, ${SLOW_NETWORK.downloadKbps / 1000} Mbps down`,
+    },
+    { name: 'Slow network: retail T_home', unit: 'ms', summary: slowHome },
     {
       name: 'Warm start: retail T_shell',
       unit: 'ms',
@@ -278,6 +339,13 @@ async function main(): Promise<number> {
       value: secondVisitRequests,
       note: secondVisitRequests === undefined ? '' : secondVisitRequests === 0 ? 'ok' : 'FAIL: must be 0',
     },
+    {
+      name: 'Web JS before the first frame',
+      unit: 'KB',
+      value: kb(firstFrameScripts?.bytes),
+      note: firstFrameScripts === undefined ? '' : `${firstFrameScripts.files} scripts`,
+    },
+    { name: 'Web JS before the first frame gzip', unit: 'KB', value: kb(firstFrameScripts?.gzipBytes) },
     { name: 'Web main JS', unit: 'KB', value: kb(web.main?.bytes), note: web.main?.file },
     { name: 'Web main JS gzip', unit: 'KB', value: kb(web.main?.gzipBytes) },
     { name: 'Web JS in all (gzip)', unit: 'KB', value: `${kb(web.allJsBytes)} (${kb(web.allJsGzipBytes)})` },
@@ -303,6 +371,8 @@ async function main(): Promise<number> {
     settings: {
       runs,
       scrollRuns,
+      slowRuns,
+      slowNetwork: SLOW_NETWORK,
       lighthouseRuns,
       pictures: args.pictures,
       latencyMs,
@@ -311,6 +381,7 @@ async function main(): Promise<number> {
       listing: listingNote,
     },
     ratios: {
+      R_shell: rShell,
       R_home: rHome,
       R_home_warm: rHomeWarm,
       R_wholesale: rWholesale,
@@ -321,8 +392,13 @@ async function main(): Promise<number> {
     homeRequests: homeRequests ?? null,
     secondVisitRequests: secondVisits,
     firstVisitRequests: retail.map((r) => r.product?.firstVisitRequests ?? null),
-    sizes: { web, android: android ?? null },
-    runs: { retail, wholesale, warm, scroll, lighthouse },
+    sizes: {
+      web,
+      firstFrameScripts: firstFrameScripts ?? null,
+      baseline: { ...baselineSize, versions: baseline.versions },
+      android: android ?? null,
+    },
+    runs: { baseline: floor, retail, wholesale, warm, slow, scroll, lighthouse },
   };
   const outDir = path.join(root, 'bench', 'results');
   fs.mkdirSync(outDir, { recursive: true });
@@ -340,6 +416,13 @@ async function main(): Promise<number> {
   const scrollFrames = summarize(scrolls.map((s) => s.frames));
   const scrollLongFrames = summarize(scrolls.map((s) => s.longFrames));
   const checks: { name: string; value: number | undefined; limit: number; higherIsBetter?: boolean }[] = [
+    { name: 'R_shell', value: rShell?.median, limit: THRESHOLDS.R_shell },
+    { name: 'slow network T_home (ms)', value: slowHome?.median, limit: THRESHOLDS.slowHomeMs },
+    {
+      name: 'web JS before the first frame gzip (KB)',
+      value: kb(firstFrameScripts?.gzipBytes),
+      limit: THRESHOLDS.firstFrameGzipKb,
+    },
     { name: 'R_wholesale', value: rWholesale?.median, limit: THRESHOLDS.R_wholesale },
     { name: 'R_home,warm', value: rHomeWarm?.median, limit: THRESHOLDS.R_home_warm },
     { name: 'R_product', value: rProduct?.median, limit: THRESHOLDS.R_product },

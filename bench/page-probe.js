@@ -43,6 +43,8 @@
       }
       return false;
     },
+    // The bench's baseline page (React Native Web alone) has drawn its text.
+    baseline: () => visibleText('Quillmart baseline'),
     // A shelf of retail cards: two or more cards on screen.
     retailShelf: () => cardsOnScreen('product-card') >= 2,
     wholesaleShelf: () => cardsOnScreen('wholesale-card') >= 2,

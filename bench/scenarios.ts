@@ -15,6 +15,7 @@ import {
 import type { ListingSource } from './listing';
 
 const LOAD_TIMEOUT_MS = 30_000;
+const SLOW_TIMEOUT_MS = 60_000;
 const SETTLE_QUIET_MS = 1000;
 const LISTING_PART = '/category/products/stored-v2/';
 const FLICK_EVERY_MS = 600;
@@ -28,6 +29,8 @@ export interface HomeRun {
   homeRequests: string[];
   /** The same with their times (ms since navigation start). */
   timeline?: { path: string; issued: number; sent: number; ended: number }[];
+  /** Paths of the scripts the page asked for before the tab bar was drawn. */
+  scriptsBeforeShell?: string[];
 }
 
 export interface ProductRun {
@@ -124,6 +127,14 @@ const CARD_BELOW_TITLE = (title: string) => `(() => {
   return hit && card.el.contains(hit) ? { x, y } : null;
 })()`;
 
+/** The scripts the page started to load before `ms` (since navigation start), by path. */
+async function scriptsBefore(page: Page, ms: number): Promise<string[]> {
+  return (await page.evaluate(`performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime < ${ms} && new URL(e.name).pathname.endsWith('.js'))
+    .map((e) => new URL(e.name).pathname)`)) as string[];
+}
+
 /** Taps the first card of the home's first category shelf. */
 async function tapShelfCard(phone: PhonePage): Promise<boolean> {
   const spot = (await phone.page.evaluate(CARD_BELOW_TITLE(FIRST_SHELF_TITLE))) as {
@@ -177,6 +188,7 @@ export async function retailRun(
       home,
       homeRequests: paths(phone),
       timeline: await requestTimeline(phone),
+      scriptsBeforeShell: shell === undefined ? undefined : await scriptsBefore(phone.page, shell),
     };
     if (home === undefined) return { home: homeRun };
 
@@ -235,6 +247,47 @@ export async function retailWarmRun(browser: Browser, origin: string): Promise<H
     await settleApi(phone.api, SETTLE_QUIET_MS, 10_000);
     phone.timeline.splice(0, timelineFrom);
     return { shell, home, homeRequests: paths(phone, from), timeline: await requestTimeline(phone) };
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Cold start of the baseline page: navigation start to its text drawn (ms). */
+export async function baselineRun(browser: Browser, url: string): Promise<number | undefined> {
+  const phone = await openPhonePage(browser, { watch: ['baseline'] });
+  try {
+    await phone.page.goto(url, { waitUntil: 'commit' });
+    return await waitForMark(phone.page, 'baseline', LOAD_TIMEOUT_MS);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** A phone on a mid-range mobile network, as Lighthouse's mobile profile has it. */
+export const SLOW_NETWORK = {
+  latencyMs: 150,
+  downloadKbps: 1600,
+  uploadKbps: 750,
+} as const;
+
+/**
+ * Cold start of the retail home with every request of the page throttled to SLOW_NETWORK (the
+ * stand-in adds no latency of its own meanwhile: the throttling's round trip is the API's).
+ */
+export async function retailSlowRun(browser: Browser, origin: string): Promise<HomeRun> {
+  const phone = await openPhonePage(browser, { watch: ['shell', 'retailShelf'] });
+  try {
+    await phone.cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_NETWORK.latencyMs,
+      downloadThroughput: (SLOW_NETWORK.downloadKbps * 1000) / 8,
+      uploadThroughput: (SLOW_NETWORK.uploadKbps * 1000) / 8,
+    });
+    await phone.page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const shell = await waitForMark(phone.page, 'shell', SLOW_TIMEOUT_MS);
+    const home = await waitForMark(phone.page, 'retailShelf', SLOW_TIMEOUT_MS);
+    await settleApi(phone.api, SETTLE_QUIET_MS, 10_000);
+    return { shell, home, homeRequests: paths(phone), timeline: await requestTimeline(phone) };
   } finally {
     await phone.close();
   }

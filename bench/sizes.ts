@@ -17,6 +17,11 @@ export interface WebSizes {
   readonly allJsGzipBytes: number;
 }
 
+export function gzipSizeOf(file: string): { bytes: number; gzipBytes: number } {
+  const data = fs.readFileSync(file);
+  return { bytes: data.length, gzipBytes: zlib.gzipSync(data, { level: 9 }).length };
+}
+
 function sizeOf(file: string, root: string): FileSize {
   const data = fs.readFileSync(file);
   return {
@@ -51,6 +56,22 @@ export function webSizes(dist: string, root: string): WebSizes {
     main,
     allJsBytes: sizes.reduce((n, s) => n + s.bytes, 0),
     allJsGzipBytes: sizes.reduce((n, s) => n + s.gzipBytes, 0),
+  };
+}
+
+/** Raw and gzip size of the scripts a page loaded (paths as served from `dist`). */
+export function scriptsSize(
+  dist: string,
+  served: readonly string[],
+): { files: number; bytes: number; gzipBytes: number } {
+  const files = [...new Set(served)]
+    .map((p) => path.join(dist, ...p.split('/').filter(Boolean)))
+    .filter((file) => fs.existsSync(file));
+  const sizes = files.map((file) => sizeOf(file, dist));
+  return {
+    files: sizes.length,
+    bytes: sizes.reduce((n, s) => n + s.bytes, 0),
+    gzipBytes: sizes.reduce((n, s) => n + s.gzipBytes, 0),
   };
 }
 
