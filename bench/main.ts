@@ -31,12 +31,15 @@ const R_HOME_THRESHOLD = 1.0;
  * runs on a busy machine as margin. Lower them as the app gets faster.
  */
 const THRESHOLDS = {
-  /** T_shell / T_baseline: the app's first frame against React Native Web's alone. */
+  /**
+   * T_shell / T_baseline, the app's first frame against React Native Web's alone: 3.7–4.9 in quick
+   * runs with tree shaking (5.8 before it).
+   */
   R_shell: 6,
-  /** The retail home on the throttled network (ms). */
-  slowHomeMs: 20_000,
-  /** The scripts asked for before the tab bar was drawn, gzip. */
-  firstFrameGzipKb: 640,
+  /** The retail home on the throttled network: 4.3–4.8 s with tree shaking (5.1 s before it). */
+  slowHomeMs: 5500,
+  /** The scripts asked for before the tab bar was drawn, gzip: 563 KB with tree shaking. */
+  firstFrameGzipKb: 600,
   /** All runs measured 0: the shelves draw with the tab bar. */
   R_wholesale: 1.0,
   /** All runs measured 0: the kept home is in the first frame. */
@@ -46,7 +49,7 @@ const THRESHOLDS = {
   scrollLongestTaskMs: 1200,
   /** Frames over 34 ms, as a share of all frames of the scroll. */
   scrollLongFrameShare: 0.45,
-  webMainGzipKb: 640,
+  webMainGzipKb: 600,
   /** Lighthouse's mobile score (higher is better). */
   lighthouseMin: 20,
 } as const;
