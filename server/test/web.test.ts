@@ -4,8 +4,9 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants as zlibConstants, gunzipSync } from 'node:zlib';
 
+import { acceptsBrotli } from '../web';
 import { type Running, start } from './helpers';
 
 const HASHED_SCRIPT = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
@@ -39,6 +40,23 @@ function decode(answer: RawAnswer): string {
   if (encoding === 'gzip') return gunzipSync(answer.body).toString();
   return answer.body.toString();
 }
+
+describe('Accept-Encoding and brotli', () => {
+  const rows = [
+    { header: 'gzip, deflate, br', takes: true },
+    { header: 'br;q=0.5, gzip', takes: true },
+    { header: 'BR', takes: true },
+    { header: 'gzip, br;q=0', takes: false },
+    { header: 'gzip', takes: false },
+    { header: 'brotli', takes: false },
+    { header: undefined, takes: false },
+  ];
+  for (const { header, takes } of rows) {
+    it(`${JSON.stringify(header)} ${takes ? 'takes' : 'does not take'} brotli`, () => {
+      assert.equal(acceptsBrotli(header), takes);
+    });
+  }
+});
 
 describe('web build on the same origin', () => {
   let server: Running;
@@ -94,6 +112,25 @@ describe('web build on the same origin', () => {
       if (expected) assert.ok(answer.body.length < SCRIPT_TEXT.length / 10);
     });
   }
+
+  it("sends a hashed script at brotli's best quality once it is ready, as cached as before", async () => {
+    const best = brotliCompressSync(SCRIPT_TEXT, {
+      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY },
+    });
+    let answer = await rawGet(`${server.origin}/${HASHED_SCRIPT}`, { 'accept-encoding': 'gzip, br' });
+    for (let waited = 0; !answer.body.equals(best) && waited < 5000; waited += 100) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      answer = await rawGet(`${server.origin}/${HASHED_SCRIPT}`, { 'accept-encoding': 'gzip, br' });
+    }
+    assert.ok(answer.body.equals(best), 'the script never came at the best quality');
+    assert.equal(answer.headers['content-encoding'], 'br');
+    assert.equal(answer.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.match(String(answer.headers['content-type']), /^application\/javascript/);
+    assert.equal(decode(answer), SCRIPT_TEXT);
+    const gzipOnly = await rawGet(`${server.origin}/${HASHED_SCRIPT}`, { 'accept-encoding': 'gzip, br;q=0' });
+    assert.equal(gzipOnly.headers['content-encoding'], 'gzip');
+    assert.equal(decode(gzipOnly), SCRIPT_TEXT);
+  });
 
   it('compresses the app page for its own routes too', async () => {
     const answer = await rawGet(`${server.origin}/account/orders/12`, { 'accept-encoding': 'gzip' });
