@@ -3,13 +3,13 @@ import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '@/core/query-client';
 import { UpdateDialogHost } from '@/features/app-update/update-dialog-host';
 import { wireAppUpdates } from '@/features/app-update/wire-app-updates';
+import { GestureRootView } from '@/features/shell/gesture-root-view';
 import { navigationThemeFor } from '@/features/shell/navigation-theme';
 import { useModeTheme } from '@/features/shell/use-mode-theme';
 import { paperSettings } from '@/widgets/app-icon';
@@ -20,13 +20,13 @@ wireAppUpdates();
 /** The root: providers, the mode-coloured theme, the root stack above the tab shell, the toast host. */
 export function QuillmartApp() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRootView style={styles.root}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <ThemedApp />
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRootView>
   );
 }
 
