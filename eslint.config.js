@@ -53,4 +53,22 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/button.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['Button'],
+              message: "Use Button from '@/widgets/button': its labels take the mode colour's text tone.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

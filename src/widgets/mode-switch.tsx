@@ -2,11 +2,21 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ShoppingMode, shoppingModeProvider, useShoppingMode } from '@/state/shopping-mode';
-import { lightGrey, retailColor, secondaryGrey, wholesaleColor } from '@/core/theme';
+import {
+  lightGrey,
+  modeColor,
+  retailColor,
+  secondaryGreyOnLight,
+  textOn,
+  wholesaleColor,
+} from '@/core/theme';
 
 const segmentWidth = 84;
 const segmentHeight = 30;
 const inset = 2;
+// The pill is drawn 34 high; each segment takes touches over a 48-high band around it.
+const touchHeight = 48;
+const pillTop = (touchHeight - segmentHeight) / 2 - inset;
 export const modeSwitchAnimationMs = 180;
 
 const segments = [
@@ -38,6 +48,7 @@ export function ModeSwitch() {
 
   return (
     <View style={styles.pill} accessibilityRole="radiogroup" accessibilityLabel="Shopping mode">
+      <View style={styles.track} pointerEvents="none" />
       <Animated.View style={[styles.fill, fillStyle]} pointerEvents="none" />
       {segments.map((segment) => {
         const selected = segment.mode === mode;
@@ -53,7 +64,15 @@ export function ModeSwitch() {
           >
             {/* Fixed-width segments: a large text size shrinks the label rather than cutting it. */}
             <Text
-              style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}
+              style={[
+                styles.label,
+                selected
+                  ? [
+                      styles.labelSelected,
+                      { color: textOn(modeColor(segment.mode === ShoppingMode.wholesale)) },
+                    ]
+                  : styles.labelIdle,
+              ]}
               numberOfLines={1}
               adjustsFontSizeToFit
               minimumFontScale={0.7}
@@ -70,14 +89,21 @@ export function ModeSwitch() {
 const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
+    paddingHorizontal: inset,
+    alignSelf: 'center',
+  },
+  track: {
+    position: 'absolute',
+    top: pillTop,
+    bottom: pillTop,
+    left: 0,
+    right: 0,
     backgroundColor: lightGrey,
     borderRadius: 999,
-    padding: inset,
-    alignSelf: 'center',
   },
   fill: {
     position: 'absolute',
-    top: inset,
+    top: pillTop + inset,
     left: inset,
     width: segmentWidth,
     height: segmentHeight,
@@ -85,12 +111,12 @@ const styles = StyleSheet.create({
   },
   segment: {
     width: segmentWidth,
-    height: segmentHeight,
+    height: touchHeight,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 999,
   },
   label: { fontSize: 13 },
-  labelSelected: { color: '#FFFFFF', fontWeight: '700' },
-  labelIdle: { color: secondaryGrey, fontWeight: '500' },
+  labelSelected: { fontWeight: '700' },
+  labelIdle: { color: secondaryGreyOnLight, fontWeight: '500' },
 });

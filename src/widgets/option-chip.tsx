@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { lightGrey, withOpacity } from '@/core/theme';
+import { lightGrey, withOpacity, useAppTheme } from '@/core/theme';
 import { NetImage } from '@/widgets/net-image';
 
 export interface OptionChipProps {
@@ -20,7 +20,7 @@ export interface OptionChipProps {
  * as a checked radio button.
  */
 export function OptionChip({ label, accessibilityLabel, selected, onPress, image }: OptionChipProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const primary = theme.colors.primary;
   return (
     <TouchableRipple
@@ -42,7 +42,10 @@ export function OptionChip({ label, accessibilityLabel, selected, onPress, image
       <View style={[styles.row, selected ? styles.rowSelected : styles.rowIdle]}>
         {selected && <Icon source="check" size={16} color={primary} />}
         {image ? <NetImage url={image} style={styles.image} /> : null}
-        <Text variant="labelLarge" style={selected ? [styles.chosen, { color: primary }] : styles.idle}>
+        <Text
+          variant="labelLarge"
+          style={selected ? [styles.chosen, { color: theme.colors.primaryText }] : styles.idle}
+        >
           {label}
         </Text>
       </View>

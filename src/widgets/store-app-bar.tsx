@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppTheme } from '@/core/theme';
 import { SearchBarButton } from '@/widgets/search-bar-button';
 import { ModeSwitch } from '@/widgets/mode-switch';
 
@@ -11,14 +11,14 @@ const logo = require('../../assets/logo.jpg') as number;
 
 /** The homes' app bar: logo, mode switch, and the search bar below them. */
 export function StoreAppBar() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [logoFailed, setLogoFailed] = useState(false);
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 8, backgroundColor: theme.colors.surface }]}>
       <View style={styles.row}>
         {logoFailed ? (
-          <Text style={[styles.wordmark, { color: theme.colors.primary }]}>Quillmart</Text>
+          <Text style={[styles.wordmark, { color: theme.colors.primaryText }]}>Quillmart</Text>
         ) : (
           <Image
             source={logo}

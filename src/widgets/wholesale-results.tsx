@@ -1,7 +1,7 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { secondaryGrey } from '@/core/theme';
 import { newListingView } from '@/data/endless-listing';
@@ -12,6 +12,7 @@ import { useEndlessList } from '@/widgets/use-endless-list';
 import { sortWholesale, WholesaleSort, wholesaleCountText, wholesaleSorts } from '@/widgets/wholesale-sort';
 import { LoadError } from '@/widgets/load-error';
 import { WholesaleCard } from '@/widgets/wholesale-card';
+import { Button } from '@/widgets/button';
 
 interface WholesaleResultsProps {
   /** What is listed, for one opening of the grid (`view`). */

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
 import type { Address } from '@/models/address';
 import type { AddressField } from '@/features/checkout/checkout-rules';
 import { SectionCard } from '@/features/checkout/section-card';
+import { Button } from '@/widgets/button';
 
 interface FieldDef {
   label: string;

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 
 import { formatBdt } from '@/core/format';
 import { secondaryGrey } from '@/core/theme';
 import type { Coupon } from '@/models/checkout';
 import { SectionCard } from '@/features/checkout/section-card';
+import { Button } from '@/widgets/button';
 
 const green = '#1E9E5A';
 

@@ -1,13 +1,14 @@
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { alertRed, pageGrey, secondaryGrey } from '@/core/theme';
+import { alertText, pageGrey, secondaryGrey } from '@/core/theme';
 import type { PaymentOption } from '@/models/checkout';
 import type { JsonObject } from '@/core/json';
 import { showToast } from '@/widgets/toast';
 import { ChoiceCard } from '@/features/checkout/choice-card';
 import { SectionCard } from '@/features/checkout/section-card';
+import { Button } from '@/widgets/button';
 
 const green = '#1E9E5A';
 
@@ -129,7 +130,7 @@ function BankDetails({ config }: { config: JsonObject }) {
 
 const styles = StyleSheet.create({
   group: { gap: 8 },
-  red: { color: alertRed },
+  red: { color: alertText },
   bank: { backgroundColor: pageGrey, borderRadius: 10, paddingVertical: 4, paddingLeft: 12 },
   bankRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },

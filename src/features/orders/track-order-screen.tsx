@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
 import { formatBdt } from '@/core/format';
@@ -17,6 +17,7 @@ import { OrderProgress } from '@/features/orders/order-progress';
 import { SectionCard } from '@/features/orders/section-card';
 import { StatusChip } from '@/features/orders/status-chip';
 import { TrackingInfo } from '@/features/orders/tracking-info';
+import { Button } from '@/widgets/button';
 
 export const blankFieldMessage = 'Enter your order number and the email or phone used at checkout.';
 export const tooManyLookupsMessage = 'Too many lookups. Please wait a minute and try again.';

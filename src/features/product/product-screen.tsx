@@ -2,14 +2,14 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/state/session';
 import { formatBdt, formatCount, htmlToText } from '@/core/format';
 import { rescaleQuote } from '@/core/import-shipping';
 import { ShippingQuote } from '@/core/shipping-tables';
-import { alertRed, lightGrey, secondaryGrey } from '@/core/theme';
+import { alertText, lightGrey, secondaryGrey } from '@/core/theme';
 import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { shippingQuotesProvider } from '@/data/shipping-quote-queries';
 import { cartProvider } from '@/state/cart';
@@ -41,6 +41,7 @@ import { hideToast, showToast } from '@/widgets/toast';
 import { WishlistButton } from '@/widgets/wishlist-button';
 import { productSharePayload } from '@/core/product-links';
 import { ShareButton } from '@/widgets/share-button';
+import { Button } from '@/widgets/button';
 
 const maxSpecRows = 20;
 
@@ -283,10 +284,10 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
   grey: { color: secondaryGrey },
-  red: { color: alertRed },
+  red: { color: alertText },
   blockReason: { paddingHorizontal: 16 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  discount: { backgroundColor: alertRed, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  discount: { backgroundColor: alertText, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   discountText: { color: '#FFFFFF', fontWeight: '800', fontSize: 12 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 4 },
   quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },

@@ -2,12 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect } from 'react';
 import { AppState, type ColorValue, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appFontFamily } from '@/core/app-font';
 import { queryClient } from '@/core/query-client';
-import { withOpacity, secondaryGrey } from '@/core/theme';
+import { withOpacity, secondaryGrey, useAppTheme } from '@/core/theme';
 import { discardFallbackPricing } from '@/data/catalog-queries';
 import { useAutomaticUpdateCheck } from '@/features/app-update/use-automatic-update-check';
 import { cartCountProvider, cartProvider } from '@/state/cart';
@@ -19,7 +18,7 @@ type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 function tabIcon(focusedName: IconName, idleName: IconName) {
   function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
-    const theme = useTheme();
+    const theme = useAppTheme();
     return (
       <View
         style={[styles.indicator, focused && { backgroundColor: withOpacity(theme.colors.primary, 0.14) }]}
@@ -54,7 +53,7 @@ function useForegroundWork(onReturn: () => void) {
 
 /** The four tab branches; re-tapping the selected tab pops its stack to the first page. */
 export function TabShell() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const count = cartProvider(cartCountProvider);
   const updateCheck = useAutomaticUpdateCheck();
@@ -64,7 +63,7 @@ export function TabShell() {
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: theme.colors.primary,
+        tabBarActiveTintColor: theme.colors.primaryText,
         tabBarInactiveTintColor: secondaryGrey,
         tabBarStyle: {
           backgroundColor: theme.colors.surface,

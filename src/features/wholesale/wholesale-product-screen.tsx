@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Icon, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/state/session';
@@ -11,7 +11,7 @@ import { orderedEntries } from '@/core/key-order';
 import { rescaleQuote } from '@/core/import-shipping';
 import { type ShippingQuote } from '@/core/shipping-tables';
 import type { Pricing } from '@/core/pricing';
-import { lightGrey, secondaryGrey, withOpacity } from '@/core/theme';
+import { lightGrey, secondaryGrey, withOpacity, useAppTheme } from '@/core/theme';
 import { pricingProvider } from '@/data/catalog-queries';
 import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { shippingQuotesProvider } from '@/data/shipping-quote-queries';
@@ -55,6 +55,7 @@ import { hideToast, showToast } from '@/widgets/toast';
 import { WishlistButton } from '@/widgets/wishlist-button';
 import { productSharePayload } from '@/core/product-links';
 import { ShareButton } from '@/widgets/share-button';
+import { Button } from '@/widgets/button';
 
 const maxSpecRows = 25;
 const metGreen = '#2E9E5B';
@@ -142,7 +143,7 @@ export function WholesaleProductScreen() {
 }
 
 function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricing: Pricing }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const gallery = useRef<ProductGalleryHandle>(null);
@@ -217,14 +218,14 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
           {images.length > 0 && <ProductGallery ref={gallery} images={images} />}
           <ProductSection>
             <View style={styles.priceRow}>
-              <Text style={[styles.price, { color: theme.colors.primary }]}>{formatBdt(unitPrice)}</Text>
+              <Text style={[styles.price, { color: theme.colors.primaryText }]}>{formatBdt(unitPrice)}</Text>
               <Text variant="bodyMedium" style={[styles.grey, styles.flex]}>
                 {'  / pc'}
               </Text>
               <View style={[styles.moqBadge, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
                 <Text
                   variant="labelMedium"
-                  style={{ color: theme.colors.primary }}
+                  style={{ color: theme.colors.primaryText }}
                 >{`MOQ ${product.moq} pcs`}</Text>
               </View>
             </View>
@@ -298,7 +299,7 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
 }
 
 function VolumePricing({ tiers, quantity }: { tiers: readonly WholesaleTier[]; quantity: number }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const reached = reachedTierIndex(tiers, quantity);
   return (
     <View style={styles.tiers}>
@@ -322,7 +323,7 @@ function VolumePricing({ tiers, quantity }: { tiers: readonly WholesaleTier[]; q
           >
             <Text
               variant="titleSmall"
-              style={[styles.bold, { color: active ? theme.colors.primary : '#1B1D21' }]}
+              style={[styles.bold, { color: active ? theme.colors.primaryText : '#1B1D21' }]}
             >
               {formatBdt(tier.priceBdt)}
             </Text>
