@@ -55,7 +55,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/button.tsx'],
+    ignores: ['src/widgets/button.tsx', 'src/widgets/icon-button.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -63,8 +63,9 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native-paper',
-              importNames: ['Button'],
-              message: "Use Button from '@/widgets/button': its labels take the mode colour's text tone.",
+              importNames: ['Button', 'IconButton'],
+              message:
+                "Use Button from '@/widgets/button' and IconButton from '@/widgets/icon-button': labels in the mode colour's text tone, targets of 48 × 48.",
             },
           ],
         },

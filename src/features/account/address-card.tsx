@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Menu, Text } from 'react-native-paper';
+import { Menu, Text } from 'react-native-paper';
 
 import { secondaryGrey, withOpacity, useAppTheme } from '@/core/theme';
 import type { SavedAddress } from '@/models/address';
 import { AccountCard } from '@/features/account/account-card';
 import { addressLine, addressName } from '@/features/account/address-text';
+import { IconButton } from '@/widgets/icon-button';
 
 export interface AddressCardProps {
   saved: SavedAddress;

@@ -9,6 +9,7 @@ import {
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { fieldRadius } from '@/core/theme';
+import { touchTargetStyle } from '@/widgets/icon-button';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'label' | 'error' | 'left' | 'right' | 'style'> {
   /** Placement of the field with its line, as in a row of two. */
@@ -49,6 +50,7 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
             <TextInput.Icon
               icon={reveal.shown ? 'eye-off-outline' : 'eye-outline'}
               onPress={reveal.onToggle}
+              style={touchTargetStyle}
               accessibilityLabel={reveal.shown ? 'Hide password' : 'Show password'}
               forceTextInputFocus={false}
             />

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Hint } from '@/widgets/hint';
 import { formatBdt } from '@/core/format';
@@ -10,6 +10,7 @@ import { lineMinimumNote } from '@/features/cart/cart-summary';
 import type { CartItem } from '@/models/cart';
 import { NetImage } from '@/widgets/net-image';
 import { QuantityStepper } from '@/widgets/quantity-stepper';
+import { IconButton } from '@/widgets/icon-button';
 
 interface CartLineProps {
   line: CartItem;

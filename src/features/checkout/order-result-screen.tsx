@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSignedIn } from '@/state/session';
@@ -11,6 +11,7 @@ import { showToast } from '@/widgets/toast';
 import { orderOutcomes } from '@/features/checkout/handover';
 import { type OrderOutcome, OrderStatus } from '@/features/checkout/payment-result';
 import { Button } from '@/widgets/button';
+import { IconButton } from '@/widgets/icon-button';
 
 const green = '#1E9E5A';
 

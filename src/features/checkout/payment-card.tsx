@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
 import { alertText, pageGrey, secondaryGrey } from '@/core/theme';
 import type { PaymentOption } from '@/models/checkout';
@@ -9,6 +9,7 @@ import { showToast } from '@/widgets/toast';
 import { ChoiceCard } from '@/features/checkout/choice-card';
 import { SectionCard } from '@/features/checkout/section-card';
 import { Button } from '@/widgets/button';
+import { IconButton } from '@/widgets/icon-button';
 
 const green = '#1E9E5A';
 

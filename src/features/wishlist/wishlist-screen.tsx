@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, Icon, IconButton, Portal, Text } from 'react-native-paper';
+import { Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { Hint } from '@/widgets/hint';
 import { formatBdt } from '@/core/format';
@@ -13,6 +13,7 @@ import { wishlistProvider } from '@/state/wishlist';
 import { NetImage } from '@/widgets/net-image';
 import { hideToast, showToast } from '@/widgets/toast';
 import { Button } from '@/widgets/button';
+import { IconButton } from '@/widgets/icon-button';
 
 /** The saved products, newest first, with the price each had when it was saved. */
 export function WishlistScreen() {
