@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/state/session';
@@ -42,6 +42,7 @@ import { WishlistButton } from '@/widgets/wishlist-button';
 import { productSharePayload } from '@/core/product-links';
 import { ShareButton } from '@/widgets/share-button';
 import { Button } from '@/widgets/button';
+import { ProductSkeleton } from '@/widgets/skeletons';
 
 const maxSpecRows = 20;
 
@@ -101,9 +102,7 @@ export function ProductScreen() {
           }
         />
       ) : (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading product" />
-        </View>
+        <ProductSkeleton />
       )}
       <ShippingSheetHost />
     </View>
@@ -279,7 +278,6 @@ function Facts({ product }: { product: ProductDetail }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 16, gap: 8 },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Icon, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/state/session';
@@ -56,6 +56,7 @@ import { WishlistButton } from '@/widgets/wishlist-button';
 import { productSharePayload } from '@/core/product-links';
 import { ShareButton } from '@/widgets/share-button';
 import { Button } from '@/widgets/button';
+import { ProductSkeleton } from '@/widgets/skeletons';
 
 const maxSpecRows = 25;
 const metGreen = '#2E9E5B';
@@ -114,11 +115,7 @@ export function WholesaleProductScreen() {
       />
     );
   } else {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading product" />
-      </View>
-    );
+    body = <ProductSkeleton wholesale />;
   }
 
   return (
@@ -378,7 +375,6 @@ function SupplierBlock({ product, lineKg }: { product: WholesaleProduct; lineKg:
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 16 },
   sections: { gap: 8 },
   detailsHeading: { marginTop: 8 },
