@@ -27,5 +27,6 @@ export function CartIconButton() {
 }
 
 const styles = StyleSheet.create({
-  badge: { position: 'absolute', top: 4, right: 2 },
+  // Grows with its text instead of cutting a larger count.
+  badge: { position: 'absolute', top: 4, right: 2, height: 'auto', minHeight: 18 },
 });

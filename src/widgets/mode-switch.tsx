@@ -11,6 +11,7 @@ import {
   wholesaleColor,
 } from '@/core/theme';
 
+// The narrowest a segment is; a larger text size widens it to its label.
 const segmentWidth = 84;
 const segmentHeight = 30;
 const inset = 2;
@@ -28,6 +29,11 @@ const segments = [
 export function ModeSwitch() {
   const mode = useShoppingMode();
   const [position] = useState(() => new Animated.Value(mode === ShoppingMode.wholesale ? 1 : 0));
+  const [widths, setWidths] = useState<readonly number[]>([segmentWidth, segmentWidth]);
+  const measure = (index: number, width: number) =>
+    setWidths((known) =>
+      known[index] === width ? known : known.map((old, i) => (i === index ? width : old)),
+    );
 
   useEffect(() => {
     const animation = Animated.timing(position, {
@@ -42,7 +48,8 @@ export function ModeSwitch() {
   }, [mode, position]);
 
   const fillStyle = {
-    transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, segmentWidth] }) }],
+    width: position.interpolate({ inputRange: [0, 1], outputRange: [widths[0], widths[1]] }),
+    transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, widths[0]] }) }],
     backgroundColor: position.interpolate({ inputRange: [0, 1], outputRange: [retailColor, wholesaleColor] }),
   };
 
@@ -50,7 +57,7 @@ export function ModeSwitch() {
     <View style={styles.pill} accessibilityRole="radiogroup" accessibilityLabel="Shopping mode">
       <View style={styles.track} pointerEvents="none" />
       <Animated.View style={[styles.fill, fillStyle]} pointerEvents="none" />
-      {segments.map((segment) => {
+      {segments.map((segment, index) => {
         const selected = segment.mode === mode;
         return (
           <Pressable
@@ -60,9 +67,9 @@ export function ModeSwitch() {
             accessibilityState={{ selected }}
             // Also rewrites the stored choice when the mode is already current.
             onPress={() => void shoppingModeProvider.getState().set(segment.mode)}
+            onLayout={(event) => measure(index, event.nativeEvent.layout.width)}
             style={styles.segment}
           >
-            {/* Fixed-width segments: a large text size shrinks the label rather than cutting it. */}
             <Text
               style={[
                 styles.label,
@@ -74,8 +81,6 @@ export function ModeSwitch() {
                   : styles.labelIdle,
               ]}
               numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.7}
             >
               {segment.label}
             </Text>
@@ -105,12 +110,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: pillTop + inset,
     left: inset,
-    width: segmentWidth,
     height: segmentHeight,
     borderRadius: 999,
   },
   segment: {
-    width: segmentWidth,
+    minWidth: segmentWidth,
+    paddingHorizontal: 12,
     height: touchHeight,
     alignItems: 'center',
     justifyContent: 'center',

@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
     backgroundColor: placeholderGrey,
   },
   shelf: { paddingHorizontal: 12, paddingTop: 16, gap: 12 },
-  shelfCards: { paddingHorizontal: 12, overflow: 'hidden' },
+  shelfCards: { flex: 1, paddingHorizontal: 12, overflow: 'hidden' },
   row: { flexDirection: 'row', gap: 10, overflow: 'hidden' },
   card: { backgroundColor: '#FFFFFF', borderRadius: cardRadius, overflow: 'hidden' },
   cardBody: { padding: 8, gap: 6 },

@@ -38,7 +38,14 @@ export function StoreAppBar() {
 
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 12, paddingBottom: 10, gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // At large text sizes on a narrow phone the mode switch goes below the logo rather than past the edge.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 4,
+  },
   logo: { height: 30, width: 110 },
   wordmark: { fontSize: 20, fontWeight: '800' },
 });

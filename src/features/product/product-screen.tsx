@@ -245,10 +245,10 @@ function ProductView({ product }: { product: ProductDetail }) {
         )}
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
-        <Button mode="outlined" icon="cart-outline" style={styles.flex} onPress={() => addToCart(false)}>
+        <Button mode="outlined" icon="cart-outline" style={styles.action} onPress={() => addToCart(false)}>
           Add to cart
         </Button>
-        <Button mode="contained" style={styles.flex} onPress={() => addToCart(true)}>
+        <Button mode="contained" style={styles.action} onPress={() => addToCart(true)}>
           Buy now
         </Button>
       </View>
@@ -280,6 +280,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 16, gap: 8 },
   flex: { flex: 1 },
+  action: { flexGrow: 1, flexBasis: 'auto', minWidth: '40%' },
   bold: { fontWeight: 'bold' },
   grey: { color: secondaryGrey },
   red: { color: alertText },
@@ -291,6 +292,8 @@ const styles = StyleSheet.create({
   quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   bottomBar: {
     flexDirection: 'row',
+    // Side by side; when large text makes the labels too wide, each takes a row of its own.
+    flexWrap: 'wrap',
     gap: 12,
     paddingHorizontal: 16,
     paddingTop: 10,

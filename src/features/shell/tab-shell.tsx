@@ -68,7 +68,9 @@ export function TabShell() {
         tabBarStyle: {
           backgroundColor: theme.colors.surface,
           borderTopColor: theme.colors.outlineVariant,
-          height: 58 + insets.bottom,
+          // At least this high; larger labels make it taller rather than cut them at the bottom.
+          height: 'auto',
+          minHeight: 58 + insets.bottom,
         },
         tabBarLabelStyle: styles.label,
       }}
@@ -81,7 +83,15 @@ export function TabShell() {
           title: 'Cart',
           tabBarIcon: CartIcon,
           tabBarBadge: cartBadgeLabel(count),
-          tabBarBadgeStyle: { backgroundColor: theme.colors.error, color: '#FFFFFF' },
+          // Anchored by its foot where the default puts it, so a larger count grows up, clear of the label.
+          tabBarBadgeStyle: {
+            backgroundColor: theme.colors.error,
+            color: '#FFFFFF',
+            top: 'auto',
+            bottom: 9,
+            height: 'auto',
+            minHeight: 18,
+          },
         }}
         // The cart screen reads exemption tags from the profile.
         listeners={{ tabPress: () => reloadProfile() }}

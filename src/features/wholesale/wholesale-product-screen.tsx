@@ -284,10 +284,10 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
         )}
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
-        <Button mode="outlined" icon="cart-outline" style={styles.flex} onPress={() => add(false)}>
+        <Button mode="outlined" icon="cart-outline" style={styles.action} onPress={() => add(false)}>
           Add to cart
         </Button>
-        <Button mode="contained" style={styles.flex} onPress={() => add(true)}>
+        <Button mode="contained" style={styles.action} onPress={() => add(true)}>
           Buy now
         </Button>
       </View>
@@ -379,10 +379,12 @@ const styles = StyleSheet.create({
   sections: { gap: 8 },
   detailsHeading: { marginTop: 8 },
   flex: { flex: 1 },
+  action: { flexGrow: 1, flexBasis: 'auto', minWidth: '40%' },
   bold: { fontWeight: 'bold' },
   grey: { color: secondaryGrey },
   centreText: { textAlign: 'center' },
-  priceRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  // The MOQ badge goes below the price when large text leaves no room beside it.
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', rowGap: 4 },
   price: { fontSize: 24, fontWeight: '800' },
   moqBadge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'center' },
   tiers: { flexDirection: 'row', gap: 8 },
@@ -403,6 +405,8 @@ const styles = StyleSheet.create({
   blockReason: { color: '#F04949', paddingHorizontal: 16 },
   bottomBar: {
     flexDirection: 'row',
+    // Side by side; when large text makes the labels too wide, each takes a row of its own.
+    flexWrap: 'wrap',
     gap: 12,
     paddingHorizontal: 16,
     paddingTop: 10,
