@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { fieldRadius } from '@/core/theme';
+import { fieldRadius, useAppTheme } from '@/core/theme';
 import { touchTargetStyle } from '@/widgets/icon-button';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'label' | 'error' | 'left' | 'right' | 'style'> {
@@ -29,12 +29,15 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
   { label, icon, error, help, reveal, style, ...input },
   ref,
 ) {
+  const theme = useAppTheme();
   const under = error ?? help;
   return (
     <View style={style}>
       <TextInput
         ref={ref}
         mode="outlined"
+        // A focused field's label is text: the mode colour's text tone.
+        activeOutlineColor={theme.colors.primaryText}
         label={label}
         accessibilityLabel={label}
         error={error !== undefined}

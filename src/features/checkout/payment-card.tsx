@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
-import { alertText, pageGrey, secondaryGrey } from '@/core/theme';
+import { alertText, pageGrey, secondaryGrey, useAppTheme } from '@/core/theme';
 import type { PaymentOption } from '@/models/checkout';
 import type { JsonObject } from '@/core/json';
 import { showToast } from '@/widgets/toast';
@@ -51,6 +51,7 @@ export function PaymentCard({
   uploading: boolean;
   onUpload: () => void;
 }) {
+  const theme = useAppTheme();
   return (
     <SectionCard title="Payment">
       {options.length === 0 && (
@@ -75,6 +76,8 @@ export function PaymentCard({
           <BankDetails config={chosen.config} />
           <TextInput
             mode="outlined"
+            // A focused field's label is text: the mode colour's text tone.
+            activeOutlineColor={theme.colors.primaryText}
             label="Transaction / reference ID"
             accessibilityLabel="Transaction / reference ID"
             value={transactionId}

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme';
 import { apiErrorMessage } from '@/core/api-client';
 import { formatBdt } from '@/core/format';
 import { formatOrderDate } from '@/core/order-date';
@@ -39,6 +40,7 @@ export function TrackOrderScreen({
 }: {
   repository?: AccountRepository;
 }) {
+  const theme = useAppTheme();
   const params = useLocalSearchParams<{ orderNumber?: string }>();
   const [orderNumber, setOrderNumber] = useState(() => firstParam(params.orderNumber));
   const [contact, setContact] = useState('');
@@ -76,6 +78,8 @@ export function TrackOrderScreen({
         </Text>
         <TextInput
           mode="outlined"
+          // A focused field's label is text: the mode colour's text tone.
+          activeOutlineColor={theme.colors.primaryText}
           label="Order number"
           accessibilityLabel="Order number"
           placeholder="e.g. ORD-20261001-12345678"
@@ -88,6 +92,8 @@ export function TrackOrderScreen({
         />
         <TextInput
           mode="outlined"
+          // A focused field's label is text: the mode colour's text tone.
+          activeOutlineColor={theme.colors.primaryText}
           label="Email or phone"
           accessibilityLabel="Email or phone"
           value={contact}
