@@ -53,4 +53,23 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/button.tsx', 'src/widgets/icon-button.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['Button', 'IconButton'],
+              message:
+                "Use Button from '@/widgets/button' and IconButton from '@/widgets/icon-button': labels in the mode colour's text tone, targets of 48 × 48.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -3,7 +3,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { failOnConsoleErrors } from './support/console-guard';
 import { freshStart, snap, visible } from './support/app';
 
-const retailRgb = 'rgb(247, 145, 4)';
+// The selected tab's label is text: the mode colour's text tone, the orange darkened to read on white.
+const retailRgb = 'rgb(158, 93, 3)';
 const wholesaleRgb = 'rgb(0, 96, 208)';
 
 failOnConsoleErrors();

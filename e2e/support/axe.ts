@@ -8,12 +8,9 @@ export interface Finding {
   targets: string[];
 }
 
-/**
- * The serious and critical accessibility findings of what is on screen now. Colour contrast is
- * left out until the retail orange has its darker text tone; every other rule must pass.
- */
+/** The serious and critical accessibility findings of what is on screen now, every rule included. */
 export async function seriousFindings(page: Page, screen: string): Promise<Finding[]> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({

@@ -1,4 +1,4 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
 
 export const retailColor = '#F79104';
 export const wholesaleColor = '#0060D0';
@@ -42,18 +42,77 @@ export function mixColors(from: string, to: string, amount: number): string {
   return toHex([0, 1, 2].map((i) => a[i] + (b[i] - a[i]) * amount) as unknown as Rgb);
 }
 
+function luminance(hex: string): number {
+  const [r, g, b] = parseHex(hex).map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** AA for body text. */
+export const minimumTextContrast = 4.5;
+
+/**
+ * `color` itself when text in it reads on every one of `backgrounds` (AA), else the lightest
+ * shade of it that does: the hue stays, only the tone darkens.
+ */
+export function readableTone(color: string, backgrounds: readonly string[]): string {
+  for (let amount = 0; amount < 1; amount += 0.02) {
+    const tone = mixColors(color, '#000000', amount);
+    if (backgrounds.every((background) => contrastRatio(tone, background) >= minimumTextContrast))
+      return tone;
+  }
+  return '#000000';
+}
+
+/** White text on `surface` where it reads, else a dark tone of the surface's own colour. */
+export function textOn(surface: string): string {
+  return contrastRatio('#FFFFFF', surface) >= minimumTextContrast
+    ? '#FFFFFF'
+    : readableTone(surface, [surface]);
+}
+
+/** Red text (errors, warnings) and the discount badge behind white text: the red, deep enough to read. */
+export const alertText = readableTone(alertRed, ['#FFFFFF', pageGrey]);
+/** Grey text on the light grey of pills and tracks. */
+export const secondaryGreyOnLight = readableTone(secondaryGrey, [lightGrey]);
+
 export function withOpacity(hex: string, opacity: number): string {
   const [r, g, b] = parseHex(hex);
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
+type PaperColors = MD3Theme['colors'];
+
+export interface AppColors extends PaperColors {
+  /** The mode colour as text on white, grey and its own tints: darkened where it is too light. */
+  primaryText: string;
+}
+
+export interface AppTheme extends MD3Theme {
+  colors: AppColors;
+}
+
+/** Paper's theme with the app's own roles. */
+export const useAppTheme = () => useTheme<AppTheme>();
+
 /**
  * A complete light scheme from one primary colour. Paper's defaults are purple, so every role
  * is set here; otherwise snackbars, inputs and menus keep the default tint.
  */
-export function themeForPrimary(primary: string): MD3Theme {
+export function themeForPrimary(primary: string): AppTheme {
   const tint = (amount: number) => mixColors(primary, '#FFFFFF', amount);
   const shade = (amount: number) => mixColors(primary, '#000000', amount);
+  // The mode colour paints surfaces (filled buttons, the mode switch, badges); text in it uses
+  // this tone, readable on the page, on cards and on the primary's own light tints.
+  const primaryText = readableTone(primary, ['#FFFFFF', pageGrey, tint(0.86)]);
   return {
     ...MD3LightTheme,
     // Filled buttons get 5x roundness in Paper's MD3 style: 10-point corners.
@@ -61,11 +120,12 @@ export function themeForPrimary(primary: string): MD3Theme {
     colors: {
       ...MD3LightTheme.colors,
       primary,
-      onPrimary: '#FFFFFF',
+      onPrimary: textOn(primary),
+      primaryText,
       primaryContainer: tint(0.86),
       onPrimaryContainer: shade(0.6),
       secondary: shade(0.25),
-      onSecondary: '#FFFFFF',
+      onSecondary: textOn(shade(0.25)),
       secondaryContainer: withOpacity(primary, 0.14),
       onSecondaryContainer: shade(0.6),
       tertiary: secondaryGrey,
@@ -80,7 +140,8 @@ export function themeForPrimary(primary: string): MD3Theme {
       onSurfaceDisabled: 'rgba(27, 29, 33, 0.38)',
       background: pageGrey,
       onBackground: '#1B1D21',
-      error: alertRed,
+      // Paper writes error texts (helper texts, field labels) in this role.
+      error: alertText,
       onError: '#FFFFFF',
       errorContainer: '#FDE3E3',
       onErrorContainer: '#6B0F0F',
@@ -105,6 +166,6 @@ export function themeForPrimary(primary: string): MD3Theme {
   };
 }
 
-export function buildTheme(isWholesale: boolean): MD3Theme {
+export function buildTheme(isWholesale: boolean): AppTheme {
   return themeForPrimary(modeColor(isWholesale));
 }

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Badge, IconButton } from 'react-native-paper';
+import { Badge } from 'react-native-paper';
 
 import { cartCountProvider, cartProvider } from '@/state/cart';
 import { goToCart } from '@/widgets/go-to-cart';
+import { IconButton } from '@/widgets/icon-button';
 import { cartBadgeLabel } from '@/widgets/cart-badge';
 
 /** The app bar's cart with the number of units; the badge hides for an empty cart. */
@@ -26,5 +27,6 @@ export function CartIconButton() {
 }
 
 const styles = StyleSheet.create({
-  badge: { position: 'absolute', top: 4, right: 2 },
+  // Grows with its text instead of cutting a larger count.
+  badge: { position: 'absolute', top: 4, right: 2, height: 'auto', minHeight: 18 },
 });

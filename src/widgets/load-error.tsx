@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { loadErrorMessage } from '@/core/api-client';
 import { classifyFailure, FailureKind } from '@/core/failure-kind';
+import { Button } from '@/widgets/button';
 
 const SECONDARY_TEXT = '#646B72';
 

@@ -2,11 +2,22 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ShoppingMode, shoppingModeProvider, useShoppingMode } from '@/state/shopping-mode';
-import { lightGrey, retailColor, secondaryGrey, wholesaleColor } from '@/core/theme';
+import {
+  lightGrey,
+  modeColor,
+  retailColor,
+  secondaryGreyOnLight,
+  textOn,
+  wholesaleColor,
+} from '@/core/theme';
 
+// The narrowest a segment is; a larger text size widens it to its label.
 const segmentWidth = 84;
 const segmentHeight = 30;
 const inset = 2;
+// The pill is drawn 34 high; each segment takes touches over a 48-high band around it.
+const touchHeight = 48;
+const pillTop = (touchHeight - segmentHeight) / 2 - inset;
 export const modeSwitchAnimationMs = 180;
 
 const segments = [
@@ -18,6 +29,11 @@ const segments = [
 export function ModeSwitch() {
   const mode = useShoppingMode();
   const [position] = useState(() => new Animated.Value(mode === ShoppingMode.wholesale ? 1 : 0));
+  const [widths, setWidths] = useState<readonly number[]>([segmentWidth, segmentWidth]);
+  const measure = (index: number, width: number) =>
+    setWidths((known) =>
+      known[index] === width ? known : known.map((old, i) => (i === index ? width : old)),
+    );
 
   useEffect(() => {
     const animation = Animated.timing(position, {
@@ -32,14 +48,16 @@ export function ModeSwitch() {
   }, [mode, position]);
 
   const fillStyle = {
-    transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, segmentWidth] }) }],
+    width: position.interpolate({ inputRange: [0, 1], outputRange: [widths[0], widths[1]] }),
+    transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, widths[0]] }) }],
     backgroundColor: position.interpolate({ inputRange: [0, 1], outputRange: [retailColor, wholesaleColor] }),
   };
 
   return (
     <View style={styles.pill} accessibilityRole="radiogroup" accessibilityLabel="Shopping mode">
+      <View style={styles.track} pointerEvents="none" />
       <Animated.View style={[styles.fill, fillStyle]} pointerEvents="none" />
-      {segments.map((segment) => {
+      {segments.map((segment, index) => {
         const selected = segment.mode === mode;
         return (
           <Pressable
@@ -49,14 +67,20 @@ export function ModeSwitch() {
             accessibilityState={{ selected }}
             // Also rewrites the stored choice when the mode is already current.
             onPress={() => void shoppingModeProvider.getState().set(segment.mode)}
+            onLayout={(event) => measure(index, event.nativeEvent.layout.width)}
             style={styles.segment}
           >
-            {/* Fixed-width segments: a large text size shrinks the label rather than cutting it. */}
             <Text
-              style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}
+              style={[
+                styles.label,
+                selected
+                  ? [
+                      styles.labelSelected,
+                      { color: textOn(modeColor(segment.mode === ShoppingMode.wholesale)) },
+                    ]
+                  : styles.labelIdle,
+              ]}
               numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.7}
             >
               {segment.label}
             </Text>
@@ -70,27 +94,34 @@ export function ModeSwitch() {
 const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
+    paddingHorizontal: inset,
+    alignSelf: 'center',
+  },
+  track: {
+    position: 'absolute',
+    top: pillTop,
+    bottom: pillTop,
+    left: 0,
+    right: 0,
     backgroundColor: lightGrey,
     borderRadius: 999,
-    padding: inset,
-    alignSelf: 'center',
   },
   fill: {
     position: 'absolute',
-    top: inset,
+    top: pillTop + inset,
     left: inset,
-    width: segmentWidth,
     height: segmentHeight,
     borderRadius: 999,
   },
   segment: {
-    width: segmentWidth,
-    height: segmentHeight,
+    minWidth: segmentWidth,
+    paddingHorizontal: 12,
+    height: touchHeight,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 999,
   },
   label: { fontSize: 13 },
-  labelSelected: { color: '#FFFFFF', fontWeight: '700' },
-  labelIdle: { color: secondaryGrey, fontWeight: '500' },
+  labelSelected: { fontWeight: '700' },
+  labelIdle: { color: secondaryGreyOnLight, fontWeight: '500' },
 });

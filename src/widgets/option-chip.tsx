@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { lightGrey, withOpacity } from '@/core/theme';
+import { lightGrey, withOpacity, useAppTheme } from '@/core/theme';
 import { NetImage } from '@/widgets/net-image';
 
 export interface OptionChipProps {
@@ -20,7 +20,7 @@ export interface OptionChipProps {
  * as a checked radio button.
  */
 export function OptionChip({ label, accessibilityLabel, selected, onPress, image }: OptionChipProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const primary = theme.colors.primary;
   return (
     <TouchableRipple
@@ -30,7 +30,6 @@ export function OptionChip({ label, accessibilityLabel, selected, onPress, image
       // The web build reads the ARIA form of the state.
       aria-checked={selected}
       accessibilityLabel={accessibilityLabel ?? label}
-      hitSlop={4}
       borderless
       style={[
         styles.chip,
@@ -39,10 +38,13 @@ export function OptionChip({ label, accessibilityLabel, selected, onPress, image
           : { borderColor: lightGrey, borderWidth: 1, backgroundColor: '#FFFFFF' },
       ]}
     >
-      <View style={[styles.row, selected ? styles.rowSelected : styles.rowIdle]}>
+      <View style={[styles.row, styles.rowCentre, selected ? styles.rowSelected : styles.rowIdle]}>
         {selected && <Icon source="check" size={16} color={primary} />}
         {image ? <NetImage url={image} style={styles.image} /> : null}
-        <Text variant="labelLarge" style={selected ? [styles.chosen, { color: primary }] : styles.idle}>
+        <Text
+          variant="labelLarge"
+          style={selected ? [styles.chosen, { color: theme.colors.primaryText }] : styles.idle}
+        >
           {label}
         </Text>
       </View>
@@ -61,7 +63,9 @@ export function OptionChipGroup({ label, children }: { label: string; children: 
 
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderRadius: 8, minHeight: 40, justifyContent: 'center' },
+  // A finger's 48 each way, also for a one-letter size.
+  chip: { borderRadius: 8, minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  rowCentre: { justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
   // The thicker border of the chosen chip takes its width from the padding, so nothing moves.
   rowSelected: { paddingHorizontal: 11 },

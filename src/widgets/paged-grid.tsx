@@ -9,9 +9,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { gridColumns } from '@/widgets/grid-layout';
+import { Button } from '@/widgets/button';
 
 const gap = 10;
 const padding = 12;

@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconButton } from '@/widgets/icon-button';
 import { NetImage } from '@/widgets/net-image';
 import { ViewerMotion } from '@/widgets/picture-viewer-motion';
 import { viewerCounter } from '@/widgets/picture-viewer-rules';

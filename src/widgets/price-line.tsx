@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { formatBdt } from '@/core/format';
-import { secondaryGrey } from '@/core/theme';
+import { secondaryGrey, useAppTheme } from '@/core/theme';
 
 interface PriceLineProps {
   price: number;
@@ -12,11 +11,11 @@ interface PriceLineProps {
 
 /** The price in the mode colour, with the struck-through earlier price only when it was higher. */
 export function PriceLine({ price, originalPrice, fontSize = 14 }: PriceLineProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const discounted = price < originalPrice;
   return (
     <View style={styles.row}>
-      <Text style={[styles.price, { color: theme.colors.primary, fontSize }]} numberOfLines={1}>
+      <Text style={[styles.price, { color: theme.colors.primaryText, fontSize }]} numberOfLines={1}>
         {formatBdt(price)}
       </Text>
       {discounted && (

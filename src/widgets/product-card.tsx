@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatCount } from '@/core/format';
-import { alertRed, cardRadius, secondaryGrey } from '@/core/theme';
+import { alertText, cardRadius, secondaryGrey } from '@/core/theme';
 import type { ProductSummary } from '@/models/product';
 import { NetImage } from '@/widgets/net-image';
 import { openProduct } from '@/widgets/open-product';
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     left: 6,
-    backgroundColor: alertRed,
+    backgroundColor: alertText,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,

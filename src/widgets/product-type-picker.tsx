@@ -27,7 +27,7 @@ export function TypePicker({ query, onQuery, selectedId, onPick }: TypePickerPro
         autoFocus
         value={query}
         onChangeText={onQuery}
-        left={<TextField.Icon icon="magnify" accessibilityLabel="Search" />}
+        left={<TextField.Icon icon="magnify" aria-hidden focusable={false} importantForAccessibility="no" />}
         dense
       />
       {catalog.isPending ? (

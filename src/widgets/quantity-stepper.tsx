@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
+import { IconButton } from '@/widgets/icon-button';
 
 export interface QuantityStepperProps {
   value: number;
@@ -18,7 +19,6 @@ export function QuantityStepper({ value, onChanged, min, label = 'quantity' }: Q
       <IconButton
         icon="minus"
         size={18}
-        style={styles.button}
         disabled={value <= min}
         onPress={() => onChanged(value - 1)}
         accessibilityLabel={`Decrease ${label}`}
@@ -29,7 +29,6 @@ export function QuantityStepper({ value, onChanged, min, label = 'quantity' }: Q
       <IconButton
         icon="plus"
         size={18}
-        style={styles.button}
         onPress={() => onChanged(value + 1)}
         accessibilityLabel={`Increase ${label}`}
       />
@@ -45,6 +44,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 24,
   },
-  button: { margin: 0 },
   value: { width: 44, textAlign: 'center', fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,5 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PagedGrid } from '@/widgets/paged-grid';
 import type { EndlessList } from '@/widgets/use-endless-list';
@@ -7,6 +6,7 @@ import type { ProductSummary } from '@/models/product';
 import { LoadError } from '@/widgets/load-error';
 import { ProductCard } from '@/widgets/product-card';
 import { secondaryGrey } from '@/core/theme';
+import { GridSkeleton } from '@/widgets/skeletons';
 
 /** What a retail endless listing shows for its paging state. */
 export function RetailProductGrid({
@@ -16,16 +16,11 @@ export function RetailProductGrid({
   paging: EndlessList<ProductSummary>;
   emptyText: string;
 }) {
-  const theme = useTheme();
   if (paging.items.length === 0 && paging.error) {
     return <LoadError message={paging.error} onRetry={paging.loadMore} />;
   }
   if (paging.items.length === 0 && (paging.loading || paging.hasMore)) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
-      </View>
-    );
+    return <GridSkeleton cellHeight={270} />;
   }
   if (paging.items.length === 0) {
     return (

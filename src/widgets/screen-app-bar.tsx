@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
+import { touchTargetStyle } from '@/widgets/icon-button';
 
 interface ScreenAppBarProps {
   title: string;
@@ -19,7 +20,14 @@ export function ScreenAppBar({ title, back = false, actions }: ScreenAppBarProps
   };
   return (
     <Appbar.Header style={{ backgroundColor: theme.colors.surface }}>
-      {back && <Appbar.Action icon="arrow-left" onPress={goBack} accessibilityLabel="Back" />}
+      {back && (
+        <Appbar.Action
+          style={touchTargetStyle}
+          icon="arrow-left"
+          onPress={goBack}
+          accessibilityLabel="Back"
+        />
+      )}
       <Appbar.Content title={title} titleStyle={styles.title} />
       {actions}
     </Appbar.Header>

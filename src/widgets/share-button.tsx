@@ -1,8 +1,8 @@
-import { IconButton } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
 
 import type { ProductSharePayload } from '@/core/product-links';
 import { Hint } from '@/widgets/hint';
+import { IconButton } from '@/widgets/icon-button';
 import { shareProduct } from '@/widgets/share-product';
 
 /** The app bar's share button of a product page; disabled until the product has loaded. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '@/widgets/button';
 
 interface SectionHeaderProps {
   title: string;
@@ -23,9 +23,13 @@ export function SectionHeader({ title, onViewAll }: SectionHeaderProps) {
   );
 }
 
-/** A titled horizontal shelf of fixed height. */
+/**
+ * A horizontal shelf, at least `height` high so it stands before its cards arrive; larger text
+ * makes the cards taller, and the shelf grows with them rather than cutting them off.
+ */
 export function Shelf({ height, children }: { height: number; children: ReactNode }) {
-  return <View style={{ height }}>{children}</View>;
+  // A row, so the list inside stretches to the shelf's height and the shelf to the cards'.
+  return <View style={[styles.shelf, { minHeight: height }]}>{children}</View>;
 }
 
 export const shelfStyles = StyleSheet.create({
@@ -33,6 +37,7 @@ export const shelfStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  shelf: { flexDirection: 'row' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 
 import { formatBdt } from '@/core/format';
 import type { ShippingQuote } from '@/core/shipping-tables';
-import { alertRed, secondaryGrey } from '@/core/theme';
+import { alertText, secondaryGrey } from '@/core/theme';
+import { Button } from '@/widgets/button';
 
 interface ShippingSectionProps {
   loading: boolean;
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
   gap: { gap: 2 },
   bold: { fontWeight: 'bold' },
   grey: { color: secondaryGrey },
-  red: { color: alertRed },
+  red: { color: alertText },
 });

@@ -1,18 +1,19 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { formatBdt, formatDays } from '@/core/format';
 import { defaultCategory, matchCategoryByTitle } from '@/core/import-shipping';
 import { type ShippingCategory, type ShippingQuote } from '@/core/shipping-tables';
-import { alertRed, cardRadius, lightGrey, secondaryGrey } from '@/core/theme';
+import { alertText, cardRadius, lightGrey, secondaryGrey, useAppTheme } from '@/core/theme';
 import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { shippingQuotesProvider } from '@/data/shipping-quote-queries';
 import { TypePicker } from '@/widgets/product-type-picker';
 import { type ShippingSheetOptions } from '@/widgets/shipping-sheet-request';
 import { parsePieceWeight, totalWeightLine, weightFieldText } from '@/widgets/shipping-sheet-rules';
 import { TextField } from '@/widgets/text-field';
+import { Button } from '@/widgets/button';
 
 interface ShippingSheetProps {
   options: ShippingSheetOptions;
@@ -21,7 +22,7 @@ interface ShippingSheetProps {
 
 export function ShippingSheet({ options, onChoose }: ShippingSheetProps) {
   const { categoryId, quantity, title, wholesale, pieceWeight } = options;
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [weightText, setWeightText] = useState(() => weightFieldText(pieceWeight));
   // The total line follows the weight the quotes were made for, not every keystroke.
   const [quotedWeight, setQuotedWeight] = useState(() => parsePieceWeight(weightFieldText(pieceWeight)));
@@ -134,7 +135,7 @@ function Methods({
   quotes: ShippingQuote[] | undefined;
   onChoose: (quote: ShippingQuote) => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   if (quotes === undefined) {
     return <ActivityIndicator style={styles.spinner} accessibilityLabel="Calculating shipping" />;
   }
@@ -170,7 +171,7 @@ function Methods({
                   </Text>
                 )}
               </View>
-              <Text variant="titleMedium" style={[styles.bold, { color: theme.colors.primary }]}>
+              <Text variant="titleMedium" style={[styles.bold, { color: theme.colors.primaryText }]}>
                 {formatBdt(quote.shippingCost)}
               </Text>
             </View>
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 24, gap: 10 },
   bold: { fontWeight: 'bold' },
   grey: { color: secondaryGrey },
-  red: { color: alertRed, paddingVertical: 8 },
+  red: { color: alertText, paddingVertical: 8 },
   label: { marginTop: 10 },
   typeBox: { borderWidth: 1, borderRadius: cardRadius, paddingHorizontal: 14, paddingVertical: 12 },
   typeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppTheme } from '@/core/theme';
 import { SearchBarButton } from '@/widgets/search-bar-button';
 import { ModeSwitch } from '@/widgets/mode-switch';
 
@@ -11,14 +11,14 @@ const logo = require('../../assets/logo.jpg') as number;
 
 /** The homes' app bar: logo, mode switch, and the search bar below them. */
 export function StoreAppBar() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [logoFailed, setLogoFailed] = useState(false);
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 8, backgroundColor: theme.colors.surface }]}>
       <View style={styles.row}>
         {logoFailed ? (
-          <Text style={[styles.wordmark, { color: theme.colors.primary }]}>Quillmart</Text>
+          <Text style={[styles.wordmark, { color: theme.colors.primaryText }]}>Quillmart</Text>
         ) : (
           <Image
             source={logo}
@@ -38,7 +38,14 @@ export function StoreAppBar() {
 
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 12, paddingBottom: 10, gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // At large text sizes on a narrow phone the mode switch goes below the logo rather than past the edge.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 4,
+  },
   logo: { height: 30, width: 110 },
   wordmark: { fontSize: 20, fontWeight: '800' },
 });

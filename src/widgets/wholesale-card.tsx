@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme';
 import { formatBdt, formatCount } from '@/core/format';
 import type { WholesaleSummary } from '@/models/wholesale';
 import { NetImage } from '@/widgets/net-image';
@@ -23,7 +23,7 @@ interface WholesaleCardProps {
 
 /** A wholesale lot tile: square picture, title, marked-up price and MOQ / sold line. */
 export const WholesaleCard = memo(function WholesaleCard({ product, width }: WholesaleCardProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <Pressable
       onPress={() => openWholesaleProduct(product)}
@@ -41,7 +41,7 @@ export const WholesaleCard = memo(function WholesaleCard({ product, width }: Who
           {product.title}
         </Text>
         <View style={styles.gap6} />
-        <Text style={{ color: theme.colors.primary, fontSize: 14, fontWeight: '800' }} numberOfLines={1}>
+        <Text style={{ color: theme.colors.primaryText, fontSize: 14, fontWeight: '800' }} numberOfLines={1}>
           {formatBdt(product.priceBdt)}
         </Text>
         <Text style={styles.detail} numberOfLines={1}>

@@ -1,7 +1,6 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { secondaryGrey } from '@/core/theme';
 import { newListingView } from '@/data/endless-listing';
@@ -12,6 +11,8 @@ import { useEndlessList } from '@/widgets/use-endless-list';
 import { sortWholesale, WholesaleSort, wholesaleCountText, wholesaleSorts } from '@/widgets/wholesale-sort';
 import { LoadError } from '@/widgets/load-error';
 import { WholesaleCard } from '@/widgets/wholesale-card';
+import { Button } from '@/widgets/button';
+import { GridSkeleton } from '@/widgets/skeletons';
 
 interface WholesaleResultsProps {
   /** What is listed, for one opening of the grid (`view`). */
@@ -27,7 +28,6 @@ interface WholesaleResultsProps {
  * names what it lists, so a new query or category starts over from page 1.
  */
 export function WholesaleResults({ listing, emptyText, ...given }: WholesaleResultsProps) {
-  const theme = useTheme();
   const [view] = useState(newListingView);
   const [ownSort, setOwnSort] = useState<WholesaleSort>(WholesaleSort.default);
   const sort = given.sort ?? ownSort;
@@ -37,11 +37,7 @@ export function WholesaleResults({ listing, emptyText, ...given }: WholesaleResu
   if (paging.items.length === 0) {
     if (paging.error) return <LoadError message={paging.error} onRetry={paging.loadMore} />;
     if (paging.loading || paging.hasMore) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
-        </View>
-      );
+      return <GridSkeleton cellHeight={260} withHeader />;
     }
     return (
       <View style={styles.center}>

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
-import { IconButton } from 'react-native-paper';
 
 import { Hint } from '@/widgets/hint';
 import { alertRed } from '@/core/theme';
 import type { WishlistItem } from '@/models/wishlist-item';
 import { wishlistProvider } from '@/state/wishlist';
 import { hideToast, showToast } from '@/widgets/toast';
+import { IconButton } from '@/widgets/icon-button';
 
 /** The heart on product pages; disabled until the product has loaded. */
 export function WishlistButton({ item }: { item?: WishlistItem }) {

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Menu, Text, useTheme } from 'react-native-paper';
+import { Menu, Text } from 'react-native-paper';
 
-import { secondaryGrey, withOpacity } from '@/core/theme';
+import { secondaryGrey, withOpacity, useAppTheme } from '@/core/theme';
 import type { SavedAddress } from '@/models/address';
 import { AccountCard } from '@/features/account/account-card';
 import { addressLine, addressName } from '@/features/account/address-text';
+import { IconButton } from '@/widgets/icon-button';
 
 export interface AddressCardProps {
   saved: SavedAddress;
@@ -16,7 +17,7 @@ export interface AddressCardProps {
 
 /** One saved address with its menu; the default one has no "Make default". */
 export function AddressCard({ saved, onEdit, onMakeDefault, onDelete }: AddressCardProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
   const { address } = saved;
   const name = addressName(address);
@@ -34,7 +35,7 @@ export function AddressCard({ saved, onEdit, onMakeDefault, onDelete }: AddressC
           </Text>
           {saved.isDefault && (
             <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
-              <Text variant="labelSmall" style={{ color: theme.colors.primary, fontWeight: '700' }}>
+              <Text variant="labelSmall" style={{ color: theme.colors.primaryText, fontWeight: '700' }}>
                 Default
               </Text>
             </View>

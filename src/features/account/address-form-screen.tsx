@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Switch, Text } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
 import { secondaryGrey } from '@/core/theme';
@@ -16,6 +16,7 @@ import { FormError } from '@/features/account/form-error';
 import { FormField } from '@/features/account/form-field';
 import { collectErrors, type FieldErrors, hasErrors, requiredError } from '@/features/account/form-rules';
 import { goBackOr } from '@/features/account/go-back';
+import { Button } from '@/widgets/button';
 
 type AddressField = Exclude<keyof AddressFields, 'email' | 'country'>;
 

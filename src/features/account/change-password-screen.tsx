@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
 import { secondaryGrey } from '@/core/theme';
@@ -23,6 +23,7 @@ import {
   newPasswordError,
 } from '@/features/account/form-rules';
 import { goBackOr } from '@/features/account/go-back';
+import { Button } from '@/widgets/button';
 
 /** Changes the password, or sets the first one of an account made at a guest checkout. */
 export function ChangePasswordScreen() {

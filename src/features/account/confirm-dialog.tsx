@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { Button } from '@/widgets/button';
 
 export interface ConfirmDialogProps {
   visible: boolean;

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { alertRed } from '@/core/theme';
+import { alertText } from '@/core/theme';
 
 /** The form's failure in red, or nothing. */
 export function FormError({ message }: { message?: string }) {
@@ -14,5 +14,5 @@ export function FormError({ message }: { message?: string }) {
 }
 
 const styles = StyleSheet.create({
-  error: { color: alertRed },
+  error: { color: alertText },
 });

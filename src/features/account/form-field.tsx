@@ -8,7 +8,8 @@ import {
 } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { fieldRadius } from '@/core/theme';
+import { fieldRadius, useAppTheme } from '@/core/theme';
+import { touchTargetStyle } from '@/widgets/icon-button';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'label' | 'error' | 'left' | 'right' | 'style'> {
   /** Placement of the field with its line, as in a row of two. */
@@ -28,12 +29,15 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
   { label, icon, error, help, reveal, style, ...input },
   ref,
 ) {
+  const theme = useAppTheme();
   const under = error ?? help;
   return (
     <View style={style}>
       <TextInput
         ref={ref}
         mode="outlined"
+        // A focused field's label is text: the mode colour's text tone.
+        activeOutlineColor={theme.colors.primaryText}
         label={label}
         accessibilityLabel={label}
         error={error !== undefined}
@@ -49,6 +53,7 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
             <TextInput.Icon
               icon={reveal.shown ? 'eye-off-outline' : 'eye-outline'}
               onPress={reveal.onToggle}
+              style={touchTargetStyle}
               accessibilityLabel={reveal.shown ? 'Hide password' : 'Show password'}
               forceTextInputFocus={false}
             />

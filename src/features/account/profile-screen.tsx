@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
 import { accountRepositoryProvider } from '@/data/account-repository';
@@ -14,6 +13,7 @@ import { FormField } from '@/features/account/form-field';
 import { collectErrors, type FieldErrors, hasErrors, requiredError } from '@/features/account/form-rules';
 import { goBackOr } from '@/features/account/go-back';
 import { profileChanges, type ProfileFields, userText } from '@/features/account/profile-changes';
+import { Button } from '@/widgets/button';
 
 /** Edits the name and mobile number; the email is shown but cannot be changed here. */
 export function ProfileScreen() {

@@ -7,7 +7,6 @@ import {
   type TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
 import { useAuth } from '@/state/session';
@@ -25,6 +24,7 @@ import {
   registrationErrors,
 } from '@/features/account/form-rules';
 import { goBackOr } from '@/features/account/go-back';
+import { Button } from '@/widgets/button';
 
 const empty: RegistrationFields = {
   firstName: '',

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
 import { secondaryGrey } from '@/core/theme';
@@ -12,6 +12,7 @@ import { autofill } from '@/features/account/autofill';
 import { AutofillGroup } from '@/features/account/autofill-group';
 import { FormError } from '@/features/account/form-error';
 import { FormField } from '@/features/account/form-field';
+import { Button } from '@/widgets/button';
 
 /** Email and password in one autofill group, so the platform can offer saved sign-ins. */
 export function SignInForm() {

@@ -1,21 +1,22 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Avatar, Icon, Text } from 'react-native-paper';
 
-import { secondaryGrey, withOpacity } from '@/core/theme';
+import { secondaryGrey, withOpacity, useAppTheme } from '@/core/theme';
 import { useAuth } from '@/state/session';
 import { AccountCard } from '@/features/account/account-card';
 import { avatarInitial } from '@/features/account/avatar-initial';
 import { ConfirmDialog } from '@/features/account/confirm-dialog';
 import { MenuTile } from '@/features/account/menu-tile';
 import { useWishlistBadge } from '@/features/account/wishlist-badge';
+import { Button } from '@/widgets/button';
 
 const amber = '#F59E0B';
 
 /** The signed-in account page: who, what to finish, where to go, and sign-out. */
 export function SignedInView() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const displayName = useAuth((state) => state.displayName);
   const email = useAuth((state) => (state.user?.email == null ? '' : String(state.user.email)));
   const needsPassword = useAuth((state) => state.user?.needs_password_set === true);
@@ -32,7 +33,7 @@ export function SignedInView() {
           <Avatar.Text
             size={52}
             label={avatarInitial(displayName)}
-            color="white"
+            color={theme.colors.onPrimary}
             style={{ backgroundColor: theme.colors.primary }}
           />
           <View style={styles.who}>

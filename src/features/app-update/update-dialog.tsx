@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Dialog, Portal, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import {
   type AppUpdate,
@@ -9,6 +9,7 @@ import {
   NeedsInstallPermission,
   type UpdateDialogAnswer,
 } from '@/core/app-update';
+import { Button } from '@/widgets/button';
 
 export const PERMISSION_MESSAGE =
   'Turn on "Allow from this source" for Quillmart in the screen that just opened, then come back and tap Update now. You only need to do this once.';

@@ -1,15 +1,16 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Hint } from '@/widgets/hint';
 import { formatBdt } from '@/core/format';
-import { alertRed, cardRadius, secondaryGrey, wholesaleColor } from '@/core/theme';
+import { alertText, cardRadius, secondaryGrey, wholesaleColor, useAppTheme } from '@/core/theme';
 import { cartLinePath } from '@/features/cart/cart-line-path';
 import { lineMinimumNote } from '@/features/cart/cart-summary';
 import type { CartItem } from '@/models/cart';
 import { NetImage } from '@/widgets/net-image';
 import { QuantityStepper } from '@/widgets/quantity-stepper';
+import { IconButton } from '@/widgets/icon-button';
 
 interface CartLineProps {
   line: CartItem;
@@ -21,7 +22,7 @@ interface CartLineProps {
 
 /** One cart line: picture (opens the product), prices and terms, quantity and remove. */
 export function CartLine({ line, onQuantity, onRemove, exemptFromMinimum }: CartLineProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const path = cartLinePath(line);
   const wholesale = line.type === 'wholesale';
   const wholesaleTerms = wholesale
@@ -51,7 +52,7 @@ export function CartLine({ line, onQuantity, onRemove, exemptFromMinimum }: Cart
               {line.variantName}
             </Text>
           )}
-          <Text variant="bodyLarge" style={[styles.bold, { color: theme.colors.primary }]}>
+          <Text variant="bodyLarge" style={[styles.bold, { color: theme.colors.primaryText }]}>
             {formatBdt(line.unitPriceBdt)}
           </Text>
           {line.shipping && (
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   grey: { color: secondaryGrey },
   blue: { color: wholesaleColor },
-  red: { color: alertRed },
+  red: { color: alertText },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   remove: { margin: 0 },
 });

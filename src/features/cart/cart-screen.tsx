@@ -1,16 +1,17 @@
 import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/state/session';
 import { formatBdt } from '@/core/format';
-import { alertRed, lightGrey, secondaryGrey } from '@/core/theme';
+import { alertText, lightGrey, secondaryGrey } from '@/core/theme';
 import { cartProvider, shortWholesaleSuppliers } from '@/state/cart';
 import { CartLine } from '@/features/cart/cart-line';
 import { summariseCart } from '@/features/cart/cart-summary';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
+import { Button } from '@/widgets/button';
 
 /** The cart tab: lines, totals and the order minimums that gate checkout. */
 export function CartScreen() {
@@ -140,6 +141,6 @@ const styles = StyleSheet.create({
   strongAmount: { fontWeight: '800' },
   amount: { fontWeight: '600' },
   grey: { color: secondaryGrey, flexShrink: 1 },
-  red: { color: alertRed },
+  red: { color: alertText },
   checkout: { marginTop: 6 },
 });

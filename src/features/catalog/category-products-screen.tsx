@@ -13,6 +13,7 @@ import { paramText, parseCategoryId, productSorts } from '@/widgets/product-sort
 import { RetailProductGrid } from '@/widgets/retail-product-grid';
 import { useEndlessList } from '@/widgets/use-endless-list';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
+import { touchTargetStyle } from '@/widgets/icon-button';
 
 /** A retail category's products, endlessly paged, with a choice of sort order. */
 export function CategoryProductsScreen() {
@@ -51,7 +52,9 @@ function CategoryListing({ id, title }: { id: number; title: string }) {
             options={productSorts}
             value={sort}
             onChoose={setSort}
-            anchor={(open) => <Appbar.Action icon="sort" onPress={open} accessibilityLabel="Sort" />}
+            anchor={(open) => (
+              <Appbar.Action style={touchTargetStyle} icon="sort" onPress={open} accessibilityLabel="Sort" />
+            )}
           />
         }
       />

@@ -34,7 +34,9 @@ export function RetailCategoriesBody() {
               onChangeText={setFilter}
               placeholder="Find a category"
               accessibilityLabel="Find a category"
-              left={<TextField.Icon icon="magnify" accessibilityLabel="Search" />}
+              left={
+                <TextField.Icon icon="magnify" aria-hidden focusable={false} importantForAccessibility="no" />
+              }
               dense
               style={styles.input}
             />

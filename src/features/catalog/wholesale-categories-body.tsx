@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Divider, useTheme } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
-import { secondaryGrey } from '@/core/theme';
+import { secondaryGrey, useAppTheme } from '@/core/theme';
 import { wholesaleCategoriesProvider } from '@/data/wholesale-queries';
 import { openWholesaleCategory } from '@/widgets/wholesale-routes';
 import type { WholesaleCategory } from '@/models/wholesale';
@@ -13,7 +13,7 @@ import { NetImage } from '@/widgets/net-image';
 
 /** The wholesale category tree: expandable rows, several may be open at once. */
 export function WholesaleCategoriesBody() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const queryClient = useQueryClient();
   const categories = useQuery(wholesaleCategoriesProvider);
   const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
@@ -65,7 +65,7 @@ function CategoryBranch({
   expanded: boolean;
   onToggle: () => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View>
       <Pressable
@@ -99,7 +99,7 @@ function CategoryBranch({
             onPress={() => openWholesaleCategory(category.slug, category.name)}
             style={({ pressed }) => [styles.allRow, pressed && styles.pressed]}
           >
-            <Text style={[styles.allText, { color: theme.colors.primary }]} numberOfLines={1}>
+            <Text style={[styles.allText, { color: theme.colors.primaryText }]} numberOfLines={1}>
               {`All ${category.name}`}
             </Text>
             <MaterialCommunityIcons name="chevron-right" size={20} color={theme.colors.primary} />

@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
+import { useAppTheme } from '@/core/theme';
 import type { Address } from '@/models/address';
 import type { AddressField } from '@/features/checkout/checkout-rules';
 import { SectionCard } from '@/features/checkout/section-card';
+import { Button } from '@/widgets/button';
 
 interface FieldDef {
   label: string;
@@ -93,11 +95,14 @@ function AddressField({
   onEdited: (field: AddressField, text: string) => void;
   inRow: boolean;
 }) {
+  const theme = useAppTheme();
   const isEmail = def.field === 'email';
   return (
     <View style={inRow ? styles.rowField : undefined}>
       <TextInput
         mode="outlined"
+        // A focused field's label is text: the mode colour's text tone.
+        activeOutlineColor={theme.colors.primaryText}
         label={def.label}
         accessibilityLabel={def.label}
         defaultValue={address[def.field]}

@@ -1,12 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiErrorMessage } from '@/core/api-client';
 import { authProvider, useAuth } from '@/state/session';
-import { alertRed } from '@/core/theme';
+import { alertText } from '@/core/theme';
 import { checkoutKeys, checkoutOptionsProvider, type CheckoutOptions } from '@/data/checkout-queries';
 import { type Coupon, CouponRejectedException } from '@/models/checkout';
 import { type CheckoutRepository, checkoutRepositoryProvider } from '@/data/checkout-repository';
@@ -33,6 +33,7 @@ import { PaymentCard } from '@/features/checkout/payment-card';
 import { placeOrder } from '@/features/checkout/place-order';
 import { pickReceipt } from '@/features/checkout/receipt-picture';
 import { SavedAddressSheet } from '@/features/checkout/saved-address-sheet';
+import { Button } from '@/widgets/button';
 
 export type CheckoutPort = Pick<
   CheckoutRepository,
@@ -331,7 +332,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   form: { padding: 12, gap: 12 },
-  error: { color: alertRed },
+  error: { color: alertText },
   place: { borderRadius: 10 },
   placeContent: { paddingVertical: 6 },
 });

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 
 import { formatBdt } from '@/core/format';
-import { secondaryGrey } from '@/core/theme';
+import { secondaryGrey, useAppTheme } from '@/core/theme';
 import type { Coupon } from '@/models/checkout';
 import { SectionCard } from '@/features/checkout/section-card';
+import { Button } from '@/widgets/button';
 
 const green = '#1E9E5A';
 
@@ -25,6 +26,7 @@ export function CouponCard({
   onApply: () => void;
   onRemove: () => void;
 }) {
+  const theme = useAppTheme();
   return (
     <SectionCard title="Coupon">
       {coupon ? (
@@ -43,6 +45,8 @@ export function CouponCard({
           <View style={styles.row}>
             <TextInput
               mode="outlined"
+              // A focused field's label is text: the mode colour's text tone.
+              activeOutlineColor={theme.colors.primaryText}
               placeholder="Coupon code"
               accessibilityLabel="Coupon code"
               value={code}

@@ -1,4 +1,5 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { Button } from '@/widgets/button';
 
 /** Asks before a payment page is left; dismissing it counts as staying. */
 export function LeavePaymentDialog({

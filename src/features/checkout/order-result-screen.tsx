@@ -2,14 +2,16 @@ import * as Clipboard from 'expo-clipboard';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSignedIn } from '@/state/session';
-import { alertRed, secondaryGrey } from '@/core/theme';
+import { alertText, secondaryGrey } from '@/core/theme';
 import { showToast } from '@/widgets/toast';
 import { orderOutcomes } from '@/features/checkout/handover';
 import { type OrderOutcome, OrderStatus } from '@/features/checkout/payment-result';
+import { Button } from '@/widgets/button';
+import { IconButton } from '@/widgets/icon-button';
 
 const green = '#1E9E5A';
 
@@ -43,7 +45,7 @@ export function resultTextFor(outcome: OrderOutcome | undefined): ResultText {
     case OrderStatus.paymentFailed:
       return {
         icon: 'alert-circle',
-        color: alertRed,
+        color: alertText,
         title: 'Payment failed',
         message:
           'Your order is saved, but the payment did not go through. Please contact us with your order number to complete it.',

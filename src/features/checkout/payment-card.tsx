@@ -1,13 +1,15 @@
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
-import { alertRed, pageGrey, secondaryGrey } from '@/core/theme';
+import { alertText, pageGrey, secondaryGrey, useAppTheme } from '@/core/theme';
 import type { PaymentOption } from '@/models/checkout';
 import type { JsonObject } from '@/core/json';
 import { showToast } from '@/widgets/toast';
 import { ChoiceCard } from '@/features/checkout/choice-card';
 import { SectionCard } from '@/features/checkout/section-card';
+import { Button } from '@/widgets/button';
+import { IconButton } from '@/widgets/icon-button';
 
 const green = '#1E9E5A';
 
@@ -49,6 +51,7 @@ export function PaymentCard({
   uploading: boolean;
   onUpload: () => void;
 }) {
+  const theme = useAppTheme();
   return (
     <SectionCard title="Payment">
       {options.length === 0 && (
@@ -73,6 +76,8 @@ export function PaymentCard({
           <BankDetails config={chosen.config} />
           <TextInput
             mode="outlined"
+            // A focused field's label is text: the mode colour's text tone.
+            activeOutlineColor={theme.colors.primaryText}
             label="Transaction / reference ID"
             accessibilityLabel="Transaction / reference ID"
             value={transactionId}
@@ -129,7 +134,7 @@ function BankDetails({ config }: { config: JsonObject }) {
 
 const styles = StyleSheet.create({
   group: { gap: 8 },
-  red: { color: alertRed },
+  red: { color: alertText },
   bank: { backgroundColor: pageGrey, borderRadius: 10, paddingVertical: 4, paddingLeft: 12 },
   bankRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, useTheme } from 'react-native-paper';
+import { touchTargetStyle } from '@/widgets/icon-button';
 
 /** The payment page's app bar: a close button, the gateway's name and the loading progress under it. */
 export function PaymentPageBar({
@@ -17,7 +18,7 @@ export function PaymentPageBar({
   return (
     <View>
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }}>
-        <Appbar.Action icon="close" onPress={onClose} accessibilityLabel="Close" />
+        <Appbar.Action style={touchTargetStyle} icon="close" onPress={onClose} accessibilityLabel="Close" />
         <Appbar.Content title={title} titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.track}>

@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { secondaryGrey } from '@/core/theme';
+import { Button } from '@/widgets/button';
 
 /** Any address the app has no page for. */
 export function NotFoundScreen() {

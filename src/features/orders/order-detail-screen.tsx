@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { StateError } from '@/core/api-client';
 import { formatOrderDate } from '@/core/order-date';
@@ -26,6 +26,7 @@ import { PaymentCard } from '@/features/orders/payment-card';
 import { SectionCard } from '@/features/orders/section-card';
 import { StatusChip } from '@/features/orders/status-chip';
 import { TrackingInfo } from '@/features/orders/tracking-info';
+import { IconButton } from '@/widgets/icon-button';
 
 const loadFailure = 'Could not load this order.';
 const notAnOrder = new StateError(loadFailure);

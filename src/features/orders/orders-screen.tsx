@@ -12,7 +12,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 
 import { type AccountRepository, accountRepositoryProvider } from '@/data/account-repository';
 import { type OrderFilter, orderKeys, ordersProvider } from '@/data/order-queries';
@@ -25,6 +25,7 @@ import { useSessionGate } from '@/state/session';
 import { orderColors } from '@/features/orders/order-colors';
 import { emptyHeading, isNearListEnd, orderFilters } from '@/features/orders/order-filters';
 import { OrderTile } from '@/features/orders/order-tile';
+import { Button } from '@/widgets/button';
 
 /** "My orders": the signed-in customer's orders, ten a page, with a status filter. */
 export function OrdersScreen({

@@ -2,8 +2,9 @@ import { isAxiosError } from 'axios';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme';
 import { apiErrorMessage } from '@/core/api-client';
 import { formatBdt } from '@/core/format';
 import { formatOrderDate } from '@/core/order-date';
@@ -17,6 +18,7 @@ import { OrderProgress } from '@/features/orders/order-progress';
 import { SectionCard } from '@/features/orders/section-card';
 import { StatusChip } from '@/features/orders/status-chip';
 import { TrackingInfo } from '@/features/orders/tracking-info';
+import { Button } from '@/widgets/button';
 
 export const blankFieldMessage = 'Enter your order number and the email or phone used at checkout.';
 export const tooManyLookupsMessage = 'Too many lookups. Please wait a minute and try again.';
@@ -38,6 +40,7 @@ export function TrackOrderScreen({
 }: {
   repository?: AccountRepository;
 }) {
+  const theme = useAppTheme();
   const params = useLocalSearchParams<{ orderNumber?: string }>();
   const [orderNumber, setOrderNumber] = useState(() => firstParam(params.orderNumber));
   const [contact, setContact] = useState('');
@@ -75,6 +78,8 @@ export function TrackOrderScreen({
         </Text>
         <TextInput
           mode="outlined"
+          // A focused field's label is text: the mode colour's text tone.
+          activeOutlineColor={theme.colors.primaryText}
           label="Order number"
           accessibilityLabel="Order number"
           placeholder="e.g. ORD-20261001-12345678"
@@ -87,6 +92,8 @@ export function TrackOrderScreen({
         />
         <TextInput
           mode="outlined"
+          // A focused field's label is text: the mode colour's text tone.
+          activeOutlineColor={theme.colors.primaryText}
           label="Email or phone"
           accessibilityLabel="Email or phone"
           value={contact}

@@ -2,13 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 // React Native's opener: the system's on the phone, a new tab on the web (expo-linking would
 // replace the app's own page there).
 import { Linking, Platform, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { carrierTrackingUrl } from '@/models/courier-links';
 import { showToast } from '@/widgets/toast';
 
 import { copyWithToast } from '@/features/orders/copy-to-clipboard';
 import { orderColors } from '@/features/orders/order-colors';
+import { Button } from '@/widgets/button';
+import { IconButton } from '@/widgets/icon-button';
 
 interface TrackingInfoProps {
   carrier: string;

@@ -2,14 +2,14 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/state/session';
 import { formatBdt, formatCount, htmlToText } from '@/core/format';
 import { rescaleQuote } from '@/core/import-shipping';
 import { ShippingQuote } from '@/core/shipping-tables';
-import { alertRed, lightGrey, secondaryGrey } from '@/core/theme';
+import { alertText, lightGrey, secondaryGrey } from '@/core/theme';
 import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { shippingQuotesProvider } from '@/data/shipping-quote-queries';
 import { cartProvider } from '@/state/cart';
@@ -41,6 +41,8 @@ import { hideToast, showToast } from '@/widgets/toast';
 import { WishlistButton } from '@/widgets/wishlist-button';
 import { productSharePayload } from '@/core/product-links';
 import { ShareButton } from '@/widgets/share-button';
+import { Button } from '@/widgets/button';
+import { ProductSkeleton } from '@/widgets/skeletons';
 
 const maxSpecRows = 20;
 
@@ -100,9 +102,7 @@ export function ProductScreen() {
           }
         />
       ) : (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading product" />
-        </View>
+        <ProductSkeleton />
       )}
       <ShippingSheetHost />
     </View>
@@ -245,10 +245,10 @@ function ProductView({ product }: { product: ProductDetail }) {
         )}
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
-        <Button mode="outlined" icon="cart-outline" style={styles.flex} onPress={() => addToCart(false)}>
+        <Button mode="outlined" icon="cart-outline" style={styles.action} onPress={() => addToCart(false)}>
           Add to cart
         </Button>
-        <Button mode="contained" style={styles.flex} onPress={() => addToCart(true)}>
+        <Button mode="contained" style={styles.action} onPress={() => addToCart(true)}>
           Buy now
         </Button>
       </View>
@@ -278,20 +278,22 @@ function Facts({ product }: { product: ProductDetail }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 16, gap: 8 },
   flex: { flex: 1 },
+  action: { flexGrow: 1, flexBasis: 'auto', minWidth: '40%' },
   bold: { fontWeight: 'bold' },
   grey: { color: secondaryGrey },
-  red: { color: alertRed },
+  red: { color: alertText },
   blockReason: { paddingHorizontal: 16 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  discount: { backgroundColor: alertRed, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  discount: { backgroundColor: alertText, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   discountText: { color: '#FFFFFF', fontWeight: '800', fontSize: 12 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 4 },
   quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   bottomBar: {
     flexDirection: 'row',
+    // Side by side; when large text makes the labels too wide, each takes a row of its own.
+    flexWrap: 'wrap',
     gap: 12,
     paddingHorizontal: 16,
     paddingTop: 10,

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Icon, IconButton } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { lightGrey, secondaryGrey } from '@/core/theme';
 import type { SearchSuggestion } from '@/features/search/search-suggestions';
+import { Button } from '@/widgets/button';
+import { IconButton } from '@/widgets/icon-button';
 
 interface RecentSearchesPanelProps {
   searches: readonly string[];

@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ShoppingMode, useShoppingMode } from '@/state/shopping-mode';
@@ -22,6 +22,7 @@ import { paramText } from '@/widgets/product-sorts';
 import { WholesaleResults } from '@/widgets/wholesale-results';
 import { WholesaleSort } from '@/widgets/wholesale-sort';
 import { ModeSwitch } from '@/widgets/mode-switch';
+import { IconButton } from '@/widgets/icon-button';
 
 /**
  * Product search in the current shopping mode; typing alone does not search. The submitted

@@ -2,12 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect } from 'react';
 import { AppState, type ColorValue, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appFontFamily } from '@/core/app-font';
 import { queryClient } from '@/core/query-client';
-import { withOpacity, secondaryGrey } from '@/core/theme';
+import { withOpacity, secondaryGrey, useAppTheme } from '@/core/theme';
 import { discardFallbackPricing } from '@/data/catalog-queries';
 import { useAutomaticUpdateCheck } from '@/features/app-update/use-automatic-update-check';
 import { cartCountProvider, cartProvider } from '@/state/cart';
@@ -19,7 +18,7 @@ type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 function tabIcon(focusedName: IconName, idleName: IconName) {
   function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
-    const theme = useTheme();
+    const theme = useAppTheme();
     return (
       <View
         style={[styles.indicator, focused && { backgroundColor: withOpacity(theme.colors.primary, 0.14) }]}
@@ -54,7 +53,7 @@ function useForegroundWork(onReturn: () => void) {
 
 /** The four tab branches; re-tapping the selected tab pops its stack to the first page. */
 export function TabShell() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const count = cartProvider(cartCountProvider);
   const updateCheck = useAutomaticUpdateCheck();
@@ -64,12 +63,14 @@ export function TabShell() {
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: theme.colors.primary,
+        tabBarActiveTintColor: theme.colors.primaryText,
         tabBarInactiveTintColor: secondaryGrey,
         tabBarStyle: {
           backgroundColor: theme.colors.surface,
           borderTopColor: theme.colors.outlineVariant,
-          height: 58 + insets.bottom,
+          // At least this high; larger labels make it taller rather than cut them at the bottom.
+          height: 'auto',
+          minHeight: 58 + insets.bottom,
         },
         tabBarLabelStyle: styles.label,
       }}
@@ -82,7 +83,15 @@ export function TabShell() {
           title: 'Cart',
           tabBarIcon: CartIcon,
           tabBarBadge: cartBadgeLabel(count),
-          tabBarBadgeStyle: { backgroundColor: theme.colors.error, color: '#FFFFFF' },
+          // Anchored by its foot where the default puts it, so a larger count grows up, clear of the label.
+          tabBarBadgeStyle: {
+            backgroundColor: theme.colors.error,
+            color: '#FFFFFF',
+            top: 'auto',
+            bottom: 9,
+            height: 'auto',
+            minHeight: 18,
+          },
         }}
         // The cart screen reads exemption tags from the profile.
         listeners={{ tabPress: () => reloadProfile() }}

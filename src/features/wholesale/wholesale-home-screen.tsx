@@ -1,13 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { secondaryGrey } from '@/core/theme';
@@ -28,6 +20,7 @@ import { LoadError } from '@/widgets/load-error';
 import { OfflineNote } from '@/widgets/offline-note';
 import { isOfflineWithLastVisit } from '@/data/persisted-queries';
 import { WholesaleCard } from '@/widgets/wholesale-card';
+import { BannerSkeleton, CategoryGridSkeleton, ShelfCardsSkeleton } from '@/widgets/skeletons';
 
 /** The wholesale home: banners, the category grid and six featured shelves. */
 export function WholesaleHomeScreen() {
@@ -53,8 +46,11 @@ export function WholesaleHomeScreen() {
           />
         }
       >
-        {banners.data && banners.data.length > 0 && (
-          <BannerSlider banners={banners.data} autoAdvance={false} />
+        {banners.isPending ? (
+          <BannerSkeleton />
+        ) : (
+          banners.data &&
+          banners.data.length > 0 && <BannerSlider banners={banners.data} autoAdvance={false} />
         )}
         <Text style={styles.tagline}>Wholesale from China · bulk prices · MOQ from the supplier</Text>
         {/* A failed reload shows the error with its retry, not the older grid. */}
@@ -71,11 +67,7 @@ export function WholesaleHomeScreen() {
         ) : categories.data ? (
           <WholesaleCategoryGrid categories={categories.data} />
         ) : (
-          <ActivityIndicator
-            style={styles.spinner}
-            color={theme.colors.primary}
-            accessibilityLabel="Loading categories"
-          />
+          <CategoryGridSkeleton />
         )}
         {featuredSlugs.map((slug) => (
           <FeaturedSection key={slug} slug={slug} title={featuredTitle(slug, categories.data)} />
@@ -86,7 +78,6 @@ export function WholesaleHomeScreen() {
 }
 
 function FeaturedSection({ slug, title }: { slug: string; title: string }) {
-  const theme = useTheme();
   const featured = useQuery(featuredProvider(slug));
   const products = featured.data?.products ?? [];
   if (featured.data && featured.data.products.length === 0) return null;
@@ -95,13 +86,7 @@ function FeaturedSection({ slug, title }: { slug: string; title: string }) {
       <SectionHeader title={title} onViewAll={() => openWholesaleCategory(slug, title)} />
       <Shelf height={250}>
         {featured.isPending && products.length === 0 ? (
-          <View style={styles.shelfSpinner}>
-            <ActivityIndicator
-              size="small"
-              color={theme.colors.primary}
-              accessibilityLabel={`Loading ${title}`}
-            />
-          </View>
+          <ShelfCardsSkeleton label={`Loading ${title}`} height={250} />
         ) : (
           <FlatList
             horizontal
@@ -123,7 +108,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   listEnd: { paddingBottom: 24 },
   tagline: { color: secondaryGrey, fontSize: 13, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 10 },
-  spinner: { margin: 24 },
   errorBox: { minHeight: 220 },
-  shelfSpinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Icon, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/state/session';
@@ -11,7 +11,7 @@ import { orderedEntries } from '@/core/key-order';
 import { rescaleQuote } from '@/core/import-shipping';
 import { type ShippingQuote } from '@/core/shipping-tables';
 import type { Pricing } from '@/core/pricing';
-import { lightGrey, secondaryGrey, withOpacity } from '@/core/theme';
+import { lightGrey, secondaryGrey, withOpacity, useAppTheme } from '@/core/theme';
 import { pricingProvider } from '@/data/catalog-queries';
 import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { shippingQuotesProvider } from '@/data/shipping-quote-queries';
@@ -55,6 +55,8 @@ import { hideToast, showToast } from '@/widgets/toast';
 import { WishlistButton } from '@/widgets/wishlist-button';
 import { productSharePayload } from '@/core/product-links';
 import { ShareButton } from '@/widgets/share-button';
+import { Button } from '@/widgets/button';
+import { ProductSkeleton } from '@/widgets/skeletons';
 
 const maxSpecRows = 25;
 const metGreen = '#2E9E5B';
@@ -113,11 +115,7 @@ export function WholesaleProductScreen() {
       />
     );
   } else {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading product" />
-      </View>
-    );
+    body = <ProductSkeleton wholesale />;
   }
 
   return (
@@ -142,7 +140,7 @@ export function WholesaleProductScreen() {
 }
 
 function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricing: Pricing }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const gallery = useRef<ProductGalleryHandle>(null);
@@ -217,14 +215,14 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
           {images.length > 0 && <ProductGallery ref={gallery} images={images} />}
           <ProductSection>
             <View style={styles.priceRow}>
-              <Text style={[styles.price, { color: theme.colors.primary }]}>{formatBdt(unitPrice)}</Text>
+              <Text style={[styles.price, { color: theme.colors.primaryText }]}>{formatBdt(unitPrice)}</Text>
               <Text variant="bodyMedium" style={[styles.grey, styles.flex]}>
                 {'  / pc'}
               </Text>
               <View style={[styles.moqBadge, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
                 <Text
                   variant="labelMedium"
-                  style={{ color: theme.colors.primary }}
+                  style={{ color: theme.colors.primaryText }}
                 >{`MOQ ${product.moq} pcs`}</Text>
               </View>
             </View>
@@ -286,10 +284,10 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
         )}
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
-        <Button mode="outlined" icon="cart-outline" style={styles.flex} onPress={() => add(false)}>
+        <Button mode="outlined" icon="cart-outline" style={styles.action} onPress={() => add(false)}>
           Add to cart
         </Button>
-        <Button mode="contained" style={styles.flex} onPress={() => add(true)}>
+        <Button mode="contained" style={styles.action} onPress={() => add(true)}>
           Buy now
         </Button>
       </View>
@@ -298,7 +296,7 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
 }
 
 function VolumePricing({ tiers, quantity }: { tiers: readonly WholesaleTier[]; quantity: number }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const reached = reachedTierIndex(tiers, quantity);
   return (
     <View style={styles.tiers}>
@@ -322,7 +320,7 @@ function VolumePricing({ tiers, quantity }: { tiers: readonly WholesaleTier[]; q
           >
             <Text
               variant="titleSmall"
-              style={[styles.bold, { color: active ? theme.colors.primary : '#1B1D21' }]}
+              style={[styles.bold, { color: active ? theme.colors.primaryText : '#1B1D21' }]}
             >
               {formatBdt(tier.priceBdt)}
             </Text>
@@ -377,15 +375,16 @@ function SupplierBlock({ product, lineKg }: { product: WholesaleProduct; lineKg:
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 16 },
   sections: { gap: 8 },
   detailsHeading: { marginTop: 8 },
   flex: { flex: 1 },
+  action: { flexGrow: 1, flexBasis: 'auto', minWidth: '40%' },
   bold: { fontWeight: 'bold' },
   grey: { color: secondaryGrey },
   centreText: { textAlign: 'center' },
-  priceRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  // The MOQ badge goes below the price when large text leaves no room beside it.
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', rowGap: 4 },
   price: { fontSize: 24, fontWeight: '800' },
   moqBadge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'center' },
   tiers: { flexDirection: 'row', gap: 8 },
@@ -406,6 +405,8 @@ const styles = StyleSheet.create({
   blockReason: { color: '#F04949', paddingHorizontal: 16 },
   bottomBar: {
     flexDirection: 'row',
+    // Side by side; when large text makes the labels too wide, each takes a row of its own.
+    flexWrap: 'wrap',
     gap: 12,
     paddingHorizontal: 16,
     paddingTop: 10,

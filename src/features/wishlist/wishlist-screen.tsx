@@ -1,17 +1,19 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, IconButton, Portal, Text, useTheme } from 'react-native-paper';
+import { Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { Hint } from '@/widgets/hint';
 import { formatBdt } from '@/core/format';
-import { alertRed, cardRadius, secondaryGrey, wholesaleColor, withOpacity } from '@/core/theme';
+import { alertRed, cardRadius, secondaryGrey, wholesaleColor, withOpacity, useAppTheme } from '@/core/theme';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { SwipeToRemove } from '@/features/wishlist/swipe-to-remove';
 import type { WishlistItem } from '@/models/wishlist-item';
 import { wishlistProvider } from '@/state/wishlist';
 import { NetImage } from '@/widgets/net-image';
 import { hideToast, showToast } from '@/widgets/toast';
+import { Button } from '@/widgets/button';
+import { IconButton } from '@/widgets/icon-button';
 
 /** The saved products, newest first, with the price each had when it was saved. */
 export function WishlistScreen() {
@@ -92,7 +94,7 @@ function Empty() {
 }
 
 function WishlistTile({ item }: { item: WishlistItem }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const swipedAway = useCallback(() => {
     wishlistProvider.getState().remove(item.key);
     hideToast();
@@ -122,7 +124,7 @@ function WishlistTile({ item }: { item: WishlistItem }) {
           <Text variant="bodyMedium" numberOfLines={2}>
             {item.title}
           </Text>
-          <Text variant="bodyLarge" style={[styles.bold, { color: theme.colors.primary }]}>
+          <Text variant="bodyLarge" style={[styles.bold, { color: theme.colors.primaryText }]}>
             {formatBdt(item.priceBdt)}
           </Text>
           {item.kind === 'wholesale' && (
