@@ -80,6 +80,8 @@ const { values: args } = parseArgs({
     // 0: a free port the system picks, so benches of several checkouts never collide.
     port: { type: 'string', default: process.env.BENCH_PORT ?? '0' },
     pictures: { type: 'string', default: process.env.BENCH_PICTURES ?? 'raster' },
+    // A web build kept elsewhere, measured instead of dist/ (for A/B runs of two builds).
+    web: { type: 'string' },
   },
 });
 
@@ -128,7 +130,7 @@ async function main(): Promise<number> {
   log(
     `Bench: ${runs} runs of the homes and the product page, ${scrollRuns} of the scroll, ${latencyMs} ms added to every API request, ${args.pictures} pictures, CPU ×${CPU_SLOWDOWN} slower, ${VIEWPORT.width}×${VIEWPORT.height} touch`,
   );
-  const webRoot = await snapshotWebBuild(root, log);
+  const webRoot = args.web ? path.resolve(args.web) : await snapshotWebBuild(root, log);
   const baseline = await ensureBaseline(root, fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8'), log);
   const baselineScript = serveBaselineFrom(webRoot, baseline);
   const loadBefore = os.loadavg()[0];

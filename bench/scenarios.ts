@@ -149,7 +149,7 @@ async function tapShelfCard(phone: PhonePage): Promise<boolean> {
 }
 
 /** Opens a product from the home and times its page and its shipping estimate from the finger lift. */
-async function openShelfProduct(
+export async function openShelfProduct(
   phone: PhonePage,
 ): Promise<
   { product?: number; shipping?: number; navigated?: number; from: number; tap?: number } | undefined

@@ -6,6 +6,7 @@ import { freshStart, snap, visible } from './support/app';
 const consoleGuard = failOnConsoleErrors();
 
 const cards = (page: Page) => visible(page.getByTestId('product-card'));
+const grid = (page: Page) => visible(page.getByTestId('paged-grid'));
 
 /** The shown taka amounts of the first few cards, as numbers. */
 async function firstPrices(page: Page, count: number): Promise<number[]> {
@@ -32,12 +33,16 @@ test('retail categories: filter, open a listing, page further on scroll, sort', 
   expect(firstPage).toBeGreaterThan(0);
   await snap(page, 'catalog-listing');
 
-  // Scrolling near the end loads the next page.
+  // Scrolling near the end loads the next page (the grid draws only the cards near the screen).
+  const secondPage = page.waitForResponse((response) =>
+    /\/category\/products\/stored-v2\/.*[?&]page_no=2\b/.test(response.url()),
+  );
   await page.mouse.move(195, 500);
   await expect(async () => {
     await page.mouse.wheel(0, 4000);
-    expect(await page.getByTestId('product-card').count()).toBeGreaterThan(20);
+    expect(await grid(page).evaluate((node) => node.scrollTop)).toBeGreaterThan(3000);
   }).toPass({ timeout: 15_000 });
+  await secondPage;
   await snap(page, 'catalog-listing-scrolled');
 
   await visible(page.getByRole('button', { name: 'Sort' })).click();
@@ -90,7 +95,6 @@ test('a later page that fails shows "Retry" in the last cell, asks once, and "Re
   });
   await freshStart(page, '/category/39?name=Phones');
   await expect(cards(page).first()).toBeVisible();
-  const firstPage = await page.getByTestId('product-card').count();
   await page.mouse.move(195, 500);
   await expect(async () => {
     await page.mouse.wheel(0, 4000);
@@ -103,10 +107,12 @@ test('a later page that fails shows "Retry" in the last cell, asks once, and "Re
   expect(pageTwoRequests).toBe(asked);
   await snap(page, 'catalog-listing-retry');
 
+  const firstPageHeight = await grid(page).evaluate((node) => node.scrollHeight);
   pageTwoFails = false;
   // Bringing the cell into view is a scroll, which may load the page before the tap lands.
   const retry = visible(page.getByRole('button', { name: 'Retry' }));
   await retry.click({ timeout: 2000 }).catch(() => undefined);
-  await expect.poll(() => page.getByTestId('product-card').count()).toBeGreaterThan(firstPage);
+  // The grid draws only the cards near the screen: the new page shows as more to scroll.
+  await expect.poll(() => grid(page).evaluate((node) => node.scrollHeight)).toBeGreaterThan(firstPageHeight);
   expect(pageTwoRequests).toBe(asked + 1);
 });

@@ -17,20 +17,14 @@ interface NetImageProps {
   onSize?: (width: number, height: number) => void;
 }
 
-/** A remote picture through the on-device cache, with a placeholder while loading and when broken. */
+/**
+ * A remote picture through the on-device cache, with a placeholder while loading and when broken.
+ * In a recycled list cell the same component is handed another address: its load state belongs
+ * to one address, so a new one starts over as loading without remounting the picture.
+ */
 export function NetImage({ url, fit = 'cover', style, label, onSize }: NetImageProps) {
-  // Keyed by the address so a recycled list cell starts over for a new picture.
-  return <NetImageBody key={url} url={url} fit={fit} style={style} label={label} onSize={onSize} />;
-}
-
-function NetImageBody({
-  url,
-  fit,
-  style,
-  label,
-  onSize,
-}: Required<Pick<NetImageProps, 'url' | 'fit'>> & Pick<NetImageProps, 'style' | 'label' | 'onSize'>) {
-  const [state, setState] = useState<LoadState>('loading');
+  const [load, setLoad] = useState<{ url: string; state: LoadState }>({ url, state: 'loading' });
+  const state = load.url === url ? load.state : 'loading';
   if (url === '') {
     return <ImagePlaceholder icon="image-outline" style={style} />;
   }
@@ -46,16 +40,17 @@ function NetImageBody({
       {state !== 'failed' && (
         <Image
           source={{ uri: url }}
+          // A cell given another product drops the old picture at once instead of showing it.
+          recyclingKey={url}
           contentFit={fit}
           cachePolicy="disk"
-          transition={120}
           style={StyleSheet.absoluteFill}
           onLoad={(event) => {
-            setState('loaded');
+            setLoad({ url, state: 'loaded' });
             const { width, height } = event.source;
             if (width > 0 && height > 0) onSize?.(width, height);
           }}
-          onError={() => setState('failed')}
+          onError={() => setLoad({ url, state: 'failed' })}
           accessibilityIgnoresInvertColors
           alt={label ?? ''}
         />

@@ -1,7 +1,7 @@
-import { type ReactElement, useCallback, useEffect, useRef } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -12,11 +12,15 @@ import {
 
 import { gridColumns } from '@/widgets/grid-layout';
 import { Button } from '@/widgets/button';
+import { useKeptOffset } from '@/widgets/use-kept-offset';
 
 const gap = 10;
 const padding = 12;
+const maxCellWidth = 220;
 /** Content left below the visible part under which the next page is requested. */
 const loadAheadPoints = 600;
+/** Rows drawn ahead beyond the screen, in points: about two rows of cards either way. */
+const drawAheadPoints = 560;
 
 function isNearEnd(metrics: { offset: number; visibleHeight: number; contentHeight: number }): boolean {
   return metrics.contentHeight - (metrics.offset + metrics.visibleHeight) < loadAheadPoints;
@@ -25,6 +29,7 @@ function isNearEnd(metrics: { offset: number; visibleHeight: number; contentHeig
 interface PagedGridProps<T> {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
+  /** Keep it stable (module level or memoised): a new function redraws every cell. */
   renderCell: (item: T) => ReactElement;
   cellHeight: number;
   hasMore: boolean;
@@ -32,10 +37,12 @@ interface PagedGridProps<T> {
   pages: number;
   failed: boolean;
   onLoadMore: () => void;
-  header?: ReactElement;
 }
 
-/** A virtualised grid that asks for more when little content is left below the visible part. */
+/**
+ * A virtualised grid with recycled cells that asks for more when little content is left below
+ * the visible part. Cells are of one fixed size, so scrolling never measures them.
+ */
 export function PagedGrid<T>({
   items,
   keyOf,
@@ -45,12 +52,14 @@ export function PagedGrid<T>({
   pages,
   failed,
   onLoadMore,
-  header,
 }: PagedGridProps<T>) {
   const { width } = useWindowDimensions();
-  const columns = gridColumns(width, { maxCellWidth: 220, gap, padding });
-  const cellWidth = Math.min(220, (width - padding * 2 - gap * (columns - 1)) / columns);
+  const columns = gridColumns(width, { maxCellWidth, gap, padding });
+  // Each cell carries half a gap on either side, so the columns split the width evenly.
+  const cellWidth = Math.min(maxCellWidth, (width - padding * 2 - gap * (columns - 1)) / columns);
   const metrics = useRef({ offset: 0, visibleHeight: 0, contentHeight: 0 });
+  const list = useRef<FlashListRef<T>>(null);
+  const kept = useKeptOffset((offset) => list.current?.scrollToOffset({ offset, animated: false }));
 
   const check = useCallback(() => {
     const m = metrics.current;
@@ -73,24 +82,46 @@ export function PagedGrid<T>({
     if (!grew) checkUnlessFailed();
   }, [pages, itemCount, checkUnlessFailed]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    metrics.current = {
-      offset: contentOffset.y,
-      visibleHeight: layoutMeasurement.height,
-      contentHeight: contentSize.height,
-    };
-    check();
-  };
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      if (!kept.scrolled(contentOffset.y)) return;
+      metrics.current = {
+        offset: contentOffset.y,
+        visibleHeight: layoutMeasurement.height,
+        contentHeight: contentSize.height,
+      };
+      check();
+    },
+    [check, kept],
+  );
   // A short first page leaves nothing to scroll, so size changes are checked as well.
-  const onLayout = (event: LayoutChangeEvent) => {
-    metrics.current = { ...metrics.current, visibleHeight: event.nativeEvent.layout.height };
-    checkUnlessFailed();
-  };
-  const onContentSizeChange = (_w: number, height: number) => {
-    metrics.current = { ...metrics.current, contentHeight: height };
-    checkUnlessFailed();
-  };
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      metrics.current = { ...metrics.current, visibleHeight: height };
+      if (kept.resized(height)) checkUnlessFailed();
+    },
+    [checkUnlessFailed, kept],
+  );
+  const onContentSizeChange = useCallback(
+    (_w: number, height: number) => {
+      metrics.current = { ...metrics.current, contentHeight: height };
+      if (kept.resized(metrics.current.visibleHeight)) checkUnlessFailed();
+    },
+    [checkUnlessFailed, kept],
+  );
+
+  const cellStyle = useMemo(() => [styles.cell, { height: cellHeight + gap }], [cellHeight]);
+  const boxStyle = useMemo(() => ({ width: cellWidth, height: cellHeight }), [cellWidth, cellHeight]);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<T>) => (
+      <View style={cellStyle}>
+        <View style={boxStyle}>{renderCell(item)}</View>
+      </View>
+    ),
+    [cellStyle, boxStyle, renderCell],
+  );
 
   const footer = hasMore ? (
     <View style={styles.footer}>
@@ -105,33 +136,32 @@ export function PagedGrid<T>({
   ) : null;
 
   return (
-    <FlatList
+    <FlashList
       key={`cols-${columns}`}
+      ref={list}
       testID="paged-grid"
       data={items}
-      keyExtractor={(item, index) => keyOf(item, index)}
+      keyExtractor={keyOf}
       numColumns={columns}
-      renderItem={({ item }) => (
-        <View style={{ width: cellWidth, height: cellHeight }}>{renderCell(item)}</View>
-      )}
-      columnWrapperStyle={columns > 1 ? styles.row : undefined}
+      renderItem={renderItem}
       contentContainerStyle={styles.content}
-      ListHeaderComponent={header}
       ListFooterComponent={footer}
       onScroll={onScroll}
       scrollEventThrottle={64}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
-      initialNumToRender={8}
-      windowSize={7}
-      removeClippedSubviews
+      drawDistance={drawAheadPoints}
+      // Pages are only ever added below: nothing above the visible part moves.
+      maintainVisibleContentPosition={noAnchoring}
     />
   );
 }
 
+const noAnchoring = { disabled: true } as const;
+
 const styles = StyleSheet.create({
-  content: { padding, gap },
-  row: { gap },
+  content: { paddingHorizontal: padding - gap / 2, paddingTop: padding, paddingBottom: padding - gap },
+  cell: { paddingHorizontal: gap / 2, paddingBottom: gap },
   // One height for the spinner and "Retry", so the list does not jump between them.
-  footer: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  footer: { height: 56, alignItems: 'center', justifyContent: 'center', marginTop: gap },
 });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatCount } from '@/core/format';
@@ -16,9 +16,10 @@ interface ProductCardProps {
 
 /** A retail product tile: square picture with discount badge, title, price and sold count. */
 export const ProductCard = memo(function ProductCard({ product, width }: ProductCardProps) {
+  const open = useCallback(() => openProduct(product), [product]);
   return (
     <Pressable
-      onPress={() => openProduct(product)}
+      onPress={open}
       accessibilityRole="link"
       testID="product-card"
       style={({ pressed }) => [
@@ -63,6 +64,7 @@ export const cardStyles = StyleSheet.create({
   title: { fontSize: 13, lineHeight: 17, color: '#1B1D21' },
   gap6: { height: 6 },
   detail: { marginTop: 2, fontSize: 11.5, color: secondaryGrey },
+  price: { fontSize: 14, fontWeight: '800' },
 });
 
 const styles = StyleSheet.create({

@@ -33,7 +33,7 @@ export function RetailProductGrid({
     <PagedGrid
       items={paging.items}
       keyOf={productKey}
-      renderCell={(product) => <ProductCard product={product} />}
+      renderCell={productCell}
       cellHeight={270}
       hasMore={paging.hasMore}
       pages={paging.pages}
@@ -41,6 +41,10 @@ export function RetailProductGrid({
       onLoadMore={paging.loadMore}
     />
   );
+}
+
+function productCell(product: ProductSummary) {
+  return <ProductCard product={product} />;
 }
 
 function productKey(product: ProductSummary, index: number): string {

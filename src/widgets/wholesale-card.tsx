@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
@@ -23,10 +23,11 @@ interface WholesaleCardProps {
 
 /** A wholesale lot tile: square picture, title, marked-up price and MOQ / sold line. */
 export const WholesaleCard = memo(function WholesaleCard({ product, width }: WholesaleCardProps) {
-  const theme = useAppTheme();
+  const { primaryText } = useAppTheme().colors;
+  const open = useCallback(() => openWholesaleProduct(product), [product]);
   return (
     <Pressable
-      onPress={() => openWholesaleProduct(product)}
+      onPress={open}
       accessibilityRole="link"
       testID="wholesale-card"
       style={({ pressed }) => [
@@ -41,7 +42,7 @@ export const WholesaleCard = memo(function WholesaleCard({ product, width }: Who
           {product.title}
         </Text>
         <View style={styles.gap6} />
-        <Text style={{ color: theme.colors.primaryText, fontSize: 14, fontWeight: '800' }} numberOfLines={1}>
+        <Text style={[styles.price, { color: primaryText }]} numberOfLines={1}>
           {formatBdt(product.priceBdt)}
         </Text>
         <Text style={styles.detail} numberOfLines={1}>

@@ -1,10 +1,11 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { secondaryGrey } from '@/core/theme';
 import { newListingView } from '@/data/endless-listing';
 import type { WholesaleListing } from '@/data/wholesale-queries';
+import type { WholesaleSummary } from '@/models/wholesale';
 import { ChoiceMenu } from '@/widgets/choice-menu';
 import { PagedGrid } from '@/widgets/paged-grid';
 import { useEndlessList } from '@/widgets/use-endless-list';
@@ -33,6 +34,8 @@ export function WholesaleResults({ listing, emptyText, ...given }: WholesaleResu
   const sort = given.sort ?? ownSort;
   const setSort = given.onSortChange ?? setOwnSort;
   const paging = useEndlessList(useInfiniteQuery(listing(view)), 'Could not load products.');
+  // A new array only when a page lands or the order changes, so the grid redraws no cell else.
+  const sorted = useMemo(() => sortWholesale(paging.items, sort), [paging.items, sort]);
 
   if (paging.items.length === 0) {
     if (paging.error) return <LoadError message={paging.error} onRetry={paging.loadMore} />;
@@ -76,9 +79,9 @@ export function WholesaleResults({ listing, emptyText, ...given }: WholesaleResu
       <PagedGrid
         // Another order starts at its top, not where the old order was scrolled to.
         key={sort}
-        items={sortWholesale(paging.items, sort)}
-        keyOf={(product) => product.id}
-        renderCell={(product) => <WholesaleCard product={product} />}
+        items={sorted}
+        keyOf={lotKey}
+        renderCell={lotCell}
         cellHeight={260}
         hasMore={paging.hasMore}
         pages={paging.pages}
@@ -87,6 +90,14 @@ export function WholesaleResults({ listing, emptyText, ...given }: WholesaleResu
       />
     </View>
   );
+}
+
+function lotCell(product: WholesaleSummary) {
+  return <WholesaleCard product={product} />;
+}
+
+function lotKey(product: WholesaleSummary): string {
+  return product.id;
 }
 
 const styles = StyleSheet.create({

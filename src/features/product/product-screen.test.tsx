@@ -7,7 +7,7 @@ import { CategoryRate, ImportMethod, ShippingCategory } from '@/core/shipping-ta
 import { cartProvider } from '@/state/cart';
 import { CatalogRepository } from '@/data/catalog-repository';
 import { productDetailKeys } from '@/data/product-queries';
-import { ProductDetail, ProductVariant } from '@/models/product';
+import { ProductDetail, ProductVariant, Spec } from '@/models/product';
 import { renderScreen } from '@/test-support/render-screen';
 import { ProductScreen } from '@/features/product/product-screen';
 import { router, setRouteParams } from '@/test-support/router-mock';
@@ -171,6 +171,22 @@ describe('ProductScreen', () => {
     await press('Add to cart');
     expect(lastToast()).toBe(reason);
     expect(cartProvider.getState().lines).toEqual([]);
+  });
+
+  it('draws its first screen before the sections below it, which then follow', async () => {
+    await renderProduct(
+      dropship({ specs: [new Spec({ name: 'Power', value: '5 W' })], description: '<p>Warm light.</p>' }),
+    );
+    expect(screen.getByText('Desk Lamp')).toBeTruthy();
+    expect(screen.getByText('৳1,000')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Buy now' })).toBeTruthy();
+    expect(screen.queryByText('Specifications')).toBeNull();
+    expect(screen.queryByText('Warm light.')).toBeNull();
+
+    expect(await screen.findByText('Specifications')).toBeTruthy();
+    expect(screen.getByText('5 W')).toBeTruthy();
+    expect(screen.getByText('Warm light.')).toBeTruthy();
+    expect(screen.getByText('Shipping to Bangladesh')).toBeTruthy();
   });
 
   it('shows the load error without the bottom bar, and "Try again" loads the product', async () => {

@@ -27,6 +27,7 @@ import { ShippingSheetHost } from '@/widgets/shipping-sheet-host';
 import { showShippingSheet } from '@/widgets/shipping-sheet-request';
 import { usablePieceWeight } from '@/widgets/shipping-sheet-rules';
 import { useMounted } from '@/widgets/use-mounted';
+import { useStagedReveal } from '@/widgets/use-staged-reveal';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { WishlistItem } from '@/models/wishlist-item';
 import type { JsonObject } from '@/core/json';
@@ -118,6 +119,7 @@ function ProductView({ product }: { product: ProductDetail }) {
   const [quantity, setQuantity] = useState(1);
   const [chosen, setChosen] = useState<ProductVariant>();
   const [picked, setPicked] = useState<ShippingQuote>();
+  const revealed = useStagedReveal(2);
   // The estimate is made once per opening, for one piece; a new option or quantity only rescales it.
   const estimate = useQuery({
     ...shippingQuotesProvider({
@@ -172,9 +174,6 @@ function ProductView({ product }: { product: ProductDetail }) {
     } else showToast('Added to cart', { action: { label: 'View cart', onPress: goToCart } });
   };
 
-  const description = htmlToText(product.description);
-  const facts = <Facts product={product} />;
-
   return (
     <>
       <ScrollView contentContainerStyle={styles.content}>
@@ -194,54 +193,62 @@ function ProductView({ product }: { product: ProductDetail }) {
             )}
           </View>
           <Text variant="titleMedium">{product.title}</Text>
-          {facts}
+          <Facts product={product} />
         </ProductSection>
-        {product.variants.length > 1 && (
-          <ProductSection title="Options">
-            <OptionChipGroup label="Options">
-              {product.variants.map((option, index) => (
-                <OptionChip
-                  key={`${option.skuId}-${option.localId ?? ''}-${index}`}
-                  label={option.name || 'Option'}
-                  accessibilityLabel={`Option ${option.name || 'Option'}`}
-                  selected={
-                    variant !== undefined &&
-                    option.skuId === variant.skuId &&
-                    option.localId === variant.localId
-                  }
-                  onPress={() => setChosen(option)}
-                  image={option.image || undefined}
+        {/* The first screen is painted before the rest is built; all of it comes below, so nothing on screen moves. */}
+        {revealed >= 1 && (
+          <>
+            {product.variants.length > 1 && (
+              <ProductSection title="Options">
+                <OptionChipGroup label="Options">
+                  {product.variants.map((option, index) => (
+                    <OptionChip
+                      key={`${option.skuId}-${option.localId ?? ''}-${index}`}
+                      label={option.name || 'Option'}
+                      accessibilityLabel={`Option ${option.name || 'Option'}`}
+                      selected={
+                        variant !== undefined &&
+                        option.skuId === variant.skuId &&
+                        option.localId === variant.localId
+                      }
+                      onPress={() => setChosen(option)}
+                      image={option.image || undefined}
+                    />
+                  ))}
+                </OptionChipGroup>
+              </ProductSection>
+            )}
+            <ProductSection title="Quantity">
+              <View style={styles.quantityRow}>
+                <QuantityStepper value={quantity} min={1} onChanged={setQuantity} />
+                <Text
+                  variant="titleMedium"
+                  style={styles.bold}
+                >{`Total ${formatBdt(price * quantity)}`}</Text>
+              </View>
+            </ProductSection>
+            {imported && (
+              <ProductSection title="Shipping to Bangladesh">
+                <ShippingSection
+                  loading={shippingLoading}
+                  quote={quoteForQuantity}
+                  error={shippingError}
+                  onChoose={() => void changeShipping()}
                 />
-              ))}
-            </OptionChipGroup>
-          </ProductSection>
+              </ProductSection>
+            )}
+            {blockReason !== undefined && !shippingLoading && (
+              <Text variant="bodyMedium" style={[styles.red, styles.blockReason]} accessibilityRole="alert">
+                {blockReason}
+              </Text>
+            )}
+          </>
         )}
-        <ProductSection title="Quantity">
-          <View style={styles.quantityRow}>
-            <QuantityStepper value={quantity} min={1} onChanged={setQuantity} />
-            <Text variant="titleMedium" style={styles.bold}>{`Total ${formatBdt(price * quantity)}`}</Text>
-          </View>
-        </ProductSection>
-        {imported && (
-          <ProductSection title="Shipping to Bangladesh">
-            <ShippingSection
-              loading={shippingLoading}
-              quote={quoteForQuantity}
-              error={shippingError}
-              onChoose={() => void changeShipping()}
-            />
-          </ProductSection>
-        )}
-        {blockReason !== undefined && !shippingLoading && (
-          <Text variant="bodyMedium" style={[styles.red, styles.blockReason]} accessibilityRole="alert">
-            {blockReason}
-          </Text>
-        )}
-        <SpecsSection specs={product.specs} maxRows={maxSpecRows} />
-        {description !== '' && (
-          <ProductSection title="Description">
-            <Text variant="bodyMedium">{description}</Text>
-          </ProductSection>
+        {revealed >= 2 && (
+          <>
+            <SpecsSection specs={product.specs} maxRows={maxSpecRows} />
+            <Description html={product.description} />
+          </>
         )}
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
@@ -253,6 +260,16 @@ function ProductView({ product }: { product: ProductDetail }) {
         </Button>
       </View>
     </>
+  );
+}
+
+function Description({ html }: { html: string }) {
+  const text = htmlToText(html);
+  if (text === '') return null;
+  return (
+    <ProductSection title="Description">
+      <Text variant="bodyMedium">{text}</Text>
+    </ProductSection>
   );
 }
 

@@ -178,7 +178,8 @@ describe('WholesaleProductScreen', () => {
 
   it('shows each description picture at the full width in its own shape, and at once when opened again', async () => {
     await renderLot(lot({ descriptionImages: ['tall.jpg', 'wide.jpg'] }));
-    expect(screen.getByText('Details')).toBeTruthy();
+    // The pictures are built after the page's first screen.
+    expect(await screen.findByText('Details')).toBeTruthy();
     const { width } = Dimensions.get('window');
     const sizes = () =>
       screen.getAllByTestId('description-picture').map((box) => {
@@ -205,6 +206,7 @@ describe('WholesaleProductScreen', () => {
 
     await screen.unmountAsync();
     await renderLot(lot({ descriptionImages: ['tall.jpg'] }));
+    await screen.findByTestId('description-picture');
     expect(sizes()).toEqual([[width, width * 2]]);
   });
 });

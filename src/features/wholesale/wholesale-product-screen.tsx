@@ -27,6 +27,7 @@ import { ShippingSection } from '@/widgets/shipping-section';
 import { ShippingSheetHost } from '@/widgets/shipping-sheet-host';
 import { showShippingSheet } from '@/widgets/shipping-sheet-request';
 import { useMounted } from '@/widgets/use-mounted';
+import { useStagedReveal } from '@/widgets/use-staged-reveal';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { wholesaleCartLine } from '@/features/wholesale/wholesale-product-line';
 import {
@@ -151,6 +152,7 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
   );
   const [quantity, setQuantity] = useState(product.moq);
   const [picked, setPicked] = useState<ShippingQuote>();
+  const revealed = useStagedReveal(2);
   // Once per opening, at the MOQ; attributes and quantity never estimate again. A failed estimate
   // says nothing: the section offers "Select".
   const estimate = useQuery(
@@ -228,51 +230,60 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
             </View>
             <Text variant="titleMedium">{product.title}</Text>
           </ProductSection>
-          {tiers.length >= 2 && (
-            <ProductSection title="Volume pricing">
-              <VolumePricing tiers={tiers} quantity={quantity} />
-            </ProductSection>
+          {/* The first screen is painted before the rest is built; all of it comes below, so nothing on screen moves. */}
+          {revealed >= 1 && (
+            <>
+              {tiers.length >= 2 && (
+                <ProductSection title="Volume pricing">
+                  <VolumePricing tiers={tiers} quantity={quantity} />
+                </ProductSection>
+              )}
+              {orderedEntries(product.attributes).map(([name, values]) => (
+                <ProductSection
+                  key={name}
+                  title={selected[name] !== undefined ? `${name}: ${selected[name]}` : name}
+                >
+                  <OptionChipGroup label={name}>
+                    {values.map((value) => (
+                      <OptionChip
+                        key={value}
+                        label={value}
+                        accessibilityLabel={`${name} ${value}`}
+                        selected={selected[name] === value}
+                        onPress={() => choose(name, value)}
+                        image={product.attributeImages[name]?.[value]}
+                      />
+                    ))}
+                  </OptionChipGroup>
+                </ProductSection>
+              ))}
+              <ProductSection title="Quantity">
+                <View style={styles.quantityRow}>
+                  <QuantityStepper value={quantity} min={product.moq} onChanged={setQuantity} />
+                  <Text
+                    variant="titleMedium"
+                    style={styles.bold}
+                  >{`Total ${formatBdt(unitPrice * quantity)}`}</Text>
+                </View>
+              </ProductSection>
+              <ProductSection title="Shipping to Bangladesh">
+                <ShippingSection
+                  loading={shippingLoading}
+                  quote={quote}
+                  onChoose={() => void changeShipping()}
+                />
+              </ProductSection>
+              <SupplierBlock product={product} lineKg={lineKg} />
+              {blockReason !== undefined && !shippingLoading && (
+                <Text variant="bodyMedium" style={styles.blockReason} accessibilityRole="alert">
+                  {blockReason}
+                </Text>
+              )}
+              <SpecsSection specs={product.specs} maxRows={maxSpecRows} />
+            </>
           )}
-          {orderedEntries(product.attributes).map(([name, values]) => (
-            <ProductSection
-              key={name}
-              title={selected[name] !== undefined ? `${name}: ${selected[name]}` : name}
-            >
-              <OptionChipGroup label={name}>
-                {values.map((value) => (
-                  <OptionChip
-                    key={value}
-                    label={value}
-                    accessibilityLabel={`${name} ${value}`}
-                    selected={selected[name] === value}
-                    onPress={() => choose(name, value)}
-                    image={product.attributeImages[name]?.[value]}
-                  />
-                ))}
-              </OptionChipGroup>
-            </ProductSection>
-          ))}
-          <ProductSection title="Quantity">
-            <View style={styles.quantityRow}>
-              <QuantityStepper value={quantity} min={product.moq} onChanged={setQuantity} />
-              <Text
-                variant="titleMedium"
-                style={styles.bold}
-              >{`Total ${formatBdt(unitPrice * quantity)}`}</Text>
-            </View>
-          </ProductSection>
-          <ProductSection title="Shipping to Bangladesh">
-            <ShippingSection loading={shippingLoading} quote={quote} onChoose={() => void changeShipping()} />
-          </ProductSection>
-          <SupplierBlock product={product} lineKg={lineKg} />
-          {blockReason !== undefined && !shippingLoading && (
-            <Text variant="bodyMedium" style={styles.blockReason} accessibilityRole="alert">
-              {blockReason}
-            </Text>
-          )}
-          <SpecsSection specs={product.specs} maxRows={maxSpecRows} />
         </View>
-        {product.descriptionImages.length > 0 && (
+        {revealed >= 2 && product.descriptionImages.length > 0 && (
           <>
             <View style={styles.detailsHeading}>
               <ProductSection title="Details">{null}</ProductSection>
