@@ -1,7 +1,8 @@
-// npx tsx bench/product-profile.ts [--web <build dir>] [--runs 3] [--latency 150] [--top 20]
+// npx tsx bench/product-profile.ts [--web <build dir>] [--scenario product|scroll] [--runs 3] [--top 20]
 //
 // The CPU profile of opening a product from the retail home: the DevTools profiler runs from
-// just before the tap until the shipping estimate is drawn, at the bench's 4× CPU. It prints the
+// just before the tap until the shipping estimate is drawn, at the bench's 4× CPU. With
+// --scenario scroll, of 40 flicks down the long listing instead. It prints the
 // functions with the most self time, summed over the runs, and keeps each profile under
 // bench/results/ (open it in Chromium's DevTools, Performance panel). Function names are only
 // readable in a build that is not minified: without --web it makes one in
@@ -12,7 +13,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { CPU_SLOWDOWN, launchBrowser, openPhonePage, settleApi, waitForMark } from './browser';
+import {
+  CPU_SLOWDOWN,
+  type PhonePage,
+  flickUp,
+  launchBrowser,
+  openPhonePage,
+  settleApi,
+  sleep,
+  waitForMark,
+} from './browser';
+import { type ListingSource, findListingSource } from './listing';
 import { openShelfProduct } from './scenarios';
 import { startStandIn } from './stand-in';
 
@@ -23,7 +34,8 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '3' },
     latency: { type: 'string', default: '150' },
     top: { type: 'string', default: '20' },
-    label: { type: 'string', default: 'product' },
+    label: { type: 'string' },
+    scenario: { type: 'string', default: 'product' },
     chromium: { type: 'string', default: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
   },
 });
@@ -83,10 +95,43 @@ function ensureProfileBuild(): string {
   return dir;
 }
 
+const startProfiler = async (phone: PhonePage) => {
+  await phone.cdp.send('Profiler.enable');
+  await phone.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await phone.cdp.send('Profiler.start');
+};
+const stopProfiler = async (phone: PhonePage) =>
+  ((await phone.cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile;
+
+async function profileProductTap(phone: PhonePage, origin: string) {
+  await phone.page.goto(`${origin}/`, { waitUntil: 'commit' });
+  if ((await waitForMark(phone.page, 'retailShelf', 30_000)) === undefined) return undefined;
+  await settleApi(phone.api, 1000, 10_000);
+  await startProfiler(phone);
+  const opened = await openShelfProduct(phone);
+  const profile = await stopProfiler(phone);
+  if (opened?.product === undefined) return undefined;
+  return { profile, product: opened.product, shipping: opened.shipping };
+}
+
+async function profileScroll(phone: PhonePage, origin: string, listing: ListingSource) {
+  await phone.page.goto(`${origin}/category/${listing.categoryId}`, { waitUntil: 'commit' });
+  if ((await waitForMark(phone.page, 'listingGrid', 30_000)) === undefined) return undefined;
+  await settleApi(phone.api, 1000, 10_000);
+  await startProfiler(phone);
+  for (let flick = 0; flick < 40; flick += 1) {
+    await flickUp(phone.cdp, { step: 100 });
+    await sleep(600);
+  }
+  return { profile: await stopProfiler(phone), product: undefined, shipping: undefined };
+}
+
 async function main(): Promise<void> {
   const runs = Math.max(1, Math.floor(Number(args.runs)));
   const latencyMs = Number(args.latency);
   const top = Math.max(1, Math.floor(Number(args.top)));
+  const scroll = args.scenario === 'scroll';
+  const label = args.label ?? args.scenario;
   const webRoot = args.web ? path.resolve(args.web) : ensureProfileBuild();
   const outDir = path.join(root, 'bench', 'results');
   fs.mkdirSync(outDir, { recursive: true });
@@ -97,22 +142,22 @@ async function main(): Promise<void> {
   const total = new Map<string, number>();
   const taps: { product?: number; shipping?: number; profiledMs: number }[] = [];
   try {
+    const listing = scroll ? await findListingSource(standIn.origin, latencyMs) : undefined;
     for (let run = 0; run <= runs; run += 1) {
-      const phone = await openPhonePage(browser, { watch: ['shell', 'retailShelf'] });
+      const phone = await openPhonePage(browser, {
+        watch: scroll ? ['listingGrid'] : ['shell', 'retailShelf'],
+        prepare: listing ? (context) => listing.prepare(context) : undefined,
+      });
       try {
-        await phone.page.goto(`${standIn.origin}/`, { waitUntil: 'commit' });
-        if ((await waitForMark(phone.page, 'retailShelf', 30_000)) === undefined) continue;
-        await settleApi(phone.api, 1000, 10_000);
-        await phone.cdp.send('Profiler.enable');
-        await phone.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-        await phone.cdp.send('Profiler.start');
-        const opened = await openShelfProduct(phone);
-        const { profile } = (await phone.cdp.send('Profiler.stop')) as { profile: CpuProfile };
+        const profiled = listing
+          ? await profileScroll(phone, standIn.origin, listing)
+          : await profileProductTap(phone, standIn.origin);
         // The first run warms the stand-in up and is not counted.
-        if (run === 0 || opened?.product === undefined) continue;
+        if (run === 0 || !profiled) continue;
+        const { profile, product, shipping } = profiled;
         const profiledMs = (profile.endTime - profile.startTime) / 1000;
-        taps.push({ product: opened.product, shipping: opened.shipping, profiledMs });
-        fs.writeFileSync(path.join(outDir, `${args.label}-${run}.cpuprofile`), JSON.stringify(profile));
+        taps.push({ product, shipping, profiledMs });
+        fs.writeFileSync(path.join(outDir, `${label}-${run}.cpuprofile`), JSON.stringify(profile));
         for (const [key, ms] of selfTimes(profile)) total.set(key, (total.get(key) ?? 0) + ms);
       } finally {
         await phone.close();

@@ -1,167 +1,34 @@
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  ActivityIndicator,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useRef } from 'react';
 
-import { gridColumns } from '@/widgets/grid-layout';
-import { Button } from '@/widgets/button';
-import { useKeptOffset } from '@/widgets/use-kept-offset';
+import { type PagedGridProps, useGridPaging } from '@/widgets/use-grid-paging';
 
-const gap = 10;
-const padding = 12;
-const maxCellWidth = 220;
-/** Content left below the visible part under which the next page is requested. */
-const loadAheadPoints = 600;
 /** Rows drawn ahead beyond the screen, in points: about two rows of cards either way. */
 const drawAheadPoints = 560;
-
-function isNearEnd(metrics: { offset: number; visibleHeight: number; contentHeight: number }): boolean {
-  return metrics.contentHeight - (metrics.offset + metrics.visibleHeight) < loadAheadPoints;
-}
-
-interface PagedGridProps<T> {
-  items: readonly T[];
-  keyOf: (item: T, index: number) => string;
-  /** Keep it stable (module level or memoised): a new function redraws every cell. */
-  renderCell: (item: T) => ReactElement;
-  cellHeight: number;
-  hasMore: boolean;
-  /** Pages landed so far. */
-  pages: number;
-  failed: boolean;
-  onLoadMore: () => void;
-}
+/** Pages are only ever added below: nothing above the visible part moves. */
+const noAnchoring = { disabled: true } as const;
 
 /**
- * A virtualised grid with recycled cells that asks for more when little content is left below
- * the visible part. Cells are of one fixed size, so scrolling never measures them.
+ * A grid with recycled cells that asks for more when little content is left below the visible
+ * part. A cell handed another item redraws in place instead of being built anew.
  */
-export function PagedGrid<T>({
-  items,
-  keyOf,
-  renderCell,
-  cellHeight,
-  hasMore,
-  pages,
-  failed,
-  onLoadMore,
-}: PagedGridProps<T>) {
-  const { width } = useWindowDimensions();
-  const columns = gridColumns(width, { maxCellWidth, gap, padding });
-  // Each cell carries half a gap on either side, so the columns split the width evenly.
-  const cellWidth = Math.min(maxCellWidth, (width - padding * 2 - gap * (columns - 1)) / columns);
-  const metrics = useRef({ offset: 0, visibleHeight: 0, contentHeight: 0 });
+export function PagedGrid<T>(props: PagedGridProps<T>) {
   const list = useRef<FlashListRef<T>>(null);
-  const kept = useKeptOffset((offset) => list.current?.scrollToOffset({ offset, animated: false }));
-
-  const check = useCallback(() => {
-    const m = metrics.current;
-    if (m.visibleHeight > 0 && m.contentHeight > 0 && isNearEnd(m)) onLoadMore();
-  }, [onLoadMore]);
-  // After a failure only the finger or "Retry" asks again: the list redrawing its last cell
-  // must not, or a dead backend is asked in a tight loop.
-  const checkUnlessFailed = useCallback(() => {
-    if (!failed) check();
-  }, [check, failed]);
-
-  // A page that added nothing new (all seen before) leaves the size unchanged; look again
-  // once it has landed, or a short list would wait for a scroll that cannot happen.
-  const itemCount = items.length;
-  const seen = useRef({ pages, itemCount });
-  useEffect(() => {
-    if (pages === seen.current.pages) return;
-    const grew = itemCount !== seen.current.itemCount;
-    seen.current = { pages, itemCount };
-    if (!grew) checkUnlessFailed();
-  }, [pages, itemCount, checkUnlessFailed]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-      if (!kept.scrolled(contentOffset.y)) return;
-      metrics.current = {
-        offset: contentOffset.y,
-        visibleHeight: layoutMeasurement.height,
-        contentHeight: contentSize.height,
-      };
-      check();
-    },
-    [check, kept],
-  );
-  // A short first page leaves nothing to scroll, so size changes are checked as well.
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const { height } = event.nativeEvent.layout;
-      metrics.current = { ...metrics.current, visibleHeight: height };
-      if (kept.resized(height)) checkUnlessFailed();
-    },
-    [checkUnlessFailed, kept],
-  );
-  const onContentSizeChange = useCallback(
-    (_w: number, height: number) => {
-      metrics.current = { ...metrics.current, contentHeight: height };
-      if (kept.resized(metrics.current.visibleHeight)) checkUnlessFailed();
-    },
-    [checkUnlessFailed, kept],
-  );
-
-  const cellStyle = useMemo(() => [styles.cell, { height: cellHeight + gap }], [cellHeight]);
-  const boxStyle = useMemo(() => ({ width: cellWidth, height: cellHeight }), [cellWidth, cellHeight]);
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<T>) => (
-      <View style={cellStyle}>
-        <View style={boxStyle}>{renderCell(item)}</View>
-      </View>
-    ),
-    [cellStyle, boxStyle, renderCell],
-  );
-
-  const footer = hasMore ? (
-    <View style={styles.footer}>
-      {failed ? (
-        <Button mode="text" onPress={onLoadMore}>
-          Retry
-        </Button>
-      ) : (
-        <ActivityIndicator size="small" accessibilityLabel="Loading more" />
-      )}
-    </View>
-  ) : null;
-
+  const grid = useGridPaging(props, (offset) => list.current?.scrollToOffset({ offset, animated: false }));
   return (
     <FlashList
-      key={`cols-${columns}`}
+      key={`cols-${grid.columns}`}
       ref={list}
       testID="paged-grid"
-      data={items}
-      keyExtractor={keyOf}
-      numColumns={columns}
-      renderItem={renderItem}
-      contentContainerStyle={styles.content}
-      ListFooterComponent={footer}
-      onScroll={onScroll}
-      scrollEventThrottle={64}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
+      data={props.items}
+      keyExtractor={props.keyOf}
+      numColumns={grid.columns}
+      renderItem={grid.renderItem}
+      contentContainerStyle={grid.contentStyle}
+      ListFooterComponent={grid.footer}
+      {...grid.handlers}
       drawDistance={drawAheadPoints}
-      // Pages are only ever added below: nothing above the visible part moves.
       maintainVisibleContentPosition={noAnchoring}
     />
   );
 }
-
-const noAnchoring = { disabled: true } as const;
-
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: padding - gap / 2, paddingTop: padding, paddingBottom: padding - gap },
-  cell: { paddingHorizontal: gap / 2, paddingBottom: gap },
-  // One height for the spinner and "Retry", so the list does not jump between them.
-  footer: { height: 56, alignItems: 'center', justifyContent: 'center', marginTop: gap },
-});
