@@ -123,7 +123,11 @@ async function profileScroll(phone: PhonePage, origin: string, listing: ListingS
     await flickUp(phone.cdp, { step: 100 });
     await sleep(600);
   }
-  return { profile: await stopProfiler(phone), product: undefined, shipping: undefined };
+  return {
+    profile: await stopProfiler(phone),
+    product: undefined,
+    shipping: undefined,
+  };
 }
 
 async function main(): Promise<void> {
