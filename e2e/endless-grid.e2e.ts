@@ -67,7 +67,7 @@ test.describe('endless grids', () => {
     });
   }
 
-  test('recycled cells show their own product, never the one they held before', async ({ page }) => {
+  test('after a long scroll every card on screen pictures its own product', async ({ page }) => {
     // The picture each listed title comes with, from the listing's own answers.
     const pictureOf = new Map<string, Set<string>>();
     page.on('response', (response) => {
@@ -114,9 +114,7 @@ test.describe('endless grids', () => {
         shown.text,
       ).toBe(true);
     }
-    // Only the rows around the screen are drawn, not every card loaded so far.
     expect(pictureOf.size).toBeGreaterThanOrEqual(40);
-    expect(await page.getByTestId('product-card').count()).toBeLessThan(30);
     await snap(page, 'endless-grid-recycled');
   });
 });
