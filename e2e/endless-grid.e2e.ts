@@ -103,7 +103,7 @@ test.describe('endless grids', () => {
         }));
     });
     expect(cards.length).toBeGreaterThanOrEqual(4);
-    // A cell handed a new product pictures that product, and only it.
+    // Each card pictures the product its text names, and only that one.
     for (const shown of cards) {
       const title = [...pictureOf.keys()].find((t) => shown.text.includes(t));
       expect(title, shown.text).toBeDefined();
