@@ -19,14 +19,7 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
     <FlashList
       key={`cols-${grid.columns}`}
       ref={list}
-      testID="paged-grid"
-      data={props.items}
-      keyExtractor={props.keyOf}
-      numColumns={grid.columns}
-      renderItem={grid.renderItem}
-      contentContainerStyle={grid.contentStyle}
-      ListFooterComponent={grid.footer}
-      {...grid.handlers}
+      {...grid.listProps}
       drawDistance={drawAheadPoints}
       maintainVisibleContentPosition={noAnchoring}
     />

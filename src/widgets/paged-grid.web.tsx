@@ -15,14 +15,7 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
     <FlatList
       key={`cols-${grid.columns}`}
       ref={list}
-      testID="paged-grid"
-      data={props.items}
-      keyExtractor={props.keyOf}
-      numColumns={grid.columns}
-      renderItem={grid.renderItem}
-      contentContainerStyle={grid.contentStyle}
-      ListFooterComponent={grid.footer}
-      {...grid.handlers}
+      {...grid.listProps}
       initialNumToRender={8}
       windowSize={5}
       removeClippedSubviews

@@ -42,7 +42,7 @@ export interface PagedGridProps<T> {
  * `scrollTo` must reach the list through a ref.
  */
 export function useGridPaging<T>(
-  { renderCell, cellHeight, hasMore, pages, failed, onLoadMore, items }: PagedGridProps<T>,
+  { renderCell, cellHeight, hasMore, pages, failed, onLoadMore, items, keyOf }: PagedGridProps<T>,
   scrollTo: (offset: number) => void,
 ) {
   const { width } = useWindowDimensions();
@@ -128,10 +128,20 @@ export function useGridPaging<T>(
 
   return {
     columns,
-    renderItem,
-    footer,
-    handlers: { onScroll, onLayout, onContentSizeChange, scrollEventThrottle: 64 },
-    contentStyle: styles.content,
+    // The props both lists take alike, spread onto either.
+    listProps: {
+      testID: 'paged-grid',
+      data: items,
+      keyExtractor: keyOf,
+      numColumns: columns,
+      renderItem,
+      contentContainerStyle: styles.content,
+      ListFooterComponent: footer,
+      onScroll,
+      onLayout,
+      onContentSizeChange,
+      scrollEventThrottle: 64,
+    },
   };
 }
 
