@@ -4,7 +4,7 @@ module.exports = {
   resolver: 'react-native-worklets/jest/resolver',
   roots: ['<rootDir>/src'],
   // Screen tests render the whole screen; a loaded machine must not turn them into time-outs.
-  testTimeout: 20_000,
+  testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: {
     // The preset resolves axios to its browser build, whose requests never reach a loopback server.

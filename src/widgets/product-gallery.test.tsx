@@ -4,10 +4,12 @@ import { fireEventAsync, screen } from '@testing-library/react-native';
 import { ProductGallery } from '@/widgets/product-gallery';
 import { renderScreen } from '@/test-support/render-screen';
 
-// Jest has no split bundles: the viewer comes from the module itself.
+// Jest has no split bundles: the viewer comes from the module itself. It is loaded with the file,
+// not on the first tap, so its transform on a cold cache is not counted against a test's timeout.
 jest.mock('@/widgets/lazy-picture-viewer', () => {
   const { lazy } = jest.requireActual<typeof import('react')>('react');
-  return { LazyPictureViewer: lazy(async () => jest.requireActual('@/widgets/picture-viewer')) };
+  const viewer = jest.requireActual<typeof import('@/widgets/picture-viewer')>('@/widgets/picture-viewer');
+  return { LazyPictureViewer: lazy(async () => viewer) };
 });
 
 const press = (name: string) => fireEventAsync.press(screen.getByRole('button', { name }));
