@@ -9,6 +9,8 @@ module.exports = {
   moduleNameMapper: {
     // The preset resolves axios to its browser build, whose requests never reach a loopback server.
     '^axios$': 'axios/dist/node/axios.cjs',
+    // As in the app's bundles (metro.config.js): the icon set with the glyphs the app draws.
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/material-community-icons.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [

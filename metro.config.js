@@ -13,12 +13,21 @@ const config = getDefaultConfig(__dirname);
 // drives none that way, and reanimated is about 700 KB of start-up script on every platform,
 // so that optional import finds nothing and gesture handler uses its plain JavaScript path.
 const gestureHandlerDir = `${path.sep}react-native-gesture-handler${path.sep}`;
+// The icon font's full glyph map is 7,000 names, 190 KB of start-up script; the app's own set has
+// the few dozen it draws. Every import that lands on the library's set (Paper's, under any of the
+// names Expo aliases to it) gets the app's set instead.
+const fullIconSet = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunityIcons\.js$/;
+const appIconSet = path.join(__dirname, 'src', 'widgets', 'material-community-icons.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-reanimated' && context.originModulePath.includes(gestureHandlerDir)) {
     return { type: 'empty' };
   }
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && fullIconSet.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: appIconSet };
+  }
+  return resolved;
 };
 
 module.exports = config;

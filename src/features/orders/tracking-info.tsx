@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/widgets/material-community-icons';
 // React Native's opener: the system's on the phone, a new tab on the web (expo-linking would
 // replace the app's own page there).
 import { Linking, Platform, StyleSheet, View } from 'react-native';

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/widgets/material-community-icons';
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect } from 'react';
 import { AppState, type ColorValue, StyleSheet, View } from 'react-native';
