@@ -1,1 +1,1 @@
-export { CheckoutScreen as default } from '@/features/checkout/checkout-screen';
+export { LazyCheckoutScreen as default } from '@/features/shell/lazy-screens';

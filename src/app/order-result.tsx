@@ -1,1 +1,1 @@
-export { OrderResultScreen as default } from '@/features/checkout/order-result-screen';
+export { LazyOrderResultScreen as default } from '@/features/shell/lazy-screens';

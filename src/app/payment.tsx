@@ -1,1 +1,1 @@
-export { PaymentScreen as default } from '@/features/checkout/payment-screen';
+export { LazyPaymentScreen as default } from '@/features/shell/lazy-screens';

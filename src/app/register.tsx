@@ -1,1 +1,1 @@
-export { RegisterScreen as default } from '@/features/account/register-screen';
+export { LazyRegisterScreen as default } from '@/features/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { TrackOrderScreen as default } from '@/features/orders/track-order-screen';
+export { LazyTrackOrderScreen as default } from '@/features/shell/lazy-screens';

@@ -10,6 +10,7 @@ import { queryClient } from '@/core/query-client';
 import { UpdateDialogHost } from '@/features/app-update/update-dialog-host';
 import { wireAppUpdates } from '@/features/app-update/wire-app-updates';
 import { GestureRootView } from '@/features/shell/gesture-root-view';
+import { usePreloadLazyScreens } from '@/features/shell/lazy-screens';
 import { navigationThemeFor } from '@/features/shell/navigation-theme';
 import { useModeTheme } from '@/features/shell/use-mode-theme';
 import { paperSettings } from '@/widgets/app-icon';
@@ -19,6 +20,7 @@ wireAppUpdates();
 
 /** The root: providers, the mode-coloured theme, the root stack above the tab shell, the toast host. */
 export function QuillmartApp() {
+  usePreloadLazyScreens();
   return (
     <GestureRootView style={styles.root}>
       <SafeAreaProvider>

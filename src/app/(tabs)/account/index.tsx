@@ -1,1 +1,1 @@
-export { AccountScreen as default } from '@/features/account/account-screen';
+export { LazyAccountScreen as default } from '@/features/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { ProfileScreen as default } from '@/features/account/profile-screen';
+export { LazyProfileScreen as default } from '@/features/shell/lazy-screens';

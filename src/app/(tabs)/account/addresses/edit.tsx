@@ -1,1 +1,1 @@
-export { AddressFormScreen as default } from '@/features/account/address-form-screen';
+export { LazyAddressFormScreen as default } from '@/features/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { AddressesScreen as default } from '@/features/account/addresses-screen';
+export { LazyAddressesScreen as default } from '@/features/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { OrderDetailScreen as default } from '@/features/orders/order-detail-screen';
+export { LazyOrderDetailScreen as default } from '@/features/shell/lazy-screens';

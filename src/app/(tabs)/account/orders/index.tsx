@@ -1,1 +1,1 @@
-export { OrdersScreen as default } from '@/features/orders/orders-screen';
+export { LazyOrdersScreen as default } from '@/features/shell/lazy-screens';

@@ -1,0 +1,48 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { freshStart, snap, visible } from './support/app';
+import { failOnConsoleErrors } from './support/console-guard';
+
+const guard = failOnConsoleErrors();
+
+const DEFERRED = ['account-screens', 'checkout-screens'];
+
+function scriptsOf(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  return scripts;
+}
+
+const deferredIn = (scripts: string[]) => DEFERRED.filter((name) => scripts.some((s) => s.includes(name)));
+
+test('the account and checkout screens are fetched after the start, and the account tab opens from them', async ({
+  page,
+}) => {
+  const scripts = scriptsOf(page);
+  await freshStart(page, '/');
+  await expect(visible(page.getByRole('tablist'))).toBeVisible();
+  expect(deferredIn(scripts)).toEqual([]);
+
+  // Once the start is over they are preloaded, so a first tap finds them ready.
+  await expect.poll(() => deferredIn(scripts), { timeout: 20_000 }).toEqual(DEFERRED);
+  await visible(page.getByRole('tab', { name: /Account/ })).click();
+  await expect(visible(page.getByRole('heading', { name: 'Account' }))).toBeVisible();
+  await expect(visible(page.getByLabel('Opening'))).toHaveCount(0);
+});
+
+test('a deferred screen whose file cannot be fetched says so, and "Try again" opens it', async ({ page }) => {
+  guard.expectFailedLoads();
+  let reachable = false;
+  await page.route('**/account-screens-*.js', (route) => (reachable ? route.continue() : route.abort()));
+  await freshStart(page, '/account');
+
+  await expect(
+    visible(page.getByText('Could not open this page. Check your connection and try again.')),
+  ).toBeVisible();
+  await snap(page, 'lazy-screen-failed');
+  reachable = true;
+  await visible(page.getByRole('button', { name: 'Try again' })).click();
+  await expect(visible(page.getByRole('heading', { name: 'Account' }))).toBeVisible();
+});
