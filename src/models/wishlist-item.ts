@@ -1,7 +1,7 @@
-import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
 import { type JsonObject, readText, JsonShapeError } from '@/core/json';
+import { localDateTimeText } from '@/core/local-date-time';
 import { pathSegment } from '@/core/path-segment';
 
 export type WishlistKind = 'ali' | 'local' | 'wholesale' | (string & {});
@@ -53,7 +53,7 @@ export class WishlistItem {
       image: this.image,
       price_bdt: this.priceBdt,
       // Local wall-clock time without a zone, as the stored wishlist has always held it.
-      added_at: format(this.addedAt, "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+      added_at: localDateTimeText(this.addedAt),
     };
   }
 
