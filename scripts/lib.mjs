@@ -70,6 +70,7 @@ const WEB_INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'public',
 ];
 
 /** Builds the web app into dist/ when it is missing or older than its sources. */
