@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import * as chromeLauncher from 'chrome-launcher';
 
 /** What the bench keeps of one Lighthouse audit of a page. */
@@ -21,7 +23,11 @@ function numericAudit(audits: Record<string, { numericValue?: number }>, id: str
  * Audits `url` with Lighthouse's mobile defaults (simulated 150 ms RTT, 1.6 Mbps, 4× CPU), in its
  * own headless Chromium on a port the system picks.
  */
-export async function lighthouseRun(url: string, chromePath: string): Promise<LighthouseRun> {
+export async function lighthouseRun(
+  url: string,
+  chromePath: string,
+  reportFile?: string,
+): Promise<LighthouseRun> {
   // Lighthouse is an ES module; tsx loads the bench as CommonJS.
   const { default: lighthouse } = await import('lighthouse');
   const chrome = await chromeLauncher.launch({
@@ -38,6 +44,8 @@ export async function lighthouseRun(url: string, chromePath: string): Promise<Li
     if (!result) throw new Error('Lighthouse gave no result.');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    // The whole report, for Lighthouse's viewer or a look at what was sent and when.
+    if (reportFile && typeof result.report === 'string') fs.writeFileSync(reportFile, result.report);
     const audits = lhr.audits as Record<string, { numericValue?: number }>;
     return {
       performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),

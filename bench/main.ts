@@ -206,7 +206,11 @@ async function main(): Promise<number> {
       // Lighthouse simulates the phone's network itself, so the stand-in answers at once meanwhile.
       await setLatency(standIn.origin, 0);
       for (let run = 1; run <= lighthouseRuns; run += 1) {
-        const l = await lighthouseRun(`${standIn.origin}/`, executablePath as string);
+        const l = await lighthouseRun(
+          `${standIn.origin}/`,
+          executablePath as string,
+          path.join(root, 'bench', 'results', `lighthouse-${run}.json`),
+        );
         lighthouse.push(l);
         log(
           `lighthouse ${run}: performance ${l.performance}, FCP ${ms(l.fcpMs)}, LCP ${ms(l.lcpMs)}, TBT ${ms(l.tbtMs)}`,

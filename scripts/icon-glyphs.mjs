@@ -1,17 +1,21 @@
-// Writes src/widgets/icon-glyphs.ts: the Material Community glyphs the app can draw. The full map is
-// 7,000 names (190 KB of start-up script); the app draws a few dozen. Every string in the app's
-// source that is an icon name is kept, so a name used anywhere is there; a test fails when the file
-// is out of date (run `node scripts/icon-glyphs.mjs`; `--print` writes it to stdout instead).
+// Writes the Material Community icons the app can draw: their glyph map (src/widgets/icon-glyphs.ts)
+// and the icon font cut down to those glyphs (assets/fonts/material-community-icons.ttf). The full
+// map is 7,000 names (190 KB of start-up script) and the full font 1.3 MB; the app draws about a
+// hundred. Every string in the app's source that is an icon name is kept, so a name used anywhere
+// is there. `--check` exits 1 when either file is not what this script would write now (a test
+// runs it); without it the files are written.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Font } from 'fonteditor-core';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-const fullMapFile = path.join(
-  root,
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
-);
-const outputFile = path.join(root, 'src/widgets/icon-glyphs.ts');
+const iconsDir = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
+const fullMapFile = path.join(iconsDir, 'glyphmaps/MaterialCommunityIcons.json');
+const fullFontFile = path.join(iconsDir, 'Fonts/MaterialCommunityIcons.ttf');
+const glyphsFile = path.join(root, 'src/widgets/icon-glyphs.ts');
+const fontFile = path.join(root, 'assets/fonts/material-community-icons.ttf');
 
 // Icons Paper's own components draw by name (the chip's check, the snackbar's and chip's close,
 // the back action's arrow, the accordion's chevrons).
@@ -21,13 +25,13 @@ function sourceFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === 'test-support' ? [] : sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && full !== outputFile
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && full !== glyphsFile
       ? [full]
       : [];
   });
 }
 
-function iconGlyphsSource() {
+function usedGlyphs() {
   const full = JSON.parse(fs.readFileSync(fullMapFile, 'utf8'));
   const names = new Set(PAPER_OWN);
   for (const file of sourceFiles(path.join(root, 'src'))) {
@@ -35,12 +39,15 @@ function iconGlyphsSource() {
       if (Object.hasOwn(full, m[1])) names.add(m[1]);
     }
   }
+  return [...names].sort().map((name) => [name, full[name]]);
+}
+
+function glyphsSource(glyphs) {
   const key = (name) => (/^[a-z]\w*$/.test(name) ? name : `'${name}'`);
-  const lines = [...names].sort().map((name) => `  ${key(name)}: 0x${full[name].toString(16)},`);
   return [
     '// Written by scripts/icon-glyphs.mjs from the names the app uses; do not edit.',
     'export const iconGlyphs = {',
-    ...lines,
+    ...glyphs.map(([name, code]) => `  ${key(name)}: 0x${code.toString(16)},`),
     '} as const;',
     '',
     'export type IconName = keyof typeof iconGlyphs;',
@@ -48,9 +55,30 @@ function iconGlyphsSource() {
   ].join('\n');
 }
 
-if (process.argv.includes('--print')) {
-  process.stdout.write(iconGlyphsSource());
-} else {
-  fs.writeFileSync(outputFile, iconGlyphsSource());
-  console.log(`Wrote ${path.relative(root, outputFile)}`);
+function subsetFont(glyphs) {
+  const font = Font.create(fs.readFileSync(fullFontFile), {
+    type: 'ttf',
+    subset: glyphs.map(([, code]) => code),
+    hinting: true,
+  });
+  return Buffer.from(font.write({ type: 'ttf' }));
+}
+
+const glyphs = usedGlyphs();
+const wanted = [
+  { file: glyphsFile, data: Buffer.from(glyphsSource(glyphs)) },
+  { file: fontFile, data: subsetFont(glyphs) },
+];
+if (process.argv.includes('--check')) {
+  const stale = wanted.filter(
+    ({ file, data }) => !fs.existsSync(file) || !fs.readFileSync(file).equals(data),
+  );
+  for (const { file } of stale) console.error(`${path.relative(root, file)} is out of date`);
+  if (stale.length > 0) console.error('Run `node scripts/icon-glyphs.mjs` and commit the files.');
+  process.exit(stale.length > 0 ? 1 : 0);
+}
+fs.mkdirSync(path.dirname(fontFile), { recursive: true });
+for (const { file, data } of wanted) {
+  fs.writeFileSync(file, data);
+  console.log(`Wrote ${path.relative(root, file)} (${data.length} bytes, ${glyphs.length} icons)`);
 }
