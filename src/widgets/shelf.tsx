@@ -32,6 +32,14 @@ export function Shelf({ height, children }: { height: number; children: ReactNod
   return <View style={[styles.shelf, { minHeight: height }]}>{children}</View>;
 }
 
+/**
+ * How a shelf's horizontal list draws its cards: about two and a half 150-point cards fit across a
+ * phone, so the first frame draws three; then three at a time, and only a screen's width ahead of
+ * where the customer has swiped. Ten shelves of twelve cards drawn at once were the start's longest
+ * tasks; each small batch stays short.
+ */
+export const shelfListProps = { initialNumToRender: 3, maxToRenderPerBatch: 3, windowSize: 3 } as const;
+
 export const shelfStyles = StyleSheet.create({
   row: { paddingHorizontal: 12, gap: 10 },
 });

@@ -16,7 +16,7 @@ import type { HomeData } from '@/data/home-data';
 import { homeProvider, refreshRetailHome } from '@/data/home-queries';
 import { isOfflineWithLastVisit } from '@/data/persisted-queries';
 import { BannerSlider } from '@/widgets/banner-slider';
-import { SectionHeader, Shelf, shelfStyles } from '@/widgets/shelf';
+import { SectionHeader, Shelf, shelfListProps, shelfStyles } from '@/widgets/shelf';
 import { StoreAppBar } from '@/widgets/store-app-bar';
 import type { Category, ProductSummary } from '@/models/product';
 import { LoadError } from '@/widgets/load-error';
@@ -132,8 +132,9 @@ function HomeContent({
       viewabilityConfig={anyPixelInView}
       contentContainerStyle={styles.listEnd}
       // The first frame needs only what a phone screen shows: the banners and two shelves.
-      // The rest renders in the batches that follow, so the first cards appear sooner.
+      // The rest renders one shelf per batch, so no batch blocks the page for long.
       initialNumToRender={3}
+      maxToRenderPerBatch={1}
       renderItem={({ item }) =>
         item.kind === 'banners' ? (
           <BannerSlider banners={data.banners} onScreen={focused && bannersInView} />
@@ -167,8 +168,7 @@ function ProductShelf({
           data={products}
           keyExtractor={(product, index) => `${product.aliId ?? product.localId ?? 'p'}-${index}`}
           renderItem={({ item }) => <ProductCard product={item} width={150} />}
-          // About two and a half 150-point cards fit across a phone.
-          initialNumToRender={3}
+          {...shelfListProps}
           contentContainerStyle={shelfStyles.row}
           showsHorizontalScrollIndicator={false}
         />

@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 import { secondaryGrey } from '@/core/theme';
 import { wholesaleCategoriesProvider } from '@/data/wholesale-queries';
 import { BannerSlider } from '@/widgets/banner-slider';
-import { SectionHeader, Shelf, shelfStyles } from '@/widgets/shelf';
+import { SectionHeader, Shelf, shelfListProps, shelfStyles } from '@/widgets/shelf';
 import { StoreAppBar } from '@/widgets/store-app-bar';
 import { WholesaleCategoryGrid } from '@/features/wholesale/wholesale-category-grid';
 import {
@@ -93,8 +93,7 @@ function FeaturedSection({ slug, title }: { slug: string; title: string }) {
             data={products}
             keyExtractor={(product, index) => `${index}-${product.id}`}
             renderItem={({ item }) => <WholesaleCard product={item} width={150} />}
-            // About two and a half 150-point cards fit across a phone; the rest follow.
-            initialNumToRender={3}
+            {...shelfListProps}
             contentContainerStyle={shelfStyles.row}
             showsHorizontalScrollIndicator={false}
           />
