@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { fireEventAsync, screen } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { ProductGallery } from '@/widgets/product-gallery';
 import { renderScreen } from '@/test-support/render-screen';
@@ -11,6 +11,14 @@ jest.mock('@/widgets/lazy-picture-viewer', () => {
   const viewer = jest.requireActual<typeof import('@/widgets/picture-viewer')>('@/widgets/picture-viewer');
   return { LazyPictureViewer: lazy(async () => viewer) };
 });
+
+/** The addresses of the pictures the page has built, in order. */
+const drawnPictures = () =>
+  screen.UNSAFE_root.findAll(
+    (node) => typeof node.type !== 'string' && typeof node.props.source?.uri === 'string',
+  )
+    .map((node) => (node.props.source as { uri: string }).uri)
+    .filter((uri, i, all) => all.indexOf(uri) === i);
 
 const press = (name: string) => fireEventAsync.press(screen.getByRole('button', { name }));
 
@@ -28,6 +36,23 @@ describe('ProductGallery', () => {
     await press('Close');
     expect(screen.queryByText('3 / 3')).toBeNull();
     expect(screen.getByText('3/3')).toBeOnTheScreen();
+  });
+
+  it('draws the pictures up to one past the furthest looked at', async () => {
+    await renderScreen(<ProductGallery images={['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']} />);
+    expect(drawnPictures()).toEqual(['a.jpg', 'b.jpg']);
+
+    fireEvent.scroll(screen.getByTestId('product-gallery'), {
+      nativeEvent: { contentOffset: { x: 390, y: 0 }, contentSize: { width: 1560, height: 390 } },
+    });
+    expect(drawnPictures()).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+
+    // Back to the first: what was drawn stays drawn.
+    fireEvent.scroll(screen.getByTestId('product-gallery'), {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 1560, height: 390 } },
+    });
+    expect(drawnPictures()).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+    expect(screen.getByText('1/4')).toBeOnTheScreen();
   });
 
   it('has no counter for a single picture, in the page or full screen', async () => {

@@ -34,24 +34,31 @@ export const ProductGallery = forwardRef<ProductGalleryHandle, ProductGalleryPro
   const scroller = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
   const [opened, setOpened] = useState<number>();
+  // Pictures are drawn up to one past the furthest looked at: the page's first frame builds two,
+  // not all of them, and the first picture does not share the network with the others.
+  const [reach, setReach] = useState(1);
+  const show = (page: number) => {
+    setIndex(page);
+    setReach((current) => Math.max(current, page + 1));
+  };
 
   useImperativeHandle(ref, () => ({
     showFirst: () => {
       scroller.current?.scrollTo({ x: 0, animated: true });
-      setIndex(0);
+      show(0);
     },
   }));
 
   const closeViewer = (last: number) => {
     setOpened(undefined);
-    setIndex(last);
+    show(last);
     // After the browser has given focus back to the picture that was opened, which scrolls it into view.
     setTimeout(() => scroller.current?.scrollTo({ x: last * width, animated: false }), 0);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
-    setIndex(Math.min(Math.max(page, 0), images.length - 1));
+    show(Math.min(Math.max(page, 0), images.length - 1));
   };
 
   return (
@@ -75,7 +82,7 @@ export const ProductGallery = forwardRef<ProductGalleryHandle, ProductGalleryPro
             accessibilityRole="button"
             accessibilityLabel={`Open picture ${i + 1} of ${images.length} full screen`}
           >
-            <NetImage url={url} fit="contain" style={styles.fill} />
+            <NetImage url={i <= reach ? url : ''} fit="contain" style={styles.fill} />
           </Pressable>
         ))}
       </ScrollView>
