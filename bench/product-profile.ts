@@ -1,8 +1,9 @@
-// npx tsx bench/product-profile.ts [--web <build dir>] [--scenario product|scroll] [--runs 3] [--top 20]
+// npx tsx bench/product-profile.ts [--web <build dir>] [--scenario product|scroll|start] [--runs 3] [--top 20]
 //
 // The CPU profile of opening a product from the retail home: the DevTools profiler runs from
 // just before the tap until the shipping estimate is drawn, at the bench's 4× CPU. With
-// --scenario scroll, of 40 flicks down the long listing instead. It prints the
+// --scenario scroll, of 40 flicks down the long listing instead; with --scenario start, of a
+// cold start until the retail home's cards are drawn (the tap figure is then the home's time). It prints the
 // functions with the most self time, summed over the runs, and keeps each profile under
 // bench/results/ (open it in Chromium's DevTools, Performance panel). Function names are only
 // readable in a build that is not minified: without --web it makes one in
@@ -130,6 +131,16 @@ async function profileScroll(phone: PhonePage, origin: string, listing: ListingS
   };
 }
 
+async function profileStart(phone: PhonePage, origin: string) {
+  // A page of the same site first, so the profiler's page stays the one the app starts in.
+  await phone.page.goto(`${origin}/api/products/categories/`, { waitUntil: 'load' });
+  await startProfiler(phone);
+  await phone.page.goto(`${origin}/`, { waitUntil: 'commit' });
+  const home = await waitForMark(phone.page, 'retailShelf', 30_000);
+  const profile = await stopProfiler(phone);
+  return home === undefined ? undefined : { profile, product: home, shipping: undefined };
+}
+
 async function main(): Promise<void> {
   const runs = Math.max(1, Math.floor(Number(args.runs)));
   const latencyMs = Number(args.latency);
@@ -155,7 +166,9 @@ async function main(): Promise<void> {
       try {
         const profiled = listing
           ? await profileScroll(phone, standIn.origin, listing)
-          : await profileProductTap(phone, standIn.origin);
+          : args.scenario === 'start'
+            ? await profileStart(phone, standIn.origin)
+            : await profileProductTap(phone, standIn.origin);
         // The first run warms the stand-in up and is not counted.
         if (run === 0 || !profiled) continue;
         const { profile, product, shipping } = profiled;
