@@ -32,29 +32,28 @@ const R_HOME_THRESHOLD = 1.0;
  */
 const THRESHOLDS = {
   /**
-   * T_shell / T_baseline, the app's first frame against React Native Web's alone: 3.7–4.9 in quick
-   * runs with tree shaking (5.8 before it).
+   * T_shell / T_baseline, the app's first frame against React Native Web's alone: medians 3.8–4.9
+   * with the icon map cut and the account and checkout screens deferred (3.7–4.9 before, 5.8 before
+   * tree shaking).
    */
-  R_shell: 6,
-  /**
-   * The retail home on the throttled network: 3.9–5.0 s with tree shaking and the script at brotli's
-   * best quality (5.1 s before both).
-   */
-  slowHomeMs: 5500,
-  /** The scripts asked for before the tab bar was drawn, gzip: 563 KB with tree shaking. */
-  firstFrameGzipKb: 600,
+  R_shell: 5.5,
+  /** The retail home on the throttled network: 3.5–4.1 s with the cut-down fonts (3.9–5.0 s before). */
+  slowHomeMs: 5000,
+  /** The scripts asked for before the tab bar was drawn, gzip: 477 KB (563 KB with tree shaking alone). */
+  firstFrameGzipKb: 500,
   /** All runs measured 0: the shelves draw with the tab bar. */
   R_wholesale: 1.0,
   /** All runs measured 0: the kept home is in the first frame. */
   R_home_warm: 0.5,
-  R_product: 6.5,
+  /** Medians 2.5–3.4 on this machine. */
+  R_product: 4.5,
   scrollLongTasks: 150,
   scrollLongestTaskMs: 1200,
   /** Frames over 34 ms, as a share of all frames of the scroll. */
   scrollLongFrameShare: 0.45,
-  webMainGzipKb: 600,
-  /** Lighthouse's mobile score (higher is better). */
-  lighthouseMin: 20,
+  webMainGzipKb: 500,
+  /** Lighthouse's mobile score (higher is better): 56–67 with the splash page and the cut-down fonts. */
+  lighthouseMin: 50,
 } as const;
 
 type Timeline = HomeRun['timeline'];
