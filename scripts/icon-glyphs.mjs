@@ -10,6 +10,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Font } from 'fonteditor-core';
 
+import { writeOrCheck } from './generated-files.mjs';
+
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const iconsDir = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 const fullMapFile = path.join(iconsDir, 'glyphmaps/MaterialCommunityIcons.json');
@@ -69,16 +71,4 @@ const wanted = [
   { file: glyphsFile, data: Buffer.from(glyphsSource(glyphs)) },
   { file: fontFile, data: subsetFont(glyphs) },
 ];
-if (process.argv.includes('--check')) {
-  const stale = wanted.filter(
-    ({ file, data }) => !fs.existsSync(file) || !fs.readFileSync(file).equals(data),
-  );
-  for (const { file } of stale) console.error(`${path.relative(root, file)} is out of date`);
-  if (stale.length > 0) console.error('Run `node scripts/icon-glyphs.mjs` and commit the files.');
-  process.exit(stale.length > 0 ? 1 : 0);
-}
-fs.mkdirSync(path.dirname(fontFile), { recursive: true });
-for (const { file, data } of wanted) {
-  fs.writeFileSync(file, data);
-  console.log(`Wrote ${path.relative(root, file)} (${data.length} bytes, ${glyphs.length} icons)`);
-}
+writeOrCheck(root, 'scripts/icon-glyphs.mjs', wanted);

@@ -9,6 +9,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Font } from 'fonteditor-core';
 
+import { writeOrCheck } from './generated-files.mjs';
+
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const robotoDir = path.join(root, 'node_modules/@expo-google-fonts/roboto');
 const faces = [
@@ -43,15 +45,4 @@ const wanted = faces.map(({ source, output }) => ({
   file: path.join(root, 'assets/fonts', output),
   data: subset(path.join(robotoDir, source)),
 }));
-if (process.argv.includes('--check')) {
-  const stale = wanted.filter(
-    ({ file, data }) => !fs.existsSync(file) || !fs.readFileSync(file).equals(data),
-  );
-  for (const { file } of stale) console.error(`${path.relative(root, file)} is out of date`);
-  if (stale.length > 0) console.error('Run `node scripts/web-fonts.mjs` and commit the files.');
-  process.exit(stale.length > 0 ? 1 : 0);
-}
-for (const { file, data } of wanted) {
-  fs.writeFileSync(file, data);
-  console.log(`Wrote ${path.relative(root, file)} (${data.length} bytes)`);
-}
+writeOrCheck(root, 'scripts/web-fonts.mjs', wanted);
