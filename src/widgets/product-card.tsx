@@ -1,5 +1,13 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  type PressableStateCallbackType,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { formatCount } from '@/core/format';
 import { alertText, cardRadius, secondaryGrey } from '@/core/theme';
@@ -22,29 +30,19 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
       onPress={open}
       accessibilityRole="link"
       testID="product-card"
-      style={({ pressed }) => [
-        styles.card,
-        width != null ? { width } : styles.fill,
-        pressed && styles.pressed,
-      ]}
+      style={width != null ? fixedCardStyle(width) : fillCardStyle}
     >
-      <View style={width != null ? undefined : styles.fillBox}>
-        <NetImage
-          url={product.imageUrl}
-          fit="cover"
-          style={width != null ? styles.picture : styles.fillPicture}
-        />
-        {product.discountPercent > 0 && (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{`-${product.discountPercent}%`}</Text>
-          </View>
-        )}
-      </View>
+      <NetImage
+        url={product.imageUrl}
+        fit="cover"
+        style={width != null ? styles.picture : styles.fillPicture}
+      />
+      {/* Over the picture's corner: the picture starts at the card's top left. */}
+      {product.discountPercent > 0 && <Text style={styles.badge}>{`-${product.discountPercent}%`}</Text>}
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2}>
           {product.title}
         </Text>
-        <View style={styles.gap6} />
         <PriceLine price={product.price} originalPrice={product.originalPrice} fontSize={14} />
         {product.soldCount > 0 && <Text style={styles.sold}>{`${formatCount(product.soldCount)} sold`}</Text>}
       </View>
@@ -52,17 +50,30 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
   );
 });
 
+/** A grid cell's card fills the cell. */
+export function fillCardStyle({ pressed }: PressableStateCallbackType): StyleProp<ViewStyle> {
+  return pressed ? pressedFill : cardStyles.fillCard;
+}
+
+/** A shelf's card has the shelf's width. */
+export function fixedCardStyle(width: number) {
+  return ({ pressed }: PressableStateCallbackType): StyleProp<ViewStyle> => [
+    cardStyles.card,
+    { width },
+    pressed && cardStyles.pressed,
+  ];
+}
+
 export const cardStyles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: cardRadius, overflow: 'hidden' },
-  fill: { flex: 1 },
+  fillCard: { backgroundColor: '#FFFFFF', borderRadius: cardRadius, overflow: 'hidden', flex: 1 },
   pressed: { opacity: 0.85 },
   picture: { width: '100%', aspectRatio: 1 },
   // In a grid cell of fixed height the picture takes what the texts leave, so nothing is cut.
   fillPicture: { width: '100%', aspectRatio: 1, flexShrink: 1, minHeight: 0 },
-  fillBox: { flexShrink: 1, minHeight: 0 },
   body: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 10 },
-  title: { fontSize: 13, lineHeight: 17, color: '#1B1D21' },
-  gap6: { height: 6 },
+  // The 6 points below the title are the gap to the price.
+  title: { fontSize: 13, lineHeight: 17, color: '#1B1D21', marginBottom: 6 },
   detail: { marginTop: 2, fontSize: 11.5, color: secondaryGrey },
   price: { fontSize: 14, fontWeight: '800' },
 });
@@ -75,9 +86,14 @@ const styles = StyleSheet.create({
     left: 6,
     backgroundColor: alertText,
     borderRadius: 6,
+    overflow: 'hidden',
     paddingHorizontal: 6,
     paddingVertical: 2,
+    color: '#FFFFFF',
+    fontWeight: '800',
+    fontSize: 11,
   },
-  badgeText: { color: '#FFFFFF', fontWeight: '800', fontSize: 11 },
   sold: cardStyles.detail,
 });
+
+const pressedFill = [cardStyles.fillCard, cardStyles.pressed];

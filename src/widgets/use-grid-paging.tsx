@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
@@ -52,15 +52,22 @@ export function useGridPaging<T>(
   const metrics = useRef({ offset: 0, visibleHeight: 0, contentHeight: 0 });
   const kept = useKeptOffset(scrollTo);
 
+  // The handlers read the paging state through a ref, so they stay the same functions while a
+  // page loads and lands: the list is not handed new props, and does not redraw its rows, for it.
+  const latest = useRef({ onLoadMore, failed });
+  useLayoutEffect(() => {
+    latest.current = { onLoadMore, failed };
+  });
   const check = useCallback(() => {
     const m = metrics.current;
-    if (m.visibleHeight > 0 && m.contentHeight > 0 && isNearEnd(m)) onLoadMore();
-  }, [onLoadMore]);
+    if (m.visibleHeight > 0 && m.contentHeight > 0 && isNearEnd(m)) latest.current.onLoadMore();
+  }, []);
   // After a failure only the finger or "Retry" asks again: the list redrawing its last cell
   // must not, or a dead backend is asked in a tight loop.
   const checkUnlessFailed = useCallback(() => {
-    if (!failed) check();
-  }, [check, failed]);
+    if (!latest.current.failed) check();
+  }, [check]);
+  const retry = useCallback(() => latest.current.onLoadMore(), []);
 
   // A page that added nothing new (all seen before) leaves the size unchanged; look again
   // once it has landed, or a short list would wait for a scroll that cannot happen.
@@ -114,20 +121,31 @@ export function useGridPaging<T>(
     [cellStyle, boxStyle, renderCell],
   );
 
-  const footer = hasMore ? (
-    <View style={styles.footer}>
-      {failed ? (
-        <Button mode="text" onPress={onLoadMore}>
-          Retry
-        </Button>
-      ) : (
-        <ActivityIndicator size="small" accessibilityLabel="Loading more" />
-      )}
-    </View>
-  ) : null;
+  // The same element until the paging state changes, so a page landing does not redraw it.
+  const footer = useMemo(
+    () =>
+      hasMore ? (
+        <View style={styles.footer}>
+          {failed ? (
+            <Button mode="text" onPress={retry}>
+              Retry
+            </Button>
+          ) : (
+            <ActivityIndicator size="small" accessibilityLabel="Loading more" />
+          )}
+        </View>
+      ) : null,
+    [hasMore, failed, retry],
+  );
 
   return {
     columns,
+    cellWidth,
+    /** A row's height with the gap below it; every row has it. */
+    rowHeight: cellHeight + gap,
+    /** Space above the first row. */
+    topInset: padding,
+    gap,
     // The props both lists take alike, spread onto either.
     listProps: {
       testID: 'paged-grid',

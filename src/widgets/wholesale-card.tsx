@@ -6,7 +6,7 @@ import { formatBdt, formatCount } from '@/core/format';
 import type { WholesaleSummary } from '@/models/wholesale';
 import { NetImage } from '@/widgets/net-image';
 import { openWholesaleProduct } from '@/widgets/open-product';
-import { cardStyles as styles } from '@/widgets/product-card';
+import { cardStyles as styles, fillCardStyle, fixedCardStyle } from '@/widgets/product-card';
 
 /** "MOQ 50 pcs · 1.23K sold", leaving out the parts that do not apply. */
 export function wholesaleDetailLine(summary: Pick<WholesaleSummary, 'moq' | 'sold'>): string {
@@ -30,18 +30,13 @@ export const WholesaleCard = memo(function WholesaleCard({ product, width }: Who
       onPress={open}
       accessibilityRole="link"
       testID="wholesale-card"
-      style={({ pressed }) => [
-        styles.card,
-        width != null ? { width } : styles.fill,
-        pressed && styles.pressed,
-      ]}
+      style={width != null ? fixedCardStyle(width) : fillCardStyle}
     >
       <NetImage url={product.image} fit="cover" style={width != null ? styles.picture : styles.fillPicture} />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2}>
           {product.title}
         </Text>
-        <View style={styles.gap6} />
         <Text style={[styles.price, { color: primaryText }]} numberOfLines={1}>
           {formatBdt(product.priceBdt)}
         </Text>
