@@ -46,15 +46,17 @@ export function NetImage({ url, fit = 'cover', style, label, onSize }: NetImageP
     const { naturalWidth, naturalHeight } = event.currentTarget;
     if (naturalWidth > 0 && naturalHeight > 0) onSize?.(naturalWidth, naturalHeight);
   };
+  const shown = state === 'loaded';
+  const icon = state === 'failed' ? 'image-broken-variant' : 'image-outline';
   return (
     // Without a label the picture is decoration, hidden from readers (the card or page around it has the words).
-    <View style={[styles.box, style]} aria-hidden={label === undefined}>
-      {state !== 'loaded' && (
-        <ImagePlaceholder
-          icon={state === 'failed' ? 'image-broken-variant' : 'image-outline'}
-          style={StyleSheet.absoluteFill}
-        />
-      )}
+    // Until the picture is in, the box itself is the placeholder: one element fewer per picture.
+    <View
+      style={[styles.box, !shown && styles.placeholder, style]}
+      aria-hidden={label === undefined}
+      testID={shown ? undefined : placeholderIds[icon]}
+    >
+      {!shown && <PlaceholderIcon icon={icon} />}
       {state !== 'failed' && (
         <img
           // Another address is another picture: the old one must not stay while the new one loads.
@@ -73,15 +75,21 @@ export function NetImage({ url, fit = 'cover', style, label, onSize }: NetImageP
   );
 }
 
-type PlaceholderIcon = 'image-outline' | 'image-broken-variant';
+type PlaceholderIconName = 'image-outline' | 'image-broken-variant';
 
-function ImagePlaceholder({ icon, style }: { icon: PlaceholderIcon; style?: StyleProp<ViewStyle> }) {
+const placeholderIds: Record<PlaceholderIconName, string> = {
+  'image-outline': 'image-placeholder',
+  'image-broken-variant': 'image-broken',
+};
+
+function PlaceholderIcon({ icon }: { icon: PlaceholderIconName }) {
+  return <MaterialCommunityIcons name={icon} size={28} color="#A3A9B0" aria-hidden />;
+}
+
+function ImagePlaceholder({ icon, style }: { icon: PlaceholderIconName; style?: StyleProp<ViewStyle> }) {
   return (
-    <View
-      style={[styles.box, styles.placeholder, style]}
-      testID={icon === 'image-outline' ? 'image-placeholder' : 'image-broken'}
-    >
-      <MaterialCommunityIcons name={icon} size={28} color="#A3A9B0" aria-hidden />
+    <View style={[styles.box, styles.placeholder, style]} testID={placeholderIds[icon]}>
+      <PlaceholderIcon icon={icon} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
 import { formatBdt, formatCount } from '@/core/format';
@@ -37,7 +37,7 @@ export const WholesaleCard = memo(function WholesaleCard({ product, width }: Who
         <Text style={styles.title} numberOfLines={2}>
           {product.title}
         </Text>
-        <Text style={[styles.price, { color: primaryText }]} numberOfLines={1}>
+        <Text style={priceStyle(primaryText)} numberOfLines={1}>
           {formatBdt(product.priceBdt)}
         </Text>
         <Text style={styles.detail} numberOfLines={1}>
@@ -47,3 +47,15 @@ export const WholesaleCard = memo(function WholesaleCard({ product, width }: Who
     </Pressable>
   );
 });
+
+// One style per mode colour, so the cards share a class instead of an inline style each.
+const _priceStyles = new Map<string, StyleProp<TextStyle>>();
+
+function priceStyle(color: string): StyleProp<TextStyle> {
+  let found = _priceStyles.get(color);
+  if (found === undefined) {
+    found = [styles.price, StyleSheet.create({ color: { color } }).color];
+    _priceStyles.set(color, found);
+  }
+  return found;
+}
