@@ -13,13 +13,14 @@ interface PriceLineProps {
 export function PriceLine({ price, originalPrice, fontSize = 14 }: PriceLineProps) {
   const theme = useAppTheme();
   const discounted = price < originalPrice;
+  const sized = sizedStyles(theme.colors.primaryText, fontSize);
   return (
     <View style={styles.row}>
-      <Text style={[styles.price, { color: theme.colors.primaryText, fontSize }]} numberOfLines={1}>
+      <Text style={sized.price} numberOfLines={1}>
         {formatBdt(price)}
       </Text>
       {discounted && (
-        <Text style={[styles.original, { fontSize: fontSize * 0.75 }]} numberOfLines={1}>
+        <Text style={sized.original} numberOfLines={1}>
           {formatBdt(originalPrice)}
         </Text>
       )}
@@ -29,6 +30,25 @@ export function PriceLine({ price, originalPrice, fontSize = 14 }: PriceLineProp
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 6 },
-  price: { fontWeight: '800' },
-  original: { color: secondaryGrey, textDecorationLine: 'line-through' },
 });
+
+// One sheet per mode colour and size (a handful): in the browser an inline style costs each price
+// its own style resolution, which a grid of cards pays per card drawn.
+const _sized = new Map<string, ReturnType<typeof createSized>>();
+
+function createSized(color: string, fontSize: number) {
+  return StyleSheet.create({
+    price: { fontWeight: '800', color, fontSize },
+    original: { color: secondaryGrey, textDecorationLine: 'line-through', fontSize: fontSize * 0.75 },
+  });
+}
+
+function sizedStyles(color: string, fontSize: number) {
+  const key = `${color} ${fontSize}`;
+  let found = _sized.get(key);
+  if (found === undefined) {
+    found = createSized(color, fontSize);
+    _sized.set(key, found);
+  }
+  return found;
+}
