@@ -47,10 +47,12 @@ const THRESHOLDS = {
   R_home_warm: 0.5,
   /** Medians 2.5–3.4 on this machine. */
   R_product: 4.5,
-  scrollLongTasks: 150,
-  scrollLongestTaskMs: 1200,
-  /** Frames over 34 ms, as a share of all frames of the scroll. */
-  scrollLongFrameShare: 0.45,
+  /** Medians 6–16 with the browser grid in rows (42–59 before). */
+  scrollLongTasks: 35,
+  /** 260–500 ms: the longest tasks are single garbage-collector pauses. */
+  scrollLongestTaskMs: 700,
+  /** Frames over 34 ms, as a share of all frames of the scroll: 10–15 %. */
+  scrollLongFrameShare: 0.3,
   webMainGzipKb: 500,
   /** Lighthouse's mobile score (higher is better): 56–67 with the splash page and the cut-down fonts. */
   lighthouseMin: 50,
