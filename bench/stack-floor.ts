@@ -20,7 +20,7 @@ import { BASELINE_PATH, ensureBaseline, serveBaselineFrom } from './baseline';
 import { launchBrowser, openPhonePage, waitForMark } from './browser';
 import { type LighthouseRun, lighthouseRun } from './lighthouse';
 import { baselineRun } from './scenarios';
-import { gzipSizeOf } from './sizes';
+import { webSizes } from './sizes';
 import { setLatency, startStandIn } from './stand-in';
 import { summarize } from './stats';
 
@@ -175,13 +175,6 @@ function ensureFloorBuild(variant: string): string {
   }
 }
 
-function scriptOf(webRoot: string): string {
-  const html = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  const src = /<script[^>]+src="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error(`No script in ${webRoot}/index.html.`);
-  return path.join(webRoot, src);
-}
-
 interface VariantResult {
   variant: string;
   gzipKb: number;
@@ -202,7 +195,7 @@ async function measure(variant: string, runs: number, lighthouseRuns: number): P
   const browser = await launchBrowser(args.chromium as string);
   const result: VariantResult = {
     variant,
-    gzipKb: gzipSizeOf(scriptOf(webRoot)).gzipBytes / 1024,
+    gzipKb: (webSizes(webRoot, webRoot).main?.gzipBytes ?? Number.NaN) / 1024,
     baseline: [],
     shell: [],
     lighthouse: [],

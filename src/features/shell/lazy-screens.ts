@@ -1,25 +1,32 @@
-import { useEffect } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { InteractionManager } from 'react-native';
 
 import { lazyScreen } from '@/widgets/lazy-screen';
 
 // Screens the first screen never shows: their code stays out of the start-up script.
+type ScreenFile = Record<string, ComponentType<object>>;
+
+/** One screen of a file of screens: the file is fetched once, whichever of its screens asks first. */
+function screenOf<F extends ScreenFile, K extends keyof F>(load: () => Promise<F>, name: K) {
+  return lazyScreen(async () => (await load())[name]);
+}
+
 const accountScreens = () => import('@/features/shell/account-screens');
 const checkoutScreens = () => import('@/features/shell/checkout-screens');
 
-export const LazyAccountScreen = lazyScreen(async () => (await accountScreens()).AccountScreen);
-export const LazyAddressFormScreen = lazyScreen(async () => (await accountScreens()).AddressFormScreen);
-export const LazyAddressesScreen = lazyScreen(async () => (await accountScreens()).AddressesScreen);
-export const LazyChangePasswordScreen = lazyScreen(async () => (await accountScreens()).ChangePasswordScreen);
-export const LazyProfileScreen = lazyScreen(async () => (await accountScreens()).ProfileScreen);
-export const LazyRegisterScreen = lazyScreen(async () => (await accountScreens()).RegisterScreen);
-export const LazyOrderDetailScreen = lazyScreen(async () => (await accountScreens()).OrderDetailScreen);
-export const LazyOrdersScreen = lazyScreen(async () => (await accountScreens()).OrdersScreen);
-export const LazyTrackOrderScreen = lazyScreen(async () => (await accountScreens()).TrackOrderScreen);
+export const LazyAccountScreen = screenOf(accountScreens, 'AccountScreen');
+export const LazyAddressFormScreen = screenOf(accountScreens, 'AddressFormScreen');
+export const LazyAddressesScreen = screenOf(accountScreens, 'AddressesScreen');
+export const LazyChangePasswordScreen = screenOf(accountScreens, 'ChangePasswordScreen');
+export const LazyProfileScreen = screenOf(accountScreens, 'ProfileScreen');
+export const LazyRegisterScreen = screenOf(accountScreens, 'RegisterScreen');
+export const LazyOrderDetailScreen = screenOf(accountScreens, 'OrderDetailScreen');
+export const LazyOrdersScreen = screenOf(accountScreens, 'OrdersScreen');
+export const LazyTrackOrderScreen = screenOf(accountScreens, 'TrackOrderScreen');
 
-export const LazyCheckoutScreen = lazyScreen(async () => (await checkoutScreens()).CheckoutScreen);
-export const LazyOrderResultScreen = lazyScreen(async () => (await checkoutScreens()).OrderResultScreen);
-export const LazyPaymentScreen = lazyScreen(async () => (await checkoutScreens()).PaymentScreen);
+export const LazyCheckoutScreen = screenOf(checkoutScreens, 'CheckoutScreen');
+export const LazyOrderResultScreen = screenOf(checkoutScreens, 'OrderResultScreen');
+export const LazyPaymentScreen = screenOf(checkoutScreens, 'PaymentScreen');
 
 /** Fetches the deferred screens' code once the start is over, so a first tap finds it ready. */
 export function preloadLazyScreens(): Promise<void> {
