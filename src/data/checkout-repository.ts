@@ -4,7 +4,6 @@ import { apiClient, apiErrorMessage, StateError } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
 import type { CategoryRate, ImportShippingCatalog } from '@/core/shipping-tables';
 import { fetchCategoryRates, fetchImportShippingCatalog } from '@/data/import-shipping-tables';
-import type { CartItem } from '@/models/cart';
 import {
   isJsonObject,
   type JsonObject,
@@ -125,11 +124,17 @@ export class CheckoutRepository {
     throw new CouponRejectedException(readText(answer.message) ?? 'Invalid coupon code');
   }
 
-  async placeOrder(body: JsonObject): Promise<PlacedOrder> {
+  /**
+   * Posts the order. The idempotency key names this purchase: a backend that honours it answers a
+   * repeated post with the first order instead of making a second.
+   */
+  async placeOrder(body: JsonObject, options: { idempotencyKey?: string } = {}): Promise<PlacedOrder> {
     let data: unknown;
     try {
       ({ data } = await this.client.post<unknown>('/products/orders/', body, {
         timeout: placeOrderTimeoutMs,
+        headers:
+          options.idempotencyKey === undefined ? undefined : { 'Idempotency-Key': options.idempotencyKey },
       }));
     } catch (error) {
       throw placeOrderFailure(error);
@@ -149,7 +154,8 @@ export class CheckoutRepository {
     option: PaymentOption,
     order: PlacedOrder,
     address: Address,
-    lines: readonly CartItem[],
+    /** Only the lines' titles and their count are sent. */
+    lines: readonly { title: string }[],
     deliveryMethodName?: string,
   ): Promise<string> {
     // Only the goods are paid online; shipping and delivery are paid on arrival.

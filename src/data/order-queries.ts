@@ -28,6 +28,8 @@ export const ordersProvider = (
     initialPageParam: 1,
     getNextPageParam: (last, _pages, lastPage) => (last.hasMore ? lastPage + 1 : undefined),
     gcTime: 0,
+    // An endless list: its error view or "Retry" cell is the retry, shown at once.
+    retry: false,
   });
 
 /** One order with its lines; dropped when no screen shows it, so reopening fetches it again. */

@@ -1,6 +1,5 @@
 import type { JsonObject } from '@/core/json';
 import type { Address } from '@/models/address';
-import type { CartItem } from '@/models/cart';
 import type { PaymentOption, PlacedOrder } from '@/models/checkout';
 
 /** SSLCommerz refuses longer product names. */
@@ -20,7 +19,7 @@ export function sslCommerzPaymentData(
   option: PaymentOption,
   order: PlacedOrder,
   address: Address,
-  lines: readonly CartItem[],
+  lines: readonly { title: string }[],
   amount: string,
   deliveryMethodName: string | undefined,
 ): JsonObject {

@@ -51,6 +51,21 @@ export class PaymentOption {
   }
 }
 
+/** Whether a payment code is paid on a gateway's page. */
+export function paysOnGateway(code: string): boolean {
+  return gatewayCodes.has(code);
+}
+
+/**
+ * The gateway code of an order's payment method as the backend names it ("EPS", "bKash", …);
+ * none for a method paid otherwise or not known.
+ */
+export function gatewayCodeForMethodName(name: string): string | undefined {
+  const wanted = name.trim().toLowerCase();
+  const method = builtInPaymentMethods.find((m) => m.label.toLowerCase() === wanted);
+  return method && gatewayCodes.has(method.code) ? method.code : undefined;
+}
+
 /** A local delivery method inside Bangladesh. */
 export class DeliveryMethod {
   readonly id: number;

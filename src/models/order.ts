@@ -89,6 +89,8 @@ export interface OrderSummaryFields {
   createdAt?: Date;
   orderStatus: string;
   paymentMethodName: string;
+  /** The backend's payment state ("unpaid", "paid", "failed", …); empty when not given. */
+  paymentStatus?: string;
   total: number;
   itemCount: number;
   itemPreviews: readonly ItemPreview[];
@@ -102,6 +104,7 @@ export class OrderSummary {
   readonly createdAt?: Date;
   readonly orderStatus: string;
   readonly paymentMethodName: string;
+  readonly paymentStatus: string;
   readonly total: number;
   readonly itemCount: number;
   readonly itemPreviews: readonly ItemPreview[];
@@ -113,6 +116,7 @@ export class OrderSummary {
     this.createdAt = fields.createdAt;
     this.orderStatus = fields.orderStatus;
     this.paymentMethodName = fields.paymentMethodName;
+    this.paymentStatus = fields.paymentStatus ?? '';
     this.total = fields.total;
     this.itemCount = fields.itemCount;
     this.itemPreviews = fields.itemPreviews;
@@ -126,6 +130,7 @@ export class OrderSummary {
       createdAt: date(json.created_at),
       orderStatus: text(json.order_status),
       paymentMethodName: text(json.payment_method_name),
+      paymentStatus: text(json.payment_status),
       total: amount(json.total),
       itemCount: int(json.item_count, 'item_count', 0),
       itemPreviews: readObjectList(json.item_previews, 'item_previews').map((preview) => ({
@@ -333,6 +338,8 @@ export class TrackedOrder {
   readonly trackingNumber: string;
   readonly carrier: string;
   readonly items: readonly TrackedItem[];
+  /** The backend's payment state; empty when the lookup does not tell it. */
+  readonly paymentStatus: string;
 
   constructor(fields: {
     orderNumber: string;
@@ -343,6 +350,7 @@ export class TrackedOrder {
     trackingNumber: string;
     carrier: string;
     items: readonly TrackedItem[];
+    paymentStatus?: string;
   }) {
     this.orderNumber = fields.orderNumber;
     this.orderStatus = fields.orderStatus;
@@ -352,6 +360,7 @@ export class TrackedOrder {
     this.trackingNumber = fields.trackingNumber;
     this.carrier = fields.carrier;
     this.items = fields.items;
+    this.paymentStatus = fields.paymentStatus ?? '';
   }
 
   static fromJson(json: JsonObject): TrackedOrder {
@@ -367,6 +376,7 @@ export class TrackedOrder {
         name: text(item.product_name),
         quantity: int(item.quantity, 'quantity', 1),
       })),
+      paymentStatus: text(json.payment_status),
     });
   }
 }

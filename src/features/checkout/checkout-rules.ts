@@ -40,7 +40,8 @@ export function checkoutAmounts(input: {
     units += line.quantity;
     importShipping += line.shipping?.shippingCost ?? 0;
   }
-  const discount = input.coupon?.discount ?? 0;
+  // A coupon never takes off more than the goods cost, whatever its face value.
+  const discount = Math.min(input.coupon?.discount ?? 0, subtotal);
   const delivery = input.delivery === 'office_collection' ? 0 : deliveryCharge(input.method, subtotal);
   return {
     subtotal,

@@ -21,11 +21,16 @@ import type { JsonObject } from '@/core/json';
 import { Address } from '@/models/address';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter } from '@/test-support/router-mock';
-import { CheckoutPage, type CheckoutPort } from '@/features/checkout/checkout-screen';
+import { type AccountPort, CheckoutPage, type CheckoutPort } from '@/features/checkout/checkout-screen';
 import { pickReceipt } from '@/features/checkout/receipt-picture';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('@/features/checkout/receipt-picture', () => ({ pickReceipt: jest.fn() }));
+
+const noAccount: AccountPort = {
+  recentOrders: async () => [],
+  orderMoney: async () => ({ subtotal: 0, discount: 0 }),
+};
 
 const cod = new PaymentOption({
   code: 'cod',
@@ -115,7 +120,7 @@ async function open(repository: FakeCheckout, lines: CartItem[] = [line(2500)]) 
     for (const l of lines) cartProvider.getState().add(l);
   });
   await renderScreen(
-    <CheckoutPage repository={repository} />,
+    <CheckoutPage repository={repository} account={noAccount} />,
     new QueryClient({ defaultOptions: { queries: { retry: false } } }),
   );
   await screen.findByText('Delivery address');
@@ -273,6 +278,8 @@ describe('placing', () => {
       fireEvent.press(place);
       fireEvent.press(place);
     });
+    await waitFor(() => expect(repository.posted).toHaveLength(1));
+    fireEvent.press(place);
     await act(async () =>
       answer(new PlacedOrder({ id: 5, orderNumber: 'ORD-5', subtotal: 2500, discount: 0 })),
     );
@@ -417,7 +424,7 @@ it('shows the load failure with a retry that loads the form', async () => {
     return [cod];
   };
   await renderScreen(
-    <CheckoutPage repository={repository} />,
+    <CheckoutPage repository={repository} account={noAccount} />,
     new QueryClient({ defaultOptions: { queries: { retry: false } } }),
   );
   expect(await screen.findByText('Could not load checkout.')).toBeTruthy();

@@ -11,6 +11,9 @@ import { checkoutKeys, checkoutOptionsProvider, type CheckoutOptions } from '@/d
 import { type Coupon, CouponRejectedException } from '@/models/checkout';
 import { type CheckoutRepository, checkoutRepositoryProvider } from '@/data/checkout-repository';
 import { cartProvider, shortWholesaleSuppliers } from '@/state/cart';
+import { pendingOrderProvider } from '@/state/pending-order';
+import { accountRepositoryProvider } from '@/data/account-repository';
+import { router } from 'expo-router';
 import { LoadError } from '@/widgets/load-error';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { AddressCard } from '@/features/checkout/address-card';
@@ -30,7 +33,7 @@ import { openPaymentPage, showOrderResult } from '@/features/checkout/handover';
 import type { DeliveryChoice } from '@/features/checkout/order-body';
 import { OrderSummaryCard } from '@/features/checkout/order-summary-card';
 import { PaymentCard } from '@/features/checkout/payment-card';
-import { placeOrder } from '@/features/checkout/place-order';
+import { placeOrder, type PlaceOrderPorts } from '@/features/checkout/place-order';
 import { pickReceipt } from '@/features/checkout/receipt-picture';
 import { SavedAddressSheet } from '@/features/checkout/saved-address-sheet';
 import { Button } from '@/widgets/button';
@@ -47,12 +50,23 @@ export type CheckoutPort = Pick<
   | 'uploadPaymentProof'
 >;
 
+/** The signed-in customer's newest orders, read after an order's answer was lost. */
+export type AccountPort = NonNullable<PlaceOrderPorts['account']>;
+
+const appAccount: AccountPort = {
+  recentOrders: async () => (await accountRepositoryProvider().orders(1)).orders,
+  orderMoney: async (orderId) => {
+    const detail = await accountRepositoryProvider().order(orderId);
+    return { subtotal: detail.subtotal, discount: detail.discount };
+  },
+};
+
 /** The checkout page: address, delivery, coupon, payment and the order summary, then "Place order". */
 export function CheckoutScreen() {
-  return <CheckoutPage repository={checkoutRepositoryProvider()} />;
+  return <CheckoutPage repository={checkoutRepositoryProvider()} account={appAccount} />;
 }
 
-export function CheckoutPage({ repository }: { repository: CheckoutPort }) {
+export function CheckoutPage({ repository, account }: { repository: CheckoutPort; account: AccountPort }) {
   const ready = useAuth((state) => state.ready);
   const customerId = useAuth((state) => state.customerId);
   // The options belong to whoever opened the page: a guest signed in by the order must not reload them.
@@ -68,7 +82,7 @@ export function CheckoutPage({ repository }: { repository: CheckoutPort }) {
   });
 
   let body;
-  if (query.isSuccess) body = <CheckoutForm options={query.data} repository={repository} />;
+  if (query.isSuccess) body = <CheckoutForm options={query.data} repository={repository} account={account} />;
   else if (query.isError)
     body = (
       <LoadError
@@ -103,7 +117,15 @@ function useShown() {
   return shown;
 }
 
-function CheckoutForm({ options, repository }: { options: CheckoutOptions; repository: CheckoutPort }) {
+function CheckoutForm({
+  options,
+  repository,
+  account,
+}: {
+  options: CheckoutOptions;
+  repository: CheckoutPort;
+  account: AccountPort;
+}) {
   const insets = useSafeAreaInsets();
   const shown = useShown();
   const lines = cartProvider((state) => state.lines);
@@ -130,6 +152,9 @@ function CheckoutForm({ options, repository }: { options: CheckoutOptions; repos
   const [uploading, setUploading] = useState(false);
   const [placing, setPlacing] = useState(false);
   const [error, setError] = useState<string | undefined>();
+  // The shop's answer was lost: the order may exist (a guest cannot look it up in a list).
+  const [uncertain, setUncertain] = useState(false);
+  const [checkingCoupon, setCheckingCoupon] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   // State updates land a frame later; the ref stops a second tap in the same frame from placing again.
   const placingNow = useRef(false);
@@ -141,6 +166,47 @@ function CheckoutForm({ options, repository }: { options: CheckoutOptions; repos
     () => checkoutAmounts({ lines, delivery, method, coupon }),
     [lines, delivery, method, coupon],
   );
+
+  // A coupon's discount was worked out for the subtotal it was applied to: when prices or lines
+  // change, the shop is asked again, so the summary shows what the shop will charge.
+  const couponSubtotal = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (!coupon) {
+      couponSubtotal.current = undefined;
+      return undefined;
+    }
+    if (couponSubtotal.current === undefined) {
+      couponSubtotal.current = amounts.subtotal;
+      return undefined;
+    }
+    if (couponSubtotal.current === amounts.subtotal || amounts.subtotal === 0) return undefined;
+    let stale = false;
+    const subtotal = amounts.subtotal;
+    setCheckingCoupon(true);
+    repository
+      .validateCoupon(coupon.code, amounts.units, subtotal)
+      .then((checked) => {
+        if (stale || !shown.current) return;
+        couponSubtotal.current = subtotal;
+        setCoupon(checked);
+      })
+      .catch((failure: unknown) => {
+        if (stale || !shown.current) return;
+        couponSubtotal.current = undefined;
+        setCoupon(undefined);
+        setCouponError(
+          failure instanceof CouponRejectedException
+            ? `${failure.message.replace(/\.$/, '')}. The coupon was removed because your cart changed.`
+            : 'The coupon could not be checked again, so it was removed. Please apply it again.',
+        );
+      })
+      .finally(() => {
+        if (!stale && shown.current) setCheckingCoupon(false);
+      });
+    return () => {
+      stale = true;
+    };
+  }, [coupon, amounts.subtotal, amounts.units, repository, shown]);
 
   const onEdited = (field: AddressField, text: string) => {
     setAddress((current) => copyAddress(current, { [field]: text }));
@@ -188,8 +254,9 @@ function CheckoutForm({ options, repository }: { options: CheckoutOptions; repos
   };
 
   const submit = async () => {
-    if (placingNow.current) return;
+    if (placingNow.current || checkingCoupon) return;
     setError(undefined);
+    setUncertain(false);
     const errors = addressErrors(address);
     setFieldErrors(errors);
     const session = authProvider.getState();
@@ -223,9 +290,14 @@ function CheckoutForm({ options, repository }: { options: CheckoutOptions; repos
         customerId: session.customerId,
         deliveryChoice: delivery,
         payment: option,
+        total: amounts.total,
       },
       {
         repository,
+        account: session.accessToken ? account : undefined,
+        attemptKeyFor: (fingerprint) => pendingOrderProvider.getState().attemptKeyFor(fingerprint),
+        endAttempt: () => pendingOrderProvider.getState().endAttempt(),
+        rememberOrder: (order) => pendingOrderProvider.getState().remember(order),
         accessToken: () => authProvider.getState().accessToken,
         signInWithTokens: (access, refresh) => authProvider.getState().signInWithTokens(access, refresh),
         cartLines: () => cartProvider.getState().lines,
@@ -238,10 +310,11 @@ function CheckoutForm({ options, repository }: { options: CheckoutOptions; repos
     if (result.kind === 'gone' || !shown.current) return;
     if (result.kind === 'placed') {
       // Stays busy while the page is replaced, so nothing can start a second order.
-      showOrderResult(result.outcome);
+      showOrderResult(result.order, result.payment);
       return;
     }
-    if (result.couponRemoved) setCoupon(undefined);
+    if (result.kind === 'uncertain') setUncertain(true);
+    else if (result.couponRemoved) setCoupon(undefined);
     setError(result.message);
     placingNow.current = false;
     setPlacing(false);
@@ -303,15 +376,24 @@ function CheckoutForm({ options, repository }: { options: CheckoutOptions; repos
             {error}
           </Text>
         )}
+        {uncertain && !placing && (
+          <Button
+            mode="outlined"
+            onPress={() => router.push('/track-order')}
+            contentStyle={styles.placeContent}
+          >
+            Track order
+          </Button>
+        )}
         <Button
           mode="contained"
           onPress={() => void submit()}
-          disabled={placing || options.paymentOptions.length === 0}
-          loading={placing}
+          disabled={placing || checkingCoupon || options.paymentOptions.length === 0}
+          loading={placing || checkingCoupon}
           style={styles.place}
           contentStyle={styles.placeContent}
         >
-          {option?.redirectsToGateway ? 'Place order & pay' : 'Place order'}
+          {uncertain ? 'Place order again' : option?.redirectsToGateway ? 'Place order & pay' : 'Place order'}
         </Button>
       </ScrollView>
       <SavedAddressSheet

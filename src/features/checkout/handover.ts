@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 
-import type { OrderOutcome, PaymentResult } from '@/features/checkout/payment-result';
+import type { PaymentResult } from '@/features/checkout/payment-result';
+import type { PaymentHint } from '@/features/checkout/place-order';
 
 /**
  * Values handed to a page in memory, keyed by a route parameter: a reload of the page finds
@@ -33,7 +34,6 @@ export interface PaymentRequest {
 }
 
 export const paymentRequests = new Handover<PaymentRequest>();
-export const orderOutcomes = new Handover<OrderOutcome>();
 
 /** Pushes the payment page on top and settles with how it closed. */
 export function openPaymentPage(url: string, title: string): Promise<PaymentResult | undefined> {
@@ -53,7 +53,24 @@ export function openPaymentPage(url: string, title: string): Promise<PaymentResu
   });
 }
 
+/**
+ * The result page's address. It names the order and what the app saw of the payment, so a reload
+ * finds the same result; what it says of the payment is only a hint the page checks with the shop.
+ */
+export function orderResultRoute(
+  order: { orderNumber: string; paymentMethod: string },
+  payment: PaymentHint,
+) {
+  return {
+    pathname: '/order-result' as const,
+    params: { order: order.orderNumber, method: order.paymentMethod, payment },
+  };
+}
+
 /** Ends the checkout on the result page, in place of the checkout page. */
-export function showOrderResult(outcome: OrderOutcome): void {
-  router.replace({ pathname: '/order-result', params: { outcome: orderOutcomes.put(outcome) } });
+export function showOrderResult(
+  order: { orderNumber: string; paymentMethod: string },
+  payment: PaymentHint,
+): void {
+  router.replace(orderResultRoute(order, payment));
 }

@@ -1,81 +1,223 @@
-import { fireEventAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { QueryClient } from '@tanstack/react-query';
+import { AxiosError } from 'axios';
 import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
 
 import { authProvider } from '@/state/session';
+import { pendingOrderProvider } from '@/state/pending-order';
+import { Address } from '@/models/address';
+import { PaymentOption } from '@/models/checkout';
+import { PendingOrder } from '@/models/pending-order';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, setRouteParams } from '@/test-support/router-mock';
 import { showToast } from '@/widgets/toast';
-import { orderOutcomes } from '@/features/checkout/handover';
-import { OrderResultScreen } from '@/features/checkout/order-result-screen';
-import { OrderOutcome, type OrderStatus } from '@/features/checkout/payment-result';
+import { OrderResultPage, type OrderResultPorts } from '@/features/checkout/order-result-screen';
+import { PaymentResult } from '@/features/checkout/payment-result';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));
 
-async function show(outcome: OrderOutcome | undefined, signedIn = false) {
-  authProvider.setState({ accessToken: signedIn ? 'token' : undefined });
-  setRouteParams({ outcome: outcome ? orderOutcomes.put(outcome) : undefined });
-  await renderScreen(<OrderResultScreen />, new QueryClient());
+const pending = (paymentMethod = 'eps') =>
+  new PendingOrder({
+    id: 77,
+    orderNumber: 'ORD-77',
+    subtotal: 2500,
+    discount: 250,
+    paymentMethod,
+    address: new Address({ firstName: 'Mim', email: 'mim@example.com' }),
+    lineTitles: ['Desk lamp'],
+    placedAt: new Date(),
+  });
+
+/** A shop whose payment answers come one after another; the last one repeats. */
+function fakePorts(answers: (string | Error)[], result: PaymentResult = PaymentResult.success) {
+  const calls: string[] = [];
+  const ports: OrderResultPorts = {
+    readPaymentStatus: async (order) => {
+      calls.push(`read ${order.orderNumber}`);
+      const answer = answers.length > 1 ? answers.shift() : answers[0];
+      if (answer instanceof Error) throw answer;
+      return answer ?? '';
+    },
+    paymentOptions: async () => [new PaymentOption({ code: 'eps', label: 'EPS', subtitle: '', config: {} })],
+    repository: {
+      placeOrder: async () => {
+        throw new Error('never placed here');
+      },
+      startPayment: async (option, order) => {
+        calls.push(`startPayment ${option.code} ${order.id} ${order.subtotal - order.discount}`);
+        return 'https://gateway.test/pay/2';
+      },
+    },
+    openPayment: async (url) => {
+      calls.push(`openPayment ${url}`);
+      return result;
+    },
+  };
+  return { ports, calls };
 }
-const outcome = (status: OrderStatus, paymentMethod = 'cod', orderNumber = 'ORD-77') =>
-  new OrderOutcome({ orderNumber, status, paymentMethod });
+
+async function show(
+  params: Record<string, string | undefined>,
+  ports: OrderResultPorts,
+  options: { stored?: PendingOrder; signedIn?: boolean } = {},
+) {
+  authProvider.setState({ accessToken: options.signedIn ? 'token' : undefined });
+  pendingOrderProvider.setState({ order: options.stored, restored: true });
+  setRouteParams(params);
+  await renderScreen(<OrderResultPage ports={ports} />, new QueryClient());
+}
 
 beforeEach(() => {
   jest.clearAllMocks();
   resetRouter();
 });
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 it.each([
   {
-    name: 'paid',
-    outcome: outcome('paid', 'eps'),
+    name: 'a success the shop confirms',
+    hint: 'success',
+    shop: 'paid',
     title: 'Payment successful',
     message: 'Thank you! Your order is confirmed.',
-    primary: 'Continue shopping',
+    buttons: ['Continue shopping'],
   },
   {
-    name: 'placed by bank',
-    outcome: outcome('placed', 'bank'),
-    title: 'Order placed',
-    message: 'Thank you! We will confirm your order once we have checked your bank transfer.',
-    primary: 'Continue shopping',
-  },
-  {
-    name: 'placed by cash',
-    outcome: outcome('placed', 'cod'),
-    title: 'Order placed',
-    message: 'Thank you! We will contact you to confirm your order.',
-    primary: 'Continue shopping',
-  },
-  {
-    name: 'payment failed',
-    outcome: outcome('paymentFailed', 'bkash'),
+    name: 'a failure return, unpaid',
+    hint: 'failed',
+    shop: 'unpaid',
     title: 'Payment failed',
     message:
       'Your order is saved, but the payment did not go through. Please contact us with your order number to complete it.',
-    primary: 'Back to shop',
+    buttons: ['Pay now', 'Back to shop'],
   },
   {
-    name: 'payment cancelled',
-    outcome: outcome('paymentCancelled', 'sslcommerz'),
+    name: 'a cancel return, cancelled',
+    hint: 'cancelled',
+    shop: 'cancelled',
     title: 'Payment not completed',
     message:
       'Your order is saved without payment. Contact us with your order number if you want to pay for it.',
-    primary: 'Back to shop',
+    buttons: ['Pay now', 'Back to shop'],
   },
-])('$name', async ({ outcome: given, title, message, primary }) => {
-  await show(given);
-  expect(screen.getByText(title)).toBeTruthy();
+  {
+    name: 'a fail return the shop knows as paid',
+    hint: 'failed',
+    shop: 'paid',
+    title: 'Payment successful',
+    message: 'Thank you! Your order is confirmed.',
+    buttons: ['Continue shopping'],
+  },
+  {
+    name: 'a payment that could not start',
+    hint: 'notStarted',
+    shop: 'unpaid',
+    title: 'Order placed, not paid yet',
+    message:
+      'Your order is saved, but the payment could not be started. Try again now, or pay later from your orders.',
+    buttons: ['Try payment again', 'Pay later'],
+  },
+])('$name: the shop decides the words', async ({ hint, shop, title, message, buttons }) => {
+  const { ports, calls } = fakePorts([shop]);
+  await show({ order: 'ORD-77', method: 'eps', payment: hint }, ports, { stored: pending() });
+  expect(await screen.findByText(title)).toBeTruthy();
   expect(screen.getByText(message)).toBeTruthy();
-  expect(screen.getByText(primary)).toBeTruthy();
+  for (const button of buttons) expect(screen.getByText(button)).toBeTruthy();
   expect(screen.getByText('ORD-77')).toBeTruthy();
+  expect(calls).toEqual(['read ORD-77']);
 });
 
-it('without an outcome (a reload) says the payment is not completed, with no number and only the way back', async () => {
-  await show(undefined);
+it.each([
+  {
+    method: 'bank',
+    message: 'Thank you! We will confirm your order once we have checked your bank transfer.',
+  },
+  { method: 'cod', message: 'Thank you! We will contact you to confirm your order.' },
+])('an order paid by $method is placed, with nothing to ask the shop', async ({ method, message }) => {
+  const { ports, calls } = fakePorts(['unpaid']);
+  await show({ order: 'ORD-77', method, payment: 'none' }, ports);
+  expect(screen.getByText('Order placed')).toBeTruthy();
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(screen.getByText('ORD-77')).toBeTruthy();
+  expect(calls).toEqual([]);
+});
+
+it('after a success return the shop is asked again for about 30 s, then says it has not confirmed', async () => {
+  jest.useFakeTimers();
+  const { ports, calls } = fakePorts(['unpaid']);
+  await show({ order: 'ORD-77', method: 'eps', payment: 'success' }, ports, { stored: pending() });
+  expect(screen.getByText('Checking your payment…')).toBeTruthy();
+  expect(screen.queryByText('Payment successful')).toBeNull();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(31_000);
+  });
+  expect(screen.getByText('Payment not confirmed yet')).toBeTruthy();
+  expect(screen.getByText('Pay again')).toBeTruthy();
+  expect(screen.getByText('Track order')).toBeTruthy();
+  expect(calls.length).toBeGreaterThan(3);
+  // Settled: the stored order goes.
+  expect(pendingOrderProvider.getState().order).toBeUndefined();
+});
+
+it('a confirmation that lags a few seconds still ends in "Payment successful"', async () => {
+  jest.useFakeTimers();
+  const { ports } = fakePorts(['unpaid', 'unpaid', 'paid']);
+  await show({ order: 'ORD-77', method: 'eps', payment: 'success' }, ports, { stored: pending() });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(7_000);
+  });
+  expect(screen.getByText('Payment successful')).toBeTruthy();
+});
+
+it('an order number in the address that is not the stored order is not believed', async () => {
+  const { ports, calls } = fakePorts(['paid']);
+  await show({ order: 'ORD-99', method: 'eps', payment: 'success' }, ports, { stored: pending() });
+  expect(screen.getByText('Payment not completed')).toBeTruthy();
+  expect(screen.queryByText('Payment successful')).toBeNull();
+  expect(screen.queryByText('ORD-99')).toBeNull();
+  expect(calls).toEqual([]);
+  expect(pendingOrderProvider.getState().order?.orderNumber).toBe('ORD-77');
+});
+
+it('"Try payment again" starts a payment for the same order and asks the shop afterwards', async () => {
+  const { ports, calls } = fakePorts(['unpaid', 'paid']);
+  await show({ order: 'ORD-77', method: 'eps', payment: 'notStarted' }, ports, { stored: pending() });
+  await fireEventAsync.press(await screen.findByText('Try payment again'));
+  expect(await screen.findByText('Payment successful')).toBeTruthy();
+  expect(calls).toEqual([
+    'read ORD-77',
+    'startPayment eps 77 2250',
+    'openPayment https://gateway.test/pay/2',
+    'read ORD-77',
+  ]);
+});
+
+it('"Pay later" leaves the order unpaid and says so', async () => {
+  const { ports } = fakePorts(['unpaid']);
+  await show({ order: 'ORD-77', method: 'eps', payment: 'notStarted' }, ports, { stored: pending() });
+  await fireEventAsync.press(await screen.findByText('Pay later'));
+  expect(screen.getByText('Payment not completed')).toBeTruthy();
+  expect(screen.getByText('Pay now')).toBeTruthy();
+});
+
+it('a shop that cannot be reached claims nothing and offers to check again', async () => {
+  const { ports, calls } = fakePorts([new AxiosError('Network Error', 'ERR_NETWORK'), 'paid']);
+  await show({ order: 'ORD-77', method: 'eps', payment: 'cancelled' }, ports, { stored: pending() });
+  expect(await screen.findByText('Payment not confirmed yet')).toBeTruthy();
+  expect(pendingOrderProvider.getState().order?.orderNumber).toBe('ORD-77');
+  await fireEventAsync.press(screen.getByText('Check again'));
+  expect(await screen.findByText('Payment successful')).toBeTruthy();
+  expect(calls).toEqual(['read ORD-77', 'read ORD-77']);
+});
+
+it('without an order (a reload with nothing stored) says the payment is not completed, with only the way back', async () => {
+  const { ports } = fakePorts(['paid']);
+  await show({}, ports);
   expect(screen.getByText('Payment not completed')).toBeTruthy();
   expect(screen.queryByText('Order number')).toBeNull();
   expect(screen.queryByText('Track this order')).toBeNull();
@@ -86,26 +228,22 @@ it('without an outcome (a reload) says the payment is not completed, with no num
 });
 
 it('a guest tracks the order by its number; a signed-in customer goes to the order list', async () => {
-  await show(outcome('placed'));
+  const { ports } = fakePorts(['unpaid']);
+  await show({ order: 'ORD-77', method: 'cod', payment: 'none' }, ports);
   await fireEventAsync.press(screen.getByText('Track this order'));
   expect(router.push).toHaveBeenCalledWith({ pathname: '/track-order', params: { orderNumber: 'ORD-77' } });
   await screen.unmountAsync();
 
-  await show(outcome('placed'), true);
+  await show({ order: 'ORD-77', method: 'cod', payment: 'none' }, ports, { signedIn: true });
   expect(screen.queryByText('Track this order')).toBeNull();
   await fireEventAsync.press(screen.getByText('View my orders'));
   expect(router.replace).toHaveBeenCalledWith('/account/orders');
 });
 
-it('an empty order number shows no number and no order buttons', async () => {
-  await show(outcome('placed', 'cod', ''));
-  expect(screen.queryByText('Order number')).toBeNull();
-  expect(screen.queryByText('Track this order')).toBeNull();
-});
-
 it('copies the order number', async () => {
-  await show(outcome('paid'));
-  await fireEventAsync.press(screen.getByLabelText('Copy the order number'));
+  const { ports } = fakePorts(['paid']);
+  await show({ order: 'ORD-77', method: 'eps', payment: 'success' }, ports, { stored: pending() });
+  await fireEventAsync.press(await screen.findByLabelText('Copy the order number'));
   expect(Clipboard.setStringAsync).toHaveBeenCalledWith('ORD-77');
   expect(showToast).toHaveBeenCalledWith('Order number copied');
 });

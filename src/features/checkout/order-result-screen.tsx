@@ -1,15 +1,23 @@
 import * as Clipboard from 'expo-clipboard';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSignedIn } from '@/state/session';
+import { authProvider, useSignedIn } from '@/state/session';
+import { pendingOrderProvider } from '@/state/pending-order';
+import { accountRepositoryProvider } from '@/data/account-repository';
+import { checkoutRepositoryProvider } from '@/data/checkout-repository';
 import { alertText, secondaryGrey } from '@/core/theme';
+import type { PaymentOption } from '@/models/checkout';
+import type { PendingOrder } from '@/models/pending-order';
 import { showToast } from '@/widgets/toast';
-import { orderOutcomes } from '@/features/checkout/handover';
-import { type OrderOutcome, OrderStatus } from '@/features/checkout/payment-result';
+import { openPaymentPage } from '@/features/checkout/handover';
+import { readPaymentHint } from '@/features/checkout/payment-check';
+import { OrderOutcome, OrderStatus } from '@/features/checkout/payment-result';
+import { type PaymentHint, payForOrder, type PlaceOrderPorts } from '@/features/checkout/place-order';
+import { type PaymentStatusReader, usePaymentCheck } from '@/features/checkout/use-payment-check';
 import { Button } from '@/widgets/button';
 import { IconButton } from '@/widgets/icon-button';
 
@@ -50,6 +58,22 @@ export function resultTextFor(outcome: OrderOutcome | undefined): ResultText {
         message:
           'Your order is saved, but the payment did not go through. Please contact us with your order number to complete it.',
       };
+    case OrderStatus.paymentNotConfirmed:
+      return {
+        icon: 'information',
+        color: secondaryGrey,
+        title: 'Payment not confirmed yet',
+        message:
+          'The shop has not received a confirmation of your payment. If money left your account, the order will show as paid shortly; otherwise pay again.',
+      };
+    case OrderStatus.paymentNotStarted:
+      return {
+        icon: 'alert-circle',
+        color: alertText,
+        title: 'Order placed, not paid yet',
+        message:
+          'Your order is saved, but the payment could not be started. Try again now, or pay later from your orders.',
+      };
     default:
       return {
         icon: 'information',
@@ -67,15 +91,180 @@ function goTo(path: '/' | '/account/orders') {
   router.replace(path);
 }
 
+/** What the result page needs from outside: the shop's word on the payment, and a way to pay. */
+export interface OrderResultPorts {
+  readPaymentStatus: PaymentStatusReader;
+  paymentOptions(): Promise<readonly PaymentOption[]>;
+  repository: PlaceOrderPorts['repository'];
+  openPayment: PlaceOrderPorts['openPayment'];
+}
+
+const readPaymentStatus: PaymentStatusReader = async (order) => {
+  const account = accountRepositoryProvider();
+  // A customer signed in (a guest's new account too) reads the order; a guest looks it up.
+  if (authProvider.getState().accessToken) return (await account.order(order.id)).summary.paymentStatus;
+  return (await account.track(order.orderNumber, order.contact)).paymentStatus;
+};
+
+const appPorts: OrderResultPorts = {
+  readPaymentStatus,
+  paymentOptions: () => checkoutRepositoryProvider().paymentOptions(),
+  repository: checkoutRepositoryProvider(),
+  openPayment: openPaymentPage,
+};
+
 /** Where a checkout ends: what became of the order and payment, and where to go next. */
 export function OrderResultScreen() {
-  const { outcome: key } = useLocalSearchParams<{ outcome?: string }>();
-  const [outcome] = useState(() => orderOutcomes.get(key));
+  return <OrderResultPage ports={appPorts} />;
+}
+
+function one(value: string | string[] | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The stored order the address names; an address naming another order is not believed. */
+function usePendingOrder(orderNumber: string): { order?: PendingOrder; restored: boolean } {
+  const restored = pendingOrderProvider((state) => state.restored);
+  const stored = pendingOrderProvider((state) => state.order);
+  // Kept once found: the record goes when the result is settled, the page still needs it to pay.
+  const [order, setOrder] = useState<PendingOrder | undefined>();
+  if (
+    order === undefined &&
+    stored !== undefined &&
+    orderNumber !== '' &&
+    stored.orderNumber === orderNumber
+  ) {
+    setOrder(stored);
+  }
+  return { order, restored };
+}
+
+function useShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
+  const params = useLocalSearchParams<{
+    order?: string;
+    method?: string;
+    payment?: string;
+    start?: string;
+  }>();
+  const orderNumber = one(params.order);
+  const method = one(params.method);
+  const [hint, setHint] = useState<PaymentHint>(() => readPaymentHint(params.payment));
+  const [round, setRound] = useState(0);
+  const [paying, setPaying] = useState(false);
+  const [payError, setPayError] = useState<string | undefined>();
+  const [paidLater, setPaidLater] = useState(false);
+  const shown = useShown();
+  const { order, restored } = usePendingOrder(orderNumber);
+  const check = usePaymentCheck(order, hint, ports.readPaymentStatus, round);
   const signedIn = useSignedIn();
   const insets = useSafeAreaInsets();
-  const text = resultTextFor(outcome);
-  const orderNumber = outcome?.orderNumber ?? '';
-  const done = outcome?.status === OrderStatus.placed || outcome?.status === OrderStatus.paid;
+
+  // A number shown without its stored order is only believed for an order paid without a gateway.
+  const plainOrder = order === undefined && hint === 'none' && orderNumber !== '';
+  let status: OrderStatus | undefined;
+  if (plainOrder) status = OrderStatus.placed;
+  else if (order && check.phase === 'known') status = check.status;
+  if (status === OrderStatus.paymentNotStarted && paidLater) status = OrderStatus.paymentCancelled;
+
+  const settled = status !== undefined && status !== OrderStatus.paymentNotStarted;
+  useEffect(() => {
+    if (settled && order) pendingOrderProvider.getState().settle(order.orderNumber);
+  }, [settled, order]);
+
+  const pay = useCallback(async () => {
+    if (!order || paying) return;
+    setPaying(true);
+    setPayError(undefined);
+    // Until this payment's result is known, a reload must find the order again.
+    pendingOrderProvider.getState().remember(order);
+    let option: PaymentOption | undefined;
+    try {
+      option = (await ports.paymentOptions()).find((o) => o.code === order.paymentMethod);
+    } catch {
+      option = undefined;
+    }
+    if (!shown.current) return;
+    if (!option) {
+      setPaying(false);
+      setPayError('This payment method is not available right now. Please try again later.');
+      return;
+    }
+    const paid = await payForOrder(order, option, {
+      repository: ports.repository,
+      openPayment: ports.openPayment,
+      isShown: () => shown.current,
+    });
+    if ('kind' in paid || !shown.current) return;
+    setPaying(false);
+    setPayError(paid.message);
+    setPaidLater(false);
+    setHint(paid.payment);
+    setRound((n) => n + 1);
+    router.setParams({ payment: paid.payment });
+  }, [order, paying, ports, shown]);
+
+  const waiting =
+    !plainOrder && orderNumber !== '' && (!restored || (order !== undefined && status === undefined));
+  if (waiting && check.phase !== 'unreachable') {
+    return (
+      <View style={[styles.page, styles.centre]}>
+        <ActivityIndicator size="large" accessibilityLabel="Checking your payment" />
+        <Text variant="bodyLarge" style={styles.message}>
+          Checking your payment…
+        </Text>
+      </View>
+    );
+  }
+
+  const known = order !== undefined || plainOrder;
+  const outcome = known
+    ? new OrderOutcome({
+        orderNumber,
+        status: status ?? OrderStatus.paymentCancelled,
+        paymentMethod: order?.paymentMethod ?? method,
+      })
+    : undefined;
+  const unreachable = order !== undefined && check.phase === 'unreachable';
+  const text = unreachable
+    ? {
+        icon: 'wifi-off',
+        color: secondaryGrey,
+        title: 'Payment not confirmed yet',
+        message: 'We could not reach the shop to check your payment. Please check again in a moment.',
+      }
+    : resultTextFor(outcome);
+  const shownNumber = outcome?.orderNumber ?? '';
+  const done = status === OrderStatus.placed || status === OrderStatus.paid;
+  const canPay =
+    order !== undefined &&
+    order.paysOnline &&
+    !unreachable &&
+    (status === OrderStatus.paymentFailed ||
+      status === OrderStatus.paymentCancelled ||
+      status === OrderStatus.paymentNotConfirmed ||
+      status === OrderStatus.paymentNotStarted);
+  const payLabel =
+    status === OrderStatus.paymentNotStarted
+      ? 'Try payment again'
+      : status === OrderStatus.paymentNotConfirmed
+        ? 'Pay again'
+        : 'Pay now';
+
+  const trackOrder = () => {
+    if (signedIn && order) router.push(`/account/orders/${order.id}`);
+    else router.push({ pathname: '/track-order', params: { orderNumber: shownNumber } });
+  };
 
   return (
     <ScrollView
@@ -91,20 +280,20 @@ export function OrderResultScreen() {
       <Text variant="bodyLarge" style={styles.message}>
         {text.message}
       </Text>
-      {orderNumber !== '' && (
+      {shownNumber !== '' && (
         <View style={styles.number}>
           <Text variant="bodyMedium" style={styles.caption}>
             Order number
           </Text>
           <View style={styles.numberRow}>
             <Text variant="headlineSmall" style={styles.bold} selectable>
-              {orderNumber}
+              {shownNumber}
             </Text>
             <IconButton
               icon="content-copy"
               accessibilityLabel="Copy the order number"
               onPress={() => {
-                void Clipboard.setStringAsync(orderNumber)
+                void Clipboard.setStringAsync(shownNumber)
                   .then(() => showToast('Order number copied'))
                   .catch(() => undefined);
               }}
@@ -112,12 +301,48 @@ export function OrderResultScreen() {
           </View>
         </View>
       )}
+      {payError !== undefined && (
+        <Text variant="bodyMedium" style={styles.error} accessibilityRole="alert">
+          {payError}
+        </Text>
+      )}
       <View style={styles.buttons}>
-        <Button mode="contained" onPress={() => goTo('/')} contentStyle={styles.buttonContent}>
-          {done ? 'Continue shopping' : 'Back to shop'}
-        </Button>
-        {orderNumber !== '' &&
-          (signedIn ? (
+        {unreachable && (
+          <Button mode="contained" onPress={() => setRound((n) => n + 1)} contentStyle={styles.buttonContent}>
+            Check again
+          </Button>
+        )}
+        {canPay && (
+          <Button
+            mode="contained"
+            onPress={() => void pay()}
+            loading={paying}
+            disabled={paying}
+            contentStyle={styles.buttonContent}
+          >
+            {payLabel}
+          </Button>
+        )}
+        {status === OrderStatus.paymentNotStarted ? (
+          <Button mode="outlined" onPress={() => setPaidLater(true)} contentStyle={styles.buttonContent}>
+            Pay later
+          </Button>
+        ) : (
+          <Button
+            mode={canPay || unreachable ? 'outlined' : 'contained'}
+            onPress={() => goTo('/')}
+            contentStyle={styles.buttonContent}
+          >
+            {done ? 'Continue shopping' : 'Back to shop'}
+          </Button>
+        )}
+        {shownNumber !== '' &&
+          status !== OrderStatus.paymentNotStarted &&
+          (status === OrderStatus.paymentNotConfirmed ? (
+            <Button mode="outlined" onPress={trackOrder} contentStyle={styles.buttonContent}>
+              Track order
+            </Button>
+          ) : signedIn ? (
             <Button
               mode="outlined"
               onPress={() => goTo('/account/orders')}
@@ -128,7 +353,7 @@ export function OrderResultScreen() {
           ) : (
             <Button
               mode="outlined"
-              onPress={() => router.push({ pathname: '/track-order', params: { orderNumber } })}
+              onPress={() => router.push({ pathname: '/track-order', params: { orderNumber: shownNumber } })}
               contentStyle={styles.buttonContent}
             >
               Track this order
@@ -141,8 +366,10 @@ export function OrderResultScreen() {
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 14 },
+  centre: { flex: 1 },
   title: { fontWeight: '700', textAlign: 'center' },
   message: { color: secondaryGrey, textAlign: 'center' },
+  error: { color: alertText, textAlign: 'center' },
   number: { alignItems: 'center', marginTop: 8 },
   caption: { color: secondaryGrey },
   numberRow: { flexDirection: 'row', alignItems: 'center' },

@@ -14,6 +14,10 @@ export const OrderStatus = {
   paid: 'paid',
   paymentFailed: 'paymentFailed',
   paymentCancelled: 'paymentCancelled',
+  /** The gateway sent the customer back as paid, but the shop has not confirmed it. */
+  paymentNotConfirmed: 'paymentNotConfirmed',
+  /** The order exists, but its payment could not be started. */
+  paymentNotStarted: 'paymentNotStarted',
 } as const;
 export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
 

@@ -2,7 +2,8 @@ import { Stack, router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { paymentRequests } from '@/features/checkout/handover';
+import { pendingOrderProvider } from '@/state/pending-order';
+import { orderResultRoute, paymentRequests } from '@/features/checkout/handover';
 import type { PaymentResult } from '@/features/checkout/payment-result';
 import { PaymentWebView } from '@/features/checkout/payment-web-view';
 
@@ -16,8 +17,14 @@ export function PaymentScreen() {
   useEffect(() => {
     // A development remount runs the cleanup and the effect again at once: that is no leaving.
     clearTimeout(leaving.current);
-    // Opened without its checkout (a reload): the order's fate is unknown here.
-    if (!request) router.replace('/order-result');
+    // Opened without its checkout (a reload): the stored order's result page asks the shop.
+    if (!request) {
+      const store = pendingOrderProvider.getState();
+      void store.whenRestored().then(() => {
+        const order = pendingOrderProvider.getState().order;
+        router.replace(order ? orderResultRoute(order, 'unknown') : '/order-result');
+      });
+    }
     // Removed without a result (browser back, the system): the checkout hears "no result".
     return () => {
       leaving.current = setTimeout(() => request?.settle(undefined), 0);

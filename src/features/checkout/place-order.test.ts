@@ -1,4 +1,6 @@
-import { StateError } from '@/core/api-client';
+import { AxiosError, type AxiosResponse } from 'axios';
+
+import { CONNECTION_MESSAGE, StateError } from '@/core/api-client';
 import {
   CouponRejectedException,
   PaymentOption,
@@ -8,8 +10,14 @@ import {
 import { CartItem } from '@/models/cart';
 import type { JsonObject } from '@/core/json';
 import { Address } from '@/models/address';
-import { OrderStatus, PaymentResult } from '@/features/checkout/payment-result';
-import { placeOrder, type PlaceOrderInput, type PlaceOrderPorts } from '@/features/checkout/place-order';
+import { OrderSummary } from '@/models/order';
+import { PaymentResult } from '@/features/checkout/payment-result';
+import {
+  placeOrder,
+  type PlaceOrderInput,
+  type PlaceOrderPorts,
+  uncertainOrderMessage,
+} from '@/features/checkout/place-order';
 
 const option = (code: string, label = code.toUpperCase()) =>
   new PaymentOption({ code, label, subtitle: '', config: {} });
@@ -27,33 +35,57 @@ const cart = [
 const order = (newAccount?: JsonObject) =>
   new PlacedOrder({ id: 41, orderNumber: 'ORD-41', subtotal: 2500, discount: 0, newAccount });
 
+const now = Date.parse('2027-01-01T10:00:00Z');
+
 function setUp(
   options: {
-    placed?: PlacedOrder | Error;
+    placed?: PlacedOrder | Error | (PlacedOrder | Error)[];
     payment?: string | Error;
     result?: PaymentResult;
     accessToken?: string;
     shown?: () => boolean;
+    recentOrders?: OrderSummary[];
   } = {},
 ) {
   const events: string[] = [];
   const posted: JsonObject[] = [];
+  const keys: string[] = [];
+  const answers = Array.isArray(options.placed) ? [...options.placed] : undefined;
+  let attempt: { fingerprint: string; key: string } | undefined;
+  let made = 0;
   const ports: PlaceOrderPorts = {
     repository: {
-      placeOrder: async (body) => {
+      placeOrder: async (body, sent) => {
         posted.push(body);
+        keys.push(sent?.idempotencyKey ?? 'none');
         events.push('placeOrder');
-        const placed = options.placed ?? order();
+        const next = answers ? answers.shift() : options.placed;
+        const placed = next === undefined || Array.isArray(next) ? order() : next;
         if (placed instanceof Error) throw placed;
         return placed;
       },
-      startPayment: async (_option, _order, _address, _lines, methodName) => {
-        events.push(`startPayment ${methodName ?? 'none'}`);
+      startPayment: async (_option, placed, _address, _lines, methodName) => {
+        events.push(`startPayment ${placed.id} ${methodName ?? 'none'}`);
         const payment = options.payment ?? 'https://gateway.test/pay/1';
         if (payment instanceof Error) throw payment;
         return payment;
       },
     },
+    account: options.recentOrders
+      ? {
+          recentOrders: async () => options.recentOrders ?? [],
+          orderMoney: async () => ({ subtotal: 2500, discount: 0 }),
+        }
+      : undefined,
+    attemptKeyFor: async (fingerprint) => {
+      if (attempt?.fingerprint !== fingerprint) attempt = { fingerprint, key: `key-${++made}` };
+      return attempt.key;
+    },
+    endAttempt: () => {
+      attempt = undefined;
+      events.push('endAttempt');
+    },
+    rememberOrder: (pending) => events.push(`remember ${pending.orderNumber}`),
     accessToken: () => options.accessToken,
     signInWithTokens: async (access, refresh) => {
       events.push(`signIn ${access} ${refresh ?? 'none'}`);
@@ -66,8 +98,9 @@ function setUp(
       return options.result;
     },
     isShown: options.shown ?? (() => true),
+    now: () => now,
   };
-  return { ports, events, posted };
+  return { ports, events, posted, keys };
 }
 
 const input = (code: string, fields: Partial<PlaceOrderInput> = {}): PlaceOrderInput => ({
@@ -77,18 +110,39 @@ const input = (code: string, fields: Partial<PlaceOrderInput> = {}): PlaceOrderI
   deliveryMethodId: 2,
   deliveryMethodName: 'Outside Dhaka',
   payment: option(code),
+  total: 2620,
   ...fields,
 });
 
+const lostConnection = () => new AxiosError('Network Error', 'ERR_NETWORK');
+const serverFailure = () =>
+  new AxiosError('Request failed with status code 503', 'ERR_BAD_RESPONSE', undefined, undefined, {
+    status: 503,
+    data: { detail: 'Injected failure (503) for /api/products/orders/' },
+  } as AxiosResponse);
+const cutAnswer = () => new SyntaxError('Unexpected end of JSON input');
+
+const summary = (fields: { id?: number; minutesAgo?: number; total?: number; quantity?: number }) =>
+  OrderSummary.fromJson({
+    id: fields.id ?? 55,
+    order_number: `ORD-${fields.id ?? 55}`,
+    created_at: new Date(now - (fields.minutesAgo ?? 2) * 60_000).toISOString(),
+    total: String(fields.total ?? 2620),
+    item_count: 1,
+    item_previews: [{ product_name: 'Desk lamp', quantity: fields.quantity ?? 1 }],
+  });
+
 describe('placeOrder', () => {
-  it('places a cash order, signs the new guest account in, then clears the cart', async () => {
-    const { ports, events, posted } = setUp({ placed: order({ access: 'A1', refresh: 'R1' }) });
+  it('places a cash order under one key, keeps it, empties the cart, then signs the new guest in', async () => {
+    const { ports, events, posted, keys } = setUp({ placed: order({ access: 'A1', refresh: 'R1' }) });
     const result = await placeOrder(input('cod'), ports);
-    expect(result).toEqual({
+    expect(result).toMatchObject({
       kind: 'placed',
-      outcome: { orderNumber: 'ORD-41', status: OrderStatus.placed, paymentMethod: 'cod' },
+      payment: 'none',
+      order: { orderNumber: 'ORD-41', id: 41 },
     });
-    expect(events).toEqual(['placeOrder', 'signIn A1 R1', 'clearCart']);
+    expect(events).toEqual(['placeOrder', 'endAttempt', 'remember ORD-41', 'clearCart', 'signIn A1 R1']);
+    expect(keys).toEqual(['key-1']);
     expect(posted[0]).toMatchObject({
       payment_method: 4,
       shipping_method: 2,
@@ -122,22 +176,21 @@ describe('placeOrder', () => {
   });
 
   it.each([
-    { result: PaymentResult.success, status: OrderStatus.paid },
-    { result: PaymentResult.failed, status: OrderStatus.paymentFailed },
-    { result: PaymentResult.cancelled, status: OrderStatus.paymentCancelled },
-    { result: undefined, status: OrderStatus.paymentCancelled },
-  ])('a gateway page closed with $result ends as $status', async ({ result, status }) => {
+    { result: PaymentResult.success, payment: 'success' },
+    { result: PaymentResult.failed, payment: 'failed' },
+    { result: PaymentResult.cancelled, payment: 'cancelled' },
+    { result: undefined, payment: 'cancelled' },
+  ])('a gateway page closed with $result gives the hint $payment', async ({ result, payment }) => {
     const { ports, events } = setUp({ result });
     const placed = await placeOrder(input('bkash'), ports);
-    expect(placed).toEqual({
-      kind: 'placed',
-      outcome: expect.objectContaining({ status, paymentMethod: 'bkash' }),
-    });
-    // The cart goes only once the payment page address is there.
+    expect(placed).toMatchObject({ kind: 'placed', payment, order: { paymentMethod: 'bkash' } });
+    // The cart belongs to the order as soon as it exists, before any payment.
     expect(events).toEqual([
       'placeOrder',
-      'startPayment Outside Dhaka',
+      'endAttempt',
+      'remember ORD-41',
       'clearCart',
+      'startPayment 41 Outside Dhaka',
       'openPayment https://gateway.test/pay/1 BKASH',
     ]);
   });
@@ -145,17 +198,26 @@ describe('placeOrder', () => {
   it('gives the gateway no delivery method for an office collection', async () => {
     const { ports, events } = setUp({ result: PaymentResult.success });
     await placeOrder(input('sslcommerz', { deliveryChoice: 'office_collection' }), ports);
-    expect(events).toContain('startPayment none');
+    expect(events).toContain('startPayment 41 none');
   });
 
-  it('keeps the cart when the payment cannot start; the order stays on the backend', async () => {
-    const { ports, events } = setUp({ payment: new StateError('No payment page received from EPS') });
-    expect(await placeOrder(input('eps'), ports)).toEqual({
-      kind: 'failed',
-      message: 'No payment page received from EPS',
-      couponRemoved: false,
+  it.each([
+    { name: 'no payment page', failure: new StateError('No payment page received from EPS') },
+    { name: 'a failing server', failure: serverFailure() },
+  ])('a payment that cannot start ($name) leaves a placed, unpaid order', async ({ failure }) => {
+    const { ports, events } = setUp({ payment: failure });
+    expect(await placeOrder(input('eps'), ports)).toMatchObject({
+      kind: 'placed',
+      payment: 'notStarted',
+      order: { orderNumber: 'ORD-41' },
     });
-    expect(events).not.toContain('clearCart');
+    expect(events).toEqual([
+      'placeOrder',
+      'endAttempt',
+      'remember ORD-41',
+      'clearCart',
+      'startPayment 41 Outside Dhaka',
+    ]);
   });
 
   it.each([
@@ -185,25 +247,89 @@ describe('placeOrder', () => {
       couponRemoved: false,
     },
     {
-      name: 'anything else in the usual words',
+      name: 'a fault of ours in the usual words',
       failure: new TypeError('order answer is not an object'),
       message: 'Could not place the order. Please try again.',
       couponRemoved: false,
     },
-  ])('$name', async ({ failure, message, couponRemoved, event }) => {
-    const { ports, events } = setUp({ placed: failure });
-    expect(await placeOrder(input('cod'), ports)).toEqual({ kind: 'failed', message, couponRemoved });
-    expect(events).not.toContain('clearCart');
-    if (event) expect(events).toContain(event);
+  ])(
+    'a refusal: $name; the next tap is a new purchase',
+    async ({ failure, message, couponRemoved, event }) => {
+      const { ports, events } = setUp({ placed: failure });
+      expect(await placeOrder(input('cod'), ports)).toEqual({ kind: 'failed', message, couponRemoved });
+      expect(events).not.toContain('clearCart');
+      expect(events).toContain('endAttempt');
+      if (event) expect(events).toContain(event);
+    },
+  );
+
+  it.each([
+    { name: 'a lost connection', failure: lostConnection() },
+    { name: 'a cut answer', failure: cutAnswer() },
+    { name: 'a failing server', failure: serverFailure() },
+  ])(
+    'a guest after $name is told the order may exist; the next tap asks with the same key',
+    async ({ failure }) => {
+      const { ports, events, keys } = setUp({ placed: [failure, order()] });
+      expect(await placeOrder(input('cod'), ports)).toEqual({
+        kind: 'uncertain',
+        message: uncertainOrderMessage,
+      });
+      expect(events).toEqual(['placeOrder']);
+      expect(await placeOrder(input('cod'), ports)).toMatchObject({ kind: 'placed' });
+      expect(keys).toEqual(['key-1', 'key-1']);
+    },
+  );
+
+  it('another order body after a lost answer is another purchase, with its own key', async () => {
+    const { ports, keys } = setUp({ placed: [lostConnection(), order()] });
+    await placeOrder(input('cod'), ports);
+    await placeOrder(input('cod', { deliveryMethodId: 3 }), ports);
+    expect(keys).toEqual(['key-1', 'key-2']);
   });
 
-  it('clears the cart of a placed order even when the page has gone, but opens no payment', async () => {
+  it.each([
+    {
+      name: 'the order placed a minute ago with this total',
+      orders: [summary({ minutesAgo: 1 })],
+      found: true,
+    },
+    { name: 'an order older than 15 minutes', orders: [summary({ minutesAgo: 16 })], found: false },
+    { name: 'another total', orders: [summary({ total: 2619.99 })], found: false },
+    { name: 'another quantity', orders: [summary({ quantity: 2 })], found: false },
+  ])('signed in, a lost answer looks at the newest orders: $name', async ({ orders, found }) => {
+    const { ports, events } = setUp({ placed: lostConnection(), recentOrders: orders, accessToken: 'mine' });
+    const result = await placeOrder(input('eps'), ports);
+    if (found) {
+      expect(result).toMatchObject({ kind: 'placed', order: { id: 55, orderNumber: 'ORD-55' } });
+      expect(events).toContain('startPayment 55 Outside Dhaka');
+      expect(events).toContain('endAttempt');
+    } else {
+      expect(result).toEqual({
+        kind: 'failed',
+        message: CONNECTION_MESSAGE,
+        couponRemoved: false,
+      });
+      expect(events).toEqual(['placeOrder']);
+    }
+  });
+
+  it('a failing server is worded as every screen words it, never with its own text', async () => {
+    const { ports } = setUp({ placed: serverFailure(), recentOrders: [], accessToken: 'mine' });
+    expect(await placeOrder(input('cod'), ports)).toEqual({
+      kind: 'failed',
+      message: 'Could not place the order. Please try again.',
+      couponRemoved: false,
+    });
+  });
+
+  it('keeps the order and empties the cart even when the page has gone, but opens no payment', async () => {
     const cash = setUp({ shown: () => false });
     expect(await placeOrder(input('cod'), cash.ports)).toEqual({ kind: 'gone' });
-    expect(cash.events).toEqual(['placeOrder', 'clearCart']);
+    expect(cash.events).toEqual(['placeOrder', 'endAttempt', 'remember ORD-41', 'clearCart']);
 
     const gateway = setUp({ shown: () => false });
     expect(await placeOrder(input('eps'), gateway.ports)).toEqual({ kind: 'gone' });
-    expect(gateway.events).toEqual(['placeOrder']);
+    expect(gateway.events).toEqual(['placeOrder', 'endAttempt', 'remember ORD-41', 'clearCart']);
   });
 });

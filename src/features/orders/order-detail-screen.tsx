@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@/widgets/material-community-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Redirect, useLocalSearchParams } from 'expo-router';
+import { Redirect, router, useLocalSearchParams } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -11,6 +11,9 @@ import { type AccountRepository, accountRepositoryProvider } from '@/data/accoun
 import { orderDetailProvider, orderKeys } from '@/data/order-queries';
 import type { OrderDetail } from '@/models/order';
 import { isStoppedStatus } from '@/models/order-status';
+import { onlinePaymentDue, pendingOrderFor } from '@/models/pending-order';
+import { pendingOrderProvider } from '@/state/pending-order';
+import { Button } from '@/widgets/button';
 import { LoadError } from '@/widgets/load-error';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { useMounted } from '@/widgets/use-mounted';
@@ -151,6 +154,7 @@ export function OrderCards({ order }: { order: OrderDetail }) {
       </SectionCard>
 
       <PaymentCard order={order} />
+      <PayNowButton order={order} />
       <DeliveryCard order={order} />
 
       {order.customerNotes.trim() !== '' && (
@@ -173,6 +177,7 @@ function CentredSpinner() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 12, paddingBottom: 24 },
+  payNow: { paddingVertical: 6 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   headerTexts: { flex: 1 },
@@ -183,3 +188,22 @@ const styles = StyleSheet.create({
   china: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chinaText: { fontWeight: '600', flex: 1 },
 });
+
+/** An order still to be paid online is paid from here: its result page starts the payment. */
+function PayNowButton({ order }: { order: OrderDetail }) {
+  const code = onlinePaymentDue(order);
+  if (code === undefined) return null;
+  const pay = () => {
+    const pending = pendingOrderFor(order, code);
+    pendingOrderProvider.getState().remember(pending);
+    router.push({
+      pathname: '/order-result',
+      params: { order: pending.orderNumber, method: code, payment: 'unknown', start: 'pay' },
+    });
+  };
+  return (
+    <Button mode="contained" onPress={pay} contentStyle={styles.payNow}>
+      Pay now
+    </Button>
+  );
+}

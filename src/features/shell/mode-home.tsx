@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import { shoppingModeProvider, useIsWholesale, useStoredModeRead } from '@/state/shopping-mode';
 import { HomeScreen } from '@/features/home/home-screen';
+import { PendingOrderBanner } from '@/widgets/pending-order-banner';
 import { StoreAppBar } from '@/widgets/store-app-bar';
 import { WholesaleHomeScreen } from '@/features/wholesale/wholesale-home-screen';
 
@@ -18,7 +19,12 @@ export function ModeHome() {
   // The root has normally started it already; asking again only returns the same read.
   useEffect(() => void shoppingModeProvider.getState().restore(), []);
   if (!storedModeRead) return <HomePlaceholder />;
-  return isWholesale ? <WholesaleHomeScreen /> : <HomeScreen />;
+  return (
+    <View style={styles.page}>
+      {isWholesale ? <WholesaleHomeScreen /> : <HomeScreen />}
+      <PendingOrderBanner />
+    </View>
+  );
 }
 
 function HomePlaceholder() {
