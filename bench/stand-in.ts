@@ -97,7 +97,7 @@ export async function getJson(origin: string, pathAndQuery: string): Promise<unk
 export async function setLatency(origin: string, latencyMs: number): Promise<void> {
   const response = await fetch(`${origin}/__admin/faults`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-quillmart-admin': '1' },
     body: JSON.stringify({ latency_ms: latencyMs }),
   });
   if (!response.ok) throw new Error(`Setting the latency failed: ${response.status}`);

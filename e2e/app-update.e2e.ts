@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { buildServer } from '../server/app';
 import { failOnConsoleErrors } from './support/console-guard';
-import { snap, visible } from './support/app';
+import { adminHeaders, snap, visible } from './support/app';
 
 // The release web build has no updater; this file runs a development build whose browser channel
 // reports 1.4.0 (14), against its own stand-in on a free port.
@@ -32,11 +32,11 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => server?.close());
 test.beforeEach(async ({ request }) => {
-  await request.post(`${origin}/__admin/reset`);
+  await request.post(`${origin}/__admin/reset`, { headers: adminHeaders });
 });
 
 const release = (page: Page, body: Record<string, unknown>) =>
-  page.request.post(`${origin}/__admin/app-release`, { data: body });
+  page.request.post(`${origin}/__admin/app-release`, { headers: adminHeaders, data: body });
 
 async function start(page: Page): Promise<void> {
   // A development build looks for the bundler's live-reload sockets; nothing serves them here.
@@ -162,6 +162,7 @@ test('a package sent without a length keeps "Starting download…" until it is h
 test('a failed download says so in the error colour and gives the buttons back', async ({ page }) => {
   guard.expectFailedLoads();
   await page.request.post(`${origin}/__admin/faults`, {
+    headers: adminHeaders,
     data: {
       fail_endpoints: [{ method: 'GET', path: '/api/storefront-settings/app/download/', status: 503 }],
     },

@@ -6,7 +6,7 @@ import { deflateSync } from 'node:zlib';
 import { buildServer } from '../server/app';
 import { DEMO_CUSTOMER } from '../server/demo-accounts';
 import { failOnConsoleErrors } from './support/console-guard';
-import { snap, visible } from './support/app';
+import { adminHeaders, snap, visible } from './support/app';
 
 // These walks place orders, change prices and break endpoints: they get a stand-in of their own,
 // so nothing they do reaches the other browser tests.
@@ -31,7 +31,7 @@ const consoleGuard = failOnConsoleErrors();
 async function admin(pathname: string, body: unknown): Promise<void> {
   const response = await fetch(`${origin}${pathname}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: adminHeaders,
     body: JSON.stringify(body),
   });
   expect(response.ok).toBe(true);
@@ -459,7 +459,7 @@ test('a failed options load shows the error with a retry that loads the form', a
   await toCheckout(page, undefined, { form: false });
   await expect(text(page, 'Could not load checkout.')).toBeVisible({ timeout: 60_000 });
   await snap(page, 'checkout-options-failed');
-  const cleared = await fetch(`${origin}/__admin/faults`, { method: 'DELETE' });
+  const cleared = await fetch(`${origin}/__admin/faults`, { method: 'DELETE', headers: adminHeaders });
   expect(cleared.ok).toBe(true);
   await button(page, 'Try again').click();
   await expect(text(page, 'Delivery address')).toBeVisible();

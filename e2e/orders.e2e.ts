@@ -2,7 +2,7 @@ import { type APIRequestContext, expect, type Page, test } from '@playwright/tes
 
 import { DEMO_CUSTOMER, DEMO_ORDER_NUMBERS, EXEMPT_CUSTOMER } from '../server/demo-accounts';
 import { failOnConsoleErrors } from './support/console-guard';
-import { freshStart, snap, visible } from './support/app';
+import { adminHeaders, freshStart, snap, visible } from './support/app';
 
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 const text = (page: Page, value: string | RegExp) =>
@@ -47,8 +47,8 @@ async function orderId(request: APIRequestContext, token: string, orderNumber: s
 const guard = failOnConsoleErrors();
 
 test.afterEach(async ({ request }) => {
-  await request.post('/__admin/faults', { data: { delay_endpoints: [] } });
-  await request.post('/__admin/reset-limits');
+  await request.post('/__admin/faults', { headers: adminHeaders, data: { delay_endpoints: [] } });
+  await request.post('/__admin/reset-limits', { headers: adminHeaders });
 });
 
 test('the demo customer sees every order with its total and what is still due, and opens one', async ({
@@ -92,6 +92,7 @@ test('a filter answer that arrives after the next choice is dropped; an empty fi
   await openSignedIn(page, request, DEMO_CUSTOMER, '/account/orders');
   await expect(text(page, DEMO_ORDER_NUMBERS.pending)).toBeVisible();
   await request.post('/__admin/faults', {
+    headers: adminHeaders,
     data: {
       delay_endpoints: [
         {
@@ -146,6 +147,7 @@ test('a filter answer that arrives after the next choice is dropped; an empty fi
 
 test('the list pages to its end as it is scrolled, ten at a time', async ({ page, request }) => {
   const made = await request.post('/__admin/orders/copies', {
+    headers: adminHeaders,
     data: { email: EXEMPT_CUSTOMER.email, copies: 15 },
   });
   const total = ((await made.json()) as { orders: number }).orders;
@@ -311,7 +313,7 @@ test.describe('guest tracking', () => {
 
   test('a wrong contact is refused, and too many lookups are asked to wait', async ({ page, request }) => {
     guard.expectFailedLoads();
-    await request.post('/__admin/reset-limits');
+    await request.post('/__admin/reset-limits', { headers: adminHeaders });
     await freshStart(page, '/track-order');
     await visible(page.getByRole('textbox', { name: 'Order number' })).fill(DEMO_ORDER_NUMBERS.delivered);
     await visible(page.getByRole('textbox', { name: 'Email or phone' })).fill('someone@else.test');

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { buildServer } from '../server/app';
-import { snap, visible } from './support/app';
+import { adminHeaders, snap, visible } from './support/app';
 
 // A walk through the shop over a careless network: a stand-in of its own (so the faults reach no
 // other test) answers a share of requests with 500 and holds others back by 3 s, or cuts JSON
@@ -85,7 +85,9 @@ for (const run of RUNS) {
     const address = app.server.address();
     const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     const setFaults = async (faults: Faults) => {
-      expect((await request.post(`${origin}/__admin/faults`, { data: faults })).ok()).toBe(true);
+      expect(
+        (await request.post(`${origin}/__admin/faults`, { headers: adminHeaders, data: faults })).ok(),
+      ).toBe(true);
     };
     const walk: Walk = { pageErrors: [], errorViews: 0, recovered: 0 };
     page.on('pageerror', (error) => walk.pageErrors.push(error.message));

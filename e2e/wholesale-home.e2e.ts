@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { failOnConsoleErrors } from './support/console-guard';
-import { freshStart, snap, visible } from './support/app';
+import { adminHeaders, freshStart, snap, visible } from './support/app';
 
 const consoleGuard = failOnConsoleErrors();
 
@@ -39,6 +39,7 @@ test('a failing backend shows the error view and "Try again" recovers', async ({
   consoleGuard.expectFailedLoads();
   const path = '/api/wholesale/category/sandals/';
   await request.post('/__admin/faults', {
+    headers: adminHeaders,
     data: { fail_endpoints: [{ method: 'GET', path, status: 503, times: 1 }] },
   });
   try {
@@ -49,6 +50,6 @@ test('a failing backend shows the error view and "Try again" recovers', async ({
     await visible(page.getByRole('button', { name: 'Try again' })).click();
     await expect(visible(page.getByTestId('wholesale-card')).first()).toBeVisible();
   } finally {
-    await request.post('/__admin/faults', { data: { fail_endpoints: [] } });
+    await request.post('/__admin/faults', { headers: adminHeaders, data: { fail_endpoints: [] } });
   }
 });

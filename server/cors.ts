@@ -14,7 +14,7 @@ export function installLocalCors(app: FastifyInstance): void {
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
         .header('access-control-max-age', '600')
         .send();
     }

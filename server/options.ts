@@ -15,6 +15,10 @@ export interface ServerOptions {
   loginFailureLimitPerMinute?: number;
   /** Largest accepted payment receipt, in bytes. */
   uploadLimitBytes?: number;
+  /** Receipt uploads allowed per client address in ten minutes. */
+  uploadsPerTenMinutes?: number;
+  /** Most bytes all stored receipts may take together. */
+  uploadMemoryLimitBytes?: number;
   /** Sandbox merchant password handed to the app with the SSLCommerz settings. */
   sslcommerzStorePassword?: string;
   defaultShoppingMode?: 'retail' | 'wholesale';
@@ -27,6 +31,8 @@ export interface ResolvedOptions {
   trackLimitPerMinute: number;
   loginFailureLimitPerMinute: number;
   uploadLimitBytes: number;
+  uploadsPerTenMinutes: number;
+  uploadMemoryLimitBytes: number;
   sslcommerzStorePassword: string;
   defaultShoppingMode: 'retail' | 'wholesale';
   logger: boolean;
@@ -49,6 +55,9 @@ export function resolveOptions(options: ServerOptions = {}): ResolvedOptions {
     loginFailureLimitPerMinute:
       options.loginFailureLimitPerMinute ?? envNumber(process.env.QM_LOGIN_FAILURE_LIMIT) ?? 5,
     uploadLimitBytes: options.uploadLimitBytes ?? envNumber(process.env.QM_UPLOAD_LIMIT) ?? 5 * 1024 * 1024,
+    uploadsPerTenMinutes: options.uploadsPerTenMinutes ?? envNumber(process.env.QM_UPLOAD_COUNT_LIMIT) ?? 20,
+    uploadMemoryLimitBytes:
+      options.uploadMemoryLimitBytes ?? envNumber(process.env.QM_UPLOAD_MEMORY_LIMIT) ?? 64 * 1024 * 1024,
     sslcommerzStorePassword:
       options.sslcommerzStorePassword ?? process.env.QM_SSLCOMMERZ_STORE_PASSWORD ?? 'quillmartdemo@ssl',
     defaultShoppingMode: mode === 'wholesale' ? 'wholesale' : 'retail',

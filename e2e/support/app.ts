@@ -3,6 +3,9 @@ import path from 'node:path';
 
 const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'screenshots');
 
+/** What the stand-in's admin switches require of every POST and DELETE. */
+export const adminHeaders = { 'content-type': 'application/json', 'x-quillmart-admin': '1' };
+
 /** Saves a screenshot under e2e/screenshots/ (not committed) to look at after a run. */
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });

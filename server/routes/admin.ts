@@ -8,15 +8,42 @@ import { HttpError, badRequest } from '../http-errors';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/** Sent with every change to the switches; see the README. */
+const ADMIN_HEADER = 'x-quillmart-admin';
+
 function onlyLoopback(request: FastifyRequest): void {
   if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
     throw new HttpError(403, { detail: 'The admin endpoints answer only on loopback.' });
   }
 }
 
+/**
+ * A page the tester has open can send a form or a plain request to loopback, but neither a JSON
+ * content type nor a custom header without the CORS approval these endpoints never give.
+ */
+function onlyScripted(request: FastifyRequest): void {
+  if (request.method === 'GET' || request.method === 'HEAD') return;
+  const type = String(request.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  if (request.headers[ADMIN_HEADER] !== '1' || (request.method === 'POST' && type !== 'application/json')) {
+    throw new HttpError(403, {
+      detail: `Admin changes need the header "${ADMIN_HEADER}: 1" and, for POST, "content-type: application/json".`,
+    });
+  }
+}
+
 /** Switches for tests and benchmarks; never under /api, so faults do not apply to them. */
 export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const state = ctx.state;
+
+  // Before the body is parsed, so a form post is refused here rather than read.
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/__admin/')) return;
+    onlyLoopback(request);
+    onlyScripted(request);
+  });
 
   app.get('/__admin/faults', async (request) => {
     onlyLoopback(request);
@@ -91,7 +118,8 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
     onlyLoopback(request);
     state.trackingLookups.clear();
     state.loginFailures.clear();
-    return { detail: 'Lookup and sign-in limits reset.' };
+    state.uploadAttempts.clear();
+    return { detail: 'Lookup, sign-in and upload limits reset.' };
   });
 
   // Gives a customer a long order history (copies of their orders, each a day older), for paging.

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { EMAIL_PATTERN, type JsonObject, isObject, numberField, objectBody, textField } from '../body';
 import { type ServerContext, optionalAccount, originOf } from '../context';
@@ -11,6 +11,7 @@ import { HttpError, fieldErrors } from '../http-errors';
 import { LineError, type PricedLine, priceLine, pricesDiffer, readLine } from '../order-lines';
 import { roundHalfUp } from '../pricing';
 import type { Account } from '../state/accounts';
+import { IDEMPOTENCY_KEY_PATTERN, fingerprintOf } from '../state/idempotency';
 
 const detailsError = (details: Record<string, string>) =>
   new HttpError(400, {
@@ -45,6 +46,25 @@ function addressOf(value: unknown): JsonObject {
   return isObject(value) ? value : {};
 }
 
+/** The stored receipt's file name in an address this store answered for an upload. */
+function receiptFileOf(url: unknown): string | undefined {
+  return /\/media\/payment-proofs\/([^/?#]+)$/.exec(String(url ?? '').trim())?.[1];
+}
+
+/** The Idempotency-Key header, when sent; a malformed one is refused rather than ignored. */
+function idempotencyKeyOf(request: FastifyRequest): string | undefined {
+  const value = request.headers['idempotency-key'];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !IDEMPOTENCY_KEY_PATTERN.test(value)) {
+    throw fieldErrors({
+      idempotency_key: 'The Idempotency-Key header must be 1 to 255 visible ASCII characters.',
+    });
+  }
+  return value;
+}
+
+const UPLOAD_WINDOW_MS = 10 * 60 * 1000;
+
 export async function registerCheckoutRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const state = ctx.state;
 
@@ -72,8 +92,24 @@ export async function registerCheckoutRoutes(app: FastifyInstance, ctx: ServerCo
 
   app.post('/api/products/orders/', async (request, reply) => {
     const signedIn = optionalAccount(ctx, request);
+    const key = idempotencyKeyOf(request);
     const body = objectBody(request.body);
     const origin = originOf(request);
+    const callerId = signedIn?.id ?? null;
+    const fingerprint = key === undefined ? '' : fingerprintOf(body);
+    // Nothing below is awaited until the order is stored and its key remembered, so retries sent at
+    // the same moment are answered one after another and cannot place a second order.
+    if (key !== undefined) {
+      const earlier = state.orderKeys.get(key);
+      if (earlier) {
+        if (earlier.fingerprint !== fingerprint || earlier.callerId !== callerId) {
+          throw new HttpError(422, {
+            detail: 'This Idempotency-Key was already used for a different order.',
+          });
+        }
+        return reply.code(earlier.status).send(earlier.body);
+      }
+    }
 
     const errors: Record<string, string> = {};
     const collect = (key: string, read: () => string) => {
@@ -115,7 +151,7 @@ export async function registerCheckoutRoutes(app: FastifyInstance, ctx: ServerCo
     if (paymentMethod === 6) {
       const txn = String(paymentDetails.bank_transaction_id ?? '').trim();
       const proof = String(paymentDetails.payment_proof_url ?? '').trim();
-      const stored = /\/media\/payment-proofs\/([^/?#]+)$/.exec(proof)?.[1];
+      const stored = receiptFileOf(proof);
       if (!txn || !proof || paymentDetails.payment_proof_url === null) {
         errors.payment_details = 'Bank transfers need the transaction ID and the uploaded receipt.';
       } else if (!stored || !state.uploads.has(stored)) {
@@ -237,6 +273,9 @@ export async function registerCheckoutRoutes(app: FastifyInstance, ctx: ServerCo
       total: (subtotal - discount).toFixed(2),
     };
     if (newAccount) answer.new_account = { ...newAccount, email: owner.email };
+    // Only a placed order is remembered: a refused one is judged afresh when it is sent again.
+    if (key !== undefined)
+      state.orderKeys.remember(key, { fingerprint, callerId, status: 201, body: answer });
     return reply.code(201).send(answer);
   });
 
@@ -245,6 +284,17 @@ export async function registerCheckoutRoutes(app: FastifyInstance, ctx: ServerCo
       limits: { fileSize: state.options.uploadLimitBytes, files: 1, fields: 5 },
     });
     scope.post('/api/products/orders/upload-payment-proof/', async (request, reply) => {
+      const client = request.ip;
+      const now = Date.now();
+      const recent = (state.uploadAttempts.get(client) ?? []).filter((t) => now - t < UPLOAD_WINDOW_MS);
+      if (recent.length >= state.options.uploadsPerTenMinutes) {
+        state.uploadAttempts.set(client, recent);
+        const wait = Math.ceil((UPLOAD_WINDOW_MS - (now - (recent[0] ?? now))) / 1000);
+        reply.header('retry-after', String(Math.max(1, wait)));
+        throw new HttpError(429, { detail: 'Too many uploads. Please wait a few minutes and try again.' });
+      }
+      recent.push(now);
+      state.uploadAttempts.set(client, recent);
       if (!request.isMultipart())
         throw new HttpError(400, { error: 'Send the receipt as a multipart form with the part "file".' });
       const limitMb = Math.round((state.options.uploadLimitBytes / 1024 / 1024) * 10) / 10;
@@ -268,7 +318,23 @@ export async function registerCheckoutRoutes(app: FastifyInstance, ctx: ServerCo
       if (!kind)
         throw new HttpError(400, { error: 'The receipt must be an image (PNG, JPEG, GIF, WebP or HEIC).' });
       const name = `${randomBytes(12).toString('hex')}.${kind.ext}`;
-      state.uploads.set(name, { contentType: kind.type, bytes });
+      let claimed: Set<string> | undefined;
+      const inUse = (file: string) =>
+        (claimed ??= new Set(
+          state.orders.all().map((o) => receiptFileOf(o.paymentDetails.payment_proof_url) ?? ''),
+        )).has(file);
+      if (
+        !state.uploads.add(
+          name,
+          { contentType: kind.type, bytes },
+          state.options.uploadMemoryLimitBytes,
+          inUse,
+        )
+      ) {
+        throw new HttpError(507, {
+          detail: 'The store cannot take more receipts right now. Please try again later.',
+        });
+      }
       return reply.code(201).send({
         url: `${originOf(request)}/media/payment-proofs/${name}`,
         size: bytes.length,

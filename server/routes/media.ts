@@ -29,7 +29,8 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.get('/media/payment-proofs/:file', async (request, reply) => {
     const upload = ctx.state.uploads.get((request.params as { file: string }).file);
     if (!upload) throw notFound('No such file.');
-    return reply.type(upload.contentType).send(upload.bytes);
+    // The type comes from the file's signature; the browser must not guess another from its content.
+    return reply.type(upload.contentType).header('x-content-type-options', 'nosniff').send(upload.bytes);
   });
 
   // Store pictures (local products, wholesale categories): drawn like product pictures.

@@ -5,8 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type JsonObject, isObject, objectBody, queryText } from '../body';
 import { type ServerContext, optionalAccount, originOf } from '../context';
 import { HttpError, badRequest, fieldErrors, notFound } from '../http-errors';
-import type { Order } from '../state/orders';
-import type { PaymentSession } from '../state/store-state';
+import type { Order, PaymentStatus } from '../state/orders';
+import type { PaymentOutcome, PaymentSession } from '../state/store-state';
 
 type Gateway = PaymentSession['gateway'];
 
@@ -14,6 +14,14 @@ const GATEWAY_NAMES: Record<Gateway, string> = { eps: 'EPS', bkash: 'bKash', ssl
 const GATEWAY_COLOURS: Record<Gateway, string> = { eps: '#1a4f9c', bkash: '#e2136e', sslcommerz: '#2b7a3d' };
 
 const payable = (order: Order) => (Math.round((order.subtotal - order.discount) * 100) / 100).toFixed(2);
+
+const RETURN_TITLES: Record<PaymentStatus, string> = {
+  paid: 'Payment received',
+  failed: 'Payment failed',
+  cancelled: 'Payment cancelled',
+  unpaid: 'Payment not confirmed',
+  awaiting_verification: 'Payment not confirmed',
+};
 
 function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -57,14 +65,17 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
     const allowed = order && (caller ? order.customerId === caller.id : order.placedAsGuest);
     if (!order || !allowed) throw notFound('No such order.');
     if (order.paymentStatus === 'paid') throw badRequest('This order is already paid.');
+    if (order.status === 'cancelled') throw badRequest('This order was cancelled.');
     if (order.paymentMethodId === 4 || order.paymentMethodId === 6)
       throw badRequest('This order is not paid through an online gateway.');
     return order;
   }
 
   function startSession(request: FastifyRequest, gateway: Gateway, order: Order): string {
+    // Only the newest page of an order can pay, so an old tab cannot pay it a second time.
+    for (const older of sessions.values()) if (older.orderId === order.id) older.done = true;
     const token = randomBytes(16).toString('hex');
-    sessions.set(token, { gateway, orderId: order.id, amount: payable(order), done: false });
+    sessions.set(token, { gateway, orderId: order.id, amount: payable(order), done: false, applied: false });
     return `${originOf(request)}/pay/${gateway}/${token}`;
   }
 
@@ -111,12 +122,14 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   /** Records the outcome once and sends the browser back to the store's result page. */
-  function finish(
-    reply: FastifyReply,
-    order: Order,
-    outcome: 'success' | 'fail' | 'cancel',
-    gateway: Gateway,
-  ) {
+  function finish(reply: FastifyReply, session: PaymentSession, order: Order, outcome: PaymentOutcome) {
+    if (!session.applied) record(order, outcome, session.gateway);
+    session.applied = true;
+    // A path without a host: the browser stays on the origin it reached the store by.
+    return reply.redirect(`/checkout/${outcome}?order=${encodeURIComponent(order.orderNumber)}`, 303);
+  }
+
+  function record(order: Order, outcome: PaymentOutcome, gateway: Gateway): void {
     const now = new Date().toISOString();
     if (order.paymentStatus !== 'paid') {
       if (outcome === 'success') {
@@ -131,8 +144,6 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
         order.paymentStatus = outcome === 'fail' ? 'failed' : 'cancelled';
       }
     }
-    // A path without a host: the browser stays on the origin it reached the store by.
-    return reply.redirect(`/checkout/${outcome}?order=${encodeURIComponent(order.orderNumber)}`, 303);
   }
 
   app.get('/pay/:gateway/:token/:action', async (request, reply) => {
@@ -143,17 +154,23 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
     const outcome =
       action === 'pay' ? 'success' : action === 'fail' ? 'fail' : action === 'cancel' ? 'cancel' : undefined;
     if (!outcome) throw notFound('Unknown payment action.');
+    if (session.done) {
+      return reply
+        .code(409)
+        .type('text/html; charset=utf-8')
+        .send(gatewayPage(session.gateway, token, order, session.amount, true));
+    }
+    session.done = true;
+    session.outcome = outcome;
     if (session.gateway === 'sslcommerz') {
       // SSLCommerz reports back to the store's own callback addresses, which then send the customer on.
-      session.done = true;
       const status = outcome === 'success' ? 'VALID' : outcome === 'fail' ? 'FAILED' : 'CANCELLED';
       return reply.redirect(
         `/api/sslcommerz/${outcome}/?tran_id=${encodeURIComponent(order.orderNumber)}&status=${status}&session=${token}`,
         303,
       );
     }
-    session.done = true;
-    return finish(reply, order, outcome, session.gateway);
+    return finish(reply, session, order, outcome);
   });
 
   for (const outcome of ['success', 'fail', 'cancel'] as const) {
@@ -165,30 +182,40 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
       const token = queryText(source, 'session') ?? '';
       const session = sessions.get(token);
       const order = session && state.orders.byId(session.orderId);
-      if (!session || !order || order.orderNumber !== queryText(source, 'tran_id')) {
+      if (
+        !session ||
+        !order ||
+        session.gateway !== 'sslcommerz' ||
+        order.orderNumber !== queryText(source, 'tran_id')
+      ) {
         throw new HttpError(400, { detail: 'Unknown SSLCommerz transaction.' });
       }
-      return finish(reply, order, outcome, 'sslcommerz');
+      // Only what the customer chose on the gateway page counts, whatever address is called.
+      if (session.outcome !== outcome) {
+        throw new HttpError(409, { detail: 'The gateway did not report this outcome for this payment.' });
+      }
+      return finish(reply, session, order, outcome);
     };
     app.get(`/api/sslcommerz/${outcome}/`, handler);
     app.post(`/api/sslcommerz/${outcome}/`, handler);
   }
 
   // The store's own return pages. The app closes its payment page on reaching them, so they are
-  // only seen by a browser that came here outside the app.
-  const returnTexts = {
-    success: 'Payment received',
-    fail: 'Payment failed',
-    cancel: 'Payment cancelled',
-  } as const;
+  // only seen by a browser that came here outside the app. They say what the store has recorded,
+  // not what the address claims: anybody can open /checkout/success.
   for (const outcome of ['success', 'fail', 'cancel'] as const) {
-    app.get(`/checkout/${outcome}`, async (_request, reply) =>
-      reply
+    app.get(`/checkout/${outcome}`, async (request, reply) => {
+      const number = (queryText(request.query, 'order') ?? '').trim();
+      const order = number === '' ? undefined : state.orders.byNumber(number);
+      const title = order ? RETURN_TITLES[order.paymentStatus] : 'Order not found';
+      const line = order ? `<p>Order ${escapeHtml(order.orderNumber)}</p>` : '';
+      return reply
         .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
         .send(
-          `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${returnTexts[outcome]}</title></head><body style="font-family:Helvetica,Arial,sans-serif;text-align:center;padding:40px 20px"><h1>${returnTexts[outcome]}</h1><p>You can return to the Quillmart app.</p></body></html>`,
-        ),
-    );
+          `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body style="font-family:Helvetica,Arial,sans-serif;text-align:center;padding:40px 20px"><h1>${title}</h1>${line}<p>You can return to the Quillmart app.</p></body></html>`,
+        );
+    });
   }
 
   // The gateway's server-to-server notice; the sandbox has nothing to add to the redirect.

@@ -176,6 +176,7 @@ export function trackedOrderJson(order: Order) {
     order_status_display: STATUS_DISPLAY[order.status] ?? '',
     created_at: order.createdAt,
     total: orderMoney(order).grand_total,
+    payment_status: order.paymentStatus,
     // The guest view carries the courier's number only, not the import master number.
     tracking_number: order.trackingNumber,
     carrier: order.carrier,
@@ -221,6 +222,10 @@ export class OrderStore {
     const stored: Order = { ...order, id, lines: order.lines.map((l) => ({ ...l, id: this.nextLineId++ })) };
     this.orders.push(stored);
     return stored;
+  }
+
+  all(): readonly Order[] {
+    return this.orders;
   }
 
   byId(id: number): Order | undefined {

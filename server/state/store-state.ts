@@ -5,24 +5,34 @@ import type { ResolvedOptions } from '../options';
 import type { PricingSettings } from '../pricing';
 import { AccountStore } from './accounts';
 import { AddressStore } from './addresses';
+import { IdempotencyStore } from './idempotency';
 import { OrderStore } from './orders';
 import { seedAddresses, seedOrders } from './seed';
+import { UploadStore } from './uploads';
 
-export interface StoredUpload {
-  contentType: string;
-  bytes: Buffer;
-}
+export type { StoredUpload } from './uploads';
+
+export type PaymentOutcome = 'success' | 'fail' | 'cancel';
 
 export interface PaymentSession {
   gateway: 'eps' | 'bkash' | 'sslcommerz';
   orderId: number;
   amount: string;
+  /** Ended: an outcome was chosen, or a newer session was started for the order. */
   done: boolean;
+  /** What the gateway page chose; the SSLCommerz callback may apply only this. */
+  outcome?: PaymentOutcome;
+  /** The outcome has been recorded on the order. */
+  applied: boolean;
 }
 
 /** Everything the running shop changes; rebuilt from the seed on every start and on reset. */
 export class StoreState {
-  readonly uploads = new Map<string, StoredUpload>();
+  readonly uploads = new UploadStore();
+  /** Times of recent receipt uploads, per client address. */
+  readonly uploadAttempts = new Map<string, number[]>();
+  /** Placed orders by the Idempotency-Key they were sent with. */
+  readonly orderKeys = new IdempotencyStore();
   /** Times of recent guest order lookups, per client address. */
   readonly trackingLookups = new Map<string, number[]>();
   /** Times of recent wrong-password sign-ins, per "ip:…" and per "account:…". */
@@ -49,7 +59,14 @@ export class StoreState {
 
   /** Back to the state of a fresh start: seeded accounts, addresses and orders; faults as configured. */
   reset(): void {
-    for (const store of [this.uploads, this.trackingLookups, this.loginFailures, this.paymentSessions])
+    for (const store of [
+      this.uploads,
+      this.uploadAttempts,
+      this.orderKeys,
+      this.trackingLookups,
+      this.loginFailures,
+      this.paymentSessions,
+    ])
       store.clear();
     this.accounts.clear();
     this.accounts.setAccessTtl(this.options.accessTtlSeconds);

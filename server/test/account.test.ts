@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO_CUSTOMER, DEMO_ORDER_NUMBERS, EXEMPT_CUSTOMER } from '../demo-accounts';
-import { type Running, call, signIn, start } from './helpers';
+import { ADMIN_HEADERS, type Running, call, signIn, start } from './helpers';
 
 type Summary = { id: number; order_status: string; money: Record<string, string> };
 type OrdersPage = { results: Summary[]; next: string | null };
@@ -154,6 +154,7 @@ describe('a long order history on request', () => {
     const demo = (await signIn(server.api)).access;
     const made = await call<{ orders: number }>(`${server.origin}/__admin/orders/copies`, {
       body: { email: DEMO_CUSTOMER.email, copies: 15 },
+      headers: ADMIN_HEADERS,
     });
     assert.equal(made.body.orders, 21);
     type Page = { results: { order_number: string; created_at: string }[]; next: string | null };
@@ -169,8 +170,12 @@ describe('a long order history on request', () => {
     const times = all.map((o) => o.created_at);
     assert.deepEqual([...times].sort().reverse(), times);
     assert.equal(
-      (await call(`${server.origin}/__admin/orders/copies`, { body: { email: 'nobody@x.test', copies: 1 } }))
-        .status,
+      (
+        await call(`${server.origin}/__admin/orders/copies`, {
+          body: { email: 'nobody@x.test', copies: 1 },
+          headers: ADMIN_HEADERS,
+        })
+      ).status,
       400,
     );
   });

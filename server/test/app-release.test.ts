@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { type Running, call, start } from './helpers';
+import { ADMIN_HEADERS, type Running, call, start } from './helpers';
 
 /** The raw answer, headers as sent (fetch would hide how the body was framed). */
 function download(
@@ -27,7 +27,8 @@ function download(
 
 describe('app release', () => {
   let server: Running;
-  const admin = (body: unknown) => call(`${server.origin}/__admin/app-release`, { body });
+  const admin = (body: unknown) =>
+    call(`${server.origin}/__admin/app-release`, { body, headers: ADMIN_HEADERS });
   const packageUrl = () => `${server.api}/storefront-settings/app/download/`;
   before(async () => {
     server = await start();

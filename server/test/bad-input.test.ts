@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type Running, call, signIn, start } from './helpers';
+import { ADMIN_HEADERS, type Running, call, signIn, start } from './helpers';
 
 const WRITES: [string, string][] = [
   ['POST', '/api/auth/login/'],
@@ -99,8 +99,10 @@ describe('bad input gets a clear 4xx, never a 500', () => {
 
   for (const [method, path] of WRITES) {
     it(`${method} ${path}`, async () => {
+      // The admin switches get their header, so it is their own checks that meet the junk.
+      const headers = path.startsWith('/__admin/') ? ADMIN_HEADERS : undefined;
       for (const [index, [name, junk]] of JUNK.entries()) {
-        const answer = await call(`${server.origin}${path}`, { method, token, ...junk });
+        const answer = await call(`${server.origin}${path}`, { method, token, headers, ...junk });
         const refused = answer.status >= 400 && answer.status < 500;
         assert.ok(
           index < 3 ? refused : answer.status < 500,

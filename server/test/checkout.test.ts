@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type Running, call, signIn, start } from './helpers';
+import { ADMIN_HEADERS, type Running, call, signIn, start } from './helpers';
 
 type Line = Record<string, unknown>;
 type Conflict = { code: string; items: { cart_item_id: string; unit_price: string }[] };
@@ -142,7 +142,10 @@ describe('order placement', () => {
     const body = orderBody([dropship(scraped.id, scraped.price.toFixed(2))], {
       customer_email: 'rate@example.com',
     });
-    const admin = await call(`${server.origin}/__admin/pricing`, { body: { exchange_rate: 130 } });
+    const admin = await call(`${server.origin}/__admin/pricing`, {
+      body: { exchange_rate: 130 },
+      headers: ADMIN_HEADERS,
+    });
     assert.equal(admin.status, 200);
     try {
       const answer = await call<Conflict>(`${server.api}/products/orders/`, { body });
@@ -154,7 +157,7 @@ describe('order placement', () => {
       const p = rescraped.body.product ?? rescraped.body;
       assert.equal(Number(answer.body.items[0].unit_price), p.priceBDT);
     } finally {
-      await call(`${server.origin}/__admin/pricing`, { body: { reset: true } });
+      await call(`${server.origin}/__admin/pricing`, { body: { reset: true }, headers: ADMIN_HEADERS });
     }
   });
 
@@ -326,6 +329,19 @@ describe('order placement', () => {
     });
     assert.equal(placed.status, 201);
     assert.equal(Number(placed.body.discount), 200);
+  });
+
+  it('never lets a discount exceed the cart total or its cap', async () => {
+    for (const [code, total, discount] of [
+      ['FLAT200', 150, '150.00'],
+      ['FLAT200', 0, '0.00'],
+      ['SAVE10', 50000, '1000.00'],
+    ] as const) {
+      const answer = await call(`${server.api}/coupons/coupons/validate/`, {
+        body: { code, cart_total: total, cart_quantity: 1 },
+      });
+      assert.deepEqual([answer.body.valid, answer.body.discount], [true, discount], `${code} at ${total}`);
+    }
   });
 
   it('books a signed-in order to the session, not to the customer id in the body', async () => {

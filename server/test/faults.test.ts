@@ -2,15 +2,15 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import { parseFailEndpoints } from '../faults';
-import { type Running, call, start } from './helpers';
+import { ADMIN_HEADERS, type Running, call, start } from './helpers';
 
 describe('fault switches', () => {
   let server: Running;
-  const admin = (body: unknown) => call(`${server.origin}/__admin/faults`, { body });
+  const admin = (body: unknown) => call(`${server.origin}/__admin/faults`, { body, headers: ADMIN_HEADERS });
   before(async () => {
     server = await start();
   });
-  afterEach(() => call(`${server.origin}/__admin/faults`, { method: 'DELETE' }));
+  afterEach(() => call(`${server.origin}/__admin/faults`, { method: 'DELETE', headers: ADMIN_HEADERS }));
   after(() => server.close());
 
   it('fails a chosen endpoint a given number of times, leaving others alone', async () => {
@@ -119,7 +119,10 @@ describe('fault switches', () => {
     assert.equal((await call(`${server.api}/auth/register/`, { body: form })).status, 201);
     await admin({ latency_ms: 5 });
 
-    assert.equal((await call(`${server.origin}/__admin/reset`, { method: 'POST' })).status, 200);
+    assert.equal(
+      (await call(`${server.origin}/__admin/reset`, { method: 'POST', headers: ADMIN_HEADERS })).status,
+      200,
+    );
     assert.equal((await call(`${server.api}/me/`, { token: demo.body.access })).status, 401);
     assert.equal(
       (
@@ -148,7 +151,7 @@ describe('fault switches', () => {
       body: { email: 'demo@quillmart.test', password: process.env.QM_DEMO_PASSWORD ?? 'demo-pass-123' },
     });
     assert.equal((await call(`${server.api}/me/`, { token: login.body.access })).status, 200);
-    await call(`${server.origin}/__admin/expire-tokens`, { method: 'POST' });
+    await call(`${server.origin}/__admin/expire-tokens`, { method: 'POST', headers: ADMIN_HEADERS });
     assert.equal((await call(`${server.api}/me/`, { token: login.body.access })).status, 401);
   });
 });

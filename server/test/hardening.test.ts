@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO_CUSTOMER, EXEMPT_CUSTOMER } from '../demo-accounts';
-import { type Running, call, start } from './helpers';
+import { ADMIN_HEADERS, type Running, call, start } from './helpers';
 
 describe('the stand-in refuses what a careful backend refuses', () => {
   let server: Running;
@@ -57,7 +57,7 @@ describe('the stand-in refuses what a careful backend refuses', () => {
     assert.ok(Number(blocked.headers.get('retry-after')) > 0);
     // Another account from the same address is not held by this one's failures.
     assert.equal((await login(EXEMPT_CUSTOMER.email, EXEMPT_CUSTOMER.password)).status, 200);
-    await call(`${server.origin}/__admin/reset-limits`, { method: 'POST' });
+    await call(`${server.origin}/__admin/reset-limits`, { method: 'POST', headers: ADMIN_HEADERS });
     assert.equal((await login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).status, 200);
   });
 
@@ -71,6 +71,6 @@ describe('the stand-in refuses what a careful backend refuses', () => {
     }
     assert.deepEqual(statuses.slice(0, 12), Array(12).fill(401));
     assert.equal(statuses[12], 429);
-    await call(`${server.origin}/__admin/reset-limits`, { method: 'POST' });
+    await call(`${server.origin}/__admin/reset-limits`, { method: 'POST', headers: ADMIN_HEADERS });
   });
 });

@@ -25,6 +25,9 @@ export interface Answer<T = Record<string, unknown>> {
   headers: Headers;
 }
 
+/** What every change to the admin switches must carry. */
+export const ADMIN_HEADERS = { 'content-type': 'application/json', 'x-quillmart-admin': '1' };
+
 /** A JSON call over real HTTP; the body is decoded when it is JSON. */
 export async function call<T = Record<string, unknown>>(
   url: string,

@@ -171,15 +171,12 @@ describe('online payments', () => {
   });
 
   it('answers the return pages with a page of their own, not the app', async () => {
-    for (const [path, title] of [
-      ['/checkout/success', 'Payment received'],
-      ['/checkout/fail', 'Payment failed'],
-      ['/checkout/cancel', 'Payment cancelled'],
-    ]) {
-      const response = await fetch(`${server.origin}${path}?order=ORD-1`);
+    const order = await place(9);
+    for (const path of ['/checkout/success', '/checkout/fail', '/checkout/cancel']) {
+      const response = await fetch(`${server.origin}${path}?order=${order.order_number}`);
       assert.equal(response.status, 200);
       assert.match(response.headers.get('content-type') ?? '', /text\/html/);
-      assert.match(await response.text(), new RegExp(`<h1>${title}</h1>`));
+      assert.match(await response.text(), /<h1>Payment not confirmed<\/h1>/);
     }
   });
 });

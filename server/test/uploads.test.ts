@@ -32,6 +32,7 @@ describe('payment receipt upload', () => {
     assert.ok(url.startsWith(`${server.origin}/media/payment-proofs/`));
     const served = await fetch(url);
     assert.equal(served.headers.get('content-type'), 'image/png');
+    assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG);
   });
 

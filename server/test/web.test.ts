@@ -179,6 +179,8 @@ describe('web build on the same origin', () => {
     assert.equal(preflight.status, 204);
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+    // Order placement sends its retry key from there too.
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Idempotency-Key/);
     const foreign = await fetch(`${server.api}/storefront-settings/`, {
       headers: { origin: 'https://evil.example' },
     });
