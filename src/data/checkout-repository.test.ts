@@ -295,6 +295,14 @@ describe('placeOrder', () => {
     );
   });
 
+  it('names the purchase with its idempotency key, and sends none when it has none', async () => {
+    answer({ id: 33 });
+    await repository.placeOrder(order, { idempotencyKey: 'k-1' });
+    expect(lastRequest().headers['idempotency-key']).toBe('k-1');
+    await repository.placeOrder(order);
+    expect(lastRequest().headers['idempotency-key']).toBeUndefined();
+  });
+
   it('reads an answer without extras', async () => {
     answer({ id: 32, new_account: 'none' });
     await expect(repository.placeOrder(order)).resolves.toEqual(

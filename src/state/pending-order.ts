@@ -1,7 +1,7 @@
-import { randomUUID } from 'expo-crypto';
 import { create } from 'zustand';
 
 import { isJsonObject, readText } from '@/core/json';
+import { randomKey } from '@/core/random-key';
 import { type KeyValueStore, preferences } from '@/core/storage';
 import { PendingOrder, pendingOrderLifetimeMs } from '@/models/pending-order';
 
@@ -75,7 +75,7 @@ export function createPendingOrderStore(
   options: { now?: () => number; newKey?: () => string } = {},
 ) {
   const now = options.now ?? Date.now;
-  const newKey = options.newKey ?? randomUUID;
+  const newKey = options.newKey ?? randomKey;
   let attempt: OrderAttempt | undefined;
   let attemptEnded = false;
   let changedBeforeRestore = false;

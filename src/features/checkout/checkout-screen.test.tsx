@@ -330,6 +330,54 @@ describe('placing', () => {
     expect(screen.queryByLabelText(/^Coupon: /)).toBeNull();
   });
 
+  it.each([
+    {
+      name: 'a reprice asks for the coupon again and the summary shows its new discount',
+      recheck: async () => new Coupon({ couponId: 1, code: 'SAVE10', discount: 270 }),
+      after: 'Coupon: - ৳270',
+      message: undefined,
+    },
+    {
+      name: 'a coupon the shop refuses after a reprice is removed with its reason',
+      recheck: async (): Promise<Coupon> => {
+        throw new CouponRejectedException('This coupon needs a cart total of at least ৳10,000.');
+      },
+      after: undefined,
+      message:
+        'This coupon needs a cart total of at least ৳10,000. The coupon was removed because your cart changed.',
+    },
+  ])('$name', async ({ recheck, after, message }) => {
+    const repository = new FakeCheckout();
+    repository.placeAnswer = async () => {
+      throw new PriceChangedException({ L1: 2700 });
+    };
+    await open(repository);
+    await fill(fullAddress);
+    await fireEventAsync.changeText(screen.getByLabelText('Coupon code'), 'SAVE10');
+    await fireEventAsync.press(screen.getByLabelText('Apply'));
+    expect(await screen.findByText('SAVE10 applied')).toBeTruthy();
+    const asked: number[] = [];
+    repository.validateCoupon = (_code: string, _units: number, subtotal: number) => {
+      asked.push(subtotal);
+      return recheck();
+    };
+    await fireEventAsync.press(screen.getByText('Place order'));
+    await waitFor(() => expect(asked).toEqual([2700]));
+    if (after) await waitFor(() => expect(summaryRow(/^Coupon: /)).toBe(after));
+    else await waitFor(() => expect(screen.queryByLabelText(/^Coupon: /)).toBeNull());
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('a ৳200 coupon on a ৳150 cart takes off ৳150, never more than the goods', async () => {
+    const repository = new FakeCheckout();
+    repository.couponAnswer = async () => new Coupon({ couponId: 2, code: 'FLAT200', discount: 200 });
+    await open(repository, [line(150)]);
+    await fireEventAsync.changeText(screen.getByLabelText('Coupon code'), 'FLAT200');
+    await fireEventAsync.press(screen.getByLabelText('Apply'));
+    expect(await screen.findByText('FLAT200 applied')).toBeTruthy();
+    expect(summaryRow(/^Coupon: /)).toBe('Coupon: - ৳150');
+  });
+
   it('a refused coupon shows its reason under the field', async () => {
     const repository = new FakeCheckout();
     repository.couponAnswer = async () => {

@@ -125,7 +125,8 @@ async function postOrder(
     lines,
     payment: input.payment,
   });
-  const idempotencyKey = await ports.attemptKeyFor(JSON.stringify(body));
+  // Without a key the order still goes; only a lost answer's retry is then unsafe.
+  const idempotencyKey = await ports.attemptKeyFor(JSON.stringify(body)).catch(() => undefined);
   try {
     const order = await ports.repository.placeOrder(body, { idempotencyKey });
     ports.endAttempt();
