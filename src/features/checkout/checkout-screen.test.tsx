@@ -82,7 +82,7 @@ class FakeCheckout implements CheckoutPort {
   officeCollectionAddress = async () => this.office;
   paymentOptions = async () => this.options;
   savedAddresses = async () => this.saved;
-  validateCoupon = () => this.couponAnswer();
+  validateCoupon: CheckoutPort['validateCoupon'] = () => this.couponAnswer();
   placeOrder = (body: JsonObject) => {
     this.posted.push(body);
     return this.placeAnswer();
