@@ -124,8 +124,8 @@ export class PendingOrder implements PendingOrderFields {
   }
 }
 
-/** Payment states after which the goods are still to be paid online. */
-const unpaidStates: ReadonlySet<string> = new Set(['', 'unpaid', 'failed', 'cancelled']);
+/** Payment states after which the goods are still to be paid online; a state not given is not one. */
+const unpaidStates: ReadonlySet<string> = new Set(['unpaid', 'failed', 'cancelled']);
 
 /**
  * The gateway an order of the list can still be paid through: its method pays online, the shop

@@ -10,6 +10,8 @@ import { type JsonObject } from '@/core/json';
 import { OrderDetail } from '@/models/order';
 import { authProvider } from '@/state/session';
 import { renderScreen } from '@/test-support/render-screen';
+import { pendingOrderProvider } from '@/state/pending-order';
+import { router } from 'expo-router';
 import { openProduct, openWholesaleProduct } from '@/widgets/open-product';
 import { showToast } from '@/widgets/toast';
 
@@ -210,6 +212,39 @@ describe('OrderDetailScreen', () => {
     await waitFor(() => expect(screen.getByText(line)).toBeTruthy());
     await fireEventAsync.press(screen.getByRole('link', { name: line }));
     opens();
+  });
+
+  it.each([
+    { name: 'an unpaid bKash order', fields: { payment_status: 'unpaid' }, pay: true },
+    { name: 'a bKash order whose payment failed', fields: { payment_status: 'failed' }, pay: true },
+    { name: 'a paid order', fields: { payment_status: 'paid' }, pay: false },
+    { name: 'an order that does not say', fields: {}, pay: false },
+    {
+      name: 'a cancelled order',
+      fields: { payment_status: 'unpaid', order_status: 'cancelled' },
+      pay: false,
+    },
+    {
+      name: 'a cash-on-delivery order',
+      fields: { payment_status: 'unpaid', payment_method_details: { name: 'Cash on Delivery' } },
+      pay: false,
+    },
+  ])('$name offers "Pay now": $pay', async ({ fields, pay }) => {
+    await open('7', detail(fields));
+    await waitFor(() => expect(screen.getByText('ORD-7')).toBeTruthy());
+    if (!pay) {
+      expect(screen.queryByText('Pay now')).toBeNull();
+      return;
+    }
+    await fireEventAsync.press(screen.getByText('Pay now'));
+    // The result page takes the order up and starts the payment for the goods still due.
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/order-result',
+      params: { order: 'ORD-7', method: 'bkash', payment: 'unknown', start: 'pay' },
+    });
+    const pending = pendingOrderProvider.getState().order;
+    expect(pending).toMatchObject({ id: 7, orderNumber: 'ORD-7', subtotal: 5200, discount: 200 });
+    expect(pending?.contact).toBe('01711000001');
   });
 
   it('leaves a local line without a product id untappable', async () => {

@@ -190,6 +190,23 @@ describe('OrdersScreen', () => {
     expect(screen.getByText('ORD-5')).toBeTruthy();
   });
 
+  it.each([
+    { name: 'the first page', loaded: 0, shown: 'Could not load your orders.' },
+    { name: 'a later page', loaded: 1, shown: 'Could not load more - tap to retry' },
+  ])('a failing server fails $name at once, in the customer’s words', async ({ loaded, shown }) => {
+    await open();
+    if (loaded > 0) {
+      await answer(0, pageOf(range(1, 4), true));
+      scrollTo(900);
+    }
+    await fail(loaded, httpError(503, { detail: 'Injected failure (503) for /api/products/orders/' }));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(/Injected failure/)).toBeNull();
+    // Asked once: the list's own retry is the retry, not ten more tries behind a spinner.
+    await settle();
+    expect(repository.asked).toHaveLength(loaded + 1);
+  });
+
   it('shows the backend’s own words for a refusal, with a way back instead of asking again', async () => {
     await open();
     await fail(0, httpError(403, { detail: 'Account suspended' }));
