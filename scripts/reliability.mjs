@@ -88,6 +88,16 @@ if (!skipBrowser) {
         E2E_PORT: port,
       },
     );
+    // Each money-path walk is one intended purchase; it reports how many orders the stand-in holds after it.
+    await step(
+      'money path walk (Playwright)',
+      'npx',
+      ['playwright', 'test', 'e2e/money-path.e2e.ts', '--reporter=line'],
+      {
+        CHROMIUM_PATH: chromium,
+        E2E_PORT: process.env.E2E_PORT ?? String(await freePort()),
+      },
+    );
   } else {
     steps.push({ name: 'browser fault walk', ok: false, output: 'no Chromium or no web build' });
   }
@@ -168,6 +178,24 @@ for (const r of rows.filter((r) => r.group === 'fault walk')) {
     linesLost: r.linesLost,
     pageErrors: r.pageErrors,
   });
+}
+const moneyPath = rows.filter((r) => r.group === 'money path');
+if (moneyPath.length > 0) {
+  const intended = moneyPath.reduce((n, r) => n + r.intended, 0);
+  const orders = moneyPath.reduce((n, r) => n + r.orders, 0);
+  const off = moneyPath.filter((r) => r.orders !== r.intended).map((r) => `${r.case}: ${r.orders}`);
+  const ratio = intended > 0 ? (orders / intended).toFixed(2) : 'none intended';
+  add(
+    `orders placed per intended order: ${ratio} (${orders} orders for ${intended} purchases in ${moneyPath.length} walks${off.length > 0 ? `; other counts in ${off.join('; ')}` : ''})`,
+    { tried: intended },
+  );
+} else {
+  const why = skipBrowser
+    ? 'browser walks skipped'
+    : steps.some((s) => s.name === 'money path walk (Playwright)')
+      ? 'the money-path walk wrote no figures'
+      : 'no Chromium or no web build';
+  add(`orders placed per intended order: not counted (${why})`, {});
 }
 
 const header = [

@@ -1,7 +1,7 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import * as Clipboard from 'expo-clipboard';
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { Linking } from 'react-native';
 
 import { createQueryClient } from '@/core/query-client';
@@ -11,7 +11,6 @@ import { OrderDetail } from '@/models/order';
 import { authProvider } from '@/state/session';
 import { renderScreen } from '@/test-support/render-screen';
 import { pendingOrderProvider } from '@/state/pending-order';
-import { router } from 'expo-router';
 import { openProduct, openWholesaleProduct } from '@/widgets/open-product';
 import { showToast } from '@/widgets/toast';
 
