@@ -197,6 +197,16 @@ it('"Try payment again" starts a payment for the same order and asks the shop af
   ]);
 });
 
+it('opened by "Pay now" from the order list, the payment starts at once and only once', async () => {
+  const { ports, calls } = fakePorts(['unpaid', 'paid']);
+  await show({ order: 'ORD-77', method: 'eps', payment: 'unknown', start: 'pay' }, ports, {
+    stored: pending(),
+  });
+  expect(await screen.findByText('Payment successful')).toBeTruthy();
+  expect(calls.filter((call) => call.startsWith('startPayment'))).toEqual(['startPayment eps 77 2250']);
+  expect(router.setParams).toHaveBeenCalledWith({ start: undefined });
+});
+
 it('"Pay later" leaves the order unpaid and says so', async () => {
   const { ports } = fakePorts(['unpaid']);
   await show({ order: 'ORD-77', method: 'eps', payment: 'notStarted' }, ports, { stored: pending() });

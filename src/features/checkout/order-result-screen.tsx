@@ -13,6 +13,7 @@ import { alertText, secondaryGrey } from '@/core/theme';
 import type { PaymentOption } from '@/models/checkout';
 import type { PendingOrder } from '@/models/pending-order';
 import { showToast } from '@/widgets/toast';
+import { useMounted } from '@/widgets/use-mounted';
 import { openPaymentPage } from '@/features/checkout/handover';
 import { readPaymentHint } from '@/features/checkout/payment-check';
 import { OrderOutcome, OrderStatus } from '@/features/checkout/payment-result';
@@ -139,17 +140,6 @@ function usePendingOrder(orderNumber: string): { order?: PendingOrder; restored:
   return { order, restored };
 }
 
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
   const params = useLocalSearchParams<{
     order?: string;
@@ -164,7 +154,7 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
   const [paying, setPaying] = useState(false);
   const [payError, setPayError] = useState<string | undefined>();
   const [paidLater, setPaidLater] = useState(false);
-  const shown = useShown();
+  const shown = useMounted();
   const { order, restored } = usePendingOrder(orderNumber);
   const check = usePaymentCheck(order, hint, ports.readPaymentStatus, round);
   const signedIn = useSignedIn();
@@ -213,6 +203,15 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
     setRound((n) => n + 1);
     router.setParams({ payment: paid.payment });
   }, [order, paying, ports, shown]);
+
+  // Opened by "Pay now" from the order list: the payment starts at once, once.
+  const startedFromList = useRef(false);
+  useEffect(() => {
+    if (params.start !== 'pay' || !order || startedFromList.current) return;
+    startedFromList.current = true;
+    router.setParams({ start: undefined });
+    void pay();
+  }, [params.start, order, pay]);
 
   const waiting =
     !plainOrder && orderNumber !== '' && (!restored || (order !== undefined && status === undefined));
