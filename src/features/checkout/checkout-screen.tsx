@@ -313,8 +313,11 @@ function CheckoutForm({
       showOrderResult(result.order, result.payment);
       return;
     }
-    if (result.kind === 'uncertain') setUncertain(true);
-    else if (result.couponRemoved) setCoupon(undefined);
+    if (result.kind === 'uncertain') {
+      setUncertain(true);
+      // The message and its two buttons sit under the summary, below the fold.
+      setTimeout(() => scroller.current?.scrollToEnd({ animated: true }), 0);
+    } else if (result.couponRemoved) setCoupon(undefined);
     setError(result.message);
     placingNow.current = false;
     setPlacing(false);
