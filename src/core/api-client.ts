@@ -356,6 +356,11 @@ export const apiClient: AxiosInstance = createApiClient({
   },
 });
 
+/** `apiErrorMessage`, except that a failing server's own text gives way to the fallback. */
+export function customerErrorMessage(error: unknown, fallback: string): string {
+  return classifyFailure(error) === FailureKind.server ? fallback : apiErrorMessage(error, fallback);
+}
+
 /**
  * The words of a screen's error view. A server's own 4xx words and a condition meant for the
  * customer are shown; a failing server's text ("Injected failure (503) for /api/…", a proxy's
@@ -365,9 +370,7 @@ export function loadErrorMessage(error: unknown, fallback: string): string {
   switch (classifyFailure(error)) {
     case FailureKind.state:
       return (error as Error).message;
-    case FailureKind.server:
-      return fallback;
     default:
-      return apiErrorMessage(error, fallback);
+      return customerErrorMessage(error, fallback);
   }
 }

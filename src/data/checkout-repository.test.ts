@@ -244,7 +244,18 @@ describe('validateCoupon', () => {
       json: { code: ['Coupon not found'] },
       message: 'Coupon not found',
     },
-    { name: 'an HTTP failure without words', status: 500, json: null, message: 'Invalid coupon code' },
+    {
+      name: 'a failing server, never in its own words',
+      status: 503,
+      json: { detail: 'Injected failure (503) for /api/coupons/coupons/validate/' },
+      message: 'Could not check the coupon. Please try again.',
+    },
+    {
+      name: 'a failing server without words',
+      status: 500,
+      json: null,
+      message: 'Could not check the coupon. Please try again.',
+    },
   ])('rejects $name', async ({ status, json, message }) => {
     answer(json, status);
     const error = await failure(repository.validateCoupon('x', 1, 1));

@@ -2,6 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 
 import { apiClient, apiErrorMessage, StateError } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
+import { classifyFailure, FailureKind } from '@/core/failure-kind';
 import type { CategoryRate, ImportShippingCatalog } from '@/core/shipping-tables';
 import { fetchCategoryRates, fetchImportShippingCatalog } from '@/data/import-shipping-tables';
 import {
@@ -109,7 +110,12 @@ export class CheckoutRepository {
       }));
     } catch (error) {
       if (axios.isAxiosError(error)) {
-        throw new CouponRejectedException(apiErrorMessage(error, 'Invalid coupon code'));
+        // A failing server says nothing of the coupon itself.
+        const reason =
+          classifyFailure(error) === FailureKind.server
+            ? 'Could not check the coupon. Please try again.'
+            : apiErrorMessage(error, 'Invalid coupon code');
+        throw new CouponRejectedException(reason);
       }
       throw error;
     }

@@ -440,6 +440,14 @@ describe('a bank transfer', () => {
       } as AxiosResponse),
       message: 'The receipt is larger than 5 MB.',
     },
+    {
+      name: 'a failing server',
+      failure: new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
+        status: 503,
+        data: { detail: 'Injected failure (503) for /api/products/orders/upload-payment-proof/' },
+      } as AxiosResponse),
+      message: 'Could not upload the receipt.',
+    },
   ])('$name shows "$message" and keeps the button', async ({ failure, message }) => {
     const repository = new FakeCheckout();
     repository.options = [bank];

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiErrorMessage } from '@/core/api-client';
+import { customerErrorMessage } from '@/core/api-client';
 import { authProvider, useAuth } from '@/state/session';
 import { alertText } from '@/core/theme';
 import { checkoutKeys, checkoutOptionsProvider, type CheckoutOptions } from '@/data/checkout-queries';
@@ -237,7 +237,7 @@ function CheckoutForm({
     try {
       picture = await pickReceipt();
     } catch (failure) {
-      if (shown.current) setError(apiErrorMessage(failure, 'Could not upload the receipt.'));
+      if (shown.current) setError(customerErrorMessage(failure, 'Could not upload the receipt.'));
       return;
     }
     if (picture === undefined || !shown.current) return;
@@ -247,7 +247,7 @@ function CheckoutForm({
       const url = await repository.uploadPaymentProof(picture);
       if (shown.current) setProofUrl(url);
     } catch (failure) {
-      if (shown.current) setError(apiErrorMessage(failure, 'Could not upload the receipt.'));
+      if (shown.current) setError(customerErrorMessage(failure, 'Could not upload the receipt.'));
     } finally {
       if (shown.current) setUploading(false);
     }
