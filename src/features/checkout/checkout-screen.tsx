@@ -1,5 +1,5 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { customerErrorMessage } from '@/core/api-client';
 import { authProvider, useAuth } from '@/state/session';
 import { alertText } from '@/core/theme';
 import { checkoutKeys, checkoutOptionsProvider, type CheckoutOptions } from '@/data/checkout-queries';
-import { type Coupon, CouponRejectedException } from '@/models/checkout';
+import { CouponRejectedException } from '@/models/checkout';
 import { type CheckoutRepository, checkoutRepositoryProvider } from '@/data/checkout-repository';
 import { cartProvider, shortWholesaleSuppliers } from '@/state/cart';
 import { pendingOrderProvider } from '@/state/pending-order';
@@ -18,10 +18,7 @@ import { LoadError } from '@/widgets/load-error';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { AddressCard } from '@/features/checkout/address-card';
 import {
-  type AddressField,
   addressErrors,
-  applySavedAddress,
-  copyAddress,
   checkoutAmounts,
   payNowNote,
   placeOrderBlock,
@@ -30,10 +27,11 @@ import {
 import { CouponCard } from '@/features/checkout/coupon-card';
 import { DeliveryCard } from '@/features/checkout/delivery-card';
 import { openPaymentPage, showOrderResult } from '@/features/checkout/handover';
-import type { DeliveryChoice } from '@/features/checkout/order-body';
 import { OrderSummaryCard } from '@/features/checkout/order-summary-card';
 import { PaymentCard } from '@/features/checkout/payment-card';
-import { placeOrder, type PlaceOrderPorts } from '@/features/checkout/place-order';
+import { placeOrder, type PlaceOrderInput, type PlaceOrderPorts } from '@/features/checkout/place-order';
+import { checkoutFormReducer, initialCheckoutForm } from '@/features/checkout/checkout-form-state';
+import { useMounted } from '@/widgets/use-mounted';
 import { pickReceipt } from '@/features/checkout/receipt-picture';
 import { SavedAddressSheet } from '@/features/checkout/saved-address-sheet';
 import { Button } from '@/widgets/button';
@@ -106,17 +104,6 @@ export function CheckoutPage({ repository, account }: { repository: CheckoutPort
   );
 }
 
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 function CheckoutForm({
   options,
   repository,
@@ -127,138 +114,144 @@ function CheckoutForm({
   account: AccountPort;
 }) {
   const insets = useSafeAreaInsets();
-  const shown = useShown();
+  const shown = useMounted();
   const lines = cartProvider((state) => state.lines);
 
   // The one-time prefill runs as the form is first built.
-  const [address, setAddress] = useState(() =>
-    prefillAddress(authProvider.getState().user, options.savedAddresses),
+  const [form, dispatch] = useReducer(checkoutFormReducer, undefined, () =>
+    initialCheckoutForm({
+      address: prefillAddress(authProvider.getState().user, options.savedAddresses),
+      delivery:
+        options.deliveryMethods.length === 0 && options.officeCollectionAddress !== undefined
+          ? 'office_collection'
+          : 'courier',
+      methodId: options.deliveryMethods[0]?.id,
+      paymentCode: options.paymentOptions[0]?.code,
+    }),
   );
-  const [formVersion, setFormVersion] = useState(0);
-  const [fieldErrors, setFieldErrors] = useState<Partial<Record<AddressField, string>>>({});
-  const [delivery, setDelivery] = useState<DeliveryChoice>(() =>
-    options.deliveryMethods.length === 0 && options.officeCollectionAddress !== undefined
-      ? 'office_collection'
-      : 'courier',
-  );
-  const [methodId, setMethodId] = useState<number | undefined>(() => options.deliveryMethods[0]?.id);
-  const [paymentCode, setPaymentCode] = useState<string | undefined>(() => options.paymentOptions[0]?.code);
-  const [couponText, setCouponText] = useState('');
-  const [coupon, setCoupon] = useState<Coupon | undefined>();
-  const [couponError, setCouponError] = useState<string | undefined>();
-  const [applyingCoupon, setApplyingCoupon] = useState(false);
-  const [transactionId, setTransactionId] = useState('');
-  const [proofUrl, setProofUrl] = useState<string | undefined>();
-  const [uploading, setUploading] = useState(false);
-  const [placing, setPlacing] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  // The shop's answer was lost: the order may exist (a guest cannot look it up in a list).
-  const [uncertain, setUncertain] = useState(false);
-  const [checkingCoupon, setCheckingCoupon] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const { address, delivery, coupon, proofUrl, transactionId } = form;
   // State updates land a frame later; the ref stops a second tap in the same frame from placing again.
   const placingNow = useRef(false);
+  // Once the order is handed to its result page, the form stays busy while the page is replaced.
+  const [handedOver, setHandedOver] = useState(false);
   const scroller = useRef<ScrollView>(null);
 
-  const method = options.deliveryMethods.find((m) => m.id === methodId);
-  const option = options.paymentOptions.find((o) => o.code === paymentCode);
+  const method = options.deliveryMethods.find((m) => m.id === form.methodId);
+  const option = options.paymentOptions.find((o) => o.code === form.paymentCode);
   const amounts = useMemo(
     () => checkoutAmounts({ lines, delivery, method, coupon }),
     [lines, delivery, method, coupon],
   );
 
+  const couponCheck = useMutation({
+    mutationFn: (asked: { code: string; units: number; subtotal: number }) =>
+      repository.validateCoupon(asked.code, asked.units, asked.subtotal),
+  });
+  const couponRecheck = useMutation({
+    mutationFn: (asked: { code: string; units: number; subtotal: number }) =>
+      repository.validateCoupon(asked.code, asked.units, asked.subtotal),
+  });
+  const proofUpload = useMutation({
+    mutationFn: (picture: string) => repository.uploadPaymentProof(picture),
+  });
+  const ordering = useMutation({
+    mutationFn: (input: PlaceOrderInput) =>
+      placeOrder(input, {
+        repository,
+        account: authProvider.getState().accessToken ? account : undefined,
+        attemptKeyFor: (fingerprint) => pendingOrderProvider.getState().attemptKeyFor(fingerprint),
+        endAttempt: () => pendingOrderProvider.getState().endAttempt(),
+        rememberOrder: (order) => pendingOrderProvider.getState().remember(order),
+        accessToken: () => authProvider.getState().accessToken,
+        signInWithTokens: (access, refresh) => authProvider.getState().signInWithTokens(access, refresh),
+        cartLines: () => cartProvider.getState().lines,
+        clearCart: () => cartProvider.getState().clear(),
+        applyServerPrices: (prices) => cartProvider.getState().applyServerPrices(prices),
+        openPayment: openPaymentPage,
+        isShown: () => shown.current,
+      }),
+  });
+  const placing = ordering.isPending || handedOver;
+  const checkingCoupon = couponRecheck.isPending;
+
   // A coupon's discount was worked out for the subtotal it was applied to: when prices or lines
   // change, the shop is asked again, so the summary shows what the shop will charge.
   const couponSubtotal = useRef<number | undefined>(undefined);
+  const { mutate: recheckCoupon, reset: forgetRecheck } = couponRecheck;
   useEffect(() => {
     if (!coupon) {
       couponSubtotal.current = undefined;
-      return undefined;
+      return;
     }
     if (couponSubtotal.current === undefined) {
       couponSubtotal.current = amounts.subtotal;
-      return undefined;
+      return;
     }
-    if (couponSubtotal.current === amounts.subtotal || amounts.subtotal === 0) return undefined;
-    let stale = false;
+    if (couponSubtotal.current === amounts.subtotal || amounts.subtotal === 0) return;
     const subtotal = amounts.subtotal;
-    setCheckingCoupon(true);
-    repository
-      .validateCoupon(coupon.code, amounts.units, subtotal)
-      .then((checked) => {
-        if (stale || !shown.current) return;
-        couponSubtotal.current = subtotal;
-        setCoupon(checked);
-      })
-      .catch((failure: unknown) => {
-        if (stale || !shown.current) return;
-        couponSubtotal.current = undefined;
-        setCoupon(undefined);
-        setCouponError(
-          failure instanceof CouponRejectedException
-            ? `${failure.message.replace(/\.$/, '')}. The coupon was removed because your cart changed.`
-            : 'The coupon could not be checked again, so it was removed. Please apply it again.',
-        );
-      })
-      .finally(() => {
-        if (!stale && shown.current) setCheckingCoupon(false);
-      });
-    return () => {
-      stale = true;
-    };
-  }, [coupon, amounts.subtotal, amounts.units, repository, shown]);
+    couponSubtotal.current = subtotal;
+    recheckCoupon(
+      { code: coupon.code, units: amounts.units, subtotal },
+      {
+        onSuccess: (checked) => dispatch({ type: 'couponAccepted', coupon: checked }),
+        onError: (failure) => {
+          couponSubtotal.current = undefined;
+          dispatch({
+            type: 'couponRefused',
+            message:
+              failure instanceof CouponRejectedException
+                ? `${failure.message.replace(/\.$/, '')}. The coupon was removed because your cart changed.`
+                : 'The coupon could not be checked again, so it was removed. Please apply it again.',
+          });
+        },
+      },
+    );
+    return forgetRecheck;
+  }, [coupon, amounts.subtotal, amounts.units, recheckCoupon, forgetRecheck]);
 
-  const onEdited = (field: AddressField, text: string) => {
-    setAddress((current) => copyAddress(current, { [field]: text }));
-    setFieldErrors((errors) => (errors[field] === undefined ? errors : { ...errors, [field]: undefined }));
-  };
-
-  const applyCoupon = async () => {
-    const text = couponText.trim();
-    if (text === '' || applyingCoupon) return;
-    setApplyingCoupon(true);
-    setCouponError(undefined);
-    try {
-      const accepted = await repository.validateCoupon(text, amounts.units, amounts.subtotal);
-      if (!shown.current) return;
-      setCoupon(accepted);
-    } catch (failure) {
-      if (!shown.current) return;
-      setCoupon(undefined);
-      setCouponError(failure instanceof CouponRejectedException ? failure.message : String(failure));
-    } finally {
-      if (shown.current) setApplyingCoupon(false);
-    }
+  const applyCoupon = () => {
+    const code = form.couponText.trim();
+    if (code === '' || couponCheck.isPending) return;
+    dispatch({ type: 'couponChecking' });
+    couponCheck.mutate(
+      { code, units: amounts.units, subtotal: amounts.subtotal },
+      {
+        onSuccess: (accepted) => {
+          couponSubtotal.current = amounts.subtotal;
+          dispatch({ type: 'couponAccepted', coupon: accepted });
+        },
+        onError: (failure) =>
+          dispatch({
+            type: 'couponRefused',
+            message: failure instanceof CouponRejectedException ? failure.message : String(failure),
+          }),
+      },
+    );
   };
 
   const pickProof = async () => {
-    if (uploading) return;
+    if (proofUpload.isPending) return;
     let picture: string | undefined;
     try {
       picture = await pickReceipt();
     } catch (failure) {
-      if (shown.current) setError(customerErrorMessage(failure, 'Could not upload the receipt.'));
+      if (shown.current)
+        dispatch({ type: 'failed', message: customerErrorMessage(failure, 'Could not upload the receipt.') });
       return;
     }
     if (picture === undefined || !shown.current) return;
-    setUploading(true);
-    setError(undefined);
-    try {
-      const url = await repository.uploadPaymentProof(picture);
-      if (shown.current) setProofUrl(url);
-    } catch (failure) {
-      if (shown.current) setError(customerErrorMessage(failure, 'Could not upload the receipt.'));
-    } finally {
-      if (shown.current) setUploading(false);
-    }
+    dispatch({ type: 'proofUploading' });
+    proofUpload.mutate(picture, {
+      onSuccess: (url) => dispatch({ type: 'proofUploaded', url }),
+      onError: (failure) =>
+        dispatch({ type: 'failed', message: customerErrorMessage(failure, 'Could not upload the receipt.') }),
+    });
   };
 
-  const submit = async () => {
+  const submit = () => {
     if (placingNow.current || checkingCoupon) return;
-    setError(undefined);
-    setUncertain(false);
     const errors = addressErrors(address);
-    setFieldErrors(errors);
+    dispatch({ type: 'placing', fieldErrors: errors });
     const session = authProvider.getState();
     const block = placeOrderBlock({
       formValid: Object.keys(errors).length === 0,
@@ -272,14 +265,13 @@ function CheckoutForm({
         : shortWholesaleSuppliers(cartProvider.getState().lines),
     });
     if (block !== undefined || !option) {
-      setError(block);
+      if (block !== undefined) dispatch({ type: 'failed', message: block });
       // The highlighted fields are at the top of the form, out of sight of the button.
       if (Object.keys(errors).length > 0) scroller.current?.scrollTo({ y: 0, animated: true });
       return;
     }
     placingNow.current = true;
-    setPlacing(true);
-    const result = await placeOrder(
+    ordering.mutate(
       {
         address,
         proofUrl,
@@ -293,34 +285,36 @@ function CheckoutForm({
         total: amounts.total,
       },
       {
-        repository,
-        account: session.accessToken ? account : undefined,
-        attemptKeyFor: (fingerprint) => pendingOrderProvider.getState().attemptKeyFor(fingerprint),
-        endAttempt: () => pendingOrderProvider.getState().endAttempt(),
-        rememberOrder: (order) => pendingOrderProvider.getState().remember(order),
-        accessToken: () => authProvider.getState().accessToken,
-        signInWithTokens: (access, refresh) => authProvider.getState().signInWithTokens(access, refresh),
-        cartLines: () => cartProvider.getState().lines,
-        clearCart: () => cartProvider.getState().clear(),
-        applyServerPrices: (prices) => cartProvider.getState().applyServerPrices(prices),
-        openPayment: openPaymentPage,
-        isShown: () => shown.current,
+        // Runs only while the page is shown: a page closed meanwhile has nothing more to show.
+        onSuccess: (result) => {
+          if (result.kind === 'gone') return;
+          if (result.kind === 'placed') {
+            setHandedOver(true);
+            showOrderResult(result.order, result.payment);
+            return;
+          }
+          placingNow.current = false;
+          dispatch({
+            type: 'placeFailed',
+            message: result.message,
+            couponRemoved: result.kind === 'failed' && result.couponRemoved,
+            uncertain: result.kind === 'uncertain',
+          });
+          // The message and its two buttons sit under the summary, below the fold.
+          if (result.kind === 'uncertain')
+            setTimeout(() => scroller.current?.scrollToEnd({ animated: true }), 0);
+        },
+        onError: () => {
+          placingNow.current = false;
+          dispatch({
+            type: 'placeFailed',
+            message: 'Could not place the order. Please try again.',
+            couponRemoved: false,
+            uncertain: false,
+          });
+        },
       },
     );
-    if (result.kind === 'gone' || !shown.current) return;
-    if (result.kind === 'placed') {
-      // Stays busy while the page is replaced, so nothing can start a second order.
-      showOrderResult(result.order, result.payment);
-      return;
-    }
-    if (result.kind === 'uncertain') {
-      setUncertain(true);
-      // The message and its two buttons sit under the summary, below the fold.
-      setTimeout(() => scroller.current?.scrollToEnd({ animated: true }), 0);
-    } else if (result.couponRemoved) setCoupon(undefined);
-    setError(result.message);
-    placingNow.current = false;
-    setPlacing(false);
   };
 
   if (lines.length === 0 && !placing) {
@@ -340,46 +334,48 @@ function CheckoutForm({
       >
         <AddressCard
           address={address}
-          version={formVersion}
-          errors={fieldErrors}
-          onEdited={onEdited}
-          onPickSaved={options.savedAddresses.length > 1 ? () => setSheetOpen(true) : undefined}
+          version={form.formVersion}
+          errors={form.fieldErrors}
+          onEdited={(field, text) => dispatch({ type: 'edited', field, text })}
+          onPickSaved={
+            options.savedAddresses.length > 1 ? () => dispatch({ type: 'sheet', open: true }) : undefined
+          }
         />
         <DeliveryCard
           methods={options.deliveryMethods}
           officeAddress={options.officeCollectionAddress}
           delivery={delivery}
-          methodId={methodId}
+          methodId={form.methodId}
           subtotal={amounts.subtotal}
-          onDelivery={setDelivery}
-          onMethod={setMethodId}
+          onDelivery={(choice) => dispatch({ type: 'delivery', choice })}
+          onMethod={(id) => dispatch({ type: 'method', id })}
         />
         <CouponCard
           coupon={coupon}
-          code={couponText}
-          error={couponError}
-          applying={applyingCoupon}
-          onCode={(text) => setCouponText(text.toUpperCase())}
-          onApply={() => void applyCoupon()}
-          onRemove={() => setCoupon(undefined)}
+          code={form.couponText}
+          error={form.couponError}
+          applying={couponCheck.isPending}
+          onCode={(text) => dispatch({ type: 'couponText', text })}
+          onApply={applyCoupon}
+          onRemove={() => dispatch({ type: 'couponRemoved' })}
         />
         <PaymentCard
           options={options.paymentOptions}
           chosen={option}
-          onChoose={setPaymentCode}
+          onChoose={(code) => dispatch({ type: 'payment', code })}
           transactionId={transactionId}
-          onTransactionId={setTransactionId}
+          onTransactionId={(text) => dispatch({ type: 'transactionId', text })}
           proofUrl={proofUrl}
-          uploading={uploading}
+          uploading={proofUpload.isPending}
           onUpload={() => void pickProof()}
         />
         <OrderSummaryCard amounts={amounts} delivery={delivery} payNowNote={payNowNote(option, amounts)} />
-        {error !== undefined && (
+        {form.error !== undefined && (
           <Text variant="bodyMedium" style={styles.error} accessibilityRole="alert">
-            {error}
+            {form.error}
           </Text>
         )}
-        {uncertain && !placing && (
+        {form.uncertain && !placing && (
           <Button
             mode="outlined"
             onPress={() => router.push('/track-order')}
@@ -390,24 +386,24 @@ function CheckoutForm({
         )}
         <Button
           mode="contained"
-          onPress={() => void submit()}
+          onPress={submit}
           disabled={placing || checkingCoupon || options.paymentOptions.length === 0}
           loading={placing || checkingCoupon}
           style={styles.place}
           contentStyle={styles.placeContent}
         >
-          {uncertain ? 'Place order again' : option?.redirectsToGateway ? 'Place order & pay' : 'Place order'}
+          {form.uncertain
+            ? 'Place order again'
+            : option?.redirectsToGateway
+              ? 'Place order & pay'
+              : 'Place order'}
         </Button>
       </ScrollView>
       <SavedAddressSheet
-        visible={sheetOpen}
+        visible={form.sheetOpen}
         addresses={options.savedAddresses}
-        onDismiss={() => setSheetOpen(false)}
-        onPick={(saved) => {
-          setSheetOpen(false);
-          setAddress((current) => applySavedAddress(current, saved));
-          setFormVersion((v) => v + 1);
-        }}
+        onDismiss={() => dispatch({ type: 'sheet', open: false })}
+        onPick={(saved) => dispatch({ type: 'savedAddressPicked', saved })}
       />
     </>
   );
