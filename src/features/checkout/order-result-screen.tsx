@@ -1,5 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { router, useLocalSearchParams } from 'expo-router';
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
@@ -9,7 +10,7 @@ import { authProvider, useSignedIn } from '@/state/session';
 import { pendingOrderProvider } from '@/state/pending-order';
 import { accountRepositoryProvider } from '@/data/account-repository';
 import { checkoutRepositoryProvider } from '@/data/checkout-repository';
-import { alertText, secondaryGrey } from '@/core/theme';
+import { alertText, secondaryGrey, successGreen } from '@/core/theme';
 import type { PaymentOption } from '@/models/checkout';
 import type { PendingOrder } from '@/models/pending-order';
 import { showToast } from '@/widgets/toast';
@@ -21,8 +22,6 @@ import { type PaymentHint, payForOrder, type PlaceOrderPorts } from '@/features/
 import { type PaymentStatusReader, usePaymentCheck } from '@/features/checkout/use-payment-check';
 import { Button } from '@/widgets/button';
 import { IconButton } from '@/widgets/icon-button';
-
-const green = '#1E9E5A';
 
 interface ResultText {
   icon: string;
@@ -37,14 +36,14 @@ export function resultTextFor(outcome: OrderOutcome | undefined): ResultText {
     case OrderStatus.paid:
       return {
         icon: 'check-circle',
-        color: green,
+        color: successGreen,
         title: 'Payment successful',
         message: 'Thank you! Your order is confirmed.',
       };
     case OrderStatus.placed:
       return {
         icon: 'check-circle',
-        color: green,
+        color: successGreen,
         title: 'Order placed',
         message:
           outcome.paymentMethod === 'bank'
@@ -151,7 +150,6 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
   const method = one(params.method);
   const [hint, setHint] = useState<PaymentHint>(() => readPaymentHint(params.payment));
   const [round, setRound] = useState(0);
-  const [paying, setPaying] = useState(false);
   const [payError, setPayError] = useState<string | undefined>();
   const [paidLater, setPaidLater] = useState(false);
   const shown = useMounted();
@@ -172,37 +170,41 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
     if (settled && order) pendingOrderProvider.getState().settle(order.orderNumber);
   }, [settled, order]);
 
-  const pay = useCallback(async () => {
+  const payment = useMutation({
+    mutationFn: async (taken: PendingOrder) => {
+      // Until this payment's result is known, a reload must find the order again.
+      pendingOrderProvider.getState().remember(taken);
+      const option = (await ports.paymentOptions().catch(() => [])).find(
+        (o) => o.code === taken.paymentMethod,
+      );
+      if (!option) {
+        return {
+          payment: 'notStarted' as const,
+          message: 'This payment method is not available right now. Please try again later.',
+        };
+      }
+      return payForOrder(taken, option, {
+        repository: ports.repository,
+        openPayment: ports.openPayment,
+        isShown: () => shown.current,
+      });
+    },
+  });
+  const paying = payment.isPending;
+  const { mutate: startPayment } = payment;
+  const pay = useCallback(() => {
     if (!order || paying) return;
-    setPaying(true);
-    setPayError(undefined);
-    // Until this payment's result is known, a reload must find the order again.
-    pendingOrderProvider.getState().remember(order);
-    let option: PaymentOption | undefined;
-    try {
-      option = (await ports.paymentOptions()).find((o) => o.code === order.paymentMethod);
-    } catch {
-      option = undefined;
-    }
-    if (!shown.current) return;
-    if (!option) {
-      setPaying(false);
-      setPayError('This payment method is not available right now. Please try again later.');
-      return;
-    }
-    const paid = await payForOrder(order, option, {
-      repository: ports.repository,
-      openPayment: ports.openPayment,
-      isShown: () => shown.current,
+    startPayment(order, {
+      onSuccess: (paid) => {
+        if ('kind' in paid) return;
+        setPayError(paid.message);
+        setPaidLater(false);
+        setHint(paid.payment);
+        setRound((n) => n + 1);
+        router.setParams({ payment: paid.payment });
+      },
     });
-    if ('kind' in paid || !shown.current) return;
-    setPaying(false);
-    setPayError(paid.message);
-    setPaidLater(false);
-    setHint(paid.payment);
-    setRound((n) => n + 1);
-    router.setParams({ payment: paid.payment });
-  }, [order, paying, ports, shown]);
+  }, [order, paying, startPayment]);
 
   // Opened by "Pay now" from the order list: the payment starts at once, once.
   const startedFromList = useRef(false);
@@ -210,7 +212,7 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
     if (params.start !== 'pay' || !order || startedFromList.current) return;
     startedFromList.current = true;
     router.setParams({ start: undefined });
-    void pay();
+    pay();
   }, [params.start, order, pay]);
 
   const waiting =
@@ -314,7 +316,7 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
         {canPay && (
           <Button
             mode="contained"
-            onPress={() => void pay()}
+            onPress={pay}
             loading={paying}
             disabled={paying}
             contentStyle={styles.buttonContent}
