@@ -25,6 +25,22 @@ const featureZones = featureDirs.map((feature) => ({
   message: 'A feature imports from no other feature: move what both need to widgets/, state/ or data/.',
 }));
 
+const paperButtonFiles = ['src/widgets/button.tsx', 'src/widgets/icon-button.tsx'];
+const paperButtons = {
+  name: 'react-native-paper',
+  importNames: ['Button', 'IconButton'],
+  message:
+    "Use Button from '@/widgets/button' and IconButton from '@/widgets/icon-button': labels in the mode colour's text tone, targets of 48 × 48.",
+};
+// HTTP and the backend's wire formats stay in data/ (the client itself in core/); tests may
+// still build failures of their own.
+const axiosFreeDirs = ['state', 'features', 'widgets', 'models', 'app'];
+const axiosAllowedFiles = ['src/**/*.test.{ts,tsx}', 'src/test-support/**'];
+const axiosOutsideData = {
+  name: 'axios',
+  message: 'Only src/core/ and src/data/ speak HTTP: call a repository, or a helper of core/failure-kind.ts.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -55,20 +71,42 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/button.tsx', 'src/widgets/icon-button.tsx'],
+    ignores: paperButtonFiles,
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { paths: [paperButtons] }],
+    },
+  },
+  // A later entry replaces the rule's options, so these repeat the Paper rule where it applies.
+  {
+    files: axiosFreeDirs.map((dir) => `src/${dir}/**/*.{ts,tsx}`),
+    ignores: [...axiosAllowedFiles, ...paperButtonFiles],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [paperButtons, axiosOutsideData] }],
+    },
+  },
+  {
+    files: paperButtonFiles,
+    rules: {
+      'no-restricted-imports': ['error', { paths: [axiosOutsideData] }],
+    },
+  },
+  {
+    // Colours have names in the theme, where text colours are held to AA contrast.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
         'error',
-        {
-          paths: [
-            {
-              name: 'react-native-paper',
-              importNames: ['Button', 'IconButton'],
-              message:
-                "Use Button from '@/widgets/button' and IconButton from '@/widgets/icon-button': labels in the mode colour's text tone, targets of 48 × 48.",
-            },
-          ],
-        },
+        ...[
+          'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          'Literal[value=/^rgba?\\(/]',
+          'TemplateElement[value.raw=/^#[0-9a-fA-F]{3,8}$/]',
+          'TemplateElement[value.raw=/^rgba?\\(/]',
+        ].map((selector) => ({
+          selector,
+          message:
+            "Use a named colour from '@/core/theme' (add one there, with a contrast row if it is text).",
+        })),
       ],
     },
   },

@@ -56,6 +56,11 @@ export function classifyFailure(error: unknown): FailureKind {
   return FailureKind.server;
 }
 
+/** The HTTP status a failed call was answered with; nothing when no answer came or it was no call. */
+export function failureStatus(error: unknown): number | undefined {
+  return isAxiosError(error) ? error.response?.status : undefined;
+}
+
 /**
  * Whether asking again may help: lost connections, time-outs, busy or failing servers and
  * garbled answers (a proxy's error page, a cut-off body) may heal; a refusal, a condition for

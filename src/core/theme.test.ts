@@ -1,18 +1,43 @@
 import { MD3LightTheme } from 'react-native-paper';
 
 import {
+  alertRed,
   alertText,
+  amber,
   type AppColors,
+  black,
   buildTheme,
+  chipTint,
   contrastRatio,
+  dueAmber,
+  ink,
   lightGrey,
+  minimumMetText,
   mixColors,
+  nestedRowGrey,
+  nestedRowText,
   pageGrey,
+  paidGreen,
+  paidText,
+  placeholderGrey,
+  pressedSurfaceGrey,
+  processingBlue,
   readableTone,
   retailColor,
+  secondaryGrey,
   secondaryGreyOnLight,
+  shippedViolet,
+  stepInk,
+  stoppedTint,
+  successText,
+  surfaceGrey,
   textOn,
+  textOnOwnTint,
+  textScrimOpacity,
   themeForPrimary,
+  tierCellGrey,
+  tintOnWhite,
+  white,
   wholesaleColor,
 } from '@/core/theme';
 
@@ -97,8 +122,67 @@ describe('contrast of the theme text', () => {
     { name: 'red text and the discount badge', text: '#FFFFFF', background: alertText },
     { name: 'red text on the page', text: alertText, background: pageGrey },
     { name: 'grey text on light grey pills', text: secondaryGreyOnLight, background: lightGrey },
+    ...[white, surfaceGrey, pressedSurfaceGrey, tierCellGrey].map((background) => ({
+      name: `body text on ${background} (cards, pressed rows, search fields, price tiers)`,
+      text: ink,
+      background,
+    })),
+    ...[nestedRowGrey, surfaceGrey].map((background) => ({
+      name: `a nested category row on ${background}, pressed or not`,
+      text: nestedRowText,
+      background,
+    })),
+    {
+      name: 'grey text on the offline note and menu badges',
+      text: secondaryGrey,
+      background: placeholderGrey,
+    },
+    ...[white, pageGrey].flatMap((background) => [
+      { name: `green text of checkout on ${background}`, text: successText, background },
+      { name: `a met supplier minimum on ${background}`, text: minimumMetText, background },
+      { name: `paid and coupon rows of an order on ${background}`, text: paidText, background },
+      { name: `the amount due on ${background}`, text: dueAmber, background },
+    ]),
+    { name: 'a reached order step', text: stepInk, background: white },
+    {
+      name: "a stopped order's note on its red tint",
+      text: textOnOwnTint(alertRed, stoppedTint),
+      background: tintOnWhite(alertRed, stoppedTint),
+    },
+    // The scrim is lightest over a white picture.
+    {
+      name: 'white text on the scrim over a white picture',
+      text: white,
+      background: tintOnWhite(black, textScrimOpacity),
+    },
   ])('$name', ({ text, background }) => {
     expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(
+    [
+      { status: 'pending', color: amber },
+      { status: 'processing', color: processingBlue },
+      { status: 'shipped', color: shippedViolet },
+      { status: 'delivered', color: paidGreen },
+      { status: 'cancelled', color: alertRed },
+      { status: 'other', color: secondaryGrey },
+    ].flatMap(({ status, color }) =>
+      [white, tintOnWhite(color, chipTint)].map((background) => ({
+        name: `${status} chip text on ${background}`,
+        text: textOnOwnTint(color, chipTint),
+        background,
+      })),
+    ),
+  )('$name', ({ text, background }) => {
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    { name: 'the violet of shipped orders', color: shippedViolet },
+    { name: 'the grey of other statuses', color: secondaryGrey },
+  ])('a status colour that reads on its chip stays as it is: $name', ({ color }) => {
+    expect(textOnOwnTint(color, chipTint)).toBe(color);
   });
 
   it.each([

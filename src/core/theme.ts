@@ -7,6 +7,38 @@ export const secondaryGrey = '#646B72';
 export const pageGrey = '#F4F5F7';
 export const placeholderGrey = '#ECEEF1';
 export const lightGrey = '#E3E5E8';
+export const white = '#FFFFFF';
+export const black = '#000000';
+/** Body text. */
+export const ink = '#1B1D21';
+/** Pressed rows, search fields and icon boxes. */
+export const surfaceGrey = '#F1F2F4';
+/** A pressed search field: a shade under `surfaceGrey`. */
+export const pressedSurfaceGrey = '#E8EAED';
+/** The rows nested under an opened category. */
+export const nestedRowGrey = '#FAFAFB';
+/** Text of the rows nested under an opened category. */
+export const nestedRowText = '#3A3F45';
+/** A price tier that the quantity has not reached. */
+export const tierCellGrey = '#F7F8FA';
+/** The icon standing in for a picture that has not come. */
+export const placeholderIconGrey = '#A3A9B0';
+/** A notice that asks for the customer's attention (the password card, a pending order). */
+export const amber = '#F59E0B';
+/** Success icons and marks (a placed order, an applied coupon, an uploaded receipt). */
+export const successGreen = '#1E9E5A';
+/** A supplier's weight that meets the wholesale minimum. */
+export const minimumMetGreen = '#2E9E5B';
+/** A supplier's weight still short of the wholesale minimum: the retail orange. */
+export const belowMinimumOrange = retailColor;
+
+/** The order screens' own colours: money paid or due, the progress steps, the statuses. */
+export const paidGreen = '#12B76A';
+export const dueAmber = '#B45309';
+export const stepInk = '#212B36';
+export const stepPale = '#EDEFF3';
+export const processingBlue = '#2563EB';
+export const shippedViolet = '#7C3AED';
 
 export const cardRadius = 12;
 export const fieldRadius = 10;
@@ -83,11 +115,35 @@ export function textOn(surface: string): string {
 export const alertText = readableTone(alertRed, ['#FFFFFF', pageGrey]);
 /** Grey text on the light grey of pills and tracks. */
 export const secondaryGreyOnLight = readableTone(secondaryGrey, [lightGrey]);
+/** Green text on the page and on cards: the success and order greens, deep enough to read. */
+export const successText = readableTone(successGreen, [white, pageGrey]);
+export const minimumMetText = readableTone(minimumMetGreen, [white, pageGrey]);
+export const paidText = readableTone(paidGreen, [white, pageGrey]);
+
+/** Status chips are filled with their colour at 12 %; a stopped order's note with red at 8 %. */
+export const chipTint = 0.12;
+export const stoppedTint = 0.08;
+
+/** `color` laid over white at the given opacity, as one opaque colour (a status chip on a card). */
+export function tintOnWhite(color: string, opacity: number): string {
+  return mixColors(color, white, 1 - opacity);
+}
+
+/** Text in `color` on white and on its own tint: the hue, only as dark as it must be. */
+export function textOnOwnTint(color: string, opacity: number): string {
+  return readableTone(color, [white, tintOnWhite(color, opacity)]);
+}
 
 export function withOpacity(hex: string, opacity: number): string {
   const [r, g, b] = parseHex(hex);
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
+
+/** Behind the white icons over a picture. */
+export const iconScrim = withOpacity(black, 0.4);
+/** Behind white text over a picture: dark enough to read on a white one. */
+export const textScrimOpacity = 0.55;
+export const textScrim = withOpacity(black, textScrimOpacity);
 
 type PaperColors = MD3Theme['colors'];
 

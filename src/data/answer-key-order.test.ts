@@ -1,6 +1,6 @@
 import { apiErrorMessage, createPlainClient } from '@/core/api-client';
 import { orderedEntries, orderedKeys } from '@/core/key-order';
-import { Pricing } from '@/core/pricing';
+import { Pricing } from '@/models/pricing';
 import { AccountRepository } from '@/data/account-repository';
 import { CatalogRepository } from '@/data/catalog-repository';
 import { WholesaleRepository } from '@/data/wholesale-repository';

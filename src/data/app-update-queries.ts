@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { readInstalledApp } from '@/core/app-update';
+import { readInstalledApp } from '@/data/app-update-repository';
 import { updaterChannel } from '@/core/updater-channel';
 import type { UpdaterChannel } from '@/core/updater-channel-types';
 

@@ -5,7 +5,7 @@ import {
   queryOptions,
 } from '@tanstack/react-query';
 
-import type { Pricing } from '@/core/pricing';
+import type { Pricing } from '@/models/pricing';
 import { catalogRepositoryProvider, type ProductSort } from '@/data/catalog-repository';
 import type { ListedItems } from '@/data/endless-listing';
 import type { ProductPage, ProductSummary } from '@/models/product';

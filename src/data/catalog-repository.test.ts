@@ -1,7 +1,7 @@
 import axios, { AxiosError } from 'axios';
 
 import { AppConfig } from '@/core/config';
-import { Pricing } from '@/core/pricing';
+import { Pricing } from '@/models/pricing';
 import { QueryClient } from '@tanstack/react-query';
 
 import { CatalogRepository } from '@/data/catalog-repository';

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { apiClient, createPlainClient } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
-import { Pricing } from '@/core/pricing';
+import { Pricing } from '@/models/pricing';
 import { wellFormedText } from '@/core/well-formed-text';
 import {
   isJsonObject,

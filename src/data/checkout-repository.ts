@@ -3,7 +3,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { apiClient, apiErrorMessage, StateError } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
 import { classifyFailure, FailureKind } from '@/core/failure-kind';
-import type { CategoryRate, ImportShippingCatalog } from '@/core/shipping-tables';
+import type { CategoryRate, ImportShippingCatalog } from '@/models/shipping-tables';
 import { fetchCategoryRates, fetchImportShippingCatalog } from '@/data/import-shipping-tables';
 import {
   isJsonObject,
@@ -29,6 +29,7 @@ import {
 } from '@/models/checkout';
 import { readReceiptUploadPart } from '@/data/receipt-upload-part';
 import { sslCommerzPaymentData } from '@/data/sslcommerz';
+import { StorefrontRepository } from '@/data/storefront-repository';
 import type { UploadPartReader } from '@/data/upload-part';
 
 export { categoryRatesProvider, importShippingCatalogProvider } from '@/data/import-shipping-tables';
@@ -50,10 +51,12 @@ function normalizedCode(code: string): string {
 export class CheckoutRepository {
   private readonly client: AxiosInstance;
   private readonly readUploadPart: UploadPartReader;
+  private readonly storefront: StorefrontRepository;
 
   constructor(client: AxiosInstance, options: { readUploadPart?: UploadPartReader } = {}) {
     this.client = client;
     this.readUploadPart = options.readUploadPart ?? readReceiptUploadPart;
+    this.storefront = new StorefrontRepository(client);
   }
 
   importShippingCatalog(): Promise<ImportShippingCatalog> {
@@ -72,10 +75,7 @@ export class CheckoutRepository {
   }
 
   async officeCollectionAddress(): Promise<string | undefined> {
-    const { data } = await this.client.get<unknown>('/storefront-settings/');
-    if (!isJsonObject(data)) return undefined;
-    const address = (readText(data.office_collection_address) ?? '').trim();
-    return address === '' ? undefined : address;
+    return (await this.storefront.settings()).officeCollectionAddress;
   }
 
   async paymentOptions(): Promise<PaymentOption[]> {

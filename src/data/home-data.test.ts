@@ -1,4 +1,4 @@
-import { Pricing } from '@/core/pricing';
+import { Pricing } from '@/models/pricing';
 import type { CatalogRepository } from '@/data/catalog-repository';
 import { HeroBanner, ProductPage, ProductSummary } from '@/models/product';
 

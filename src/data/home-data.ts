@@ -1,4 +1,4 @@
-import type { Pricing } from '@/core/pricing';
+import type { Pricing } from '@/models/pricing';
 import type { CatalogRepository } from '@/data/catalog-repository';
 import { Category, type HeroBanner, type ProductSummary } from '@/models/product';
 

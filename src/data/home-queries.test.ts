@@ -1,6 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import { Pricing } from '@/core/pricing';
+import { Pricing } from '@/models/pricing';
 import { queryClient } from '@/core/query-client';
 import { pricingProvider } from '@/data/catalog-queries';
 import { CatalogRepository } from '@/data/catalog-repository';

@@ -2,13 +2,13 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
 import { apiClient } from '@/core/api-client';
-import { type ShippingTablesAccess } from '@/core/import-shipping';
+import { type ShippingTablesAccess } from '@/models/import-shipping';
 import {
   CategoryRate,
   ImportMethod,
   ShippingCategory,
   type ImportShippingCatalog,
-} from '@/core/shipping-tables';
+} from '@/models/shipping-tables';
 import { isJsonObject, readResults } from '@/core/json';
 
 /** The type catalogue is paged; a backend that always says "next" must not keep us looping. */

@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 
 import { StateError } from '@/core/api-client';
 import { createMemoryStore } from '@/core/key-value-store';
-import { Pricing } from '@/core/pricing';
+import { Pricing } from '@/models/pricing';
 import { createQueryClient } from '@/core/query-client';
 import { accountKeys } from '@/data/account-queries';
 import { orderKeys } from '@/data/order-queries';
@@ -20,6 +20,7 @@ import { decodeCache, encodeCache, CacheCodecError } from '@/data/query-cache-co
 import { type HomeData, NothingLoaded } from '@/data/home-data';
 import { Category, ProductDetail, ProductSummary } from '@/models/product';
 import { WholesalePage, WholesaleSummary } from '@/models/wholesale';
+import { testQueryClient } from '@/test-support/test-query-client';
 
 const pricing = Pricing.fromJson({ default_markup: 10, tiers: [] }, { exchange_rate: 110 });
 const pen = new ProductSummary({ aliId: '1', title: 'Gel pen', price: 90, originalPrice: 120 });
@@ -41,7 +42,7 @@ const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A client of the last visit that wrote `store`, and the one of this run that reads it. */
 async function lastVisitWrote(store: ReturnType<typeof createMemoryStore>, buster = 'build-1') {
-  const before = createQueryClient();
+  const before = testQueryClient(createQueryClient());
   const persistence = persistQueryCache(before, { storage: store, buster });
   await persistence.restored;
   before.setQueryData(pricingProvider.queryKey, pricing);
@@ -151,7 +152,7 @@ describe('persistQueryCache', () => {
 
   it('keeps an answer whose reload failed, so an offline run does not wipe the last visit', async () => {
     const store = createMemoryStore();
-    const client = createQueryClient();
+    const client = testQueryClient(createQueryClient());
     const persistence = persistQueryCache(client, { storage: store, buster: 'build-1' });
     await persistence.restored;
     client.setQueryData(homeProvider.queryKey, home);
@@ -175,7 +176,7 @@ describe('persistQueryCache', () => {
 
   it('keeps the stored text under its cap by giving up the oldest answers', async () => {
     const store = createMemoryStore();
-    const client = createQueryClient();
+    const client = testQueryClient(createQueryClient());
     const persistence = persistQueryCache(client, { storage: store, buster: 'build-1' });
     await persistence.restored;
     const big = 'x'.repeat(QUERY_CACHE_MAX_CHARS / 3);

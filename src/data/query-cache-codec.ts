@@ -1,4 +1,4 @@
-import { MarkupTier, Pricing } from '@/core/pricing';
+import { MarkupTier, Pricing } from '@/models/pricing';
 import {
   Category,
   HeroBanner,

@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { StateError } from '@/core/failure-kind';
-import { quotesFor } from '@/core/import-shipping';
-import type { ShippingQuote } from '@/core/shipping-tables';
+import { quotesFor } from '@/models/import-shipping';
+import type { ShippingQuote } from '@/models/shipping-tables';
 import { cachedShippingTables, shippingTablesKeys } from '@/data/import-shipping-tables';
 
 /** What a shipping estimate is made for. */

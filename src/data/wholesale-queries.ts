@@ -1,6 +1,6 @@
 import { infiniteQueryOptions, type InfiniteData, queryOptions } from '@tanstack/react-query';
 
-import type { Pricing } from '@/core/pricing';
+import type { Pricing } from '@/models/pricing';
 import { pricingProvider } from '@/data/catalog-queries';
 import type { ListedItems } from '@/data/endless-listing';
 import { type WholesaleRepository, wholesaleRepositoryProvider } from '@/data/wholesale-repository';

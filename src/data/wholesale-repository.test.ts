@@ -1,7 +1,7 @@
 import axios, { AxiosError } from 'axios';
 
 import { StateError } from '@/core/api-client';
-import { Pricing } from '@/core/pricing';
+import { Pricing } from '@/models/pricing';
 import { PriorityLimiter } from '@/core/priority-limiter';
 import { WholesaleRepository } from '@/data/wholesale-repository';
 import type { WholesalePage } from '@/models/wholesale';

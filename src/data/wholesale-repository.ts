@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { apiClient, StateError } from '@/core/api-client';
-import type { Pricing } from '@/core/pricing';
+import type { Pricing } from '@/models/pricing';
 import type { PriorityLimiter } from '@/core/priority-limiter';
 import { wellFormedText } from '@/core/well-formed-text';
 import { isJsonObject, readList, readText, requireObject, type JsonObject } from '@/core/json';

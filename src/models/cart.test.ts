@@ -1,6 +1,6 @@
-import { ShippingQuote } from '@/core/shipping-tables';
-import { CartItem } from '@/models/cart';
-import { airQuote, dropshipLine as line } from '@/test-support/quote-fixtures';
+import { ShippingQuote } from '@/models/shipping-tables';
+import { CartItem, suppliersUnderMinimum } from '@/models/cart';
+import { airQuote, dropshipLine as line, wholesaleLine } from '@/test-support/quote-fixtures';
 
 // A rate as the backend sends it, per-kg price as text, so a round trip must keep it untouched.
 const quote = airQuote({ rate: { id: 11, rate_per_kg: '500.00', import_method: 3 } });
@@ -101,6 +101,59 @@ describe('CartItem.supplierKey', () => {
     { fields: {}, key: 'unknown-supplier' },
   ])('$key', ({ fields, key }) => {
     expect(line(fields).supplierKey).toBe(key);
+  });
+});
+
+describe('suppliersUnderMinimum', () => {
+  const kg = (calculationWeight: number) => airQuote({ calculationWeight });
+
+  it.each([
+    {
+      name: 'sums per supplier; exactly 4 kg is enough',
+      lines: [
+        wholesaleLine({ sellerId: 'S', sellerName: 'Shop S', shipping: kg(1.5) }),
+        wholesaleLine({ sellerId: 'T', sellerName: 'Shop T', shipping: kg(4.0) }),
+        wholesaleLine({ sellerId: 'S', sellerName: 'Shop S', shipping: kg(2.4) }),
+      ],
+      short: [{ name: 'Shop S', kg: 3.9 }],
+    },
+    {
+      // As doubles these add up to 3.9999999999999996.
+      name: 'weights that make exactly 4 kg in decimals are enough',
+      lines: [1.2, 1.4, 1.4].map((w) =>
+        wholesaleLine({ sellerId: 'S', sellerName: 'Shop S', shipping: kg(w) }),
+      ),
+      short: [],
+    },
+    {
+      name: 'a line without a quote weighs nothing',
+      lines: [wholesaleLine({ sellerId: 'U', sellerName: 'Shop U' })],
+      short: [{ name: 'Shop U', kg: 0 }],
+    },
+    {
+      name: 'no id and no name fall into one unnamed group',
+      lines: [
+        wholesaleLine({ shipping: kg(1) }),
+        wholesaleLine({ sellerId: '', sellerName: '', shipping: kg(1) }),
+      ],
+      short: [{ name: 'Wholesale Supplier', kg: 2 }],
+    },
+    {
+      name: 'the last line of a group names it',
+      lines: [
+        wholesaleLine({ sellerId: 'C', sellerName: 'Latin Name' }),
+        wholesaleLine({ sellerId: 'C', sellerName: '义乌小商品' }),
+      ],
+      short: [{ name: 'Verified China Supplier', kg: 0 }],
+    },
+    {
+      name: 'retail lines are not weighed',
+      lines: [line({ sellerName: 'Shop R' })],
+      short: [],
+    },
+  ])('$name', ({ lines, short }) => {
+    const result = suppliersUnderMinimum(lines).map((s) => ({ name: s.name, kg: s.kg }));
+    expect(result).toEqual(short.map((s) => ({ name: s.name, kg: expect.closeTo(s.kg, 9) })));
   });
 });
 

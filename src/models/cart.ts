@@ -1,13 +1,17 @@
-import { ShippingQuote } from '@/core/shipping-tables';
+import { ShippingQuote } from '@/models/shipping-tables';
 import { isJsonObject, JsonObject, putEntry, readNumber, readText, JsonShapeError } from '@/core/json';
+import {
+  minimumLineBdt,
+  minimumSupplierKg,
+  supplierKeyOf,
+  wholesaleKgBySupplier,
+} from '@/models/order-minimums';
+import { displaySupplierName } from '@/models/wholesale';
 
 export type CartLineType = 'dropship' | 'local' | 'wholesale' | (string & {});
 
 /** A wholesale price tier: [minimum quantity, taka unit price]. */
 export type CartTier = readonly [minQuantity: number, unitPriceBdt: number];
-
-/** Lines worth less than this (taka) need a flash sale or wholesale to be ordered. */
-const minimumLineValueBdt = 2000;
 
 export interface CartItemFields {
   id: string;
@@ -104,9 +108,7 @@ export class CartItem {
   }
 
   get supplierKey(): string {
-    if (this.sellerId) return this.sellerId;
-    if (this.sellerName) return this.sellerName;
-    return 'unknown-supplier';
+    return supplierKeyOf(this.sellerId, this.sellerName);
   }
 
   /** Taka unit price at `quantity` under the tiers; below the first tier the first tier's price. */
@@ -121,7 +123,7 @@ export class CartItem {
 
   get belowMinimum(): boolean {
     if (this.isFlashSale || this.type === 'wholesale') return false;
-    return this.unitPriceBdt * this.quantity < minimumLineValueBdt;
+    return this.unitPriceBdt * this.quantity < minimumLineBdt;
   }
 
   toJson(): Record<string, unknown> {
@@ -213,6 +215,18 @@ export class SupplierWeight {
     this.name = fields.name;
     this.kg = fields.kg;
   }
+}
+
+/** Wholesale suppliers whose lines weigh under the minimum, in order of first appearance. */
+export function suppliersUnderMinimum(lines: readonly CartItem[]): SupplierWeight[] {
+  // The last line of a supplier names it.
+  const names = new Map<string, string>();
+  for (const line of lines) {
+    if (line.type === 'wholesale') names.set(line.supplierKey, line.sellerName);
+  }
+  return [...wholesaleKgBySupplier(lines)]
+    .filter(([, kg]) => kg < minimumSupplierKg)
+    .map(([key, kg]) => new SupplierWeight({ name: displaySupplierName(names.get(key) ?? ''), kg }));
 }
 
 function textOrEmpty(value: unknown): string {

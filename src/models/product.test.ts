@@ -1,5 +1,5 @@
 import { AppConfig } from '@/core/config';
-import { Pricing } from '@/core/pricing';
+import { Pricing } from '@/models/pricing';
 import type { JsonObject } from '@/core/json';
 import { ProductDetail, ProductSummary, ProductVariant, Spec } from '@/models/product';
 

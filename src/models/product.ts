@@ -1,5 +1,6 @@
 import { AppConfig } from '@/core/config';
-import { roundFixed, type Pricing } from '@/core/pricing';
+import { roundFixed } from '@/core/pricing';
+import type { Pricing } from '@/models/pricing';
 import {
   isJsonObject,
   readFlag,

@@ -1,5 +1,5 @@
 import { AppConfig } from '@/core/config';
-import type { Pricing } from '@/core/pricing';
+import type { Pricing } from '@/models/pricing';
 import {
   isJsonObject,
   objectOrEmpty,

@@ -1,5 +1,5 @@
 import { createMemoryStore } from '@/core/key-value-store';
-import { cartCountProvider, createCartStore, shortWholesaleSuppliers } from '@/state/cart';
+import { cartCountProvider, createCartStore } from '@/state/cart';
 import type { CartItem, CartItemFields } from '@/models/cart';
 import { airQuote as quote, dropshipLine, wholesaleLine } from '@/test-support/quote-fixtures';
 
@@ -138,54 +138,6 @@ describe('cartCountProvider', () => {
     const lines = [line({ quantity: 2 }), line({ quantity: 1 }), line({ quantity: 10 })];
     expect(cartCountProvider({ lines })).toBe(13);
     expect(cartCountProvider({ lines: [] })).toBe(0);
-  });
-});
-
-describe('shortWholesaleSuppliers', () => {
-  const kg = (calculationWeight: number) => quote({ calculationWeight });
-
-  it.each([
-    {
-      name: 'sums per supplier; exactly 4 kg is enough',
-      lines: [
-        wholesale({ sellerId: 'S', sellerName: 'Shop S', shipping: kg(1.5) }),
-        wholesale({ sellerId: 'T', sellerName: 'Shop T', shipping: kg(4.0) }),
-        wholesale({ sellerId: 'S', sellerName: 'Shop S', shipping: kg(2.4) }),
-      ],
-      short: [{ name: 'Shop S', kg: 3.9 }],
-    },
-    {
-      // As doubles these add up to 3.9999999999999996.
-      name: 'weights that make exactly 4 kg in decimals are enough',
-      lines: [1.2, 1.4, 1.4].map((w) => wholesale({ sellerId: 'S', sellerName: 'Shop S', shipping: kg(w) })),
-      short: [],
-    },
-    {
-      name: 'a line without a quote weighs nothing',
-      lines: [wholesale({ sellerId: 'U', sellerName: 'Shop U' })],
-      short: [{ name: 'Shop U', kg: 0 }],
-    },
-    {
-      name: 'no id and no name fall into one unnamed group',
-      lines: [wholesale({ shipping: kg(1) }), wholesale({ sellerId: '', sellerName: '', shipping: kg(1) })],
-      short: [{ name: 'Wholesale Supplier', kg: 2 }],
-    },
-    {
-      name: 'the last line of a group names it',
-      lines: [
-        wholesale({ sellerId: 'C', sellerName: 'Latin Name' }),
-        wholesale({ sellerId: 'C', sellerName: '义乌小商品' }),
-      ],
-      short: [{ name: 'Verified China Supplier', kg: 0 }],
-    },
-    {
-      name: 'retail lines are not weighed',
-      lines: [line({ sellerName: 'Shop R' })],
-      short: [],
-    },
-  ])('$name', ({ lines, short }) => {
-    const result = shortWholesaleSuppliers(lines).map((s) => ({ name: s.name, kg: s.kg }));
-    expect(result).toEqual(short.map((s) => ({ name: s.name, kg: expect.closeTo(s.kg, 9) })));
   });
 });
 

@@ -1,17 +1,12 @@
 import { create } from 'zustand';
 
-import { rescaleQuote } from '@/core/import-shipping';
-import { roundFixed } from '@/core/pricing';
+import { rescaleQuote } from '@/models/import-shipping';
 import { type JsonObject, JsonShapeError } from '@/core/json';
 import { type KeyValueStore, preferences } from '@/core/storage';
-import { CartItem, SupplierWeight } from '@/models/cart';
-import { displaySupplierName } from '@/models/wholesale';
+import { CartItem, SupplierWeight, suppliersUnderMinimum } from '@/models/cart';
 import { persistList } from '@/state/persisted-list';
 
 const storageKey = 'cart_v1';
-
-/** Wholesale suppliers ship only from this many kilograms of goods. */
-const minimumSupplierKg = 4.0;
 
 export interface CartController {
   add(line: CartItem): void;
@@ -153,16 +148,5 @@ export function cartCountProvider(state: Pick<CartState, 'lines'>): number {
 
 /** Wholesale suppliers whose lines in `lines` weigh under the minimum, in order of first appearance. */
 export function shortWholesaleSuppliers(lines: readonly CartItem[]): SupplierWeight[] {
-  const groups = new Map<string, { name: string; kg: number }>();
-  for (const line of lines) {
-    if (line.type !== 'wholesale') continue;
-    const group = groups.get(line.supplierKey) ?? { name: '', kg: 0 };
-    // Billed weights have 3 decimals; summing them as doubles drifts (1.2 + 1.4 + 1.4 is just under 4).
-    group.kg = roundFixed(group.kg + (line.shipping?.calculationWeight ?? 0), 3);
-    group.name = displaySupplierName(line.sellerName);
-    groups.set(line.supplierKey, group);
-  }
-  return [...groups.values()]
-    .filter((group) => group.kg < minimumSupplierKg)
-    .map((group) => new SupplierWeight(group));
+  return suppliersUnderMinimum(lines);
 }

@@ -1,4 +1,5 @@
 import { createMemoryStore, type KeyValueStore } from '@/core/key-value-store';
+import { AuthRepository } from '@/data/auth-repository';
 import { createAuthStore } from '@/state/session';
 import { createCartStore } from '@/state/cart';
 import { createShoppingModeStore } from '@/state/shopping-mode';
@@ -38,14 +39,12 @@ async function startWith(preferences: Record<string, string>, secure: KeyValueSt
     writeStored: (value) => prefs.setItem('shopping_mode', value),
     fetchDefault: async () => undefined,
   });
+  const noBackend = () => {
+    throw new Error('no backend in this test');
+  };
   const session = createAuthStore({
     store: secure,
-    api: () => {
-      throw new Error('no backend in this test');
-    },
-    plainClient: () => {
-      throw new Error('no backend in this test');
-    },
+    repository: new AuthRepository({ api: noBackend, plainClient: noBackend }),
   });
   await Promise.all([mode.getState().restore(), session.restored]);
   await settle();

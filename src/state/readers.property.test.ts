@@ -10,9 +10,9 @@ import { buildServer } from '../../server/app';
 import { DEMO_CUSTOMER, DEMO_ORDER_NUMBERS } from '../../server/demo-accounts';
 
 import { classifyFailure, FailureKind } from '@/core/failure-kind';
-import { ShippingQuote } from '@/core/shipping-tables';
+import { ShippingQuote } from '@/models/shipping-tables';
 import { isJsonObject, type JsonObject, requireObject } from '@/core/json';
-import { Pricing } from '@/core/pricing';
+import { Pricing } from '@/models/pricing';
 import { AccountRepository } from '@/data/account-repository';
 import { CatalogRepository } from '@/data/catalog-repository';
 import { CheckoutRepository } from '@/data/checkout-repository';

@@ -1,61 +1,37 @@
-import { type AxiosInstance, isAxiosError } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 
-import { type SessionPort, StateError, apiClient, createPlainClient } from '@/core/api-client';
-import { AppConfig } from '@/core/config';
-import { classifyFailure, FailureKind } from '@/core/failure-kind';
+import type { SessionPort } from '@/core/api-client';
 import { queryClient } from '@/core/query-client';
 import { accountKeys } from '@/data/account-queries';
+import { type AuthRepository, authRepositoryProvider } from '@/data/auth-repository';
 import { orderKeys } from '@/data/order-queries';
 import type { KeyValueStore } from '@/core/key-value-store';
-import { isJsonObject, type JsonObject } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { secureStore } from '@/core/storage';
+import { type ExemptionKey, User } from '@/models/user';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
 export const USER_KEY = 'user';
 
-export type ExemptionKey = 'min_order_amount' | 'min_order_weight';
-
-/** A token from an answer: only a non-empty text is one. */
-function tokenOf(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function textOf(value: unknown): string {
-  return value == null ? '' : String(value);
-}
-
 /** First and last name, or the email when both are blank. */
-export function displayName(user: JsonObject | undefined): string {
-  if (!user) return '';
-  const name = `${textOf(user.first_name)} ${textOf(user.last_name)}`.trim();
-  return name !== '' ? name : textOf(user.email);
+export function displayName(user: User | undefined): string {
+  return user?.displayName ?? '';
 }
 
 /** Whether the customer's tags lift the named order minimum. */
-export function isExempt(user: JsonObject | undefined, key: string): boolean {
-  const tags = user?.tags;
-  return Array.isArray(tags) && tags.includes(`exempt:${key}`);
-}
-
-/** The customer's id as an integer, truncated toward zero. */
-export function customerIdOf(user: JsonObject | undefined): number | undefined {
-  const id = user?.id;
-  const n = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : undefined;
+export function isExempt(user: User | undefined, key: string): boolean {
+  return user?.isExempt(key) ?? false;
 }
 
 export class AuthState {
   readonly accessToken?: string;
   readonly refreshToken?: string;
-  readonly user?: JsonObject;
+  readonly user?: User;
   readonly ready: boolean;
 
-  constructor(
-    fields: { accessToken?: string; refreshToken?: string; user?: JsonObject; ready?: boolean } = {},
-  ) {
+  constructor(fields: { accessToken?: string; refreshToken?: string; user?: User; ready?: boolean } = {}) {
     this.accessToken = fields.accessToken;
     this.refreshToken = fields.refreshToken;
     this.user = fields.user;
@@ -83,6 +59,7 @@ export interface AuthController {
   signInWithTokens(accessToken: string, refreshToken?: string): Promise<void>;
   refreshAccess(): Promise<string | undefined>;
   refreshProfile(): Promise<void>;
+  /** Lays profile members the backend has just saved over the stored user. */
   updateUser(changes: JsonObject): Promise<void>;
   signOut(): Promise<void>;
   /** The user's id, read at the moment of the call. */
@@ -94,7 +71,7 @@ export interface AuthStore extends Omit<AuthController, 'customerId'> {
   session: AuthState;
   accessToken?: string;
   refreshToken?: string;
-  user?: JsonObject;
+  user?: User;
   ready: boolean;
   displayName: string;
   customerId: number | undefined;
@@ -103,62 +80,62 @@ export interface AuthStore extends Omit<AuthController, 'customerId'> {
 
 export interface AuthDependencies {
   store: KeyValueStore;
-  /** The shared client, used for the profile. */
-  api: () => AxiosInstance;
-  /** A plain client, optionally carrying its own headers. */
-  plainClient: (headers?: Record<string, string>) => AxiosInstance;
+  /** The backend's sign-in, refresh and profile calls. */
+  repository: Pick<AuthRepository, keyof AuthRepository>;
 }
 
 function writeIgnoringFailure(work: Promise<void>): Promise<void> {
   return work.catch(() => undefined);
 }
 
+/** The store's value for a session, with its derived values. */
+export function sessionValues(
+  session: AuthState,
+): Pick<
+  AuthStore,
+  'session' | 'accessToken' | 'refreshToken' | 'user' | 'ready' | 'displayName' | 'customerId' | 'isExempt'
+> {
+  return {
+    session,
+    accessToken: session.accessToken,
+    refreshToken: session.refreshToken,
+    user: session.user,
+    ready: session.ready,
+    displayName: session.displayName,
+    customerId: session.user?.customerId,
+    isExempt: (key) => session.isExempt(key),
+  };
+}
+
 /** Builds a session store. Restoring starts at creation and is not awaited. */
 export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & { restored: Promise<void> } {
   let refreshInFlight: Promise<string | undefined> | undefined;
   let profileInFlight: Promise<void> | undefined;
+  const writeUser = (user: User) =>
+    writeIgnoringFailure(deps.store.setItem(USER_KEY, JSON.stringify(user.toJson())));
 
   const store = createStore<AuthStore>()((set, get) => {
-    const setSession = (session: AuthState) =>
-      set({
-        session,
-        accessToken: session.accessToken,
-        refreshToken: session.refreshToken,
-        user: session.user,
-        ready: session.ready,
-        displayName: session.displayName,
-        customerId: customerIdOf(session.user),
-        isExempt: (key) => session.isExempt(key),
-      });
+    const setSession = (session: AuthState) => set(sessionValues(session));
 
     const current = () => get().session;
 
     const signIn = async (email: string, password: string) => {
-      const response = await deps.plainClient().post<unknown>('/auth/login/', {
-        email: email.trim(),
-        password,
-      });
-      const body = response.data;
-      const accessToken = isJsonObject(body) ? tokenOf(body.access) : undefined;
-      if (!isJsonObject(body) || accessToken === undefined)
-        throw new StateError('No token in the login response');
-      const refresh = tokenOf(body.refresh);
-      const user = isJsonObject(body.user) ? body.user : undefined;
+      const { accessToken, refreshToken, user } = await deps.repository.login(email, password);
       // A store that cannot be written still leaves the customer signed in for this run.
       await writeIgnoringFailure(deps.store.setItem(ACCESS_TOKEN_KEY, accessToken));
-      if (refresh !== undefined) await writeIgnoringFailure(deps.store.setItem(REFRESH_TOKEN_KEY, refresh));
-      if (user) await writeIgnoringFailure(deps.store.setItem(USER_KEY, JSON.stringify(user)));
-      setSession(new AuthState({ accessToken, refreshToken: refresh, user, ready: true }));
+      if (refreshToken !== undefined)
+        await writeIgnoringFailure(deps.store.setItem(REFRESH_TOKEN_KEY, refreshToken));
+      if (user) await writeUser(user);
+      setSession(new AuthState({ accessToken, refreshToken, user, ready: true }));
     };
 
     const loadProfile = async () => {
       if (!current().accessToken) return;
       try {
-        const response = await deps.api().get<unknown>('/me/');
-        const user = response.data;
+        const user = await deps.repository.profile();
         const now = current();
-        if (isJsonObject(user) && now.accessToken) {
-          await writeIgnoringFailure(deps.store.setItem(USER_KEY, JSON.stringify(user)));
+        if (user && now.accessToken) {
+          await writeUser(user);
           const latest = current();
           if (!latest.accessToken) return;
           setSession(
@@ -178,20 +155,12 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
     const refresh = async (): Promise<string | undefined> => {
       const { refreshToken } = current();
       if (!refreshToken) return undefined;
-      let body: unknown;
-      try {
-        body = (await deps.plainClient().post<unknown>('/auth/token/refresh/', { refresh: refreshToken }))
-          .data;
-      } catch (error) {
-        // Only the server saying no ends the session; a network blip must not lose a guest's
-        // account, which has no password yet. The caller passes this failure on instead.
-        if (isAxiosError(error) && classifyFailure(error) === FailureKind.refused) return undefined;
-        throw error;
-      }
-      const accessToken = isJsonObject(body) ? tokenOf(body.access) : undefined;
-      if (accessToken === undefined) return undefined;
+      // A refusal gives nothing; a call that got no answer throws, and the caller passes it on.
+      const tokens = await deps.repository.refresh(refreshToken);
+      if (tokens === undefined) return undefined;
+      const { accessToken } = tokens;
       // A backend that rotates refresh tokens has just retired the old one.
-      const rotated = isJsonObject(body) ? tokenOf(body.refresh) : undefined;
+      const rotated = tokens.refreshToken;
       // Signed out (or in again) while the call ran: that session must not be brought back.
       if (current().refreshToken !== refreshToken) return current().accessToken;
       await writeIgnoringFailure(deps.store.setItem(ACCESS_TOKEN_KEY, accessToken));
@@ -205,26 +174,12 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
     };
 
     return {
-      session: new AuthState(),
-      accessToken: undefined,
-      refreshToken: undefined,
-      user: undefined,
-      ready: false,
-      displayName: '',
-      customerId: undefined,
-      isExempt: () => false,
+      ...sessionValues(new AuthState()),
 
       signIn,
 
       register: async (email, firstName, lastName, password, phone) => {
-        await deps.plainClient().post('/auth/register/', {
-          first_name: firstName.trim(),
-          last_name: lastName.trim(),
-          email: email.trim(),
-          phone: phone.trim(),
-          password,
-          password_confirm: password,
-        });
+        await deps.repository.register({ email, firstName, lastName, password, phone });
         await signIn(email, password);
       },
 
@@ -232,16 +187,13 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
         // The order is already placed: a store that cannot be written must not fail this step.
         await writeIgnoringFailure(deps.store.setItem(ACCESS_TOKEN_KEY, accessToken));
         if (refreshToken) await writeIgnoringFailure(deps.store.setItem(REFRESH_TOKEN_KEY, refreshToken));
-        let user: JsonObject | undefined;
+        let user: User | undefined;
         try {
-          const response = await deps
-            .plainClient({ Authorization: `Bearer ${accessToken}` })
-            .get<unknown>('/me/');
-          if (isJsonObject(response.data)) user = response.data;
+          user = await deps.repository.profileWithToken(accessToken);
         } catch {
           user = undefined;
         }
-        if (user) await writeIgnoringFailure(deps.store.setItem(USER_KEY, JSON.stringify(user)));
+        if (user) await writeUser(user);
         setSession(new AuthState({ accessToken, refreshToken, user, ready: true }));
       },
 
@@ -265,8 +217,8 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
 
       updateUser: async (changes) => {
         const now = current();
-        const user: JsonObject = { ...(now.user ?? {}), ...changes };
-        await writeIgnoringFailure(deps.store.setItem(USER_KEY, JSON.stringify(user)));
+        const user = now.user ? now.user.withChanges(changes) : User.fromJson({ ...changes });
+        await writeUser(user);
         const latest = current();
         setSession(
           new AuthState({
@@ -292,39 +244,22 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
   const restore = async () => {
     let accessToken: string | undefined;
     let refreshToken: string | undefined;
-    let user: JsonObject | undefined;
+    let user: User | undefined;
     try {
       accessToken = (await deps.store.getItem(ACCESS_TOKEN_KEY)) ?? undefined;
       refreshToken = (await deps.store.getItem(REFRESH_TOKEN_KEY)) ?? undefined;
       const userText = await deps.store.getItem(USER_KEY);
-      if (userText) {
-        try {
-          const parsed: unknown = JSON.parse(userText);
-          // A damaged profile text is dropped; the profile load below brings it back.
-          user = isJsonObject(parsed) ? parsed : undefined;
-        } catch {
-          user = undefined;
-        }
-      }
+      // A damaged profile text is dropped; the profile load below brings it back.
+      if (userText) user = User.fromStoredText(userText);
     } catch {
       // An unreadable secure store restores signed out rather than never becoming ready.
       accessToken = undefined;
       refreshToken = undefined;
       user = undefined;
     }
-    const state = store.getState();
     // A sign-in that finished while the store was being read wins.
-    if (!state.ready) {
-      store.setState({
-        session: new AuthState({ accessToken, refreshToken, user, ready: true }),
-        accessToken,
-        refreshToken,
-        user,
-        ready: true,
-        displayName: displayName(user),
-        customerId: customerIdOf(user),
-        isExempt: (key) => isExempt(user, key),
-      });
+    if (!store.getState().ready) {
+      store.setState(sessionValues(new AuthState({ accessToken, refreshToken, user, ready: true })));
     }
     if (store.getState().accessToken) void store.getState().refreshProfile();
   };
@@ -333,12 +268,7 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
 }
 
 function createAppAuthStore() {
-  const store = createAuthStore({
-    store: secureStore,
-    api: () => apiClient,
-    plainClient: (headers) => createPlainClient({ baseURL: AppConfig.apiBaseUrl, headers }),
-  });
-  return store;
+  return createAuthStore({ store: secureStore, repository: authRepositoryProvider() });
 }
 
 /** What the HTTP client needs of a session store. */

@@ -1,9 +1,7 @@
-import axios from 'axios';
 import { create } from 'zustand';
 
-import { PLAIN_TOTAL_TIMEOUT_MS, installConnectTimeout, noCookieXsrf } from '@/core/api-client';
-import { AppConfig } from '@/core/config';
 import { preferences } from '@/core/storage';
+import { plainStorefrontRepository } from '@/data/storefront-repository';
 
 export const ShoppingMode = { retail: 'retail', wholesale: 'wholesale' } as const;
 export type ShoppingMode = (typeof ShoppingMode)[keyof typeof ShoppingMode];
@@ -97,15 +95,7 @@ export function createShoppingModeStore(deps: ShoppingModeDeps) {
 }
 
 async function fetchBackendDefault(): Promise<string | undefined> {
-  // A plain client: this call must go without the session token.
-  const client = axios.create({ ...noCookieXsrf, baseURL: AppConfig.apiBaseUrl });
-  installConnectTimeout(client, 10_000, { totalMs: PLAIN_TOTAL_TIMEOUT_MS });
-  const { data } = await client.get<unknown>('/storefront-settings/');
-  if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
-    const value = (data as Record<string, unknown>).default_shopping_mode;
-    return typeof value === 'string' ? value : undefined;
-  }
-  return undefined;
+  return (await plainStorefrontRepository().settings()).defaultShoppingMode;
 }
 
 /** The app's mode; the root starts its restore before it first draws. */

@@ -10,6 +10,7 @@ import { recordFigures } from '@/test-support/reliability-figures';
 
 import { CONNECTION_MESSAGE, apiErrorMessage, createApiClient, createPlainClient } from '@/core/api-client';
 import { createMemoryStore } from '@/core/key-value-store';
+import { AuthRepository } from '@/data/auth-repository';
 import { createAuthStore } from '@/state/session';
 
 const STORM = 50;
@@ -91,8 +92,10 @@ async function signedIn(backend: Backend, refreshBase = backend.server.baseURL) 
   });
   auth = createAuthStore({
     store,
-    api: () => api,
-    plainClient: (headers) => createPlainClient({ baseURL: refreshBase, headers }),
+    repository: new AuthRepository({
+      api: () => api,
+      plainClient: (headers) => createPlainClient({ baseURL: refreshBase, headers }),
+    }),
   });
   await auth.restored;
   await auth.getState().refreshProfile();

@@ -1,4 +1,4 @@
-import { ShippingQuote, type ShippingQuoteFields } from '@/core/shipping-tables';
+import { ShippingQuote, type ShippingQuoteFields } from '@/models/shipping-tables';
 import { CartItem, type CartItemFields } from '@/models/cart';
 
 /**

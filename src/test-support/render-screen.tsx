@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient as appQueryClient } from '@/core/query-client';
+import { testQueryClient } from '@/test-support/test-query-client';
 import { paperSettings } from '@/widgets/app-icon';
 
 const phoneMetrics = {
@@ -14,7 +15,7 @@ const phoneMetrics = {
 
 /**
  * Renders a screen inside the providers the app's root gives it, on a 390×844 phone; on the
- * app's own query client unless the test brings one.
+ * app's own query client unless the test brings one. Either is emptied after the test.
  */
 export async function renderScreen(
   screen: ReactElement,
@@ -22,7 +23,7 @@ export async function renderScreen(
 ): Promise<void> {
   await renderAsync(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <QueryClientProvider client={queryClient}>
+      <QueryClientProvider client={testQueryClient(queryClient)}>
         <PaperProvider settings={paperSettings}>{screen}</PaperProvider>
       </QueryClientProvider>
     </SafeAreaProvider>,

@@ -1,27 +1,24 @@
 import { act } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/json';
-import { AuthState, authProvider, customerIdOf } from '@/state/session';
+import { User } from '@/models/user';
+import { AuthState, authProvider, sessionValues } from '@/state/session';
 
 /** Puts the app's session into a state for a screen test, with its derived values. */
 export function setSession(fields: {
   accessToken?: string;
   refreshToken?: string;
+  /** The profile as the backend would send it. */
   user?: JsonObject;
   ready?: boolean;
 }) {
-  const session = new AuthState({ ready: true, ...fields });
+  const session = new AuthState({
+    ready: true,
+    ...fields,
+    user: fields.user === undefined ? undefined : User.fromJson(fields.user),
+  });
   act(() => {
-    authProvider.setState({
-      session,
-      accessToken: session.accessToken,
-      refreshToken: session.refreshToken,
-      user: session.user,
-      ready: session.ready,
-      displayName: session.displayName,
-      customerId: customerIdOf(session.user),
-      isExempt: (key) => session.isExempt(key),
-    });
+    authProvider.setState(sessionValues(session));
   });
 }
 

@@ -1,3 +1,4 @@
+import { black } from '@/core/theme';
 import MaterialCommunityIcons from '@/widgets/material-community-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
@@ -17,14 +18,7 @@ export interface AppIconProps {
  * The icons Paper draws. Every icon sits beside a label or inside a control that has its own
  * name, so readers skip the glyph; Paper's own icon is an unnamed picture to them on the web.
  */
-export function AppIcon({
-  name,
-  color = '#000000',
-  size,
-  direction,
-  allowFontScaling,
-  testID,
-}: AppIconProps) {
+export function AppIcon({ name, color = black, size, direction, allowFontScaling, testID }: AppIconProps) {
   return (
     <MaterialCommunityIcons
       allowFontScaling={allowFontScaling}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { white } from '@/core/theme';
 import { NetImage } from '@/widgets/net-image';
 
 /** Until a picture has loaded its box is square, the usual shape of a description picture. */
@@ -32,5 +33,5 @@ export function DescriptionPicture({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  picture: { backgroundColor: '#FFFFFF' },
+  picture: { backgroundColor: white },
 });

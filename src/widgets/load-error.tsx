@@ -4,9 +4,8 @@ import { Icon, Text } from 'react-native-paper';
 
 import { loadErrorMessage } from '@/core/api-client';
 import { classifyFailure, FailureKind } from '@/core/failure-kind';
+import { secondaryGrey } from '@/core/theme';
 import { Button } from '@/widgets/button';
-
-const SECONDARY_TEXT = '#646B72';
 
 export type LoadErrorProps = { onRetry: () => void } & (
   | { message: string; error?: undefined; fallback?: undefined }
@@ -42,7 +41,7 @@ export function LoadError(props: LoadErrorProps) {
   const look = props.message !== undefined ? { icon: 'wifi-off', canRetry: true } : lookOf(props.error);
   return (
     <View style={styles.container} accessibilityRole="alert">
-      <Icon source={look.icon} size={48} color={SECONDARY_TEXT} />
+      <Icon source={look.icon} size={48} color={secondaryGrey} />
       <Text variant="bodyLarge" style={styles.message}>
         {message}
       </Text>
@@ -61,5 +60,5 @@ export function LoadError(props: LoadErrorProps) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { color: SECONDARY_TEXT, textAlign: 'center' },
+  message: { color: secondaryGrey, textAlign: 'center' },
 });

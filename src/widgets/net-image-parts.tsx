@@ -2,7 +2,7 @@ import type { ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { placeholderGrey } from '@/core/theme';
+import { placeholderGrey, placeholderIconGrey } from '@/core/theme';
 import MaterialCommunityIcons from '@/widgets/material-community-icons';
 
 // What the phone's picture (`net-image.tsx`) and the browser's (`net-image.web.tsx`) share.
@@ -41,7 +41,7 @@ export const placeholderIds: Record<PlaceholderIconName, string> = {
 };
 
 export function PlaceholderIcon({ icon }: { icon: PlaceholderIconName }) {
-  return <MaterialCommunityIcons name={icon} size={28} color="#A3A9B0" aria-hidden />;
+  return <MaterialCommunityIcons name={icon} size={28} color={placeholderIconGrey} aria-hidden />;
 }
 
 export function ImagePlaceholder({

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { secondaryGrey } from '@/core/theme';
+import { placeholderGrey, secondaryGrey } from '@/core/theme';
 
 /** A quiet line above what the phone kept from the last visit, shown while the shop cannot be reached. */
 export function OfflineNote() {
@@ -20,7 +20,7 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: '#ECEEF1',
+    backgroundColor: placeholderGrey,
   },
   text: { color: secondaryGrey, fontSize: 13 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { lightGrey, withOpacity, useAppTheme } from '@/core/theme';
+import { lightGrey, useAppTheme, white, withOpacity } from '@/core/theme';
 import { NetImage } from '@/widgets/net-image';
 
 export interface OptionChipProps {
@@ -35,7 +35,7 @@ export function OptionChip({ label, accessibilityLabel, selected, onPress, image
         styles.chip,
         selected
           ? { borderColor: primary, borderWidth: 2, backgroundColor: withOpacity(primary, 0.12) }
-          : { borderColor: lightGrey, borderWidth: 1, backgroundColor: '#FFFFFF' },
+          : { borderColor: lightGrey, borderWidth: 1, backgroundColor: white },
       ]}
     >
       <View style={[styles.row, styles.rowCentre, selected ? styles.rowSelected : styles.rowIdle]}>

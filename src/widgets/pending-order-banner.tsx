@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
+import { white } from '@/core/theme';
 import { pendingOrderProvider } from '@/state/pending-order';
 import { Button } from '@/widgets/button';
 import { IconButton } from '@/widgets/icon-button';
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
     gap: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, fontWeight: '600' },

@@ -4,6 +4,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { black, iconScrim, textScrim, white } from '@/core/theme';
 import { IconButton } from '@/widgets/icon-button';
 import { NetImage } from '@/widgets/net-image';
 import { ViewerMotion } from '@/widgets/picture-viewer-motion';
@@ -106,8 +107,8 @@ export default function PictureViewer({ images, startIndex, onClose }: PictureVi
         <View style={[styles.topBar, { paddingTop: insets.top + 4 }]} pointerEvents="box-none">
           <IconButton
             icon="close"
-            iconColor="#FFFFFF"
-            containerColor="rgba(0, 0, 0, 0.4)"
+            iconColor={white}
+            containerColor={iconScrim}
             accessibilityLabel="Close"
             onPress={close}
             style={styles.target}
@@ -124,8 +125,8 @@ export default function PictureViewer({ images, startIndex, onClose }: PictureVi
             {index > 0 ? (
               <IconButton
                 icon="chevron-left"
-                iconColor="#FFFFFF"
-                containerColor="rgba(0, 0, 0, 0.4)"
+                iconColor={white}
+                containerColor={iconScrim}
                 accessibilityLabel="Previous picture"
                 onPress={() => motion.show(index - 1)}
                 style={styles.target}
@@ -136,8 +137,8 @@ export default function PictureViewer({ images, startIndex, onClose }: PictureVi
             {index < count - 1 && (
               <IconButton
                 icon="chevron-right"
-                iconColor="#FFFFFF"
-                containerColor="rgba(0, 0, 0, 0.4)"
+                iconColor={white}
+                containerColor={iconScrim}
                 accessibilityLabel="Next picture"
                 onPress={() => motion.show(index + 1)}
                 style={styles.target}
@@ -152,7 +153,7 @@ export default function PictureViewer({ images, startIndex, onClose }: PictureVi
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { backgroundColor: '#000000' },
+  backdrop: { backgroundColor: black },
   strip: { flex: 1, flexDirection: 'row' },
   page: { position: 'absolute', top: 0, overflow: 'hidden' },
   topBar: {
@@ -167,10 +168,10 @@ const styles = StyleSheet.create({
   },
   target: { width: 48, height: 48, margin: 0 },
   counter: {
-    color: '#FFFFFF',
+    color: white,
     fontSize: 15,
     fontWeight: '600',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: textScrim,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 4,

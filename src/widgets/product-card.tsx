@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { formatCount } from '@/core/format';
-import { alertText, cardRadius, secondaryGrey } from '@/core/theme';
+import { alertText, cardRadius, ink, secondaryGrey, white } from '@/core/theme';
 import type { ProductSummary } from '@/models/product';
 import { NetImage } from '@/widgets/net-image';
 import { openProduct } from '@/widgets/open-product';
@@ -65,15 +65,15 @@ export function fixedCardStyle(width: number) {
 }
 
 export const cardStyles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: cardRadius, overflow: 'hidden' },
-  fillCard: { backgroundColor: '#FFFFFF', borderRadius: cardRadius, overflow: 'hidden', flex: 1 },
+  card: { backgroundColor: white, borderRadius: cardRadius, overflow: 'hidden' },
+  fillCard: { backgroundColor: white, borderRadius: cardRadius, overflow: 'hidden', flex: 1 },
   pressed: { opacity: 0.85 },
   picture: { width: '100%', aspectRatio: 1 },
   // In a grid cell of fixed height the picture takes what the texts leave, so nothing is cut.
   fillPicture: { width: '100%', aspectRatio: 1, flexShrink: 1, minHeight: 0 },
   body: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 10 },
   // The 6 points below the title are the gap to the price.
-  title: { fontSize: 13, lineHeight: 17, color: '#1B1D21', marginBottom: 6 },
+  title: { fontSize: 13, lineHeight: 17, color: ink, marginBottom: 6 },
   detail: { marginTop: 2, fontSize: 11.5, color: secondaryGrey },
   price: { fontSize: 14, fontWeight: '800' },
 });
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingHorizontal: 6,
     paddingVertical: 2,
-    color: '#FFFFFF',
+    color: white,
     fontWeight: '800',
     fontSize: 11,
   },

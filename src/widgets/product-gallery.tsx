@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { black, textScrim, white } from '@/core/theme';
 import { LazyPictureViewer } from '@/widgets/lazy-picture-viewer';
 import { NetImage } from '@/widgets/net-image';
 
@@ -112,24 +113,24 @@ function OpeningViewer({ onClose }: { onClose: () => void }) {
       accessibilityLabel="Product pictures"
     >
       <View style={styles.opening}>
-        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Opening picture" />
+        <ActivityIndicator color={white} accessibilityLabel="Opening picture" />
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#FFFFFF' },
+  page: { backgroundColor: white },
   fill: { flex: 1 },
-  opening: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  opening: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: black },
   counter: {
     position: 'absolute',
     right: 12,
     bottom: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: textScrim,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  counterText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  counterText: { color: white, fontSize: 12, fontWeight: '600' },
 });

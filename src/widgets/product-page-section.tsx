@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { white } from '@/core/theme';
+
 /** A white panel of a product page, with an optional heading. */
 export function ProductSection({ title, children }: { title?: string; children: ReactNode }) {
   return (
@@ -17,6 +19,6 @@ export function ProductSection({ title, children }: { title?: string; children: 
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
+  section: { backgroundColor: white, paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
   title: { fontWeight: 'bold' },
 });

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { type ShippingCategory } from '@/core/shipping-tables';
+import { type ShippingCategory } from '@/models/shipping-tables';
 import { secondaryGrey, withOpacity } from '@/core/theme';
 import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { filterProductTypes } from '@/widgets/shipping-sheet-rules';

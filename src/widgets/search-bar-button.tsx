@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@/widgets/material-community-icons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { secondaryGrey } from '@/core/theme';
+import { pressedSurfaceGrey, secondaryGrey, surfaceGrey } from '@/core/theme';
 
 /** The home screens' search field look-alike; tapping it opens the search page. */
 export function SearchBarButton() {
@@ -23,12 +23,12 @@ const styles = StyleSheet.create({
   bar: {
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#F1F2F4',
+    backgroundColor: surfaceGrey,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     gap: 8,
   },
-  pressed: { backgroundColor: '#E8EAED' },
+  pressed: { backgroundColor: pressedSurfaceGrey },
   text: { color: secondaryGrey, fontSize: 14 },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { ink } from '@/core/theme';
 import { Button } from '@/widgets/button';
 
 interface SectionHeaderProps {
@@ -56,5 +57,5 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
     minHeight: 48,
   },
-  title: { flex: 1, fontSize: 16, fontWeight: '700', color: '#1B1D21' },
+  title: { flex: 1, fontSize: 16, fontWeight: '700', color: ink },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { formatBdt } from '@/core/format';
-import type { ShippingQuote } from '@/core/shipping-tables';
+import type { ShippingQuote } from '@/models/shipping-tables';
 import { alertText, secondaryGrey } from '@/core/theme';
 import { Button } from '@/widgets/button';
 

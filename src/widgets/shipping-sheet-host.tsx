@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { white } from '@/core/theme';
 import { DraggableSheet } from '@/widgets/draggable-sheet';
 import { ShippingSheet } from '@/widgets/shipping-sheet';
 import {
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
   fill: { flex: 1 },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     justifyContent: 'flex-start',

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { ShippingQuote } from '@/core/shipping-tables';
+import type { ShippingQuote } from '@/models/shipping-tables';
 
 /** What the opener tells the sheet. */
 export interface ShippingSheetOptions {

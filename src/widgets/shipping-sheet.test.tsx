@@ -1,12 +1,13 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { type MD3Theme, PaperProvider } from 'react-native-paper';
 
-import { CategoryRate, ImportMethod, ShippingCategory, type ShippingQuote } from '@/core/shipping-tables';
+import { CategoryRate, ImportMethod, ShippingCategory, type ShippingQuote } from '@/models/shipping-tables';
 import { apiClient } from '@/core/api-client';
 import { buildTheme, fieldRadius } from '@/core/theme';
 import { closedPort } from '@/test-support/loopback-server';
+import { testQueryClient } from '@/test-support/test-query-client';
 import { shippingTablesKeys } from '@/data/import-shipping-tables';
 import { ShippingSheetHost } from '@/widgets/shipping-sheet-host';
 import { showShippingSheet } from '@/widgets/shipping-sheet-request';
@@ -36,7 +37,7 @@ const band = (importMethod: number, ratePerKg: number) =>
   });
 
 function renderSheet(theme?: MD3Theme, { catalogFails = false } = {}) {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const queryClient = testQueryClient({ defaultOptions: { queries: { retry: false } } });
   if (!catalogFails) queryClient.setQueryData(shippingTablesKeys.catalog(), { categories: types, methods });
   for (const type of types) {
     // Shoes have no bands in retail mode.

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { formatBdt, formatDays } from '@/core/format';
-import { defaultCategory, matchCategoryByTitle } from '@/core/import-shipping';
-import { type ShippingCategory, type ShippingQuote } from '@/core/shipping-tables';
+import { defaultCategory, matchCategoryByTitle } from '@/models/import-shipping';
+import { type ShippingCategory, type ShippingQuote } from '@/models/shipping-tables';
 import { alertText, cardRadius, lightGrey, secondaryGrey, useAppTheme } from '@/core/theme';
 import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { shippingQuotesProvider } from '@/data/shipping-quote-queries';

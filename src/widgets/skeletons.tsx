@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { cardRadius, placeholderGrey } from '@/core/theme';
+import { cardRadius, placeholderGrey, white } from '@/core/theme';
 import { gridColumns } from '@/widgets/grid-layout';
 
 /** Grey blocks in the shape of what is coming, so nothing jumps when it arrives. */
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
   shelf: { paddingHorizontal: 12, paddingTop: 16, gap: 12 },
   shelfCards: { flex: 1, paddingHorizontal: 12, overflow: 'hidden' },
   row: { flexDirection: 'row', gap: 10, overflow: 'hidden' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: cardRadius, overflow: 'hidden' },
+  card: { backgroundColor: white, borderRadius: cardRadius, overflow: 'hidden' },
   cardBody: { padding: 8, gap: 6 },
   gridHeader: {
     flexDirection: 'row',
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     gap: gridGap,
     padding: gridPadding,
   },
-  section: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 14, gap: 8, marginTop: 8 },
+  section: { backgroundColor: white, paddingHorizontal: 16, paddingVertical: 14, gap: 8, marginTop: 8 },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   chips: { flexDirection: 'row', gap: 8 },
   categoryGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: gridPadding },

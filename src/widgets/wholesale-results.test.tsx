@@ -1,12 +1,13 @@
 import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Pricing } from '@/core/pricing';
+import { Pricing } from '@/models/pricing';
 import { createQueryClient } from '@/core/query-client';
 import { pricingProvider } from '@/data/catalog-queries';
 import { WholesaleRepository } from '@/data/wholesale-repository';
 import { wholesaleSearchProvider } from '@/data/wholesale-queries';
 import { WholesalePage, WholesaleSummary } from '@/models/wholesale';
 import { renderScreen } from '@/test-support/render-screen';
+import { testQueryClient } from '@/test-support/test-query-client';
 
 import { WholesaleResults } from '@/widgets/wholesale-results';
 
@@ -28,7 +29,7 @@ async function renderResults(answer: SearchPage, emptyText = 'Nothing here.') {
       asked.push(page);
       return answer(page);
     });
-  const client = createQueryClient();
+  const client = testQueryClient(createQueryClient());
   client.setQueryData(
     pricingProvider.queryKey,
     Pricing.fromJson({ default_markup: 0, tiers: [] }, { exchange_rate: 100 }),

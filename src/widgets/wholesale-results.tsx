@@ -2,7 +2,7 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { secondaryGrey } from '@/core/theme';
+import { ink, secondaryGrey } from '@/core/theme';
 import { newListingView } from '@/data/endless-listing';
 import type { WholesaleListing } from '@/data/wholesale-queries';
 import type { WholesaleSummary } from '@/models/wholesale';
@@ -113,6 +113,6 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     paddingTop: 6,
   },
-  count: { fontSize: 14, fontWeight: '600', color: '#1B1D21' },
+  count: { fontSize: 14, fontWeight: '600', color: ink },
   sortButton: { flexDirection: 'row-reverse' },
 });

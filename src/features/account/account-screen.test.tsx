@@ -1,11 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { QueryClient } from '@tanstack/react-query';
-import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { StateError } from '@/core/api-client';
-import * as appUpdate from '@/core/app-update';
-import { InstalledApp } from '@/core/app-update';
+import * as appUpdate from '@/state/app-update-check';
+import { InstalledApp } from '@/models/app-release';
 import { installedAppProvider } from '@/data/app-update-queries';
 import { authProvider } from '@/state/session';
 import { WishlistItem, wishlistProvider } from '@/state/wishlist';
@@ -13,6 +12,7 @@ import { answering, startLoopbackServer } from '@/test-support/loopback-server';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router } from '@/test-support/router-mock';
 import { setSession, signedInAs } from '@/test-support/session-fixture';
+import { testQueryClient } from '@/test-support/test-query-client';
 import { AccountScreen } from '@/features/account/account-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
@@ -39,7 +39,7 @@ beforeEach(() => {
 });
 afterAll(() => authProvider.setState({ signIn: originalSignIn, signOut: originalSignOut }));
 
-const render = () => renderScreen(<AccountScreen />, new QueryClient());
+const render = () => renderScreen(<AccountScreen />, testQueryClient());
 
 describe('before the session is read', () => {
   it('shows a spinner, then the signed-in view without the sign-in form in between', async () => {
@@ -164,6 +164,19 @@ describe('the sign-in form', () => {
     }
   });
 
+  it('signs in once when the button is tapped again before it shows busy', async () => {
+    let answer!: () => void;
+    signIn.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    await render();
+    await fireEventAsync.changeText(screen.getByLabelText('Email'), 'ada@example.com');
+    await fireEventAsync.changeText(screen.getByLabelText('Password'), 'pass-word');
+    const button = screen.getByRole('button', { name: 'Sign in' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => answer());
+    expect(signIn).toHaveBeenCalledTimes(1);
+  });
+
   it('reveals the password with the eye button', async () => {
     await render();
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
@@ -190,7 +203,7 @@ describe('the app version tile', () => {
 
   it('is hidden where the platform has no updater', async () => {
     // Under Jest, as on the web, the real channel has no native side.
-    const client = new QueryClient();
+    const client = testQueryClient();
     setSession({ ready: true });
     await renderScreen(<AccountScreen />, client);
     await waitFor(() =>
@@ -201,7 +214,7 @@ describe('the app version tile', () => {
 
   it('shows the installed build and runs the manual check', async () => {
     const check = jest.spyOn(appUpdate, 'checkForAppUpdate').mockResolvedValue();
-    const client = new QueryClient();
+    const client = testQueryClient();
     client.setQueryData(
       installedAppProvider().queryKey,
       new InstalledApp({ versionName: '1.4.0', versionCode: 14, cacheDir: '/c' }),

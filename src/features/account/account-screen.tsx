@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
-import { checkForAppUpdate } from '@/core/app-update';
+import { checkForAppUpdate } from '@/state/app-update-check';
 import { secondaryGrey } from '@/core/theme';
 import { installedAppProvider } from '@/data/app-update-queries';
 import { useAuth, useSignedIn } from '@/state/session';

@@ -1,6 +1,6 @@
-import { QueryClient } from '@tanstack/react-query';
-import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
+import { addressesProvider } from '@/data/account-queries';
 import type { AccountRepository } from '@/data/account-repository';
 import { SavedAddress } from '@/models/address';
 import { loopbackRepository } from '@/test-support/account-repository-fixture';
@@ -9,6 +9,7 @@ import { pathOf, type Reply, serverPerTest } from '@/test-support/loopback-serve
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router, setRouteParams } from '@/test-support/router-mock';
 import { signedInAs } from '@/test-support/session-fixture';
+import { testQueryClient } from '@/test-support/test-query-client';
 import { type AddressFormExtra, openAddressForm } from '@/features/account/address-form-handover';
 import { AddressFormScreen } from '@/features/account/address-form-screen';
 
@@ -43,7 +44,7 @@ async function openForm(extra?: AddressFormExtra) {
     const [{ params }] = router.push.mock.lastCall as [{ params: { form: string } }];
     setRouteParams(params);
   }
-  await renderScreen(<AddressFormScreen />, new QueryClient());
+  await renderScreen(<AddressFormScreen />, testQueryClient());
 }
 const defaultSwitch = () => screen.getByLabelText('Default address');
 const save = () => account.press(screen.getByRole('button', { name: 'Save address' }));
@@ -155,6 +156,36 @@ it('saves again by the new id when the address was created but could not be made
     'PUT /api/addresses/21/',
     'POST /api/addresses/21/set-default/',
   ]);
+});
+
+it('adds a new address once when "Save address" is tapped again before it shows busy', async () => {
+  serve({ 'POST /api/addresses/': { status: 201, json: { id: 21 } } });
+  await openForm({ suggestDefault: false });
+  await fillNew();
+  const button = screen.getByRole('button', { name: 'Save address' });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await account.settle();
+  await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
+  expect(sent()).toEqual(['POST /api/addresses/']);
+});
+
+it('tells the address list of an address saved after the form was closed', async () => {
+  let answer!: (reply: Reply) => void;
+  backend.route = () => new Promise<Reply>((resolve) => (answer = resolve));
+  const client = testQueryClient();
+  client.setQueryData(addressesProvider(true).queryKey, []);
+  await renderScreen(<AddressFormScreen />, client);
+  await fillNew();
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Save address' }));
+  await waitFor(() => expect(sent()).toEqual(['POST /api/addresses/']));
+  await screen.unmountAsync();
+  answer({ status: 201, json: { id: 21 } });
+  await account.settle();
+  await waitFor(() =>
+    expect(client.getQueryState(addressesProvider(true).queryKey)?.isInvalidated).toBe(true),
+  );
+  expect(router.back).not.toHaveBeenCalled();
 });
 
 it('shows the store’s refusal on saving', async () => {

@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -10,7 +10,6 @@ import { accountKeys } from '@/data/account-queries';
 import { accountRepositoryProvider, savedAddressIdOf } from '@/data/account-repository';
 import { Address, type AddressFields } from '@/models/address';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
-import { useMounted } from '@/widgets/use-mounted';
 import { addressFormExtra } from '@/features/account/address-form-handover';
 import { FormError } from '@/features/account/form-error';
 import { FormField } from '@/features/account/form-field';
@@ -34,7 +33,6 @@ const requiredFields: AddressField[] = [
 export function AddressFormScreen() {
   const { form } = useLocalSearchParams<{ form?: string }>();
   const queryClient = useQueryClient();
-  const mounted = useMounted();
   const [extra] = useState(() => addressFormExtra(form));
   const editing = extra.address;
   // A copy through the address JSON, so its texts start trimmed; email and country ride along.
@@ -44,8 +42,18 @@ export function AddressFormScreen() {
   const [makeDefault, setMakeDefault] = useState(editing ? editing.isDefault : extra.suggestDefault);
   const [, typed] = useReducer((n: number) => n + 1, 0);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors<AddressField>>({});
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
+  // The list is told even when the form has gone meanwhile.
+  const saving = useMutation({
+    mutationFn: (asked: { id: number | undefined; makeDefault: boolean }) =>
+      accountRepositoryProvider().saveAddress(address, asked.id, asked.makeDefault),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: accountKeys.addresses }),
+    onError: (failure) => {
+      if (savedAddressIdOf(failure) !== undefined)
+        void queryClient.invalidateQueries({ queryKey: accountKeys.addresses });
+    },
+  });
+  const busy = saving.isPending;
 
   const field = (key: AddressField) => ({
     value: address[key],
@@ -58,7 +66,7 @@ export function AddressFormScreen() {
     autoCapitalize: 'words' as const,
   });
 
-  const save = async () => {
+  const save = () => {
     if (busy) return;
     const errors = collectErrors(
       Object.fromEntries(requiredFields.map((key) => [key, requiredError(address[key])])) as Record<
@@ -68,22 +76,19 @@ export function AddressFormScreen() {
     );
     setFieldErrors(errors);
     if (hasErrors(errors)) return;
-    setBusy(true);
     setError(undefined);
-    try {
-      await accountRepositoryProvider().saveAddress(address, savedId, makeDefault);
-      void queryClient.invalidateQueries({ queryKey: accountKeys.addresses });
-      if (mounted.current) goBackOr('/account/addresses');
-    } catch (failure) {
-      const createdId = savedAddressIdOf(failure);
-      if (createdId !== undefined) {
-        void queryClient.invalidateQueries({ queryKey: accountKeys.addresses });
-        if (mounted.current) setSavedId(createdId);
-      }
-      if (mounted.current) setError(apiErrorMessage(failure, 'Could not save the address.'));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    saving.mutate(
+      { id: savedId, makeDefault },
+      {
+        // Runs only while the form is open.
+        onSuccess: () => goBackOr('/account/addresses'),
+        onError: (failure) => {
+          const createdId = savedAddressIdOf(failure);
+          if (createdId !== undefined) setSavedId(createdId);
+          setError(apiErrorMessage(failure, 'Could not save the address.'));
+        },
+      },
+    );
   };
 
   return (

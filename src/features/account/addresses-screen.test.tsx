@@ -1,5 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
-import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import type { AccountRepository } from '@/data/account-repository';
 import { loopbackRepository } from '@/test-support/account-repository-fixture';
@@ -9,6 +8,7 @@ import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router } from '@/test-support/router-mock';
 import { signedInAs } from '@/test-support/session-fixture';
 import { showToast } from '@/test-support/toast-mock';
+import { testQueryClient } from '@/test-support/test-query-client';
 import { addressFormExtra } from '@/features/account/address-form-handover';
 import { AddressesScreen } from '@/features/account/addresses-screen';
 
@@ -69,7 +69,7 @@ beforeEach(() => {
 });
 
 async function render() {
-  await renderScreen(<AddressesScreen />, new QueryClient({ defaultOptions: { queries: { retry: false } } }));
+  await renderScreen(<AddressesScreen />, testQueryClient({ defaultOptions: { queries: { retry: false } } }));
   await account.settle();
 }
 /** The extra the form was opened with. */
@@ -138,8 +138,33 @@ it('shows a refused change in a toast and leaves the list as it was', async () =
   await fireEventAsync.press(await screen.findByLabelText('More for Office'));
   await account.press(await screen.findByText('Make default'));
   await waitFor(() => expect(showToast).toHaveBeenCalledWith('No such address.'));
+  // The failed change's last state lands on the query client's timer, after its toast.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(calls()).toEqual(['GET /api/addresses/', 'POST /api/addresses/8/set-default/']);
   expect(screen.getByText('Office')).toBeOnTheScreen();
+});
+
+it.each([
+  { name: 'a change', answer: { json: {} }, toast: 'Default address updated' },
+  {
+    name: 'a refusal',
+    answer: { status: 404, json: { detail: 'No such address.' } },
+    toast: 'No such address.',
+  },
+])('still reports $name that comes after the screen was closed', async ({ answer, toast }) => {
+  let reply!: (reply: Reply) => void;
+  backend.route = (request) =>
+    request.method === 'GET'
+      ? { json: { results: [homeJson, officeJson], next: null } }
+      : new Promise<Reply>((resolve) => (reply = resolve));
+  await render();
+  await fireEventAsync.press(await screen.findByLabelText('More for Office'));
+  await fireEventAsync.press(await screen.findByText('Make default'));
+  await waitFor(() => expect(calls()).toContain('POST /api/addresses/8/set-default/'));
+  await screen.unmountAsync();
+  reply(answer);
+  await account.settle();
+  await waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
 });
 
 it('deletes only after "Delete" in the dialog', async () => {

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB, Icon, Text, useTheme } from 'react-native-paper';
@@ -28,15 +28,23 @@ export function AddressesScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [deleting, setDeleting] = useState<SavedAddress>();
 
-  const run = async (work: Promise<unknown>, done: string) => {
-    try {
-      await work;
-      await queryClient.invalidateQueries({ queryKey: accountKeys.addresses });
-      showToast(done);
-    } catch (failure) {
-      showToast(apiErrorMessage(failure));
-    }
+  // The toasts are the app's, not this screen's: they come even when the screen has gone meanwhile,
+  // so they sit on the mutations themselves; the list changes only once the shop has answered.
+  const changed = (done: string) => async () => {
+    await queryClient.invalidateQueries({ queryKey: accountKeys.addresses });
+    showToast(done);
   };
+  const refused = (failure: Error) => showToast(apiErrorMessage(failure));
+  const makingDefault = useMutation({
+    mutationFn: (id: number) => repository.setDefaultAddress(id),
+    onSuccess: changed('Default address updated'),
+    onError: refused,
+  });
+  const deletingAddress = useMutation({
+    mutationFn: (id: number) => repository.deleteAddress(id),
+    onSuccess: changed('Address deleted'),
+    onError: refused,
+  });
 
   const refresh = async () => {
     setRefreshing(true);
@@ -52,7 +60,7 @@ export function AddressesScreen() {
     setDeleting(undefined);
     // The list may have changed under the dialog; act only on an address still shown.
     if (!target || !addresses.data?.some((saved) => saved.id === target.id)) return;
-    void run(repository.deleteAddress(target.id), 'Address deleted');
+    deletingAddress.mutate(target.id);
   };
 
   const list = addresses.data;
@@ -84,7 +92,7 @@ export function AddressesScreen() {
           <AddressCard
             saved={saved}
             onEdit={() => openAddressForm({ address: saved, suggestDefault: saved.isDefault })}
-            onMakeDefault={() => void run(repository.setDefaultAddress(saved.id), 'Default address updated')}
+            onMakeDefault={() => makingDefault.mutate(saved.id)}
             onDelete={() => setDeleting(saved)}
           />
         )}

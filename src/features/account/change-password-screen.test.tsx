@@ -1,4 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import type { AccountRepository } from '@/data/account-repository';
@@ -9,6 +8,7 @@ import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router } from '@/test-support/router-mock';
 import { signedInAs } from '@/test-support/session-fixture';
 import { showToast } from '@/test-support/toast-mock';
+import { testQueryClient } from '@/test-support/test-query-client';
 import { ChangePasswordScreen } from '@/features/account/change-password-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
@@ -44,7 +44,7 @@ beforeEach(() => {
 async function render() {
   await renderScreen(
     <ChangePasswordScreen />,
-    new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+    testQueryClient({ defaultOptions: { queries: { retry: false } } }),
   );
   await account.settle();
 }
@@ -69,8 +69,27 @@ it('sets a first password without a current one, and the account stops asking fo
     new_password: 'mitu-pass-9',
     new_password_confirm: 'mitu-pass-9',
   });
-  expect(authProvider.getState().user?.needs_password_set).toBe(false);
+  expect(authProvider.getState().user?.needsPasswordSet).toBe(false);
   expect(router.back).toHaveBeenCalled();
+});
+
+it('marks the first password as set even when the screen was closed before the answer', async () => {
+  let answer!: (reply: Reply) => void;
+  backend.route = (request) =>
+    request.method === 'GET'
+      ? { json: { needs_password_set: true } }
+      : new Promise<Reply>((resolve) => (answer = resolve));
+  await render();
+  await screen.findByRole('button', { name: 'Set password' });
+  await fill({ 'New password': 'mitu-pass-9', 'Confirm new password': 'mitu-pass-9' });
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Set password' }));
+  await waitFor(() => expect(posts()).toHaveLength(1));
+  await screen.unmountAsync();
+  answer({ json: { detail: 'ok' } });
+  await account.settle();
+  await waitFor(() => expect(authProvider.getState().user?.needsPasswordSet).toBe(false));
+  expect(showToast).not.toHaveBeenCalled();
+  expect(router.back).not.toHaveBeenCalled();
 });
 
 it.each([
@@ -117,7 +136,7 @@ it('changes the password with the current one and shows the store’s refusal wo
   expect(pathOf(posts()[0])).toBe('/api/me/change-password/');
   expect(JSON.parse(posts()[0].body).old_password).toBe(' old pass ');
   // A change leaves the session's profile alone.
-  expect(authProvider.getState().user?.needs_password_set).toBe(true);
+  expect(authProvider.getState().user?.needsPasswordSet).toBe(true);
   expect(router.back).not.toHaveBeenCalled();
 });
 

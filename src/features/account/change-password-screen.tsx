@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -10,7 +10,6 @@ import { accountRepositoryProvider } from '@/data/account-repository';
 import { authProvider, useAuth } from '@/state/session';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { showToast } from '@/widgets/toast';
-import { useMounted } from '@/widgets/use-mounted';
 import { autofill } from '@/features/account/autofill';
 import { FormError } from '@/features/account/form-error';
 import { FormField } from '@/features/account/form-field';
@@ -55,7 +54,6 @@ type PasswordField = 'current' | 'next' | 'confirmation';
 
 function PasswordForm({ setMode }: { setMode: boolean }) {
   const updateUser = useAuth((state) => state.updateUser);
-  const mounted = useMounted();
   const [texts, setTexts] = useState<Record<PasswordField, string>>({
     current: '',
     next: '',
@@ -63,8 +61,22 @@ function PasswordForm({ setMode }: { setMode: boolean }) {
   });
   const [fieldErrors, setFieldErrors] = useState<FieldErrors<PasswordField>>({});
   const [shown, setShown] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
+  const changing = useMutation({
+    // The password rides in the variables: drop the finished mutation as soon as the screen has gone.
+    gcTime: 0,
+    mutationFn: async (asked: { current: string; next: string; setMode: boolean }) => {
+      await accountRepositoryProvider().changePassword(
+        asked.setMode ? undefined : asked.current,
+        asked.setMode,
+        asked.next,
+      );
+      if (asked.setMode && authProvider.getState().accessToken !== undefined) {
+        await updateUser({ needs_password_set: false });
+      }
+    },
+  });
+  const busy = changing.isPending;
 
   const field = (key: PasswordField) => ({
     value: texts[key],
@@ -79,7 +91,7 @@ function PasswordForm({ setMode }: { setMode: boolean }) {
   });
   const reveal = { shown, onToggle: () => setShown((value) => !value) };
 
-  const submit = async () => {
+  const submit = () => {
     if (busy) return;
     const errors = collectErrors({
       current: setMode ? undefined : currentPasswordError(texts.current),
@@ -88,26 +100,18 @@ function PasswordForm({ setMode }: { setMode: boolean }) {
     });
     setFieldErrors(errors);
     if (hasErrors(errors)) return;
-    setBusy(true);
     setError(undefined);
-    try {
-      await accountRepositoryProvider().changePassword(
-        setMode ? undefined : texts.current,
-        setMode,
-        texts.next,
-      );
-      if (setMode && authProvider.getState().accessToken !== undefined) {
-        await updateUser({ needs_password_set: false });
-      }
-      if (mounted.current) {
-        showToast(setMode ? 'Password set' : 'Password changed');
-        goBackOr();
-      }
-    } catch (failure) {
-      if (mounted.current) setError(apiErrorMessage(failure, 'Could not change your password.'));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    changing.mutate(
+      { current: texts.current, next: texts.next, setMode },
+      {
+        // Runs only while the screen is open.
+        onSuccess: (_done, asked) => {
+          showToast(asked.setMode ? 'Password set' : 'Password changed');
+          goBackOr();
+        },
+        onError: (failure) => setError(apiErrorMessage(failure, 'Could not change your password.')),
+      },
+    );
   };
 
   return (

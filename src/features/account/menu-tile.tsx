@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { secondaryGrey } from '@/core/theme';
+import { placeholderGrey, secondaryGrey } from '@/core/theme';
 
 export interface MenuTileProps {
   icon: string;
@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontWeight: '600' },
   subtitle: { color: secondaryGrey },
-  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, backgroundColor: '#ECEEF1' },
+  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, backgroundColor: placeholderGrey },
   badgeText: { color: secondaryGrey, fontWeight: '700' },
 });

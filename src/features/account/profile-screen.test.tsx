@@ -1,4 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import type { AccountRepository } from '@/data/account-repository';
@@ -9,6 +8,7 @@ import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router } from '@/test-support/router-mock';
 import { signedInAs } from '@/test-support/session-fixture';
 import { showToast } from '@/test-support/toast-mock';
+import { testQueryClient } from '@/test-support/test-query-client';
 import { ProfileScreen } from '@/features/account/profile-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
@@ -41,7 +41,7 @@ beforeEach(() => {
 const save = () => account.press(screen.getByRole('button', { name: 'Save' }));
 
 it('fills the form from the session and refuses blank names without a request', async () => {
-  await renderScreen(<ProfileScreen />, new QueryClient());
+  await renderScreen(<ProfileScreen />, testQueryClient());
   expect(screen.getByLabelText('Email')).toHaveDisplayValue('nadia@example.com');
   expect(screen.getByLabelText('Mobile number')).toHaveDisplayValue('1711000001');
   await fireEventAsync.changeText(screen.getByLabelText('Last name'), '  ');
@@ -64,7 +64,7 @@ it.each([
 ])('sends the trimmed fields and hands the session $name', async ({ answer, merged }) => {
   backend.route = (request) =>
     request.method === 'PATCH' && pathOf(request) === '/api/me/' ? { json: answer } : { status: 404 };
-  await renderScreen(<ProfileScreen />, new QueryClient());
+  await renderScreen(<ProfileScreen />, testQueryClient());
   await fireEventAsync.changeText(screen.getByLabelText('Last name'), ' Chowdhury ');
   await fireEventAsync.changeText(screen.getByLabelText('Mobile number'), ' 01711000009 ');
   await save();
@@ -76,7 +76,7 @@ it.each([
   });
   await waitFor(() => expect(showToast).toHaveBeenCalledWith('Profile saved'));
   // Everything else of the profile stays.
-  expect(authProvider.getState().user).toEqual({ ...user, ...merged });
+  expect(authProvider.getState().user?.toJson()).toEqual({ ...user, ...merged });
   expect(authProvider.getState().displayName).toBe('Nadia Chowdhury');
   expect(router.back).toHaveBeenCalled();
 });
@@ -94,11 +94,11 @@ it.each([
   },
 ])('shows $name when saving fails and keeps the session as it was', async ({ reply, shown }) => {
   backend.route = () => reply;
-  await renderScreen(<ProfileScreen />, new QueryClient());
+  await renderScreen(<ProfileScreen />, testQueryClient());
   await fireEventAsync.changeText(screen.getByLabelText('Mobile number'), 'abc');
   await save();
   expect(await screen.findByText(shown)).toBeOnTheScreen();
   expect(screen.getByLabelText('Mobile number')).toHaveDisplayValue('abc');
-  expect(authProvider.getState().user).toEqual(user);
+  expect(authProvider.getState().user?.toJson()).toEqual(user);
   expect(router.back).not.toHaveBeenCalled();
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiErrorMessage } from '@/core/api-client';
 import { accountRepositoryProvider } from '@/data/account-repository';
+import { type ProfileFields, savedProfileChanges } from '@/models/user';
 import { authProvider, useAuth } from '@/state/session';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { showToast } from '@/widgets/toast';
@@ -12,7 +13,7 @@ import { FormError } from '@/features/account/form-error';
 import { FormField } from '@/features/account/form-field';
 import { collectErrors, type FieldErrors, hasErrors, requiredError } from '@/features/account/form-rules';
 import { goBackOr } from '@/features/account/go-back';
-import { profileChanges, type ProfileFields, userText } from '@/features/account/profile-changes';
+import { profileFieldsOf } from '@/features/account/profile-changes';
 import { Button } from '@/widgets/button';
 
 /** Edits the name and mobile number; the email is shown but cannot be changed here. */
@@ -20,12 +21,8 @@ export function ProfileScreen() {
   const updateUser = useAuth((state) => state.updateUser);
   const mounted = useMounted();
   // The user as the screen opened, so a profile reload meanwhile does not overwrite typing.
-  const [user] = useState(() => authProvider.getState().user ?? {});
-  const [fields, setFields] = useState<ProfileFields>(() => ({
-    firstName: userText(user, 'first_name'),
-    lastName: userText(user, 'last_name'),
-    phone: userText(user, 'phone'),
-  }));
+  const [user] = useState(() => authProvider.getState().user);
+  const [fields, setFields] = useState<ProfileFields>(() => profileFieldsOf(user));
   const [fieldErrors, setFieldErrors] = useState<FieldErrors<'firstName' | 'lastName'>>({});
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
@@ -52,7 +49,8 @@ export function ProfileScreen() {
         fields.phone,
       );
       // Signed out meanwhile: the old profile must not come back into the empty session.
-      if (authProvider.getState().accessToken !== undefined) await updateUser(profileChanges(answer, fields));
+      if (authProvider.getState().accessToken !== undefined)
+        await updateUser(savedProfileChanges(answer, fields));
       if (mounted.current) {
         showToast('Profile saved');
         goBackOr();
@@ -68,7 +66,7 @@ export function ProfileScreen() {
     <View style={styles.page}>
       <ScreenAppBar title="Profile" back />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <FormField label="Email" icon="email-outline" value={userText(user, 'email')} disabled />
+        <FormField label="Email" icon="email-outline" value={user?.email ?? ''} disabled />
         <View style={styles.row}>
           <FormField
             label="First name"

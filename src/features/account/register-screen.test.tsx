@@ -1,5 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
-import { act, fireEventAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { authProvider } from '@/state/session';
@@ -7,6 +6,7 @@ import { answering, startLoopbackServer } from '@/test-support/loopback-server';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, router } from '@/test-support/router-mock';
 import { showToast } from '@/test-support/toast-mock';
+import { testQueryClient } from '@/test-support/test-query-client';
 import { RegisterScreen } from '@/features/account/register-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
@@ -40,7 +40,7 @@ async function fill(fields: Partial<typeof good>) {
 const submit = () => fireEventAsync.press(screen.getByRole('button', { name: 'Create account' }));
 
 it('shows every rule that fails under its field and sends nothing', async () => {
-  await renderScreen(<RegisterScreen />, new QueryClient());
+  await renderScreen(<RegisterScreen />, testQueryClient());
   await fill({
     Email: 'ayesha @example.com',
     'Mobile number': '0171100',
@@ -61,7 +61,7 @@ it('shows every rule that fails under its field and sends nothing', async () => 
 });
 
 it('registers with the text as typed, welcomes the customer and goes back', async () => {
-  await renderScreen(<RegisterScreen />, new QueryClient());
+  await renderScreen(<RegisterScreen />, testQueryClient());
   await fill(good);
   await submit();
   expect(register).toHaveBeenCalledWith(
@@ -92,7 +92,7 @@ it.each([
     register.mockRejectedValueOnce(
       await axios.post(`${server.baseURL}/auth/register/`, {}).catch((e: unknown) => e),
     );
-    await renderScreen(<RegisterScreen />, new QueryClient());
+    await renderScreen(<RegisterScreen />, testQueryClient());
     await fill(good);
     await submit();
     expect(screen.getByText(shown)).toBeOnTheScreen();
@@ -104,8 +104,35 @@ it.each([
   }
 });
 
+it('registers once when the button is tapped again before it shows busy', async () => {
+  await renderScreen(<RegisterScreen />, testQueryClient());
+  await fill(good);
+  const button = screen.getByRole('button', { name: 'Create account' });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
+  expect(register).toHaveBeenCalledTimes(1);
+  expect(showToast).toHaveBeenCalledTimes(1);
+});
+
+it('neither welcomes nor navigates when the screen was closed before the answer', async () => {
+  let answer!: () => void;
+  register.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+  await renderScreen(<RegisterScreen />, testQueryClient());
+  await fill(good);
+  await submit();
+  await screen.unmountAsync();
+  await act(async () => {
+    answer();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(register).toHaveBeenCalledTimes(1);
+  expect(showToast).not.toHaveBeenCalled();
+  expect(router.back).not.toHaveBeenCalled();
+});
+
 it('reveals both password fields with one eye button', async () => {
-  await renderScreen(<RegisterScreen />, new QueryClient());
+  await renderScreen(<RegisterScreen />, testQueryClient());
   const hidden = () =>
     ['Password', 'Confirm password'].map((label) => screen.getByLabelText(label).props.secureTextEntry);
   expect(hidden()).toEqual([true, true]);

@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -12,7 +13,6 @@ import { apiErrorMessage } from '@/core/api-client';
 import { useAuth } from '@/state/session';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { showToast } from '@/widgets/toast';
-import { useMounted } from '@/widgets/use-mounted';
 import { autofill } from '@/features/account/autofill';
 import { AutofillGroup } from '@/features/account/autofill-group';
 import { FormError } from '@/features/account/form-error';
@@ -38,13 +38,18 @@ const empty: RegistrationFields = {
 /** Creates an account and signs the new customer in. */
 export function RegisterScreen() {
   const register = useAuth((state) => state.register);
-  const mounted = useMounted();
   const confirmationRef = useRef<NativeTextInput>(null);
   const [fields, setFields] = useState(empty);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors<keyof RegistrationFields>>({});
   const [shown, setShown] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
+  const registering = useMutation({
+    // The password rides in the variables: drop the finished mutation as soon as the screen has gone.
+    gcTime: 0,
+    mutationFn: (asked: RegistrationFields) =>
+      register(asked.email, asked.firstName, asked.lastName, asked.password, asked.mobile),
+  });
+  const busy = registering.isPending;
 
   const field = (key: keyof RegistrationFields) => ({
     value: fields[key],
@@ -56,25 +61,21 @@ export function RegisterScreen() {
     error: fieldErrors[key],
   });
 
-  const submit = async () => {
+  const submit = () => {
     if (busy) return;
     const errors = registrationErrors(fields);
     setFieldErrors(errors);
     if (hasErrors(errors)) return;
-    setBusy(true);
     setError(undefined);
-    try {
-      await register(fields.email, fields.firstName, fields.lastName, fields.password, fields.mobile);
-      if (mounted.current) {
+    registering.mutate(fields, {
+      // Runs only while the screen is open.
+      onSuccess: () => {
         showToast('Welcome to Quillmart! You are signed in.');
         goBackOr();
-      }
-    } catch (failure) {
-      if (mounted.current)
-        setError(apiErrorMessage(failure, 'Could not create your account. Please try again.'));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+      },
+      onError: (failure) =>
+        setError(apiErrorMessage(failure, 'Could not create your account. Please try again.')),
+    });
   };
 
   return (

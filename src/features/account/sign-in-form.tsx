@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
@@ -6,7 +7,6 @@ import { Text } from 'react-native-paper';
 import { apiErrorMessage } from '@/core/api-client';
 import { secondaryGrey } from '@/core/theme';
 import { useAuth } from '@/state/session';
-import { useMounted } from '@/widgets/use-mounted';
 import { AccountCard } from '@/features/account/account-card';
 import { autofill } from '@/features/account/autofill';
 import { AutofillGroup } from '@/features/account/autofill-group';
@@ -17,29 +17,30 @@ import { Button } from '@/widgets/button';
 /** Email and password in one autofill group, so the platform can offer saved sign-ins. */
 export function SignInForm() {
   const signIn = useAuth((state) => state.signIn);
-  const mounted = useMounted();
   const passwordRef = useRef<NativeTextInput>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
+  // On success the new session replaces this form by the signed-in view; nothing else to do.
+  const signingIn = useMutation({
+    // The password rides in the variables: drop the finished mutation as soon as the screen has gone.
+    gcTime: 0,
+    mutationFn: (asked: { email: string; password: string }) => signIn(asked.email, asked.password),
+  });
+  const busy = signingIn.isPending;
 
-  const submit = async () => {
+  const submit = () => {
     if (busy) return;
     if (email.trim() === '' || password === '') {
       setError('Enter your email and password.');
       return;
     }
-    setBusy(true);
     setError(undefined);
-    try {
-      await signIn(email, password);
-    } catch (failure) {
-      if (mounted.current) setError(apiErrorMessage(failure, 'Invalid email or password.'));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    signingIn.mutate(
+      { email, password },
+      { onError: (failure) => setError(apiErrorMessage(failure, 'Invalid email or password.')) },
+    );
   };
 
   return (

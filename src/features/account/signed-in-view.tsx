@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Icon, Text } from 'react-native-paper';
 
-import { secondaryGrey, withOpacity, useAppTheme } from '@/core/theme';
+import { amber, secondaryGrey, useAppTheme, withOpacity } from '@/core/theme';
 import { useAuth } from '@/state/session';
 import { AccountCard } from '@/features/account/account-card';
 import { avatarInitial } from '@/features/account/avatar-initial';
@@ -12,14 +12,12 @@ import { MenuTile } from '@/features/account/menu-tile';
 import { useWishlistBadge } from '@/features/account/wishlist-badge';
 import { Button } from '@/widgets/button';
 
-const amber = '#F59E0B';
-
 /** The signed-in account page: who, what to finish, where to go, and sign-out. */
 export function SignedInView() {
   const theme = useAppTheme();
   const displayName = useAuth((state) => state.displayName);
-  const email = useAuth((state) => (state.user?.email == null ? '' : String(state.user.email)));
-  const needsPassword = useAuth((state) => state.user?.needs_password_set === true);
+  const email = useAuth((state) => state.user?.email ?? '');
+  const needsPassword = useAuth((state) => state.user?.needsPasswordSet === true);
   const wishlistBadge = useWishlistBadge();
 
   return (

@@ -1,14 +1,15 @@
-import { QueryClient } from '@tanstack/react-query';
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import axios from 'axios';
 import { BackHandler } from 'react-native';
 
-import * as appUpdate from '@/core/app-update';
-import { AppUpdater, createUpdateCheck, readInstalledApp } from '@/core/app-update';
+import * as appUpdate from '@/state/app-update-check';
+import { AppUpdater, readInstalledApp } from '@/data/app-update-repository';
 import { type UpdaterChannel, unavailableChannel } from '@/core/updater-channel-types';
 import { renderScreen } from '@/test-support/render-screen';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
+import { testQueryClient } from '@/test-support/test-query-client';
 
+import { createUpdateCheck } from '@/features/app-update/update-check';
 import { openUpdateDialog, UpdateDialogHost } from '@/features/app-update/update-dialog-host';
 import { useAutomaticUpdateCheck } from '@/features/app-update/use-automatic-update-check';
 
@@ -47,7 +48,7 @@ describe('the check through the dialog host', () => {
       downloadPage: () => 'quillmart.com.bd/app',
     });
     const shown = { isShown: () => true };
-    await renderScreen(<UpdateDialogHost updater={() => updater} />, new QueryClient());
+    await renderScreen(<UpdateDialogHost updater={() => updater} />, testQueryClient());
     // The check settles only when its dialog closes, so it is started, not awaited.
     const run = (manual: boolean) => check(shown, { manual });
     const summary16 =
@@ -103,7 +104,7 @@ describe('useAutomaticUpdateCheck', () => {
   });
 
   it('checks after the first frame, then on a return only after more than six hours', async () => {
-    await renderScreen(<Shell />, new QueryClient());
+    await renderScreen(<Shell />, testQueryClient());
     expect(checks).toEqual([]);
     await act(async () => {
       jest.advanceTimersByTime(50);

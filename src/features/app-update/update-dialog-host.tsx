@@ -1,12 +1,8 @@
 import { create } from 'zustand';
 
-import {
-  type AppUpdate,
-  type AppUpdater,
-  appUpdaterProvider,
-  type InstalledApp,
-  type UpdateDialogAnswer,
-} from '@/core/app-update';
+import { type AppUpdater, appUpdaterProvider } from '@/data/app-update-repository';
+import type { AppUpdate, InstalledApp } from '@/models/app-release';
+import type { UpdateDialogAnswer } from '@/features/app-update/update-check';
 import { UpdateDialog } from '@/features/app-update/update-dialog';
 
 interface DialogRequest {

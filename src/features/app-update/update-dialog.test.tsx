@@ -1,10 +1,12 @@
-import { QueryClient } from '@tanstack/react-query';
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { AppUpdate, InstalledApp, NeedsInstallPermission, type UpdateDialogAnswer } from '@/core/app-update';
+import { NeedsInstallPermission } from '@/data/app-update-repository';
+import { AppUpdate, InstalledApp } from '@/models/app-release';
+import type { UpdateDialogAnswer } from '@/features/app-update/update-check';
 import { renderScreen } from '@/test-support/render-screen';
+import { testQueryClient } from '@/test-support/test-query-client';
 
 import {
   DOWNLOAD_FAILED_MESSAGE,
@@ -41,7 +43,7 @@ async function show(update: AppUpdate, downloadAndInstall = controlledDownload()
       downloadAndInstall={downloadAndInstall}
       onClose={onClose}
     />,
-    new QueryClient(),
+    testQueryClient(),
   );
   return onClose;
 }

@@ -2,13 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, ProgressBar, Text, useTheme } from 'react-native-paper';
 
-import {
-  type AppUpdate,
-  downloadPercent,
-  type InstalledApp,
-  NeedsInstallPermission,
-  type UpdateDialogAnswer,
-} from '@/core/app-update';
+import { NeedsInstallPermission } from '@/data/app-update-repository';
+import type { AppUpdate, InstalledApp } from '@/models/app-release';
+import { downloadPercent } from '@/features/app-update/download-percent';
+import type { UpdateDialogAnswer } from '@/features/app-update/update-check';
 import { Button } from '@/widgets/button';
 
 export const PERMISSION_MESSAGE =

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { checkForAppUpdate, createAutoCheckTimer } from '@/core/app-update';
+import { checkForAppUpdate } from '@/state/app-update-check';
+import { createAutoCheckTimer } from '@/features/app-update/auto-check-timer';
 
 /**
  * The automatic update check of the shell that calls it: once after its first frame, then on a

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Hint } from '@/widgets/hint';
 import { formatBdt } from '@/core/format';
-import { alertText, cardRadius, secondaryGrey, wholesaleColor, useAppTheme } from '@/core/theme';
+import { alertText, cardRadius, secondaryGrey, useAppTheme, white, wholesaleColor } from '@/core/theme';
 import { cartLinePath } from '@/features/cart/cart-line-path';
 import { lineMinimumNote } from '@/features/cart/cart-summary';
 import type { CartItem } from '@/models/cart';
@@ -88,7 +88,7 @@ export function CartLine({ line, onQuantity, onRemove, exemptFromMinimum }: Cart
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: cardRadius, padding: 12, gap: 8 },
+  card: { backgroundColor: white, borderRadius: cardRadius, padding: 12, gap: 8 },
   top: { flexDirection: 'row', gap: 12 },
   image: { width: 76, height: 76, borderRadius: 8 },
   details: { flex: 1, gap: 2 },

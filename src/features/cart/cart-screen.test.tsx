@@ -2,7 +2,7 @@ import { fireEventAsync, screen } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { authProvider } from '@/state/session';
-import { ShippingQuote } from '@/core/shipping-tables';
+import { ShippingQuote } from '@/models/shipping-tables';
 import { cartProvider } from '@/state/cart';
 import { CartItem, type CartItemFields } from '@/models/cart';
 import { CartScreen } from '@/features/cart/cart-screen';

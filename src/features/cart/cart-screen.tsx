@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/state/session';
 import { formatBdt } from '@/core/format';
-import { alertText, lightGrey, secondaryGrey } from '@/core/theme';
+import { alertText, ink, lightGrey, secondaryGrey, white } from '@/core/theme';
 import { cartProvider, shortWholesaleSuppliers } from '@/state/cart';
 import { CartLine } from '@/features/cart/cart-line';
 import { summariseCart } from '@/features/cart/cart-summary';
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   list: { padding: 12 },
   separator: { height: 10 },
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: lightGrey,
     paddingHorizontal: 16,
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   sumRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  strongLabel: { color: '#1B1D21', fontWeight: '600' },
+  strongLabel: { color: ink, fontWeight: '600' },
   strongAmount: { fontWeight: '800' },
   amount: { fontWeight: '600' },
   grey: { color: secondaryGrey, flexShrink: 1 },

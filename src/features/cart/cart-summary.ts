@@ -1,8 +1,5 @@
 import { formatBdt } from '@/core/format';
-
-/** Lines worth less than this (taka) must be raised or removed before checkout. */
-export const minimumLineBdt = 2000;
-const supplierMinimumKg = 4;
+import { minimumLineBdt, minimumSupplierKg } from '@/models/order-minimums';
 
 interface SummaryLine {
   unitPriceBdt: number;
@@ -27,8 +24,8 @@ export interface CartSummary {
 
 export function supplierNote(supplier: ShortSupplier): string {
   return (
-    `Wholesale from ${supplier.name}: ${supplier.kg.toFixed(2)} kg - add ${(supplierMinimumKg - supplier.kg).toFixed(2)} ` +
-    `kg more (minimum ${supplierMinimumKg} kg per supplier).`
+    `Wholesale from ${supplier.name}: ${supplier.kg.toFixed(2)} kg - add ${(minimumSupplierKg - supplier.kg).toFixed(2)} ` +
+    `kg more (minimum ${minimumSupplierKg} kg per supplier).`
   );
 }
 

@@ -1,4 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { CatalogRepository } from '@/data/catalog-repository';
@@ -9,6 +8,7 @@ import { ShoppingMode, shoppingModeProvider } from '@/state/shopping-mode';
 import { renderScreen } from '@/test-support/render-screen';
 import { CategoriesScreen } from '@/features/catalog/categories-screen';
 import { router } from '@/test-support/router-mock';
+import { testQueryClient } from '@/test-support/test-query-client';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
@@ -16,7 +16,7 @@ async function renderCategories(mode: ShoppingMode) {
   act(() => shoppingModeProvider.setState({ mode }));
   await renderScreen(
     <CategoriesScreen />,
-    new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+    testQueryClient({ defaultOptions: { queries: { retry: false } } }),
   );
 }
 

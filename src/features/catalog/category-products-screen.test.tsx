@@ -1,7 +1,7 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { Pricing } from '@/core/pricing';
+import { Pricing } from '@/models/pricing';
 import { createQueryClient } from '@/core/query-client';
 import { pricingProvider } from '@/data/catalog-queries';
 import { CatalogRepository, type ProductSort } from '@/data/catalog-repository';
@@ -10,6 +10,7 @@ import { ProductPage, ProductSummary } from '@/models/product';
 import { CategoryProductsScreen } from '@/features/catalog/category-products-screen';
 import { setRouteParams } from '@/test-support/router-mock';
 import { renderScreen } from '@/test-support/render-screen';
+import { testQueryClient } from '@/test-support/test-query-client';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
@@ -44,7 +45,7 @@ beforeEach(() => {
   script = [];
   requests.length = 0;
   held.length = 0;
-  client = createQueryClient();
+  client = testQueryClient(createQueryClient());
   client.setQueryData(
     pricingProvider.queryKey,
     Pricing.fromJson({ default_markup: 0, tiers: [] }, { exchange_rate: 100 }),

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
-import { secondaryGrey } from '@/core/theme';
+import { ink, secondaryGrey, surfaceGrey, white } from '@/core/theme';
 import { categoriesProvider } from '@/data/catalog-queries';
 import { filterCategories } from '@/features/catalog/category-filter';
 import type { Category } from '@/models/product';
@@ -91,15 +91,15 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   filterBox: { padding: 12 },
   noMatch: { color: secondaryGrey, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 32 },
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
     gap: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
   },
-  pressed: { backgroundColor: '#F1F2F4' },
-  name: { flex: 1, fontSize: 15, fontWeight: '600', color: '#1B1D21' },
+  pressed: { backgroundColor: surfaceGrey },
+  name: { flex: 1, fontSize: 15, fontWeight: '600', color: ink },
 });

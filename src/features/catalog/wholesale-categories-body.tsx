@@ -4,7 +4,15 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { secondaryGrey, useAppTheme } from '@/core/theme';
+import {
+  ink,
+  nestedRowGrey,
+  nestedRowText,
+  secondaryGrey,
+  surfaceGrey,
+  useAppTheme,
+  white,
+} from '@/core/theme';
 import { wholesaleCategoriesProvider } from '@/data/wholesale-queries';
 import { openWholesaleCategory } from '@/widgets/wholesale-routes';
 import type { WholesaleCategory } from '@/models/wholesale';
@@ -132,13 +140,13 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
   },
-  pressed: { backgroundColor: '#F1F2F4' },
+  pressed: { backgroundColor: surfaceGrey },
   picture: { width: 36, height: 36, borderRadius: 8 },
-  iconBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F1F2F4' },
-  name: { flex: 1, fontSize: 15, fontWeight: '700', color: '#1B1D21' },
-  children: { paddingBottom: 6, backgroundColor: '#FAFAFB' },
+  iconBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: surfaceGrey },
+  name: { flex: 1, fontSize: 15, fontWeight: '700', color: ink },
+  children: { paddingBottom: 6, backgroundColor: nestedRowGrey },
   allRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -154,5 +162,5 @@ const styles = StyleSheet.create({
     paddingRight: 18,
     paddingVertical: 8,
   },
-  subText: { flex: 1, fontSize: 13.5, color: '#3A3F45' },
+  subText: { flex: 1, fontSize: 13.5, color: nestedRowText },
 });

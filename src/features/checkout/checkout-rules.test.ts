@@ -1,7 +1,8 @@
-import { ShippingQuote } from '@/core/shipping-tables';
+import { ShippingQuote } from '@/models/shipping-tables';
 import { Coupon, DeliveryMethod, PaymentOption } from '@/models/checkout';
 import { CartItem, SupplierWeight } from '@/models/cart';
 import { Address } from '@/models/address';
+import { User } from '@/models/user';
 import {
   addressErrors,
   applySavedAddress,
@@ -100,7 +101,12 @@ describe('payNowNote', () => {
 });
 
 describe('prefillAddress', () => {
-  const user = { first_name: 'Nadia', last_name: 'Rahman', email: 'nadia@example.com', phone: '01711000001' };
+  const user = User.fromJson({
+    first_name: 'Nadia',
+    last_name: 'Rahman',
+    email: 'nadia@example.com',
+    phone: '01711000001',
+  });
   const home = new Address({
     firstName: 'Home',
     lastName: '',
@@ -150,7 +156,7 @@ describe('prefillAddress', () => {
     },
     {
       name: 'without an account email the address email is used',
-      user: { first_name: 'Nadia' },
+      user: User.fromJson({ first_name: 'Nadia' }),
       saved: [home],
       expected: new Address({
         firstName: 'Home',

@@ -1,11 +1,10 @@
 import type { Coupon, DeliveryMethod, PaymentOption } from '@/models/checkout';
 import { formatBdt } from '@/core/format';
 import type { CartItem, SupplierWeight } from '@/models/cart';
+import { minimumSupplierKg } from '@/models/order-minimums';
 import { Address, type AddressFields } from '@/models/address';
+import type { User } from '@/models/user';
 import type { DeliveryChoice } from '@/features/checkout/order-body';
-
-/** Wholesale suppliers ship only from this many kilograms of goods. */
-const minimumSupplierKg = 4;
 
 export interface CheckoutAmounts {
   /** Items subtotal. */
@@ -60,21 +59,14 @@ export function payNowNote(option: PaymentOption | undefined, amounts: CheckoutA
   return `Pay now ${formatBdt(amounts.subtotal - amounts.discount)}. Shipping and delivery (${formatBdt(later)}) are paid when the parcel arrives.`;
 }
 
-function text(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
-
 /** The form's first values: the first saved address, the account for what it lacks; the account's email wins. */
-export function prefillAddress(
-  user: Record<string, unknown> | undefined,
-  saved: readonly Address[],
-): Address {
+export function prefillAddress(user: User | undefined, saved: readonly Address[]): Address {
   const first = saved[0];
   return new Address({
-    firstName: first ? first.firstName : (text(user?.first_name) ?? ''),
-    lastName: first ? first.lastName : (text(user?.last_name) ?? ''),
-    phone: first && first.phone !== '' ? first.phone : (text(user?.phone) ?? ''),
-    email: text(user?.email) ?? first?.email ?? '',
+    firstName: first ? first.firstName : (user?.firstName ?? ''),
+    lastName: first ? first.lastName : (user?.lastName ?? ''),
+    phone: first && first.phone !== '' ? first.phone : (user?.phone ?? ''),
+    email: user?.email ?? first?.email ?? '',
     addressLine1: first?.addressLine1 ?? '',
     addressLine2: first?.addressLine2 ?? '',
     city: first?.city ?? '',

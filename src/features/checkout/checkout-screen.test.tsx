@@ -1,9 +1,8 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-import { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
 import { authProvider } from '@/state/session';
-import { ShippingQuote } from '@/core/shipping-tables';
+import { ShippingQuote } from '@/models/shipping-tables';
 import {
   Coupon,
   CouponRejectedException,
@@ -19,8 +18,10 @@ import { StateError } from '@/core/api-client';
 import { CartItem } from '@/models/cart';
 import type { JsonObject } from '@/core/json';
 import { Address } from '@/models/address';
+import { User } from '@/models/user';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter } from '@/test-support/router-mock';
+import { testQueryClient } from '@/test-support/test-query-client';
 import { type AccountPort, CheckoutPage, type CheckoutPort } from '@/features/checkout/checkout-screen';
 import { pickReceipt } from '@/features/checkout/receipt-picture';
 
@@ -108,7 +109,7 @@ function signIn(user: JsonObject | undefined) {
   authProvider.setState({
     ready: true,
     accessToken: user ? 'token' : undefined,
-    user,
+    user: user && User.fromJson(user),
     customerId: user ? 9 : undefined,
     isExempt: () => false,
   });
@@ -121,7 +122,7 @@ async function open(repository: FakeCheckout, lines: CartItem[] = [line(2500)]) 
   });
   await renderScreen(
     <CheckoutPage repository={repository} account={noAccount} />,
-    new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+    testQueryClient({ defaultOptions: { queries: { retry: false } } }),
   );
   await screen.findByText('Delivery address');
 }
@@ -481,7 +482,7 @@ it('shows the load failure with a retry that loads the form', async () => {
   };
   await renderScreen(
     <CheckoutPage repository={repository} account={noAccount} />,
-    new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+    testQueryClient({ defaultOptions: { queries: { retry: false } } }),
   );
   expect(await screen.findByText('Could not load checkout.')).toBeTruthy();
   fail = false;

@@ -2,12 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 
 import { formatBdt } from '@/core/format';
-import { secondaryGrey, useAppTheme } from '@/core/theme';
+import { secondaryGrey, successGreen, useAppTheme } from '@/core/theme';
 import type { Coupon } from '@/models/checkout';
 import { SectionCard } from '@/features/checkout/section-card';
 import { Button } from '@/widgets/button';
-
-const green = '#1E9E5A';
 
 export function CouponCard({
   coupon,
@@ -31,7 +29,7 @@ export function CouponCard({
     <SectionCard title="Coupon">
       {coupon ? (
         <View style={styles.applied}>
-          <Icon source="tag-outline" size={24} color={green} />
+          <Icon source="tag-outline" size={24} color={successGreen} />
           <View style={styles.grow}>
             <Text variant="bodyLarge" style={styles.bold}>{`${coupon.code} applied`}</Text>
             <Text variant="bodySmall" style={styles.grey}>{`You save ${formatBdt(coupon.discount)}`}</Text>

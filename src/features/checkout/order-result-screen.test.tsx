@@ -1,5 +1,4 @@
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
-import { QueryClient } from '@tanstack/react-query';
 import { AxiosError } from 'axios';
 import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
@@ -11,6 +10,7 @@ import { PaymentOption } from '@/models/checkout';
 import { PendingOrder } from '@/models/pending-order';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, setRouteParams } from '@/test-support/router-mock';
+import { testQueryClient } from '@/test-support/test-query-client';
 import { showToast } from '@/widgets/toast';
 import { OrderResultPage, type OrderResultPorts } from '@/features/checkout/order-result-screen';
 import { PaymentResult } from '@/features/checkout/payment-result';
@@ -67,7 +67,7 @@ async function show(
   authProvider.setState({ accessToken: options.signedIn ? 'token' : undefined });
   pendingOrderProvider.setState({ order: options.stored, restored: true });
   setRouteParams(params);
-  await renderScreen(<OrderResultPage ports={ports} />, new QueryClient());
+  await renderScreen(<OrderResultPage ports={ports} />, testQueryClient());
 }
 
 beforeEach(() => {

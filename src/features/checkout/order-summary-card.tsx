@@ -2,12 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { formatBdt } from '@/core/format';
-import { secondaryGrey } from '@/core/theme';
+import { ink, secondaryGrey, successText } from '@/core/theme';
 import type { CheckoutAmounts } from '@/features/checkout/checkout-rules';
 import type { DeliveryChoice } from '@/features/checkout/order-body';
 import { SectionCard } from '@/features/checkout/section-card';
-
-const green = '#1E9E5A';
 
 export function OrderSummaryCard({
   amounts,
@@ -22,7 +20,7 @@ export function OrderSummaryCard({
     <SectionCard title="Order summary">
       <Row label={`Items (${amounts.units})`} amount={formatBdt(amounts.subtotal)} />
       {amounts.discount > 0 && (
-        <Row label="Coupon" amount={`- ${formatBdt(amounts.discount)}`} color={green} />
+        <Row label="Coupon" amount={`- ${formatBdt(amounts.discount)}`} color={successText} />
       )}
       {amounts.importShipping > 0 && (
         <Row label="Shipping to Bangladesh" amount={formatBdt(amounts.importShipping)} />
@@ -70,7 +68,7 @@ function Row({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  label: { color: '#1B1D21', flexShrink: 1 },
+  label: { color: ink, flexShrink: 1 },
   bold: { fontWeight: '700' },
   note: { color: secondaryGrey },
 });

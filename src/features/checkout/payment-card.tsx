@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
-import { alertText, pageGrey, secondaryGrey, useAppTheme } from '@/core/theme';
+import { alertText, pageGrey, secondaryGrey, successText, useAppTheme } from '@/core/theme';
 import type { PaymentOption } from '@/models/checkout';
 import type { JsonObject } from '@/core/json';
 import { showToast } from '@/widgets/toast';
@@ -10,8 +10,6 @@ import { ChoiceCard } from '@/features/checkout/choice-card';
 import { SectionCard } from '@/features/checkout/section-card';
 import { Button } from '@/widgets/button';
 import { IconButton } from '@/widgets/icon-button';
-
-const green = '#1E9E5A';
 
 const bankRows: readonly { key: string; label: string }[] = [
   { key: 'bank_name', label: 'Bank' },
@@ -91,7 +89,7 @@ export function PaymentCard({
             onPress={onUpload}
             disabled={uploading}
             icon={uploading ? () => <ActivityIndicator size={16} /> : proofUrl ? 'check-circle' : 'upload'}
-            textColor={proofUrl && !uploading ? green : undefined}
+            textColor={proofUrl && !uploading ? successText : undefined}
           >
             {proofUrl ? 'Receipt uploaded - tap to replace' : 'Upload transfer receipt'}
           </Button>

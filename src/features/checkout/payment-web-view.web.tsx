@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { white } from '@/core/theme';
 import { LeavePaymentDialog } from '@/features/checkout/leave-payment-dialog';
 import { PaymentPageBar } from '@/features/checkout/payment-page-bar';
 import { PaymentResult, paymentResultFor } from '@/features/checkout/payment-result';
@@ -62,7 +63,7 @@ export function PaymentWebView({ url, title, onFinish }: PaymentWebViewProps) {
   );
 }
 
-const frameStyle = { flex: 1, width: '100%', border: 'none', backgroundColor: '#FFFFFF' } as const;
+const frameStyle = { flex: 1, width: '100%', border: 'none', backgroundColor: white } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 
-import { lightGrey, secondaryGrey } from '@/core/theme';
+import { lightGrey, secondaryGrey, white } from '@/core/theme';
 import type { Address } from '@/models/address';
 
 /** The saved addresses to copy into the form; closing without a choice changes nothing. */
@@ -65,7 +65,7 @@ function Separator() {
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end', margin: 0 },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingVertical: 16,

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { white } from '@/core/theme';
+
 /** One titled card of the checkout form. */
 export function SectionCard({
   title,
@@ -28,7 +30,7 @@ export function SectionCard({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: white },
   content: { gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 },
   title: { fontWeight: '700' },

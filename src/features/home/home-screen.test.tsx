@@ -1,7 +1,7 @@
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { Pricing } from '@/core/pricing';
+import { Pricing } from '@/models/pricing';
 import { queryClient } from '@/core/query-client';
 import { pricingProvider } from '@/data/catalog-queries';
 import { CatalogRepository } from '@/data/catalog-repository';

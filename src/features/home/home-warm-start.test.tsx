@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { createMemoryStore } from '@/core/key-value-store';
-import { Pricing } from '@/core/pricing';
+import { Pricing } from '@/models/pricing';
 import { createQueryClient, queryClient } from '@/core/query-client';
 import { pricingProvider } from '@/data/catalog-queries';
 import { CatalogRepository } from '@/data/catalog-repository';
@@ -12,6 +12,7 @@ import { homeProvider } from '@/data/home-queries';
 import { persistQueryCache } from '@/data/persisted-queries';
 import { ProductPage, ProductSummary } from '@/models/product';
 import { renderScreen } from '@/test-support/render-screen';
+import { testQueryClient } from '@/test-support/test-query-client';
 
 import { HomeScreen } from '@/features/home/home-screen';
 
@@ -44,7 +45,7 @@ const serverDown = new AxiosError(
 /** The phone as the last visit left it: the home and its pricing stored. */
 async function storedByLastVisit() {
   const store = createMemoryStore();
-  const before = createQueryClient();
+  const before = testQueryClient(createQueryClient());
   const persistence = persistQueryCache(before, { storage: store, buster: 'b' });
   await persistence.restored;
   before.setQueryData(pricingProvider.queryKey, pricing);

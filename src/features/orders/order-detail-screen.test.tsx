@@ -10,6 +10,7 @@ import { type JsonObject } from '@/core/json';
 import { OrderDetail } from '@/models/order';
 import { authProvider } from '@/state/session';
 import { renderScreen } from '@/test-support/render-screen';
+import { testQueryClient } from '@/test-support/test-query-client';
 import { pendingOrderProvider } from '@/state/pending-order';
 import { openProduct, openWholesaleProduct } from '@/widgets/open-product';
 import { showToast } from '@/widgets/toast';
@@ -114,7 +115,7 @@ const detail = (fields: JsonObject = {}): JsonObject => ({
 async function open(id: string, answer: JsonObject | Error = detail()) {
   jest.mocked(useLocalSearchParams).mockReturnValue({ id });
   const repository = new OneOrderRepository(answer);
-  await renderScreen(<OrderDetailScreen repository={repository} />, createQueryClient());
+  await renderScreen(<OrderDetailScreen repository={repository} />, testQueryClient(createQueryClient()));
   return repository;
 }
 
@@ -164,7 +165,7 @@ describe('OrderDetailScreen', () => {
       'Paid = ৳5,000',
       'Due = ৳750',
     ]);
-    expect(screen.getByText('Coupon')).toHaveStyle({ color: '#12B76A' });
+    expect(screen.getByText('Coupon')).toHaveStyle({ color: '#0D804A' });
     expect(screen.getByText('৳750', { exact: true })).toBeTruthy();
     expect(screen.getByText('Shipping and delivery are paid when your order arrives.')).toBeTruthy();
     expect(screen.getByText('bKash')).toBeTruthy();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { formatOrderDate } from '@/core/order-date';
-import { withOpacity } from '@/core/theme';
+import { alertRed, stoppedTint, white, withOpacity } from '@/core/theme';
 import { isStoppedStatus, statusLabel } from '@/models/order-status';
 
 import { orderColors } from '@/features/orders/order-colors';
@@ -44,8 +44,8 @@ export function OrderProgress({ status, history }: OrderProgressProps) {
 
   if (isStoppedStatus(status)) {
     return (
-      <View style={[styles.stopped, { backgroundColor: withOpacity(orderColors.red, 0.08) }]}>
-        <MaterialCommunityIcons name="cancel" size={20} color={orderColors.red} />
+      <View style={[styles.stopped, { backgroundColor: withOpacity(alertRed, stoppedTint) }]}>
+        <MaterialCommunityIcons name="cancel" size={20} color={alertRed} />
         <Text style={styles.stoppedText}>{stoppedText(status, history)}</Text>
       </View>
     );
@@ -65,7 +65,7 @@ export function OrderProgress({ status, history }: OrderProgressProps) {
                 style={[styles.circle, reached ? { backgroundColor: primary } : styles.circleAhead]}
                 accessibilityLabel={reached ? `${step.label}: reached` : `${step.label}: ahead`}
               >
-                {reached && <MaterialCommunityIcons name="check" size={14} color="#FFFFFF" />}
+                {reached && <MaterialCommunityIcons name="check" size={14} color={white} />}
               </View>
               {!last && (
                 <View
@@ -97,11 +97,11 @@ export function OrderProgress({ status, history }: OrderProgressProps) {
 
 const styles = StyleSheet.create({
   stopped: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 10, padding: 12 },
-  stoppedText: { color: orderColors.red, fontWeight: '600', flex: 1 },
+  stoppedText: { color: orderColors.stoppedText, fontWeight: '600', flex: 1 },
   step: { flexDirection: 'row', gap: 12 },
   rail: { alignItems: 'center', width: 22 },
   circle: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  circleAhead: { backgroundColor: '#FFFFFF', borderWidth: 2, borderColor: orderColors.pale },
+  circleAhead: { backgroundColor: white, borderWidth: 2, borderColor: orderColors.pale },
   connector: { width: 2, flex: 1, minHeight: 18 },
   stepText: { flex: 1, paddingBottom: 14, minHeight: 40 },
   label: { fontWeight: '600', lineHeight: 22 },

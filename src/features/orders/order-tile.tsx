@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { formatBdt } from '@/core/format';
 import { formatOrderDate } from '@/core/order-date';
+import { white } from '@/core/theme';
 import type { OrderSummary } from '@/models/order';
 import { NetImage } from '@/widgets/net-image';
 
@@ -59,7 +60,7 @@ export function OrderTile({ order, onPress }: { order: OrderSummary; onPress: ()
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, gap: 6 },
+  card: { backgroundColor: white, borderRadius: 12, padding: 14, gap: 6 },
   pressed: { opacity: 0.85 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   number: { flex: 1, fontWeight: '700' },

@@ -7,6 +7,7 @@ import { createQueryClient } from '@/core/query-client';
 import { AccountRepository } from '@/data/account-repository';
 import { OrderMoney, OrdersPage, OrderSummary } from '@/models/order';
 import { renderScreen } from '@/test-support/render-screen';
+import { testQueryClient } from '@/test-support/test-query-client';
 
 import { OrdersScreen } from '@/features/orders/orders-screen';
 
@@ -70,7 +71,7 @@ beforeEach(() => {
 afterAll(() => authProvider.setState({ accessToken: undefined }));
 
 async function open() {
-  await renderScreen(<OrdersScreen repository={repository} />, createQueryClient());
+  await renderScreen(<OrdersScreen repository={repository} />, testQueryClient(createQueryClient()));
 }
 
 /** The query client tells the screen on a later tick. */

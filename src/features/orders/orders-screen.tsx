@@ -1,3 +1,4 @@
+import { white } from '@/core/theme';
 import MaterialCommunityIcons from '@/widgets/material-community-icons';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { Redirect, router } from 'expo-router';
@@ -205,7 +206,7 @@ function CentredSpinner() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  chipBar: { backgroundColor: '#FFFFFF' },
+  chipBar: { backgroundColor: white },
   chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 10 },
   list: { padding: 12, gap: 10 },
   footer: { height: 56, alignItems: 'center', justifyContent: 'center' },

@@ -1,3 +1,4 @@
+import { white } from '@/core/theme';
 import MaterialCommunityIcons from '@/widgets/material-community-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -31,7 +32,7 @@ export function SectionCard({ title, icon, children }: SectionCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, marginBottom: 12 },
+  card: { backgroundColor: white, borderRadius: 12, padding: 14, marginBottom: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 10 },
   title: { fontWeight: '700', fontSize: 15 },
 });

@@ -1,17 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { withOpacity } from '@/core/theme';
+import { chipTint, withOpacity } from '@/core/theme';
 import { statusLabel } from '@/models/order-status';
 
-import { statusColor } from '@/features/orders/order-colors';
+import { statusColor, statusTextColor } from '@/features/orders/order-colors';
 
 /** A status pill in the status colour; the label defaults to the app's own wording of the code. */
 export function StatusChip({ status, label }: { status: string; label?: string }) {
   const color = statusColor(status);
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]} testID="status-chip">
-      <Text style={[styles.text, { color }]} numberOfLines={1}>
+    <View style={[styles.pill, { backgroundColor: withOpacity(color, chipTint) }]} testID="status-chip">
+      <Text style={[styles.text, { color: statusTextColor(status) }]} numberOfLines={1}>
         {label ?? statusLabel(status)}
       </Text>
     </View>

@@ -6,6 +6,7 @@ import { createQueryClient } from '@/core/query-client';
 import { AccountRepository } from '@/data/account-repository';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
 import { renderScreen } from '@/test-support/render-screen';
+import { testQueryClient } from '@/test-support/test-query-client';
 
 import { TrackOrderScreen } from '@/features/orders/track-order-screen';
 
@@ -54,7 +55,7 @@ const tracked = (fields: Record<string, unknown> = {}) => ({
 async function open(params: Record<string, string> = {}) {
   jest.mocked(useLocalSearchParams).mockReturnValue(params);
   const repository = new AccountRepository(axios.create({ baseURL: server.baseURL }));
-  await renderScreen(<TrackOrderScreen repository={repository} />, createQueryClient());
+  await renderScreen(<TrackOrderScreen repository={repository} />, testQueryClient(createQueryClient()));
 }
 
 const field = (label: string) => screen.getByLabelText(label);

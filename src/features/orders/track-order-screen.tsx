@@ -1,11 +1,11 @@
-import { isAxiosError } from 'axios';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme';
+import { useAppTheme, white } from '@/core/theme';
 import { apiErrorMessage } from '@/core/api-client';
+import { failureStatus } from '@/core/failure-kind';
 import { formatBdt } from '@/core/format';
 import { formatOrderDate } from '@/core/order-date';
 import { type AccountRepository, accountRepositoryProvider } from '@/data/account-repository';
@@ -26,7 +26,7 @@ const notFoundFallback = 'No matching order found.';
 
 /** The words for a failed lookup: the rate limit has its own, the rest come from the answer. */
 export function lookupFailureMessage(error: unknown): string {
-  if (isAxiosError(error) && error.response?.status === 429) return tooManyLookupsMessage;
+  if (failureStatus(error) === 429) return tooManyLookupsMessage;
   return apiErrorMessage(error, notFoundFallback);
 }
 
@@ -114,7 +114,7 @@ export function TrackOrderScreen({
           mode="contained"
           icon={
             loading
-              ? () => <ActivityIndicator size={18} color="#FFFFFF" accessibilityLabel="Looking up" />
+              ? () => <ActivityIndicator size={18} color={white} accessibilityLabel="Looking up" />
               : 'magnify'
           }
           disabled={loading}

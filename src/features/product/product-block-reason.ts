@@ -1,7 +1,5 @@
 import { formatBdt } from '@/core/format';
-
-/** Lines worth less than this (taka) are refused unless on flash sale or exempt. */
-export const minimumLineBdt = 2000;
+import { minimumLineBdt } from '@/models/order-minimums';
 
 /** What the retail product page knows when deciding whether the product may go into the cart. */
 export interface RetailAddCheck {

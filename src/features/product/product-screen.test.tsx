@@ -1,9 +1,8 @@
-import { QueryClient } from '@tanstack/react-query';
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { authProvider } from '@/state/session';
-import { type ShippingTablesAccess } from '@/core/import-shipping';
-import { CategoryRate, ImportMethod, ShippingCategory } from '@/core/shipping-tables';
+import { type ShippingTablesAccess } from '@/models/import-shipping';
+import { CategoryRate, ImportMethod, ShippingCategory } from '@/models/shipping-tables';
 import { cartProvider } from '@/state/cart';
 import { CatalogRepository } from '@/data/catalog-repository';
 import { productDetailKeys } from '@/data/product-queries';
@@ -12,6 +11,7 @@ import { renderScreen } from '@/test-support/render-screen';
 import { ProductScreen } from '@/features/product/product-screen';
 import { router, setRouteParams } from '@/test-support/router-mock';
 import { hideToast, showToast } from '@/test-support/toast-mock';
+import { testQueryClient } from '@/test-support/test-query-client';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
@@ -57,7 +57,7 @@ const dropship = (fields: Partial<ConstructorParameters<typeof ProductDetail>[0]
 
 async function renderProduct(product: ProductDetail, kind = 'ali', id = '1005') {
   setRouteParams({ kind, id });
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const queryClient = testQueryClient({ defaultOptions: { queries: { retry: false } } });
   queryClient.setQueryData(productDetailKeys.detail(kind, id), product);
   await renderScreen(<ProductScreen />, queryClient);
 }
@@ -195,7 +195,7 @@ describe('ProductScreen', () => {
       .mockRejectedValueOnce(new Error('scrape down'))
       .mockResolvedValueOnce(dropship());
     setRouteParams({ kind: 'ali', id: '1005' });
-    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const queryClient = testQueryClient({ defaultOptions: { queries: { retry: false } } });
     await renderScreen(<ProductScreen />, queryClient);
     expect(await screen.findByText('Could not load this product.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Add to cart' })).toBeNull();

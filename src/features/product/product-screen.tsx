@@ -7,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/state/session';
 import { formatBdt, formatCount, htmlToText } from '@/core/format';
-import { rescaleQuote } from '@/core/import-shipping';
-import { ShippingQuote } from '@/core/shipping-tables';
-import { alertText, lightGrey, secondaryGrey } from '@/core/theme';
+import { rescaleQuote } from '@/models/import-shipping';
+import { ShippingQuote } from '@/models/shipping-tables';
+import { alertText, lightGrey, secondaryGrey, white } from '@/core/theme';
 import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { shippingQuotesProvider } from '@/data/shipping-quote-queries';
 import { cartProvider } from '@/state/cart';
@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
   blockReason: { paddingHorizontal: 16 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   discount: { backgroundColor: alertText, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  discountText: { color: '#FFFFFF', fontWeight: '800', fontSize: 12 },
+  discountText: { color: white, fontWeight: '800', fontSize: 12 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 4 },
   quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   bottomBar: {
@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
     paddingTop: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: lightGrey,
   },

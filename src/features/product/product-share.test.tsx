@@ -1,4 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
@@ -9,6 +8,7 @@ import { renderScreen } from '@/test-support/render-screen';
 import { ProductScreen } from '@/features/product/product-screen';
 import { setRouteParams } from '@/test-support/router-mock';
 import { showToast } from '@/test-support/toast-mock';
+import { testQueryClient } from '@/test-support/test-query-client';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));
@@ -25,7 +25,7 @@ const share = jest.spyOn(Share, 'share');
 
 async function renderProduct(kind: string, id: string, product?: ProductDetail) {
   setRouteParams({ kind, id });
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const queryClient = testQueryClient({ defaultOptions: { queries: { retry: false } } });
   // Without a product the page keeps loading: its request never answers.
   queryClient.setQueryDefaults(productDetailKeys.detail(kind, id), { queryFn: () => new Promise(() => {}) });
   if (product) queryClient.setQueryData(productDetailKeys.detail(kind, id), product);

@@ -1,4 +1,4 @@
-import { ShippingQuote } from '@/core/shipping-tables';
+import { ShippingQuote } from '@/models/shipping-tables';
 import { ProductDetail, ProductVariant } from '@/models/product';
 import { retailCartLine } from '@/features/product/retail-cart-line';
 

@@ -1,4 +1,4 @@
-import type { ShippingQuote } from '@/core/shipping-tables';
+import type { ShippingQuote } from '@/models/shipping-tables';
 import { CartItem } from '@/models/cart';
 import type { ProductDetail, ProductVariant } from '@/models/product';
 

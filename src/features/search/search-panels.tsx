@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { lightGrey, secondaryGrey } from '@/core/theme';
+import { ink, lightGrey, secondaryGrey, surfaceGrey } from '@/core/theme';
 import type { SearchSuggestion } from '@/features/search/search-suggestions';
 import { Button } from '@/widgets/button';
 import { IconButton } from '@/widgets/icon-button';
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     paddingTop: 8,
   },
-  title: { fontSize: 15, fontWeight: '700', color: '#1B1D21' },
+  title: { fontSize: 15, fontWeight: '700', color: ink },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -111,8 +111,8 @@ const styles = StyleSheet.create({
   },
   // At least 48 points tall, the size of a fingertip.
   run: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 48, paddingLeft: 16 },
-  pressed: { backgroundColor: '#F1F2F4' },
-  text: { flex: 1, fontSize: 15, color: '#1B1D21' },
+  pressed: { backgroundColor: surfaceGrey },
+  text: { flex: 1, fontSize: 15, color: ink },
   note: { fontSize: 13, color: secondaryGrey, paddingRight: 16 },
   remove: { width: 48, height: 48, margin: 0 },
 });

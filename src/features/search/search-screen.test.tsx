@@ -1,7 +1,7 @@
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { Pricing } from '@/core/pricing';
+import { Pricing } from '@/models/pricing';
 import { createQueryClient } from '@/core/query-client';
 import { categoriesProvider, pricingProvider } from '@/data/catalog-queries';
 import { CatalogRepository } from '@/data/catalog-repository';
@@ -14,13 +14,14 @@ import { recentSearchesProvider } from '@/state/recent-searches';
 import { ShoppingMode, shoppingModeProvider } from '@/state/shopping-mode';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, setRouteParams } from '@/test-support/router-mock';
+import { testQueryClient } from '@/test-support/test-query-client';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
 const hint = 'Type at least 2 letters and search.';
 
 function freshClient() {
-  const client = createQueryClient();
+  const client = testQueryClient(createQueryClient());
   client.setQueryData(pricingProvider.queryKey, Pricing.fromJson({ default_markup: 0 }));
   client.setQueryData(categoriesProvider.queryKey, [
     new Category({ id: 1, name: 'Home & Garden' }),

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ShoppingMode, useShoppingMode } from '@/state/shopping-mode';
 import { recentSearchesProvider } from '@/state/recent-searches';
-import { fieldRadius, secondaryGrey } from '@/core/theme';
+import { fieldRadius, ink, secondaryGrey, surfaceGrey } from '@/core/theme';
 import { RetailResults } from '@/features/search/retail-results';
 import { RecentSearchesPanel, SuggestionsPanel } from '@/features/search/search-panels';
 import {
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F1F2F4',
+    backgroundColor: surfaceGrey,
     borderRadius: fieldRadius,
     paddingLeft: 12,
     height: 48,
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontSize: 15,
-    color: '#1B1D21',
+    color: ink,
     height: 48,
     outlineStyle: 'none',
     outlineWidth: 0,

@@ -1,4 +1,4 @@
-import { Pricing } from '@/core/pricing';
+import { Pricing } from '@/models/pricing';
 import { queryClient } from '@/core/query-client';
 import { ShoppingMode } from '@/state/shopping-mode';
 import { CatalogRepository } from '@/data/catalog-repository';

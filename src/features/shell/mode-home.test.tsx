@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { Pricing } from '@/core/pricing';
+import { Pricing } from '@/models/pricing';
 import { queryClient } from '@/core/query-client';
 import { CatalogRepository } from '@/data/catalog-repository';
 import { WholesaleRepository } from '@/data/wholesale-repository';

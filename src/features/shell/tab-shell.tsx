@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appFontFamily } from '@/core/app-font';
 import { queryClient } from '@/core/query-client';
-import { withOpacity, secondaryGrey, useAppTheme } from '@/core/theme';
+import { secondaryGrey, useAppTheme, white, withOpacity } from '@/core/theme';
 import { discardFallbackPricing } from '@/data/catalog-queries';
 import { useAutomaticUpdateCheck } from '@/features/app-update/use-automatic-update-check';
 import { cartCountProvider, cartProvider } from '@/state/cart';
@@ -86,7 +86,7 @@ export function TabShell() {
           // Anchored by its foot where the default puts it, so a larger count grows up, clear of the label.
           tabBarBadgeStyle: {
             backgroundColor: theme.colors.error,
-            color: '#FFFFFF',
+            color: white,
             top: 'auto',
             bottom: 9,
             height: 'auto',

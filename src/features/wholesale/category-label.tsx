@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
+import { ink } from '@/core/theme';
 import {
   categoryLabelFontSize,
   fittedLabelFontSize,
@@ -56,6 +57,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     lineHeight: categoryLabelFontSize * 1.2,
     textAlign: 'center',
-    color: '#1B1D21',
+    color: ink,
   },
 });

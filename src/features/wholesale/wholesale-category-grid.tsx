@@ -1,3 +1,4 @@
+import { white } from '@/core/theme';
 import MaterialCommunityIcons from '@/widgets/material-community-icons';
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
     width: 58,
     height: 58,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -1,5 +1,5 @@
-import { ShippingQuote } from '@/core/shipping-tables';
-import { Pricing } from '@/core/pricing';
+import { ShippingQuote } from '@/models/shipping-tables';
+import { Pricing } from '@/models/pricing';
 import { WholesaleProduct, WholesaleSku, WholesaleTier } from '@/models/wholesale';
 import { wholesaleCartLine } from '@/features/wholesale/wholesale-product-line';
 

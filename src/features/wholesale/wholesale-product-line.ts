@@ -1,6 +1,6 @@
-import { rescaleQuote } from '@/core/import-shipping';
-import { type ShippingQuote } from '@/core/shipping-tables';
-import type { Pricing } from '@/core/pricing';
+import { rescaleQuote } from '@/models/import-shipping';
+import { type ShippingQuote } from '@/models/shipping-tables';
+import type { Pricing } from '@/models/pricing';
 import { variantPicture, wholesaleVariantName } from '@/features/wholesale/wholesale-product-rules';
 import { CartItem } from '@/models/cart';
 import type { WholesaleProduct } from '@/models/wholesale';

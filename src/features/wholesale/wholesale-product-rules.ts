@@ -1,7 +1,6 @@
 import { orderedEntries, orderedKeys, orderedRecord } from '@/core/key-order';
 import { roundFixed } from '@/core/pricing';
-/** Suppliers must ship at least this many kilograms per order. */
-export const supplierMinimumKg = 4;
+import { minimumSupplierKg } from '@/models/order-minimums';
 
 const fallbackWholesalePieceKg = 0.5;
 const maxWholesalePieceKg = 100;
@@ -123,44 +122,22 @@ export interface SupplierProgress {
 /** Progress towards the supplier minimum: this line's weight plus what the cart already holds. */
 export function supplierProgress(lineKg: number, cartKg: number): SupplierProgress {
   const total = roundFixed(lineKg + cartKg, 3);
-  const met = total >= supplierMinimumKg;
-  const fraction = Math.min(1, Math.max(0, total / supplierMinimumKg));
+  const met = total >= minimumSupplierKg;
+  const fraction = Math.min(1, Math.max(0, total / minimumSupplierKg));
   if (met) {
     return {
       fraction,
       met,
-      text: `${total.toFixed(2)} kg from this supplier - meets the ${supplierMinimumKg} kg minimum.`,
+      text: `${total.toFixed(2)} kg from this supplier - meets the ${minimumSupplierKg} kg minimum.`,
     };
   }
   const inCart = cartKg > 0 ? ' (incl. your cart)' : '';
-  const missing = (supplierMinimumKg - total).toFixed(2);
+  const missing = (minimumSupplierKg - total).toFixed(2);
   return {
     fraction,
     met,
     text:
-      `${total.toFixed(2)} kg from this supplier${inCart}. Wholesale orders need at least ${supplierMinimumKg} kg ` +
+      `${total.toFixed(2)} kg from this supplier${inCart}. Wholesale orders need at least ${minimumSupplierKg} kg ` +
       `per supplier - add ${missing} kg more, from this or other products of the same supplier.`,
   };
-}
-
-interface CartLineWeight {
-  type: string;
-  supplierKey: string;
-  shipping?: { calculationWeight: number };
-}
-
-/** The cart lines group suppliers by id, else name; a supplier with neither is "unknown-supplier" there too. */
-export function supplierKeyOf(sellerId: string | undefined, sellerName: string): string {
-  if (sellerId) return sellerId;
-  return sellerName || 'unknown-supplier';
-}
-
-/**
- * Billed weight of the supplier's wholesale lines already in the cart; a line without a quote adds 0.
- * Kept to the weights' own 3 decimals, as the cart does, so 1.2 + 1.4 + 1.4 is 4, not just under it.
- */
-export function supplierCartKg(lines: readonly CartLineWeight[], supplierKey: string): number {
-  return lines
-    .filter((line) => line.type === 'wholesale' && line.supplierKey === supplierKey)
-    .reduce((kg, line) => roundFixed(kg + (line.shipping?.calculationWeight ?? 0), 3), 0);
 }

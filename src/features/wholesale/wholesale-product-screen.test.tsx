@@ -1,12 +1,11 @@
-import { QueryClient } from '@tanstack/react-query';
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { authProvider } from '@/state/session';
-import { type ShippingTablesAccess } from '@/core/import-shipping';
-import { CategoryRate, ImportMethod, ShippingCategory, ShippingQuote } from '@/core/shipping-tables';
-import { Pricing } from '@/core/pricing';
+import { type ShippingTablesAccess } from '@/models/import-shipping';
+import { CategoryRate, ImportMethod, ShippingCategory, ShippingQuote } from '@/models/shipping-tables';
+import { Pricing } from '@/models/pricing';
 import { pricingProvider } from '@/data/catalog-queries';
 import { wholesaleProductProvider } from '@/data/wholesale-queries';
 import { cartProvider } from '@/state/cart';
@@ -16,6 +15,7 @@ import { renderScreen } from '@/test-support/render-screen';
 import { WholesaleProductScreen } from '@/features/wholesale/wholesale-product-screen';
 import { router, setRouteParams } from '@/test-support/router-mock';
 import { hideToast, showToast } from '@/test-support/toast-mock';
+import { testQueryClient } from '@/test-support/test-query-client';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
@@ -59,7 +59,7 @@ const lot = (fields: Partial<ConstructorParameters<typeof WholesaleProduct>[0]> 
 
 async function renderLot(product: WholesaleProduct) {
   setRouteParams({ id: 'w1' });
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const queryClient = testQueryClient({ defaultOptions: { queries: { retry: false } } });
   queryClient.setQueryData(wholesaleProductProvider('w1').queryKey, product);
   // No markup, so the tiers show as given.
   queryClient.setQueryData(pricingProvider.queryKey, new Pricing({ exchangeRate: 120, defaultMarkup: 0 }));

@@ -8,10 +8,23 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/state/session';
 import { formatBdt } from '@/core/format';
 import { orderedEntries } from '@/core/key-order';
-import { rescaleQuote } from '@/core/import-shipping';
-import { type ShippingQuote } from '@/core/shipping-tables';
-import type { Pricing } from '@/core/pricing';
-import { lightGrey, secondaryGrey, withOpacity, useAppTheme } from '@/core/theme';
+import { rescaleQuote } from '@/models/import-shipping';
+import { type ShippingQuote } from '@/models/shipping-tables';
+import type { Pricing } from '@/models/pricing';
+import {
+  alertText,
+  belowMinimumOrange,
+  ink,
+  lightGrey,
+  minimumMetGreen,
+  minimumMetText,
+  secondaryGrey,
+  tierCellGrey,
+  useAppTheme,
+  white,
+  wholesaleColor,
+  withOpacity,
+} from '@/core/theme';
 import { pricingProvider } from '@/data/catalog-queries';
 import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { shippingQuotesProvider } from '@/data/shipping-quote-queries';
@@ -35,8 +48,6 @@ import {
   missingAttributes,
   reachedTierIndex,
   singleValueSelections,
-  supplierCartKg,
-  supplierKeyOf,
   supplierProgress,
   tierLabel,
   variantPicture,
@@ -44,6 +55,7 @@ import {
   wholesalePieceWeight,
   withChoice,
 } from '@/features/wholesale/wholesale-product-rules';
+import { supplierCartKg, supplierKeyOf } from '@/models/order-minimums';
 import { WishlistItem } from '@/models/wishlist-item';
 import type { WholesaleProduct, WholesaleTier } from '@/models/wholesale';
 import { LoadError } from '@/widgets/load-error';
@@ -60,8 +72,6 @@ import { Button } from '@/widgets/button';
 import { ProductSkeleton } from '@/widgets/skeletons';
 
 const maxSpecRows = 25;
-const metGreen = '#2E9E5B';
-const shortOrange = '#F79104';
 
 /** The page of one wholesale lot from a 1688 supplier. */
 export function WholesaleProductScreen() {
@@ -326,12 +336,12 @@ function VolumePricing({ tiers, quantity }: { tiers: readonly WholesaleTier[]; q
                     borderColor: theme.colors.primary,
                     borderWidth: 1.5,
                   }
-                : { backgroundColor: '#F7F8FA', borderColor: lightGrey, borderWidth: 1 },
+                : { backgroundColor: tierCellGrey, borderColor: lightGrey, borderWidth: 1 },
             ]}
           >
             <Text
               variant="titleSmall"
-              style={[styles.bold, { color: active ? theme.colors.primaryText : '#1B1D21' }]}
+              style={[styles.bold, { color: active ? theme.colors.primaryText : ink }]}
             >
               {formatBdt(tier.priceBdt)}
             </Text>
@@ -353,7 +363,7 @@ function SupplierBlock({ product, lineKg }: { product: WholesaleProduct; lineKg:
   return (
     <ProductSection title="Supplier">
       <View style={styles.supplierRow}>
-        <Icon source="check-decagram" size={20} color="#0060D0" />
+        <Icon source="check-decagram" size={20} color={wholesaleColor} />
         {/* A long name wraps by itself; the rating stays whole beside it. */}
         <Text variant="bodyLarge" style={[styles.bold, styles.shrink]}>
           {product.supplierLabel}
@@ -370,12 +380,12 @@ function SupplierBlock({ product, lineKg }: { product: WholesaleProduct; lineKg:
           <View style={styles.progressBox}>
             <ProgressBar
               progress={progress.fraction}
-              color={progress.met ? metGreen : shortOrange}
+              color={progress.met ? minimumMetGreen : belowMinimumOrange}
               style={styles.progress}
               accessibilityLabel="Supplier minimum"
             />
           </View>
-          <Text variant="bodySmall" style={{ color: progress.met ? metGreen : secondaryGrey }}>
+          <Text variant="bodySmall" style={{ color: progress.met ? minimumMetText : secondaryGrey }}>
             {progress.text}
           </Text>
         </>
@@ -413,7 +423,7 @@ const styles = StyleSheet.create({
   supplierRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   progressBox: { height: 6 },
   progress: { height: 6, borderRadius: 3 },
-  blockReason: { color: '#F04949', paddingHorizontal: 16 },
+  blockReason: { color: alertText, paddingHorizontal: 16 },
   bottomBar: {
     flexDirection: 'row',
     // Side by side; when large text makes the labels too wide, each takes a row of its own.
@@ -421,7 +431,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
     paddingTop: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: lightGrey,
   },

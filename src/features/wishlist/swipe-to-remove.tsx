@@ -2,7 +2,7 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { alertRed } from '@/core/theme';
+import { alertRed, white } from '@/core/theme';
 
 /** A left swipe past this share of the width removes the row. */
 const removeShare = 0.35;
@@ -53,7 +53,7 @@ export function SwipeToRemove({ onRemove, children }: SwipeToRemoveProps) {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Icon source="delete-outline" size={26} color="#FFFFFF" />
+        <Icon source="delete-outline" size={26} color={white} />
       </Animated.View>
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
         {children}

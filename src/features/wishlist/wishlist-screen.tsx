@@ -5,7 +5,15 @@ import { Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { Hint } from '@/widgets/hint';
 import { formatBdt } from '@/core/format';
-import { alertRed, cardRadius, secondaryGrey, wholesaleColor, withOpacity, useAppTheme } from '@/core/theme';
+import {
+  alertRed,
+  cardRadius,
+  secondaryGrey,
+  useAppTheme,
+  white,
+  wholesaleColor,
+  withOpacity,
+} from '@/core/theme';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { SwipeToRemove } from '@/features/wishlist/swipe-to-remove';
 import type { WishlistItem } from '@/models/wishlist-item';
@@ -160,7 +168,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: cardRadius,
     padding: 10,
   },

@@ -5,8 +5,8 @@ import {
   quotesFor,
   rescaleQuote,
   type ShippingTablesAccess,
-} from '@/core/import-shipping';
-import { CategoryRate, ImportMethod, ShippingCategory, ShippingQuote } from '@/core/shipping-tables';
+} from '@/models/import-shipping';
+import { CategoryRate, ImportMethod, ShippingCategory, ShippingQuote } from '@/models/shipping-tables';
 import { airQuote } from '@/test-support/quote-fixtures';
 
 const category = new ShippingCategory({ id: 7, name: 'Electronics', rateCount: 2 });

@@ -6,7 +6,7 @@ import {
   type ImportShippingCatalog,
   type ShippingCategory,
   ShippingQuote,
-} from '@/core/shipping-tables';
+} from '@/models/shipping-tables';
 
 /** Sea freight is only offered from this billed weight (kg). */
 const _seaMinimumKg = 100;

@@ -1,0 +1,58 @@
+import { AppConfig } from '@/core/config';
+import type { AppUpdater } from '@/data/app-update-repository';
+import type { AppUpdate, InstalledApp } from '@/models/app-release';
+import type { CheckForAppUpdate } from '@/state/app-update-check';
+
+/** Where a phone without the updater is sent: the store's app page, unless the build names another. */
+export function appDownloadPage(webOrigin: string = AppConfig.webOrigin): string {
+  const configured = process.env.EXPO_PUBLIC_APP_DOWNLOAD_PAGE?.trim();
+  if (configured) return configured;
+  try {
+    return `${new URL(webOrigin).hostname}/app`;
+  } catch {
+    return `${webOrigin}/app`;
+  }
+}
+
+/** How the update dialog was closed: "Later" postpones the build, anything else does not. */
+export type UpdateDialogAnswer = 'later' | 'closed';
+
+export interface UpdateCheckDeps {
+  installedApp(): Promise<InstalledApp | undefined>;
+  updater(): AppUpdater;
+  toast(message: string): void;
+  /** Shows the update dialog and settles when it closes. */
+  showDialog(update: AppUpdate, installed: InstalledApp): Promise<UpdateDialogAnswer>;
+  downloadPage(): string;
+}
+
+/** The check with its own postponed set; the app keeps one for its whole run. */
+export function createUpdateCheck(deps: UpdateCheckDeps): CheckForAppUpdate {
+  // Builds the user chose "Later" for in this run; never stored.
+  const postponed = new Set<number>();
+
+  return async (screen, { manual = false } = {}) => {
+    try {
+      const installed = await deps.installedApp();
+      if (!installed) {
+        if (manual && screen.isShown()) {
+          deps.toast(`Updates are installed from ${deps.downloadPage()} on Android.`);
+        }
+        return;
+      }
+      const updater = deps.updater();
+      const update = await updater.check(installed);
+      if (!screen.isShown()) return;
+      if (!update) {
+        updater.clearDownloads(installed).catch(() => undefined);
+        if (manual) deps.toast(`You're on the latest version (${installed.versionName}).`);
+        return;
+      }
+      if (!manual && postponed.has(update.buildNumber)) return;
+      const answer = await deps.showDialog(update, installed);
+      if (answer === 'later') postponed.add(update.buildNumber);
+    } catch {
+      // A failed installed-app read or a malformed descriptor ends the check quietly.
+    }
+  };
+}
