@@ -2,6 +2,7 @@ import axios, { AxiosError, type AxiosInstance } from 'axios';
 
 import { CONNECTION_MESSAGE, StateError } from '@/core/api-client';
 import { CheckoutRepository } from '@/data/checkout-repository';
+import { buildOrderBody, type OrderRequest } from '@/data/order-request';
 import {
   Coupon,
   CouponRejectedException,
@@ -275,14 +276,29 @@ describe('without a connection', () => {
   });
 
   it('passes the failure of an order that cannot be sent on unchanged', async () => {
-    const error = await failure((await unreachable()).placeOrder({ items: [] }));
+    const error = await failure(
+      (await unreachable()).placeOrder({
+        address: new Address(),
+        transactionId: '',
+        deliveryChoice: 'courier',
+        lines: [],
+        payment: new PaymentOption({ code: 'cod', label: 'Cash on Delivery', subtitle: '', config: {} }),
+      }),
+    );
     expect(error).toBeInstanceOf(AxiosError);
     expect((error as AxiosError).response).toBeUndefined();
   });
 });
 
 describe('placeOrder', () => {
-  const order = { items: [{ item_type: 'local', cart_item_id: '1' }] };
+  const order: OrderRequest = {
+    address: new Address({ firstName: 'Mim', email: 'mim@example.com' }),
+    transactionId: '',
+    deliveryChoice: 'office_collection',
+    lines: [],
+    payment: new PaymentOption({ code: 'cod', label: 'Cash on Delivery', subtitle: '', config: {} }),
+    now: new Date('2027-01-01T10:00:00Z'),
+  };
 
   it('posts the body with a 90 second limit and reads the answer', async () => {
     answer({
@@ -293,7 +309,11 @@ describe('placeOrder', () => {
       new_account: { access: 'a', refresh: 'r' },
     });
     const placed = await repository.placeOrder(order);
-    expect(lastRequest()).toMatchObject({ method: 'POST', path: '/api/products/orders/', body: order });
+    expect(lastRequest()).toMatchObject({
+      method: 'POST',
+      path: '/api/products/orders/',
+      body: buildOrderBody(order),
+    });
     expect(timeouts).toEqual([90_000]);
     expect(placed).toEqual(
       new PlacedOrder({

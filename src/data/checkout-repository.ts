@@ -27,6 +27,7 @@ import {
   PlacedOrder,
   PriceChangedException,
 } from '@/models/checkout';
+import { buildOrderBody, type OrderRequest } from '@/data/order-request';
 import { readReceiptUploadPart } from '@/data/receipt-upload-part';
 import { sslCommerzPaymentData } from '@/data/sslcommerz';
 import { StorefrontRepository } from '@/data/storefront-repository';
@@ -134,7 +135,8 @@ export class CheckoutRepository {
    * Posts the order. The idempotency key names this purchase: a backend that honours it answers a
    * repeated post with the first order instead of making a second.
    */
-  async placeOrder(body: JsonObject, options: { idempotencyKey?: string } = {}): Promise<PlacedOrder> {
+  async placeOrder(request: OrderRequest, options: { idempotencyKey?: string } = {}): Promise<PlacedOrder> {
+    const body = buildOrderBody(request);
     let data: unknown;
     try {
       ({ data } = await this.client.post<unknown>('/products/orders/', body, {

@@ -51,6 +51,9 @@ export class PaymentOption {
   }
 }
 
+/** How the order reaches the customer inside Bangladesh. */
+export type DeliveryChoice = 'courier' | 'office_collection';
+
 /** Whether a payment code is paid on a gateway's page. */
 export function paysOnGateway(code: string): boolean {
   return gatewayCodes.has(code);

@@ -71,14 +71,14 @@ describe('order attempt keys', () => {
     const storage = createMemoryStore();
     const newKey = keys();
     const first = createPendingOrderStore(storage, { now: () => start, newKey });
-    expect(await first.getState().attemptKeyFor('body-a')).toBe('key-1');
-    expect(await first.getState().attemptKeyFor('body-a')).toBe('key-1');
+    expect((await first.getState().attemptFor('body-a')).key).toBe('key-1');
+    expect((await first.getState().attemptFor('body-a')).key).toBe('key-1');
 
     const second = createPendingOrderStore(storage, { now: () => start + hour, newKey });
-    expect(await second.getState().attemptKeyFor('body-a')).toBe('key-1');
-    expect(await second.getState().attemptKeyFor('body-b')).toBe('key-2');
+    expect((await second.getState().attemptFor('body-a')).key).toBe('key-1');
+    expect((await second.getState().attemptFor('body-b')).key).toBe('key-2');
     second.getState().endAttempt();
-    expect(await second.getState().attemptKeyFor('body-b')).toBe('key-3');
+    expect((await second.getState().attemptFor('body-b')).key).toBe('key-3');
   });
 
   it('a key older than a day is not used again', async () => {
@@ -86,15 +86,24 @@ describe('order attempt keys', () => {
     const newKey = keys();
     await createPendingOrderStore(storage, { now: () => start, newKey })
       .getState()
-      .attemptKeyFor('body-a');
+      .attemptFor('body-a');
     const later = createPendingOrderStore(storage, { now: () => start + 25 * hour, newKey });
-    expect(await later.getState().attemptKeyFor('body-a')).toBe('key-2');
+    expect((await later.getState().attemptFor('body-a')).key).toBe('key-2');
+  });
+
+  it('gives a kept attempt the moment it was first made', async () => {
+    const storage = createMemoryStore();
+    await createPendingOrderStore(storage, { now: () => start })
+      .getState()
+      .attemptFor('body-a');
+    const later = createPendingOrderStore(storage, { now: () => start + hour });
+    expect((await later.getState().attemptFor('body-a')).startedAt).toBe(start);
   });
 
   it('makes keys no one can guess', async () => {
     const store = createPendingOrderStore(createMemoryStore());
-    const a = await store.getState().attemptKeyFor('a');
-    const b = await store.getState().attemptKeyFor('b');
+    const a = (await store.getState().attemptFor('a')).key;
+    const b = (await store.getState().attemptFor('b')).key;
     expect(a).toMatch(/^[0-9a-f-]{36}$/);
     expect(a).not.toBe(b);
   });

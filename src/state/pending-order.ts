@@ -11,7 +11,7 @@ const attemptKey = 'order_attempt_v1';
 /** One tap on "Place order" that has not been answered yet, and the key its post carries. */
 interface OrderAttempt {
   key: string;
-  /** The order body it was made for: another body is another purchase, with a key of its own. */
+  /** The purchase it was made for: another one has a key of its own. */
   fingerprint: string;
   startedAt: number;
 }
@@ -25,8 +25,11 @@ export interface PendingOrderState {
   remember(order: PendingOrder): void;
   /** Forgets the order once its result is settled; another order's record stays. */
   settle(orderNumber: string): void;
-  /** The key for posting this order body: the unanswered attempt's, if it was for the same body. */
-  attemptKeyFor(fingerprint: string): Promise<string>;
+  /**
+   * The key for posting this purchase and the moment its request was first built: the unanswered
+   * attempt's, if it was for the same purchase, so a second post is the same request to the letter.
+   */
+  attemptFor(fingerprint: string): Promise<{ key: string; startedAt: number }>;
   /** An answer was read: the next tap is a new purchase. */
   endAttempt(): void;
   /** Settles once the stored record has been read. */
@@ -110,7 +113,7 @@ export function createPendingOrderStore(
         write(storage, orderKey, undefined);
       },
 
-      async attemptKeyFor(fingerprint) {
+      async attemptFor(fingerprint) {
         await restoring;
         const current = attempt;
         if (
@@ -118,11 +121,11 @@ export function createPendingOrderStore(
           current.fingerprint === fingerprint &&
           now() - current.startedAt < pendingOrderLifetimeMs
         ) {
-          return current.key;
+          return { key: current.key, startedAt: current.startedAt };
         }
         attempt = { key: newKey(), fingerprint, startedAt: now() };
         write(storage, attemptKey, JSON.stringify(attempt));
-        return attempt.key;
+        return { key: attempt.key, startedAt: attempt.startedAt };
       },
 
       endAttempt() {

@@ -1,7 +1,6 @@
 import type { Address } from '@/models/address';
-import type { Coupon } from '@/models/checkout';
+import type { Coupon, DeliveryChoice } from '@/models/checkout';
 import { type AddressField, applySavedAddress, copyAddress } from '@/features/checkout/checkout-rules';
-import type { DeliveryChoice } from '@/features/checkout/order-body';
 
 /** What the checkout form holds while its page is open; the requests' busy states are their mutations'. */
 export interface CheckoutFormState {

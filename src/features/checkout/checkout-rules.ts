@@ -1,10 +1,9 @@
-import type { Coupon, DeliveryMethod, PaymentOption } from '@/models/checkout';
+import type { Coupon, DeliveryMethod, PaymentOption, DeliveryChoice } from '@/models/checkout';
 import { formatBdt } from '@/core/format';
 import type { CartItem, SupplierWeight } from '@/models/cart';
 import { minimumSupplierKg } from '@/models/order-minimums';
 import { Address, type AddressFields } from '@/models/address';
 import type { User } from '@/models/user';
-import type { DeliveryChoice } from '@/features/checkout/order-body';
 
 export interface CheckoutAmounts {
   /** Items subtotal. */

@@ -22,6 +22,7 @@ import { User } from '@/models/user';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter } from '@/test-support/router-mock';
 import { testQueryClient } from '@/test-support/test-query-client';
+import { buildOrderBody } from '@/data/order-request';
 import { type AccountPort, CheckoutPage, type CheckoutPort } from '@/features/checkout/checkout-screen';
 import { pickReceipt } from '@/features/checkout/receipt-picture';
 
@@ -84,8 +85,8 @@ class FakeCheckout implements CheckoutPort {
   paymentOptions = async () => this.options;
   savedAddresses = async () => this.saved;
   validateCoupon: CheckoutPort['validateCoupon'] = () => this.couponAnswer();
-  placeOrder = (body: JsonObject) => {
-    this.posted.push(body);
+  placeOrder: CheckoutPort['placeOrder'] = (request) => {
+    this.posted.push(buildOrderBody(request));
     return this.placeAnswer();
   };
   startPayment = async () => 'https://gateway.test/pay';

@@ -159,7 +159,7 @@ function CheckoutForm({
       placeOrder(input, {
         repository,
         account: authProvider.getState().accessToken ? account : undefined,
-        attemptKeyFor: (fingerprint) => pendingOrderProvider.getState().attemptKeyFor(fingerprint),
+        attemptFor: (fingerprint) => pendingOrderProvider.getState().attemptFor(fingerprint),
         endAttempt: () => pendingOrderProvider.getState().endAttempt(),
         rememberOrder: (order) => pendingOrderProvider.getState().remember(order),
         accessToken: () => authProvider.getState().accessToken,

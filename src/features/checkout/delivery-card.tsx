@@ -2,10 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatBdt, formatDays } from '@/core/format';
-import type { DeliveryMethod } from '@/models/checkout';
+import type { DeliveryMethod, DeliveryChoice } from '@/models/checkout';
 import { deliveryCharge } from '@/features/checkout/checkout-rules';
 import { ChoiceCard } from '@/features/checkout/choice-card';
-import type { DeliveryChoice } from '@/features/checkout/order-body';
 import { SectionCard } from '@/features/checkout/section-card';
 
 /** Home delivery with its methods, or collection from the office. */

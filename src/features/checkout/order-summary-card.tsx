@@ -4,7 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 import { formatBdt } from '@/core/format';
 import { ink, secondaryGrey, successText } from '@/core/theme';
 import type { CheckoutAmounts } from '@/features/checkout/checkout-rules';
-import type { DeliveryChoice } from '@/features/checkout/order-body';
+import type { DeliveryChoice } from '@/models/checkout';
 import { SectionCard } from '@/features/checkout/section-card';
 
 export function OrderSummaryCard({

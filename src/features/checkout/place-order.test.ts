@@ -11,6 +11,8 @@ import { CartItem } from '@/models/cart';
 import type { JsonObject } from '@/core/json';
 import { Address } from '@/models/address';
 import { OrderSummary } from '@/models/order';
+import { buildOrderBody } from '@/data/order-request';
+import { airQuote, dropshipLine } from '@/test-support/quote-fixtures';
 import { PaymentResult } from '@/features/checkout/payment-result';
 import {
   placeOrder,
@@ -36,6 +38,11 @@ const order = (newAccount?: JsonObject) =>
   new PlacedOrder({ id: 41, orderNumber: 'ORD-41', subtotal: 2500, discount: 0, newAccount });
 
 const now = Date.parse('2027-01-01T10:00:00Z');
+/** The moment a tap builds its request; a test moves it on between taps. */
+const clock = { now };
+beforeEach(() => {
+  clock.now = now;
+});
 
 function setUp(
   options: {
@@ -51,12 +58,12 @@ function setUp(
   const posted: JsonObject[] = [];
   const keys: string[] = [];
   const answers = Array.isArray(options.placed) ? [...options.placed] : undefined;
-  let attempt: { fingerprint: string; key: string } | undefined;
+  let attempt: { fingerprint: string; key: string; startedAt: number } | undefined;
   let made = 0;
   const ports: PlaceOrderPorts = {
     repository: {
-      placeOrder: async (body, sent) => {
-        posted.push(body);
+      placeOrder: async (request, sent) => {
+        posted.push(buildOrderBody(request));
         keys.push(sent?.idempotencyKey ?? 'none');
         events.push('placeOrder');
         const next = answers ? answers.shift() : options.placed;
@@ -77,9 +84,11 @@ function setUp(
           orderMoney: async () => ({ subtotal: 2500, discount: 0 }),
         }
       : undefined,
-    attemptKeyFor: async (fingerprint) => {
-      if (attempt?.fingerprint !== fingerprint) attempt = { fingerprint, key: `key-${++made}` };
-      return attempt.key;
+    attemptFor: async (fingerprint) => {
+      if (attempt?.fingerprint !== fingerprint) {
+        attempt = { fingerprint, key: `key-${++made}`, startedAt: clock.now };
+      }
+      return { key: attempt.key, startedAt: attempt.startedAt };
     },
     endAttempt: () => {
       attempt = undefined;
@@ -280,6 +289,16 @@ describe('placeOrder', () => {
       expect(keys).toEqual(['key-1', 'key-1']);
     },
   );
+
+  it('a tap minutes after a lost answer sends the first request to the letter, imported lines and all', async () => {
+    const { ports, posted, keys } = setUp({ placed: [lostConnection(), order()] });
+    ports.cartLines = () => [dropshipLine({ shipping: airQuote() })];
+    await placeOrder(input('cod'), ports);
+    clock.now = now + 5 * 60_000;
+    await placeOrder(input('cod'), ports);
+    expect(keys).toEqual(['key-1', 'key-1']);
+    expect(posted[1]).toEqual(posted[0]);
+  });
 
   it('another order body after a lost answer is another purchase, with its own key', async () => {
     const { ports, keys } = setUp({ placed: [lostConnection(), order()] });

@@ -3,6 +3,7 @@ import { classifyFailure, FailureKind } from '@/core/failure-kind';
 import {
   type Coupon,
   CouponRejectedException,
+  type DeliveryChoice,
   type PaymentOption,
   type PlacedOrder,
   PriceChangedException,
@@ -14,7 +15,7 @@ import type { Address } from '@/models/address';
 import type { OrderSummary } from '@/models/order';
 import { PendingOrder } from '@/models/pending-order';
 import { findRecentOrder, type OrderLook } from '@/models/recent-order';
-import { buildOrderBody, type DeliveryChoice } from '@/features/checkout/order-body';
+import { orderRequestFingerprint, type OrderRequest } from '@/data/order-request';
 import type { PaymentResult } from '@/features/checkout/payment-result';
 
 export interface PlaceOrderInput {
@@ -41,8 +42,8 @@ export interface PlaceOrderPorts {
     recentOrders(): Promise<readonly OrderSummary[]>;
     orderMoney(orderId: number): Promise<{ subtotal: number; discount: number }>;
   };
-  /** The key for this order body: kept from an unanswered tap on the same body. */
-  attemptKeyFor(fingerprint: string): Promise<string>;
+  /** The key and first moment of this purchase: kept from an unanswered tap on the same purchase. */
+  attemptFor(fingerprint: string): Promise<{ key: string; startedAt: number }>;
   /** An answer was read: the next tap is a new purchase. */
   endAttempt(): void;
   /** Keeps the accepted order on the phone until its result has been shown. */
@@ -114,7 +115,7 @@ async function postOrder(
   lines: readonly CartItem[],
   ports: PlaceOrderPorts,
 ): Promise<{ order: PlacedOrder } | Exclude<PlaceOrderResult, { kind: 'placed' } | { kind: 'gone' }>> {
-  const body = buildOrderBody({
+  const request: OrderRequest = {
     address: input.address,
     proofUrl: input.proofUrl,
     transactionId: input.transactionId,
@@ -124,11 +125,13 @@ async function postOrder(
     deliveryChoice: input.deliveryChoice,
     lines,
     payment: input.payment,
-  });
+  };
   // Without a key the order still goes; only a lost answer's retry is then unsafe.
-  const idempotencyKey = await ports.attemptKeyFor(JSON.stringify(body)).catch(() => undefined);
+  const attempt = await ports.attemptFor(orderRequestFingerprint(request)).catch(() => undefined);
+  // A second post of the same purchase carries the first one's moment, so it is the same request.
+  const sent: OrderRequest = attempt ? { ...request, now: new Date(attempt.startedAt) } : request;
   try {
-    const order = await ports.repository.placeOrder(body, { idempotencyKey });
+    const order = await ports.repository.placeOrder(sent, { idempotencyKey: attempt?.key });
     ports.endAttempt();
     return { order };
   } catch (error) {

@@ -5,9 +5,14 @@ import { buildServer } from '../../../server/app';
 import { CheckoutRepository } from '@/data/checkout-repository';
 import { Address } from '@/models/address';
 import { CartItem } from '@/models/cart';
-import { type Coupon, DeliveryMethod, PaymentOption, PriceChangedException } from '@/models/checkout';
+import {
+  type Coupon,
+  DeliveryMethod,
+  PaymentOption,
+  PriceChangedException,
+  DeliveryChoice,
+} from '@/models/checkout';
 import { checkoutAmounts } from '@/features/checkout/checkout-rules';
-import { buildOrderBody, type DeliveryChoice } from '@/features/checkout/order-body';
 
 // Against the stand-in shop: what the summary says is paid now is what the gateway is asked for,
 // through a coupon, a reprice at placement and either delivery.
@@ -69,17 +74,15 @@ async function place(
   coupon: Coupon | undefined,
   delivery: DeliveryChoice,
 ): Promise<ReturnType<CheckoutRepository['placeOrder']>> {
-  return repository.placeOrder(
-    buildOrderBody({
-      address,
-      transactionId: '',
-      coupon,
-      deliveryMethodId: delivery === 'courier' ? insideDhaka.id : undefined,
-      deliveryChoice: delivery,
-      lines,
-      payment: bkash,
-    }),
-  );
+  return repository.placeOrder({
+    address,
+    transactionId: '',
+    coupon,
+    deliveryMethodId: delivery === 'courier' ? insideDhaka.id : undefined,
+    deliveryChoice: delivery,
+    lines,
+    payment: bkash,
+  });
 }
 
 it.each([

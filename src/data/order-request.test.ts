@@ -1,5 +1,5 @@
 import { Coupon, PaymentOption } from '@/models/checkout';
-import { buildOrderBody, type OrderBodyInput } from '@/features/checkout/order-body';
+import { buildOrderBody, orderRequestFingerprint, type OrderRequest } from '@/data/order-request';
 import type { CartItem, CartItemFields } from '@/models/cart';
 import type { JsonObject } from '@/core/json';
 import { Address } from '@/models/address';
@@ -23,7 +23,7 @@ const line = (fields: Partial<CartItemFields> = {}): CartItem =>
 
 const option = (code: string) => new PaymentOption({ code, label: code, subtitle: '', config: {} });
 
-function body(overrides: Partial<OrderBodyInput> = {}): JsonObject {
+function body(overrides: Partial<OrderRequest> = {}): JsonObject {
   return buildOrderBody({
     address: new Address({
       firstName: ' Ada ',
@@ -359,5 +359,26 @@ describe('time stamps', () => {
     const importedAt = (sent.items as JsonObject[])[0].imported_at as string;
     expect(importedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(Date.parse(importedAt)).toBeGreaterThanOrEqual(before - 1);
+  });
+});
+
+describe('orderRequestFingerprint', () => {
+  it('is the same purchase whatever the moment of building, and another purchase when a line changes', () => {
+    const request: OrderRequest = {
+      address: new Address({ firstName: 'Ada', email: 'ada@example.com' }),
+      transactionId: '',
+      deliveryChoice: 'courier',
+      deliveryMethodId: 2,
+      lines: [dropshipLine({ shipping: airQuote() })],
+      payment: option('eps'),
+    };
+    const atNoon = orderRequestFingerprint({ ...request, now: new Date('2027-01-01T12:00:00Z') });
+    const later = orderRequestFingerprint({ ...request, now: new Date('2027-01-01T12:05:00Z') });
+    expect(later).toBe(atNoon);
+    const more = orderRequestFingerprint({
+      ...request,
+      lines: [dropshipLine({ shipping: airQuote(), quantity: 3 })],
+    });
+    expect(more).not.toBe(atNoon);
   });
 });

@@ -1,12 +1,11 @@
 import { roundFixed } from '@/core/pricing';
-import type { Coupon, PaymentOption } from '@/models/checkout';
+import type { Coupon, DeliveryChoice, PaymentOption } from '@/models/checkout';
 import type { CartItem } from '@/models/cart';
 import type { JsonObject } from '@/core/json';
 import type { Address } from '@/models/address';
 
-export type DeliveryChoice = 'courier' | 'office_collection';
-
-export interface OrderBodyInput {
+/** What the customer is ordering, as the checkout holds it; `buildOrderBody` writes the backend's form. */
+export interface OrderRequest {
   address: Address;
   /** Address of the uploaded bank receipt. */
   proofUrl?: string;
@@ -185,7 +184,7 @@ function paymentDetails(
 }
 
 /** The order request for the checkout form and the cart, as "/products/orders/" takes it. */
-export function buildOrderBody(input: OrderBodyInput): JsonObject {
+export function buildOrderBody(input: OrderRequest): JsonObject {
   const { address, coupon, lines, payment } = input;
   const now = timestamp(input.now ?? new Date());
   const addressJson = address.toJson();
@@ -209,4 +208,12 @@ export function buildOrderBody(input: OrderBodyInput): JsonObject {
       return dropshipLine(line, now);
     }),
   };
+}
+
+/**
+ * What makes two requests the same purchase: the body without the moment it was built, so a tap
+ * again after a lost answer is recognised whatever the clock says.
+ */
+export function orderRequestFingerprint(request: OrderRequest): string {
+  return JSON.stringify(buildOrderBody({ ...request, now: new Date(0) }));
 }
