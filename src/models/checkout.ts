@@ -51,6 +51,26 @@ export class PaymentOption {
   }
 }
 
+/** The bank details a bank-transfer option's settings may hold, in the order shown. */
+const bankRows: readonly { key: string; label: string }[] = [
+  { key: 'bank_name', label: 'Bank' },
+  { key: 'account_holder', label: 'Account name' },
+  { key: 'account_number', label: 'Account number' },
+  { key: 'branch', label: 'Branch' },
+  { key: 'routing_number', label: 'Routing number' },
+  { key: 'swift_code', label: 'SWIFT' },
+];
+
+/** The rows of a bank option's details that have a value. */
+export function bankDetailRows(config: JsonObject): { label: string; value: string }[] {
+  return bankRows
+    .map(({ key, label }) => {
+      const value = config[key];
+      return { label, value: value === undefined || value === null ? '' : String(value) };
+    })
+    .filter((row) => row.value !== '');
+}
+
 /** How the order reaches the customer inside Bangladesh. */
 export type DeliveryChoice = 'courier' | 'office_collection';
 

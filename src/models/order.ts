@@ -11,6 +11,7 @@ import {
   readText,
 } from '@/core/json';
 import { orderedRecord } from '@/core/key-order';
+import { PaymentState, readPaymentState } from '@/models/payment-state';
 import { variantLabels } from '@/models/variant-labels';
 
 function text(value: unknown): string {
@@ -89,8 +90,8 @@ export interface OrderSummaryFields {
   createdAt?: Date;
   orderStatus: string;
   paymentMethodName: string;
-  /** The backend's payment state ("unpaid", "paid", "failed", …); empty when not given. */
-  paymentStatus?: string;
+  /** What the shop has recorded of the payment; unknown when not given. */
+  paymentStatus?: PaymentState;
   total: number;
   itemCount: number;
   itemPreviews: readonly ItemPreview[];
@@ -104,7 +105,7 @@ export class OrderSummary {
   readonly createdAt?: Date;
   readonly orderStatus: string;
   readonly paymentMethodName: string;
-  readonly paymentStatus: string;
+  readonly paymentStatus: PaymentState;
   readonly total: number;
   readonly itemCount: number;
   readonly itemPreviews: readonly ItemPreview[];
@@ -116,7 +117,7 @@ export class OrderSummary {
     this.createdAt = fields.createdAt;
     this.orderStatus = fields.orderStatus;
     this.paymentMethodName = fields.paymentMethodName;
-    this.paymentStatus = fields.paymentStatus ?? '';
+    this.paymentStatus = fields.paymentStatus ?? PaymentState.unknown;
     this.total = fields.total;
     this.itemCount = fields.itemCount;
     this.itemPreviews = fields.itemPreviews;
@@ -130,7 +131,7 @@ export class OrderSummary {
       createdAt: date(json.created_at),
       orderStatus: text(json.order_status),
       paymentMethodName: text(json.payment_method_name),
-      paymentStatus: text(json.payment_status),
+      paymentStatus: readPaymentState(json.payment_status),
       total: amount(json.total),
       itemCount: int(json.item_count, 'item_count', 0),
       itemPreviews: readObjectList(json.item_previews, 'item_previews').map((preview) => ({
@@ -338,8 +339,8 @@ export class TrackedOrder {
   readonly trackingNumber: string;
   readonly carrier: string;
   readonly items: readonly TrackedItem[];
-  /** The backend's payment state; empty when the lookup does not tell it. */
-  readonly paymentStatus: string;
+  /** What the shop has recorded of the payment; unknown when the lookup does not tell it. */
+  readonly paymentStatus: PaymentState;
 
   constructor(fields: {
     orderNumber: string;
@@ -350,7 +351,7 @@ export class TrackedOrder {
     trackingNumber: string;
     carrier: string;
     items: readonly TrackedItem[];
-    paymentStatus?: string;
+    paymentStatus?: PaymentState;
   }) {
     this.orderNumber = fields.orderNumber;
     this.orderStatus = fields.orderStatus;
@@ -360,7 +361,7 @@ export class TrackedOrder {
     this.trackingNumber = fields.trackingNumber;
     this.carrier = fields.carrier;
     this.items = fields.items;
-    this.paymentStatus = fields.paymentStatus ?? '';
+    this.paymentStatus = fields.paymentStatus ?? PaymentState.unknown;
   }
 
   static fromJson(json: JsonObject): TrackedOrder {
@@ -376,7 +377,7 @@ export class TrackedOrder {
         name: text(item.product_name),
         quantity: int(item.quantity, 'quantity', 1),
       })),
-      paymentStatus: text(json.payment_status),
+      paymentStatus: readPaymentState(json.payment_status),
     });
   }
 }

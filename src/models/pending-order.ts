@@ -11,6 +11,7 @@ import { Address } from '@/models/address';
 import { gatewayCodeForMethodName, paysOnGateway, PlacedOrder } from '@/models/checkout';
 import type { OrderDetail } from '@/models/order';
 import { isStoppedStatus } from '@/models/order-status';
+import { PaymentState } from '@/models/payment-state';
 
 /** A placed order whose result has not been shown yet is kept this long, then forgotten. */
 export const pendingOrderLifetimeMs = 24 * 60 * 60 * 1000;
@@ -125,7 +126,11 @@ export class PendingOrder implements PendingOrderFields {
 }
 
 /** Payment states after which the goods are still to be paid online; a state not given is not one. */
-const unpaidStates: ReadonlySet<string> = new Set(['unpaid', 'failed', 'cancelled']);
+const unpaidStates: ReadonlySet<PaymentState> = new Set([
+  PaymentState.unpaid,
+  PaymentState.failed,
+  PaymentState.cancelled,
+]);
 
 /**
  * The gateway an order of the list can still be paid through: its method pays online, the shop
@@ -133,7 +138,7 @@ const unpaidStates: ReadonlySet<string> = new Set(['unpaid', 'failed', 'cancelle
  */
 export function onlinePaymentDue(detail: OrderDetail): string | undefined {
   const { summary } = detail;
-  if (isStoppedStatus(summary.orderStatus) || !unpaidStates.has(summary.paymentStatus.toLowerCase())) {
+  if (isStoppedStatus(summary.orderStatus) || !unpaidStates.has(summary.paymentStatus)) {
     return undefined;
   }
   if (detail.subtotal - detail.discount <= 0) return undefined;

@@ -7,6 +7,7 @@ import { authProvider } from '@/state/session';
 import { pendingOrderProvider } from '@/state/pending-order';
 import { Address } from '@/models/address';
 import { PaymentOption } from '@/models/checkout';
+import { readPaymentState } from '@/models/payment-state';
 import { PendingOrder } from '@/models/pending-order';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, setRouteParams } from '@/test-support/router-mock';
@@ -39,7 +40,7 @@ function fakePorts(answers: (string | Error)[], result: PaymentResult = PaymentR
       calls.push(`read ${order.orderNumber}`);
       const answer = answers.length > 1 ? answers.shift() : answers[0];
       if (answer instanceof Error) throw answer;
-      return answer ?? '';
+      return readPaymentState(answer);
     },
     paymentOptions: async () => [new PaymentOption({ code: 'eps', label: 'EPS', subtitle: '', config: {} })],
     repository: {

@@ -3,32 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
 import { alertText, pageGrey, secondaryGrey, successText, useAppTheme } from '@/core/theme';
-import type { PaymentOption } from '@/models/checkout';
+import { bankDetailRows, type PaymentOption } from '@/models/checkout';
 import type { JsonObject } from '@/core/json';
 import { showToast } from '@/widgets/toast';
 import { ChoiceCard } from '@/features/checkout/choice-card';
 import { SectionCard } from '@/features/checkout/section-card';
 import { Button } from '@/widgets/button';
 import { IconButton } from '@/widgets/icon-button';
-
-const bankRows: readonly { key: string; label: string }[] = [
-  { key: 'bank_name', label: 'Bank' },
-  { key: 'account_holder', label: 'Account name' },
-  { key: 'account_number', label: 'Account number' },
-  { key: 'branch', label: 'Branch' },
-  { key: 'routing_number', label: 'Routing number' },
-  { key: 'swift_code', label: 'SWIFT' },
-];
-
-/** The rows of the bank details box that have a value. */
-export function bankDetailRows(config: JsonObject): { label: string; value: string }[] {
-  return bankRows
-    .map(({ key, label }) => {
-      const value = config[key];
-      return { label, value: value === undefined || value === null ? '' : String(value) };
-    })
-    .filter((row) => row.value !== '');
-}
 
 export function PaymentCard({
   options,

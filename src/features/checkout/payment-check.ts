@@ -1,3 +1,4 @@
+import { PaymentState } from '@/models/payment-state';
 import { OrderStatus } from '@/features/checkout/payment-result';
 import type { PaymentHint } from '@/features/checkout/place-order';
 
@@ -14,15 +15,15 @@ export type Verdict = OrderStatus | 'askAgain';
  * The shop's word decides: a gateway's "success" return is believed only when the shop says paid.
  * While the shop says unpaid after such a return, the page asks again (`askAgain`).
  */
-export function verdictFor(paymentStatus: string, hint: PaymentHint): Verdict {
-  switch (paymentStatus.trim().toLowerCase()) {
-    case 'paid':
+export function verdictFor(paymentStatus: PaymentState, hint: PaymentHint): Verdict {
+  switch (paymentStatus) {
+    case PaymentState.paid:
       return OrderStatus.paid;
-    case 'awaiting_verification':
+    case PaymentState.awaitingVerification:
       return OrderStatus.placed;
-    case 'failed':
+    case PaymentState.failed:
       return OrderStatus.paymentFailed;
-    case 'cancelled':
+    case PaymentState.cancelled:
       return OrderStatus.paymentCancelled;
     default:
       break;

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 
 import { isWorthRetrying } from '@/core/failure-kind';
+import type { PaymentState } from '@/models/payment-state';
 import type { PendingOrder } from '@/models/pending-order';
 import { recheckDelaysMs, verdictFor } from '@/features/checkout/payment-check';
 import { OrderStatus } from '@/features/checkout/payment-result';
 import type { PaymentHint } from '@/features/checkout/place-order';
 
-/** Asks the shop for an order's payment state ("paid", "unpaid", …). */
-export type PaymentStatusReader = (order: PendingOrder) => Promise<string>;
+/** Asks the shop what it has recorded of an order's payment. */
+export type PaymentStatusReader = (order: PendingOrder) => Promise<PaymentState>;
 
 export type PaymentCheck =
   | { phase: 'checking' }
