@@ -69,6 +69,9 @@ export class User {
   }
 }
 
+/** What the session's user learns once the customer has set a first password. */
+export const passwordSetChanges: JsonObject = { needs_password_set: false };
+
 /** The profile form's three fields. */
 export interface ProfileFields {
   firstName: string;

@@ -6,6 +6,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { apiErrorMessage } from '@/core/api-client';
 import { secondaryGrey } from '@/core/theme';
 import { needsPasswordProvider } from '@/data/account-queries';
+import { passwordSetChanges } from '@/models/user';
 import { accountRepositoryProvider } from '@/data/account-repository';
 import { authProvider, useAuth } from '@/state/session';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
@@ -72,7 +73,7 @@ function PasswordForm({ setMode }: { setMode: boolean }) {
         asked.next,
       );
       if (asked.setMode && authProvider.getState().accessToken !== undefined) {
-        await updateUser({ needs_password_set: false });
+        await updateUser(passwordSetChanges);
       }
     },
   });
