@@ -16,12 +16,12 @@ import {
 import {
   CONNECTION_MESSAGE,
   DEFAULT_ERROR_FALLBACK,
-  StateError,
   apiErrorMessage,
   createApiClient,
   installConnectTimeout,
   type SessionPort,
 } from '@/core/api-client';
+import { StateError } from '@/core/failure-kind';
 
 function fakeSession(initial: { token?: string; fresh?: string }) {
   let token = initial.token;

@@ -25,8 +25,6 @@ declare module 'axios' {
   }
 }
 
-export { StateError } from '@/core/failure-kind';
-
 /** What the client needs from the session. */
 export interface SessionPort {
   accessToken(): string | undefined;

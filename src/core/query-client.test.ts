@@ -1,7 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { StateError } from '@/core/api-client';
+import { StateError } from '@/core/failure-kind';
 import { JsonShapeError } from '@/core/json';
 import { createQueryClient, queryRetry, queryRetryDelay } from '@/core/query-client';
 

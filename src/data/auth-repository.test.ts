@@ -1,6 +1,7 @@
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
 
-import { StateError, createApiClient, createPlainClient } from '@/core/api-client';
+import { createApiClient, createPlainClient } from '@/core/api-client';
+import { StateError } from '@/core/failure-kind';
 import { AuthRepository } from '@/data/auth-repository';
 
 const USER = { id: 42, first_name: 'Ada', email: 'ada@example.com' };

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
-import { StateError, apiClient, createPlainClient } from '@/core/api-client';
+import { apiClient, createPlainClient } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
-import { classifyFailure, FailureKind } from '@/core/failure-kind';
+import { classifyFailure, FailureKind, StateError } from '@/core/failure-kind';
 import { isJsonObject } from '@/core/json';
 import { User } from '@/models/user';
 

@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios';
 
-import { CONNECTION_MESSAGE, StateError } from '@/core/api-client';
+import { CONNECTION_MESSAGE } from '@/core/api-client';
+import { StateError } from '@/core/failure-kind';
 import { CheckoutRepository } from '@/data/checkout-repository';
 import { buildOrderBody, type OrderRequest } from '@/data/order-request';
 import {

@@ -1,8 +1,8 @@
 import axios, { type AxiosInstance } from 'axios';
 
-import { apiClient, apiErrorMessage, StateError } from '@/core/api-client';
+import { apiClient, apiErrorMessage } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
-import { classifyFailure, FailureKind } from '@/core/failure-kind';
+import { classifyFailure, FailureKind, StateError } from '@/core/failure-kind';
 import type { CategoryRate, ImportShippingCatalog } from '@/models/shipping-tables';
 import { fetchCategoryRates, fetchImportShippingCatalog } from '@/data/import-shipping-tables';
 import {

@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 
-import { StateError } from '@/core/api-client';
+import { StateError } from '@/core/failure-kind';
 import { createMemoryStore } from '@/core/key-value-store';
 import { Pricing } from '@/models/pricing';
 import { createQueryClient } from '@/core/query-client';

@@ -1,6 +1,6 @@
 import axios, { AxiosError } from 'axios';
 
-import { StateError } from '@/core/api-client';
+import { StateError } from '@/core/failure-kind';
 import { Pricing } from '@/models/pricing';
 import { PriorityLimiter } from '@/core/priority-limiter';
 import { WholesaleRepository } from '@/data/wholesale-repository';

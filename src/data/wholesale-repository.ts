@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { apiClient, StateError } from '@/core/api-client';
+import { apiClient } from '@/core/api-client';
+import { StateError } from '@/core/failure-kind';
 import type { Pricing } from '@/models/pricing';
 import type { PriorityLimiter } from '@/core/priority-limiter';
 import { wellFormedText } from '@/core/well-formed-text';

@@ -12,7 +12,7 @@ import { useTheme } from 'react-native-paper';
 
 import { cardRadius, lightGrey } from '@/core/theme';
 import type { HeroBanner } from '@/models/product';
-import { NetImage } from '@/widgets/net-image';
+import { NetImage } from '@/widgets/net-image/net-image';
 
 export const bannerIntervalMs = 5000;
 export const bannerSlideMs = 400;

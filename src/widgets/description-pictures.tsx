@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { white } from '@/core/theme';
-import { NetImage } from '@/widgets/net-image';
+import { NetImage } from '@/widgets/net-image/net-image';
 
 /** Until a picture has loaded its box is square, the usual shape of a description picture. */
 const _placeholderAspect = 1;

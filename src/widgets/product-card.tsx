@@ -12,7 +12,7 @@ import {
 import { formatCount } from '@/core/format';
 import { alertText, cardRadius, ink, secondaryGrey, white } from '@/core/theme';
 import type { ProductSummary } from '@/models/product';
-import { NetImage } from '@/widgets/net-image';
+import { NetImage } from '@/widgets/net-image/net-image';
 import { openProduct } from '@/widgets/open-product';
 import { PriceLine } from '@/widgets/price-line';
 

@@ -10,7 +10,7 @@ import { productDetailKeys } from '@/data/product-queries';
 import { ProductSummary } from '@/models/product';
 import { WholesaleSummary } from '@/models/wholesale';
 
-import { NetImage } from '@/widgets/net-image';
+import { NetImage } from '@/widgets/net-image/net-image';
 import { productPath } from '@/widgets/open-product';
 import { ProductCard } from '@/widgets/product-card';
 import { WholesaleCard, wholesaleDetailLine } from '@/widgets/wholesale-card';

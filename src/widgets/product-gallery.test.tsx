@@ -6,9 +6,11 @@ import { renderScreen } from '@/test-support/render-screen';
 
 // Jest has no split bundles: the viewer comes from the module itself. It is loaded with the file,
 // not on the first tap, so its transform on a cold cache is not counted against a test's timeout.
-jest.mock('@/widgets/lazy-picture-viewer', () => {
+jest.mock('@/widgets/picture-viewer/lazy-picture-viewer', () => {
   const { lazy } = jest.requireActual<typeof import('react')>('react');
-  const viewer = jest.requireActual<typeof import('@/widgets/picture-viewer')>('@/widgets/picture-viewer');
+  const viewer = jest.requireActual<typeof import('@/widgets/picture-viewer/picture-viewer')>(
+    '@/widgets/picture-viewer/picture-viewer',
+  );
   return { LazyPictureViewer: lazy(async () => viewer) };
 });
 

@@ -12,8 +12,8 @@ import {
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { black, textScrim, white } from '@/core/theme';
-import { LazyPictureViewer } from '@/widgets/lazy-picture-viewer';
-import { NetImage } from '@/widgets/net-image';
+import { LazyPictureViewer } from '@/widgets/picture-viewer/lazy-picture-viewer';
+import { NetImage } from '@/widgets/net-image/net-image';
 
 export interface ProductGalleryHandle {
   showFirst(): void;

@@ -5,7 +5,7 @@ import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native
 import { type ShippingCategory } from '@/models/shipping-tables';
 import { secondaryGrey, withOpacity } from '@/core/theme';
 import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
-import { filterProductTypes } from '@/widgets/shipping-sheet-rules';
+import { filterProductTypes } from '@/widgets/shipping-sheet/shipping-sheet-rules';
 import { TextField } from '@/widgets/text-field';
 
 interface TypePickerProps {

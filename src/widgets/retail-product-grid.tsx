@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PagedGrid } from '@/widgets/paged-grid';
+import { PagedGrid } from '@/widgets/paged-grid/paged-grid';
 import type { EndlessList } from '@/widgets/use-endless-list';
 import type { ProductSummary } from '@/models/product';
 import { LoadError } from '@/widgets/load-error';

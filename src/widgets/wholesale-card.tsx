@@ -4,7 +4,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } fro
 import { useAppTheme } from '@/core/theme';
 import { formatBdt, formatCount } from '@/core/format';
 import type { WholesaleSummary } from '@/models/wholesale';
-import { NetImage } from '@/widgets/net-image';
+import { NetImage } from '@/widgets/net-image/net-image';
 import { openWholesaleProduct } from '@/widgets/open-product';
 import { cardStyles as styles, fillCardStyle, fixedCardStyle } from '@/widgets/product-card';
 

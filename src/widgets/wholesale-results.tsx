@@ -7,7 +7,7 @@ import { newListingView } from '@/data/endless-listing';
 import type { WholesaleListing } from '@/data/wholesale-queries';
 import type { WholesaleSummary } from '@/models/wholesale';
 import { ChoiceMenu } from '@/widgets/choice-menu';
-import { PagedGrid } from '@/widgets/paged-grid';
+import { PagedGrid } from '@/widgets/paged-grid/paged-grid';
 import { useEndlessList } from '@/widgets/use-endless-list';
 import { sortWholesale, WholesaleSort, wholesaleCountText, wholesaleSorts } from '@/widgets/wholesale-sort';
 import { LoadError } from '@/widgets/load-error';

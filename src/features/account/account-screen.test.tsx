@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
-import { StateError } from '@/core/api-client';
+import { StateError } from '@/core/failure-kind';
 import * as appUpdate from '@/state/app-update-check';
 import { InstalledApp } from '@/models/app-release';
 import { installedAppProvider } from '@/data/app-update-queries';

@@ -13,7 +13,7 @@ import { LoadError } from '@/widgets/load-error';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { showToast } from '@/widgets/toast';
 import { useMounted } from '@/widgets/use-mounted';
-import { AddressCard } from '@/features/account/address-card';
+import { SavedAddressCard } from '@/features/account/saved-address-card';
 import { ConfirmDialog } from '@/features/account/confirm-dialog';
 import { openAddressForm } from '@/features/account/address-form-handover';
 
@@ -89,7 +89,7 @@ export function AddressesScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={Empty}
         renderItem={({ item: saved }) => (
-          <AddressCard
+          <SavedAddressCard
             saved={saved}
             onEdit={() => openAddressForm({ address: saved, suggestDefault: saved.isDefault })}
             onMakeDefault={() => makingDefault.mutate(saved.id)}

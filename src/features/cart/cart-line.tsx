@@ -8,7 +8,7 @@ import { alertText, cardRadius, secondaryGrey, useAppTheme, white, wholesaleColo
 import { cartLinePath } from '@/features/cart/cart-line-path';
 import { lineMinimumNote } from '@/features/cart/cart-summary';
 import type { CartItem } from '@/models/cart';
-import { NetImage } from '@/widgets/net-image';
+import { NetImage } from '@/widgets/net-image/net-image';
 import { QuantityStepper } from '@/widgets/quantity-stepper';
 import { IconButton } from '@/widgets/icon-button';
 

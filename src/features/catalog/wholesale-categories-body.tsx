@@ -17,7 +17,7 @@ import { wholesaleCategoriesProvider } from '@/data/wholesale-queries';
 import { openWholesaleCategory } from '@/widgets/wholesale-routes';
 import type { WholesaleCategory } from '@/models/wholesale';
 import { LoadError } from '@/widgets/load-error';
-import { NetImage } from '@/widgets/net-image';
+import { NetImage } from '@/widgets/net-image/net-image';
 
 /** The wholesale category tree: expandable rows, several may be open at once. */
 export function WholesaleCategoriesBody() {

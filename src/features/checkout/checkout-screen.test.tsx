@@ -14,7 +14,7 @@ import {
 import { cartProvider } from '@/state/cart';
 import { AxiosError, type AxiosResponse } from 'axios';
 
-import { StateError } from '@/core/api-client';
+import { StateError } from '@/core/failure-kind';
 import { CartItem } from '@/models/cart';
 import type { JsonObject } from '@/core/json';
 import { Address } from '@/models/address';

@@ -16,7 +16,7 @@ import { accountRepositoryProvider } from '@/data/account-repository';
 import { router } from 'expo-router';
 import { LoadError } from '@/widgets/load-error';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
-import { AddressCard } from '@/features/checkout/address-card';
+import { AddressFormCard } from '@/features/checkout/address-form-card';
 import {
   addressErrors,
   checkoutAmounts,
@@ -25,10 +25,10 @@ import {
   prefillAddress,
 } from '@/features/checkout/checkout-rules';
 import { CouponCard } from '@/features/checkout/coupon-card';
-import { DeliveryCard } from '@/features/checkout/delivery-card';
+import { DeliveryChoiceCard } from '@/features/checkout/delivery-choice-card';
 import { openPaymentPage, showOrderResult } from '@/features/checkout/handover';
 import { OrderSummaryCard } from '@/features/checkout/order-summary-card';
-import { PaymentCard } from '@/features/checkout/payment-card';
+import { PaymentChoiceCard } from '@/features/checkout/payment-choice-card';
 import { placeOrder, type PlaceOrderInput, type PlaceOrderPorts } from '@/features/checkout/place-order';
 import { checkoutFormReducer, initialCheckoutForm } from '@/features/checkout/checkout-form-state';
 import { useMounted } from '@/widgets/use-mounted';
@@ -332,7 +332,7 @@ function CheckoutForm({
         contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
-        <AddressCard
+        <AddressFormCard
           address={address}
           version={form.formVersion}
           errors={form.fieldErrors}
@@ -341,7 +341,7 @@ function CheckoutForm({
             options.savedAddresses.length > 1 ? () => dispatch({ type: 'sheet', open: true }) : undefined
           }
         />
-        <DeliveryCard
+        <DeliveryChoiceCard
           methods={options.deliveryMethods}
           officeAddress={options.officeCollectionAddress}
           delivery={delivery}
@@ -359,7 +359,7 @@ function CheckoutForm({
           onApply={applyCoupon}
           onRemove={() => dispatch({ type: 'couponRemoved' })}
         />
-        <PaymentCard
+        <PaymentChoiceCard
           options={options.paymentOptions}
           chosen={option}
           onChoose={(code) => dispatch({ type: 'payment', code })}

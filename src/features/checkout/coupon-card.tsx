@@ -4,7 +4,7 @@ import { ActivityIndicator, HelperText, Icon, Text, TextInput } from 'react-nati
 import { formatBdt } from '@/core/format';
 import { secondaryGrey, successGreen, useAppTheme } from '@/core/theme';
 import type { Coupon } from '@/models/checkout';
-import { SectionCard } from '@/features/checkout/section-card';
+import { CheckoutSection } from '@/features/checkout/checkout-section';
 import { Button } from '@/widgets/button';
 
 export function CouponCard({
@@ -26,7 +26,7 @@ export function CouponCard({
 }) {
   const theme = useAppTheme();
   return (
-    <SectionCard title="Coupon">
+    <CheckoutSection title="Coupon">
       {coupon ? (
         <View style={styles.applied}>
           <Icon source="tag-outline" size={24} color={successGreen} />
@@ -72,7 +72,7 @@ export function CouponCard({
           ) : null}
         </View>
       )}
-    </SectionCard>
+    </CheckoutSection>
   );
 }
 

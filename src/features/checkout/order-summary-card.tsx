@@ -5,7 +5,7 @@ import { formatBdt } from '@/core/format';
 import { ink, secondaryGrey, successText } from '@/core/theme';
 import type { CheckoutAmounts } from '@/features/checkout/checkout-rules';
 import type { DeliveryChoice } from '@/models/checkout';
-import { SectionCard } from '@/features/checkout/section-card';
+import { CheckoutSection } from '@/features/checkout/checkout-section';
 
 export function OrderSummaryCard({
   amounts,
@@ -17,7 +17,7 @@ export function OrderSummaryCard({
   payNowNote?: string;
 }) {
   return (
-    <SectionCard title="Order summary">
+    <CheckoutSection title="Order summary">
       <Row label={`Items (${amounts.units})`} amount={formatBdt(amounts.subtotal)} />
       {amounts.discount > 0 && (
         <Row label="Coupon" amount={`- ${formatBdt(amounts.discount)}`} color={successText} />
@@ -36,7 +36,7 @@ export function OrderSummaryCard({
           {payNowNote}
         </Text>
       )}
-    </SectionCard>
+    </CheckoutSection>
   );
 }
 

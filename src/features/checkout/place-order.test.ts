@@ -1,6 +1,7 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 
-import { CONNECTION_MESSAGE, StateError } from '@/core/api-client';
+import { CONNECTION_MESSAGE } from '@/core/api-client';
+import { StateError } from '@/core/failure-kind';
 import {
   CouponRejectedException,
   PaymentOption,

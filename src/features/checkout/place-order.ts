@@ -1,5 +1,5 @@
-import { StateError, loadErrorMessage } from '@/core/api-client';
-import { classifyFailure, FailureKind } from '@/core/failure-kind';
+import { loadErrorMessage } from '@/core/api-client';
+import { classifyFailure, FailureKind, StateError } from '@/core/failure-kind';
 import {
   type Coupon,
   CouponRejectedException,

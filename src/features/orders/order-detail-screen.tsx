@@ -5,7 +5,7 @@ import { Fragment, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { StateError } from '@/core/api-client';
+import { StateError } from '@/core/failure-kind';
 import { formatOrderDate } from '@/core/order-date';
 import { type AccountRepository, accountRepositoryProvider } from '@/data/account-repository';
 import { orderDetailProvider, orderKeys } from '@/data/order-queries';
@@ -20,12 +20,12 @@ import { useMounted } from '@/widgets/use-mounted';
 import { useSessionGate } from '@/state/session';
 
 import { copyWithToast } from '@/features/orders/copy-to-clipboard';
-import { DeliveryCard } from '@/features/orders/delivery-card';
+import { OrderDeliveryCard } from '@/features/orders/order-delivery-card';
 import { orderColors } from '@/features/orders/order-colors';
 import { parseOrderId } from '@/features/orders/order-id';
 import { OrderLineTile } from '@/features/orders/order-line-tile';
 import { OrderProgress } from '@/features/orders/order-progress';
-import { PaymentCard } from '@/features/orders/payment-card';
+import { OrderPaymentCard } from '@/features/orders/order-payment-card';
 import { SectionCard } from '@/features/orders/section-card';
 import { StatusChip } from '@/features/orders/status-chip';
 import { TrackingInfo } from '@/features/orders/tracking-info';
@@ -153,9 +153,9 @@ export function OrderCards({ order }: { order: OrderDetail }) {
         ))}
       </SectionCard>
 
-      <PaymentCard order={order} />
+      <OrderPaymentCard order={order} />
       <PayNowButton order={order} />
-      <DeliveryCard order={order} />
+      <OrderDeliveryCard order={order} />
 
       {order.customerNotes.trim() !== '' && (
         <SectionCard title="Your note">

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { formatBdt, formatDays } from '@/core/format';
 import type { OrderLine } from '@/models/order';
-import { NetImage } from '@/widgets/net-image';
+import { NetImage } from '@/widgets/net-image/net-image';
 import { openProduct, openWholesaleProduct } from '@/widgets/open-product';
 
 import { lineProduct, type LineProduct } from '@/features/orders/line-product';

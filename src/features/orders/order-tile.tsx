@@ -5,7 +5,7 @@ import { formatBdt } from '@/core/format';
 import { formatOrderDate } from '@/core/order-date';
 import { white } from '@/core/theme';
 import type { OrderSummary } from '@/models/order';
-import { NetImage } from '@/widgets/net-image';
+import { NetImage } from '@/widgets/net-image/net-image';
 
 import { orderColors } from '@/features/orders/order-colors';
 import {

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/state/session';
 import { formatBdt, formatCount, htmlToText } from '@/core/format';
 import { rescaleQuote } from '@/models/import-shipping';
-import { ShippingQuote } from '@/models/shipping-tables';
+import type { ShippingQuote } from '@/models/shipping-tables';
 import { alertText, lightGrey, secondaryGrey, white } from '@/core/theme';
 import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { shippingQuotesProvider } from '@/data/shipping-quote-queries';
@@ -23,14 +23,13 @@ import { ProductSection } from '@/widgets/product-page-section';
 import { SpecsSection } from '@/widgets/specs-section';
 import { retailCartLine } from '@/features/product/retail-cart-line';
 import { ShippingSection } from '@/widgets/shipping-section';
-import { ShippingSheetHost } from '@/widgets/shipping-sheet-host';
-import { showShippingSheet } from '@/widgets/shipping-sheet-request';
-import { usablePieceWeight } from '@/widgets/shipping-sheet-rules';
+import { ShippingSheetHost } from '@/widgets/shipping-sheet/shipping-sheet-host';
+import { showShippingSheet } from '@/widgets/shipping-sheet/shipping-sheet-request';
+import { usablePieceWeight } from '@/widgets/shipping-sheet/shipping-sheet-rules';
 import { useMounted } from '@/widgets/use-mounted';
 import { useStagedReveal } from '@/widgets/use-staged-reveal';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { WishlistItem } from '@/models/wishlist-item';
-import type { JsonObject } from '@/core/json';
 import type { ProductDetail, ProductVariant } from '@/models/product';
 import { LoadError } from '@/widgets/load-error';
 import { OptionChip, OptionChipGroup } from '@/widgets/option-chip';
@@ -157,8 +156,7 @@ function ProductView({ product }: { product: ProductDetail }) {
   const changeShipping = async () => {
     const pieceWeight = shipping ? shipping.weight : usablePieceWeight(product.weightKg);
     const quote = await showShippingSheet(shipping?.categoryId, quantity, product.title, false, pieceWeight);
-    if (quote && mounted.current)
-      setPicked(ShippingQuote.fromJson(JSON.parse(JSON.stringify(quote.toJson())) as JsonObject));
+    if (quote && mounted.current) setPicked(quote);
   };
 
   const addToCart = (buyNow: boolean) => {

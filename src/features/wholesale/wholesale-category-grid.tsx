@@ -8,7 +8,7 @@ import { gridColumns } from '@/widgets/grid-layout';
 import { CategoryLabel } from '@/features/wholesale/category-label';
 import { openWholesaleCategory } from '@/widgets/wholesale-routes';
 import type { WholesaleCategory } from '@/models/wholesale';
-import { NetImage } from '@/widgets/net-image';
+import { NetImage } from '@/widgets/net-image/net-image';
 
 const gap = 8;
 const padding = 12;

@@ -37,8 +37,8 @@ import { ProductGallery, type ProductGalleryHandle } from '@/widgets/product-gal
 import { ProductSection } from '@/widgets/product-page-section';
 import { SpecsSection } from '@/widgets/specs-section';
 import { ShippingSection } from '@/widgets/shipping-section';
-import { ShippingSheetHost } from '@/widgets/shipping-sheet-host';
-import { showShippingSheet } from '@/widgets/shipping-sheet-request';
+import { ShippingSheetHost } from '@/widgets/shipping-sheet/shipping-sheet-host';
+import { showShippingSheet } from '@/widgets/shipping-sheet/shipping-sheet-request';
 import { useMounted } from '@/widgets/use-mounted';
 import { useStagedReveal } from '@/widgets/use-staged-reveal';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';

@@ -18,7 +18,7 @@ import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { SwipeToRemove } from '@/features/wishlist/swipe-to-remove';
 import type { WishlistItem } from '@/models/wishlist-item';
 import { wishlistProvider } from '@/state/wishlist';
-import { NetImage } from '@/widgets/net-image';
+import { NetImage } from '@/widgets/net-image/net-image';
 import { hideToast, showToast } from '@/widgets/toast';
 import { Button } from '@/widgets/button';
 import { IconButton } from '@/widgets/icon-button';

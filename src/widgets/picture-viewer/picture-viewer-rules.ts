@@ -25,7 +25,7 @@ export function clampZoom(scale: number): number {
 export function clampPan(shift: Point, scale: number, box: Box): Point {
   const limitX = ((scale - 1) * box.width) / 2;
   const limitY = ((scale - 1) * box.height) / 2;
-  return { x: _within(shift.x, limitX), y: _within(shift.y, limitY) };
+  return { x: within(shift.x, limitX), y: within(shift.y, limitY) };
 }
 
 /** The shift that zooms to `scale` with the tapped point staying under the finger. */
@@ -93,7 +93,7 @@ export function viewerCounter(index: number, count: number): string {
   return `${index + 1} / ${count}`;
 }
 
-function _within(value: number, limit: number): number {
+function within(value: number, limit: number): number {
   if (limit <= 0) return 0;
   // + 0 turns a negative zero into zero.
   return Math.min(Math.max(value, -limit), limit) + 0;

@@ -52,7 +52,7 @@ function Row({ row }: { row: PaymentRow }) {
   );
 }
 
-export function PaymentCard({ order }: { order: OrderDetail }) {
+export function OrderPaymentCard({ order }: { order: OrderDetail }) {
   const { above, below, note } = paymentRows(order);
   const method = order.summary.paymentMethodName;
   return (

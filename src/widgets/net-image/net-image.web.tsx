@@ -9,7 +9,7 @@ import {
   netImageStyles,
   placeholderIds,
   useAddressLoadState,
-} from '@/widgets/net-image-parts';
+} from '@/widgets/net-image/net-image-parts';
 
 const fitStyles: Record<ImageContentFit, CSSProperties> = {
   cover: pictureStyle('cover'),

@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { black, iconScrim, textScrim, white } from '@/core/theme';
 import { IconButton } from '@/widgets/icon-button';
-import { NetImage } from '@/widgets/net-image';
-import { ViewerMotion } from '@/widgets/picture-viewer-motion';
-import { viewerCounter } from '@/widgets/picture-viewer-rules';
+import { NetImage } from '@/widgets/net-image/net-image';
+import { ViewerMotion } from '@/widgets/picture-viewer/picture-viewer-motion';
+import { viewerCounter } from '@/widgets/picture-viewer/picture-viewer-rules';
 
 export interface PictureViewerProps {
   images: readonly string[];

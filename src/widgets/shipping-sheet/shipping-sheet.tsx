@@ -10,8 +10,12 @@ import { alertText, cardRadius, lightGrey, secondaryGrey, useAppTheme } from '@/
 import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { shippingQuotesProvider } from '@/data/shipping-quote-queries';
 import { TypePicker } from '@/widgets/product-type-picker';
-import { type ShippingSheetOptions } from '@/widgets/shipping-sheet-request';
-import { parsePieceWeight, totalWeightLine, weightFieldText } from '@/widgets/shipping-sheet-rules';
+import { type ShippingSheetOptions } from '@/widgets/shipping-sheet/shipping-sheet-request';
+import {
+  parsePieceWeight,
+  totalWeightLine,
+  weightFieldText,
+} from '@/widgets/shipping-sheet/shipping-sheet-rules';
 import { TextField } from '@/widgets/text-field';
 import { Button } from '@/widgets/button';
 
@@ -30,7 +34,7 @@ export function ShippingSheet({ options, onChoose }: ShippingSheetProps) {
   const [picked, setPicked] = useState<ShippingCategory>();
   // Until one is picked: the opener's type, else the one the title matches. A failed catalogue
   // leaves none, and the picker says why.
-  const category = picked ?? (catalog.data && _startingCategory(catalog.data.categories, categoryId, title));
+  const category = picked ?? (catalog.data && startingCategory(catalog.data.categories, categoryId, title));
   const [query, setQuery] = useState('');
   const [picking, setPicking] = useState(false);
   // A new type or weight is a new query, so an older calculation can never show its result.
@@ -183,7 +187,7 @@ function Methods({
 }
 
 /** The type a sheet opens with: the opener's by id (none when it is gone), else the title's match. */
-function _startingCategory(
+function startingCategory(
   types: readonly ShippingCategory[],
   categoryId: number | undefined,
   title: string,

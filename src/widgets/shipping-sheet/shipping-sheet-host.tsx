@@ -4,14 +4,14 @@ import { Modal, Portal } from 'react-native-paper';
 
 import { white } from '@/core/theme';
 import { DraggableSheet } from '@/widgets/draggable-sheet';
-import { ShippingSheet } from '@/widgets/shipping-sheet';
+import { ShippingSheet } from '@/widgets/shipping-sheet/shipping-sheet';
 import {
   closeShippingSheet,
   newShippingSheetHostId,
   registerShippingSheetHost,
   shippingSheetStore,
   type ShippingSheetRequest,
-} from '@/widgets/shipping-sheet-request';
+} from '@/widgets/shipping-sheet/shipping-sheet-request';
 
 /**
  * Draws the shipping sheet opened by `showShippingSheet`. Product pages mount one each; only the

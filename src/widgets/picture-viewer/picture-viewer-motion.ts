@@ -12,7 +12,7 @@ import {
   pageAfterSwipe,
   shiftToPinchAt,
   shiftToZoomAt,
-} from '@/widgets/picture-viewer-rules';
+} from '@/widgets/picture-viewer/picture-viewer-rules';
 
 export interface ViewerListener {
   onIndex(index: number): void;
@@ -51,16 +51,16 @@ export class ViewerMotion {
   private _index: number;
   private _zoom = 1;
   private _shift: Point = origin;
-  private _drag: Drag = 'none';
-  private _start = { zoom: 1, shift: origin };
-  private _listener: ViewerListener = silent;
-  private _pinching = false;
-  private _count: number;
-  private _box: Box;
+  private drag: Drag = 'none';
+  private start = { zoom: 1, shift: origin };
+  private listener: ViewerListener = silent;
+  private pinching = false;
+  private count: number;
+  private box: Box;
 
   constructor(startIndex: number, count: number, box: Box) {
-    this._count = count;
-    this._box = box;
+    this.count = count;
+    this.box = box;
     this._index = Math.min(Math.max(startIndex, 0), Math.max(count - 1, 0));
     this.strip = new Animated.Value(-this._index * box.width);
   }
@@ -78,85 +78,85 @@ export class ViewerMotion {
   }
 
   listen(listener: ViewerListener): void {
-    this._listener = listener;
+    this.listener = listener;
   }
 
   /** A turned phone or a resized window keeps the same picture in view. */
   resize(box: Box, count: number): void {
-    this._box = box;
-    this._count = count;
+    this.box = box;
+    this.count = count;
     this.strip.setValue(-this._index * box.width);
-    this._setZoom(this._zoom, clampPan(this._shift, this._zoom, box), false);
+    this.setZoom(this._zoom, clampPan(this._shift, this._zoom, box), false);
   }
 
   show(index: number): void {
-    const next = Math.min(Math.max(index, 0), Math.max(this._count - 1, 0));
+    const next = Math.min(Math.max(index, 0), Math.max(this.count - 1, 0));
     if (next !== this._index) {
       this._index = next;
-      this._listener.onIndex(next);
-      this._setZoom(1, origin, false);
+      this.listener.onIndex(next);
+      this.setZoom(1, origin, false);
     }
-    this._settleStrip();
+    this.settleStrip();
   }
 
-  private _settleStrip(): void {
-    Animated.spring(this.strip, { toValue: -this._index * this._box.width, ...spring }).start();
+  private settleStrip(): void {
+    Animated.spring(this.strip, { toValue: -this._index * this.box.width, ...spring }).start();
   }
 
   close(): void {
-    this._listener.onClose(this._index);
+    this.listener.onClose(this._index);
   }
 
   pinchStart(): void {
-    this._start = { zoom: this._zoom, shift: this._shift };
+    this.start = { zoom: this._zoom, shift: this._shift };
     // Two fingers zoom; whatever one finger had begun is dropped, and that drag is over.
-    this._pinching = true;
-    if (this._drag === 'page') this._settleStrip();
-    if (this._drag === 'dismiss') Animated.spring(this.drop, { toValue: 0, ...spring }).start();
-    this._drag = 'none';
+    this.pinching = true;
+    if (this.drag === 'page') this.settleStrip();
+    if (this.drag === 'dismiss') Animated.spring(this.drop, { toValue: 0, ...spring }).start();
+    this.drag = 'none';
   }
 
   /** `focal` is the point between the fingers, in the viewer's own coordinates. */
   pinchUpdate(factor: number, focal: Point): void {
-    const zoom = clampZoom(this._start.zoom * factor);
-    const from = { zoom: this._start.zoom, shift: this._start.shift };
-    this._setZoom(zoom, shiftToPinchAt(focal, from, zoom, this._box), false);
+    const zoom = clampZoom(this.start.zoom * factor);
+    const from = { zoom: this.start.zoom, shift: this.start.shift };
+    this.setZoom(zoom, shiftToPinchAt(focal, from, zoom, this.box), false);
   }
 
   pinchEnd(): void {
-    this._pinching = false;
-    if (this._zoom < minKeptZoom) this._setZoom(1, origin, true);
+    this.pinching = false;
+    if (this._zoom < minKeptZoom) this.setZoom(1, origin, true);
   }
 
   panStart(): void {
-    this._start = { zoom: this._zoom, shift: this._shift };
-    if (this._pinching) this._drag = 'none';
-    else this._drag = this._zoom > 1 ? 'pan' : 'undecided';
+    this.start = { zoom: this._zoom, shift: this._shift };
+    if (this.pinching) this.drag = 'none';
+    else this.drag = this._zoom > 1 ? 'pan' : 'undecided';
   }
 
   panUpdate({ translationX: dx, translationY: dy }: Pick<Swipe, 'translationX' | 'translationY'>): void {
-    if (this._drag === 'undecided') {
+    if (this.drag === 'undecided') {
       // The first moves may not have gone anywhere yet: the way is chosen once it shows.
       if (Math.max(Math.abs(dx), Math.abs(dy)) < decideAfter) return;
-      if (Math.abs(dx) > Math.abs(dy)) this._drag = 'page';
-      else this._drag = dy > 0 ? 'dismiss' : 'none';
+      if (Math.abs(dx) > Math.abs(dy)) this.drag = 'page';
+      else this.drag = dy > 0 ? 'dismiss' : 'none';
     }
-    if (this._drag === 'pan') {
-      const shift = { x: this._start.shift.x + dx, y: this._start.shift.y + dy };
-      this._setZoom(this._zoom, clampPan(shift, this._zoom, this._box), false);
-    } else if (this._drag === 'page') {
-      this.strip.setValue(-this._index * this._box.width + edgeResisted(dx, this._index, this._count));
-    } else if (this._drag === 'dismiss') {
+    if (this.drag === 'pan') {
+      const shift = { x: this.start.shift.x + dx, y: this.start.shift.y + dy };
+      this.setZoom(this._zoom, clampPan(shift, this._zoom, this.box), false);
+    } else if (this.drag === 'page') {
+      this.strip.setValue(-this._index * this.box.width + edgeResisted(dx, this._index, this.count));
+    } else if (this.drag === 'dismiss') {
       this.drop.setValue(Math.max(0, dy));
     }
   }
 
   panEnd(swipe: Swipe): void {
-    const drag = this._drag;
-    this._drag = 'none';
+    const drag = this.drag;
+    this.drag = 'none';
     if (drag === 'page') {
       const swiped = { distance: swipe.translationX, velocity: swipe.velocityX };
-      this.show(pageAfterSwipe(this._index, this._count, swiped, this._box.width));
+      this.show(pageAfterSwipe(this._index, this.count, swiped, this.box.width));
     } else if (drag === 'dismiss') {
       if (closesOnSwipeDown({ distance: swipe.translationY, velocity: swipe.velocityY })) this.close();
       else Animated.spring(this.drop, { toValue: 0, ...spring }).start();
@@ -165,15 +165,15 @@ export class ViewerMotion {
 
   /** Zooms in at the tapped point, or back out to the whole picture. */
   doubleTap(point: Point): void {
-    if (this._zoom > 1) this._setZoom(1, origin, true);
-    else this._setZoom(doubleTapZoom, shiftToZoomAt(point, doubleTapZoom, this._box), true);
+    if (this._zoom > 1) this.setZoom(1, origin, true);
+    else this.setZoom(doubleTapZoom, shiftToZoomAt(point, doubleTapZoom, this.box), true);
   }
 
-  private _setZoom(zoom: number, shift: Point, animated: boolean): void {
+  private setZoom(zoom: number, shift: Point, animated: boolean): void {
     const wasZoomed = this._zoom > 1;
     this._zoom = zoom;
     this._shift = shift;
-    if (wasZoomed !== zoom > 1) this._listener.onZoomed(zoom > 1);
+    if (wasZoomed !== zoom > 1) this.listener.onZoomed(zoom > 1);
     if (animated) {
       Animated.parallel([
         Animated.spring(this.scale, { toValue: zoom, ...spring }),

@@ -5,7 +5,7 @@ import { Card, Text } from 'react-native-paper';
 import { white } from '@/core/theme';
 
 /** One titled card of the checkout form. */
-export function SectionCard({
+export function CheckoutSection({
   title,
   action,
   children,

@@ -1,6 +1,6 @@
 import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
-import { NetImage } from '@/widgets/net-image.web';
+import { NetImage } from '@/widgets/net-image/net-image.web';
 
 const hidden = { includeHiddenElements: true };
 const pictures = () => screen.UNSAFE_root.findAll((node) => node.type === 'img');

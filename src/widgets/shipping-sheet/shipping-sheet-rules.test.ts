@@ -4,7 +4,7 @@ import {
   totalWeightLine,
   usablePieceWeight,
   weightFieldText,
-} from '@/widgets/shipping-sheet-rules';
+} from '@/widgets/shipping-sheet/shipping-sheet-rules';
 
 describe('parsePieceWeight', () => {
   it.each([

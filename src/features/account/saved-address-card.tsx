@@ -8,7 +8,7 @@ import { AccountCard } from '@/features/account/account-card';
 import { addressLine, addressName } from '@/features/account/address-text';
 import { IconButton } from '@/widgets/icon-button';
 
-export interface AddressCardProps {
+export interface SavedAddressCardProps {
   saved: SavedAddress;
   onEdit: () => void;
   onMakeDefault: () => void;
@@ -16,7 +16,7 @@ export interface AddressCardProps {
 }
 
 /** One saved address with its menu; the default one has no "Make default". */
-export function AddressCard({ saved, onEdit, onMakeDefault, onDelete }: AddressCardProps) {
+export function SavedAddressCard({ saved, onEdit, onMakeDefault, onDelete }: SavedAddressCardProps) {
   const theme = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
   const { address } = saved;

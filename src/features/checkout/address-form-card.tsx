@@ -5,7 +5,7 @@ import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { useAppTheme } from '@/core/theme';
 import type { Address } from '@/models/address';
 import type { AddressField } from '@/features/checkout/checkout-rules';
-import { SectionCard } from '@/features/checkout/section-card';
+import { CheckoutSection } from '@/features/checkout/checkout-section';
 import { Button } from '@/widgets/button';
 
 interface FieldDef {
@@ -37,7 +37,7 @@ const postal: FieldDef = {
 };
 
 /** The delivery address; every keystroke is reported with its field. */
-export function AddressCard({
+export function AddressFormCard({
   address,
   version,
   errors,
@@ -64,7 +64,7 @@ export function AddressCard({
   );
   const rowField = (def: FieldDef) => field(def, true);
   return (
-    <SectionCard
+    <CheckoutSection
       title="Delivery address"
       action={
         onPickSaved ? (
@@ -78,7 +78,7 @@ export function AddressCard({
       {middle.map((def) => field(def))}
       <View style={styles.row}>{placeRow.map(rowField)}</View>
       {field(postal)}
-    </SectionCard>
+    </CheckoutSection>
   );
 }
 

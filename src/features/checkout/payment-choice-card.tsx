@@ -7,11 +7,11 @@ import { bankDetailRows, type PaymentOption } from '@/models/checkout';
 import type { JsonObject } from '@/core/json';
 import { showToast } from '@/widgets/toast';
 import { ChoiceCard } from '@/features/checkout/choice-card';
-import { SectionCard } from '@/features/checkout/section-card';
+import { CheckoutSection } from '@/features/checkout/checkout-section';
 import { Button } from '@/widgets/button';
 import { IconButton } from '@/widgets/icon-button';
 
-export function PaymentCard({
+export function PaymentChoiceCard({
   options,
   chosen,
   onChoose,
@@ -32,7 +32,7 @@ export function PaymentCard({
 }) {
   const theme = useAppTheme();
   return (
-    <SectionCard title="Payment">
+    <CheckoutSection title="Payment">
       {options.length === 0 && (
         <Text variant="bodyMedium" style={styles.red}>
           No payment method is available right now.
@@ -76,7 +76,7 @@ export function PaymentCard({
           </Button>
         </View>
       )}
-    </SectionCard>
+    </CheckoutSection>
   );
 }
 

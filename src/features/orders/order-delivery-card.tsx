@@ -7,7 +7,7 @@ import { orderColors } from '@/features/orders/order-colors';
 import { SectionCard } from '@/features/orders/section-card';
 
 /** Who receives the order, and where, or that it is collected at the office. */
-export function DeliveryCard({ order }: { order: OrderDetail }) {
+export function OrderDeliveryCard({ order }: { order: OrderDetail }) {
   const collect = order.deliveryMethod === 'office_collection';
   const address = collect ? '' : order.addressText;
   return (

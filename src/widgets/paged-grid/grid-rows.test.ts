@@ -1,4 +1,4 @@
-import { gridRows, rowCutter } from '@/widgets/grid-rows';
+import { gridRows, rowCutter } from '@/widgets/paged-grid/grid-rows';
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
 

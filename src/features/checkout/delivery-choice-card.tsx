@@ -5,10 +5,10 @@ import { formatBdt, formatDays } from '@/core/format';
 import type { DeliveryMethod, DeliveryChoice } from '@/models/checkout';
 import { deliveryCharge } from '@/features/checkout/checkout-rules';
 import { ChoiceCard } from '@/features/checkout/choice-card';
-import { SectionCard } from '@/features/checkout/section-card';
+import { CheckoutSection } from '@/features/checkout/checkout-section';
 
 /** Home delivery with its methods, or collection from the office. */
-export function DeliveryCard({
+export function DeliveryChoiceCard({
   methods,
   officeAddress,
   delivery,
@@ -26,7 +26,7 @@ export function DeliveryCard({
   onMethod: (id: number) => void;
 }) {
   return (
-    <SectionCard title="Delivery in Bangladesh">
+    <CheckoutSection title="Delivery in Bangladesh">
       {methods.length > 0 && (
         <View style={styles.group} accessibilityRole="radiogroup">
           <ChoiceCard
@@ -65,7 +65,7 @@ export function DeliveryCard({
             />
           );
         })}
-    </SectionCard>
+    </CheckoutSection>
   );
 }
 

@@ -6,7 +6,7 @@ import {
   type NetImageProps,
   netImageStyles,
   useAddressLoadState,
-} from '@/widgets/net-image-parts';
+} from '@/widgets/net-image/net-image-parts';
 
 /**
  * A remote picture through the on-device cache, with a placeholder while loading and when broken.

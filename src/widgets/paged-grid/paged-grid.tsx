@@ -1,7 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useRef } from 'react';
 
-import { type PagedGridProps, useGridPaging } from '@/widgets/use-grid-paging';
+import { type PagedGridProps, useGridPaging } from '@/widgets/paged-grid/use-grid-paging';
 
 /** Rows drawn ahead beyond the screen, in points: about two rows of cards either way. */
 const drawAheadPoints = 560;

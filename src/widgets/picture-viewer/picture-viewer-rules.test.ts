@@ -4,7 +4,7 @@ import {
   edgeResisted,
   shiftToZoomAt,
   viewerCounter,
-} from '@/widgets/picture-viewer-rules';
+} from '@/widgets/picture-viewer/picture-viewer-rules';
 
 const box = { width: 400, height: 800 };
 

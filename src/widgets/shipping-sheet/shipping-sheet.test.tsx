@@ -9,8 +9,8 @@ import { buildTheme, fieldRadius } from '@/core/theme';
 import { closedPort } from '@/test-support/loopback-server';
 import { testQueryClient } from '@/test-support/test-query-client';
 import { shippingTablesKeys } from '@/data/import-shipping-tables';
-import { ShippingSheetHost } from '@/widgets/shipping-sheet-host';
-import { showShippingSheet } from '@/widgets/shipping-sheet-request';
+import { ShippingSheetHost } from '@/widgets/shipping-sheet/shipping-sheet-host';
+import { showShippingSheet } from '@/widgets/shipping-sheet/shipping-sheet-request';
 
 const types = [
   new ShippingCategory({ id: 1, name: 'General goods', rateCount: 1 }),

@@ -1,8 +1,8 @@
 import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { type GridRow, rowCutter } from '@/widgets/grid-rows';
-import { type PagedGridProps, useGridPaging } from '@/widgets/use-grid-paging';
+import { type GridRow, rowCutter } from '@/widgets/paged-grid/grid-rows';
+import { type PagedGridProps, useGridPaging } from '@/widgets/paged-grid/use-grid-paging';
 
 /**
  * The browser's grid: virtualised without recycling. In the browser the recycling list measures

@@ -1,4 +1,4 @@
-import { type Swipe, ViewerMotion } from '@/widgets/picture-viewer-motion';
+import { type Swipe, ViewerMotion } from '@/widgets/picture-viewer/picture-viewer-motion';
 
 const box = { width: 400, height: 800 };
 

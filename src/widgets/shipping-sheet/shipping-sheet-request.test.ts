@@ -3,7 +3,7 @@ import {
   registerShippingSheetHost,
   shippingSheetStore,
   showShippingSheet,
-} from '@/widgets/shipping-sheet-request';
+} from '@/widgets/shipping-sheet/shipping-sheet-request';
 
 describe('shipping sheet hosts', () => {
   beforeEach(() => shippingSheetStore.setState({ request: undefined, hosts: [] }));
