@@ -1,27 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { buildServer } from '../server/app';
 import { DEMO_CUSTOMER } from '../server/demo-accounts';
 import { failOnConsoleErrors } from './support/console-guard';
+import { ownStandIn } from './support/own-stand-in';
 import { adminHeaders, snap, visible } from './support/app';
 
 // These walks place orders, change prices and break endpoints: they get a stand-in of their own,
 // so nothing they do reaches the other browser tests.
-let store: FastifyInstance;
-let origin = '';
-
-test.beforeAll(async () => {
-  store = await buildServer({ webRoot: path.resolve(__dirname, '..', 'dist') });
-  await store.listen({ host: '127.0.0.1', port: 0 });
-  const address = store.server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-});
-test.afterAll(async () => {
-  await store.close();
-});
+const standIn = ownStandIn();
 test.afterEach(async () => {
   await admin('/__admin/reset', {});
 });
@@ -29,7 +16,7 @@ test.afterEach(async () => {
 const consoleGuard = failOnConsoleErrors();
 
 async function admin(pathname: string, body: unknown): Promise<void> {
-  const response = await fetch(`${origin}${pathname}`, {
+  const response = await fetch(`${standIn.origin}${pathname}`, {
     method: 'POST',
     headers: adminHeaders,
     body: JSON.stringify(body),
@@ -45,10 +32,10 @@ const text = (page: Page, value: string | RegExp) =>
 
 /** A fresh install (no session, cart or mode), optionally signed in as the demo customer. */
 async function start(page: Page, options: { signedIn?: boolean } = {}): Promise<void> {
-  await page.goto(`${origin}/`);
+  await page.goto(`${standIn.origin}/`);
   await page.evaluate(() => window.localStorage.clear());
   if (options.signedIn) {
-    const response = await fetch(`${origin}/api/auth/login/`, {
+    const response = await fetch(`${standIn.origin}/api/auth/login/`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }),
@@ -68,7 +55,7 @@ async function toCheckout(
   productPath = '/product/local/101',
   { form = true } = {},
 ): Promise<void> {
-  await page.goto(`${origin}${productPath}`);
+  await page.goto(`${standIn.origin}${productPath}`);
   if (productPath.startsWith('/product/ali/')) {
     // A marketplace product: wait for its shipping quote, then reach the ৳2,000 line minimum.
     await expect(visible(page.getByText(/kg · \d+(-\d+)? days?$/))).toBeVisible();
@@ -80,7 +67,7 @@ async function toCheckout(
   }
   await button(page, 'Add to cart').click();
   await expect(text(page, 'Added to cart')).toBeVisible();
-  await page.goto(`${origin}/cart`);
+  await page.goto(`${standIn.origin}/cart`);
   await button(page, 'Checkout').click();
   await expect(page).toHaveURL(/\/checkout$/);
   if (form) await expect(text(page, 'Delivery address')).toBeVisible();
@@ -104,7 +91,7 @@ test('a newcomer goes from the home to a cash-on-delivery order from an empty fo
   page,
 }) => {
   await start(page);
-  await page.goto(`${origin}/`);
+  await page.goto(`${standIn.origin}/`);
   await visible(page.getByTestId('product-card')).first().click();
   await button(page, 'Add to cart').click();
   await visible(page.getByRole('button', { name: /^Cart, 1 item$/ })).click();
@@ -142,7 +129,7 @@ test('a newcomer goes from the home to a cash-on-delivery order from an empty fo
   await snap(page, 'checkout-guest-cod-result');
 
   await button(page, 'Continue shopping').click();
-  await expect(page).toHaveURL(`${origin}/`);
+  await expect(page).toHaveURL(`${standIn.origin}/`);
   await expect(visible(page.getByTestId('banner-slider'))).toBeVisible();
 });
 
@@ -150,7 +137,7 @@ test('a bank transfer is refused without its receipt, then placed after an uploa
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: standIn.origin });
   await start(page);
   await toCheckout(page);
   await fillAddress(page);
@@ -217,13 +204,13 @@ function greyPng(width: number, height: number): Buffer {
 }
 
 async function demoOrderNumbers(): Promise<string[]> {
-  const login = await fetch(`${origin}/api/auth/login/`, {
+  const login = await fetch(`${standIn.origin}/api/auth/login/`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }),
   });
   const { access } = (await login.json()) as { access: string };
-  const orders = await fetch(`${origin}/api/products/orders/?page_size=50`, {
+  const orders = await fetch(`${standIn.origin}/api/products/orders/?page_size=50`, {
     headers: { authorization: `Bearer ${access}` },
   });
   const body = (await orders.json()) as { results: { order_number: string; payment_status?: string }[] };
@@ -435,7 +422,7 @@ test('wholesale lots under 4 kg from one supplier cannot be placed; the message 
     variantAttributes: {},
   };
   await page.evaluate((cart) => window.localStorage.setItem('cart_v1', JSON.stringify(cart)), [line]);
-  await page.goto(`${origin}/checkout`);
+  await page.goto(`${standIn.origin}/checkout`);
   await fillAddress(page);
   await visible(page.getByRole('radio', { name: 'Cash on Delivery' })).click();
   await button(page, 'Place order').click();
@@ -459,7 +446,10 @@ test('a failed options load shows the error with a retry that loads the form', a
   await toCheckout(page, undefined, { form: false });
   await expect(text(page, 'Could not load checkout.')).toBeVisible({ timeout: 60_000 });
   await snap(page, 'checkout-options-failed');
-  const cleared = await fetch(`${origin}/__admin/faults`, { method: 'DELETE', headers: adminHeaders });
+  const cleared = await fetch(`${standIn.origin}/__admin/faults`, {
+    method: 'DELETE',
+    headers: adminHeaders,
+  });
   expect(cleared.ok).toBe(true);
   await button(page, 'Try again').click();
   await expect(text(page, 'Delivery address')).toBeVisible();
@@ -468,7 +458,7 @@ test('a failed options load shows the error with a retry that loads the form', a
 
 test('an address the app has no page for shows the not-found page with a way home', async ({ page }) => {
   await start(page);
-  await page.goto(`${origin}/no/such/page`);
+  await page.goto(`${standIn.origin}/no/such/page`);
   await expect(text(page, 'Page not found')).toBeVisible();
   await snap(page, 'not-found');
   await button(page, 'Go to the home page').click();

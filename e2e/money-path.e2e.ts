@@ -1,11 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import path from 'node:path';
 
-import { buildServer } from '../server/app';
 import { DEMO_CUSTOMER, DEMO_ORDER_NUMBERS } from '../server/demo-accounts';
 import { recordFigures } from '../src/test-support/reliability-figures';
 import { failOnConsoleErrors } from './support/console-guard';
+import { ownStandIn } from './support/own-stand-in';
 import { adminHeaders, snap, visible } from './support/app';
 
 // The money path when the network or the customer misbehaves: answers cut off after the shop made
@@ -14,18 +12,7 @@ import { adminHeaders, snap, visible } from './support/app';
 //
 // Guests type the demo customer's email: the shop books such an order to that account without
 // signing the guest in, so the account's order list counts a guest's orders as well.
-let store: FastifyInstance;
-let origin = '';
-
-test.beforeAll(async () => {
-  store = await buildServer({ webRoot: path.resolve(__dirname, '..', 'dist') });
-  await store.listen({ host: '127.0.0.1', port: 0 });
-  const address = store.server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-});
-test.afterAll(async () => {
-  await store.close();
-});
+const standIn = ownStandIn();
 
 const consoleGuard = failOnConsoleErrors();
 
@@ -49,7 +36,7 @@ test.afterEach(async () => {
 });
 
 async function admin(pathname: string, body: unknown): Promise<void> {
-  const response = await fetch(`${origin}${pathname}`, {
+  const response = await fetch(`${standIn.origin}${pathname}`, {
     method: 'POST',
     headers: adminHeaders,
     body: JSON.stringify(body),
@@ -58,13 +45,13 @@ async function admin(pathname: string, body: unknown): Promise<void> {
 }
 
 async function demoOrders(): Promise<StoredOrder[]> {
-  const login = await fetch(`${origin}/api/auth/login/`, {
+  const login = await fetch(`${standIn.origin}/api/auth/login/`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }),
   });
   const { access } = (await login.json()) as { access: string };
-  const orders = await fetch(`${origin}/api/products/orders/?page_size=100`, {
+  const orders = await fetch(`${standIn.origin}/api/products/orders/?page_size=100`, {
     headers: { authorization: `Bearer ${access}` },
   });
   return ((await orders.json()) as { results: StoredOrder[] }).results;
@@ -95,10 +82,10 @@ type Method = 'EPS' | 'Cash on Delivery';
 
 /** A fresh install with one flash-sale product in the cart, on a filled checkout form. */
 async function toCheckout(page: Page, who: Who, method: Method): Promise<void> {
-  await page.goto(`${origin}/`);
+  await page.goto(`${standIn.origin}/`);
   await page.evaluate(() => window.localStorage.clear());
   if (who === 'signed in') {
-    const response = await fetch(`${origin}/api/auth/login/`, {
+    const response = await fetch(`${standIn.origin}/api/auth/login/`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }),
@@ -110,10 +97,10 @@ async function toCheckout(page: Page, who: Who, method: Method): Promise<void> {
       window.localStorage.setItem('qm_secure:user', JSON.stringify(session.user));
     }, login);
   }
-  await page.goto(`${origin}/product/local/101`);
+  await page.goto(`${standIn.origin}/product/local/101`);
   await button(page, 'Add to cart').click();
   await expect(text(page, 'Added to cart')).toBeVisible();
-  await page.goto(`${origin}/cart`);
+  await page.goto(`${standIn.origin}/cart`);
   await button(page, 'Checkout').click();
   await expect(text(page, 'Delivery address')).toBeVisible();
   if (who === 'guest') {
