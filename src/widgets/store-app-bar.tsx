@@ -1,12 +1,13 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme';
 import { SearchBarButton } from '@/widgets/search-bar-button';
 import { ModeSwitch } from '@/widgets/mode-switch';
 
+// React Native's own image: the logo is a small local file, and expo-image (with its hash
+// decoders) would otherwise ride in the start-up script for it alone. 330×90, drawn at 110×30.
 const logo = require('../../assets/logo.jpg') as number;
 
 /** The homes' app bar: logo, mode switch, and the search bar below them. */
@@ -23,8 +24,7 @@ export function StoreAppBar() {
           <Image
             source={logo}
             style={styles.logo}
-            contentFit="contain"
-            contentPosition="left"
+            resizeMode="contain"
             onError={() => setLogoFailed(true)}
             accessibilityLabel="Quillmart"
           />
