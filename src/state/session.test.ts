@@ -109,13 +109,42 @@ describe('restore', () => {
   });
 
   it.each([
-    { name: 'nothing stored', stored: {} as Record<string, string> },
-    { name: 'a damaged user text', stored: { user: '[not json' } },
-  ])('restores signed out from $name', async ({ stored }) => {
-    const { auth } = makeSession(stored);
+    { name: 'nothing stored', stored: {} as Record<string, string>, left: [] as string[] },
+    { name: 'a damaged user text', stored: { user: '[not json' }, left: [] },
+    {
+      name: 'an empty access token',
+      stored: { access_token: '', refresh_token: 'refresh-1', user: '{"id":5}' },
+      left: ['refresh_token'],
+    },
+    {
+      name: 'an access token over 8 KB',
+      stored: { access_token: 'a'.repeat(8193), refresh_token: 'refresh-1', user: '{"id":5}' },
+      left: ['refresh_token'],
+    },
+    { name: 'a user without a token', stored: { user: '{"id":5}' }, left: [] },
+    {
+      name: 'a user with only a refresh token',
+      stored: { refresh_token: 'r', user: '{"id":5}' },
+      left: ['refresh_token'],
+    },
+  ])('restores signed out from $name, with no customer id', async ({ stored, left }) => {
+    const { auth, store } = makeSession(stored);
     await auth.restored;
-    expect(auth.getState()).toMatchObject({ ready: true, accessToken: undefined, user: undefined });
+    expect(auth.getState()).toMatchObject({
+      ready: true,
+      accessToken: undefined,
+      user: undefined,
+      customerId: undefined,
+    });
     expect(server.requests).toHaveLength(0);
+    // A later sign-in whose answer has no profile cannot take up the one left behind.
+    expect([...store.entries.keys()]).toEqual(left);
+  });
+
+  it('restores a token of exactly 8 KB signed in', async () => {
+    const { auth } = makeSession({ access_token: 'a'.repeat(8192), user: '{"id":5}' });
+    await auth.restored;
+    expect(auth.getState()).toMatchObject({ accessToken: 'a'.repeat(8192), customerId: 5 });
   });
 });
 
@@ -235,6 +264,52 @@ describe('refresh', () => {
     await auth.restored;
     await expect(api.get('/me/')).rejects.toMatchObject({ response: { status: 401 } });
     expect(auth.getState()).toMatchObject({ ready: true, accessToken: undefined, customerId: undefined });
+    expect(store.entries.size).toBe(0);
+  });
+});
+
+describe('a profile write that a sign-out overtakes', () => {
+  /** Holds the secure store's profile writes until the test lets them land. */
+  function holdUserWrites(store: ReturnType<typeof createMemoryStore>) {
+    const held: (() => Promise<void>)[] = [];
+    const setItem = store.setItem;
+    store.setItem = (key, value) =>
+      key === 'user'
+        ? new Promise<void>((resolve) => held.push(() => setItem(key, value).then(resolve)))
+        : setItem(key, value);
+    return {
+      started: () => eventually(() => expect(held.length).toBeGreaterThan(0)),
+      land: () => Promise.all(held.splice(0).map((write) => write())),
+    };
+  }
+
+  it.each([
+    { name: 'updateUser', start: (auth: Session) => auth.getState().updateUser({ phone: '01700000000' }) },
+    { name: 'a profile reload', start: (auth: Session) => auth.getState().refreshProfile() },
+  ])('$name leaves no profile and no customer id behind', async ({ start }) => {
+    const { auth, store } = makeSession();
+    await auth.getState().signIn('ada@example.com', ' secret ');
+    const writes = holdUserWrites(store);
+    const changing = start(auth);
+    await writes.started();
+    await auth.getState().signOut();
+    // The profile write lands after the sign-out has emptied the store.
+    await writes.land();
+    await changing;
+    expect(auth.getState()).toMatchObject({ accessToken: undefined, user: undefined, customerId: undefined });
+    expect(store.entries.has('user')).toBe(false);
+    // And the next start has nobody to name on an order.
+    const restarted = makeSession(Object.fromEntries(store.entries));
+    await restarted.auth.restored;
+    expect(restarted.auth.getState().customerId).toBeUndefined();
+  });
+
+  it('updateUser after a sign-out writes nothing', async () => {
+    const { auth, store } = makeSession();
+    await auth.getState().signIn('ada@example.com', ' secret ');
+    await auth.getState().signOut();
+    await auth.getState().updateUser({ phone: '01700000000' });
+    expect(auth.getState()).toMatchObject({ user: undefined, customerId: undefined });
     expect(store.entries.size).toBe(0);
   });
 });
