@@ -207,6 +207,15 @@ describe('sign-in and registration', () => {
     expect(store.entries.get('refresh_token')).toBe('refresh-1');
   });
 
+  it('leaves a guest a guest when the order answer’s token is over 8 KB', async () => {
+    const { auth, store } = makeSession();
+    await auth.restored;
+    await auth.getState().signInWithTokens('a'.repeat(8193), 'refresh-1');
+    expect(auth.getState()).toMatchObject({ accessToken: undefined, customerId: undefined });
+    expect(store.entries.size).toBe(0);
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('keeps the tokens when the profile after a guest checkout fails', async () => {
     const { auth } = makeSession();
     await auth.getState().signInWithTokens('wrong-token');

@@ -204,7 +204,11 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
         await signIn(email, password);
       },
 
-      signInWithTokens: async (accessToken, refreshToken) => {
+      signInWithTokens: async (given, givenRefresh) => {
+        // A token that could never be sent leaves the customer a guest; the order stands.
+        const accessToken = readToken(given);
+        if (accessToken === undefined) return;
+        const refreshToken = readToken(givenRefresh);
         // The order is already placed: a store that cannot be written must not fail this step.
         await writeIgnoringFailure(deps.store.setItem(ACCESS_TOKEN_KEY, accessToken));
         if (refreshToken) await writeIgnoringFailure(deps.store.setItem(REFRESH_TOKEN_KEY, refreshToken));
