@@ -282,7 +282,8 @@ function messageOf(value: unknown): string | undefined {
   return undefined;
 }
 
-function parseBody(data: unknown): unknown {
+/** An answer's body as JSON, whether or not the client parsed it; nothing when it is not JSON. */
+export function answerJson(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   try {
     return parseJsonInOrder(data);
@@ -323,7 +324,7 @@ function keysOf(body: Record<string, unknown>, error: AxiosError): string[] {
 export function apiErrorMessage(error: unknown, fallback: string = DEFAULT_ERROR_FALLBACK): string {
   if (!axios.isAxiosError(error)) return fallback;
   if (classifyFailure(error) === FailureKind.unreachable) return CONNECTION_MESSAGE;
-  const body = parseBody(error.response?.data);
+  const body = answerJson(error.response?.data);
   if (!error.response || !isJsonObject(body)) return fallback;
   for (const key of ['error', 'detail', 'message', 'non_field_errors']) {
     const message = messageOf(body[key]);

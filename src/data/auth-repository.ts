@@ -1,10 +1,9 @@
 import { type AxiosInstance, isAxiosError } from 'axios';
 
-import { apiClient, createPlainClient } from '@/core/api-client';
+import { answerJson, apiClient, createPlainClient } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
 import { classifyFailure, FailureKind, StateError } from '@/core/failure-kind';
 import { isJsonObject, JsonShapeError } from '@/core/json';
-import { parseJsonInOrder } from '@/core/key-order';
 import { readToken } from '@/models/auth-token';
 import { User } from '@/models/user';
 
@@ -36,16 +35,6 @@ export interface AuthClients {
   plainClient: (headers?: Record<string, string>) => AxiosInstance;
 }
 
-/** The answer's body as JSON, whether or not the client parsed it; nothing when it is not JSON. */
-function jsonBodyOf(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  try {
-    return parseJsonInOrder(data);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The backend refusing the refresh token: a 400 or 401 whose body is its JSON error object. The
  * same statuses with a page instead (a proxy's or a firewall's) are not the backend speaking.
@@ -53,7 +42,7 @@ function jsonBodyOf(data: unknown): unknown {
 function isTokenRefusal(error: unknown): boolean {
   if (!isAxiosError(error) || !error.response) return false;
   const { status, data } = error.response;
-  return (status === 400 || status === 401) && isJsonObject(jsonBodyOf(data));
+  return (status === 400 || status === 401) && isJsonObject(answerJson(data));
 }
 
 /** A profile answer; anything but an object is none. */
@@ -117,7 +106,7 @@ export class AuthRepository {
         throw new JsonShapeError('token refresh answered with something other than the shop’s refusal');
       throw error;
     }
-    const json = jsonBodyOf(body);
+    const json = answerJson(body);
     const accessToken = isJsonObject(json) ? readToken(json.access) : undefined;
     if (!isJsonObject(json) || accessToken === undefined)
       throw new JsonShapeError('token refresh answer holds no access token');

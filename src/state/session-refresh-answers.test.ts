@@ -1,12 +1,10 @@
 import type http from 'node:http';
 
 import { startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
+import { loopbackSession } from '@/test-support/loopback-session';
 
-import { createApiClient, createPlainClient, customerErrorMessage } from '@/core/api-client';
+import { customerErrorMessage } from '@/core/api-client';
 import { isWorthRetrying } from '@/core/failure-kind';
-import { createMemoryStore } from '@/core/key-value-store';
-import { AuthRepository } from '@/data/auth-repository';
-import { createAuthStore } from '@/state/session';
 
 // What a token refresh may get back on a real phone network, and what the customer is left with.
 // Only the shop's own JSON refusal of the token may end the session: an account made at checkout
@@ -145,26 +143,14 @@ afterEach(async () => {
 });
 
 async function signedInAgainst(server: LoopbackServer) {
-  const store = createMemoryStore({ access_token: 'access-0', refresh_token: 'refresh-0', user: '{"id":7}' });
-  let auth: ReturnType<typeof createAuthStore>;
-  const api = createApiClient({
-    baseURL: server.baseURL,
-    session: {
-      accessToken: () => auth.getState().accessToken,
-      refreshAccess: () => auth.getState().refreshAccess(),
-      signOut: () => auth.getState().signOut(),
-    },
+  const session = loopbackSession(server.baseURL, {
+    access_token: 'access-0',
+    refresh_token: 'refresh-0',
+    user: '{"id":7}',
   });
-  auth = createAuthStore({
-    store,
-    repository: new AuthRepository({
-      api: () => api,
-      plainClient: (headers) => createPlainClient({ baseURL: server.baseURL, headers }),
-    }),
-  });
-  await auth.restored;
-  await auth.getState().refreshProfile();
-  return { auth, api, store };
+  await session.auth.restored;
+  await session.auth.getState().refreshProfile();
+  return session;
 }
 
 describe('a token refresh answered with', () => {

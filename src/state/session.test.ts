@@ -1,9 +1,8 @@
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
+import { loopbackSession } from '@/test-support/loopback-session';
 
-import { createApiClient, createPlainClient } from '@/core/api-client';
-import { AuthRepository } from '@/data/auth-repository';
-import { createAuthStore } from '@/state/session';
-import { createMemoryStore } from '@/core/key-value-store';
+import type { createMemoryStore } from '@/core/key-value-store';
+import type { createAuthStore } from '@/state/session';
 
 const USER = {
   id: 42.9,
@@ -57,26 +56,7 @@ afterEach(() => server.close());
 
 type Session = ReturnType<typeof createAuthStore>;
 
-function makeSession(stored: Record<string, string> = {}) {
-  const store = createMemoryStore(stored);
-  let auth: ReturnType<typeof createAuthStore>;
-  const api = createApiClient({
-    baseURL: server.baseURL,
-    session: {
-      accessToken: () => auth.getState().accessToken,
-      refreshAccess: () => auth.getState().refreshAccess(),
-      signOut: () => auth.getState().signOut(),
-    },
-  });
-  auth = createAuthStore({
-    store,
-    repository: new AuthRepository({
-      api: () => api,
-      plainClient: (headers) => createPlainClient({ baseURL: server.baseURL, headers }),
-    }),
-  });
-  return { auth, store, api };
-}
+const makeSession = (stored: Record<string, string> = {}) => loopbackSession(server.baseURL, stored);
 
 /** Waits for background work (the profile load started by a restore) without a fixed sleep. */
 async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {

@@ -150,24 +150,28 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
       startSession(new AuthState({ accessToken, refreshToken, user, ready: true }));
     };
 
+    /** Stores the profile and puts it in the session, unless the session of `started` ended meanwhile. */
+    const keepUser = async (user: User, started: number) => {
+      await writeUser(user);
+      const latest = current();
+      // Signed out, or in as someone else, while the profile was written.
+      if (epoch !== started) return rewriteUserOf(latest);
+      setSession(
+        new AuthState({
+          accessToken: latest.accessToken,
+          refreshToken: latest.refreshToken,
+          user,
+          ready: true,
+        }),
+      );
+    };
+
     const loadProfile = async () => {
       if (!current().accessToken) return;
       const started = epoch;
       try {
         const user = await deps.repository.profile();
-        if (!user || epoch !== started) return;
-        await writeUser(user);
-        const latest = current();
-        // Signed out, or in as someone else, while the profile was written.
-        if (epoch !== started) return void (await rewriteUserOf(latest));
-        setSession(
-          new AuthState({
-            accessToken: latest.accessToken,
-            refreshToken: latest.refreshToken,
-            user,
-            ready: true,
-          }),
-        );
+        if (user && epoch === started) await keepUser(user, started);
       } catch {
         // The stored profile stays.
       }
@@ -246,17 +250,7 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
         if (!before.accessToken) return;
         const started = epoch;
         const user = before.user ? before.user.withChanges(changes) : User.fromJson({ ...changes });
-        await writeUser(user);
-        const latest = current();
-        if (epoch !== started) return void (await rewriteUserOf(latest));
-        setSession(
-          new AuthState({
-            accessToken: latest.accessToken,
-            refreshToken: latest.refreshToken,
-            user,
-            ready: true,
-          }),
-        );
+        await keepUser(user, started);
       },
 
       signOut: async () => {
