@@ -286,7 +286,10 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
     // A damaged profile text is dropped; the profile load below brings it back.
     const user = accessToken && userText ? User.fromStoredText(userText) : undefined;
     // A sign-in that finished while the store was being read wins.
-    if (store.getState().ready) return;
+    if (store.getState().ready) {
+      if (store.getState().accessToken) void store.getState().refreshProfile();
+      return;
+    }
     epoch += 1;
     const restoredAt = epoch;
     store.setState(sessionValues(new AuthState({ accessToken, refreshToken, user, ready: true })));
