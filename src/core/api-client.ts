@@ -28,7 +28,10 @@ declare module 'axios' {
 /** What the client needs from the session. */
 export interface SessionPort {
   accessToken(): string | undefined;
-  /** A new access token, or nothing when refused; rejects when the server could not be asked. */
+  /**
+   * A new access token, or nothing when the shop refused the refresh token; rejects when the
+   * refresh failed in any other way, and the session stays as it is.
+   */
   refreshAccess(): Promise<string | undefined>;
   signOut(): Promise<void>;
 }
@@ -254,7 +257,8 @@ export function createApiClient(options: { baseURL: string; session: SessionPort
     // Sent with a token that has been replaced meanwhile: the new one may well be accepted.
     const sent = config.extra?.sentToken;
     if (sent !== undefined && sent !== current) return repeat(config, current);
-    // A refresh that could not reach the server throws: the tokens stay and its failure is passed on.
+    // A refresh that failed without the shop refusing the token throws: the tokens stay, the
+    // requests that waited fail with its failure, and the next 401 asks again.
     const fresh = await session.refreshAccess();
     if (!fresh) {
       // The requests that waited on this refresh end the session once between them.
@@ -278,7 +282,8 @@ function messageOf(value: unknown): string | undefined {
   return undefined;
 }
 
-function parseBody(data: unknown): unknown {
+/** An answer's body as JSON, whether or not the client parsed it; nothing when it is not JSON. */
+export function answerJson(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   try {
     return parseJsonInOrder(data);
@@ -319,7 +324,7 @@ function keysOf(body: Record<string, unknown>, error: AxiosError): string[] {
 export function apiErrorMessage(error: unknown, fallback: string = DEFAULT_ERROR_FALLBACK): string {
   if (!axios.isAxiosError(error)) return fallback;
   if (classifyFailure(error) === FailureKind.unreachable) return CONNECTION_MESSAGE;
-  const body = parseBody(error.response?.data);
+  const body = answerJson(error.response?.data);
   if (!error.response || !isJsonObject(body)) return fallback;
   for (const key of ['error', 'detail', 'message', 'non_field_errors']) {
     const message = messageOf(body[key]);

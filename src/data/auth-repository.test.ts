@@ -12,6 +12,8 @@ const BAD_LOGIN_ANSWERS: Record<string, unknown> = {
   'nulltoken@example.com': { access: null, refresh: 'r' },
   'emptytoken@example.com': { access: '', refresh: 'r' },
   'objecttoken@example.com': { access: { jwt: 'x' }, refresh: 'r' },
+  // Longer than any server takes in a header: every call with it would be refused for its size.
+  'hugetoken@example.com': { access: 'a'.repeat(8193), refresh: 'r' },
   'notobject@example.com': ['access'],
 };
 

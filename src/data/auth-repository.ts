@@ -1,9 +1,10 @@
-import type { AxiosInstance } from 'axios';
+import { type AxiosInstance, isAxiosError } from 'axios';
 
-import { apiClient, createPlainClient } from '@/core/api-client';
+import { answerJson, apiClient, createPlainClient } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
 import { classifyFailure, FailureKind, StateError } from '@/core/failure-kind';
-import { isJsonObject } from '@/core/json';
+import { isJsonObject, JsonShapeError } from '@/core/json';
+import { readToken } from '@/models/auth-token';
 import { User } from '@/models/user';
 
 /** What a sign-in gives: the tokens and, when the answer carries one, the profile. */
@@ -34,9 +35,14 @@ export interface AuthClients {
   plainClient: (headers?: Record<string, string>) => AxiosInstance;
 }
 
-/** A token from an answer: only a non-empty text is one. */
-function tokenOf(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
+/**
+ * The backend refusing the refresh token: a 400 or 401 whose body is its JSON error object. The
+ * same statuses with a page instead (a proxy's or a firewall's) are not the backend speaking.
+ */
+function isTokenRefusal(error: unknown): boolean {
+  if (!isAxiosError(error) || !error.response) return false;
+  const { status, data } = error.response;
+  return (status === 400 || status === 401) && isJsonObject(answerJson(data));
 }
 
 /** A profile answer; anything but an object is none. */
@@ -61,10 +67,10 @@ export class AuthRepository {
       email: email.trim(),
       password,
     });
-    const accessToken = isJsonObject(body) ? tokenOf(body.access) : undefined;
+    const accessToken = isJsonObject(body) ? readToken(body.access) : undefined;
     if (!isJsonObject(body) || accessToken === undefined)
       throw new StateError('No token in the login response');
-    return { accessToken, refreshToken: tokenOf(body.refresh), user: userOf(body.user) };
+    return { accessToken, refreshToken: readToken(body.refresh), user: userOf(body.user) };
   }
 
   /** The answer is not read; a failed call is passed on. */
@@ -80,8 +86,9 @@ export class AuthRepository {
   }
 
   /**
-   * New tokens, or nothing when the server refused the refresh token or sent no access token.
-   * A call that could not get an answer (network, time limit, a failing server) throws.
+   * New tokens, or nothing when the backend refused the refresh token. Every other outcome throws
+   * and leaves the session as it is: no answer, a failing or busy server, a redirect, and any
+   * answer the backend would not have sent (a page, a cut body, JSON without an access token).
    */
   async refresh(refreshToken: string): Promise<RefreshedTokens | undefined> {
     let body: unknown;
@@ -90,14 +97,20 @@ export class AuthRepository {
         .plainClient()
         .post<unknown>('/auth/token/refresh/', { refresh: refreshToken }));
     } catch (error) {
-      // Only the server saying no ends the session; a network blip must not lose a guest's
-      // account, which has no password yet.
-      if (classifyFailure(error) === FailureKind.refused) return undefined;
+      // Only the shop saying no ends the session: an account made at checkout has no password
+      // yet, so a session lost to a proxy's page is an account lost.
+      if (isTokenRefusal(error)) return undefined;
+      // Another 4xx came from something in between (a challenge page, a misrouted proxy), not
+      // from a judgement on the token; it may pass, so it fails as a garbled answer would.
+      if (classifyFailure(error) === FailureKind.refused)
+        throw new JsonShapeError('token refresh answered with something other than the shop’s refusal');
       throw error;
     }
-    const accessToken = isJsonObject(body) ? tokenOf(body.access) : undefined;
-    if (accessToken === undefined) return undefined;
-    return { accessToken, refreshToken: isJsonObject(body) ? tokenOf(body.refresh) : undefined };
+    const json = answerJson(body);
+    const accessToken = isJsonObject(json) ? readToken(json.access) : undefined;
+    if (!isJsonObject(json) || accessToken === undefined)
+      throw new JsonShapeError('token refresh answer holds no access token');
+    return { accessToken, refreshToken: readToken(json.refresh) };
   }
 
   /** The signed-in customer's profile through the shared client; nothing when the answer is not an object. */

@@ -107,6 +107,11 @@ export class CartItem {
     return `${this.type}:${product}:${variant}:${attributes}`;
   }
 
+  /** Whether the line says which product it is: a marketplace id or the shop's own product id. */
+  get namesProduct(): boolean {
+    return (this.aliId !== undefined && this.aliId.trim() !== '') || this.localProductId !== undefined;
+  }
+
   get supplierKey(): string {
     return supplierKeyOf(this.sellerId, this.sellerName);
   }

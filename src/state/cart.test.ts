@@ -214,11 +214,18 @@ describe('storage', () => {
     { name: 'a negative dollar price', bad: { unitPriceUsd: '-1' } },
     { name: 'a negative tier price', bad: { tiers: [[1, -3]] } },
     { name: 'a negative billed weight', bad: { shipping: { ...quote().toJson(), calculationWeight: -2 } } },
-  ])('drops only the line with $name and keeps the good ones', async ({ bad }) => {
+    { name: 'nothing in it at all', bad: {}, whole: true },
+    { name: 'no product id', bad: { aliId: null, localProductId: null } },
+    { name: 'a blank product id', bad: { aliId: ' ', localProductId: null } },
+    { name: 'no title', bad: { title: null } },
+    { name: 'a blank title', bad: { title: '  ' } },
+    { name: 'a price of 0', bad: { unitPriceBdt: 0 } },
+    { name: 'no price', bad: { unitPriceBdt: null } },
+  ])('drops only the line with $name and keeps the good ones', async ({ bad, whole }) => {
     const good = [line({ id: 'a', quantity: 2 }), line({ id: 'c', variantSku: '99', quantity: 3 })];
     const text = JSON.stringify([
       good[0].toJson(),
-      { ...line({ id: 'b', variantSku: '55' }).toJson(), ...bad },
+      whole ? bad : { ...line({ id: 'b', variantSku: '55' }).toJson(), ...bad },
       good[1].toJson(),
     ]);
     const storage = createMemoryStore({ cart_v1: text });
@@ -258,6 +265,19 @@ describe('storage', () => {
     await settle();
     expect(store.getState().lines.map((l) => l.id)).toEqual(['early']);
     expect((stored(storage) as { id: string }[]).map((l) => l.id)).toEqual(['early']);
+  });
+
+  it('keeps a shop product line, which has no marketplace id', async () => {
+    const local = line({
+      id: 'local',
+      type: 'local',
+      aliId: undefined,
+      localProductId: 31,
+      variantSku: undefined,
+    });
+    const store = createCartStore(createMemoryStore({ cart_v1: JSON.stringify([local.toJson()]) }));
+    await settle();
+    expect(store.getState().lines.map((l) => [l.id, l.localProductId])).toEqual([['local', 31]]);
   });
 
   it('skips stored elements that are not objects', async () => {

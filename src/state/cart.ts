@@ -45,6 +45,11 @@ export function readStoredCartLine(json: JsonObject): CartItem {
   if (!countInRange(line.quantity) || !countInRange(line.moq) || !money.every(moneyInRange)) {
     throw new JsonShapeError('stored cart line is out of range');
   }
+  // Every line the app makes names its product, has a title and costs something: one that does
+  // not would show as an untitled free line and could never be ordered.
+  if (!line.namesProduct || line.title.trim() === '' || !(line.unitPriceBdt > 0)) {
+    throw new JsonShapeError('stored cart line names no product, title or price');
+  }
   return line;
 }
 

@@ -1,9 +1,8 @@
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
+import { loopbackSession } from '@/test-support/loopback-session';
 
-import { createApiClient, createPlainClient } from '@/core/api-client';
-import { AuthRepository } from '@/data/auth-repository';
-import { createAuthStore } from '@/state/session';
-import { createMemoryStore } from '@/core/key-value-store';
+import type { createMemoryStore } from '@/core/key-value-store';
+import type { createAuthStore } from '@/state/session';
 
 const USER = {
   id: 42.9,
@@ -57,26 +56,7 @@ afterEach(() => server.close());
 
 type Session = ReturnType<typeof createAuthStore>;
 
-function makeSession(stored: Record<string, string> = {}) {
-  const store = createMemoryStore(stored);
-  let auth: ReturnType<typeof createAuthStore>;
-  const api = createApiClient({
-    baseURL: server.baseURL,
-    session: {
-      accessToken: () => auth.getState().accessToken,
-      refreshAccess: () => auth.getState().refreshAccess(),
-      signOut: () => auth.getState().signOut(),
-    },
-  });
-  auth = createAuthStore({
-    store,
-    repository: new AuthRepository({
-      api: () => api,
-      plainClient: (headers) => createPlainClient({ baseURL: server.baseURL, headers }),
-    }),
-  });
-  return { auth, store, api };
-}
+const makeSession = (stored: Record<string, string> = {}) => loopbackSession(server.baseURL, stored);
 
 /** Waits for background work (the profile load started by a restore) without a fixed sleep. */
 async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
@@ -109,13 +89,42 @@ describe('restore', () => {
   });
 
   it.each([
-    { name: 'nothing stored', stored: {} as Record<string, string> },
-    { name: 'a damaged user text', stored: { user: '[not json' } },
-  ])('restores signed out from $name', async ({ stored }) => {
-    const { auth } = makeSession(stored);
+    { name: 'nothing stored', stored: {} as Record<string, string>, left: [] as string[] },
+    { name: 'a damaged user text', stored: { user: '[not json' }, left: [] },
+    {
+      name: 'an empty access token',
+      stored: { access_token: '', refresh_token: 'refresh-1', user: '{"id":5}' },
+      left: ['refresh_token'],
+    },
+    {
+      name: 'an access token over 8 KB',
+      stored: { access_token: 'a'.repeat(8193), refresh_token: 'refresh-1', user: '{"id":5}' },
+      left: ['refresh_token'],
+    },
+    { name: 'a user without a token', stored: { user: '{"id":5}' }, left: [] },
+    {
+      name: 'a user with only a refresh token',
+      stored: { refresh_token: 'r', user: '{"id":5}' },
+      left: ['refresh_token'],
+    },
+  ])('restores signed out from $name, with no customer id', async ({ stored, left }) => {
+    const { auth, store } = makeSession(stored);
     await auth.restored;
-    expect(auth.getState()).toMatchObject({ ready: true, accessToken: undefined, user: undefined });
+    expect(auth.getState()).toMatchObject({
+      ready: true,
+      accessToken: undefined,
+      user: undefined,
+      customerId: undefined,
+    });
     expect(server.requests).toHaveLength(0);
+    // A later sign-in whose answer has no profile cannot take up the one left behind.
+    expect([...store.entries.keys()]).toEqual(left);
+  });
+
+  it('restores a token of exactly 8 KB signed in', async () => {
+    const { auth } = makeSession({ access_token: 'a'.repeat(8192), user: '{"id":5}' });
+    await auth.restored;
+    expect(auth.getState()).toMatchObject({ accessToken: 'a'.repeat(8192), customerId: 5 });
   });
 });
 
@@ -178,6 +187,15 @@ describe('sign-in and registration', () => {
     expect(store.entries.get('refresh_token')).toBe('refresh-1');
   });
 
+  it('leaves a guest a guest when the order answer’s token is over 8 KB', async () => {
+    const { auth, store } = makeSession();
+    await auth.restored;
+    await auth.getState().signInWithTokens('a'.repeat(8193), 'refresh-1');
+    expect(auth.getState()).toMatchObject({ accessToken: undefined, customerId: undefined });
+    expect(store.entries.size).toBe(0);
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('keeps the tokens when the profile after a guest checkout fails', async () => {
     const { auth } = makeSession();
     await auth.getState().signInWithTokens('wrong-token');
@@ -235,6 +253,52 @@ describe('refresh', () => {
     await auth.restored;
     await expect(api.get('/me/')).rejects.toMatchObject({ response: { status: 401 } });
     expect(auth.getState()).toMatchObject({ ready: true, accessToken: undefined, customerId: undefined });
+    expect(store.entries.size).toBe(0);
+  });
+});
+
+describe('a profile write that a sign-out overtakes', () => {
+  /** Holds the secure store's profile writes until the test lets them land. */
+  function holdUserWrites(store: ReturnType<typeof createMemoryStore>) {
+    const held: (() => Promise<void>)[] = [];
+    const setItem = store.setItem;
+    store.setItem = (key, value) =>
+      key === 'user'
+        ? new Promise<void>((resolve) => held.push(() => setItem(key, value).then(resolve)))
+        : setItem(key, value);
+    return {
+      started: () => eventually(() => expect(held.length).toBeGreaterThan(0)),
+      land: () => Promise.all(held.splice(0).map((write) => write())),
+    };
+  }
+
+  it.each([
+    { name: 'updateUser', start: (auth: Session) => auth.getState().updateUser({ phone: '01700000000' }) },
+    { name: 'a profile reload', start: (auth: Session) => auth.getState().refreshProfile() },
+  ])('$name leaves no profile and no customer id behind', async ({ start }) => {
+    const { auth, store } = makeSession();
+    await auth.getState().signIn('ada@example.com', ' secret ');
+    const writes = holdUserWrites(store);
+    const changing = start(auth);
+    await writes.started();
+    await auth.getState().signOut();
+    // The profile write lands after the sign-out has emptied the store.
+    await writes.land();
+    await changing;
+    expect(auth.getState()).toMatchObject({ accessToken: undefined, user: undefined, customerId: undefined });
+    expect(store.entries.has('user')).toBe(false);
+    // And the next start has nobody to name on an order.
+    const restarted = makeSession(Object.fromEntries(store.entries));
+    await restarted.auth.restored;
+    expect(restarted.auth.getState().customerId).toBeUndefined();
+  });
+
+  it('updateUser after a sign-out writes nothing', async () => {
+    const { auth, store } = makeSession();
+    await auth.getState().signIn('ada@example.com', ' secret ');
+    await auth.getState().signOut();
+    await auth.getState().updateUser({ phone: '01700000000' });
+    expect(auth.getState()).toMatchObject({ user: undefined, customerId: undefined });
     expect(store.entries.size).toBe(0);
   });
 });

@@ -9,6 +9,7 @@ import { orderKeys } from '@/data/order-queries';
 import type { KeyValueStore } from '@/core/key-value-store';
 import type { JsonObject } from '@/core/json';
 import { secureStore } from '@/core/storage';
+import { readToken } from '@/models/auth-token';
 import { type ExemptionKey, User } from '@/models/user';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -34,8 +35,15 @@ export class AuthState {
   constructor(fields: { accessToken?: string; refreshToken?: string; user?: User; ready?: boolean } = {}) {
     this.accessToken = fields.accessToken;
     this.refreshToken = fields.refreshToken;
-    this.user = fields.user;
+    // A profile belongs to a signed-in session: one left over from a session that has ended would
+    // name its customer on a guest's order.
+    this.user = fields.accessToken === undefined ? undefined : fields.user;
     this.ready = fields.ready ?? false;
+  }
+
+  /** The signed-in customer's id; nothing while nobody is signed in. */
+  get customerId(): number | undefined {
+    return this.user?.customerId;
   }
 
   get displayName(): string {
@@ -102,7 +110,7 @@ export function sessionValues(
     user: session.user,
     ready: session.ready,
     displayName: session.displayName,
-    customerId: session.user?.customerId,
+    customerId: session.customerId,
     isExempt: (key) => session.isExempt(key),
   };
 }
@@ -111,11 +119,24 @@ export function sessionValues(
 export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & { restored: Promise<void> } {
   let refreshInFlight: Promise<string | undefined> | undefined;
   let profileInFlight: Promise<void> | undefined;
+  // Counts sign-ins and sign-outs, so work that outlived its session can tell (a token refresh
+  // keeps the session, even when it brings a new refresh token).
+  let epoch = 0;
   const writeUser = (user: User) =>
     writeIgnoringFailure(deps.store.setItem(USER_KEY, JSON.stringify(user.toJson())));
+  /**
+   * After a profile write that another customer's session (or none) overtook: the stored entry is
+   * put back to what the session of now holds, so a restore never pairs it with the wrong tokens.
+   */
+  const rewriteUserOf = (session: AuthState) =>
+    session.user ? writeUser(session.user) : writeIgnoringFailure(deps.store.removeItem(USER_KEY));
 
   const store = createStore<AuthStore>()((set, get) => {
     const setSession = (session: AuthState) => set(sessionValues(session));
+    const startSession = (session: AuthState) => {
+      epoch += 1;
+      setSession(session);
+    };
 
     const current = () => get().session;
 
@@ -126,27 +147,31 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
       if (refreshToken !== undefined)
         await writeIgnoringFailure(deps.store.setItem(REFRESH_TOKEN_KEY, refreshToken));
       if (user) await writeUser(user);
-      setSession(new AuthState({ accessToken, refreshToken, user, ready: true }));
+      startSession(new AuthState({ accessToken, refreshToken, user, ready: true }));
+    };
+
+    /** Stores the profile and puts it in the session, unless the session of `started` ended meanwhile. */
+    const keepUser = async (user: User, started: number) => {
+      await writeUser(user);
+      const latest = current();
+      // Signed out, or in as someone else, while the profile was written.
+      if (epoch !== started) return rewriteUserOf(latest);
+      setSession(
+        new AuthState({
+          accessToken: latest.accessToken,
+          refreshToken: latest.refreshToken,
+          user,
+          ready: true,
+        }),
+      );
     };
 
     const loadProfile = async () => {
       if (!current().accessToken) return;
+      const started = epoch;
       try {
         const user = await deps.repository.profile();
-        const now = current();
-        if (user && now.accessToken) {
-          await writeUser(user);
-          const latest = current();
-          if (!latest.accessToken) return;
-          setSession(
-            new AuthState({
-              accessToken: latest.accessToken,
-              refreshToken: latest.refreshToken,
-              user,
-              ready: true,
-            }),
-          );
-        }
+        if (user && epoch === started) await keepUser(user, started);
       } catch {
         // The stored profile stays.
       }
@@ -183,7 +208,11 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
         await signIn(email, password);
       },
 
-      signInWithTokens: async (accessToken, refreshToken) => {
+      signInWithTokens: async (given, givenRefresh) => {
+        // A token that could never be sent leaves the customer a guest; the order stands.
+        const accessToken = readToken(given);
+        if (accessToken === undefined) return;
+        const refreshToken = readToken(givenRefresh);
         // The order is already placed: a store that cannot be written must not fail this step.
         await writeIgnoringFailure(deps.store.setItem(ACCESS_TOKEN_KEY, accessToken));
         if (refreshToken) await writeIgnoringFailure(deps.store.setItem(REFRESH_TOKEN_KEY, refreshToken));
@@ -194,7 +223,7 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
           user = undefined;
         }
         if (user) await writeUser(user);
-        setSession(new AuthState({ accessToken, refreshToken, user, ready: true }));
+        startSession(new AuthState({ accessToken, refreshToken, user, ready: true }));
       },
 
       refreshAccess: () => {
@@ -216,21 +245,17 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
       },
 
       updateUser: async (changes) => {
-        const now = current();
-        const user = now.user ? now.user.withChanges(changes) : User.fromJson({ ...changes });
-        await writeUser(user);
-        const latest = current();
-        setSession(
-          new AuthState({
-            accessToken: latest.accessToken,
-            refreshToken: latest.refreshToken,
-            user,
-            ready: true,
-          }),
-        );
+        const before = current();
+        // Nobody is signed in any more: there is no profile to change.
+        if (!before.accessToken) return;
+        const started = epoch;
+        const user = before.user ? before.user.withChanges(changes) : User.fromJson({ ...changes });
+        await keepUser(user, started);
       },
 
       signOut: async () => {
+        // Counted at once: a profile write still running must not bring the profile back.
+        epoch += 1;
         await Promise.all(
           [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, USER_KEY].map((key) =>
             writeIgnoringFailure(deps.store.removeItem(key)),
@@ -242,26 +267,46 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
   });
 
   const restore = async () => {
-    let accessToken: string | undefined;
+    let storedAccess: string | null = null;
     let refreshToken: string | undefined;
-    let user: User | undefined;
+    let userText: string | null = null;
     try {
-      accessToken = (await deps.store.getItem(ACCESS_TOKEN_KEY)) ?? undefined;
-      refreshToken = (await deps.store.getItem(REFRESH_TOKEN_KEY)) ?? undefined;
-      const userText = await deps.store.getItem(USER_KEY);
-      // A damaged profile text is dropped; the profile load below brings it back.
-      if (userText) user = User.fromStoredText(userText);
+      storedAccess = await deps.store.getItem(ACCESS_TOKEN_KEY);
+      refreshToken = readToken(await deps.store.getItem(REFRESH_TOKEN_KEY));
+      userText = await deps.store.getItem(USER_KEY);
     } catch {
       // An unreadable secure store restores signed out rather than never becoming ready.
-      accessToken = undefined;
+      storedAccess = null;
       refreshToken = undefined;
-      user = undefined;
+      userText = null;
     }
+    // An empty token would be sent as nobody's and never refreshed; an oversized one would be
+    // refused for its size on every call. Either way nobody is signed in.
+    const accessToken = readToken(storedAccess);
+    // A damaged profile text is dropped; the profile load below brings it back.
+    const user = accessToken && userText ? User.fromStoredText(userText) : undefined;
     // A sign-in that finished while the store was being read wins.
-    if (!store.getState().ready) {
-      store.setState(sessionValues(new AuthState({ accessToken, refreshToken, user, ready: true })));
+    if (store.getState().ready) {
+      if (store.getState().accessToken) void store.getState().refreshProfile();
+      return;
     }
-    if (store.getState().accessToken) void store.getState().refreshProfile();
+    epoch += 1;
+    const restoredAt = epoch;
+    store.setState(sessionValues(new AuthState({ accessToken, refreshToken, user, ready: true })));
+    if (accessToken) {
+      void store.getState().refreshProfile();
+      return;
+    }
+    // What is left of a session that cannot be used: a later sign-in whose answer carries no
+    // profile must not take up the last customer's.
+    const leftovers = [
+      ...(storedAccess === null ? [] : [ACCESS_TOKEN_KEY]),
+      ...(userText === null ? [] : [USER_KEY]),
+    ];
+    for (const key of leftovers) {
+      if (epoch !== restoredAt) return;
+      await writeIgnoringFailure(deps.store.removeItem(key));
+    }
   };
 
   return Object.assign(store, { restored: restore() });

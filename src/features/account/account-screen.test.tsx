@@ -113,6 +113,31 @@ describe('signed in', () => {
     await fireEventAsync.press(buttons[buttons.length - 1]);
     expect(signOut).toHaveBeenCalledTimes(1);
   });
+
+  it('shows the sign-out as busy until it is done, then the sign-in form', async () => {
+    let done = () => {};
+    signOut.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          done = () => {
+            setSession({ ready: true });
+            resolve();
+          };
+        }),
+    );
+    signedInAs({ first_name: 'Nadia' });
+    await render();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Sign out' }));
+    const buttons = screen.getAllByRole('button', { name: 'Sign out' });
+    await fireEventAsync.press(buttons[buttons.length - 1]);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign out' })).toBeDisabled());
+    // A second tap while it runs does not open the dialog again.
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(screen.queryByText('Your cart and wishlist stay on this phone.')).toBeNull();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    await act(async () => done());
+    expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+  });
 });
 
 describe('the sign-in form', () => {

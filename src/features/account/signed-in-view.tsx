@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -98,10 +99,13 @@ export function SignedInView() {
 
 function SignOutButton() {
   const signOut = useAuth((state) => state.signOut);
+  // Nothing to do once it is done: the signed-out page takes this one's place.
+  const signingOut = useMutation({ mutationFn: () => signOut() });
+  const busy = signingOut.isPending;
   const [asking, setAsking] = useState(false);
   return (
     <>
-      <Button mode="outlined" icon="logout" onPress={() => setAsking(true)}>
+      <Button mode="outlined" icon="logout" loading={busy} disabled={busy} onPress={() => setAsking(true)}>
         Sign out
       </Button>
       <ConfirmDialog
@@ -112,7 +116,7 @@ function SignOutButton() {
         onDismiss={() => setAsking(false)}
         onConfirm={() => {
           setAsking(false);
-          void signOut();
+          if (!busy) signingOut.mutate();
         }}
       />
     </>
