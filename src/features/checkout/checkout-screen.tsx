@@ -290,7 +290,6 @@ function CheckoutForm({
           if (result.kind === 'gone') return;
           if (result.kind === 'placed') {
             setHandedOver(true);
-            orderFinishedThisRun = true;
             showOrderResult(result.order, result.payment);
             return;
           }
@@ -405,9 +404,6 @@ function CheckoutForm({
   );
 }
 
-/** Whether an order was handed to its result page since the app started. */
-let orderFinishedThisRun = false;
-
 /**
  * Checkout with nothing to buy. Reached again after an order (the browser's Back behind a
  * payment), it leads to that order's result while its result is still to be settled, else home.
@@ -415,8 +411,9 @@ let orderFinishedThisRun = false;
 function EmptyCheckout() {
   const restored = pendingOrderProvider((state) => state.restored);
   const pending = pendingOrderProvider((state) => state.order);
+  const settled = pendingOrderProvider((state) => state.settledThisRun);
   if (pending) return <Redirect href={orderResultRoute(pending, 'unknown')} />;
-  if (orderFinishedThisRun) return <Redirect href="/" />;
+  if (settled !== undefined) return <Redirect href="/" />;
   return (
     <View style={styles.centre}>
       {restored ? (
