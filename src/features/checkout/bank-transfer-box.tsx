@@ -18,18 +18,21 @@ export function BankTransferBox({
   amount,
   later,
   config,
+  surface = pageGrey,
 }: {
   amount: number;
   /** Shipping and delivery paid on arrival; unknown for an order the app has no total of. */
   later?: number;
   /** The bank option's settings; none while they load. */
   config?: JsonObject;
+  /** The box's fill: grey inside a white card, white on the grey page. */
+  surface?: string;
 }) {
   const rows = config ? bankDetailRows(config) : [];
   const note = later === undefined ? undefined : arrivalNote(later);
   return (
     <View style={styles.group}>
-      <View style={styles.box} accessibilityLabel="Bank details">
+      <View style={[styles.box, { backgroundColor: surface }]} accessibilityLabel="Bank details">
         <View style={styles.row}>
           <Text variant="bodySmall" style={styles.grey}>
             Amount to transfer
@@ -72,7 +75,7 @@ export function BankTransferBox({
 
 const styles = StyleSheet.create({
   group: { gap: 6, alignSelf: 'stretch' },
-  box: { backgroundColor: pageGrey, borderRadius: 10, paddingVertical: 4, paddingLeft: 12 },
+  box: { borderRadius: 10, paddingVertical: 4, paddingLeft: 12 },
   row: { paddingVertical: 6 },
   bankRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },

@@ -11,7 +11,7 @@ import { pendingOrderProvider } from '@/state/pending-order';
 import { accountRepositoryProvider } from '@/data/account-repository';
 import { checkoutRepositoryProvider } from '@/data/checkout-repository';
 import { formatBdt } from '@/core/format';
-import { alertText, pageGrey, secondaryGrey, successGreen } from '@/core/theme';
+import { alertText, secondaryGrey, successGreen, white } from '@/core/theme';
 import { paymentOptionsProvider } from '@/data/checkout-queries';
 import type { PaymentOption } from '@/models/checkout';
 import type { PendingOrder } from '@/models/pending-order';
@@ -389,7 +389,7 @@ function ResultAmountView({
     const bank = options.data?.find((option) => option.code === 'bank');
     return (
       <View style={styles.amount}>
-        <BankTransferBox amount={amount.amount} later={amount.later} config={bank?.config} />
+        <BankTransferBox amount={amount.amount} later={amount.later} config={bank?.config} surface={white} />
         {options.isPending && <ActivityIndicator size={16} accessibilityLabel="Loading the bank details" />}
       </View>
     );
@@ -419,7 +419,7 @@ function ResultAmountView({
 
 const styles = StyleSheet.create({
   amount: { alignSelf: 'stretch', gap: 6 },
-  rows: { backgroundColor: pageGrey, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
+  rows: { backgroundColor: white, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
   page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 14 },
   centre: { flex: 1 },
