@@ -4,6 +4,7 @@ import { DEMO_CUSTOMER } from '../server/demo-accounts';
 import { failOnConsoleErrors } from './support/console-guard';
 import { ownStandIn } from './support/own-stand-in';
 import { adminHeaders, snap, visible } from './support/app';
+import { fillCheckoutAddress, flashSaleToCheckout } from './support/checkout-walk';
 
 // What comes after "Place order": a bank transfer that says how much, a transfer the shop is still
 // checking, and no page after paying that leads nowhere. These walks place orders: they get a
@@ -28,30 +29,11 @@ const text = (page: Page, value: string | RegExp) =>
 
 const taka = (amount: number) => `৳${Math.round(amount).toLocaleString('en-US')}`;
 
-/** A fresh install with one flash-sale product (no import shipping) in the cart, on checkout. */
+/** A fresh install with one flash-sale product in the cart, on checkout. */
 async function toCheckout(page: Page): Promise<void> {
   await page.goto(`${standIn.origin}/`);
   await page.evaluate(() => window.localStorage.clear());
-  await page.goto(`${standIn.origin}/product/local/101`);
-  await button(page, 'Add to cart').click();
-  await expect(text(page, 'Added to cart')).toBeVisible();
-  await page.goto(`${standIn.origin}/cart`);
-  await button(page, 'Checkout').click();
-  await expect(text(page, 'Delivery address')).toBeVisible();
-}
-
-async function fillAddress(page: Page, email: string): Promise<void> {
-  const values: [string, string][] = [
-    ['First name', 'Mim'],
-    ['Last name', 'Akter'],
-    ['Phone', '01600000000'],
-    ['Email', email],
-    ['Address (house, road, area)', 'House 4, Road 2'],
-    ['City / Thana', 'Dhanmondi'],
-    ['District', 'Dhaka'],
-    ['Postal code', '1209'],
-  ];
-  for (const [label, value] of values) await field(page, label).fill(value);
+  await flashSaleToCheckout(page, standIn.origin);
 }
 
 /** A summary row's amount in taka, read from what the page shows. */
@@ -73,7 +55,7 @@ test('a bank transfer says how much before placing and on the result, and the or
   page,
 }) => {
   await toCheckout(page);
-  await fillAddress(page, `mim${Date.now()}@example.com`);
+  await fillCheckoutAddress(page, `mim${Date.now()}@example.com`);
   await visible(page.getByRole('radio', { name: 'Bank Transfer' })).click();
 
   // The transfer is the goods less any discount; delivery is paid when the parcel arrives.
@@ -127,7 +109,7 @@ test('a bank transfer says how much before placing and on the result, and the or
 
 test('Back after a successful payment leaves for the home, not an empty checkout', async ({ page }) => {
   await toCheckout(page);
-  await fillAddress(page, `mim${Date.now()}@example.com`);
+  await fillCheckoutAddress(page, `mim${Date.now()}@example.com`);
   await visible(page.getByRole('radio', { name: 'bKash' })).click();
   const goods = await summaryAmount(page, /^Items \(\d+\): /);
   await button(page, 'Place order & pay').click();
@@ -161,7 +143,7 @@ test('"Track this order" fills the number and the contact used at checkout, and 
 }) => {
   // A guest typing an existing account's email is not signed in: the result offers tracking.
   await toCheckout(page);
-  await fillAddress(page, DEMO_CUSTOMER.email);
+  await fillCheckoutAddress(page, DEMO_CUSTOMER.email);
   await visible(page.getByRole('radio', { name: 'Cash on Delivery' })).click();
   const total = await summaryAmount(page, /^Total: /);
   await button(page, 'Place order').click();
