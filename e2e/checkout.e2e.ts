@@ -5,6 +5,7 @@ import { DEMO_CUSTOMER } from '../server/demo-accounts';
 import { failOnConsoleErrors } from './support/console-guard';
 import { ownStandIn } from './support/own-stand-in';
 import { adminHeaders, snap, visible } from './support/app';
+import { fillCheckoutAddress } from './support/checkout-walk';
 
 // These walks place orders, change prices and break endpoints: they get a stand-in of their own,
 // so nothing they do reaches the other browser tests.
@@ -74,17 +75,7 @@ async function toCheckout(
 }
 
 async function fillAddress(page: Page, email = `guest${Date.now()}@example.com`): Promise<void> {
-  const values: [string, string][] = [
-    ['First name', 'Mim'],
-    ['Last name', 'Akter'],
-    ['Phone', '01600000000'],
-    ['Email', email],
-    ['Address (house, road, area)', 'House 4, Road 2'],
-    ['City / Thana', 'Dhanmondi'],
-    ['District', 'Dhaka'],
-    ['Postal code', '1209'],
-  ];
-  for (const [label, value] of values) await field(page, label).fill(value);
+  await fillCheckoutAddress(page, email);
 }
 
 test('a newcomer goes from the home to a cash-on-delivery order from an empty form and ends signed in', async ({

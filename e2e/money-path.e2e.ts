@@ -5,6 +5,7 @@ import { recordFigures } from '../src/test-support/reliability-figures';
 import { failOnConsoleErrors } from './support/console-guard';
 import { ownStandIn } from './support/own-stand-in';
 import { adminHeaders, snap, visible } from './support/app';
+import { fillCheckoutAddress, flashSaleToCheckout } from './support/checkout-walk';
 
 // The money path when the network or the customer misbehaves: answers cut off after the shop made
 // the order, a payment that cannot start, taps in a row, a reload, a forged return address and a
@@ -97,24 +98,9 @@ async function toCheckout(page: Page, who: Who, method: Method): Promise<void> {
       window.localStorage.setItem('qm_secure:user', JSON.stringify(session.user));
     }, login);
   }
-  await page.goto(`${standIn.origin}/product/local/101`);
-  await button(page, 'Add to cart').click();
-  await expect(text(page, 'Added to cart')).toBeVisible();
-  await page.goto(`${standIn.origin}/cart`);
-  await button(page, 'Checkout').click();
-  await expect(text(page, 'Delivery address')).toBeVisible();
+  await flashSaleToCheckout(page, standIn.origin);
   if (who === 'guest') {
-    const values: [string, string][] = [
-      ['First name', 'Mim'],
-      ['Last name', 'Akter'],
-      ['Phone', '01600000000'],
-      ['Email', DEMO_CUSTOMER.email],
-      ['Address (house, road, area)', 'House 4, Road 2'],
-      ['City / Thana', 'Dhanmondi'],
-      ['District', 'Dhaka'],
-      ['Postal code', '1209'],
-    ];
-    for (const [label, value] of values) await field(page, label).fill(value);
+    await fillCheckoutAddress(page, DEMO_CUSTOMER.email);
   } else {
     await expect(field(page, 'First name')).toHaveValue('Nadia');
   }

@@ -16,7 +16,12 @@ export const checkoutKeys = {
   root: ['checkout'] as const,
   options: (customerId: number | undefined) =>
     [...checkoutKeys.root, 'options', { customerId: customerId ?? null }] as const,
+  paymentOptions: () => [...checkoutKeys.root, 'paymentOptions'] as const,
 };
+
+/** The payment methods alone (a placed bank order's result shows the bank's details). */
+export const paymentOptionsProvider = (read: () => Promise<readonly PaymentOption[]>) =>
+  queryOptions({ queryKey: checkoutKeys.paymentOptions(), queryFn: read });
 
 /** Loads the four calls together; only the delivery and payment methods can fail it. */
 export async function loadCheckoutOptions(

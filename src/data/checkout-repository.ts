@@ -23,6 +23,7 @@ import {
   Coupon,
   CouponRejectedException,
   DeliveryMethod,
+  onlineAmount,
   PaymentOption,
   PlacedOrder,
   PriceChangedException,
@@ -166,8 +167,7 @@ export class CheckoutRepository {
     lines: readonly { title: string }[],
     deliveryMethodName?: string,
   ): Promise<string> {
-    // Only the goods are paid online; shipping and delivery are paid on arrival.
-    const amount = (order.subtotal - order.discount).toFixed(2);
+    const amount = onlineAmount(order).toFixed(2);
     let path: string;
     let body: JsonObject;
     switch (option.code) {

@@ -145,6 +145,11 @@ export class Coupon {
   }
 }
 
+/** What is paid online or by transfer: the goods less the discount; shipping and delivery are paid on arrival. */
+export function onlineAmount(money: { subtotal: number; discount: number }): number {
+  return money.subtotal - money.discount;
+}
+
 /** The backend's answer to an order. */
 export class PlacedOrder {
   readonly id: number;

@@ -11,6 +11,7 @@ import {
   readText,
 } from '@/core/json';
 import { orderedRecord } from '@/core/key-order';
+import { isStoppedStatus } from '@/models/order-status';
 import { PaymentState, readPaymentState } from '@/models/payment-state';
 import { variantLabels } from '@/models/variant-labels';
 
@@ -122,6 +123,19 @@ export class OrderSummary {
     this.itemCount = fields.itemCount;
     this.itemPreviews = fields.itemPreviews;
     this.money = fields.money;
+  }
+
+  /** The backend's grand total when it sent a breakdown, otherwise the order's total. */
+  get grandTotal(): number {
+    return this.money ? this.money.grandTotal : this.total;
+  }
+
+  /**
+   * A bank transfer the shop has still to check, on an order not stopped: the customer has paid
+   * as far as they can, so nothing of the goods is shown as due.
+   */
+  get awaitingVerification(): boolean {
+    return this.paymentStatus === PaymentState.awaitingVerification && !isStoppedStatus(this.orderStatus);
   }
 
   static fromJson(json: JsonObject): OrderSummary {

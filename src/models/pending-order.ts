@@ -7,8 +7,9 @@ import {
   readRequiredInt,
   readText,
 } from '@/core/json';
+import { roundHalfUp } from '@/core/pricing';
 import { Address } from '@/models/address';
-import { gatewayCodeForMethodName, paysOnGateway, PlacedOrder } from '@/models/checkout';
+import { gatewayCodeForMethodName, onlineAmount, paysOnGateway, PlacedOrder } from '@/models/checkout';
 import type { OrderDetail } from '@/models/order';
 import { isStoppedStatus } from '@/models/order-status';
 import { PaymentState } from '@/models/payment-state';
@@ -22,6 +23,8 @@ export interface PendingOrderFields {
   /** Goods subtotal and discount as the backend answered them: what is paid online. */
   subtotal: number;
   discount: number;
+  /** The order's whole total, shipping and delivery included; unknown for a record stored without it. */
+  total?: number;
   /** The payment option's code: "eps", "cod", … */
   paymentMethod: string;
   /** The delivery address, also the contact a guest tracks the order with. */
@@ -41,6 +44,7 @@ export class PendingOrder implements PendingOrderFields {
   readonly orderNumber: string;
   readonly subtotal: number;
   readonly discount: number;
+  readonly total?: number;
   readonly paymentMethod: string;
   readonly address: Address;
   readonly lineTitles: readonly string[];
@@ -52,6 +56,7 @@ export class PendingOrder implements PendingOrderFields {
     this.orderNumber = fields.orderNumber;
     this.subtotal = fields.subtotal;
     this.discount = fields.discount;
+    this.total = fields.total;
     this.paymentMethod = fields.paymentMethod;
     this.address = fields.address;
     this.lineTitles = fields.lineTitles;
@@ -68,6 +73,16 @@ export class PendingOrder implements PendingOrderFields {
   get contact(): string {
     const email = this.address.email.trim();
     return email !== '' ? email : this.address.phone.trim();
+  }
+
+  /** What is paid online or by transfer. */
+  get onlineAmount(): number {
+    return onlineAmount(this);
+  }
+
+  /** What is left for the parcel's arrival once the goods are paid; unknown without the total. */
+  get paidOnArrival(): number | undefined {
+    return this.total === undefined ? undefined : roundHalfUp(this.total - this.onlineAmount);
   }
 
   /** The placed order as the payment start needs it. */
@@ -95,6 +110,7 @@ export class PendingOrder implements PendingOrderFields {
       orderNumber: this.orderNumber,
       subtotal: this.subtotal,
       discount: this.discount,
+      ...(this.total === undefined ? {} : { total: this.total }),
       paymentMethod: this.paymentMethod,
       address: this.address.toJson(),
       lineTitles: [...this.lineTitles],
@@ -114,6 +130,7 @@ export class PendingOrder implements PendingOrderFields {
       orderNumber,
       subtotal: readMoney(json.subtotal),
       discount: readMoney(json.discount),
+      total: json.total === undefined || json.total === null ? undefined : readMoney(json.total),
       paymentMethod: readText(json.paymentMethod) ?? '',
       address: Address.fromJson(json.address),
       lineTitles: readList(json.lineTitles, 'lineTitles').filter(
@@ -141,7 +158,7 @@ export function onlinePaymentDue(detail: OrderDetail): string | undefined {
   if (isStoppedStatus(summary.orderStatus) || !unpaidStates.has(summary.paymentStatus)) {
     return undefined;
   }
-  if (detail.subtotal - detail.discount <= 0) return undefined;
+  if (onlineAmount(detail) <= 0) return undefined;
   return gatewayCodeForMethodName(summary.paymentMethodName);
 }
 
@@ -152,6 +169,7 @@ export function pendingOrderFor(detail: OrderDetail, code: string, now: number =
     orderNumber: detail.summary.orderNumber,
     subtotal: detail.subtotal,
     discount: detail.discount,
+    total: detail.summary.grandTotal,
     paymentMethod: code,
     address: Address.fromJson(detail.shippingAddress),
     lineTitles: detail.lines.map((line) => line.name),

@@ -12,6 +12,7 @@ const order = (placedAt = start, orderNumber = 'ORD-1') =>
     orderNumber,
     subtotal: 2500,
     discount: 250,
+    total: 2620,
     paymentMethod: 'eps',
     address: new Address({ firstName: 'Mim', phone: '01600000000' }),
     lineTitles: ['Desk lamp'],
@@ -35,13 +36,28 @@ describe('pending order', () => {
     await second.getState().whenRestored();
     expect(second.getState().order).toEqual(order());
     expect(second.getState().order?.contact).toBe('01600000000');
+    expect(second.getState().order?.paidOnArrival).toBe(370);
     second.getState().settle('ORD-2');
     expect(second.getState().order?.orderNumber).toBe('ORD-1');
+    expect(second.getState().settledThisRun).toBeUndefined();
     second.getState().settle('ORD-1');
+    expect(second.getState().settledThisRun).toBe('ORD-1');
 
+    // What was settled is remembered for this run only.
     const third = createPendingOrderStore(storage, { now: () => start + hour });
     await third.getState().whenRestored();
     expect(third.getState().order).toBeUndefined();
+    expect(third.getState().settledThisRun).toBeUndefined();
+  });
+
+  it('a record stored before it kept the total still reads, with nothing known of what is paid on arrival', async () => {
+    const { total: _dropped, ...older } = order().toJson();
+    const storage = createMemoryStore({ pending_order_v1: JSON.stringify(older) });
+    const store = createPendingOrderStore(storage, { now: () => start });
+    await store.getState().whenRestored();
+    expect(store.getState().order?.total).toBeUndefined();
+    expect(store.getState().order?.onlineAmount).toBe(2250);
+    expect(store.getState().order?.paidOnArrival).toBeUndefined();
   });
 
   it.each([

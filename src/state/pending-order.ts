@@ -21,6 +21,8 @@ export interface PendingOrderState {
   readonly order?: PendingOrder;
   /** Whether the stored record has been read. */
   readonly restored: boolean;
+  /** The order whose result was last settled since the app started (kept in memory only). */
+  readonly settledThisRun?: string;
   /** Keeps the placed order until its result has been shown. */
   remember(order: PendingOrder): void;
   /** Forgets the order once its result is settled; another order's record stays. */
@@ -109,7 +111,7 @@ export function createPendingOrderStore(
       settle(orderNumber) {
         if (get().order?.orderNumber !== orderNumber) return;
         changedBeforeRestore = !get().restored;
-        set({ order: undefined });
+        set({ order: undefined, settledThisRun: orderNumber });
         write(storage, orderKey, undefined);
       },
 

@@ -1,6 +1,8 @@
 // expo-router for screen tests: `jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));`
 // then `import { router } from 'expo-router'` to check where a screen went.
 
+import { useEffect } from 'react';
+
 type Params = Record<string, string | string[] | undefined>;
 
 let params: Params = {};
@@ -22,6 +24,14 @@ export const useLocalSearchParams = () => params;
 export const useGlobalSearchParams = () => params;
 export const useIsFocused = () => true;
 export const useFocusEffect = () => undefined;
+
+/** Replaces the location once drawn, as expo-router's does. */
+export function Redirect({ href }: { href: unknown }): null {
+  useEffect(() => {
+    router.replace(href);
+  }, [href]);
+  return null;
+}
 
 /** The route values the next rendered screen reads. */
 export function setRouteParams(next: Params): void {

@@ -1,4 +1,10 @@
-import type { Coupon, DeliveryMethod, PaymentOption, DeliveryChoice } from '@/models/checkout';
+import {
+  type Coupon,
+  type DeliveryMethod,
+  type PaymentOption,
+  type DeliveryChoice,
+  onlineAmount,
+} from '@/models/checkout';
 import { formatBdt } from '@/core/format';
 import type { CartItem, SupplierWeight } from '@/models/cart';
 import { minimumSupplierKg } from '@/models/order-minimums';
@@ -51,11 +57,23 @@ export function checkoutAmounts(input: {
   };
 }
 
+/** What is left for the parcel's arrival when the goods are paid now. */
+export function paidOnArrival(amounts: CheckoutAmounts): number {
+  return amounts.importShipping + amounts.delivery;
+}
+
+/** Said wherever the goods are paid before the parcel comes and something is left for its arrival. */
+export function arrivalNote(later: number): string | undefined {
+  return later > 0
+    ? `Shipping and delivery (${formatBdt(later)}) are paid when the parcel arrives.`
+    : undefined;
+}
+
 /** For gateway payments: only the goods are paid now; shipping and delivery on arrival. */
 export function payNowNote(option: PaymentOption | undefined, amounts: CheckoutAmounts): string | undefined {
-  const later = amounts.importShipping + amounts.delivery;
-  if (!option?.redirectsToGateway || later <= 0) return undefined;
-  return `Pay now ${formatBdt(amounts.subtotal - amounts.discount)}. Shipping and delivery (${formatBdt(later)}) are paid when the parcel arrives.`;
+  const later = arrivalNote(paidOnArrival(amounts));
+  if (!option?.redirectsToGateway || later === undefined) return undefined;
+  return `Pay now ${formatBdt(onlineAmount(amounts))}. ${later}`;
 }
 
 /** The form's first values: the first saved address, the account for what it lacks; the account's email wins. */

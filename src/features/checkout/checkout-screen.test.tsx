@@ -18,6 +18,8 @@ import { StateError } from '@/core/failure-kind';
 import { CartItem } from '@/models/cart';
 import type { JsonObject } from '@/core/json';
 import { Address } from '@/models/address';
+import { PendingOrder } from '@/models/pending-order';
+import { pendingOrderProvider } from '@/state/pending-order';
 import { User } from '@/models/user';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter } from '@/test-support/router-mock';
@@ -489,4 +491,55 @@ it('shows the load failure with a retry that loads the form', async () => {
   fail = false;
   await fireEventAsync.press(screen.getByText('Try again'));
   expect(await screen.findByText('Delivery address')).toBeTruthy();
+});
+
+describe('an empty cart', () => {
+  const stored = new PendingOrder({
+    id: 5,
+    orderNumber: 'ORD-5',
+    subtotal: 2500,
+    discount: 0,
+    paymentMethod: 'bkash',
+    address: home,
+    lineTitles: ['Brass lamp'],
+    placedAt: new Date(),
+  });
+
+  it.each([
+    {
+      name: 'with nothing placed, says so and leads to the shop',
+      store: { order: undefined, settledThisRun: undefined },
+      replaced: undefined,
+    },
+    {
+      name: 'with an order whose result is still to be seen, goes to that result',
+      store: { order: stored, settledThisRun: undefined },
+      replaced: {
+        pathname: '/order-result',
+        params: { order: 'ORD-5', method: 'bkash', payment: 'unknown' },
+      },
+    },
+    {
+      name: 'reached again after an order’s result was shown, goes home',
+      store: { order: undefined, settledThisRun: 'ORD-4' },
+      replaced: '/',
+    },
+  ])('$name', async ({ store, replaced }) => {
+    pendingOrderProvider.setState({ ...store, restored: true });
+    act(() => cartProvider.getState().clear());
+    await renderScreen(
+      <CheckoutPage repository={new FakeCheckout()} account={noAccount} />,
+      testQueryClient({ defaultOptions: { queries: { retry: false } } }),
+    );
+    if (replaced === undefined) {
+      expect(await screen.findByText('Your cart is empty.')).toBeTruthy();
+      await fireEventAsync.press(screen.getByText('Continue shopping'));
+      expect(router.replace).toHaveBeenCalledWith('/');
+    } else {
+      await waitFor(() => expect(router.replace).toHaveBeenCalledWith(replaced));
+      expect(screen.queryByText('Your cart is empty.')).toBeNull();
+    }
+    await screen.unmountAsync();
+    pendingOrderProvider.setState({ order: undefined, settledThisRun: undefined });
+  });
 });

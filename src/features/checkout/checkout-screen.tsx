@@ -13,7 +13,7 @@ import { type CheckoutRepository, checkoutRepositoryProvider } from '@/data/chec
 import { cartProvider, shortWholesaleSuppliers } from '@/state/cart';
 import { pendingOrderProvider } from '@/state/pending-order';
 import { accountRepositoryProvider } from '@/data/account-repository';
-import { router } from 'expo-router';
+import { Redirect, router } from 'expo-router';
 import { LoadError } from '@/widgets/load-error';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { AddressFormCard } from '@/features/checkout/address-form-card';
@@ -26,7 +26,7 @@ import {
 } from '@/features/checkout/checkout-rules';
 import { CouponCard } from '@/features/checkout/coupon-card';
 import { DeliveryChoiceCard } from '@/features/checkout/delivery-choice-card';
-import { openPaymentPage, showOrderResult } from '@/features/checkout/handover';
+import { openPaymentPage, orderResultRoute, showOrderResult } from '@/features/checkout/handover';
 import { OrderSummaryCard } from '@/features/checkout/order-summary-card';
 import { PaymentChoiceCard } from '@/features/checkout/payment-choice-card';
 import { placeOrder, type PlaceOrderInput, type PlaceOrderPorts } from '@/features/checkout/place-order';
@@ -317,13 +317,7 @@ function CheckoutForm({
     );
   };
 
-  if (lines.length === 0 && !placing) {
-    return (
-      <View style={styles.centre}>
-        <Text variant="bodyLarge">Your cart is empty.</Text>
-      </View>
-    );
-  }
+  if (lines.length === 0 && !placing) return <EmptyCheckout />;
 
   return (
     <>
@@ -368,6 +362,7 @@ function CheckoutForm({
           proofUrl={proofUrl}
           uploading={proofUpload.isPending}
           onUpload={() => void pickProof()}
+          amounts={amounts}
         />
         <OrderSummaryCard amounts={amounts} delivery={delivery} payNowNote={payNowNote(option, amounts)} />
         {form.error !== undefined && (
@@ -409,9 +404,42 @@ function CheckoutForm({
   );
 }
 
+/**
+ * Checkout with nothing to buy. Reached again after an order (the browser's Back behind a
+ * payment), it leads to that order's result while its result is still to be settled, else home.
+ */
+function EmptyCheckout() {
+  const restored = pendingOrderProvider((state) => state.restored);
+  const pending = pendingOrderProvider((state) => state.order);
+  const settled = pendingOrderProvider((state) => state.settledThisRun);
+  if (pending) return <Redirect href={orderResultRoute(pending, 'unknown')} />;
+  if (settled !== undefined) return <Redirect href="/" />;
+  return (
+    <View style={styles.centre}>
+      {restored ? (
+        <>
+          <Text variant="bodyLarge">Your cart is empty.</Text>
+          <Button
+            mode="contained"
+            onPress={() => {
+              if (router.canDismiss()) router.dismissAll();
+              router.replace('/');
+            }}
+            contentStyle={styles.placeContent}
+          >
+            Continue shopping
+          </Button>
+        </>
+      ) : (
+        <ActivityIndicator size="large" accessibilityLabel="Loading checkout" />
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   form: { padding: 12, gap: 12 },
   error: { color: alertText },
   place: { borderRadius: 10 },

@@ -20,12 +20,13 @@ jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'))
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));
 
-const pending = (paymentMethod = 'eps') =>
+const pending = (paymentMethod = 'eps', total?: number) =>
   new PendingOrder({
     id: 77,
     orderNumber: 'ORD-77',
     subtotal: 2500,
     discount: 250,
+    total,
     paymentMethod,
     address: new Address({ firstName: 'Mim', email: 'mim@example.com' }),
     lineTitles: ['Desk lamp'],
@@ -42,7 +43,15 @@ function fakePorts(answers: (string | Error)[], result: PaymentResult = PaymentR
       if (answer instanceof Error) throw answer;
       return readPaymentState(answer);
     },
-    paymentOptions: async () => [new PaymentOption({ code: 'eps', label: 'EPS', subtitle: '', config: {} })],
+    paymentOptions: async () => [
+      new PaymentOption({ code: 'eps', label: 'EPS', subtitle: '', config: {} }),
+      new PaymentOption({
+        code: 'bank',
+        label: 'Bank Transfer',
+        subtitle: '',
+        config: { bank_name: 'Dutch-Bangla Bank', account_number: '1071100012345', branch: '' },
+      }),
+    ],
     repository: {
       placeOrder: async () => {
         throw new Error('never placed here');
@@ -238,11 +247,75 @@ it('without an order (a reload with nothing stored) says the payment is not comp
   expect(router.replace).toHaveBeenCalledWith('/');
 });
 
-it('a guest tracks the order by its number; a signed-in customer goes to the order list', async () => {
+it.each([
+  {
+    name: 'a bank order: what to transfer, to which account, and what is left for arrival',
+    method: 'bank',
+    hint: 'none',
+    total: 2600,
+    shown: ['Amount to transfer', '৳2,250', 'Dutch-Bangla Bank', '1071100012345'],
+    note: 'Shipping and delivery (৳350) are paid when the parcel arrives.',
+  },
+  {
+    name: 'a gateway order paid: the total and what was paid online',
+    method: 'eps',
+    hint: 'success',
+    total: 2600,
+    shown: ['Order total', '৳2,600', 'Paid online', '৳2,250'],
+    note: 'Shipping and delivery (৳350) are paid when the parcel arrives.',
+  },
+  {
+    name: 'a gateway order not paid: what is still to pay online',
+    method: 'eps',
+    hint: 'failed',
+    total: 2250,
+    shown: ['To pay online', '৳2,250'],
+    note: undefined,
+  },
+  {
+    name: 'cash on delivery: what the courier takes',
+    method: 'cod',
+    hint: 'none',
+    total: 2600,
+    shown: ['To pay on delivery', '৳2,600'],
+    note: undefined,
+  },
+  {
+    name: 'a record stored before it kept the total: the online amount only',
+    method: 'eps',
+    hint: 'success',
+    total: undefined,
+    shown: ['Paid online', '৳2,250'],
+    note: undefined,
+  },
+])('$name', async ({ method, hint, total, shown, note }) => {
+  const { ports } = fakePorts([hint === 'success' ? 'paid' : 'unpaid']);
+  await show({ order: 'ORD-77', method, payment: hint }, ports, { stored: pending(method, total) });
+  for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
+  if (note) expect(screen.getByText(note)).toBeTruthy();
+  else expect(screen.queryByText(/are paid when the parcel arrives/)).toBeNull();
+  if (total === undefined) expect(screen.queryByText('Order total')).toBeNull();
+  // The empty branch has no row.
+  expect(screen.queryByText('Branch')).toBeNull();
+});
+
+it('a guest tracks the order by its number and the contact typed at checkout; a signed-in customer goes to the order list', async () => {
   const { ports } = fakePorts(['unpaid']);
+  await show({ order: 'ORD-77', method: 'cod', payment: 'none' }, ports, { stored: pending('cod') });
+  await fireEventAsync.press(screen.getByText('Track this order'));
+  expect(router.push).toHaveBeenCalledWith({
+    pathname: '/track-order',
+    params: { orderNumber: 'ORD-77', contact: 'mim@example.com' },
+  });
+  await screen.unmountAsync();
+
+  // Without the stored order (a reload after its result was shown) only the number is known.
   await show({ order: 'ORD-77', method: 'cod', payment: 'none' }, ports);
   await fireEventAsync.press(screen.getByText('Track this order'));
-  expect(router.push).toHaveBeenCalledWith({ pathname: '/track-order', params: { orderNumber: 'ORD-77' } });
+  expect(router.push).toHaveBeenLastCalledWith({
+    pathname: '/track-order',
+    params: { orderNumber: 'ORD-77' },
+  });
   await screen.unmountAsync();
 
   await show({ order: 'ORD-77', method: 'cod', payment: 'none' }, ports, { signedIn: true });

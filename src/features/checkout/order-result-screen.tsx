@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
@@ -10,12 +10,16 @@ import { authProvider, useSignedIn } from '@/state/session';
 import { pendingOrderProvider } from '@/state/pending-order';
 import { accountRepositoryProvider } from '@/data/account-repository';
 import { checkoutRepositoryProvider } from '@/data/checkout-repository';
-import { alertText, secondaryGrey, successGreen } from '@/core/theme';
+import { formatBdt } from '@/core/format';
+import { alertText, secondaryGrey, successGreen, white } from '@/core/theme';
+import { paymentOptionsProvider } from '@/data/checkout-queries';
 import type { PaymentOption } from '@/models/checkout';
 import type { PendingOrder } from '@/models/pending-order';
 import { showToast } from '@/widgets/toast';
 import { useMounted } from '@/widgets/use-mounted';
+import { BankTransferBox } from '@/features/checkout/bank-transfer-box';
 import { openPaymentPage } from '@/features/checkout/handover';
+import { type ResultAmount, resultAmount } from '@/features/checkout/order-result-amount';
 import { readPaymentHint } from '@/features/checkout/payment-check';
 import { OrderOutcome, OrderStatus } from '@/features/checkout/payment-result';
 import { type PaymentHint, payForOrder, type PlaceOrderPorts } from '@/features/checkout/place-order';
@@ -262,10 +266,15 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
         ? 'Pay again'
         : 'Pay now';
 
+  // A guest's lookup needs the contact typed at checkout as well as the number.
+  const trackParams = order
+    ? { orderNumber: shownNumber, contact: order.contact }
+    : { orderNumber: shownNumber };
   const trackOrder = () => {
     if (signedIn && order) router.push(`/account/orders/${order.id}`);
-    else router.push({ pathname: '/track-order', params: { orderNumber: shownNumber } });
+    else router.push({ pathname: '/track-order', params: trackParams });
   };
+  const amount = order && outcome ? resultAmount(order, outcome.status) : undefined;
 
   return (
     <ScrollView
@@ -302,6 +311,7 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
           </View>
         </View>
       )}
+      {amount && <ResultAmountView amount={amount} readPaymentOptions={ports.paymentOptions} />}
       {payError !== undefined && (
         <Text variant="bodyMedium" style={styles.error} accessibilityRole="alert">
           {payError}
@@ -354,7 +364,7 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
           ) : (
             <Button
               mode="outlined"
-              onPress={() => router.push({ pathname: '/track-order', params: { orderNumber: shownNumber } })}
+              onPress={() => router.push({ pathname: '/track-order', params: trackParams })}
               contentStyle={styles.buttonContent}
             >
               Track this order
@@ -365,7 +375,52 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
   );
 }
 
+/** The order's money: what to transfer and where, or what was and is still to be paid. */
+function ResultAmountView({
+  amount,
+  readPaymentOptions,
+}: {
+  amount: ResultAmount;
+  readPaymentOptions: OrderResultPorts['paymentOptions'];
+}) {
+  const isTransfer = amount.kind === 'transfer';
+  const options = useQuery({ ...paymentOptionsProvider(readPaymentOptions), enabled: isTransfer });
+  if (isTransfer) {
+    const bank = options.data?.find((option) => option.code === 'bank');
+    return (
+      <View style={styles.amount}>
+        <BankTransferBox amount={amount.amount} later={amount.later} config={bank?.config} surface={white} />
+        {options.isPending && <ActivityIndicator size={16} accessibilityLabel="Loading the bank details" />}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.amount}>
+      <View style={styles.rows}>
+        {amount.rows.map((row) => (
+          <View key={row.label} style={styles.row}>
+            <Text variant="bodyMedium" style={styles.caption}>
+              {row.label}
+            </Text>
+            <Text variant="titleMedium" style={styles.bold}>
+              {formatBdt(row.amount)}
+            </Text>
+          </View>
+        ))}
+      </View>
+      {amount.note !== undefined && (
+        <Text variant="bodySmall" style={styles.caption}>
+          {amount.note}
+        </Text>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  amount: { alignSelf: 'stretch', gap: 6 },
+  rows: { backgroundColor: white, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
   page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 14 },
   centre: { flex: 1 },
   title: { fontWeight: '700', textAlign: 'center' },

@@ -1,15 +1,13 @@
-import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
-import { alertText, pageGrey, secondaryGrey, successText, useAppTheme } from '@/core/theme';
-import { bankDetailRows, type PaymentOption } from '@/models/checkout';
-import type { JsonObject } from '@/core/json';
-import { showToast } from '@/widgets/toast';
+import { alertText, successText, useAppTheme } from '@/core/theme';
+import { onlineAmount, type PaymentOption } from '@/models/checkout';
+import { BankTransferBox } from '@/features/checkout/bank-transfer-box';
 import { ChoiceCard } from '@/features/checkout/choice-card';
 import { CheckoutSection } from '@/features/checkout/checkout-section';
+import { type CheckoutAmounts, paidOnArrival } from '@/features/checkout/checkout-rules';
 import { Button } from '@/widgets/button';
-import { IconButton } from '@/widgets/icon-button';
 
 export function PaymentChoiceCard({
   options,
@@ -20,6 +18,7 @@ export function PaymentChoiceCard({
   proofUrl,
   uploading,
   onUpload,
+  amounts,
 }: {
   options: readonly PaymentOption[];
   chosen?: PaymentOption;
@@ -29,6 +28,8 @@ export function PaymentChoiceCard({
   proofUrl?: string;
   uploading: boolean;
   onUpload: () => void;
+  /** The summary's amounts: a transfer pays the goods less the discount. */
+  amounts: CheckoutAmounts;
 }) {
   const theme = useAppTheme();
   return (
@@ -52,7 +53,11 @@ export function PaymentChoiceCard({
       </View>
       {chosen?.code === 'bank' && (
         <View style={styles.group}>
-          <BankDetails config={chosen.config} />
+          <BankTransferBox
+            amount={onlineAmount(amounts)}
+            later={paidOnArrival(amounts)}
+            config={chosen.config}
+          />
           <TextInput
             mode="outlined"
             // A focused field's label is text: the mode colour's text tone.
@@ -80,43 +85,7 @@ export function PaymentChoiceCard({
   );
 }
 
-function BankDetails({ config }: { config: JsonObject }) {
-  const rows = bankDetailRows(config);
-  if (rows.length === 0) return null;
-  return (
-    <View style={styles.bank} accessibilityLabel="Bank details">
-      {rows.map((row) => (
-        <View key={row.label} style={styles.bankRow}>
-          <View style={styles.grow}>
-            <Text variant="bodySmall" style={styles.grey}>
-              {row.label}
-            </Text>
-            <Text variant="bodyMedium" style={styles.bold} selectable>
-              {row.value}
-            </Text>
-          </View>
-          <IconButton
-            icon="content-copy"
-            size={18}
-            accessibilityLabel={`Copy ${row.label}`}
-            onPress={() => {
-              void Clipboard.setStringAsync(row.value)
-                .then(() => showToast(`${row.label} copied`))
-                .catch(() => undefined);
-            }}
-          />
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   group: { gap: 8 },
   red: { color: alertText },
-  bank: { backgroundColor: pageGrey, borderRadius: 10, paddingVertical: 4, paddingLeft: 12 },
-  bankRow: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1 },
-  grey: { color: secondaryGrey },
-  bold: { fontWeight: '700' },
 });

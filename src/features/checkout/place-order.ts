@@ -214,6 +214,7 @@ export async function placeOrder(input: PlaceOrderInput, ports: PlaceOrderPorts)
     orderNumber: posted.order.orderNumber,
     subtotal: posted.order.subtotal,
     discount: posted.order.discount,
+    total: input.total,
     paymentMethod: option.code,
     address: input.address,
     lineTitles: lines.map((line) => line.title),

@@ -171,6 +171,50 @@ describe('OrderDetailScreen', () => {
     expect(screen.getByText('bKash')).toBeTruthy();
   });
 
+  it.each([
+    {
+      name: 'a pending bank order whose transfer is being checked',
+      fields: { order_status: 'pending', payment_status: 'awaiting_verification' },
+      chip: 'Awaiting verification',
+      rows: ['Total = ৳5,750', 'Awaiting verification = ৳5,000', 'Due = ৳750'],
+      checking: true,
+    },
+    {
+      name: 'an on-hold bank order being checked keeps its own status',
+      fields: { order_status: 'on_hold', payment_status: 'awaiting_verification' },
+      chip: 'On hold',
+      rows: ['Total = ৳5,750', 'Awaiting verification = ৳5,000', 'Due = ৳750'],
+      checking: true,
+    },
+    {
+      name: 'a cancelled bank order is no longer being checked',
+      fields: { order_status: 'cancelled', payment_status: 'awaiting_verification' },
+      chip: 'Cancelled',
+      rows: ['Total = ৳5,750', 'Paid = ৳0'],
+      checking: false,
+    },
+    {
+      name: 'an unpaid pending order',
+      fields: { order_status: 'pending', payment_status: 'unpaid' },
+      chip: 'Pending',
+      rows: ['Total = ৳5,750', 'Paid = ৳0', 'Due = ৳5,750'],
+      checking: false,
+    },
+  ])('$name', async ({ fields, chip, rows, checking }) => {
+    await open('7', detail({ ...fields, money: money({ total_paid: '0.00', total_due: '5750.00' }) }));
+    await waitFor(() => expect(screen.getByText('Payment')).toBeTruthy());
+    expect(screen.getByTestId('status-chip')).toHaveTextContent(chip);
+    const shown = screen
+      .getAllByTestId('payment-row')
+      .map((row) =>
+        row.children.map((cell) => (typeof cell === 'string' ? cell : cell.props.children)).join(' = '),
+      );
+    expect(shown.slice(shown.indexOf('Total = ৳5,750'))).toEqual(rows);
+    expect(
+      screen.queryByText('We will confirm your order once we have checked your bank transfer.') !== null,
+    ).toBe(checking);
+  });
+
   it('shows a stopped order without its import stage, amount due or arrival note', async () => {
     await open('7', detail({ order_status: 'refunded', money: money({ total_due: '900.00' }) }));
     await waitFor(() => expect(screen.getByText('This order was refunded.')).toBeTruthy());

@@ -27,6 +27,7 @@ import { OrderLineTile } from '@/features/orders/order-line-tile';
 import { OrderProgress } from '@/features/orders/order-progress';
 import { OrderPaymentCard } from '@/features/orders/order-payment-card';
 import { SectionCard } from '@/features/orders/section-card';
+import { shownStatus } from '@/features/orders/order-tile-texts';
 import { StatusChip } from '@/features/orders/status-chip';
 import { TrackingInfo } from '@/features/orders/tracking-info';
 import { IconButton } from '@/widgets/icon-button';
@@ -121,7 +122,7 @@ export function OrderCards({ order }: { order: OrderDetail }) {
               style={styles.placed}
             >{`Placed ${formatOrderDate(summary.createdAt, { withTime: true })}`}</Text>
           </View>
-          <StatusChip status={summary.orderStatus} />
+          <StatusChip status={shownStatus(summary)} />
         </View>
       </SectionCard>
 

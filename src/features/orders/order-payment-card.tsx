@@ -3,22 +3,28 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { formatBdt } from '@/core/format';
+import { roundHalfUp } from '@/core/pricing';
 import type { OrderDetail } from '@/models/order';
 import { isStoppedStatus } from '@/models/order-status';
 
 import { orderColors } from '@/features/orders/order-colors';
-import { orderTotal } from '@/features/orders/order-tile-texts';
+import { awaitingVerificationLabel } from '@/features/orders/order-tile-texts';
 import { SectionCard } from '@/features/orders/section-card';
 
 export interface PaymentRow {
   label: string;
   amount: string;
-  tone?: 'green' | 'amber';
+  tone?: 'green' | 'amber' | 'grey';
   bold?: boolean;
 }
 
 /** The money rows of an order, in the order shown; the divider comes before "Total". */
-export function paymentRows(order: OrderDetail): { above: PaymentRow[]; below: PaymentRow[]; note?: string } {
+export function paymentRows(order: OrderDetail): {
+  above: PaymentRow[];
+  below: PaymentRow[];
+  note?: string;
+  checkingNote?: string;
+} {
   const { summary, discount } = order;
   const money = summary.money;
   const stopped = isStoppedStatus(summary.orderStatus);
@@ -29,16 +35,26 @@ export function paymentRows(order: OrderDetail): { above: PaymentRow[]; below: P
   if (money && money.localDelivery > 0)
     above.push({ label: 'Local delivery', amount: formatBdt(money.localDelivery) });
 
-  const below: PaymentRow[] = [{ label: 'Total', amount: formatBdt(orderTotal(summary)), bold: true }];
+  const below: PaymentRow[] = [{ label: 'Total', amount: formatBdt(summary.grandTotal), bold: true }];
   let note: string | undefined;
+  let checkingNote: string | undefined;
   if (money) {
-    below.push({ label: 'Paid', amount: formatBdt(money.totalPaid), tone: 'green' });
-    if (money.totalDue > 0 && !stopped) {
-      below.push({ label: 'Due', amount: formatBdt(money.totalDue), tone: 'amber', bold: true });
+    let due = money.totalDue;
+    if (summary.awaitingVerification) {
+      // The goods were paid by a transfer the shop is checking: shown as that, not as "Paid ৳0".
+      const checking = Math.max(0, roundHalfUp(money.totalDue - money.shippingDue));
+      below.push({ label: awaitingVerificationLabel, amount: formatBdt(checking), tone: 'grey' });
+      due = roundHalfUp(money.totalDue - checking);
+      checkingNote = 'We will confirm your order once we have checked your bank transfer.';
+    } else {
+      below.push({ label: 'Paid', amount: formatBdt(money.totalPaid), tone: 'green' });
+    }
+    if (due > 0 && !stopped) {
+      below.push({ label: 'Due', amount: formatBdt(due), tone: 'amber', bold: true });
     }
     if (money.shippingDue > 0 && !stopped) note = 'Shipping and delivery are paid when your order arrives.';
   }
-  return { above, below, note };
+  return { above, below, note, checkingNote };
 }
 
 function Row({ row }: { row: PaymentRow }) {
@@ -53,7 +69,7 @@ function Row({ row }: { row: PaymentRow }) {
 }
 
 export function OrderPaymentCard({ order }: { order: OrderDetail }) {
-  const { above, below, note } = paymentRows(order);
+  const { above, below, note, checkingNote } = paymentRows(order);
   const method = order.summary.paymentMethodName;
   return (
     <SectionCard title="Payment">
@@ -64,6 +80,7 @@ export function OrderPaymentCard({ order }: { order: OrderDetail }) {
       {below.map((row) => (
         <Row key={row.label} row={row} />
       ))}
+      {checkingNote && <Text style={styles.note}>{checkingNote}</Text>}
       {note && <Text style={styles.note}>{note}</Text>}
       {method !== '' && (
         <View style={styles.method}>

@@ -13,16 +13,26 @@ export function itemCountLabel(count: number): string {
   return `${count} ${count === 1 ? 'item' : 'items'}`;
 }
 
-/** The backend's grand total when it sent a breakdown, otherwise the order's total. */
-export function orderTotal(order: OrderSummary): number {
-  return order.money ? order.money.grandTotal : order.total;
+/** Said of an order whose bank transfer the shop is checking, in the list and in its detail. */
+export const awaitingVerificationLabel = 'Awaiting verification';
+
+/**
+ * The status code the chip shows: a pending order whose transfer is being checked says so rather
+ * than looking like an order nobody has paid for.
+ */
+export function shownStatus(order: OrderSummary): string {
+  return order.orderStatus === 'pending' && order.awaitingVerification
+    ? 'awaiting_verification'
+    : order.orderStatus;
 }
 
-export type PaymentState = { kind: 'paid'; text: 'Fully paid' } | { kind: 'due'; text: string };
+export type PaymentState =
+  { kind: 'paid'; text: 'Fully paid' } | { kind: 'due'; text: string } | { kind: 'checking'; text: string };
 
-/** "Fully paid" or "Due ৳…"; nothing without a breakdown or for a stopped order. */
+/** "Fully paid", "Due ৳…" or a transfer being checked; nothing without a breakdown or for a stopped order. */
 export function paymentState(order: OrderSummary): PaymentState | undefined {
   if (!order.money || isStoppedStatus(order.orderStatus)) return undefined;
+  if (order.awaitingVerification) return { kind: 'checking', text: 'Bank transfer awaiting verification' };
   if (order.money.totalDue <= 0) return { kind: 'paid', text: 'Fully paid' };
   return { kind: 'due', text: `Due ${formatBdt(order.money.totalDue)}` };
 }

@@ -11,9 +11,9 @@ import { orderColors } from '@/features/orders/order-colors';
 import {
   itemCountLabel,
   morePreviewsLabel,
-  orderTotal,
   paymentState,
   previewLimit,
+  shownStatus,
 } from '@/features/orders/order-tile-texts';
 import { StatusChip } from '@/features/orders/status-chip';
 
@@ -33,7 +33,7 @@ export function OrderTile({ order, onPress }: { order: OrderSummary; onPress: ()
         <Text style={styles.number} numberOfLines={1} ellipsizeMode="tail">
           {order.orderNumber}
         </Text>
-        <StatusChip status={order.orderStatus} />
+        <StatusChip status={shownStatus(order)} />
       </View>
       <Text style={styles.date}>{formatOrderDate(order.createdAt, { withTime: true })}</Text>
       <View style={styles.previewRow}>
@@ -44,20 +44,22 @@ export function OrderTile({ order, onPress }: { order: OrderSummary; onPress: ()
           {more && <Text style={styles.more}>{more}</Text>}
         </View>
         <View style={styles.totals}>
-          <Text style={styles.total}>{formatBdt(orderTotal(order))}</Text>
+          <Text style={styles.total}>{formatBdt(order.grandTotal)}</Text>
           <Text style={styles.count}>{itemCountLabel(order.itemCount)}</Text>
         </View>
       </View>
       {payment && (
-        <Text
-          style={[styles.payment, { color: payment.kind === 'paid' ? orderColors.green : orderColors.amber }]}
-        >
-          {payment.text}
-        </Text>
+        <Text style={[styles.payment, { color: paymentColors[payment.kind] }]}>{payment.text}</Text>
       )}
     </Pressable>
   );
 }
+
+const paymentColors = {
+  paid: orderColors.green,
+  due: orderColors.amber,
+  checking: orderColors.grey,
+} as const;
 
 const styles = StyleSheet.create({
   card: { backgroundColor: white, borderRadius: 12, padding: 14, gap: 6 },

@@ -6,6 +6,7 @@ import { authProvider } from '@/state/session';
 import { createQueryClient } from '@/core/query-client';
 import { AccountRepository } from '@/data/account-repository';
 import { OrderMoney, OrdersPage, OrderSummary } from '@/models/order';
+import { PaymentState } from '@/models/payment-state';
 import { renderScreen } from '@/test-support/render-screen';
 import { testQueryClient } from '@/test-support/test-query-client';
 
@@ -253,12 +254,13 @@ describe('OrdersScreen', () => {
           order(2, 'delivered', { itemCount: 1, money: money(0), total: 999 }),
           order(3, 'cancelled', { itemCount: 0, money: money(800) }),
           order(4, 'on_hold', { total: 1750 }),
+          order(5, 'pending', { money: money(2500), paymentStatus: PaymentState.awaitingVerification }),
         ],
         hasMore: false,
       }),
     );
     const tiles = screen.getAllByTestId('order-tile');
-    expect(tiles).toHaveLength(4);
+    expect(tiles).toHaveLength(5);
     const textOf = (i: number) => collectText(tiles[i]);
     // Only the first tile has previews: four of its six are drawn.
     expect(screen.getAllByTestId('image-placeholder', { includeHiddenElements: true })).toHaveLength(4);
@@ -275,6 +277,10 @@ describe('OrdersScreen', () => {
     expect(textOf(3)).toContain('On hold');
     expect(textOf(3)).toContain('৳1,750');
     expect(textOf(3)).not.toMatch(/Due|Fully paid/);
+    // A transfer being checked is said so, not shown as a pending order with everything due.
+    expect(textOf(4)).toContain('Awaiting verification');
+    expect(textOf(4)).toContain('Bank transfer awaiting verification');
+    expect(textOf(4)).not.toMatch(/Pending|Due/);
   });
 
   it('sends a signed-out visitor to the account page without asking for orders', async () => {

@@ -41,9 +41,9 @@ export function TrackOrderScreen({
   repository?: AccountRepository;
 }) {
   const theme = useAppTheme();
-  const params = useLocalSearchParams<{ orderNumber?: string }>();
+  const params = useLocalSearchParams<{ orderNumber?: string; contact?: string }>();
   const [orderNumber, setOrderNumber] = useState(() => firstParam(params.orderNumber));
-  const [contact, setContact] = useState('');
+  const [contact, setContact] = useState(() => firstParam(params.contact));
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [result, setResult] = useState<TrackedOrder | undefined>(undefined);
