@@ -186,6 +186,76 @@ test('a failed download says so in the error colour and gives the buttons back',
   await snap(page, 'update-failed');
 });
 
+const REFUSALS = [
+  {
+    package: 'short',
+    text: "The download was incomplete, so it wasn't installed. Check your internet connection and try again.",
+  },
+  {
+    package: 'html',
+    text: "The download was incomplete, so it wasn't installed. Check your internet connection and try again.",
+  },
+  {
+    package: 'other-app',
+    text: "The downloaded file is not the Quillmart app, so it wasn't installed and has been deleted.",
+  },
+  {
+    package: 'wrong-build',
+    text: "The downloaded file is not the version on offer, so it wasn't installed and has been deleted. Please try again later.",
+  },
+];
+
+for (const refusal of REFUSALS) {
+  test(`a ${refusal.package} package is refused, never handed over, and the dialog says why`, async ({
+    page,
+  }) => {
+    await release(page, { package: refusal.package });
+    await start(page);
+    let handedOver = false;
+    page.on('download', () => {
+      handedOver = true;
+    });
+    await dialog(page).getByRole('button', { name: 'Update now' }).click();
+    await expect(dialog(page).getByText(/Turn on "Allow from this source"/)).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Update now' }).click();
+
+    const message = dialog(page).getByText(refusal.text);
+    await expect(message).toBeVisible();
+    expect(await message.evaluate((node) => getComputedStyle(node).color)).not.toBe(
+      await dialog(page)
+        .getByText(summary)
+        .evaluate((node) => getComputedStyle(node).color),
+    );
+    await expect(dialog(page).getByRole('button', { name: 'Later' })).toBeVisible();
+    await expect(dialog(page).getByRole('button', { name: 'Update now' })).toBeEnabled();
+    expect(handedOver).toBe(false);
+    await snap(page, `update-refused-${refusal.package}`);
+  });
+}
+
+test('Back during a download closes the dialog and stops the download', async ({ page }) => {
+  guard.expectFailedLoads();
+  await release(page, { pace_ms: 8000 });
+  await start(page);
+  let handedOver = false;
+  page.on('download', () => {
+    handedOver = true;
+  });
+  await dialog(page).getByRole('button', { name: 'Update now' }).click();
+  await expect(dialog(page).getByText(/Turn on "Allow from this source"/)).toBeVisible();
+  const downloadDone = page.waitForEvent('requestfailed', {
+    predicate: (request) => request.url().endsWith('/storefront-settings/app/download/'),
+  });
+  await dialog(page).getByRole('button', { name: 'Update now' }).click();
+  await expect(dialog(page).getByText(/^Downloading… \d+%$/)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+  // The browser reports the cancelled request as failed.
+  await downloadDone;
+  await page.waitForTimeout(500);
+  expect(handedOver).toBe(false);
+});
+
 test('on the latest build nothing shows at start and the manual check says so', async ({ page }) => {
   await release(page, { build_number: 14 });
   await start(page);
