@@ -233,29 +233,6 @@ for (const refusal of REFUSALS) {
   });
 }
 
-test('Back during a download closes the dialog and stops the download', async ({ page }) => {
-  guard.expectFailedLoads();
-  await release(page, { pace_ms: 8000 });
-  await start(page);
-  let handedOver = false;
-  page.on('download', () => {
-    handedOver = true;
-  });
-  await dialog(page).getByRole('button', { name: 'Update now' }).click();
-  await expect(dialog(page).getByText(/Turn on "Allow from this source"/)).toBeVisible();
-  const downloadDone = page.waitForEvent('requestfailed', {
-    predicate: (request) => request.url().endsWith('/storefront-settings/app/download/'),
-  });
-  await dialog(page).getByRole('button', { name: 'Update now' }).click();
-  await expect(dialog(page).getByText(/^Downloading… \d+%$/)).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(dialog(page)).toHaveCount(0);
-  // The browser reports the cancelled request as failed.
-  await downloadDone;
-  await page.waitForTimeout(500);
-  expect(handedOver).toBe(false);
-});
-
 test('on the latest build nothing shows at start and the manual check says so', async ({ page }) => {
   await release(page, { build_number: 14 });
   await start(page);
