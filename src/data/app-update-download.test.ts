@@ -99,6 +99,16 @@ interface Served {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A pause in sending that ends early when the client goes away, so no timer outlives a test. */
+const pause = (response: http.ServerResponse, ms: number) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    response.once('close', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+
 describe('AppUpdater.downloadAndInstall', () => {
   let server: LoopbackServer;
   let served: Served;
@@ -116,7 +126,7 @@ describe('AppUpdater.downloadAndInstall', () => {
         response.write(
           body.subarray(Math.floor((i * body.length) / pieces), Math.floor(((i + 1) * body.length) / pieces)),
         );
-        await wait(i === 0 ? served.stallMs || served.paceMs : served.paceMs);
+        await pause(response, i === 0 ? served.stallMs || served.paceMs : served.paceMs);
       }
       response.end();
     });
