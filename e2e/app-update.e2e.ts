@@ -55,6 +55,19 @@ async function openAccountTab(page: Page): Promise<void> {
   await expect(visible(page.getByText('App version 1.4.0 (14)'))).toBeVisible();
 }
 
+/** The dialog shows `text` in another colour than its body, with both buttons back. */
+async function expectFailureWithButtonsBack(page: Page, text: string): Promise<void> {
+  const failure = dialog(page).getByText(text);
+  await expect(failure).toBeVisible();
+  expect(await failure.evaluate((node) => getComputedStyle(node).color)).not.toBe(
+    await dialog(page)
+      .getByText(summary)
+      .evaluate((node) => getComputedStyle(node).color),
+  );
+  await expect(dialog(page).getByRole('button', { name: 'Later' })).toBeVisible();
+  await expect(dialog(page).getByRole('button', { name: 'Update now' })).toBeEnabled();
+}
+
 test('the check at start offers the new build, "Later" silences it for the run, the manual check shows it again', async ({
   page,
 }) => {
@@ -172,19 +185,51 @@ test('a failed download says so in the error colour and gives the buttons back',
   await expect(dialog(page).getByText(/Turn on "Allow from this source"/)).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Update now' }).click();
 
-  const failure = dialog(page).getByText(
+  await expectFailureWithButtonsBack(
+    page,
     "The download didn't finish. Check your internet connection and try again.",
   );
-  await expect(failure).toBeVisible();
-  expect(await failure.evaluate((node) => getComputedStyle(node).color)).not.toBe(
-    await dialog(page)
-      .getByText(summary)
-      .evaluate((node) => getComputedStyle(node).color),
-  );
-  await expect(dialog(page).getByRole('button', { name: 'Later' })).toBeVisible();
-  await expect(dialog(page).getByRole('button', { name: 'Update now' })).toBeEnabled();
   await snap(page, 'update-failed');
 });
+
+const REFUSALS = [
+  {
+    package: 'short',
+    text: "The download was incomplete, so it wasn't installed. Check your internet connection and try again.",
+  },
+  {
+    package: 'html',
+    text: "The download was incomplete, so it wasn't installed. Check your internet connection and try again.",
+  },
+  {
+    package: 'other-app',
+    text: "The downloaded file is not the Quillmart app, so it wasn't installed and has been deleted.",
+  },
+  {
+    package: 'wrong-build',
+    text: "The downloaded file is not the version on offer, so it wasn't installed and has been deleted. Please try again later.",
+  },
+];
+
+for (const refusal of REFUSALS) {
+  test(`a ${refusal.package} package is refused, never handed over, and the dialog says why`, async ({
+    page,
+  }) => {
+    await release(page, { package: refusal.package });
+    await start(page);
+    let handedOver = false;
+    page.on('download', () => {
+      handedOver = true;
+    });
+    await dialog(page).getByRole('button', { name: 'Update now' }).click();
+    await expect(dialog(page).getByText(/Turn on "Allow from this source"/)).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Update now' }).click();
+
+    await expectFailureWithButtonsBack(page, refusal.text);
+    expect(handedOver).toBe(false);
+    await snap(page, `update-refused-${refusal.package}`);
+  });
+}
 
 test('on the latest build nothing shows at start and the manual check says so', async ({ page }) => {
   await release(page, { build_number: 14 });

@@ -14,6 +14,7 @@ const ANDROID = 'http://schemas.android.com/apk/res/android';
 describe('Android prebuild', () => {
   let dir;
   let manifest;
+  let gradle;
   let modules;
 
   before(() => {
@@ -33,6 +34,7 @@ describe('Android prebuild', () => {
       path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
       'utf8',
     );
+    gradle = fs.readFileSync(path.join(dir, 'android', 'app', 'build.gradle'), 'utf8');
     const resolved = spawnSync(
       'npx',
       ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
@@ -71,7 +73,15 @@ describe('Android prebuild', () => {
     );
     assert.match(kotlin, /Name\("QuillmartUpdater"\)/);
     assert.match(kotlin, /Function\("canRequestPackageInstalls"\)/);
-    assert.match(kotlin, /Function\("archivePackageName"\)/);
+    assert.match(kotlin, /AsyncFunction\("readPackageArchive"\)/);
+    assert.match(kotlin, /getPackageArchiveInfo/);
+  });
+
+  it("builds with app.json's version code and name, the number the update check compares", () => {
+    const { expo } = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
+    assert.ok(Number.isSafeInteger(expo.android.versionCode) && expo.android.versionCode > 0);
+    assert.match(gradle, new RegExp(`\\bversionCode ${expo.android.versionCode}\\b`));
+    assert.match(gradle, new RegExp(`\\bversionName "${expo.version.replaceAll('.', '\\.')}"`));
   });
 
   it('links the packages for the version, the installer intents and the package file', () => {

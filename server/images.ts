@@ -81,9 +81,14 @@ export function bannerSvg(key: string, title: string): string {
 </svg>`;
 }
 
-/** Bytes standing in for an app package: a zip signature, then filler of the stated length. */
-export function fakePackage(size: number): Buffer {
+/**
+ * Bytes standing in for an app package: a zip signature, the app and build it would install
+ * (where a real package has its manifest; the app's browser stand-in reads them there), then
+ * filler of the stated length.
+ */
+export function fakePackage(size: number, carries: { packageName: string; versionCode: number }): Buffer {
   const bytes = Buffer.alloc(size, 0x2e);
-  Buffer.from('PK\u0003\u0004quillmart-demo-package', 'binary').copy(bytes);
+  const header = `PK\u0003\u0004quillmart-demo-package package=${carries.packageName} version_code=${carries.versionCode};`;
+  Buffer.from(header, 'binary').copy(bytes);
   return bytes;
 }

@@ -215,14 +215,20 @@ export const COUPONS: Coupon[] = [
 ];
 
 export const APP_RELEASE = {
+  packageName: 'com.quillmart.app',
   version: '1.5.0',
   notes: '- Faster checkout\n\n* New wishlist\n• Speed improvements',
   packageBytes: 600 * 1024,
 };
 
+/** What the download sends: the offered build, or a package the app must refuse. */
+export const PACKAGE_KINDS = ['sound', 'short', 'html', 'other-app', 'wrong-build'] as const;
+export type PackageKind = (typeof PACKAGE_KINDS)[number];
+
 /** What a test may change about the offered build and how its package is sent. */
 export interface AppReleaseSettings {
   buildNumber: number;
+  packageKind: PackageKind;
   /** Off sends the package without a Content-Length, as some proxies do. */
   contentLength: boolean;
   /** Spreads the package over this many milliseconds, so a progress bar can be watched. */
@@ -233,6 +239,7 @@ export function defaultAppRelease(): AppReleaseSettings {
   const pace = Number(process.env.QM_APP_PACE_MS ?? 0);
   return {
     buildNumber: Number(process.env.QM_APP_BUILD ?? 16),
+    packageKind: 'sound',
     contentLength: process.env.QM_APP_NO_LENGTH !== '1',
     paceMs: Number.isFinite(pace) && pace > 0 ? pace : 0,
   };

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isObject } from '../body';
 import type { ServerContext } from '../context';
-import { defaultAppRelease, defaultPricing } from '../data/storefront';
+import { PACKAGE_KINDS, defaultAppRelease, defaultPricing } from '../data/storefront';
 import { faultsJson, noFaults, patchFaults } from '../faults';
 import { HttpError, badRequest } from '../http-errors';
 
@@ -93,6 +93,11 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
         throw badRequest('"build_number" must be a whole number above 0.');
       next.buildNumber = build;
     }
+    if (body.package !== undefined) {
+      const kind = PACKAGE_KINDS.find((k) => k === body.package);
+      if (!kind) throw badRequest(`"package" must be one of ${PACKAGE_KINDS.join(', ')}.`);
+      next.packageKind = kind;
+    }
     if (body.content_length !== undefined) {
       if (typeof body.content_length !== 'boolean')
         throw badRequest('"content_length" must be true or false.');
@@ -105,7 +110,12 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
       next.paceMs = pace;
     }
     state.appRelease = next;
-    return { build_number: next.buildNumber, content_length: next.contentLength, pace_ms: next.paceMs };
+    return {
+      build_number: next.buildNumber,
+      package: next.packageKind,
+      content_length: next.contentLength,
+      pace_ms: next.paceMs,
+    };
   });
 
   app.post('/__admin/reset', async (request) => {

@@ -6,6 +6,7 @@ import { queryText } from '../body';
 import { type ServerContext, originOf } from '../context';
 import {
   APP_RELEASE,
+  type AppReleaseSettings,
   BANNERS,
   OFFICE_COLLECTION_ADDRESS,
   gatewaysJson,
@@ -14,6 +15,24 @@ import {
 } from '../data/storefront';
 import { badRequest } from '../http-errors';
 import { fakePackage } from '../images';
+
+/** The package the download sends, or the bad one a test asked for. */
+function packageBytes(release: AppReleaseSettings): Buffer {
+  const carries = { packageName: APP_RELEASE.packageName, versionCode: release.buildNumber };
+  switch (release.packageKind) {
+    case 'short':
+      return fakePackage(APP_RELEASE.packageBytes, carries).subarray(0, APP_RELEASE.packageBytes / 2);
+    case 'html':
+      // A captive portal's or proxy's page where the package should be.
+      return Buffer.from('<!doctype html><html><body><h1>Sign in to use this Wi-Fi</h1></body></html>');
+    case 'other-app':
+      return fakePackage(APP_RELEASE.packageBytes, { ...carries, packageName: 'com.example.other' });
+    case 'wrong-build':
+      return fakePackage(APP_RELEASE.packageBytes, { ...carries, versionCode: release.buildNumber - 1 });
+    case 'sound':
+      return fakePackage(APP_RELEASE.packageBytes, carries);
+  }
+}
 
 /** The bytes in 20 pieces spread over `durationMs`. */
 function pacedStream(bytes: Buffer, durationMs: number): Readable {
@@ -98,9 +117,14 @@ export function registerStorefrontRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.get('/api/storefront-settings/app/download/', async (_request, reply) => {
     const release = ctx.state.appRelease;
-    const bytes = fakePackage(APP_RELEASE.packageBytes);
+    const bytes = packageBytes(release);
     reply
-      .header('content-type', 'application/vnd.android.package-archive')
+      .header(
+        'content-type',
+        release.packageKind === 'html'
+          ? 'text/html; charset=utf-8'
+          : 'application/vnd.android.package-archive',
+      )
       .header('content-disposition', `attachment; filename="quillmart-${release.buildNumber}.apk"`);
     if (release.contentLength) reply.header('content-length', bytes.length);
     // A stream goes out without a length unless one is set.

@@ -45,8 +45,38 @@ describe('app release', () => {
     assert.equal(answer.headers['content-type'], 'application/vnd.android.package-archive');
     assert.equal(Number(answer.headers['content-length']), size);
     assert.equal(answer.bytes.length, size);
-    assert.equal(answer.bytes.subarray(0, 2).toString(), 'PK');
+    assert.equal(answer.bytes.subarray(0, 4).toString('binary'), 'PK\u0003\u0004');
+    assert.match(answer.bytes.subarray(0, 256).toString(), /package=com\.quillmart\.app version_code=16;/);
   });
+
+  const carried = (bytes: Buffer) =>
+    /package=(\S+) version_code=(\d+);/.exec(bytes.subarray(0, 256).toString());
+  for (const { kind, check } of [
+    {
+      kind: 'short',
+      check: (bytes: Buffer, size: number) => assert.equal(bytes.length, size / 2),
+    },
+    {
+      kind: 'html',
+      check: (bytes: Buffer) => assert.match(bytes.toString(), /^<!doctype html>/),
+    },
+    {
+      kind: 'other-app',
+      check: (bytes: Buffer) => assert.equal(carried(bytes)?.[1], 'com.example.other'),
+    },
+    {
+      kind: 'wrong-build',
+      check: (bytes: Buffer) => assert.equal(carried(bytes)?.[2], '15'),
+    },
+  ]) {
+    it(`sends a ${kind} package when asked, for the app to refuse`, async () => {
+      const size = Number((await call(`${server.api}/storefront-settings/app/`)).body.size);
+      assert.equal((await admin({ package: kind })).body.package, kind);
+      const answer = await download(packageUrl());
+      assert.equal(answer.status, 200);
+      check(answer.bytes, size);
+    });
+  }
 
   for (const pace of [0, 200]) {
     it(`sends the same bytes without a length when switched off (pace ${pace} ms)`, async () => {
@@ -77,6 +107,7 @@ describe('app release', () => {
     { build_number: 'x' },
     { content_length: 'no' },
     { pace_ms: -1 },
+    { package: 'broken' },
     [1],
   ]) {
     it(`refuses ${JSON.stringify(body)}`, async () => {

@@ -1,6 +1,17 @@
 import { DownloadStatusError, type UpdaterChannel } from '@/core/updater-channel-types';
 
 const CACHE_DIR = '/dev-cache';
+const PACKAGE_NAME = 'com.quillmart.app';
+// The stand-in's demo package names its app and build in its first bytes, where a real archive has its manifest.
+const DEMO_PACKAGE_HEADER = /package=([\w.]+) version_code=(\d+);/;
+
+/** What the stand-in's demo package would install, read from its first bytes; null when it names nothing. */
+export function demoPackageArchive(
+  start: string | undefined,
+): { packageName: string; versionCode: number } | null {
+  const match = start === undefined ? null : DEMO_PACKAGE_HEADER.exec(start);
+  return match ? { packageName: match[1], versionCode: Number(match[2]) } : null;
+}
 
 /**
  * A browser stand-in for the Android side, for development builds only: it reports the version
@@ -12,7 +23,7 @@ export function devUpdaterChannel(installed: { versionName: string; versionCode:
   let mayInstall = false;
 
   return {
-    appInfo: async () => ({ ...installed, cacheDir: CACHE_DIR }),
+    appInfo: async () => ({ ...installed, cacheDir: CACHE_DIR, packageName: PACKAGE_NAME }),
     canInstall: async () => mayInstall,
     openInstallSettings: async () => {
       // Stands for the user allowing this app in the settings screen.
@@ -48,5 +59,9 @@ export function devUpdaterChannel(installed: { versionName: string; versionCode:
       }
       files.set(path, new Blob(chunks, { type: 'application/vnd.android.package-archive' }));
     },
+    fileSize: async (path) => files.get(path)?.size ?? -1,
+    readFileStart: async (path, length) =>
+      new Uint8Array(await (files.get(path)?.slice(0, length).arrayBuffer() ?? new ArrayBuffer(0))),
+    readPackageArchive: async (path) => demoPackageArchive(await files.get(path)?.slice(0, 256).text()),
   };
 }

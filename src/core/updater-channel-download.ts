@@ -9,14 +9,50 @@ import {
 
 import { DownloadStatusError, type UpdaterChannel } from '@/core/updater-channel-types';
 
+/** The origin of an absolute address; undefined when it is not one. */
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The request's headers as the platform download takes them. The bearer token goes only to the
+ * API's own origin: a package served from anywhere else never sees it.
+ */
+export function packageRequestHeaders(
+  url: string,
+  apiBaseUrl: string | undefined,
+  headers: InternalAxiosRequestConfig['headers'],
+): Record<string, string> {
+  const toApi = originOf(url) !== undefined && originOf(url) === originOf(apiBaseUrl);
+  const plain: Record<string, string> = {};
+  for (const [name, value] of Object.entries(AxiosHeaders.from(headers).toJSON())) {
+    if (typeof value !== 'string') continue;
+    if (!toApi && name.toLowerCase() === 'authorization') continue;
+    plain[name] = value;
+  }
+  return plain;
+}
+
+export interface PackageDownloadTarget {
+  /** Absolute path of the file to write. */
+  path: string;
+  /** The download fails when no bytes arrive for this long; a slow download that keeps moving goes on. */
+  receiveTimeoutMs: number;
+}
+
 /**
  * An axios adapter that streams the answer into a file through the platform instead of into
- * memory, so the download keeps the client's token, refresh-and-repeat and time limits.
+ * memory, so the download keeps the client's token, refresh-and-repeat and cancelling.
  */
 export function packageDownloadAdapter(
   client: AxiosInstance,
   channel: UpdaterChannel,
-  path: string,
+  { path, receiveTimeoutMs }: PackageDownloadTarget,
 ): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const controller = new AbortController();
@@ -24,34 +60,35 @@ export function packageDownloadAdapter(
     if (outer?.aborted) controller.abort();
     outer?.addEventListener?.('abort', () => controller.abort(), { once: true });
     let timedOut = false;
-    const timer =
-      config.timeout && config.timeout > 0
-        ? setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, config.timeout)
-        : undefined;
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-      if (typeof value === 'string') headers[name] = value;
-    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const restartReceiveTimer = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, receiveTimeoutMs);
+    };
+    const url = client.getUri(config);
+    restartReceiveTimer();
     try {
       await channel.download({
-        url: client.getUri(config),
+        url,
         path,
-        headers,
+        headers: packageRequestHeaders(url, client.defaults.baseURL, config.headers),
         signal: controller.signal,
-        onProgress: (received, total) =>
+        onProgress: (received, total) => {
+          restartReceiveTimer();
           config.onDownloadProgress?.({
             loaded: received,
             total: total > 0 ? total : undefined,
             bytes: received,
             lengthComputable: total > 0,
-          }),
+          });
+        },
       });
     } catch (error) {
       if (timedOut) {
-        throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ETIMEDOUT, config);
+        throw new AxiosError(`no bytes received for ${receiveTimeoutMs}ms`, AxiosError.ETIMEDOUT, config);
       }
       if (error instanceof DownloadStatusError) {
         const response: AxiosResponse = {

@@ -31,7 +31,7 @@ export class UpdaterUnavailable extends Error {
  * straight to disk, so a large package never sits in JavaScript memory.
  */
 export interface UpdaterChannel {
-  /** A map with "versionName", "versionCode" and "cacheDir", or null. */
+  /** A map with "versionName", "versionCode", "cacheDir" and "packageName", or null. */
   appInfo(): Promise<unknown>;
   /** True when this app may install packages. */
   canInstall(): Promise<unknown>;
@@ -44,6 +44,12 @@ export interface UpdaterChannel {
   /** Creates the directory with any missing parents. */
   makeDirectory(path: string): Promise<void>;
   download(request: PackageDownload): Promise<void>;
+  /** The file's size in bytes; -1 when there is no such file. */
+  fileSize(path: string): Promise<number>;
+  /** Up to `length` bytes from the start of the file. */
+  readFileStart(path: string, length: number): Promise<Uint8Array>;
+  /** A map with the archive's "packageName" and "versionCode", or null when it is no readable package. */
+  readPackageArchive(path: string): Promise<unknown>;
 }
 
 export function unavailableChannel(): UpdaterChannel {
@@ -56,5 +62,8 @@ export function unavailableChannel(): UpdaterChannel {
     removeDirectory: fail,
     makeDirectory: fail,
     download: fail,
+    fileSize: fail,
+    readFileStart: fail,
+    readPackageArchive: fail,
   };
 }

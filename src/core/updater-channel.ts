@@ -8,15 +8,8 @@ import { DownloadStatusError, type UpdaterChannel, unavailableChannel } from '@/
 
 interface UpdaterModule {
   canRequestPackageInstalls(): boolean;
-  archivePackageName(path: string): string | null;
-}
-
-/** A package that would install some other app, or no app, is never handed to the installer. */
-export class NotThisAppsPackage extends Error {
-  constructor(found: string | null) {
-    super(`The downloaded package is ${found ?? 'not a readable package'}, not this app`);
-    this.name = 'NotThisAppsPackage';
-  }
+  /** The archive's "packageName" and "versionCode", or null when it is no readable package. */
+  readPackageArchive(path: string): Promise<unknown>;
 }
 
 const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
@@ -25,6 +18,11 @@ const PACKAGE_ARCHIVE = 'application/vnd.android.package-archive';
 const fileUri = (path: string): string => (path.startsWith('file://') ? path : `file://${path}`);
 const absolutePath = (uri: string): string =>
   decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+
+/** Android reports the version code as text; anything but a whole number is not one. */
+function versionCodeOf(text: string | null): number | null {
+  return text !== null && /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
 
 /** The native download rejects with "…status code 404…"; the client needs the status itself. */
 function statusOf(error: unknown): number | undefined {
@@ -36,8 +34,9 @@ function androidChannel(native: UpdaterModule): UpdaterChannel {
   return {
     appInfo: async () => ({
       versionName: Application.nativeApplicationVersion,
-      versionCode: Number(Application.nativeBuildVersion),
+      versionCode: versionCodeOf(Application.nativeBuildVersion),
       cacheDir: absolutePath(Paths.cache.uri),
+      packageName: Application.applicationId,
     }),
     canInstall: async () => native.canRequestPackageInstalls(),
     openInstallSettings: async () => {
@@ -46,13 +45,6 @@ function androidChannel(native: UpdaterModule): UpdaterChannel {
       });
     },
     install: async ({ path }) => {
-      // The installer already refuses an update signed by another key, but would offer a package of
-      // another name as a new app; only this app's own package goes on.
-      const found = native.archivePackageName(path);
-      if (found !== Application.applicationId) {
-        new File(fileUri(path)).delete();
-        throw new NotThisAppsPackage(found);
-      }
       // The installer reads the file through expo-file-system's provider; a file:// address would be refused.
       const uri = new File(fileUri(path)).contentUri;
       await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
@@ -81,6 +73,19 @@ function androidChannel(native: UpdaterModule): UpdaterChannel {
         throw status !== undefined && !signal?.aborted ? new DownloadStatusError(status) : error;
       }
     },
+    fileSize: async (path) => {
+      const file = new File(fileUri(path));
+      return file.exists ? file.size : -1;
+    },
+    readFileStart: async (path, length) => {
+      const handle = new File(fileUri(path)).open();
+      try {
+        return handle.readBytes(Math.min(length, handle.size ?? length));
+      } finally {
+        handle.close();
+      }
+    },
+    readPackageArchive: async (path) => native.readPackageArchive(path),
   };
 }
 

@@ -1,4 +1,4 @@
-import { AppUpdate } from '@/models/app-release';
+import { AppUpdate, PackageArchive } from '@/models/app-release';
 
 const MB = 1048576;
 
@@ -12,6 +12,9 @@ describe('AppUpdate.fromJson', () => {
     { name: 'a build number as text', json: { available: true, build_number: '16' } },
     { name: 'build number 0', json: { available: true, build_number: 0 } },
     { name: 'a negative build number', json: { available: true, build_number: -3 } },
+    { name: 'a build number of 1e308', json: { available: true, build_number: 1e308 } },
+    { name: 'a build number just past safe integers', json: { available: true, build_number: 2 ** 53 } },
+    { name: 'an infinite build number', json: { available: true, build_number: Infinity } },
   ])('gives no update for $name', ({ json }) => {
     expect(AppUpdate.fromJson(json)).toBeUndefined();
   });
@@ -31,6 +34,11 @@ describe('AppUpdate.fromJson', () => {
       name: 'null size and a numeric version',
       json: { available: true, version: 2, build_number: 16.9, size: null, notes: null },
       want: { version: '2', buildNumber: 16, size: 0, notes: '' },
+    },
+    {
+      name: 'the largest safe build number',
+      json: { available: true, build_number: Number.MAX_SAFE_INTEGER },
+      want: { version: '', buildNumber: Number.MAX_SAFE_INTEGER, size: 0, notes: '' },
     },
     {
       name: 'a fractional size',
@@ -80,5 +88,25 @@ describe('AppUpdate.sizeLabel', () => {
     { size: 1023.96 * MB, label: '1024.0 MB' },
   ])('$size bytes → "$label"', ({ size, label }) => {
     expect(new AppUpdate({ version: '1.5.0', buildNumber: 16, size }).sizeLabel).toBe(label);
+  });
+});
+
+describe('PackageArchive.fromJson', () => {
+  it.each([
+    { name: 'a readable package', json: { packageName: 'com.quillmart.app', versionCode: 16 }, code: 16 },
+    { name: 'no package (null)', json: null, code: undefined },
+    { name: 'no name', json: { versionCode: 16 }, code: undefined },
+    {
+      name: 'a version code as text',
+      json: { packageName: 'com.quillmart.app', versionCode: '16' },
+      code: undefined,
+    },
+    {
+      name: 'a fractional version code',
+      json: { packageName: 'com.quillmart.app', versionCode: 16.5 },
+      code: undefined,
+    },
+  ])('$name', ({ json, code }) => {
+    expect(PackageArchive.fromJson(json)?.versionCode).toBe(code);
   });
 });

@@ -25,11 +25,16 @@ export class AppUpdate {
     this.notes = fields.notes ?? '';
   }
 
-  /** An update only when "available" is true and "build_number" a number above 0; a non-number "size" throws. */
+  /**
+   * An update only when "available" is true and "build_number" a number above 0 that is still a
+   * whole number once truncated (1e308 is not: no build can carry it); a non-number "size" throws.
+   */
   static fromJson(json: unknown): AppUpdate | undefined {
     if (!isJsonObject(json) || json.available !== true) return undefined;
     const build = json.build_number;
-    if (typeof build !== 'number' || !(build > 0)) return undefined;
+    if (typeof build !== 'number' || !(build > 0) || !Number.isSafeInteger(Math.trunc(build))) {
+      return undefined;
+    }
     const size = json.size;
     if (size !== undefined && size !== null && typeof size !== 'number') {
       throw new JsonShapeError('Expected "size" to be a number');
@@ -63,11 +68,14 @@ export class InstalledApp {
   readonly versionCode: number;
   /** Absolute path of the app's cache directory. */
   readonly cacheDir: string;
+  /** The app's package name, which a downloaded package must carry; empty when not reported. */
+  readonly packageName: string;
 
-  constructor(fields: { versionName: string; versionCode: number; cacheDir: string }) {
+  constructor(fields: { versionName: string; versionCode: number; cacheDir: string; packageName?: string }) {
     this.versionName = fields.versionName;
     this.versionCode = fields.versionCode;
     this.cacheDir = fields.cacheDir;
+    this.packageName = fields.packageName ?? '';
   }
 
   /** The "appInfo" answer; a "versionCode" that is not a number throws. */
@@ -76,6 +84,7 @@ export class InstalledApp {
       versionName: textOf(json.versionName),
       versionCode: readRequiredInt(json.versionCode, 'versionCode'),
       cacheDir: textOf(json.cacheDir),
+      packageName: typeof json.packageName === 'string' ? json.packageName : '',
     });
   }
 
@@ -90,5 +99,24 @@ export class InstalledApp {
 
   packagePath(update: AppUpdate): string {
     return `${this.updatesDirectory}/quillmart-${update.buildNumber}.apk`;
+  }
+}
+
+/** What a downloaded archive would install, as the platform read it. */
+export class PackageArchive {
+  readonly packageName: string;
+  readonly versionCode: number;
+
+  constructor(fields: { packageName: string; versionCode: number }) {
+    this.packageName = fields.packageName;
+    this.versionCode = fields.versionCode;
+  }
+
+  /** The platform's answer; anything but a name and a whole version code is no readable package. */
+  static fromJson(json: unknown): PackageArchive | undefined {
+    if (!isJsonObject(json)) return undefined;
+    const { packageName, versionCode } = json;
+    if (typeof packageName !== 'string' || !Number.isSafeInteger(versionCode)) return undefined;
+    return new PackageArchive({ packageName, versionCode: versionCode as number });
   }
 }

@@ -238,19 +238,17 @@ describe('the app version tile', () => {
   });
 
   it('shows the installed build and runs the manual check', async () => {
-    const check = jest.spyOn(appUpdate, 'checkForAppUpdate').mockResolvedValue();
+    const installed = new InstalledApp({ versionName: '1.4.0', versionCode: 14, cacheDir: '/c' });
+    const present = jest.fn(async () => undefined);
+    appUpdate.wireUpdateCheck({ find: async () => ({ kind: 'latest', installed }), present });
     const client = testQueryClient();
-    client.setQueryData(
-      installedAppProvider().queryKey,
-      new InstalledApp({ versionName: '1.4.0', versionCode: 14, cacheDir: '/c' }),
-    );
+    client.setQueryData(installedAppProvider().queryKey, installed);
     setSession({ ready: true });
     await renderScreen(<AccountScreen />, client);
     expect(screen.getByText('App version 1.4.0 (14)')).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByText('Check for updates'));
-    expect(check).toHaveBeenCalledWith(expect.objectContaining({ isShown: expect.any(Function) }), {
-      manual: true,
-    });
-    expect(check.mock.calls[0][0].isShown()).toBe(true);
+    // The mutation tells its screen on the query client's timer.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(present).toHaveBeenCalledWith({ kind: 'latest', installed }, { manual: true });
   });
 });

@@ -1,10 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
-import { checkForAppUpdate } from '@/state/app-update-check';
+import { useManualUpdateCheck } from '@/state/app-update-check';
 import { secondaryGrey } from '@/core/theme';
 import { installedAppProvider } from '@/data/app-update-queries';
 import { useAuth, useSignedIn } from '@/state/session';
@@ -21,15 +20,7 @@ export function AccountScreen() {
   const ready = useAuth((state) => state.ready);
   const signedIn = useSignedIn();
   const { data: installedApp } = useQuery(installedAppProvider());
-  // The manual check toasts or opens its dialog only while this screen is shown.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const onCheckForUpdates = () => void checkForAppUpdate({ isShown: () => shown.current }, { manual: true });
+  const updateCheck = useManualUpdateCheck();
 
   return (
     <View style={styles.page}>
@@ -43,7 +34,11 @@ export function AccountScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {signedIn ? <SignedInView /> : <GuestView />}
-          <AppVersionTile app={installedApp ?? undefined} onCheck={onCheckForUpdates} />
+          <AppVersionTile
+            app={installedApp ?? undefined}
+            checking={updateCheck.checking}
+            onCheck={updateCheck.check}
+          />
         </ScrollView>
       )}
     </View>

@@ -16,3 +16,15 @@ it('shows the installed version and checks for an update when tapped', async () 
   await fireEventAsync.press(screen.getByText('Check for updates'));
   expect(onCheck).toHaveBeenCalledTimes(1);
 });
+
+it.each([
+  { checking: false, busy: false },
+  { checking: true, busy: true },
+])('tells a reader it is busy while checking: $checking', async ({ checking, busy }) => {
+  await renderScreen(
+    <AppVersionTile app={{ label: '1.4.0 (14)' }} checking={checking} onCheck={jest.fn()} />,
+    testQueryClient(),
+  );
+  expect(screen.getByRole('button', { name: 'Check for updates', busy })).toBeOnTheScreen();
+  expect(screen.queryByRole('progressbar') !== null).toBe(busy);
+});

@@ -9,11 +9,13 @@ export interface InstalledAppLabel {
 
 export interface AppVersionTileProps {
   app: InstalledAppLabel | undefined;
+  /** True while the store is being asked. */
+  checking?: boolean;
   onCheck: () => void;
 }
 
 /** The installed version with a manual update check; hidden until the build is known. */
-export function AppVersionTile({ app, onCheck }: AppVersionTileProps) {
+export function AppVersionTile({ app, checking = false, onCheck }: AppVersionTileProps) {
   if (!app) return null;
   return (
     <AccountCard>
@@ -21,6 +23,7 @@ export function AppVersionTile({ app, onCheck }: AppVersionTileProps) {
         icon="update"
         title="Check for updates"
         subtitle={`App version ${app.label}`}
+        busy={checking}
         onPress={onCheck}
       />
     </AccountCard>

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 
 import { placeholderGrey, secondaryGrey } from '@/core/theme';
 
@@ -10,17 +10,20 @@ export interface MenuTileProps {
   subtitle?: string;
   /** A short grey count after the title; nothing when absent. */
   badge?: string;
+  /** A small spinner instead of the chevron while the tile's action runs. */
+  busy?: boolean;
   onPress: () => void;
 }
 
 /** One row of an account menu: icon, title, optional badge and a chevron. */
-export function MenuTile({ icon, title, subtitle, badge, onPress }: MenuTileProps) {
+export function MenuTile({ icon, title, subtitle, badge, busy = false, onPress }: MenuTileProps) {
   const theme = useTheme();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={badge ? `${title}, ${badge}` : title}
+      accessibilityState={{ busy }}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
     >
       <Icon source={icon} size={22} color={theme.colors.primary} />
@@ -41,7 +44,11 @@ export function MenuTile({ icon, title, subtitle, badge, onPress }: MenuTileProp
           </Text>
         </View>
       )}
-      <Icon source="chevron-right" size={22} color={secondaryGrey} />
+      {busy ? (
+        <ActivityIndicator size={22} color={theme.colors.primary} />
+      ) : (
+        <Icon source="chevron-right" size={22} color={secondaryGrey} />
+      )}
     </Pressable>
   );
 }

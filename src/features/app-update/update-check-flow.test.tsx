@@ -50,7 +50,8 @@ describe('the check through the dialog host', () => {
     const shown = { isShown: () => true };
     await renderScreen(<UpdateDialogHost updater={() => updater} />, testQueryClient());
     // The check settles only when its dialog closes, so it is started, not awaited.
-    const run = (manual: boolean) => check(shown, { manual });
+    appUpdate.wireUpdateCheck(check);
+    const run = (manual: boolean) => appUpdate.checkForAppUpdate(shown, { manual });
     const summary16 =
       'Quillmart 1.16.0 is ready. You have 1.4.0. Your account, cart and wishlist stay as they are.';
 

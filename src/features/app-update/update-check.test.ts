@@ -1,5 +1,6 @@
 import type { AppUpdater } from '@/data/app-update-repository';
 import { AppUpdate, InstalledApp } from '@/models/app-release';
+import { checkForAppUpdate, wireUpdateCheck } from '@/state/app-update-check';
 import { createUpdateCheck, type UpdateDialogAnswer } from '@/features/app-update/update-check';
 
 const installed = (cacheDir = '/cache') =>
@@ -24,7 +25,7 @@ describe('checkForAppUpdate', () => {
         cleared.push(i.updatesDirectory);
       },
     } as unknown as AppUpdater;
-    const check = createUpdateCheck({
+    const wired = createUpdateCheck({
       installedApp: options.installedApp ?? (async () => app),
       updater: () => updater,
       toast: (message) => toasts.push(message),
@@ -34,6 +35,10 @@ describe('checkForAppUpdate', () => {
       },
       downloadPage: () => 'quillmart.com.bd/app',
     });
+    const check: typeof checkForAppUpdate = (screen, opts) => {
+      wireUpdateCheck(wired);
+      return checkForAppUpdate(screen, opts);
+    };
     return {
       check,
       toasts,

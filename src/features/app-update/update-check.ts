@@ -1,7 +1,7 @@
 import { AppConfig } from '@/core/config';
 import type { AppUpdater } from '@/data/app-update-repository';
 import type { AppUpdate, InstalledApp } from '@/models/app-release';
-import type { CheckForAppUpdate } from '@/state/app-update-check';
+import type { UpdateCheck } from '@/state/app-update-check';
 
 /** Where a phone without the updater is sent: the store's app page, unless the build names another. */
 export function appDownloadPage(webOrigin: string = AppConfig.webOrigin): string {
@@ -27,32 +27,37 @@ export interface UpdateCheckDeps {
 }
 
 /** The check with its own postponed set; the app keeps one for its whole run. */
-export function createUpdateCheck(deps: UpdateCheckDeps): CheckForAppUpdate {
+export function createUpdateCheck(deps: UpdateCheckDeps): UpdateCheck {
   // Builds the user chose "Later" for in this run; never stored.
   const postponed = new Set<number>();
 
-  return async (screen, { manual = false } = {}) => {
-    try {
+  return {
+    find: async () => {
       const installed = await deps.installedApp();
-      if (!installed) {
-        if (manual && screen.isShown()) {
-          deps.toast(`Updates are installed from ${deps.downloadPage()} on Android.`);
+      if (!installed) return { kind: 'unsupported' };
+      const update = await deps.updater().check(installed);
+      return update ? { kind: 'offered', installed, update } : { kind: 'latest', installed };
+    },
+    present: async (result, { manual }) => {
+      switch (result.kind) {
+        case 'unsupported':
+          if (manual) deps.toast(`Updates are installed from ${deps.downloadPage()} on Android.`);
+          return;
+        case 'latest':
+          // A package left from an earlier update has nothing more to do.
+          deps
+            .updater()
+            .clearDownloads(result.installed)
+            .catch(() => undefined);
+          if (manual) deps.toast(`You're on the latest version (${result.installed.versionName}).`);
+          return;
+        case 'offered': {
+          const { update, installed } = result;
+          if (!manual && postponed.has(update.buildNumber)) return;
+          const answer = await deps.showDialog(update, installed);
+          if (answer === 'later') postponed.add(update.buildNumber);
         }
-        return;
       }
-      const updater = deps.updater();
-      const update = await updater.check(installed);
-      if (!screen.isShown()) return;
-      if (!update) {
-        updater.clearDownloads(installed).catch(() => undefined);
-        if (manual) deps.toast(`You're on the latest version (${installed.versionName}).`);
-        return;
-      }
-      if (!manual && postponed.has(update.buildNumber)) return;
-      const answer = await deps.showDialog(update, installed);
-      if (answer === 'later') postponed.add(update.buildNumber);
-    } catch {
-      // A failed installed-app read or a malformed descriptor ends the check quietly.
-    }
+    },
   };
 }

@@ -37,8 +37,8 @@ export function UpdateDialogHost({ updater = appUpdaterProvider }: { updater?: (
       key={request.id}
       update={request.update}
       installed={request.installed}
-      downloadAndInstall={(onProgress) =>
-        updater().downloadAndInstall(request.installed, request.update, onProgress)
+      downloadAndInstall={(onProgress, signal) =>
+        updater().downloadAndInstall(request.installed, request.update, onProgress, signal)
       }
       onClose={close}
     />

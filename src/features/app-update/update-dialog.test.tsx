@@ -1,8 +1,8 @@
-import { act, fireEventAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { NeedsInstallPermission } from '@/data/app-update-repository';
+import { NeedsInstallPermission, PackageRefusal, PackageRefused } from '@/data/app-update-repository';
 import { AppUpdate, InstalledApp } from '@/models/app-release';
 import type { UpdateDialogAnswer } from '@/features/app-update/update-check';
 import { renderScreen } from '@/test-support/render-screen';
@@ -11,6 +11,7 @@ import { testQueryClient } from '@/test-support/test-query-client';
 import {
   DOWNLOAD_FAILED_MESSAGE,
   PERMISSION_MESSAGE,
+  REFUSAL_MESSAGES,
   UpdateDialog,
 } from '@/features/app-update/update-dialog';
 
@@ -22,10 +23,12 @@ function controlledDownload() {
     report?: (fraction: number) => void;
     finish?: () => void;
     fail?: (error: Error) => void;
+    signal?: AbortSignal;
   } = {};
   const downloadAndInstall = jest.fn(
-    (onProgress: (fraction: number) => void) =>
+    (onProgress: (fraction: number) => void, signal: AbortSignal) =>
       new Promise<void>((resolve, reject) => {
+        control.signal = signal;
         control.report = onProgress;
         control.finish = resolve;
         control.fail = reject;
@@ -85,6 +88,17 @@ describe('UpdateDialog', () => {
     expect(onClose).toHaveBeenCalledWith('later');
   });
 
+  it('starts one download for two quick taps', async () => {
+    const { downloadAndInstall } = controlledDownload();
+    await show(update16(), downloadAndInstall);
+    const button = screen.getByText('Update now');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(downloadAndInstall).toHaveBeenCalledTimes(1);
+  });
+
   it('closes on the system back without postponing', async () => {
     const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
@@ -123,7 +137,11 @@ describe('UpdateDialog', () => {
     expect(screen.getByLabelText('Download progress').props.accessibilityValue).toMatchObject({ now: 13 });
     expect(onClose).not.toHaveBeenCalled();
 
-    await act(async () => control.finish?.());
+    await act(async () => {
+      control.finish?.();
+      // The mutation tells its screen on the query client's timer.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
     expect(onClose).toHaveBeenCalledWith('closed');
   });
 
@@ -140,6 +158,12 @@ describe('UpdateDialog', () => {
       text: DOWNLOAD_FAILED_MESSAGE,
       error_colour: true,
     },
+    ...Object.values(PackageRefusal).map((reason) => ({
+      name: `the package is refused (${reason})`,
+      error: new PackageRefused(reason),
+      text: REFUSAL_MESSAGES[reason],
+      error_colour: true,
+    })),
   ])('when $name, says so and gives the buttons back', async ({ error, text, error_colour }) => {
     const { control, downloadAndInstall } = controlledDownload();
     const onClose = await show(update16(), downloadAndInstall);
@@ -157,5 +181,29 @@ describe('UpdateDialog', () => {
     await fireEventAsync.press(screen.getByText('Update now'));
     expect(screen.queryByText(text)).toBeNull();
     expect(downloadAndInstall).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { name: 'the system back', close: 'back' },
+    { name: 'the dialog going away', close: 'unmount' },
+  ])('cancels a running download on $name', async ({ close }) => {
+    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    });
+    const { control, downloadAndInstall } = controlledDownload();
+    const onClose = await show(update16(), downloadAndInstall);
+    await fireEventAsync.press(screen.getByText('Update now'));
+    expect(control.signal?.aborted).toBe(false);
+    if (close === 'back') {
+      await act(async () => {
+        listeners.forEach((listener) => listener({} as Parameters<typeof listener>[0]));
+      });
+      expect(onClose).toHaveBeenCalledWith('closed');
+    } else {
+      await screen.unmountAsync();
+    }
+    expect(control.signal?.aborted).toBe(true);
   });
 });
