@@ -12,6 +12,7 @@ import {
   PriceChangedException,
 } from '@/models/checkout';
 import { cartProvider } from '@/state/cart';
+import { checkoutDraftProvider } from '@/state/checkout-draft';
 import { AxiosError, type AxiosResponse } from 'axios';
 
 import { StateError } from '@/core/failure-kind';
@@ -150,6 +151,7 @@ afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));
 beforeEach(() => {
   resetRouter();
   signIn(undefined);
+  checkoutDraftProvider.getState().clear();
 });
 
 describe('the prefill', () => {
