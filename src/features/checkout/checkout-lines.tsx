@@ -20,6 +20,8 @@ export function CheckoutLines({ lines }: { lines: readonly CartItem[] }) {
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ expanded: open }}
+        // The browser build reads only the aria prop.
+        aria-expanded={open}
         style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
       >
         <Text variant="labelLarge" style={{ color: theme.colors.primaryText }}>
