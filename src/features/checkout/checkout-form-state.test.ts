@@ -172,6 +172,12 @@ describe('the message above the button goes when what it was about changes', () 
       stays: false,
     },
     {
+      name: 'a failed receipt upload’s message goes when another payment is chosen',
+      from: about('receiptUpload'),
+      actions: [{ type: 'payment', code: 'cod' }] as CheckoutFormAction[],
+      stays: false,
+    },
+    {
       name: 'a failed order’s message stays while the form is edited',
       from: about('order'),
       actions: [

@@ -169,7 +169,7 @@ export function checkoutFormReducer(state: CheckoutFormState, action: CheckoutFo
         { ...state, paymentCode: action.code },
         'payment',
         'bankTransfer',
-        'receipt',
+        'receiptUpload',
       );
     case 'couponText':
       // The reason a code was refused is about that code.

@@ -161,7 +161,7 @@ export function wholesaleWeightMessage(short: readonly SupplierWeight[]): string
  * the receipt upload, or the order as a whole (it stays until the next tap).
  */
 export type FormMessageSubject =
-  'fields' | 'payment' | 'delivery' | 'bankTransfer' | 'coupon' | 'receipt' | 'order';
+  'fields' | 'payment' | 'delivery' | 'bankTransfer' | 'coupon' | 'receiptUpload' | 'order';
 
 export interface FormMessage {
   text: string;

@@ -434,7 +434,7 @@ function CheckoutForm({
 }
 
 function receiptFailure(failure: unknown): FormMessage {
-  return { text: customerErrorMessage(failure, 'Could not upload the receipt.'), about: 'receipt' };
+  return { text: customerErrorMessage(failure, 'Could not upload the receipt.'), about: 'receiptUpload' };
 }
 
 const styles = StyleSheet.create({
