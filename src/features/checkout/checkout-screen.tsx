@@ -132,18 +132,16 @@ function CheckoutForm({
   const lines = cartProvider((state) => state.lines);
 
   // The one-time prefill runs as the form is first built; a kept draft then goes over it.
-  const [form, dispatch] = useCheckoutFormWithDraft(
-    () =>
-      initialCheckoutForm({
-        address: prefillAddress(authProvider.getState().user, options.savedAddresses),
-        delivery:
-          options.deliveryMethods.length === 0 && options.officeCollectionAddress !== undefined
-            ? 'office_collection'
-            : 'courier',
-        methodId: options.deliveryMethods[0]?.id,
-        paymentCode: options.paymentOptions[0]?.code,
-      }),
-    { lines, customerId, offered: options },
+  const [form, dispatch] = useCheckoutFormWithDraft({ lines, customerId, offered: options }, () =>
+    initialCheckoutForm({
+      address: prefillAddress(authProvider.getState().user, options.savedAddresses),
+      delivery:
+        options.deliveryMethods.length === 0 && options.officeCollectionAddress !== undefined
+          ? 'office_collection'
+          : 'courier',
+      methodId: options.deliveryMethods[0]?.id,
+      paymentCode: options.paymentOptions[0]?.code,
+    }),
   );
   useKeepCheckoutDraft(form, { lines, customerId });
   const { address, delivery, coupon, proofUrl, transactionId } = form;

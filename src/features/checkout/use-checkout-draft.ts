@@ -41,8 +41,8 @@ function keptDraft({ lines, customerId, offered }: DraftContext): KeptDraft {
  * typed for another cart, or by another customer, is forgotten.
  */
 export function useCheckoutFormWithDraft(
-  start: () => CheckoutFormState,
   context: DraftContext,
+  start: () => CheckoutFormState,
 ): [CheckoutFormState, Dispatch<CheckoutFormAction>] {
   const [form, dispatch] = useReducer(checkoutFormReducer, undefined, () => {
     const first = start();
