@@ -2,7 +2,6 @@ import {
   confirmationError,
   currentPasswordError,
   emailError,
-  mobileError,
   newPasswordError,
   registrationErrors,
   requiredError,
@@ -26,17 +25,6 @@ describe('field rules', () => {
       error: 'Enter a valid email',
     },
     { name: 'an email with two @', check: () => emailError('a@b@c.com'), error: 'Enter a valid email' },
-    {
-      name: 'a number with country prefix, blanks and a dash',
-      check: () => mobileError('+88 017-11000001'),
-      error: undefined,
-    },
-    { name: 'a number of 7 digits', check: () => mobileError('0171100'), error: 'Enter your mobile number' },
-    {
-      name: 'letters that hide too few digits',
-      check: () => mobileError('call 01711 00'),
-      error: 'Enter your mobile number',
-    },
     {
       name: 'a 7-character password',
       check: () => newPasswordError('abcdefg'),

@@ -1,8 +1,9 @@
+import { mobileError } from '@/core/mobile-number';
+
 /** Field rules of the account forms; each gives the message to show, or nothing when the text passes. */
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const MIN_PASSWORD_LENGTH = 8;
-const MIN_MOBILE_DIGITS = 10;
 
 export type FieldErrors<K extends string> = Partial<Record<K, string>>;
 
@@ -12,12 +13,6 @@ export function requiredError(text: string): string | undefined {
 
 export function emailError(text: string): string | undefined {
   return EMAIL.test(text.trim()) ? undefined : 'Enter a valid email';
-}
-
-/** Counts digits only, so a country prefix, blanks and dashes may stand around them. */
-export function mobileError(text: string): string | undefined {
-  const digits = text.match(/[0-9]/g)?.length ?? 0;
-  return digits >= MIN_MOBILE_DIGITS ? undefined : 'Enter your mobile number';
 }
 
 /** Only the length is checked here; the store refuses a password of digits only itself. */

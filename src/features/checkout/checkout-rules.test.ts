@@ -198,7 +198,7 @@ describe('addressErrors', () => {
   const full = new Address({
     firstName: 'A',
     lastName: 'B',
-    phone: '1',
+    phone: '01711000001',
     email: 'a@b.co',
     addressLine1: 'x',
     city: 'c',
@@ -224,6 +224,17 @@ describe('addressErrors', () => {
       errors: { email: 'Enter a valid email' },
     },
     { name: 'a trimmed email passes', change: { email: '  a@b.co  ' }, errors: {} },
+    { name: 'an empty phone is required', change: { phone: ' ' }, errors: { phone: 'Required' } },
+    {
+      name: 'a phone of five digits is refused as at registration',
+      change: { phone: '12345' },
+      errors: { phone: 'Enter your mobile number' },
+    },
+    {
+      name: 'a phone with +88, blanks and dashes passes',
+      change: { phone: '+88 017-1100 0001' },
+      errors: {},
+    },
   ])('$name', ({ change, errors }) => {
     expect(addressErrors(new Address({ ...full, ...change }))).toEqual(errors);
   });
@@ -255,33 +266,35 @@ describe('placeOrderBlock', () => {
         proofUrl: undefined,
         shortSuppliers: short,
       },
-      message: 'Please fill in the highlighted fields.',
+      message: { text: 'Please fill in the highlighted fields.', about: 'fields' },
     },
     {
       name: 'then the payment method',
       change: { option: undefined, methodChosen: false, shortSuppliers: short },
-      message: 'Choose a payment method.',
+      message: { text: 'Choose a payment method.', about: 'payment' },
     },
     {
       name: 'then the delivery method',
       change: { methodChosen: false, proofUrl: undefined, shortSuppliers: short },
-      message: 'Choose a delivery method.',
+      message: { text: 'Choose a delivery method.', about: 'delivery' },
     },
     {
       name: 'then the receipt',
       change: { proofUrl: undefined, shortSuppliers: short },
-      message: 'Enter the transaction ID and upload the transfer receipt.',
+      message: { text: 'Enter the transaction ID and upload the transfer receipt.', about: 'bankTransfer' },
     },
     {
       name: 'a blank transaction id',
       change: { transactionId: '  ', shortSuppliers: short },
-      message: 'Enter the transaction ID and upload the transfer receipt.',
+      message: { text: 'Enter the transaction ID and upload the transfer receipt.', about: 'bankTransfer' },
     },
     {
       name: 'then the wholesale weight',
       change: { shortSuppliers: short },
-      message:
-        'Wholesale orders need at least 4 kg per supplier. Add more from: Yiwu Bags (0.75 kg more); Verified China Supplier (3.00 kg more).',
+      message: {
+        text: 'Wholesale orders need at least 4 kg per supplier. Add more from: Yiwu Bags (0.75 kg more); Verified China Supplier (3.00 kg more).',
+        about: 'order',
+      },
     },
     {
       name: 'office collection needs no method',
@@ -294,6 +307,6 @@ describe('placeOrderBlock', () => {
       message: undefined,
     },
   ])('$name', ({ change, message }) => {
-    expect(placeOrderBlock({ ...ready, ...change })).toBe(message);
+    expect(placeOrderBlock({ ...ready, ...change })).toEqual(message);
   });
 });

@@ -10,6 +10,7 @@ import type { CartItem, SupplierWeight } from '@/models/cart';
 import { minimumSupplierKg } from '@/models/order-minimums';
 import { Address, type AddressFields } from '@/models/address';
 import type { User } from '@/models/user';
+import { mobileError } from '@/core/mobile-number';
 
 export interface CheckoutAmounts {
   /** Items subtotal. */
@@ -157,6 +158,11 @@ export function addressErrors(address: Address): Partial<Record<AddressField, st
   }
   const email = address.email.trim();
   if (email !== '' && !emailPattern.test(email)) errors.email = 'Enter a valid email';
+  // The same rule as at registration: an order must be traceable by the number given.
+  if (errors.phone === undefined) {
+    const phone = mobileError(address.phone);
+    if (phone !== undefined) errors.phone = phone;
+  }
   return errors;
 }
 
@@ -165,6 +171,19 @@ export function wholesaleWeightMessage(short: readonly SupplierWeight[]): string
     .map((s) => `${s.name} (${(minimumSupplierKg - s.kg).toFixed(2)} kg more)`)
     .join('; ');
   return `Wholesale orders need at least ${minimumSupplierKg} kg per supplier. Add more from: ${suppliers}.`;
+}
+
+/**
+ * What the message above the button is about, so it can go once that changes: the highlighted
+ * fields, the payment or delivery choice, the bank transfer's reference and receipt, the coupon,
+ * the receipt upload, or the order as a whole (it stays until the next tap).
+ */
+export type FormMessageSubject =
+  'fields' | 'payment' | 'delivery' | 'bankTransfer' | 'coupon' | 'receiptUpload' | 'order';
+
+export interface FormMessage {
+  text: string;
+  about: FormMessageSubject;
 }
 
 /** Why the order cannot be placed yet, in the order the customer should fix things; none when it can. */
@@ -176,13 +195,22 @@ export function placeOrderBlock(input: {
   transactionId: string;
   proofUrl: string | undefined;
   shortSuppliers: readonly SupplierWeight[];
-}): string | undefined {
-  if (!input.formValid) return 'Please fill in the highlighted fields.';
-  if (!input.option) return 'Choose a payment method.';
-  if (input.delivery === 'courier' && !input.methodChosen) return 'Choose a delivery method.';
-  if (input.option.code === 'bank' && (input.transactionId.trim() === '' || !input.proofUrl)) {
-    return 'Enter the transaction ID and upload the transfer receipt.';
+}): FormMessage | undefined {
+  if (!input.formValid) return { text: 'Please fill in the highlighted fields.', about: 'fields' };
+  if (!input.option) return { text: 'Choose a payment method.', about: 'payment' };
+  if (input.delivery === 'courier' && !input.methodChosen) {
+    return { text: 'Choose a delivery method.', about: 'delivery' };
   }
-  if (input.shortSuppliers.length > 0) return wholesaleWeightMessage(input.shortSuppliers);
+  if (input.option.code === 'bank' && !bankTransferComplete(input.transactionId, input.proofUrl)) {
+    return { text: 'Enter the transaction ID and upload the transfer receipt.', about: 'bankTransfer' };
+  }
+  if (input.shortSuppliers.length > 0) {
+    return { text: wholesaleWeightMessage(input.shortSuppliers), about: 'order' };
+  }
   return undefined;
+}
+
+/** A bank transfer is placed only with its reference and its uploaded receipt. */
+export function bankTransferComplete(transactionId: string, proofUrl: string | undefined): boolean {
+  return transactionId.trim() !== '' && proofUrl !== undefined && proofUrl !== '';
 }

@@ -12,6 +12,7 @@ import {
   PriceChangedException,
 } from '@/models/checkout';
 import { cartProvider } from '@/state/cart';
+import { checkoutDraftProvider } from '@/state/checkout-draft';
 import { AxiosError, type AxiosResponse } from 'axios';
 
 import { StateError } from '@/core/failure-kind';
@@ -152,6 +153,7 @@ afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));
 beforeEach(() => {
   resetRouter();
   signIn(undefined);
+  checkoutDraftProvider.getState().clear();
 });
 
 describe('the prefill', () => {
@@ -542,4 +544,133 @@ describe('an empty cart', () => {
     await screen.unmountAsync();
     pendingOrderProvider.setState({ order: undefined, settledThisRun: undefined });
   });
+});
+describe('the phone number', () => {
+  it('takes the registration’s rule: "12345" is refused under the field and nothing is posted', async () => {
+    const repository = new FakeCheckout();
+    await open(repository);
+    await fill({ ...fullAddress, Phone: '12345' });
+    await fireEventAsync.press(screen.getByText('Place order'));
+    expect(screen.getByText('Enter your mobile number')).toBeTruthy();
+    expect(screen.getByText('Please fill in the highlighted fields.')).toBeTruthy();
+    expect(repository.posted).toEqual([]);
+
+    // Fixed, the field's mark and the message above the button go before the next tap.
+    await fill({ Phone: '+88 016-0000 0000' });
+    expect(screen.queryByText('Enter your mobile number')).toBeNull();
+    expect(screen.queryByText('Please fill in the highlighted fields.')).toBeNull();
+    await fireEventAsync.press(screen.getByText('Place order'));
+    expect(repository.posted[0]).toMatchObject({ customer_phone: '+88 016-0000 0000' });
+  });
+});
+
+describe('the kept draft', () => {
+  const value = (label: string) => {
+    const props = screen.getByLabelText(label).props as { value?: string; defaultValue?: string };
+    return props.value ?? props.defaultValue;
+  };
+
+  async function typeAndLeave(repository: FakeCheckout) {
+    await open(repository);
+    await fill({ ...fullAddress, 'City / Thana': 'Gulshan' });
+    await fireEventAsync.press(screen.getByLabelText('Collect from our office'));
+    await fireEventAsync.press(screen.getByLabelText('bKash'));
+    await fireEventAsync.changeText(screen.getByLabelText('Coupon code'), 'save10');
+    await screen.unmountAsync();
+  }
+
+  it('brings back the address, the choices and the coupon text on the next visit with the same cart', async () => {
+    const repository = new FakeCheckout();
+    await typeAndLeave(repository);
+    await open(repository);
+    expect([value('First name'), value('City / Thana'), value('Phone'), value('Coupon code')]).toEqual([
+      'Mim',
+      'Gulshan',
+      '01600000000',
+      'SAVE10',
+    ]);
+    expect(summaryRow(/^Office collection: /)).toBe('Office collection: Free');
+    expect(screen.getByText('Place order & pay')).toBeTruthy();
+  });
+
+  it('is forgotten when the cart changed meanwhile', async () => {
+    const repository = new FakeCheckout();
+    await typeAndLeave(repository);
+    await open(repository, [line(2500, 2)]);
+    expect([value('First name'), value('Coupon code')]).toEqual(['', '']);
+    expect(summaryRow(/^Delivery in Bangladesh: /)).toBeTruthy();
+    expect(checkoutDraftProvider.getState().draft).toBeUndefined();
+  });
+
+  it('is not shown to a guest when a customer typed it', async () => {
+    signIn({ email: 'nadia@example.com' });
+    const repository = new FakeCheckout();
+    await typeAndLeave(repository);
+    signIn(undefined);
+    await open(repository);
+    expect(value('First name')).toBe('');
+    expect(checkoutDraftProvider.getState().draft).toBeUndefined();
+  });
+
+  it('fills the form when it is read only after the form is shown', async () => {
+    const repository = new FakeCheckout();
+    await typeAndLeave(repository);
+    const kept = checkoutDraftProvider.getState().draft;
+    act(() => checkoutDraftProvider.setState({ restored: false, draft: undefined }));
+    await open(repository);
+    expect(value('First name')).toBe('');
+    act(() => checkoutDraftProvider.setState({ restored: true, draft: kept }));
+    await waitFor(() => expect(value('City / Thana')).toBe('Gulshan'));
+    expect(screen.getByText('Place order & pay')).toBeTruthy();
+  });
+
+  it('goes once the order is placed, and the prefilled form alone is not kept', async () => {
+    const repository = new FakeCheckout();
+    await open(repository);
+    expect(checkoutDraftProvider.getState().draft).toBeUndefined();
+    await fill(fullAddress);
+    expect(checkoutDraftProvider.getState().draft?.address.firstName).toBe('Mim');
+    await fireEventAsync.press(screen.getByText('Place order'));
+    await waitFor(() => expect(router.replace).toHaveBeenCalled());
+    expect(checkoutDraftProvider.getState().draft).toBeUndefined();
+  });
+
+  it('stays when the order fails, for the next try', async () => {
+    const repository = new FakeCheckout();
+    repository.placeAnswer = async () => {
+      throw new StateError('We cannot deliver to this address.');
+    };
+    await open(repository);
+    await fill(fullAddress);
+    await fireEventAsync.press(screen.getByText('Place order'));
+    expect(screen.getByText('We cannot deliver to this address.')).toBeTruthy();
+    expect(checkoutDraftProvider.getState().draft?.address.firstName).toBe('Mim');
+  });
+});
+
+it('lists the lines being bought under the summary, folded until asked', async () => {
+  const repository = new FakeCheckout();
+  const lamp = new CartItem({
+    id: 'L2',
+    type: 'local',
+    title: 'Brass lamp',
+    variantName: 'Gold',
+    unitPriceBdt: 1250,
+    unitPriceUsd: 10,
+    quantity: 3,
+    localProductId: 102,
+  });
+  await open(repository, [lamp, line(2500)]);
+  const toggle = screen.getByRole('button', { name: 'Show 2 products' });
+  expect(toggle.props.accessibilityState).toMatchObject({ expanded: false });
+  expect(screen.queryByTestId('checkout-line')).toBeNull();
+
+  await fireEventAsync.press(toggle);
+  expect(screen.getByLabelText('Brass lamp, Gold, quantity 3, ৳3,750')).toBeTruthy();
+  expect(screen.getByLabelText('Brass lamp, quantity 1, ৳2,500')).toBeTruthy();
+  expect(screen.getByText('3 × ৳1,250')).toBeTruthy();
+  const open2 = screen.getByRole('button', { name: 'Hide 2 products' });
+  expect(open2.props.accessibilityState).toMatchObject({ expanded: true });
+  await fireEventAsync.press(open2);
+  expect(screen.queryByTestId('checkout-line')).toBeNull();
 });

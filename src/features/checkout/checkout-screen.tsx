@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { CouponRejectedException } from '@/models/checkout';
 import { type CheckoutRepository, checkoutRepositoryProvider } from '@/data/checkout-repository';
 import { cartProvider, shortWholesaleSuppliers } from '@/state/cart';
 import { pendingOrderProvider } from '@/state/pending-order';
+import { checkoutDraftProvider } from '@/state/checkout-draft';
 import { accountRepositoryProvider } from '@/data/account-repository';
 import { Redirect, router } from 'expo-router';
 import { LoadError } from '@/widgets/load-error';
@@ -20,6 +21,7 @@ import { AddressFormCard } from '@/features/checkout/address-form-card';
 import {
   addressErrors,
   checkoutAmounts,
+  type FormMessage,
   payNowNote,
   placeOrderBlock,
   prefillAddress,
@@ -30,7 +32,8 @@ import { openPaymentPage, orderResultRoute, showOrderResult } from '@/features/c
 import { OrderSummaryCard } from '@/features/checkout/order-summary-card';
 import { PaymentChoiceCard } from '@/features/checkout/payment-choice-card';
 import { placeOrder, type PlaceOrderInput, type PlaceOrderPorts } from '@/features/checkout/place-order';
-import { checkoutFormReducer, initialCheckoutForm } from '@/features/checkout/checkout-form-state';
+import { initialCheckoutForm } from '@/features/checkout/checkout-form-state';
+import { useCheckoutFormWithDraft, useKeepCheckoutDraft } from '@/features/checkout/use-checkout-draft';
 import { useMounted } from '@/widgets/use-mounted';
 import { pickReceipt } from '@/features/checkout/receipt-picture';
 import { SavedAddressSheet } from '@/features/checkout/saved-address-sheet';
@@ -80,7 +83,15 @@ export function CheckoutPage({ repository, account }: { repository: CheckoutPort
   });
 
   let body;
-  if (query.isSuccess) body = <CheckoutForm options={query.data} repository={repository} account={account} />;
+  if (query.isSuccess)
+    body = (
+      <CheckoutForm
+        options={query.data}
+        repository={repository}
+        account={account}
+        customerId={owner?.customerId}
+      />
+    );
   else if (query.isError)
     body = (
       <LoadError
@@ -108,17 +119,20 @@ function CheckoutForm({
   options,
   repository,
   account,
+  customerId,
 }: {
   options: CheckoutOptions;
   repository: CheckoutPort;
   account: AccountPort;
+  /** Whom the page was opened for; none for a guest. */
+  customerId?: number;
 }) {
   const insets = useSafeAreaInsets();
   const shown = useMounted();
   const lines = cartProvider((state) => state.lines);
 
-  // The one-time prefill runs as the form is first built.
-  const [form, dispatch] = useReducer(checkoutFormReducer, undefined, () =>
+  // The one-time prefill runs as the form is first built; a kept draft then goes over it.
+  const [form, dispatch] = useCheckoutFormWithDraft({ lines, customerId, offered: options }, () =>
     initialCheckoutForm({
       address: prefillAddress(authProvider.getState().user, options.savedAddresses),
       delivery:
@@ -129,6 +143,7 @@ function CheckoutForm({
       paymentCode: options.paymentOptions[0]?.code,
     }),
   );
+  useKeepCheckoutDraft(form, { lines, customerId });
   const { address, delivery, coupon, proofUrl, transactionId } = form;
   // State updates land a frame later; the ref stops a second tap in the same frame from placing again.
   const placingNow = useRef(false);
@@ -155,6 +170,10 @@ function CheckoutForm({
     mutationFn: (picture: string) => repository.uploadPaymentProof(picture),
   });
   const ordering = useMutation({
+    // Once the shop has the order, what was typed for it is no longer needed, page shown or not.
+    onSuccess: (result) => {
+      if (result.kind === 'placed' || result.kind === 'gone') checkoutDraftProvider.getState().clear();
+    },
     mutationFn: (input: PlaceOrderInput) =>
       placeOrder(input, {
         repository,
@@ -207,7 +226,7 @@ function CheckoutForm({
       },
     );
     return forgetRecheck;
-  }, [coupon, amounts.subtotal, amounts.units, recheckCoupon, forgetRecheck]);
+  }, [coupon, amounts.subtotal, amounts.units, recheckCoupon, forgetRecheck, dispatch]);
 
   const applyCoupon = () => {
     const code = form.couponText.trim();
@@ -235,16 +254,14 @@ function CheckoutForm({
     try {
       picture = await pickReceipt();
     } catch (failure) {
-      if (shown.current)
-        dispatch({ type: 'failed', message: customerErrorMessage(failure, 'Could not upload the receipt.') });
+      if (shown.current) dispatch({ type: 'failed', message: receiptFailure(failure) });
       return;
     }
     if (picture === undefined || !shown.current) return;
     dispatch({ type: 'proofUploading' });
     proofUpload.mutate(picture, {
       onSuccess: (url) => dispatch({ type: 'proofUploaded', url }),
-      onError: (failure) =>
-        dispatch({ type: 'failed', message: customerErrorMessage(failure, 'Could not upload the receipt.') }),
+      onError: (failure) => dispatch({ type: 'failed', message: receiptFailure(failure) }),
     });
   };
 
@@ -364,7 +381,12 @@ function CheckoutForm({
           onUpload={() => void pickProof()}
           amounts={amounts}
         />
-        <OrderSummaryCard amounts={amounts} delivery={delivery} payNowNote={payNowNote(option, amounts)} />
+        <OrderSummaryCard
+          amounts={amounts}
+          delivery={delivery}
+          payNowNote={payNowNote(option, amounts)}
+          lines={lines}
+        />
         {form.error !== undefined && (
           <Text variant="bodyMedium" style={styles.error} accessibilityRole="alert">
             {form.error}
@@ -435,6 +457,10 @@ function EmptyCheckout() {
       )}
     </View>
   );
+}
+
+function receiptFailure(failure: unknown): FormMessage {
+  return { text: customerErrorMessage(failure, 'Could not upload the receipt.'), about: 'receiptUpload' };
 }
 
 const styles = StyleSheet.create({

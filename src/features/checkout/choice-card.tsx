@@ -26,6 +26,8 @@ export function ChoiceCard({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      // The browser build reads only the aria prop: without it no radio reads as chosen there.
+      aria-checked={selected}
       accessibilityLabel={title}
       style={[
         styles.card,

@@ -5,16 +5,20 @@ import { formatBdt } from '@/core/format';
 import { ink, secondaryGrey, successText } from '@/core/theme';
 import type { CheckoutAmounts } from '@/features/checkout/checkout-rules';
 import type { DeliveryChoice } from '@/models/checkout';
+import type { CartItem } from '@/models/cart';
 import { CheckoutSection } from '@/features/checkout/checkout-section';
+import { CheckoutLines } from '@/features/checkout/checkout-lines';
 
 export function OrderSummaryCard({
   amounts,
   delivery,
   payNowNote,
+  lines,
 }: {
   amounts: CheckoutAmounts;
   delivery: DeliveryChoice;
   payNowNote?: string;
+  lines: readonly CartItem[];
 }) {
   return (
     <CheckoutSection title="Order summary">
@@ -36,6 +40,8 @@ export function OrderSummaryCard({
           {payNowNote}
         </Text>
       )}
+      <Divider />
+      <CheckoutLines lines={lines} />
     </CheckoutSection>
   );
 }
