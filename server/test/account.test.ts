@@ -180,3 +180,93 @@ describe('a long order history on request', () => {
     );
   });
 });
+
+describe('tracking by the phone as it was written at checkout', () => {
+  let server: Running;
+  let placed: string;
+  const track = (number: string, contact: string) =>
+    call(
+      `${server.api}/products/orders/track/?order_number=${encodeURIComponent(number)}&contact=${encodeURIComponent(contact)}`,
+    );
+
+  before(async () => {
+    server = await start({ trackLimitPerMinute: 100 });
+    // A guest order whose phone was typed with the country code, blanks and dashes.
+    const address = {
+      first_name: 'Mitu',
+      last_name: 'Das',
+      address_line1: 'House 9, Road 1',
+      address_line2: '',
+      city: 'Dhaka',
+      state: 'Dhaka',
+      postal_code: '1207',
+      country: 'BD',
+      phone: '+88 017-2233-4455',
+      email: 'mitu.phone@example.com',
+    };
+    const body = (price: string) => ({
+      customer_name: 'Mitu Das',
+      customer_email: address.email,
+      customer_phone: address.phone,
+      customer_id: null,
+      shipping_address: address,
+      billing_address: address,
+      shipping_method: null,
+      delivery_method: 'office_collection',
+      payment_method: 4,
+      payment_details: {},
+      coupon: null,
+      coupon_discount: 0,
+      customer_notes: '',
+      items: [
+        {
+          item_type: 'local',
+          cart_item_id: '1',
+          product: 101,
+          quantity: 1,
+          price_usd: '1.00',
+          price_bdt: price,
+          shipping_cost: '0.00',
+        },
+      ],
+    });
+    const refused = await call<{ items: { unit_price: string }[] }>(`${server.api}/products/orders/`, {
+      body: body('0.01'),
+    });
+    const order = await call<{ order_number: string }>(`${server.api}/products/orders/`, {
+      body: body(refused.body.items[0].unit_price),
+    });
+    assert.equal(order.status, 201);
+    placed = order.body.order_number;
+  });
+  after(() => server.close());
+
+  const found = [
+    '01722334455',
+    '017 2233 4455',
+    '017-2233-4455',
+    '+88 017-2233-4455',
+    '+8801722334455',
+    '+880 1722-334455',
+    '0088 01722 334455',
+    '1722334455',
+    '০১৭২২৩৩৪৪৫৫',
+  ];
+  const refused = ['01722334456', '2233 4455', '+88', '017 2233 445'];
+
+  it('finds the order by any way of writing its phone, and by nothing else', async () => {
+    const statuses = async (contacts: string[]) =>
+      Promise.all(contacts.map(async (contact) => [contact, (await track(placed, contact)).status]));
+    assert.deepEqual(
+      await statuses(found),
+      found.map((contact) => [contact, 200]),
+    );
+    assert.deepEqual(
+      await statuses(refused),
+      refused.map((contact) => [contact, 404]),
+    );
+    // The stored 01711000001 of a past order, written the international way.
+    assert.equal((await track(DEMO_ORDER_NUMBERS.shipped, '+88 01711-000001')).status, 200);
+    assert.equal((await track(DEMO_ORDER_NUMBERS.shipped, '01722334455')).status, 404);
+  });
+});
