@@ -311,6 +311,57 @@ test.describe('guest tracking', () => {
     await snap(page, 'track-found');
   });
 
+  test('finds a guest order by the phone typed at checkout with +88 and dashes, however it is typed now', async ({
+    page,
+    request,
+  }) => {
+    const contact = {
+      first_name: 'Mitu',
+      last_name: 'Das',
+      address_line1: 'House 9, Road 1',
+      address_line2: '',
+      city: 'Dhaka',
+      state: 'Dhaka',
+      postal_code: '1207',
+      country: 'BD',
+      phone: '+88 017-2233-4455',
+      email: `mitu.${Date.now()}@example.com`,
+    };
+    const order = (price: string) => ({
+      customer_name: 'Mitu Das',
+      customer_email: contact.email,
+      customer_phone: contact.phone,
+      customer_id: null,
+      shipping_address: contact,
+      billing_address: contact,
+      shipping_method: null,
+      delivery_method: 'office_collection',
+      payment_method: 4,
+      payment_details: {},
+      coupon: null,
+      coupon_discount: 0,
+      customer_notes: '',
+      items: [{ item_type: 'local', cart_item_id: '1', product: 101, quantity: 1, price_bdt: price }],
+    });
+    // The first try learns the shop's price from its refusal.
+    const refused = await request.post('/api/products/orders/', { data: order('0.01') });
+    const price = ((await refused.json()) as { items: { unit_price: string }[] }).items[0].unit_price;
+    const placed = await request.post('/api/products/orders/', { data: order(price) });
+    expect(placed.status()).toBe(201);
+    const orderNumber = ((await placed.json()) as { order_number: string }).order_number;
+
+    await freshStart(page, `/track-order?orderNumber=${orderNumber}`);
+    const field = visible(page.getByRole('textbox', { name: 'Email or phone' }));
+    for (const typed of ['01722334455', '0088 1722-334455']) {
+      await field.fill(typed);
+      await button(page, 'Track order').click();
+      const result = visible(page.getByTestId('tracked-order'));
+      await expect(result).toContainText(orderNumber);
+      await expect(result.getByTestId('status-chip')).toBeVisible();
+    }
+    await snap(page, 'track-found-by-phone');
+  });
+
   test('a wrong contact is refused, and too many lookups are asked to wait', async ({ page, request }) => {
     guard.expectFailedLoads();
     await request.post('/__admin/reset-limits', { headers: adminHeaders });

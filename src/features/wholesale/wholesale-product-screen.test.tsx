@@ -218,18 +218,19 @@ describe('WholesaleProductScreen', () => {
   it('sets the quantity to the minimum of a tapped tier', async () => {
     await renderLot(lot({ attributes: {}, weightKg: 0.5 }));
     await screen.findByText('General goods · 5.00 kg');
-    await press('50-199 pcs at ৳90 each');
+    await choose('50-199 pcs at ৳90 each');
     expect(screen.getByLabelText('quantity').props.value).toBe('50');
     expect(screen.getByTestId('tier-reached')).toHaveTextContent('৳9050-199 pcs');
+    expect(screen.getByRole('radio', { name: '50-199 pcs at ৳90 each' })).toBeChecked();
     expect(screen.getByText('Total ৳4,500')).toBeTruthy();
     expect(screen.getByText('General goods · 25.00 kg')).toBeTruthy();
-    await press('≥ 200 pcs at ৳80 each');
+    await choose('≥ 200 pcs at ৳80 each');
     expect(screen.getByLabelText('quantity').props.value).toBe('200');
 
     // A tier that starts under the MOQ gives the MOQ.
     await screen.unmountAsync();
     await renderLot(lot({ attributes: {}, moq: 20 }));
-    await fireEventAsync.press(await screen.findByRole('button', { name: '10-49 pcs at ৳100 each' }));
+    await fireEventAsync.press(await screen.findByRole('radio', { name: '10-49 pcs at ৳100 each' }));
     expect(screen.getByLabelText('quantity').props.value).toBe('20');
   });
 

@@ -381,7 +381,7 @@ function VolumePricing({
   const theme = useAppTheme();
   const reached = reachedTierIndex(tiers, quantity);
   return (
-    <View style={styles.tiers}>
+    <View style={styles.tiers} accessibilityRole="radiogroup" accessibilityLabel="Volume pricing">
       {tiers.map((tier, index) => {
         const active = index === reached;
         const label = tierLabel(tiers, index);
@@ -390,9 +390,11 @@ function VolumePricing({
             key={tier.minQuantity}
             testID={active ? 'tier-reached' : 'tier'}
             onPress={() => onChoose(tier.minQuantity)}
-            accessibilityRole="button"
+            // One tier is the one reached, as one chip of a choice is chosen.
+            accessibilityRole="radio"
+            accessibilityState={{ checked: active }}
+            aria-checked={active}
             accessibilityLabel={`${label} at ${formatBdt(tier.priceBdt)} each`}
-            accessibilityState={{ selected: active }}
             style={[
               styles.tierCell,
               active
