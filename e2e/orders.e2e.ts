@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { DEMO_CUSTOMER, DEMO_ORDER_NUMBERS, EXEMPT_CUSTOMER } from '../server/demo-accounts';
+import { placeGuestOrder } from '../server/test/guest-order';
 import { failOnConsoleErrors } from './support/console-guard';
 import { adminHeaders, freshStart, snap, visible } from './support/app';
 
@@ -315,40 +316,10 @@ test.describe('guest tracking', () => {
     page,
     request,
   }) => {
-    const contact = {
-      first_name: 'Mitu',
-      last_name: 'Das',
-      address_line1: 'House 9, Road 1',
-      address_line2: '',
-      city: 'Dhaka',
-      state: 'Dhaka',
-      postal_code: '1207',
-      country: 'BD',
-      phone: '+88 017-2233-4455',
-      email: `mitu.${Date.now()}@example.com`,
-    };
-    const order = (price: string) => ({
-      customer_name: 'Mitu Das',
-      customer_email: contact.email,
-      customer_phone: contact.phone,
-      customer_id: null,
-      shipping_address: contact,
-      billing_address: contact,
-      shipping_method: null,
-      delivery_method: 'office_collection',
-      payment_method: 4,
-      payment_details: {},
-      coupon: null,
-      coupon_discount: 0,
-      customer_notes: '',
-      items: [{ item_type: 'local', cart_item_id: '1', product: 101, quantity: 1, price_bdt: price }],
-    });
-    // The first try learns the shop's price from its refusal.
-    const refused = await request.post('/api/products/orders/', { data: order('0.01') });
-    const price = ((await refused.json()) as { items: { unit_price: string }[] }).items[0].unit_price;
-    const placed = await request.post('/api/products/orders/', { data: order(price) });
-    expect(placed.status()).toBe(201);
-    const orderNumber = ((await placed.json()) as { order_number: string }).order_number;
+    const orderNumber = await placeGuestOrder(
+      async (data) => (await request.post('/api/products/orders/', { data })).json(),
+      { email: `mitu.${Date.now()}@example.com`, phone: '+88 017-2233-4455' },
+    );
 
     await freshStart(page, `/track-order?orderNumber=${orderNumber}`);
     const field = visible(page.getByRole('textbox', { name: 'Email or phone' }));

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO_CUSTOMER, DEMO_ORDER_NUMBERS, EXEMPT_CUSTOMER } from '../demo-accounts';
+import { placeGuestOrder } from './guest-order';
 import { ADMIN_HEADERS, type Running, call, signIn, start } from './helpers';
 
 type Summary = { id: number; order_status: string; money: Record<string, string> };
@@ -192,52 +193,10 @@ describe('tracking by the phone as it was written at checkout', () => {
   before(async () => {
     server = await start({ trackLimitPerMinute: 100 });
     // A guest order whose phone was typed with the country code, blanks and dashes.
-    const address = {
-      first_name: 'Mitu',
-      last_name: 'Das',
-      address_line1: 'House 9, Road 1',
-      address_line2: '',
-      city: 'Dhaka',
-      state: 'Dhaka',
-      postal_code: '1207',
-      country: 'BD',
-      phone: '+88 017-2233-4455',
-      email: 'mitu.phone@example.com',
-    };
-    const body = (price: string) => ({
-      customer_name: 'Mitu Das',
-      customer_email: address.email,
-      customer_phone: address.phone,
-      customer_id: null,
-      shipping_address: address,
-      billing_address: address,
-      shipping_method: null,
-      delivery_method: 'office_collection',
-      payment_method: 4,
-      payment_details: {},
-      coupon: null,
-      coupon_discount: 0,
-      customer_notes: '',
-      items: [
-        {
-          item_type: 'local',
-          cart_item_id: '1',
-          product: 101,
-          quantity: 1,
-          price_usd: '1.00',
-          price_bdt: price,
-          shipping_cost: '0.00',
-        },
-      ],
-    });
-    const refused = await call<{ items: { unit_price: string }[] }>(`${server.api}/products/orders/`, {
-      body: body('0.01'),
-    });
-    const order = await call<{ order_number: string }>(`${server.api}/products/orders/`, {
-      body: body(refused.body.items[0].unit_price),
-    });
-    assert.equal(order.status, 201);
-    placed = order.body.order_number;
+    placed = await placeGuestOrder(
+      async (body) => (await call(`${server.api}/products/orders/`, { body })).body,
+      { email: 'mitu.phone@example.com', phone: '+88 017-2233-4455' },
+    );
   });
   after(() => server.close());
 

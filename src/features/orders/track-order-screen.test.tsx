@@ -4,6 +4,7 @@ import { useLocalSearchParams } from 'expo-router';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../../server/app';
+import { placeGuestOrder } from '../../../server/test/guest-order';
 
 import { createQueryClient } from '@/core/query-client';
 import { AccountRepository } from '@/data/account-repository';
@@ -161,40 +162,11 @@ describe('TrackOrderScreen against the stand-in shop', () => {
     const address = shop.server.address();
     api = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api`;
     // A guest order whose phone was typed at checkout with the country code, blanks and dashes.
-    const contact = {
-      first_name: 'Mitu',
-      last_name: 'Das',
-      address_line1: 'House 9, Road 1',
-      city: 'Dhaka',
-      state: 'Dhaka',
-      postal_code: '1207',
-      country: 'BD',
-      phone: '+88 017-2233-4455',
-      email: 'mitu.track@example.com',
-    };
-    const order = (price: string) => ({
-      customer_name: 'Mitu Das',
-      customer_email: contact.email,
-      customer_phone: contact.phone,
-      shipping_address: contact,
-      billing_address: contact,
-      shipping_method: null,
-      delivery_method: 'office_collection',
-      payment_method: 4,
-      payment_details: {},
-      items: [{ item_type: 'local', cart_item_id: '1', product: 101, quantity: 1, price_bdt: price }],
-    });
     const shopClient = axios.create({ baseURL: api, validateStatus: () => true });
-    // The first try learns the shop's price from its refusal.
-    const refused = await shopClient.post<{ items: { unit_price: string }[] }>(
-      '/products/orders/',
-      order('0.01'),
-    );
-    const answer = await shopClient.post<{ order_number: string }>(
-      '/products/orders/',
-      order(refused.data.items[0].unit_price),
-    );
-    placed = answer.data.order_number;
+    placed = await placeGuestOrder(async (body) => (await shopClient.post('/products/orders/', body)).data, {
+      email: 'mitu.track@example.com',
+      phone: '+88 017-2233-4455',
+    });
   });
   afterAll(() => shop.close());
 
