@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { DEMO_CUSTOMER, DEMO_ORDER_NUMBERS, EXEMPT_CUSTOMER } from '../server/demo-accounts';
+import { placeGuestOrder } from '../server/test/guest-order';
 import { failOnConsoleErrors } from './support/console-guard';
 import { adminHeaders, freshStart, snap, visible } from './support/app';
 
@@ -309,6 +310,27 @@ test.describe('guest tracking', () => {
     await expect(result).toContainText('RDX 4471/2026');
     await expect(button(page, 'Track with RedX Express')).toBeVisible();
     await snap(page, 'track-found');
+  });
+
+  test('finds a guest order by the phone typed at checkout with +88 and dashes, however it is typed now', async ({
+    page,
+    request,
+  }) => {
+    const orderNumber = await placeGuestOrder(
+      async (data) => (await request.post('/api/products/orders/', { data })).json(),
+      { email: `mitu.${Date.now()}@example.com`, phone: '+88 017-2233-4455' },
+    );
+
+    await freshStart(page, `/track-order?orderNumber=${orderNumber}`);
+    const field = visible(page.getByRole('textbox', { name: 'Email or phone' }));
+    for (const typed of ['01722334455', '0088 1722-334455']) {
+      await field.fill(typed);
+      await button(page, 'Track order').click();
+      const result = visible(page.getByTestId('tracked-order'));
+      await expect(result).toContainText(orderNumber);
+      await expect(result.getByTestId('status-chip')).toBeVisible();
+    }
+    await snap(page, 'track-found-by-phone');
   });
 
   test('a wrong contact is refused, and too many lookups are asked to wait', async ({ page, request }) => {

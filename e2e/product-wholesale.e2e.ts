@@ -24,7 +24,8 @@ test('a wholesale lot: attributes, the tier price crossing a tier, the supplier 
   for (const label of ['2-9 pcs', '10-39 pcs', '≥ 40 pcs'])
     await expect(visible(page.getByText(label))).toBeVisible();
   await expect(visible(page.getByTestId('tier-reached'))).toContainText('2-9 pcs');
-  await expect(visible(page.getByLabel('quantity 2'))).toBeVisible();
+  const quantity = visible(page.getByRole('textbox', { name: 'quantity', exact: true }));
+  await expect(quantity).toHaveValue('2');
   await expect(button(page, 'Decrease quantity')).toBeDisabled();
 
   await button(page, 'Add to cart').click();
@@ -41,7 +42,7 @@ test('a wholesale lot: attributes, the tier price crossing a tier, the supplier 
   ).toBeVisible();
 
   for (let i = 0; i < 8; i += 1) await button(page, 'Increase quantity').click();
-  await expect(visible(page.getByLabel('quantity 10'))).toBeVisible();
+  await expect(quantity).toHaveValue('10');
   await expect(visible(page.getByTestId('tier-reached'))).toContainText('10-39 pcs');
   const secondTierPrice = await visible(page.getByTestId('tier-reached'))
     .locator('div')
@@ -99,4 +100,93 @@ test('an offer the supplier removed says so at once', async ({ page }) => {
   await snap(page, 'product-wholesale-removed');
   await button(page, 'Go back').click();
   await expect(page).toHaveURL(/\/$/);
+});
+
+test('a wholesale quantity is typed, kept to the MOQ and the limit, and set from a price tier', async ({
+  page,
+}) => {
+  // A school backpack: MOQ 50, tiers from 50 and 250 pieces, 0.48 kg a piece, no attributes.
+  await freshStart(page, '/wholesale/product/600100546411');
+  const field = visible(page.getByRole('textbox', { name: 'quantity', exact: true }));
+  await expect(field).toHaveValue('50');
+  // The phone shows its number keys.
+  await expect(field).toHaveAttribute('inputmode', 'numeric');
+  await expect(button(page, 'Change')).toBeVisible();
+  const quote = visible(page.getByText(/^৳[\d,]+ · /));
+  const total = visible(page.getByText(/^Total ৳[\d,]+$/));
+  const quoteAtMoq = await quote.textContent();
+  const totalAtMoq = await total.textContent();
+  await expect(visible(page.getByText(/^24\.00 kg from this supplier - meets/))).toBeVisible();
+
+  // The page follows the field before it is left.
+  await field.click();
+  await field.pressSequentially('250');
+  await expect(field).toHaveValue('250');
+  await expect(visible(page.getByTestId('tier-reached'))).toContainText('≥ 250 pcs');
+  await expect(visible(page.getByText(/^120\.00 kg from this supplier - meets/))).toBeVisible();
+  await expect(visible(page.getByText(/ · 120\.00 kg/))).toBeVisible();
+  expect(await quote.textContent()).not.toBe(quoteAtMoq);
+  expect(await total.textContent()).not.toBe(totalAtMoq);
+  // The quantity, its quote and the supplier's weight together on screen, the field still focused.
+  await visible(page.getByText('Quantity', { exact: true })).evaluate((heading) =>
+    heading.scrollIntoView({ block: 'start' }),
+  );
+  await expect(field).toBeFocused();
+  await snap(page, 'wholesale-quantity-typed');
+
+  // Under the MOQ, once left, it is the MOQ, and the page says why.
+  await field.fill('20');
+  await field.blur();
+  await expect(field).toHaveValue('50');
+  const raised = visible(page.getByText('Raised to the minimum order of 50 pcs.'));
+  await expect(raised).toBeVisible();
+  await expect(total).toHaveText(totalAtMoq ?? '');
+  await expect(quote).toHaveText(quoteAtMoq ?? '');
+  await raised.scrollIntoViewIfNeeded();
+  await snap(page, 'wholesale-quantity-raised');
+
+  await field.fill('99999999999');
+  await field.press('Enter');
+  await expect(field).toHaveValue('1000000');
+  await expect(
+    visible(page.getByText('Lowered to 1,000,000 pcs, the most one order line can hold.')),
+  ).toBeVisible();
+  await expect(button(page, 'Increase quantity')).toBeDisabled();
+  await field.fill('');
+  await field.blur();
+  await expect(field).toHaveValue('50');
+  await expect(raised).toBeVisible();
+
+  // A tier's cell sets its minimum.
+  const tier = visible(page.getByRole('radio', { name: /^≥ 250 pcs at ৳[\d,]+ each$/ }));
+  await tier.click();
+  await expect(field).toHaveValue('250');
+  await expect(tier).toBeChecked();
+  await expect(raised).toHaveCount(0);
+  await expect(visible(page.getByText(/^120\.00 kg from this supplier - meets/))).toBeVisible();
+  await tier.scrollIntoViewIfNeeded();
+  await snap(page, 'wholesale-quantity-tier');
+
+  await button(page, 'Add to cart').click();
+  await button(page, 'View cart').click();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(visible(page.getByLabel('quantity 250'))).toBeVisible();
+});
+
+test('an offer without a price shows no price and no total', async ({ page }) => {
+  // Mesh sneakers whose supplier gives no price at all: MOQ 50, no attributes.
+  await freshStart(page, '/wholesale/product/600100047514');
+  await expect(visible(page.getByText('OEM Mesh Sneakers Unisex'))).toBeVisible();
+  await expect(visible(page.getByText('MOQ 50 pcs'))).toBeVisible();
+  await expect(visible(page.getByText('The price for this product is not available right now.'))).toHaveCount(
+    2,
+  );
+  await expect(visible(page.getByText(/৳0\b/))).toHaveCount(0);
+  await expect(visible(page.getByText(/^Total /))).toHaveCount(0);
+  await expect(visible(page.getByText('/ pc', { exact: false }))).toHaveCount(0);
+  await snap(page, 'wholesale-no-price');
+  await button(page, 'Add to cart').click();
+  await expect(
+    visible(page.getByText('The price for this product is not available right now.')).last(),
+  ).toBeVisible();
 });

@@ -28,6 +28,13 @@ test('retail search needs two letters, then shows results', async ({ page }) => 
   await expect(visible(page.getByText(hint))).toBeVisible();
   expect(searches).toEqual([]);
 
+  // Typed but not yet searched: the hint says how to search, not to type two letters.
+  await field.pressSequentially('wireless');
+  await expect(visible(page.getByText('Press search to see products for "wireless".'))).toBeVisible();
+  await expect(visible(page.getByText(hint))).toHaveCount(0);
+  await snap(page, 'search-typed');
+  expect(searches).toEqual([]);
+
   await field.fill('  lamp ');
   await field.press('Enter');
   await expect(visible(page.getByTestId('product-card')).first()).toBeVisible();

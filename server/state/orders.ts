@@ -184,9 +184,16 @@ export function trackedOrderJson(order: Order) {
   };
 }
 
-function digits(text: string): string {
-  const d = text.replace(/\D/g, '');
-  return d.startsWith('88') && d.length > 11 ? d.slice(2) : d;
+/**
+ * A phone as the shop compares it, whichever way it was written: its digits (Bengali ones read as
+ * such), without an international "00", the country code 88 or the trunk 0, so 017-1100-0001,
+ * +88 01711 000001, +880 1711000001 and 0088 01711000001 are one number.
+ */
+function nationalPhoneDigits(text: string): string {
+  let d = text.replace(/[\u09e6-\u09ef]/g, (c) => String(c.charCodeAt(0) - 0x09e6)).replace(/\D/g, '');
+  if (d.startsWith('00')) d = d.slice(2);
+  if (d.startsWith('88') && d.length > 11) d = d.slice(2);
+  return d.startsWith('0') ? d.slice(1) : d;
 }
 
 /** Whether a guest's contact text is the order's email or phone. */
@@ -194,8 +201,8 @@ export function contactMatches(order: Order, contact: string): boolean {
   const c = contact.trim().toLowerCase();
   if (c === '') return false;
   if (c.includes('@')) return c === order.email.trim().toLowerCase();
-  const d = digits(c);
-  return d.length >= 6 && d === digits(order.phone);
+  const d = nationalPhoneDigits(c);
+  return d.length >= 6 && d === nationalPhoneDigits(order.phone);
 }
 
 export class OrderStore {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO_CUSTOMER, DEMO_ORDER_NUMBERS, EXEMPT_CUSTOMER } from '../demo-accounts';
+import { placeGuestOrder } from './guest-order';
 import { ADMIN_HEADERS, type Running, call, signIn, start } from './helpers';
 
 type Summary = { id: number; order_status: string; money: Record<string, string> };
@@ -178,5 +179,53 @@ describe('a long order history on request', () => {
       ).status,
       400,
     );
+  });
+});
+
+describe('tracking by the phone as it was written at checkout', () => {
+  let server: Running;
+  let placed: string;
+  const track = (number: string, contact: string) =>
+    call(
+      `${server.api}/products/orders/track/?order_number=${encodeURIComponent(number)}&contact=${encodeURIComponent(contact)}`,
+    );
+
+  before(async () => {
+    server = await start({ trackLimitPerMinute: 100 });
+    // A guest order whose phone was typed with the country code, blanks and dashes.
+    placed = await placeGuestOrder(
+      async (body) => (await call(`${server.api}/products/orders/`, { body })).body,
+      { email: 'mitu.phone@example.com', phone: '+88 017-2233-4455' },
+    );
+  });
+  after(() => server.close());
+
+  const found = [
+    '01722334455',
+    '017 2233 4455',
+    '017-2233-4455',
+    '+88 017-2233-4455',
+    '+8801722334455',
+    '+880 1722-334455',
+    '0088 01722 334455',
+    '1722334455',
+    '০১৭২২৩৩৪৪৫৫',
+  ];
+  const refused = ['01722334456', '2233 4455', '+88', '017 2233 445'];
+
+  it('finds the order by any way of writing its phone, and by nothing else', async () => {
+    const statuses = async (contacts: string[]) =>
+      Promise.all(contacts.map(async (contact) => [contact, (await track(placed, contact)).status]));
+    assert.deepEqual(
+      await statuses(found),
+      found.map((contact) => [contact, 200]),
+    );
+    assert.deepEqual(
+      await statuses(refused),
+      refused.map((contact) => [contact, 404]),
+    );
+    // The stored 01711000001 of a past order, written the international way.
+    assert.equal((await track(DEMO_ORDER_NUMBERS.shipped, '+88 01711-000001')).status, 200);
+    assert.equal((await track(DEMO_ORDER_NUMBERS.shipped, '01722334455')).status, 404);
   });
 });

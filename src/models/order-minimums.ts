@@ -6,6 +6,14 @@ export const minimumSupplierKg = 4;
 /** Lines worth less than this (taka) need a flash sale or wholesale to be ordered. */
 export const minimumLineBdt = 2000;
 
+/** More pieces than any order line could hold: a stored quantity above it is damage, not a choice. */
+export const maxLineQuantity = 1_000_000;
+
+/** A wholesale line holds at least its MOQ; fewer pieces are raised to it. */
+export function atLeastMoq(quantity: number, moq: number): number {
+  return Math.max(quantity, moq);
+}
+
 /** Cart lines group suppliers by id, else name; a supplier with neither is "unknown-supplier". */
 export function supplierKeyOf(sellerId: string | undefined, sellerName: string): string {
   if (sellerId) return sellerId;

@@ -100,35 +100,45 @@ describe('WholesaleProduct.fromJson', () => {
   });
 
   it.each([
-    { name: 'base price, no tiers', pricing: { price: 120 }, tiers: [tier(1, 120)], price: 120 },
-    { name: 'no price, no tiers', pricing: { price: 0 }, tiers: [], price: 0 },
+    {
+      name: 'base price, no tiers',
+      pricing: { price: 120 },
+      tiers: [tier(1, 120)],
+      price: 120,
+      hasPrice: true,
+    },
+    { name: 'no price, no tiers', pricing: { price: 0 }, tiers: [], price: 0, hasPrice: false },
     {
       name: 'base price beside tiers',
       pricing: { price: 95, tiered_pricing: [{ min_quantity: 5, price_bdt: 80 }] },
       tiers: [tier(5, 80)],
       price: 95,
+      hasPrice: true,
     },
     {
       name: 'minimum 0 or below reads as 1',
       pricing: { tiered_pricing: [{ min_quantity: -3, price_bdt: 80 }] },
       tiers: [tier(1, 80)],
       price: 80,
+      hasPrice: true,
     },
     {
       name: 'huge minimum is capped',
       pricing: { tiered_pricing: [{ min_quantity: 1e12, price_bdt: 80 }] },
       tiers: [tier(1073741824, 80)],
       price: 80,
+      hasPrice: true,
     },
     {
       name: 'tier price unreadable',
       pricing: { tiered_pricing: [{ min_quantity: 2, price_bdt: 'cheap' }] },
       tiers: [],
       price: 0,
+      hasPrice: false,
     },
-  ])('prices: $name', ({ pricing, tiers, price }) => {
+  ])('prices: $name', ({ pricing, tiers, price, hasPrice }) => {
     const product = WholesaleProduct.fromJson({ pricing });
-    expect([product.tiers, product.priceBdt]).toEqual([tiers, price]);
+    expect([product.tiers, product.priceBdt, product.hasPrice]).toEqual([tiers, price, hasPrice]);
   });
 
   it.each([

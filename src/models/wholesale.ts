@@ -276,6 +276,11 @@ export class WholesaleProduct {
     return (reached[reached.length - 1] ?? tiers[0]).priceBdt;
   }
 
+  /** Whether the lot has any price to sell at; without one every shown price would be 0. */
+  get hasPrice(): boolean {
+    return this.priceBdt > 0 || this.tiers.length > 0;
+  }
+
   /** The marketplace offer id sent with orders. */
   get orderItemId(): string {
     return /\/offer\/(\d+)\.html/.exec(this.sourceUrl)?.[1] ?? this.id;

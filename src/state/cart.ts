@@ -5,6 +5,7 @@ import { type JsonObject, JsonShapeError } from '@/core/json';
 import { type KeyValueStore, preferences } from '@/core/storage';
 import { CartItem, SupplierWeight, suppliersUnderMinimum } from '@/models/cart';
 import { persistList } from '@/state/persisted-list';
+import { atLeastMoq, maxLineQuantity } from '@/models/order-minimums';
 
 const storageKey = 'cart_v1';
 
@@ -21,11 +22,8 @@ export interface CartState extends CartController {
   readonly lines: readonly CartItem[];
 }
 
-/** More units than any order could hold: a stored quantity above it is damage, not a choice. */
-const maxStoredQuantity = 1_000_000;
-
 function countInRange(n: number): boolean {
-  return Number.isInteger(n) && n >= 1 && n <= maxStoredQuantity;
+  return Number.isInteger(n) && n >= 1 && n <= maxLineQuantity;
 }
 
 function moneyInRange(n: number): boolean {
@@ -106,7 +104,7 @@ export function createCartStore(storage: KeyValueStore = preferences) {
           return;
         }
         const wholesale = line.type === 'wholesale';
-        const newQuantity = wholesale && quantity < line.moq ? line.moq : quantity;
+        const newQuantity = wholesale ? atLeastMoq(quantity, line.moq) : quantity;
         update(
           lines.map((current) =>
             current.id === id

@@ -19,4 +19,41 @@ describe('QuantityStepper', () => {
     expect(onChanged.mock.calls).toEqual(minusDisabled ? [[value + 1]] : [[value - 1], [value + 1]]);
     expect(screen.getByText(String(value))).toBeTruthy();
   });
+
+  it('stops the plus button at its maximum', async () => {
+    const onChanged = jest.fn();
+    await renderAsync(<QuantityStepper value={20} min={1} max={20} onChanged={onChanged} />);
+    await fireEventAsync.press(screen.getByLabelText('Increase quantity'));
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('as a number field, tells every change and the text it was left with, then shows the value again', async () => {
+    const onTyping = jest.fn();
+    const onLeave = jest.fn();
+    const onChanged = jest.fn();
+    await renderAsync(
+      <QuantityStepper value={50} min={50} onChanged={onChanged} typing={{ onTyping, onLeave }} />,
+    );
+    const field = screen.getByLabelText('quantity');
+    expect(field.props).toMatchObject({ value: '50', keyboardType: 'number-pad', inputMode: 'numeric' });
+
+    // Focused and left without typing: nothing to tell.
+    await fireEventAsync(field, 'focus');
+    await fireEventAsync(field, 'blur');
+    expect(onLeave).not.toHaveBeenCalled();
+
+    await fireEventAsync.changeText(field, '2');
+    await fireEventAsync.changeText(field, '25');
+    expect(screen.getByLabelText('quantity').props.value).toBe('25');
+    await fireEventAsync(field, 'blur');
+    expect(onTyping.mock.calls).toEqual([['2'], ['25']]);
+    expect(onLeave.mock.calls).toEqual([['25']]);
+    expect(screen.getByLabelText('quantity').props.value).toBe('50');
+
+    // A button pressed while typing steps from the owner's value and drops the typed text.
+    await fireEventAsync.changeText(field, '7');
+    await fireEventAsync.press(screen.getByLabelText('Increase quantity'));
+    expect(onChanged).toHaveBeenLastCalledWith(51);
+    expect(screen.getByLabelText('quantity').props.value).toBe('50');
+  });
 });

@@ -1,6 +1,10 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import { useLocalSearchParams } from 'expo-router';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../../../server/app';
+import { placeGuestOrder } from '../../../server/test/guest-order';
 
 import { createQueryClient } from '@/core/query-client';
 import { AccountRepository } from '@/data/account-repository';
@@ -144,5 +148,51 @@ describe('TrackOrderScreen', () => {
     expect(screen.getByLabelText('Looking up')).toBeTruthy();
     await act(async () => release());
     await waitFor(() => expect(screen.getByText('ORD-2')).toBeTruthy());
+  });
+});
+
+describe('TrackOrderScreen against the stand-in shop', () => {
+  let shop: FastifyInstance;
+  let api: string;
+  let placed: string;
+
+  beforeAll(async () => {
+    shop = await buildServer({ logger: false, trackLimitPerMinute: 100 });
+    await shop.listen({ host: '127.0.0.1', port: 0 });
+    const address = shop.server.address();
+    api = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api`;
+    // A guest order whose phone was typed at checkout with the country code, blanks and dashes.
+    const shopClient = axios.create({ baseURL: api, validateStatus: () => true });
+    placed = await placeGuestOrder(async (body) => (await shopClient.post('/products/orders/', body)).data, {
+      email: 'mitu.track@example.com',
+      phone: '+88 017-2233-4455',
+    });
+  });
+  afterAll(() => shop.close());
+
+  it.each([
+    { name: 'without the country code', contact: '01722334455' },
+    { name: 'the international way, spaced', contact: '+880 1722 334455' },
+    { name: 'as it was typed at checkout', contact: '+88 017-2233-4455' },
+  ])('finds the order by its phone written $name', async ({ contact }) => {
+    jest.mocked(useLocalSearchParams).mockReturnValue({ orderNumber: placed });
+    const repository = new AccountRepository(axios.create({ baseURL: api }));
+    await renderScreen(<TrackOrderScreen repository={repository} />, testQueryClient(createQueryClient()));
+    await fireEventAsync.changeText(field('Email or phone'), contact);
+    await fireEventAsync(field('Email or phone'), 'submitEditing');
+    await waitFor(() => expect(screen.getByTestId('tracked-order')).toBeTruthy());
+    expect(screen.getByText(placed)).toBeTruthy();
+  });
+
+  it('refuses another number with the shop’s own words', async () => {
+    jest.mocked(useLocalSearchParams).mockReturnValue({ orderNumber: placed });
+    const repository = new AccountRepository(axios.create({ baseURL: api }));
+    await renderScreen(<TrackOrderScreen repository={repository} />, testQueryClient(createQueryClient()));
+    await fireEventAsync.changeText(field('Email or phone'), '017 2233 4456');
+    await fireEventAsync.press(screen.getByText('Track order'));
+    await waitFor(() =>
+      expect(screen.getByText('No order matches this number and email or phone.')).toBeTruthy(),
+    );
+    expect(screen.queryByTestId('tracked-order')).toBeNull();
   });
 });

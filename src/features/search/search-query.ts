@@ -8,6 +8,16 @@ export function submittedQuery(text: string): string {
   return text.trim();
 }
 
+/**
+ * The words where no results are shown yet. They follow the field, not the last search: a
+ * customer who has typed "wireless" is not told to type two letters, but how to search.
+ */
+export function searchHint(typed: string): string {
+  return typed.length < minimumQueryLength
+    ? 'Type at least 2 letters and search.'
+    : `Press search to see products for "${typed}".`;
+}
+
 /** Names one result view; a new query or the other mode starts a fresh one. */
 export function resultViewKey(mode: ShoppingMode, query: string): string {
   return `${mode === 'wholesale' ? 'w' : 'r'}:${query}`;

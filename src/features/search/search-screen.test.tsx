@@ -89,6 +89,23 @@ describe('SearchScreen', () => {
     expect(recentSearchesProvider.getState().searches).toEqual(recents);
   });
 
+  it.each([
+    { name: 'nothing typed', typed: '', shown: hint },
+    { name: 'one letter', typed: 'w', shown: hint },
+    { name: 'blanks only', typed: '    ', shown: hint },
+    {
+      name: 'a word not yet searched',
+      typed: ' wireless',
+      shown: 'Press search to see products for "wireless".',
+    },
+  ])('before a search, the hint follows the field: $name', async ({ typed, shown }) => {
+    await open();
+    await fireEventAsync.changeText(field(), typed);
+    expect(screen.getByText(shown)).toBeTruthy();
+    if (shown !== hint) expect(screen.queryByText(hint)).toBeNull();
+    expect(CatalogRepository.prototype.search).not.toHaveBeenCalled();
+  });
+
   it('lists the recent searches while the field is empty; each runs, goes, or all go', async () => {
     await open({}, ['lamp', 'bag']);
     expect(screen.getByText('Recent searches')).toBeTruthy();

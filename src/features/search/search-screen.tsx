@@ -12,6 +12,7 @@ import { RecentSearchesPanel, SuggestionsPanel } from '@/features/search/search-
 import {
   minimumQueryLength,
   resultViewKey,
+  searchHint,
   sortFromAddress,
   submittedQuery,
 } from '@/features/search/search-query';
@@ -80,14 +81,8 @@ export function SearchScreen() {
   };
 
   // Built only when what it shows changes, so typing does not redraw the grid.
-  const results = useMemo(() => {
-    if (query.length < minimumQueryLength) {
-      return (
-        <View style={styles.center}>
-          <Text style={styles.hint}>Type at least 2 letters and search.</Text>
-        </View>
-      );
-    }
+  const grid = useMemo(() => {
+    if (query.length < minimumQueryLength) return null;
     if (mode === ShoppingMode.wholesale) {
       return (
         <WholesaleResults
@@ -102,6 +97,11 @@ export function SearchScreen() {
     return <RetailResults key={resultViewKey(mode, query)} query={query} />;
     // chooseSort only writes the address, so the one from an earlier render serves.
   }, [mode, query, sort]);
+  const results = grid ?? (
+    <View style={styles.center}>
+      <Text style={styles.hint}>{searchHint(typed)}</Text>
+    </View>
+  );
 
   let panel = null;
   if (typed === '' && recents.length > 0) {

@@ -10,6 +10,10 @@ import {
   WholesaleAddCheck,
   wholesalePieceWeight,
   wholesaleVariantName,
+  piecesWhileTyping,
+  quantityOnLeaving,
+  tierQuantity,
+  typedPieces,
 } from '@/features/wholesale/wholesale-product-rules';
 
 describe('wholesalePieceWeight', () => {
@@ -106,8 +110,7 @@ describe('wholesaleBlockReason', () => {
     shippingLoading: false,
     quantity: 10,
     moq: 10,
-    priceBdt: 100,
-    tierCount: 1,
+    hasPrice: true,
   };
 
   it.each<{ name: string; change: Partial<WholesaleAddCheck>; reason: string | undefined }>([
@@ -129,7 +132,7 @@ describe('wholesaleBlockReason', () => {
     },
     {
       name: 'below the MOQ',
-      change: { quantity: 9, priceBdt: 0, tierCount: 0 },
+      change: { quantity: 9, hasPrice: false },
       reason: 'Minimum order is 10 pcs.',
     },
     {
@@ -138,11 +141,10 @@ describe('wholesaleBlockReason', () => {
       reason: 'Minimum order is 10 pcs.',
     },
     {
-      name: 'no price and no tiers',
-      change: { priceBdt: 0, tierCount: 0 },
+      name: 'no price',
+      change: { hasPrice: false },
       reason: 'The price for this product is not available right now.',
     },
-    { name: 'tiers without a base price are fine', change: { priceBdt: 0, tierCount: 2 }, reason: undefined },
   ])('$name', ({ change, reason }) => {
     expect(wholesaleBlockReason({ ...ready, ...change })).toBe(reason);
   });
@@ -198,5 +200,72 @@ describe('supplier progress', () => {
   ])('$name', ({ line, cart, met, fraction, text }) => {
     const progress = supplierProgress(line, cart);
     expect(progress).toEqual({ met, fraction: expect.closeTo(fraction, 6), text });
+  });
+});
+
+describe('a typed quantity', () => {
+  it.each([
+    { text: '250', pieces: 250 },
+    { text: ' 1,000 ', pieces: 1000 },
+    { text: '1 000', pieces: 1000 },
+    { text: '007', pieces: 7 },
+    { text: '0', pieces: 0 },
+    { text: '', pieces: undefined },
+    { text: '12.5', pieces: undefined },
+    { text: '-5', pieces: undefined },
+    { text: '1e3', pieces: undefined },
+    { text: 'ten', pieces: undefined },
+    { text: '٣', pieces: undefined },
+  ])('"$text" is $pieces pieces', ({ text, pieces }) => {
+    expect(typedPieces(text)).toBe(pieces);
+  });
+
+  it.each([
+    { name: 'a number above the MOQ', text: '250', pieces: 250 },
+    // The page follows each key: "2" on the way to "250" shows what 2 would cost and why it cannot be added.
+    { name: 'under the MOQ while typing', text: '2', pieces: 2 },
+    { name: 'nothing yet keeps the last quantity', text: '', pieces: undefined },
+    { name: 'zero keeps the last quantity', text: '0', pieces: undefined },
+    { name: 'a half-typed decimal keeps the last quantity', text: '12.', pieces: undefined },
+    { name: 'a huge number stops at the limit', text: '99999999999999999999999', pieces: 1_000_000 },
+  ])('$name', ({ text, pieces }) => {
+    expect(piecesWhileTyping(text, 50)).toBe(pieces);
+  });
+
+  const raised = 'Raised to the minimum order of 50 pcs.';
+  it.each([
+    { name: 'a whole number at or above the MOQ stays', text: '250', quantity: 250, note: undefined },
+    { name: 'exactly the MOQ stays', text: '50', quantity: 50, note: undefined },
+    { name: 'under the MOQ becomes the MOQ', text: '20', quantity: 50, note: raised },
+    { name: 'zero becomes the MOQ', text: '0', quantity: 50, note: raised },
+    { name: 'an empty field becomes the MOQ', text: '  ', quantity: 50, note: raised },
+    {
+      name: 'not a whole number keeps the quantity before',
+      text: '12.5',
+      quantity: 120,
+      note: 'Enter the quantity as a whole number of pieces.',
+    },
+    {
+      name: 'a huge number becomes the limit',
+      text: '5000000',
+      quantity: 1_000_000,
+      note: 'Lowered to 1,000,000 pcs, the most one order line can hold.',
+    },
+    { name: 'the limit itself stays', text: '1000000', quantity: 1_000_000, note: undefined },
+  ])('on leaving: $name', ({ text, quantity, note }) => {
+    expect(quantityOnLeaving(text, 50, 120)).toEqual(note === undefined ? { quantity } : { quantity, note });
+  });
+
+  it('a lot whose MOQ is beyond the limit offers its MOQ alone', () => {
+    expect(quantityOnLeaving('2000000', 2_000_000, 2_000_000)).toEqual({ quantity: 2_000_000 });
+    expect(quantityOnLeaving('3000000', 2_000_000, 2_000_000).quantity).toBe(2_000_000);
+  });
+
+  it.each([
+    { name: 'a tier above the MOQ gives its minimum', min: 250, moq: 50, quantity: 250 },
+    { name: 'a tier under the MOQ gives the MOQ', min: 10, moq: 50, quantity: 50 },
+    { name: 'a tier beyond the limit gives the limit', min: 1_073_741_824, moq: 1, quantity: 1_000_000 },
+  ])('tapping a tier: $name', ({ min, moq, quantity }) => {
+    expect(tierQuantity(min, moq)).toBe(quantity);
   });
 });

@@ -1,6 +1,6 @@
 import { orderedEntries, orderedKeys, orderedRecord } from '@/core/key-order';
 import { roundFixed } from '@/core/pricing';
-import { minimumSupplierKg } from '@/models/order-minimums';
+import { atLeastMoq, maxLineQuantity, minimumSupplierKg } from '@/models/order-minimums';
 
 const fallbackWholesalePieceKg = 0.5;
 const maxWholesalePieceKg = 100;
@@ -91,6 +91,57 @@ export function wholesaleVariantName(selected: Readonly<Record<string, string>>)
   return values.length === 0 ? 'Default' : values.join(' - ');
 }
 
+/** The most pieces the page lets a lot's line take; a lot whose MOQ is larger still offers its MOQ. */
+export function wholesaleQuantityLimit(moq: number): number {
+  return Math.max(moq, maxLineQuantity);
+}
+
+/** The field's text as whole pieces ("1,000" and "1 000" too); undefined for anything else. */
+export function typedPieces(text: string): number | undefined {
+  const compact = text.replace(/[\s,]/g, '');
+  return /^\d+$/.test(compact) ? Number(compact) : undefined;
+}
+
+/**
+ * What the page prices while the field is typed in: a whole number from 1 on, at most the limit,
+ * so the total, tier, quote and weight follow each key; undefined keeps the last quantity.
+ */
+export function piecesWhileTyping(text: string, moq: number): number | undefined {
+  const pieces = typedPieces(text);
+  return pieces === undefined || pieces < 1 ? undefined : Math.min(pieces, wholesaleQuantityLimit(moq));
+}
+
+export interface LeftQuantity {
+  quantity: number;
+  /** Says why the quantity is not what was typed. */
+  note?: string;
+}
+
+/**
+ * The quantity once the field is left: under the MOQ (or empty) becomes the MOQ, over the limit
+ * the limit, and what is not a whole number leaves `before`, each with a note.
+ */
+export function quantityOnLeaving(text: string, moq: number, before: number): LeftQuantity {
+  const pieces = text.trim() === '' ? 0 : typedPieces(text);
+  if (pieces === undefined) {
+    return { quantity: atLeastMoq(before, moq), note: 'Enter the quantity as a whole number of pieces.' };
+  }
+  if (pieces < moq) return { quantity: moq, note: `Raised to the minimum order of ${moq} pcs.` };
+  const limit = wholesaleQuantityLimit(moq);
+  if (pieces > limit) {
+    return {
+      quantity: limit,
+      note: `Lowered to ${limit.toLocaleString('en-US')} pcs, the most one order line can hold.`,
+    };
+  }
+  return { quantity: pieces };
+}
+
+/** A tapped tier's quantity: its minimum, never under the MOQ nor over the limit. */
+export function tierQuantity(minQuantity: number, moq: number): number {
+  return Math.min(atLeastMoq(minQuantity, moq), wholesaleQuantityLimit(moq));
+}
+
 export interface WholesaleAddCheck {
   missing: readonly string[];
   hasShipping: boolean;
@@ -98,17 +149,17 @@ export interface WholesaleAddCheck {
   /** Undefined until the page has set the quantity to the MOQ. */
   quantity: number | undefined;
   moq: number;
-  priceBdt: number;
-  tierCount: number;
+  hasPrice: boolean;
 }
+
+export const noPriceMessage = 'The price for this product is not available right now.';
 
 /** The first reason, in a fixed order, why the lot cannot be added; undefined when it can. */
 export function wholesaleBlockReason(check: WholesaleAddCheck): string | undefined {
   if (check.missing.length > 0) return `Choose ${check.missing.join(' and ')}.`;
   if (!check.hasShipping && !check.shippingLoading) return 'Choose a shipping method first.';
   if ((check.quantity ?? 0) < check.moq) return `Minimum order is ${check.moq} pcs.`;
-  if (check.priceBdt <= 0 && check.tierCount === 0)
-    return 'The price for this product is not available right now.';
+  if (!check.hasPrice) return noPriceMessage;
   return undefined;
 }
 

@@ -176,6 +176,74 @@ describe('WholesaleProductScreen', () => {
     expect(screen.getByText('Total ৳4,500')).toBeTruthy();
   });
 
+  it('takes a typed quantity: the page follows each key, and leaving it under the MOQ gives the MOQ', async () => {
+    await renderLot(lot({ attributes: {}, weightKg: 0.5 }));
+    await screen.findByText('General goods · 5.00 kg');
+    const field = screen.getByLabelText('quantity');
+    expect(field.props.value).toBe('10');
+
+    await fireEventAsync(field, 'focus');
+    await fireEventAsync.changeText(field, '250');
+    // Before the field is left: the tier, total, quote and supplier weight are those of 250 pieces.
+    expect(screen.getByTestId('tier-reached')).toHaveTextContent('৳80≥ 200 pcs');
+    expect(screen.getByText('Total ৳20,000')).toBeTruthy();
+    expect(screen.getByText('General goods · 125.00 kg')).toBeTruthy();
+    expect(screen.getByText('125.00 kg from this supplier - meets the 4 kg minimum.')).toBeTruthy();
+    await press('Add to cart');
+    expect(cartProvider.getState().lines[0]).toMatchObject({ quantity: 250, unitPriceBdt: 80 });
+
+    await fireEventAsync.changeText(field, '3');
+    expect(screen.getByText('Minimum order is 10 pcs.')).toBeTruthy();
+    await fireEventAsync(field, 'blur');
+    expect(screen.getByLabelText('quantity').props.value).toBe('10');
+    expect(screen.getByText('Raised to the minimum order of 10 pcs.')).toBeTruthy();
+    expect(screen.getByText('Total ৳1,000')).toBeTruthy();
+    expect(screen.getByText('General goods · 5.00 kg')).toBeTruthy();
+    expect(screen.queryByText('Minimum order is 10 pcs.')).toBeNull();
+
+    // The note goes with the next change; something that is no number leaves the quantity as it was.
+    await press('Increase quantity');
+    expect(screen.queryByText('Raised to the minimum order of 10 pcs.')).toBeNull();
+    await fireEventAsync.changeText(screen.getByLabelText('quantity'), '12.5');
+    await fireEventAsync(screen.getByLabelText('quantity'), 'blur');
+    expect(screen.getByLabelText('quantity').props.value).toBe('11');
+    expect(screen.getByText('Enter the quantity as a whole number of pieces.')).toBeTruthy();
+
+    // On a phone "+" does not take the focus: a step from a half-typed 4 lands on the MOQ.
+    await fireEventAsync.changeText(screen.getByLabelText('quantity'), '4');
+    await press('Increase quantity');
+    expect(screen.getByLabelText('quantity').props.value).toBe('10');
+  });
+
+  it('sets the quantity to the minimum of a tapped tier', async () => {
+    await renderLot(lot({ attributes: {}, weightKg: 0.5 }));
+    await screen.findByText('General goods · 5.00 kg');
+    await choose('50-199 pcs at ৳90 each');
+    expect(screen.getByLabelText('quantity').props.value).toBe('50');
+    expect(screen.getByTestId('tier-reached')).toHaveTextContent('৳9050-199 pcs');
+    expect(screen.getByRole('radio', { name: '50-199 pcs at ৳90 each' })).toBeChecked();
+    expect(screen.getByText('Total ৳4,500')).toBeTruthy();
+    expect(screen.getByText('General goods · 25.00 kg')).toBeTruthy();
+    await choose('≥ 200 pcs at ৳80 each');
+    expect(screen.getByLabelText('quantity').props.value).toBe('200');
+
+    // A tier that starts under the MOQ gives the MOQ.
+    await screen.unmountAsync();
+    await renderLot(lot({ attributes: {}, moq: 20 }));
+    await fireEventAsync.press(await screen.findByRole('radio', { name: '10-49 pcs at ৳100 each' }));
+    expect(screen.getByLabelText('quantity').props.value).toBe('20');
+  });
+
+  it('shows no price and no total for a lot without a price', async () => {
+    await renderLot(lot({ priceBdt: 0, tiers: [], attributes: {} }));
+    await screen.findByText('General goods · 5.00 kg');
+    expect(screen.getAllByText('The price for this product is not available right now.')).toHaveLength(2);
+    expect(screen.queryByText(/৳0|Total|\/ pc/)).toBeNull();
+    await press('Add to cart');
+    expect(lastToast()).toBe('The price for this product is not available right now.');
+    expect(cartProvider.getState().lines).toHaveLength(0);
+  });
+
   it('shows each description picture at the full width in its own shape, and at once when opened again', async () => {
     await renderLot(lot({ descriptionImages: ['tall.jpg', 'wide.jpg'] }));
     // The pictures are built after the page's first screen.

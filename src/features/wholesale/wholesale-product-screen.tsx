@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,16 +46,21 @@ import { wholesaleCartLine } from '@/features/wholesale/wholesale-product-line';
 import {
   galleryWithVariant,
   missingAttributes,
+  noPriceMessage,
+  piecesWhileTyping,
+  quantityOnLeaving,
   reachedTierIndex,
   singleValueSelections,
   supplierProgress,
   tierLabel,
+  tierQuantity,
   variantPicture,
   wholesaleBlockReason,
   wholesalePieceWeight,
+  wholesaleQuantityLimit,
   withChoice,
 } from '@/features/wholesale/wholesale-product-rules';
-import { supplierCartKg, supplierKeyOf } from '@/models/order-minimums';
+import { atLeastMoq, supplierCartKg, supplierKeyOf } from '@/models/order-minimums';
 import { WishlistItem } from '@/models/wishlist-item';
 import type { WholesaleProduct, WholesaleTier } from '@/models/wholesale';
 import { LoadError } from '@/widgets/load-error';
@@ -160,7 +165,11 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
   const [selected, setSelected] = useState<Record<string, string>>(() =>
     singleValueSelections(product.attributes),
   );
-  const [quantity, setQuantity] = useState(product.moq);
+  const [chosenQuantity, setChosenQuantity] = useState(product.moq);
+  // While the quantity field is typed in, the page prices what it holds.
+  const [typedQuantity, setTypedQuantity] = useState<number>();
+  const [quantityNote, setQuantityNote] = useState<string>();
+  const quantity = typedQuantity ?? chosenQuantity;
   const [picked, setPicked] = useState<ShippingQuote>();
   const revealed = useStagedReveal(2);
   // Once per opening, at the MOQ; attributes and quantity never estimate again. A failed estimate
@@ -190,9 +199,24 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
     shippingLoading,
     quantity,
     moq: product.moq,
-    priceBdt: product.priceBdt,
-    tierCount: product.tiers.length,
+    hasPrice: product.hasPrice,
   });
+
+  const chooseQuantity = (next: number, note?: string) => {
+    setChosenQuantity(next);
+    setTypedQuantity(undefined);
+    setQuantityNote(note);
+  };
+  const quantityTyping = {
+    onTyping: (text: string) => {
+      setTypedQuantity(piecesWhileTyping(text, product.moq));
+      setQuantityNote(undefined);
+    },
+    onLeave: (text: string) => {
+      const left = quantityOnLeaving(text, product.moq, chosenQuantity);
+      chooseQuantity(left.quantity, left.note);
+    },
+  };
 
   const choose = (name: string, value: string) => {
     setSelected((current) => withChoice(current, name, value));
@@ -227,10 +251,21 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
           {images.length > 0 && <ProductGallery ref={gallery} images={images} />}
           <ProductSection>
             <View style={styles.priceRow}>
-              <Text style={[styles.price, { color: theme.colors.primaryText }]}>{formatBdt(unitPrice)}</Text>
-              <Text variant="bodyMedium" style={[styles.grey, styles.flex]}>
-                {'  / pc'}
-              </Text>
+              {product.hasPrice ? (
+                <>
+                  <Text style={[styles.price, { color: theme.colors.primaryText }]}>
+                    {formatBdt(unitPrice)}
+                  </Text>
+                  <Text variant="bodyMedium" style={[styles.grey, styles.flex]}>
+                    {'  / pc'}
+                  </Text>
+                </>
+              ) : (
+                // A lot without any price would read ৳0: say so instead.
+                <Text variant="titleMedium" style={[styles.grey, styles.flex]}>
+                  {noPriceMessage}
+                </Text>
+              )}
               <View style={[styles.moqBadge, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
                 <Text
                   variant="labelMedium"
@@ -245,7 +280,11 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
             <>
               {tiers.length >= 2 && (
                 <ProductSection title="Volume pricing">
-                  <VolumePricing tiers={tiers} quantity={quantity} />
+                  <VolumePricing
+                    tiers={tiers}
+                    quantity={quantity}
+                    onChoose={(minQuantity) => chooseQuantity(tierQuantity(minQuantity, product.moq))}
+                  />
                 </ProductSection>
               )}
               {orderedEntries(product.attributes).map(([name, values]) => (
@@ -269,12 +308,26 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
               ))}
               <ProductSection title="Quantity">
                 <View style={styles.quantityRow}>
-                  <QuantityStepper value={quantity} min={product.moq} onChanged={setQuantity} />
-                  <Text
-                    variant="titleMedium"
-                    style={styles.bold}
-                  >{`Total ${formatBdt(unitPrice * quantity)}`}</Text>
+                  <QuantityStepper
+                    value={quantity}
+                    min={product.moq}
+                    max={wholesaleQuantityLimit(product.moq)}
+                    // A step from a half-typed number under the MOQ lands on the MOQ.
+                    onChanged={(next) => chooseQuantity(atLeastMoq(next, product.moq))}
+                    typing={quantityTyping}
+                  />
+                  {product.hasPrice && (
+                    <Text
+                      variant="titleMedium"
+                      style={[styles.bold, styles.shrink]}
+                    >{`Total ${formatBdt(unitPrice * quantity)}`}</Text>
+                  )}
                 </View>
+                {quantityNote !== undefined && (
+                  <Text variant="bodySmall" style={styles.grey} accessibilityLiveRegion="polite">
+                    {quantityNote}
+                  </Text>
+                )}
               </ProductSection>
               <ProductSection title="Shipping to Bangladesh">
                 <ShippingSection
@@ -316,18 +369,32 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
   );
 }
 
-function VolumePricing({ tiers, quantity }: { tiers: readonly WholesaleTier[]; quantity: number }) {
+function VolumePricing({
+  tiers,
+  quantity,
+  onChoose,
+}: {
+  tiers: readonly WholesaleTier[];
+  quantity: number;
+  onChoose: (minQuantity: number) => void;
+}) {
   const theme = useAppTheme();
   const reached = reachedTierIndex(tiers, quantity);
   return (
-    <View style={styles.tiers}>
+    <View style={styles.tiers} accessibilityRole="radiogroup" accessibilityLabel="Volume pricing">
       {tiers.map((tier, index) => {
         const active = index === reached;
+        const label = tierLabel(tiers, index);
         return (
-          <View
+          <Pressable
             key={tier.minQuantity}
             testID={active ? 'tier-reached' : 'tier'}
-            accessibilityState={{ selected: active }}
+            onPress={() => onChoose(tier.minQuantity)}
+            // One tier is the one reached, as one chip of a choice is chosen.
+            accessibilityRole="radio"
+            accessibilityState={{ checked: active }}
+            aria-checked={active}
+            accessibilityLabel={`${label} at ${formatBdt(tier.priceBdt)} each`}
             style={[
               styles.tierCell,
               active
@@ -346,9 +413,9 @@ function VolumePricing({ tiers, quantity }: { tiers: readonly WholesaleTier[]; q
               {formatBdt(tier.priceBdt)}
             </Text>
             <Text variant="labelSmall" style={[styles.grey, styles.centreText]}>
-              {tierLabel(tiers, index)}
+              {label}
             </Text>
-          </View>
+          </Pressable>
         );
       })}
     </View>
