@@ -10,6 +10,8 @@ const line = (fields: Partial<CartItemFields> = {}): CartItem =>
 const wholesale = (fields: Partial<CartItemFields> = {}): CartItem =>
   wholesaleLine({ id: String(nextId++), ...fields });
 
+type CartApi = ReturnType<ReturnType<typeof createCartStore>['getState']>;
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function freshCart(initial: Record<string, string> = {}) {
@@ -138,6 +140,38 @@ describe('cartCountProvider', () => {
     const lines = [line({ quantity: 2 }), line({ quantity: 1 }), line({ quantity: 10 })];
     expect(cartCountProvider({ lines })).toBe(13);
     expect(cartCountProvider({ lines: [] })).toBe(0);
+  });
+});
+
+describe('the most a line holds', () => {
+  it.each([
+    {
+      name: 'two adds merged past it',
+      act: (c: CartApi) => [
+        c.add(line({ variantSku: 'cap', quantity: 999_999 })),
+        c.add(line({ variantSku: 'cap', quantity: 5 })),
+      ],
+    },
+    {
+      name: 'one add past it',
+      act: (c: CartApi) => [c.add(line({ variantSku: 'cap', quantity: 2_000_000 }))],
+    },
+    {
+      name: 'a quantity set past it',
+      act: (c: CartApi) => {
+        const added = line({ variantSku: 'cap', quantity: 1 });
+        c.add(added);
+        c.setQuantity(added.id, 5_000_000);
+      },
+    },
+  ])('stops at it, so $name still comes back after a restart', async ({ act }) => {
+    const { cart, storage } = await freshCart();
+    act(cart());
+    expect(cart().lines.map((l) => l.quantity)).toEqual([1_000_000]);
+    await settle();
+    const restarted = createCartStore(storage);
+    await settle();
+    expect(restarted.getState().lines.map((l) => l.quantity)).toEqual([1_000_000]);
   });
 });
 

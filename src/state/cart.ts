@@ -80,11 +80,15 @@ export function createCartStore(storage: KeyValueStore = preferences) {
         const lines = get().lines;
         const index = lines.findIndex((existing) => existing.mergeKey === line.mergeKey);
         if (index < 0) {
-          update([...lines, line]);
+          update([
+            ...lines,
+            line.quantity > maxLineQuantity ? line.copyWith({ quantity: maxLineQuantity }) : line,
+          ]);
           return;
         }
         const existing = lines[index];
-        const quantity = existing.quantity + line.quantity;
+        // Past the most a line holds, the stored line would be unreadable at the next start.
+        const quantity = Math.min(existing.quantity + line.quantity, maxLineQuantity);
         const quote = line.shipping ?? existing.shipping;
         const merged = existing.copyWith({
           quantity,
@@ -104,7 +108,8 @@ export function createCartStore(storage: KeyValueStore = preferences) {
           return;
         }
         const wholesale = line.type === 'wholesale';
-        const newQuantity = wholesale ? atLeastMoq(quantity, line.moq) : quantity;
+        const capped = Math.min(quantity, maxLineQuantity);
+        const newQuantity = wholesale ? atLeastMoq(capped, line.moq) : capped;
         update(
           lines.map((current) =>
             current.id === id
