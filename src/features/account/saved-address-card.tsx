@@ -5,7 +5,7 @@ import { Menu, Text } from 'react-native-paper';
 import { secondaryGrey, withOpacity, useAppTheme } from '@/core/theme';
 import type { SavedAddress } from '@/models/address';
 import { AccountCard } from '@/features/account/account-card';
-import { addressLine, addressName } from '@/features/account/address-text';
+import { addressLine, addressName, addressTitle } from '@/features/account/address-text';
 import { IconButton } from '@/widgets/icon-button';
 
 export interface SavedAddressCardProps {
@@ -53,7 +53,8 @@ export function SavedAddressCard({ saved, onEdit, onMakeDefault, onDelete }: Sav
           <IconButton
             icon="dots-vertical"
             onPress={() => setMenuOpen(true)}
-            accessibilityLabel={`More for ${name || 'this address'}`}
+            // Two addresses may be one person's: the street tells their menus apart.
+            accessibilityLabel={`More for ${addressTitle(address) || 'this address'}`}
           />
         }
       >
