@@ -10,6 +10,7 @@ import type { KeyValueStore } from '@/core/key-value-store';
 import type { JsonObject } from '@/core/json';
 import { secureStore } from '@/core/storage';
 import { type ExemptionKey, User } from '@/models/user';
+import { RegisteredNotSignedIn } from '@/state/registered-not-signed-in';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
@@ -180,7 +181,11 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
 
       register: async (email, firstName, lastName, password, phone) => {
         await deps.repository.register({ email, firstName, lastName, password, phone });
-        await signIn(email, password);
+        try {
+          await signIn(email, password);
+        } catch (failure) {
+          throw new RegisteredNotSignedIn(email.trim(), failure);
+        }
       },
 
       signInWithTokens: async (accessToken, refreshToken) => {
