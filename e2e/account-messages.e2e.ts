@@ -13,6 +13,23 @@ const button = (page: Page, name: string) => visible(page.getByRole('button', { 
 const field = (page: Page, name: string) => visible(page.getByRole('textbox', { name, exact: true }));
 const text = (page: Page, words: string) => visible(page.getByText(words, { exact: true }));
 
+/**
+ * Opens an address card's menu and picks an entry. Paper's menu, opened just as the list changes,
+ * can stay unseen; a tap beside it closes it and the next tap opens it afresh.
+ */
+async function chooseFromMenu(page: Page, menu: Locator, entry: string): Promise<void> {
+  const item = visible(page.getByRole('menuitem', { name: entry }));
+  await expect(async () => {
+    if (!(await item.isVisible())) await menu.click();
+    try {
+      await item.click({ timeout: 1500 });
+    } catch (failure) {
+      await page.mouse.click(5, 5);
+      throw failure;
+    }
+  }).toPass({ timeout: 20_000 });
+}
+
 /** The message stands between the field it is about and the next one down. */
 async function expectUnder(message: Locator, above: Locator, below: Locator): Promise<void> {
   const [m, a, b] = await Promise.all([message, above, below].map((l) => l.boundingBox()));
@@ -91,11 +108,11 @@ test('addresses: menus and the delete dialog name the address, toasts stay clear
   await button(page, 'Addresses').click();
 
   // Both of the demo customer's addresses are hers: the street tells their menus apart.
-  const menus = visible(page.getByRole('button', { name: /^More for Nadia Rahman, / }));
+  const menus = visible(page.getByRole('button', { name: /^More for Nadia Rahman/ }));
   await expect(menus).toHaveCount(2);
   const labels = await menus.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
   expect(new Set(labels).size).toBe(2);
-  for (const label of labels) expect(label).toMatch(/^More for Nadia Rahman, .*\d/);
+  for (const label of labels) expect(label).toMatch(/^More for Nadia Rahman.*, (House|Level) .*, 12\d\d$/);
 
   const addAddress = button(page, 'Add address');
   const expectToastClear = async (words: string) => {
@@ -109,14 +126,12 @@ test('addresses: menus and the delete dialog name the address, toasts stay clear
 
   const other = menus.nth(1);
   const otherLabel = labels[1]!;
-  await other.click();
-  await visible(page.getByRole('menuitem', { name: 'Make default' })).click();
+  await chooseFromMenu(page, other, 'Make default');
   await expectToastClear('Default address updated');
   await snap(page, 'addresses-toast-clear-of-add');
 
   const line = otherLabel.replace(/^More for /, '');
-  await visible(page.getByRole('button', { name: otherLabel, exact: true })).click();
-  await visible(page.getByRole('menuitem', { name: 'Delete' })).click();
+  await chooseFromMenu(page, button(page, otherLabel), 'Delete');
   const dialog = visible(page.getByRole('dialog', { name: 'Delete this address?' }));
   await expect(dialog.getByText(line, { exact: true })).toBeVisible();
   await snap(page, 'addresses-delete-names-address');

@@ -21,6 +21,16 @@ export function SavedAddressCard({ saved, onEdit, onMakeDefault, onDelete }: Sav
   const [menuOpen, setMenuOpen] = useState(false);
   const { address } = saved;
   const name = addressName(address);
+  // Paper's menu opened before its anchor was measured (a tap just after the screen came) stays
+  // unseen though open; a tap then opens it afresh instead of doing nothing.
+  const openMenu = () => {
+    if (!menuOpen) {
+      setMenuOpen(true);
+      return;
+    }
+    setMenuOpen(false);
+    setTimeout(() => setMenuOpen(true), 300);
+  };
   const choose = (action: () => void) => () => {
     setMenuOpen(false);
     action();
@@ -52,7 +62,7 @@ export function SavedAddressCard({ saved, onEdit, onMakeDefault, onDelete }: Sav
         anchor={
           <IconButton
             icon="dots-vertical"
-            onPress={() => setMenuOpen(true)}
+            onPress={openMenu}
             // Two addresses may be one person's: the street tells their menus apart.
             accessibilityLabel={`More for ${addressTitle(address) || 'this address'}`}
           />
