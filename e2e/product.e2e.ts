@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { freshStart, snap, visible } from './support/app';
+import { seriousFindings } from './support/axe';
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -152,6 +153,8 @@ test('an option without stock says so and cannot be chosen; another one of the p
   await button(page, 'Add to cart').click();
   await expect(visible(page.getByText('Choose an option first.')).first()).toBeVisible();
   await snap(page, 'product-option-out-of-stock');
+  // The greyed chip still reads, and says why it cannot be chosen.
+  expect(await seriousFindings(page, '/product/local/103')).toEqual([]);
 
   const natural = visible(page.getByRole('radio', { name: 'Option Colour: Natural', exact: true }));
   await natural.click();
