@@ -225,7 +225,7 @@ test('addresses: the first becomes the default; edit, make default and delete fo
   await expect(cards.nth(1)).not.toContainText('Default');
 
   // Editing the default shows its switch on and locked.
-  await button(page, 'More for Tanvir Hasan').click();
+  await button(page, 'More for Tanvir Hasan, House 7, Road 2, Banani, Dhaka, Dhaka, 1213').click();
   await expect(menuItem(page, 'Delete')).toBeVisible();
   await expect(menuItem(page, 'Make default')).toHaveCount(0);
   await menuItem(page, 'Edit').click();
@@ -236,18 +236,19 @@ test('addresses: the first becomes the default; edit, make default and delete fo
   await button(page, 'Save address').click();
   await expect(cards.first()).toContainText('House 7, Road 2, Banani, Flat 3B, Dhaka, Dhaka, 1213');
 
-  await chooseFromMenu(page, 'Office Desk', 'Make default');
+  const tanvirAfterEdit = 'Tanvir Hasan, House 7, Road 2, Banani, Flat 3B, Dhaka, Dhaka, 1213';
+  await chooseFromMenu(page, 'Office Desk, Level 4, Gulshan Avenue, Gulshan, Dhaka, 1212', 'Make default');
   await expect(text(page, 'Default address updated')).toBeVisible();
   await expect(cards.filter({ hasText: 'Office Desk' })).toContainText('Default');
   await expect(cards.filter({ hasText: 'Tanvir Hasan' })).not.toContainText('Default');
   await snap(page, 'addresses-two');
 
-  await chooseFromMenu(page, 'Tanvir Hasan', 'Delete');
+  await chooseFromMenu(page, tanvirAfterEdit, 'Delete');
   await expect(text(page, 'Delete this address?')).toBeVisible();
   await button(page, 'Cancel').click();
   await expect(text(page, 'Delete this address?')).toHaveCount(0);
   await expect(cards).toHaveCount(2);
-  await chooseFromMenu(page, 'Tanvir Hasan', 'Delete');
+  await chooseFromMenu(page, tanvirAfterEdit, 'Delete');
   await visible(page.getByRole('dialog', { name: 'Delete this address?' }))
     .getByRole('button', { name: 'Delete' })
     .click();

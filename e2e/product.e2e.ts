@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { freshStart, snap, visible } from './support/app';
+import { seriousFindings } from './support/axe';
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -131,4 +132,35 @@ test('a product that does not exist shows its error after one answer, not after 
   await expect(button(page, 'Try again')).toHaveCount(0);
   expect(asked).toHaveLength(1);
   await snap(page, 'product-missing');
+});
+
+test('an option without stock says so and cannot be chosen; another one of the product can', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  // The bedspread's maroon has no stock and the shop takes no backorders for it.
+  await freshStart(page, '/product/local/103');
+  await expect(visible(page.getByText('Nakshi Kantha Bedspread', { exact: true }))).toBeVisible();
+  const maroon = visible(
+    page.getByRole('radio', { name: 'Option Colour: Maroon, out of stock', exact: true }),
+  );
+  await expect(maroon).toBeVisible();
+  await expect(maroon).toContainText('Out of stock');
+  await expect(maroon).toBeDisabled();
+  // A tap on it chooses nothing.
+  await maroon.click({ force: true });
+  await expect(maroon).not.toBeChecked();
+  await button(page, 'Add to cart').click();
+  await expect(visible(page.getByText('Choose an option first.')).first()).toBeVisible();
+  await snap(page, 'product-option-out-of-stock');
+  // The greyed chip still reads, and says why it cannot be chosen.
+  expect(await seriousFindings(page, '/product/local/103')).toEqual([]);
+
+  const natural = visible(page.getByRole('radio', { name: 'Option Colour: Natural', exact: true }));
+  await natural.click();
+  await expect(natural).toBeChecked();
+  await button(page, 'Add to cart').click();
+  await expect(visible(page.getByText('Added to cart'))).toBeVisible();
+  await snap(page, 'product-added-toast');
+  expect(errors).toEqual([]);
 });

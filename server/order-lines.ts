@@ -1,6 +1,6 @@
 import { type JsonObject, isObject } from './body';
 import { aliListing } from './data/retail-catalog';
-import { localAvailable, localProduct } from './data/local-products';
+import { localAvailable, localProduct, localVariantAvailable, variantLabel } from './data/local-products';
 import { effectiveMoq, skuOf, wholesalePrice, wholesaleProduct } from './data/wholesale-catalog';
 import { type PricingSettings, roundHalfUp, usdToShownBdt, withMarkup } from './pricing';
 import type { OrderLine } from './state/orders';
@@ -142,6 +142,8 @@ export function priceLine(line: RequestedLine, pricing: PricingSettings, origin:
       line.variantId === undefined ? undefined : product.variants.find((v) => v.id === line.variantId);
     if (line.variantId !== undefined && !variant)
       throw new LineError(`variant ${line.variantId} is not an option of "${product.title}".`);
+    if (variant && !localVariantAvailable(product, variant))
+      throw new LineError(`"${product.title}" (${variantLabel(variant)}) is out of stock.`);
     const price = withMarkup(pricing, variant ? variant.price : product.basePrice);
     return {
       serverPrice: price,

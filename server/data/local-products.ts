@@ -59,6 +59,9 @@ const ITEMS: [string, number, string][] = [
   ['Silver Filigree Earrings', 3400, 'Jewelry'],
 ];
 
+/** Products whose last option has no stock: 103 cannot sell it, 116 takes backorders. */
+const OUT_OF_STOCK_OPTIONS: ReadonlySet<number> = new Set([103, 116]);
+
 function generate(): LocalProduct[] {
   const rng = new SeededRandom(4242);
   return ITEMS.map(([title, price, category], i) => {
@@ -90,7 +93,8 @@ function generate(): LocalProduct[] {
           price: price + n * Math.round(price * 0.1),
           compareAtPrice: hasCompare ? Math.round((price + n * Math.round(price * 0.1)) * 1.25) : undefined,
           image: n === 1 ? undefined : `/media/products/${vkey}.jpg`,
-          stock: n === 2 ? 0 : rng.int(1, 40),
+          // Drawn only for the first two, so the seed's later values stay as they were.
+          stock: n === 2 ? (OUT_OF_STOCK_OPTIONS.has(id) ? 0 : 6) : rng.int(1, 40),
         });
       });
     }
@@ -169,4 +173,13 @@ export function localProductJson(p: LocalProduct, origin: string) {
 
 export function localAvailable(p: LocalProduct): boolean {
   return p.stockStatus !== 'out_of_stock' || p.allowBackorders === true;
+}
+
+/** An option sells while it has stock, or when the product takes backorders. */
+export function localVariantAvailable(p: LocalProduct, v: LocalVariant): boolean {
+  return v.stock > 0 || p.allowBackorders === true;
+}
+
+export function variantLabel(v: LocalVariant): string {
+  return v.attributeDisplay ?? v.sku;
 }

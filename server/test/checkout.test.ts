@@ -211,6 +211,37 @@ describe('order placement', () => {
     assert.match(Object.values(below.body.details)[0][0], /at least/);
   });
 
+  it('refuses an option without stock unless the product takes backorders', async () => {
+    const localLine = (product: number, variant: number): Line => ({
+      item_type: 'local',
+      cart_item_id: `l${variant}`,
+      product,
+      variant,
+      quantity: 1,
+      price_usd: '1.00',
+      price_bdt: '1.00',
+      shipping_cost: '0.00',
+    });
+    const place = (line: Line) =>
+      call<{ details: Record<string, string[]>; code?: string }>(`${server.api}/products/orders/`, {
+        body: orderBody([line], { customer_email: 'stock@example.com' }),
+      });
+    const soldOut = await place(localLine(103, 1033));
+    assert.equal(soldOut.status, 400, JSON.stringify(soldOut.body));
+    assert.deepEqual(soldOut.body.details['items[0]'], [
+      'Item 1: "Nakshi Kantha Bedspread" (Colour: Maroon) is out of stock.',
+    ]);
+    // Past the stock check, these lines fail only on the price they were sent with.
+    for (const [product, variant] of [
+      [103, 1032],
+      [116, 1163],
+    ]) {
+      const answer = await place(localLine(product, variant));
+      assert.equal(answer.status, 409, `${variant}: ${JSON.stringify(answer.body)}`);
+      assert.equal(answer.body.code, 'price_changed');
+    }
+  });
+
   for (const [name, overrides, key] of [
     ['no phone', { customer_phone: '  ' }, 'customer_phone'],
     ['a bad email', { customer_email: 'rafi-at-example' }, 'customer_email'],

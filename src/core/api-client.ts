@@ -377,3 +377,20 @@ export function loadErrorMessage(error: unknown, fallback: string): string {
       return customerErrorMessage(error, fallback);
   }
 }
+
+/**
+ * A refusal's messages by the keys of its body, in the body's order, each key's first message:
+ * what a form shows under the field the backend named. Nothing unless the shop refused (4xx)
+ * with a JSON object.
+ */
+export function apiFieldMessages(error: unknown): [key: string, message: string][] {
+  if (!axios.isAxiosError(error) || classifyFailure(error) !== FailureKind.refused) return [];
+  const body = answerJson(error.response?.data);
+  if (!isJsonObject(body)) return [];
+  const messages: [string, string][] = [];
+  for (const key of keysOf(body, error)) {
+    const message = messageOf(body[key]);
+    if (message !== undefined) messages.push([key, message]);
+  }
+  return messages;
+}

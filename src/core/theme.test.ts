@@ -132,6 +132,7 @@ describe('contrast of the theme text', () => {
       text: nestedRowText,
       background,
     })),
+    { name: 'grey text on an out-of-stock option', text: secondaryGrey, background: surfaceGrey },
     {
       name: 'grey text on the offline note and menu badges',
       text: secondaryGrey,

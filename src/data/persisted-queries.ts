@@ -22,7 +22,7 @@ export const QUERY_CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 /** Characters of the stored text; the oldest answers give way beyond it. */
 export const QUERY_CACHE_MAX_CHARS = 1_000_000;
 /** Raise it when a stored record changes shape, so no build reads another's records. */
-const _CACHE_FORMAT = 1;
+const _CACHE_FORMAT = 2;
 
 /**
  * What is kept: the shop's public catalogue (pricing, homes, categories, products). Nothing of the

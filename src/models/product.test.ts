@@ -237,6 +237,29 @@ describe('ProductDetail.fromLocal', () => {
   });
 
   it.each([
+    { name: 'stock not given', variant: {}, backorders: false, available: true },
+    { name: 'stock null', variant: { stock: null }, backorders: false, available: true },
+    { name: 'stock unreadable', variant: { stock: 'many' }, backorders: false, available: true },
+    { name: 'stock 3', variant: { stock: 3 }, backorders: false, available: true },
+    { name: 'stock 0', variant: { stock: 0 }, backorders: false, available: false },
+    { name: 'stock "0" as text', variant: { stock: '0' }, backorders: false, available: false },
+    { name: 'stock below 0', variant: { stock: -2 }, backorders: false, available: false },
+    { name: 'stock 0, product takes backorders', variant: { stock: 0 }, backorders: true, available: true },
+    {
+      name: 'stock 0, the option takes backorders',
+      variant: { stock: 0, allow_backorders: true },
+      backorders: false,
+      available: true,
+    },
+  ])('option with $name: available $available', ({ variant, backorders, available }) => {
+    const detail = ProductDetail.fromLocal(
+      { allow_backorders: backorders, variants: [{ id: 1, price: 100, ...variant }] },
+      pricing,
+    );
+    expect(detail.variants[0].available).toBe(available);
+  });
+
+  it.each([
     {
       name: 'a list of spec objects gives no rows',
       json: { specifications: [{ name: 'A', value: 'B' }] },

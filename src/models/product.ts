@@ -20,14 +20,14 @@ import { readPictures } from '@/models/pictures';
  * The whole percent by which `price` lies below `original`, halves away from zero; 0 when it does
  * not, or when there is no price before discount (a negative price would divide by zero).
  */
-function _discountPercent(price: number, original: number): number {
+function percentBelow(price: number, original: number): number {
   if (original <= 0 || price >= original) return 0;
   // Positive here, so rounding half up is rounding away from zero.
   return Math.round(((original - price) / original) * 100);
 }
 
 /** A taka price in dollars, to the cent, for cart lines. */
-function _usd(bdt: number, pricing: Pricing): number {
+function usd(bdt: number, pricing: Pricing): number {
   // A zero exchange rate would give Infinity, which JSON cannot carry into the order.
   return pricing.exchangeRate !== 0 ? roundFixed(bdt / pricing.exchangeRate, 2) : 0;
 }
@@ -75,7 +75,7 @@ export class ProductSummary {
     // The marketplace's own discount wins even when the two prices disagree with it.
     // A negative discount is damage; the prices then say what the discount is.
     const given = readInt(json.discount);
-    const discountPercent = given > 0 ? given : _discountPercent(price, originalPrice);
+    const discountPercent = given > 0 ? given : percentBelow(price, originalPrice);
     return new ProductSummary({
       aliId: readText(json.product_id),
       title: readTextOr(json.title, 'Product'),
@@ -98,18 +98,25 @@ export class ProductSummary {
       title: readTextOr(json.title, 'Product'),
       price,
       originalPrice,
-      imageUrl: AppConfig.imageUrl(_localMainImage(json)),
-      discountPercent: _discountPercent(price, originalPrice),
+      imageUrl: AppConfig.imageUrl(localMainImage(json)),
+      discountPercent: percentBelow(price, originalPrice),
       soldCount: readInt(json.flash_sale_sold),
     });
   }
 }
 
-function _localMainImage(json: JsonObject): string | undefined {
+function localMainImage(json: JsonObject): string | undefined {
   const main = readText(json.main_image) ?? readText(json.display_main_image);
   if (main !== undefined) return main;
   const [first] = readList(json.all_images, 'all_images');
   return isJsonObject(first) ? readText(first.url) : undefined;
+}
+
+/** An option sells unless its stock is given, not above 0, and no backorders are taken. */
+function sells(stock: unknown, backorders: boolean): boolean {
+  // An absent or unreadable stock says nothing: the option is offered as before.
+  const count = readNumber(stock, Number.NaN);
+  return backorders || !(count <= 0);
 }
 
 export interface ProductVariantFields {
@@ -120,6 +127,7 @@ export interface ProductVariantFields {
   originalPrice?: number;
   priceUsd?: number;
   image?: string;
+  available?: boolean;
 }
 
 /** One purchasable option of a product. */
@@ -134,6 +142,8 @@ export class ProductVariant {
   readonly originalPrice: number;
   readonly priceUsd: number;
   readonly image?: string;
+  /** False only when the answer gave the option's stock, it is 0 or less and no backorders are taken. */
+  readonly available: boolean;
 
   constructor(fields: ProductVariantFields) {
     this.skuId = fields.skuId ?? '';
@@ -143,10 +153,14 @@ export class ProductVariant {
     this.originalPrice = fields.originalPrice ?? 0;
     this.priceUsd = fields.priceUsd ?? 0;
     this.image = fields.image;
+    this.available = fields.available ?? true;
   }
 
-  /** A variant of a local product: taka before markup. */
-  static fromLocal(json: JsonObject, pricing: Pricing): ProductVariant {
+  /**
+   * A variant of a local product: taka before markup. `backorders` is the product's own flag; a
+   * variant's own `allow_backorders` true also lets an option without stock sell.
+   */
+  static fromLocal(json: JsonObject, pricing: Pricing, backorders = false): ProductVariant {
     const base = readMoney(json.price);
     const compareAt = readMoney(json.compare_at_price);
     return new ProductVariant({
@@ -155,8 +169,9 @@ export class ProductVariant {
       name: readTextOr(json.attribute_display, readTextOr(json.sku)),
       price: pricing.withMarkup(base),
       originalPrice: compareAt > 0 ? pricing.withMarkup(compareAt) : 0,
-      priceUsd: _usd(base, pricing),
+      priceUsd: usd(base, pricing),
       image: AppConfig.imageUrl(readText(json.display_image) ?? readText(json.image_url)),
+      available: sells(json.stock, backorders || readFlag(json.allow_backorders)),
     });
   }
 
@@ -254,7 +269,7 @@ export class ProductDetail {
   }
 
   get discountPercent(): number {
-    return _discountPercent(this.price, this.originalPrice);
+    return percentBelow(this.price, this.originalPrice);
   }
 
   /** The store's own product detail; prices are taka before markup. */
@@ -282,9 +297,9 @@ export class ProductDetail {
       specs,
       variants: readList(json.variants, 'variants')
         .filter(isJsonObject)
-        .map((variant) => ProductVariant.fromLocal(variant, pricing)),
+        .map((variant) => ProductVariant.fromLocal(variant, pricing, readFlag(json.allow_backorders))),
       available: json.stock_status !== 'out_of_stock' || readFlag(json.allow_backorders),
-      priceUsd: _usd(readMoney(json.base_price), pricing),
+      priceUsd: usd(readMoney(json.base_price), pricing),
       weightKg: readPositive(json.weight),
       itemUrl: '',
       isFlashSale: readFlag(json.is_flash_sale),
@@ -323,7 +338,7 @@ export class ProductDetail {
       available: json.available !== false,
       isFallback: json.source === 'fallback',
       priceUsd: readMoney(json.priceUSD),
-      weightKg: _weight(json.delivery),
+      weightKg: packageWeight(json.delivery),
       itemUrl: readTextOr(json.itemUrl),
       isFlashSale: false,
     });
@@ -331,7 +346,7 @@ export class ProductDetail {
 }
 
 /** The package weight of a scrape answer's delivery object; absent unless above 0. */
-function _weight(delivery: unknown): number | undefined {
+function packageWeight(delivery: unknown): number | undefined {
   return isJsonObject(delivery) && isJsonObject(delivery.packageDetail)
     ? readPositive(delivery.packageDetail.weight)
     : undefined;

@@ -1,8 +1,9 @@
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
 import { loopbackSession } from '@/test-support/loopback-session';
 
-import type { createMemoryStore } from '@/core/key-value-store';
-import type { createAuthStore } from '@/state/session';
+import { createAuthStore } from '@/state/session';
+import { createMemoryStore } from '@/core/key-value-store';
+import { RegisteredNotSignedIn } from '@/state/registered-not-signed-in';
 
 const USER = {
   id: 42.9,
@@ -178,6 +179,17 @@ describe('sign-in and registration', () => {
     await auth.getState().register(' ada@example.com ', ' Ada ', ' L ', ' secret ', ' 017 ');
     expect(server.requests.map((r) => r.url)).toEqual(['/api/auth/register/', '/api/auth/login/']);
     expect(auth.getState().accessToken).toBe('access-1');
+  });
+
+  it('says the account exists when the sign-in after registering fails', async () => {
+    const { auth } = makeSession();
+    const failure = await auth
+      .getState()
+      .register(' ada@example.com ', 'Ada', 'L', 'not-the-password', '017')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RegisteredNotSignedIn);
+    expect((failure as RegisteredNotSignedIn).email).toBe('ada@example.com');
+    expect(auth.getState().accessToken).toBeUndefined();
   });
 
   it('adopts tokens from a guest checkout with the profile they give', async () => {

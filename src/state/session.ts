@@ -11,6 +11,7 @@ import type { JsonObject } from '@/core/json';
 import { secureStore } from '@/core/storage';
 import { readToken } from '@/models/auth-token';
 import { type ExemptionKey, User } from '@/models/user';
+import { RegisteredNotSignedIn } from '@/state/registered-not-signed-in';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
@@ -205,7 +206,11 @@ export function createAuthStore(deps: AuthDependencies): StoreApi<AuthStore> & {
 
       register: async (email, firstName, lastName, password, phone) => {
         await deps.repository.register({ email, firstName, lastName, password, phone });
-        await signIn(email, password);
+        try {
+          await signIn(email, password);
+        } catch (failure) {
+          throw new RegisteredNotSignedIn(email.trim(), failure);
+        }
       },
 
       signInWithTokens: async (given, givenRefresh) => {

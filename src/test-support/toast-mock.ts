@@ -3,6 +3,7 @@
 
 export const showToast = jest.fn();
 export const hideToast = jest.fn();
+export const useToastClearance = jest.fn();
 export function ToastHost(): null {
   return null;
 }

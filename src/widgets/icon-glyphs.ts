@@ -92,6 +92,7 @@ export const iconGlyphs = {
   'storefront-outline': 0xf10c1,
   'tag-outline': 0xf04fc,
   text: 0xf09a8,
+  transfer: 0xf1065,
   'truck-delivery-outline': 0xf129b,
   'truck-outline': 0xf129d,
   update: 0xf06b0,

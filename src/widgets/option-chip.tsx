@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { lightGrey, useAppTheme, white, withOpacity } from '@/core/theme';
+import { lightGrey, secondaryGrey, surfaceGrey, useAppTheme, white, withOpacity } from '@/core/theme';
 import { NetImage } from '@/widgets/net-image/net-image';
 
 export interface OptionChipProps {
@@ -12,6 +12,8 @@ export interface OptionChipProps {
   selected: boolean;
   onPress: () => void;
   image?: string;
+  /** Drawn greyed with "Out of stock" and not choosable. */
+  outOfStock?: boolean;
 }
 
 /**
@@ -19,34 +21,59 @@ export interface OptionChipProps {
  * check, so it reads as chosen on touch screens too, where there is no hover; readers hear it
  * as a checked radio button.
  */
-export function OptionChip({ label, accessibilityLabel, selected, onPress, image }: OptionChipProps) {
+export function OptionChip({
+  label,
+  accessibilityLabel,
+  selected,
+  onPress,
+  image,
+  outOfStock = false,
+}: OptionChipProps) {
   const theme = useAppTheme();
   const primary = theme.colors.primary;
+  const spoken = accessibilityLabel ?? label;
   return (
     <TouchableRipple
-      onPress={onPress}
+      onPress={outOfStock ? undefined : onPress}
+      disabled={outOfStock}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      accessibilityState={{ checked: selected, disabled: outOfStock }}
       // The web build reads the ARIA form of the state.
       aria-checked={selected}
-      accessibilityLabel={accessibilityLabel ?? label}
+      aria-disabled={outOfStock}
+      accessibilityLabel={outOfStock ? `${spoken}, out of stock` : spoken}
       borderless
       style={[
         styles.chip,
         selected
           ? { borderColor: primary, borderWidth: 2, backgroundColor: withOpacity(primary, 0.12) }
-          : { borderColor: lightGrey, borderWidth: 1, backgroundColor: white },
+          : outOfStock
+            ? styles.soldOut
+            : { borderColor: lightGrey, borderWidth: 1, backgroundColor: white },
       ]}
     >
       <View style={[styles.row, styles.rowCentre, selected ? styles.rowSelected : styles.rowIdle]}>
         {selected && <Icon source="check" size={16} color={primary} />}
-        {image ? <NetImage url={image} style={styles.image} /> : null}
-        <Text
-          variant="labelLarge"
-          style={selected ? [styles.chosen, { color: theme.colors.primaryText }] : styles.idle}
-        >
-          {label}
-        </Text>
+        {image ? <NetImage url={image} style={[styles.image, outOfStock && styles.faded]} /> : null}
+        <View>
+          <Text
+            variant="labelLarge"
+            style={
+              selected
+                ? [styles.chosen, { color: theme.colors.primaryText }]
+                : outOfStock
+                  ? styles.soldOutLabel
+                  : styles.idle
+            }
+          >
+            {label}
+          </Text>
+          {outOfStock && (
+            <Text variant="labelSmall" style={styles.soldOutNote}>
+              Out of stock
+            </Text>
+          )}
+        </View>
       </View>
     </TouchableRipple>
   );
@@ -73,4 +100,8 @@ const styles = StyleSheet.create({
   image: { width: 26, height: 26, borderRadius: 13 },
   chosen: { fontWeight: '700' },
   idle: {},
+  soldOut: { borderColor: lightGrey, borderWidth: 1, borderStyle: 'dashed', backgroundColor: surfaceGrey },
+  soldOutLabel: { color: secondaryGrey, textDecorationLine: 'line-through' },
+  soldOutNote: { color: secondaryGrey },
+  faded: { opacity: 0.5 },
 });

@@ -1,7 +1,10 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { hideToast, showToast, toastDurationMs, ToastHost } from '@/widgets/toast';
+import { hideToast, showToast, toastDurationMs, ToastHost, useToastClearance } from '@/widgets/toast';
+
+jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -9,12 +12,29 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderHost() {
+function ScreenWithBottomButton({ points }: { points: number }) {
+  useToastClearance(points);
+  return null;
+}
+
+async function renderHost(screens: number[] = []) {
   await renderAsync(
     <PaperProvider>
+      {screens.map((points, n) => (
+        <ScreenWithBottomButton key={n} points={points} />
+      ))}
       <ToastHost />
     </PaperProvider>,
   );
+}
+
+/** How high the toast sits above the window's bottom. */
+function toastBottom(text: string): number | undefined {
+  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+    const bottom = StyleSheet.flatten(node.props.style)?.bottom;
+    if (typeof bottom === 'number') return bottom;
+  }
+  return undefined;
 }
 
 const advance = (ms: number) =>
@@ -47,5 +67,27 @@ describe('toasts', () => {
     await act(async () => showToast('Removed from cart', { action: { label: 'Undo', onPress } }));
     await fireEventAsync.press(screen.getByText('Undo'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'no screen asks for room', screens: [], bottom: 64 },
+    { name: 'a screen with a bottom button', screens: [80], bottom: 144 },
+    { name: 'two such screens: the larger room', screens: [40, 80], bottom: 144 },
+  ])('sits clear of bottom buttons: $name', async ({ screens, bottom }) => {
+    await renderHost(screens);
+    await act(async () => showToast('Address deleted'));
+    expect(toastBottom('Address deleted')).toBe(bottom);
+  });
+
+  it('gives the room back when the screen goes', async () => {
+    await renderHost([80]);
+    await act(async () => showToast('Address deleted'));
+    expect(toastBottom('Address deleted')).toBe(144);
+    await screen.rerenderAsync(
+      <PaperProvider>
+        <ToastHost />
+      </PaperProvider>,
+    );
+    expect(toastBottom('Address deleted')).toBe(64);
   });
 });

@@ -1,3 +1,5 @@
+import { useIsFocused } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { create } from 'zustand';
@@ -13,17 +15,26 @@ interface Toast {
   action?: ToastAction;
 }
 
+interface Clearance {
+  id: number;
+  points: number;
+}
+
 interface ToastState {
   current?: Toast;
+  /** Bottom buttons of the screens in focus, which toasts must not cover. */
+  clearances: readonly Clearance[];
   dismiss(id: number): void;
 }
 
 export const toastDurationMs = 4000;
 
 let nextToastId = 1;
+let nextClearanceId = 1;
 
 const toastStore = create<ToastState>()((set, get) => ({
   current: undefined,
+  clearances: [],
   dismiss: (id) => {
     // An older toast's timer must not hide the one that replaced it.
     if (get().current?.id === id) set({ current: undefined });
@@ -39,10 +50,27 @@ export function hideToast(): void {
   toastStore.setState({ current: undefined });
 }
 
+/**
+ * While the calling screen is in focus, toasts sit `points` higher, clear of a button it keeps at
+ * its bottom (a floating "Add address"). Screens stay mounted under the one pushed over them, so
+ * only focus counts.
+ */
+export function useToastClearance(points: number): void {
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) return;
+    const id = nextClearanceId++;
+    toastStore.setState((state) => ({ clearances: [...state.clearances, { id, points }] }));
+    return () =>
+      toastStore.setState((state) => ({ clearances: state.clearances.filter((c) => c.id !== id) }));
+  }, [focused, points]);
+}
+
 /** The app's one toast host; mount it once, outside any scrolling content. */
 export function ToastHost() {
   const current = toastStore((state) => state.current);
   const dismiss = toastStore((state) => state.dismiss);
+  const raise = toastStore((state) => Math.max(0, ...state.clearances.map((c) => c.points)));
   if (!current) return null;
   return (
     <Snackbar
@@ -51,13 +79,16 @@ export function ToastHost() {
       duration={toastDurationMs}
       onDismiss={() => dismiss(current.id)}
       action={current.action ? { label: current.action.label, onPress: current.action.onPress } : undefined}
-      wrapperStyle={styles.wrapper}
+      wrapperStyle={[styles.wrapper, raise > 0 && { bottom: baseBottom + raise }]}
     >
       {current.message}
     </Snackbar>
   );
 }
 
+// Above the tab bar and the product page's bottom bar.
+const baseBottom = 64;
+
 const styles = StyleSheet.create({
-  wrapper: { bottom: 64 },
+  wrapper: { bottom: baseBottom },
 });

@@ -194,5 +194,11 @@ it('shows the store’s refusal on saving', async () => {
   await fillNew();
   await save();
   expect(await screen.findByText('Enter a valid phone number.')).toBeOnTheScreen();
+  // Under the phone field, not above the button; it goes once the phone is changed.
+  expect(screen.queryByRole('alert')).toBeNull();
+  await fireEventAsync.changeText(screen.getByLabelText('Address line 2 (optional)'), 'Flat 3');
+  expect(screen.getByText('Enter a valid phone number.')).toBeOnTheScreen();
+  await fireEventAsync.changeText(screen.getByLabelText('Phone'), '01711000001');
+  expect(screen.queryByText('Enter a valid phone number.')).toBeNull();
   expect(sent()).toEqual(['POST /api/addresses/']);
 });

@@ -8,13 +8,15 @@ import { apiErrorMessage } from '@/core/api-client';
 import { secondaryGrey } from '@/core/theme';
 import { accountKeys } from '@/data/account-queries';
 import { accountRepositoryProvider, savedAddressIdOf } from '@/data/account-repository';
+import { addressRefusal } from '@/data/form-refusals';
 import { Address, type AddressFields } from '@/models/address';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { addressFormExtra } from '@/features/account/address-form-handover';
 import { FormError } from '@/features/account/form-error';
 import { FormField } from '@/features/account/form-field';
-import { collectErrors, type FieldErrors, hasErrors, requiredError } from '@/features/account/form-rules';
+import { collectErrors, requiredError } from '@/features/account/form-rules';
 import { goBackOr } from '@/features/account/go-back';
+import { useFormMessages } from '@/features/account/use-form-messages';
 import { Button } from '@/widgets/button';
 
 type AddressField = Exclude<keyof AddressFields, 'email' | 'country'>;
@@ -41,8 +43,7 @@ export function AddressFormScreen() {
   const [savedId, setSavedId] = useState(editing?.id);
   const [makeDefault, setMakeDefault] = useState(editing ? editing.isDefault : extra.suggestDefault);
   const [, typed] = useReducer((n: number) => n + 1, 0);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors<AddressField>>({});
-  const [error, setError] = useState<string>();
+  const messages = useFormMessages<AddressField>();
   // The list is told even when the form has gone meanwhile.
   const saving = useMutation({
     mutationFn: (asked: { id: number | undefined; makeDefault: boolean }) =>
@@ -59,24 +60,23 @@ export function AddressFormScreen() {
     value: address[key],
     onChangeText: (text: string) => {
       address[key] = text;
-      setFieldErrors((current) => ({ ...current, [key]: undefined }));
+      messages.edited(key);
       typed();
     },
-    error: fieldErrors[key],
+    error: messages.shown.fields[key],
     autoCapitalize: 'words' as const,
   });
 
   const save = () => {
     if (busy) return;
-    const errors = collectErrors(
+    const found = collectErrors(
       Object.fromEntries(requiredFields.map((key) => [key, requiredError(address[key])])) as Record<
         AddressField,
         string | undefined
       >,
     );
-    setFieldErrors(errors);
-    if (hasErrors(errors)) return;
-    setError(undefined);
+    if (!messages.checked(found)) return;
+    messages.sending();
     saving.mutate(
       { id: savedId, makeDefault },
       {
@@ -85,7 +85,7 @@ export function AddressFormScreen() {
         onError: (failure) => {
           const createdId = savedAddressIdOf(failure);
           if (createdId !== undefined) setSavedId(createdId);
-          setError(apiErrorMessage(failure, 'Could not save the address.'));
+          messages.refused(addressRefusal(failure), apiErrorMessage(failure, 'Could not save the address.'));
         },
       },
     );
@@ -127,7 +127,7 @@ export function AddressFormScreen() {
             accessibilityLabel="Default address"
           />
         </View>
-        <FormError message={error} />
+        <FormError message={messages.shown.form} />
         <Button mode="contained" onPress={save} loading={busy} disabled={busy}>
           {busy ? '' : 'Save address'}
         </Button>

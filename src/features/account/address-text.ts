@@ -11,3 +11,8 @@ export function addressLine(address: Address): string {
     .filter((part) => part.trim() !== '')
     .join(', ');
 }
+
+/** The name and the address line, as one text that tells two addresses of one person apart. */
+export function addressTitle(address: Address): string {
+  return [addressName(address), addressLine(address)].filter((part) => part !== '').join(', ');
+}

@@ -49,6 +49,9 @@ jest.mock('react-native-paper', () => {
   return { ...paper, Menu };
 });
 
+const home = 'Nadia Rahman, House 12, Road 5, Dhanmondi, Dhaka, 1209';
+const office = 'Office, Level 4, Gulshan Avenue, Gulshan, Dhaka, 1212';
+
 const backend = serverPerTest();
 
 /** Lists `list`; every other call answers `change`. */
@@ -97,8 +100,8 @@ it('lists the addresses with the default marked and offers an added one as not d
 });
 
 it.each([
-  { card: 'Nadia Rahman', entries: ['Edit', 'Delete'] },
-  { card: 'Office', entries: ['Edit', 'Make default', 'Delete'] },
+  { card: home, entries: ['Edit', 'Delete'] },
+  { card: office, entries: ['Edit', 'Make default', 'Delete'] },
 ])('offers $entries for $card', async ({ card, entries }) => {
   serve([homeJson, officeJson]);
   await render();
@@ -110,10 +113,19 @@ it.each([
   }
 });
 
+it('tells the menus of two addresses of one person apart by their address lines', async () => {
+  serve([homeJson, { ...officeJson, first_name: 'Nadia', last_name: 'Rahman' }]);
+  await render();
+  expect(await screen.findByLabelText(`More for ${home}`)).toBeOnTheScreen();
+  expect(
+    screen.getByLabelText('More for Nadia Rahman, Level 4, Gulshan Avenue, Gulshan, Dhaka, 1212'),
+  ).toBeOnTheScreen();
+});
+
 it('edits an address with its own default flag', async () => {
   serve([homeJson, officeJson]);
   await render();
-  await fireEventAsync.press(await screen.findByLabelText('More for Nadia Rahman'));
+  await fireEventAsync.press(await screen.findByLabelText(`More for ${home}`));
   await fireEventAsync.press(await screen.findByText('Edit'));
   expect(openedWith().address?.id).toBe(3);
   expect(openedWith().address?.isDefault).toBe(true);
@@ -122,7 +134,7 @@ it('edits an address with its own default flag', async () => {
 it('makes an address default on the backend, then loads the list again', async () => {
   serve([homeJson, officeJson]);
   await render();
-  await fireEventAsync.press(await screen.findByLabelText('More for Office'));
+  await fireEventAsync.press(await screen.findByLabelText(`More for ${office}`));
   await account.press(await screen.findByText('Make default'));
   await waitFor(() => expect(showToast).toHaveBeenCalledWith('Default address updated'));
   expect(calls()).toEqual([
@@ -135,7 +147,7 @@ it('makes an address default on the backend, then loads the list again', async (
 it('shows a refused change in a toast and leaves the list as it was', async () => {
   serve([homeJson, officeJson], { status: 404, json: { detail: 'No such address.' } });
   await render();
-  await fireEventAsync.press(await screen.findByLabelText('More for Office'));
+  await fireEventAsync.press(await screen.findByLabelText(`More for ${office}`));
   await account.press(await screen.findByText('Make default'));
   await waitFor(() => expect(showToast).toHaveBeenCalledWith('No such address.'));
   // The failed change's last state lands on the query client's timer, after its toast.
@@ -158,7 +170,7 @@ it.each([
       ? { json: { results: [homeJson, officeJson], next: null } }
       : new Promise<Reply>((resolve) => (reply = resolve));
   await render();
-  await fireEventAsync.press(await screen.findByLabelText('More for Office'));
+  await fireEventAsync.press(await screen.findByLabelText(`More for ${office}`));
   await fireEventAsync.press(await screen.findByText('Make default'));
   await waitFor(() => expect(calls()).toContain('POST /api/addresses/8/set-default/'));
   await screen.unmountAsync();
@@ -170,13 +182,15 @@ it.each([
 it('deletes only after "Delete" in the dialog', async () => {
   serve([homeJson, officeJson]);
   await render();
-  await fireEventAsync.press(await screen.findByLabelText('More for Office'));
+  await fireEventAsync.press(await screen.findByLabelText(`More for ${office}`));
   await fireEventAsync.press(await screen.findByText('Delete'));
   expect(screen.getByText('Delete this address?')).toBeOnTheScreen();
+  // The dialog says which address goes.
+  expect(screen.getByText(office)).toBeOnTheScreen();
   await fireEventAsync.press(screen.getByRole('button', { name: 'Cancel' }));
   expect(calls()).toEqual(['GET /api/addresses/']);
 
-  await fireEventAsync.press(screen.getByLabelText('More for Office'));
+  await fireEventAsync.press(screen.getByLabelText(`More for ${office}`));
   await fireEventAsync.press(await screen.findByText('Delete'));
   await account.press(screen.getByRole('button', { name: 'Delete' }));
   await waitFor(() => expect(showToast).toHaveBeenCalledWith('Address deleted'));

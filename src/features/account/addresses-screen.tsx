@@ -11,11 +11,12 @@ import type { SavedAddress } from '@/models/address';
 import { useSignedIn } from '@/state/session';
 import { LoadError } from '@/widgets/load-error';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
-import { showToast } from '@/widgets/toast';
+import { showToast, useToastClearance } from '@/widgets/toast';
 import { useMounted } from '@/widgets/use-mounted';
 import { SavedAddressCard } from '@/features/account/saved-address-card';
 import { ConfirmDialog } from '@/features/account/confirm-dialog';
 import { openAddressForm } from '@/features/account/address-form-handover';
+import { addressTitle } from '@/features/account/address-text';
 
 /** The saved addresses with add, edit, default and delete. */
 export function AddressesScreen() {
@@ -27,6 +28,7 @@ export function AddressesScreen() {
   const addresses = useQuery(addressesProvider(signedIn));
   const [refreshing, setRefreshing] = useState(false);
   const [deleting, setDeleting] = useState<SavedAddress>();
+  useToastClearance(fabRoom);
 
   // The toasts are the app's, not this screen's: they come even when the screen has gone meanwhile,
   // so they sit on the mutations themselves; the list changes only once the shop has answered.
@@ -114,6 +116,7 @@ export function AddressesScreen() {
       <ConfirmDialog
         visible={deleting !== undefined}
         title="Delete this address?"
+        message={deleting && addressTitle(deleting.address)}
         confirmLabel="Delete"
         onDismiss={() => setDeleting(undefined)}
         onConfirm={confirmDelete}
@@ -121,6 +124,9 @@ export function AddressesScreen() {
     </View>
   );
 }
+
+// The floating button's offset and height, and a gap above it.
+const fabRoom = 16 + 56 + 8;
 
 function Gap() {
   return <View style={styles.gap} />;

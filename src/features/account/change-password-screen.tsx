@@ -8,6 +8,7 @@ import { secondaryGrey } from '@/core/theme';
 import { needsPasswordProvider } from '@/data/account-queries';
 import { passwordSetChanges } from '@/models/user';
 import { accountRepositoryProvider } from '@/data/account-repository';
+import { passwordRefusal } from '@/data/form-refusals';
 import { authProvider, useAuth } from '@/state/session';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { showToast } from '@/widgets/toast';
@@ -18,11 +19,10 @@ import {
   collectErrors,
   confirmationError,
   currentPasswordError,
-  type FieldErrors,
-  hasErrors,
   newPasswordError,
 } from '@/features/account/form-rules';
 import { goBackOr } from '@/features/account/go-back';
+import { useFormMessages } from '@/features/account/use-form-messages';
 import { Button } from '@/widgets/button';
 
 /** Changes the password, or sets the first one of an account made at a guest checkout. */
@@ -53,6 +53,9 @@ export function ChangePasswordScreen() {
 
 type PasswordField = 'current' | 'next' | 'confirmation';
 
+/** The confirmation's message is about the new password too. */
+const subjects = { confirmation: ['next'] } as const;
+
 function PasswordForm({ setMode }: { setMode: boolean }) {
   const updateUser = useAuth((state) => state.updateUser);
   const [texts, setTexts] = useState<Record<PasswordField, string>>({
@@ -60,9 +63,8 @@ function PasswordForm({ setMode }: { setMode: boolean }) {
     next: '',
     confirmation: '',
   });
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors<PasswordField>>({});
+  const form = useFormMessages<PasswordField>(subjects);
   const [shown, setShown] = useState(false);
-  const [error, setError] = useState<string>();
   const changing = useMutation({
     // The password rides in the variables: drop the finished mutation as soon as the screen has gone.
     gcTime: 0,
@@ -83,9 +85,9 @@ function PasswordForm({ setMode }: { setMode: boolean }) {
     value: texts[key],
     onChangeText: (text: string) => {
       setTexts((current) => ({ ...current, [key]: text }));
-      setFieldErrors((current) => ({ ...current, [key]: undefined }));
+      form.edited(key);
     },
-    error: fieldErrors[key],
+    error: form.shown.fields[key],
     secureTextEntry: !shown,
     autoCapitalize: 'none' as const,
     autoCorrect: false,
@@ -94,14 +96,13 @@ function PasswordForm({ setMode }: { setMode: boolean }) {
 
   const submit = () => {
     if (busy) return;
-    const errors = collectErrors({
+    const found = collectErrors({
       current: setMode ? undefined : currentPasswordError(texts.current),
       next: newPasswordError(texts.next),
       confirmation: confirmationError(texts.next, texts.confirmation),
     });
-    setFieldErrors(errors);
-    if (hasErrors(errors)) return;
-    setError(undefined);
+    if (!form.checked(found)) return;
+    form.sending();
     changing.mutate(
       { current: texts.current, next: texts.next, setMode },
       {
@@ -110,7 +111,8 @@ function PasswordForm({ setMode }: { setMode: boolean }) {
           showToast(asked.setMode ? 'Password set' : 'Password changed');
           goBackOr();
         },
-        onError: (failure) => setError(apiErrorMessage(failure, 'Could not change your password.')),
+        onError: (failure) =>
+          form.refused(passwordRefusal(failure), apiErrorMessage(failure, 'Could not change your password.')),
       },
     );
   };
@@ -146,7 +148,7 @@ function PasswordForm({ setMode }: { setMode: boolean }) {
         returnKeyType="go"
         onSubmitEditing={submit}
       />
-      <FormError message={error} />
+      <FormError message={form.shown.form} />
       <Button mode="contained" onPress={submit} loading={busy} disabled={busy}>
         {busy ? '' : setMode ? 'Set password' : 'Change password'}
       </Button>

@@ -86,18 +86,22 @@ it.each([
     name: 'the store’s message',
     reply: { status: 400, json: { phone: ['Enter a valid phone number.'] } },
     shown: 'Enter a valid phone number.',
+    aboveButton: undefined,
   },
   {
     name: 'the fallback',
     reply: { status: 502, text: 'Bad gateway' },
     shown: 'Could not save your profile.',
+    aboveButton: 'Could not save your profile.',
   },
-])('shows $name when saving fails and keeps the session as it was', async ({ reply, shown }) => {
+])('shows $name when saving fails and keeps the session as it was', async ({ reply, shown, aboveButton }) => {
   backend.route = () => reply;
   await renderScreen(<ProfileScreen />, testQueryClient());
   await fireEventAsync.changeText(screen.getByLabelText('Mobile number'), 'abc');
   await save();
   expect(await screen.findByText(shown)).toBeOnTheScreen();
+  // A message the store names a field for stands under that field, not above the button.
+  expect(screen.queryByRole('alert')?.props.children).toBe(aboveButton);
   expect(screen.getByLabelText('Mobile number')).toHaveDisplayValue('abc');
   expect(authProvider.getState().user?.toJson()).toEqual(user);
   expect(router.back).not.toHaveBeenCalled();

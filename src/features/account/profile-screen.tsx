@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiErrorMessage } from '@/core/api-client';
 import { accountRepositoryProvider } from '@/data/account-repository';
+import { profileRefusal } from '@/data/form-refusals';
 import { type ProfileFields, savedProfileChanges } from '@/models/user';
 import { authProvider, useAuth } from '@/state/session';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
@@ -11,9 +12,10 @@ import { useMounted } from '@/widgets/use-mounted';
 import { autofill } from '@/features/account/autofill';
 import { FormError } from '@/features/account/form-error';
 import { FormField } from '@/features/account/form-field';
-import { collectErrors, type FieldErrors, hasErrors, requiredError } from '@/features/account/form-rules';
+import { collectErrors, requiredError } from '@/features/account/form-rules';
 import { goBackOr } from '@/features/account/go-back';
 import { profileFieldsOf } from '@/features/account/profile-changes';
+import { useFormMessages } from '@/features/account/use-form-messages';
 import { Button } from '@/widgets/button';
 
 /** Edits the name and mobile number; the email is shown but cannot be changed here. */
@@ -23,25 +25,23 @@ export function ProfileScreen() {
   // The user as the screen opened, so a profile reload meanwhile does not overwrite typing.
   const [user] = useState(() => authProvider.getState().user);
   const [fields, setFields] = useState<ProfileFields>(() => profileFieldsOf(user));
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors<'firstName' | 'lastName'>>({});
+  const form = useFormMessages<keyof ProfileFields>();
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
 
   const set = (key: keyof ProfileFields) => (text: string) => {
     setFields((current) => ({ ...current, [key]: text }));
-    setFieldErrors((current) => ({ ...current, [key]: undefined }));
+    form.edited(key);
   };
 
   const save = async () => {
     if (busy) return;
-    const errors = collectErrors({
+    const found = collectErrors({
       firstName: requiredError(fields.firstName),
       lastName: requiredError(fields.lastName),
     });
-    setFieldErrors(errors);
-    if (hasErrors(errors)) return;
+    if (!form.checked(found)) return;
     setBusy(true);
-    setError(undefined);
+    form.sending();
     try {
       const answer = await accountRepositoryProvider().updateProfile(
         fields.firstName,
@@ -56,7 +56,8 @@ export function ProfileScreen() {
         goBackOr();
       }
     } catch (failure) {
-      if (mounted.current) setError(apiErrorMessage(failure, 'Could not save your profile.'));
+      if (mounted.current)
+        form.refused(profileRefusal(failure), apiErrorMessage(failure, 'Could not save your profile.'));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -72,7 +73,7 @@ export function ProfileScreen() {
             label="First name"
             value={fields.firstName}
             onChangeText={set('firstName')}
-            error={fieldErrors.firstName}
+            error={form.shown.fields.firstName}
             autoCapitalize="words"
             autoComplete={autofill.givenName}
             style={styles.half}
@@ -81,7 +82,7 @@ export function ProfileScreen() {
             label="Last name"
             value={fields.lastName}
             onChangeText={set('lastName')}
-            error={fieldErrors.lastName}
+            error={form.shown.fields.lastName}
             autoCapitalize="words"
             autoComplete={autofill.familyName}
             style={styles.half}
@@ -92,11 +93,12 @@ export function ProfileScreen() {
           icon="phone-outline"
           value={fields.phone}
           onChangeText={set('phone')}
+          error={form.shown.fields.phone}
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete={autofill.telephoneNumber}
         />
-        <FormError message={error} />
+        <FormError message={form.shown.form} />
         <Button mode="contained" onPress={save} loading={busy} disabled={busy}>
           {busy ? '' : 'Save'}
         </Button>

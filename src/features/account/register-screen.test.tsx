@@ -8,6 +8,9 @@ import { resetRouter, router } from '@/test-support/router-mock';
 import { showToast } from '@/test-support/toast-mock';
 import { testQueryClient } from '@/test-support/test-query-client';
 import { RegisterScreen } from '@/features/account/register-screen';
+import { SignInForm } from '@/features/account/sign-in-form';
+import { RegisteredNotSignedIn } from '@/state/registered-not-signed-in';
+import type { Reply } from '@/test-support/loopback-server';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));
@@ -139,4 +142,76 @@ it('reveals both password fields with one eye button', async () => {
   expect(screen.getAllByLabelText('Show password')).toHaveLength(1);
   await fireEventAsync.press(screen.getByLabelText('Show password'));
   expect(hidden()).toEqual([false, false]);
+});
+
+/** The client's failure for a register call answered with `reply`. */
+async function failureFor(reply: Reply): Promise<unknown> {
+  const server = await startLoopbackServer(answering(() => reply));
+  try {
+    return await axios.post(`${server.baseURL}/auth/register/`, {}).catch((e: unknown) => e);
+  } finally {
+    await server.close();
+  }
+}
+
+it("puts the store's word under the field it names and drops it once that field changes", async () => {
+  const numeric = 'This password is entirely numeric.';
+  register.mockRejectedValueOnce(
+    await failureFor({ status: 400, json: { password: [numeric], detail: 'Please check the form.' } }),
+  );
+  await renderScreen(<RegisterScreen />, testQueryClient());
+  await fill({ ...good, Password: '12345678', 'Confirm password': '12345678' });
+  await submit();
+  expect(screen.getByText(numeric)).toBeOnTheScreen();
+  // The rest of the answer stands above the button.
+  expect(screen.getByRole('alert')).toHaveTextContent('Please check the form.');
+  // Its line under the field gives way to the message; the help comes back with the edit.
+  expect(screen.queryByText('At least 8 characters, not only numbers')).toBeNull();
+
+  // Only the confirmation changed: the password is still all digits, and the word on it stays.
+  await fill({ 'Confirm password': '1234567' });
+  expect(screen.getByText(numeric)).toBeOnTheScreen();
+  expect(screen.queryByRole('alert')).toBeNull();
+
+  await fill({ Password: 'quill-pass-9' });
+  await submit();
+  expect(screen.queryByText(numeric)).toBeNull();
+  expect(screen.getByText('Passwords do not match')).toBeOnTheScreen();
+  expect(register).toHaveBeenCalledTimes(1);
+
+  // Matching the confirmation to the password clears "do not match" too.
+  await fill({ Password: '1234567' });
+  expect(screen.queryByText('Passwords do not match')).toBeNull();
+});
+
+it('shows a taken email under the email field and nothing above the button', async () => {
+  register.mockRejectedValueOnce(
+    await failureFor({ status: 400, json: { email: ['A user with this email already exists.'] } }),
+  );
+  await renderScreen(<RegisterScreen />, testQueryClient());
+  await fill(good);
+  await submit();
+  expect(screen.getByText('A user with this email already exists.')).toBeOnTheScreen();
+  expect(screen.queryByRole('alert')).toBeNull();
+  await fill({ Email: 'ayesha2@example.com' });
+  expect(screen.queryByText('A user with this email already exists.')).toBeNull();
+});
+
+it('opens sign-in with the email filled in when the account was made but signing in failed', async () => {
+  register.mockRejectedValueOnce(
+    new RegisteredNotSignedIn('ayesha@example.com', await failureFor({ status: 503, text: 'busy' })),
+  );
+  await renderScreen(<RegisterScreen />, testQueryClient());
+  await fill(good);
+  await submit();
+  expect(router.back).toHaveBeenCalledTimes(1);
+  expect(screen.queryByRole('alert')).toBeNull();
+  await screen.unmountAsync();
+
+  await renderScreen(<SignInForm />, testQueryClient());
+  expect(
+    screen.getByText('Your account was created. Sign in with your email and password.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByLabelText('Email')).toHaveDisplayValue('ayesha@example.com');
+  expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
 });

@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 
 import { apiErrorMessage } from '@/core/api-client';
+import { registrationRefusal } from '@/data/form-refusals';
+import { RegisteredNotSignedIn } from '@/state/registered-not-signed-in';
 import { useAuth } from '@/state/session';
 import { ScreenAppBar } from '@/widgets/screen-app-bar';
 import { showToast } from '@/widgets/toast';
@@ -17,13 +19,10 @@ import { autofill } from '@/features/account/autofill';
 import { AutofillGroup } from '@/features/account/autofill-group';
 import { FormError } from '@/features/account/form-error';
 import { FormField } from '@/features/account/form-field';
-import {
-  type FieldErrors,
-  hasErrors,
-  type RegistrationFields,
-  registrationErrors,
-} from '@/features/account/form-rules';
+import { type RegistrationFields, registrationErrors } from '@/features/account/form-rules';
 import { goBackOr } from '@/features/account/go-back';
+import { handToSignIn } from '@/features/account/sign-in-handover';
+import { useFormMessages } from '@/features/account/use-form-messages';
 import { Button } from '@/widgets/button';
 
 const empty: RegistrationFields = {
@@ -35,14 +34,16 @@ const empty: RegistrationFields = {
   confirmation: '',
 };
 
+/** The confirmation's message is about the password too. */
+const subjects = { confirmation: ['password'] } as const;
+
 /** Creates an account and signs the new customer in. */
 export function RegisterScreen() {
   const register = useAuth((state) => state.register);
   const confirmationRef = useRef<NativeTextInput>(null);
   const [fields, setFields] = useState(empty);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors<keyof RegistrationFields>>({});
   const [shown, setShown] = useState(false);
-  const [error, setError] = useState<string>();
+  const form = useFormMessages<keyof RegistrationFields>(subjects);
   const registering = useMutation({
     // The password rides in the variables: drop the finished mutation as soon as the screen has gone.
     gcTime: 0,
@@ -55,26 +56,33 @@ export function RegisterScreen() {
     value: fields[key],
     onChangeText: (text: string) => {
       setFields((current) => ({ ...current, [key]: text }));
-      // A field's message stays only until it is edited; the rules run again on submit.
-      setFieldErrors((current) => ({ ...current, [key]: undefined }));
+      form.edited(key);
     },
-    error: fieldErrors[key],
+    error: form.shown.fields[key],
   });
 
   const submit = () => {
     if (busy) return;
-    const errors = registrationErrors(fields);
-    setFieldErrors(errors);
-    if (hasErrors(errors)) return;
-    setError(undefined);
+    if (!form.checked(registrationErrors(fields))) return;
+    form.sending();
     registering.mutate(fields, {
       // Runs only while the screen is open.
       onSuccess: () => {
         showToast('Welcome to Quillmart! You are signed in.');
         goBackOr();
       },
-      onError: (failure) =>
-        setError(apiErrorMessage(failure, 'Could not create your account. Please try again.')),
+      onError: (failure) => {
+        if (failure instanceof RegisteredNotSignedIn) {
+          // The account exists: sending the form again would only meet "email taken".
+          handToSignIn(failure.email);
+          goBackOr();
+          return;
+        }
+        form.refused(
+          registrationRefusal(failure),
+          apiErrorMessage(failure, 'Could not create your account. Please try again.'),
+        );
+      },
     });
   };
 
@@ -144,7 +152,7 @@ export function RegisterScreen() {
             onSubmitEditing={submit}
           />
         </AutofillGroup>
-        <FormError message={error} />
+        <FormError message={form.shown.form} />
         <Button mode="contained" onPress={submit} loading={busy} disabled={busy}>
           {busy ? '' : 'Create account'}
         </Button>

@@ -5,7 +5,7 @@ import { Menu, Text } from 'react-native-paper';
 import { secondaryGrey, withOpacity, useAppTheme } from '@/core/theme';
 import type { SavedAddress } from '@/models/address';
 import { AccountCard } from '@/features/account/account-card';
-import { addressLine, addressName } from '@/features/account/address-text';
+import { addressLine, addressName, addressTitle } from '@/features/account/address-text';
 import { IconButton } from '@/widgets/icon-button';
 
 export interface SavedAddressCardProps {
@@ -21,6 +21,16 @@ export function SavedAddressCard({ saved, onEdit, onMakeDefault, onDelete }: Sav
   const [menuOpen, setMenuOpen] = useState(false);
   const { address } = saved;
   const name = addressName(address);
+  // Paper's menu opened before its anchor was measured (a tap just after the screen came) stays
+  // unseen though open; a tap then opens it afresh instead of doing nothing.
+  const openMenu = () => {
+    if (!menuOpen) {
+      setMenuOpen(true);
+      return;
+    }
+    setMenuOpen(false);
+    setTimeout(() => setMenuOpen(true), 300);
+  };
   const choose = (action: () => void) => () => {
     setMenuOpen(false);
     action();
@@ -52,8 +62,9 @@ export function SavedAddressCard({ saved, onEdit, onMakeDefault, onDelete }: Sav
         anchor={
           <IconButton
             icon="dots-vertical"
-            onPress={() => setMenuOpen(true)}
-            accessibilityLabel={`More for ${name || 'this address'}`}
+            onPress={openMenu}
+            // Two addresses may be one person's: the street tells their menus apart.
+            accessibilityLabel={`More for ${addressTitle(address) || 'this address'}`}
           />
         }
       >

@@ -1,17 +1,18 @@
 import { useMutation } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
-import { secondaryGrey } from '@/core/theme';
+import { secondaryGrey, successText } from '@/core/theme';
 import { useAuth } from '@/state/session';
 import { AccountCard } from '@/features/account/account-card';
 import { autofill } from '@/features/account/autofill';
 import { AutofillGroup } from '@/features/account/autofill-group';
 import { FormError } from '@/features/account/form-error';
 import { FormField } from '@/features/account/form-field';
+import { takeHandedEmail, useHandedEmail } from '@/features/account/sign-in-handover';
 import { Button } from '@/widgets/button';
 
 /** Email and password in one autofill group, so the platform can offer saved sign-ins. */
@@ -22,6 +23,20 @@ export function SignInForm() {
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);
   const [error, setError] = useState<string>();
+  // An account just made whose sign-in failed: its email comes filled in, the password is asked for.
+  const handed = useHandedEmail();
+  const [createdId, setCreatedId] = useState<number>();
+  if (handed !== undefined && handed.id !== createdId) {
+    setCreatedId(handed.id);
+    setEmail(handed.email);
+    setPassword('');
+    setError(undefined);
+  }
+  useEffect(() => {
+    if (handed === undefined) return;
+    takeHandedEmail();
+    passwordRef.current?.focus();
+  }, [handed]);
   // On success the new session replaces this form by the signed-in view; nothing else to do.
   const signingIn = useMutation({
     // The password rides in the variables: drop the finished mutation as soon as the screen has gone.
@@ -53,12 +68,20 @@ export function SignInForm() {
           Sign in with your Quillmart account
         </Text>
       </View>
+      {createdId !== undefined && (
+        <Text variant="bodyMedium" style={styles.created} accessibilityRole="alert">
+          Your account was created. Sign in with your email and password.
+        </Text>
+      )}
       <AutofillGroup style={styles.fields}>
         <FormField
           label="Email"
           icon="email-outline"
           value={email}
-          onChangeText={setEmail}
+          onChangeText={(text) => {
+            setEmail(text);
+            setError(undefined);
+          }}
           keyboardType="email-address"
           inputMode="email"
           autoCapitalize="none"
@@ -72,7 +95,10 @@ export function SignInForm() {
           label="Password"
           icon="lock-outline"
           value={password}
-          onChangeText={setPassword}
+          onChangeText={(text) => {
+            setPassword(text);
+            setError(undefined);
+          }}
           secureTextEntry={!shown}
           reveal={{ shown, onToggle: () => setShown((value) => !value) }}
           autoCapitalize="none"
@@ -99,5 +125,6 @@ const styles = StyleSheet.create({
   fields: { gap: 12 },
   bold: { fontWeight: '700' },
   grey: { color: secondaryGrey },
+  created: { color: successText, fontWeight: '600' },
   button: { marginTop: 4 },
 });

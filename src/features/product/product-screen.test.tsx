@@ -173,6 +173,44 @@ describe('ProductScreen', () => {
     expect(cartProvider.getState().lines).toEqual([]);
   });
 
+  it('shows an option without stock as such and never chooses it', async () => {
+    const soldOut = new ProductVariant({ localId: 3, name: 'Maroon', price: 2600, available: false });
+    await renderProduct(
+      new ProductDetail({
+        localId: 77,
+        title: 'Bedspread',
+        price: 2500,
+        variants: [new ProductVariant({ localId: 1, name: 'Natural', price: 2500 }), soldOut],
+      }),
+      'local',
+      '77',
+    );
+    const chip = await screen.findByRole('radio', { name: 'Option Maroon, out of stock' });
+    expect(chip).toBeDisabled();
+    expect(screen.getByText('Out of stock')).toBeTruthy();
+    await fireEventAsync.press(chip);
+    expect(chip).not.toBeChecked();
+    await press('Add to cart');
+    expect(lastToast()).toBe('Choose an option first.');
+    expect(cartProvider.getState().lines).toEqual([]);
+  });
+
+  it('refuses a lone option without stock, which is chosen by itself', async () => {
+    await renderProduct(
+      new ProductDetail({
+        localId: 77,
+        title: 'Bedspread',
+        price: 2500,
+        variants: [new ProductVariant({ localId: 3, name: 'Maroon', price: 2600, available: false })],
+      }),
+      'local',
+      '77',
+    );
+    await press('Add to cart');
+    expect(lastToast()).toBe('Out of stock.');
+    expect(cartProvider.getState().lines).toEqual([]);
+  });
+
   it('draws its first screen before the sections below it, which then follow', async () => {
     await renderProduct(
       dropship({ specs: [new Spec({ name: 'Power', value: '5 W' })], description: '<p>Warm light.</p>' }),

@@ -141,7 +141,8 @@ function ProductView({ product }: { product: ProductDetail }) {
 
   const blockReason = retailBlockReason({
     isFallback: product.isFallback,
-    available: product.available,
+    // A single option is chosen by itself, so it may be one without stock.
+    available: product.available && (variant?.available ?? true),
     variantCount: product.variants.length,
     variantChosen: variant !== undefined,
     isLocal: !imported,
@@ -211,6 +212,7 @@ function ProductView({ product }: { product: ProductDetail }) {
                       }
                       onPress={() => setChosen(option)}
                       image={option.image || undefined}
+                      outOfStock={!option.available}
                     />
                   ))}
                 </OptionChipGroup>
