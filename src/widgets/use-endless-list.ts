@@ -15,6 +15,8 @@ export interface EndlessList<T> {
   readonly loading: boolean;
   /** The last load's failure, worded; cleared while the next attempt runs. */
   readonly error?: string;
+  /** That failure itself, for the error view's picture. */
+  readonly failure?: unknown;
   /** The next page, or page 1 again after it failed; nothing while a page loads or at the end. */
   readonly loadMore: () => void;
 }
@@ -42,6 +44,7 @@ export function useEndlessList<T>(
     loading: isFetching,
     // A failed page keeps its error while it is asked again; the spinner shows meanwhile.
     error: isError && !isFetching ? apiErrorMessage(error, failureFallback) : undefined,
+    failure: isError && !isFetching ? error : undefined,
     loadMore,
   };
 }

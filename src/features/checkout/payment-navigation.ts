@@ -115,7 +115,8 @@ export function parseIntentLink(url: string): AndroidIntent | undefined {
   const match = /^intent:([^#]*)#Intent;(.*;)?end$/i.exec(url);
   if (!match) return undefined;
   const [, rest, fields = ''] = match;
-  const values = new Map<string, string>();
+  // No prototype: a page's field named like one of its members is only a field.
+  const values: Partial<Record<string, string>> = Object.create(null) as Partial<Record<string, string>>;
   const extras: Record<string, string> = {};
   for (const field of fields.split(';')) {
     if (field === '') continue;
@@ -125,15 +126,15 @@ export function parseIntentLink(url: string): AndroidIntent | undefined {
     if (value === undefined) return undefined;
     const key = field.slice(0, equals);
     if (key.startsWith('S.')) extras[key.slice(2)] = value;
-    else values.set(key, value);
+    else values[key] = value;
   }
-  const scheme = values.get('scheme')?.toLowerCase();
+  const scheme = values.scheme?.toLowerCase();
   const { browser_fallback_url: fallback, ...otherExtras } = extras;
   return {
-    action: values.get('action') ?? viewAction,
+    action: values.action ?? viewAction,
     data: scheme && rest !== '' ? `${scheme}:${rest}` : undefined,
-    type: values.get('type'),
-    packageName: values.get('package'),
+    type: values.type,
+    packageName: values.package,
     extras: otherExtras,
     fallbackUrl: fallback !== undefined && originOf(fallback) ? fallback : undefined,
   };
