@@ -1,7 +1,7 @@
 import type { UseInfiniteQueryResult } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { apiErrorMessage } from '@/core/api-client';
+import { loadErrorMessage } from '@/core/api-client';
 import type { ListedItems } from '@/data/endless-listing';
 
 /** What an endless list shows, read from its infinite query. */
@@ -43,7 +43,7 @@ export function useEndlessList<T>(
     hasMore,
     loading: isFetching,
     // A failed page keeps its error while it is asked again; the spinner shows meanwhile.
-    error: isError && !isFetching ? apiErrorMessage(error, failureFallback) : undefined,
+    error: isError && !isFetching ? loadErrorMessage(error, failureFallback) : undefined,
     failure: isError && !isFetching ? error : undefined,
     loadMore,
   };
