@@ -1,28 +1,18 @@
 import { onlineManager, QueryObserver } from '@tanstack/react-query';
-import { AxiosError, AxiosHeaders } from 'axios';
+import { AxiosError } from 'axios';
 
 import { StateError } from '@/core/failure-kind';
 import { JsonShapeError } from '@/core/json';
 import { createQueryClient, queryRetry, queryRetryDelay } from '@/core/query-client';
 import { testQueryClient } from '@/test-support/test-query-client';
-
-function answered(status: number): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('failed', undefined, config, undefined, {
-    status,
-    statusText: '',
-    headers: {},
-    config,
-    data: {},
-  });
-}
+import { answeredFailure } from '@/test-support/http-failures';
 
 describe('which failures retry', () => {
   it.each([
     { name: 'a lost connection', error: new AxiosError('net', 'ERR_NETWORK'), retries: true },
-    { name: 'a server error', error: answered(503), retries: true },
-    { name: 'a request time-out answer', error: answered(408), retries: true },
-    { name: 'a rate limit', error: answered(429), retries: true },
+    { name: 'a server error', error: answeredFailure(503), retries: true },
+    { name: 'a request time-out answer', error: answeredFailure(408), retries: true },
+    { name: 'a rate limit', error: answeredFailure(429), retries: true },
     { name: 'an unreadable answer', error: new SyntaxError('Unexpected token'), retries: true },
     {
       name: 'an answer of the wrong shape',
@@ -35,8 +25,8 @@ describe('which failures retry', () => {
       error: new TypeError("Cannot read properties of undefined (reading 'x')"),
       retries: false,
     },
-    { name: 'not found', error: answered(404), retries: false },
-    { name: 'a bad request', error: answered(400), retries: false },
+    { name: 'not found', error: answeredFailure(404), retries: false },
+    { name: 'a bad request', error: answeredFailure(400), retries: false },
     {
       name: 'a message for the customer',
       error: new StateError('This offer has been removed.'),
@@ -47,8 +37,8 @@ describe('which failures retry', () => {
   });
 
   it('gives up after ten retries', () => {
-    expect(queryRetry(9, answered(503))).toBe(true);
-    expect(queryRetry(10, answered(503))).toBe(false);
+    expect(queryRetry(9, answeredFailure(503))).toBe(true);
+    expect(queryRetry(10, answeredFailure(503))).toBe(false);
   });
 });
 
@@ -75,7 +65,7 @@ describe('while the platform reports no network', () => {
     // Asking again cannot help until the network is back, which loads it again by itself.
     { name: 'a lost connection', error: lostConnection(), retries: false },
     { name: 'a refused connection', error: new AxiosError('refused', 'ECONNREFUSED'), retries: false },
-    { name: 'a server error', error: answered(503), retries: true },
+    { name: 'a server error', error: answeredFailure(503), retries: true },
     { name: 'a time-out', error: new AxiosError('timeout', 'ECONNABORTED'), retries: true },
   ])('$name retries: $retries', ({ error, retries }) => {
     onlineManager.setOnline(false);

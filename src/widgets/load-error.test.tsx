@@ -1,23 +1,13 @@
 import { screen } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
+import { AxiosError } from 'axios';
 
 import { StateError } from '@/core/failure-kind';
 import { iconGlyphs } from '@/widgets/icon-glyphs';
 import { LoadError } from '@/widgets/load-error';
 import { renderScreen } from '@/test-support/render-screen';
+import { answeredFailure } from '@/test-support/http-failures';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
-
-function answered(status: number, data: unknown = {}): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('failed', undefined, config, undefined, {
-    status,
-    statusText: '',
-    headers: {},
-    config,
-    data,
-  });
-}
 
 function shownIcon(): string {
   const { children } = screen.getByTestId('load-error-icon', { includeHiddenElements: true }).props as {
@@ -43,12 +33,12 @@ describe('LoadError', () => {
     },
     {
       name: 'a failing server, whose own words are not shown',
-      error: answered(503, { detail: 'Injected failure (503) for /api/products/categories/' }),
+      error: answeredFailure(503, { detail: 'Injected failure (503) for /api/products/categories/' }),
       icon: 'server',
       text: fallback,
     },
-    { name: 'a server error', error: answered(500), icon: 'server', text: fallback },
-    { name: 'a busy server', error: answered(429), icon: 'server', text: fallback },
+    { name: 'a server error', error: answeredFailure(500), icon: 'server', text: fallback },
+    { name: 'a busy server', error: answeredFailure(429), icon: 'server', text: fallback },
     {
       name: 'no answer in time',
       error: new AxiosError('timeout', 'ECONNABORTED'),
@@ -69,7 +59,7 @@ describe('LoadError', () => {
   });
 
   it.each([
-    { name: 'not found', error: answered(404, { detail: 'Not found.' }) },
+    { name: 'not found', error: answeredFailure(404, { detail: 'Not found.' }) },
     { name: 'a message for the customer', error: new StateError('This offer has been removed.') },
   ])('$name offers a way back instead of asking again', async ({ error }) => {
     await renderScreen(<LoadError error={error} fallback={fallback} onRetry={() => undefined} />);
@@ -80,8 +70,8 @@ describe('LoadError', () => {
   // An endless list words its failure itself and always offers its own retry.
   it.each([
     { name: 'a lost connection', error: new AxiosError('net', 'ERR_NETWORK'), icon: 'wifi-off' },
-    { name: 'a server error', error: answered(502), icon: 'server' },
-    { name: 'a refusal', error: answered(404), icon: 'file-question-outline' },
+    { name: 'a server error', error: answeredFailure(502), icon: 'server' },
+    { name: 'a refusal', error: answeredFailure(404), icon: 'file-question-outline' },
     { name: 'a failure not given', error: undefined, icon: 'wifi-off' },
   ])("a list's own words after $name: $icon", async ({ error, icon }) => {
     await renderScreen(
