@@ -41,6 +41,9 @@ export function createAppConfig(settings: {
 
 const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
+/** A host on this machine, where plain http travels no network. */
+export const isLoopbackHost = (host: string): boolean => LOOPBACK_HOST.test(host);
+
 /**
  * The configured API base URL, refused when it would send the customer's bearer tokens in clear:
  * plain http is for a backend on this machine, or a development build, only.
@@ -50,7 +53,7 @@ export function checkedApiBaseUrl(configured: string, { development }: { develop
   const plain = /^http:\/\/([^/?#]*)/i.exec(url);
   if (!plain || development) return url;
   const host = plain[1].slice(plain[1].lastIndexOf('@') + 1).replace(/:\d*$/, '');
-  if (LOOPBACK_HOST.test(host)) return url;
+  if (isLoopbackHost(host)) return url;
   throw new Error(
     `EXPO_PUBLIC_API_BASE_URL is ${url}, which is not https: sign-in tokens would travel in clear. ` +
       'Use an https:// address (plain http is allowed only for localhost and development builds).',

@@ -1,18 +1,8 @@
-import { AxiosError, AxiosHeaders } from 'axios';
+import { AxiosError } from 'axios';
 
 import { CONNECT_TIMEOUT_CODE, classifyFailure, FailureKind, StateError } from '@/core/failure-kind';
 import { JsonShapeError } from '@/core/json';
-
-function answered(status: number): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('failed', undefined, config, undefined, {
-    status,
-    statusText: '',
-    headers: {},
-    config,
-    data: {},
-  });
-}
+import { answeredFailure } from '@/test-support/http-failures';
 
 describe('classifyFailure', () => {
   it.each([
@@ -37,11 +27,11 @@ describe('classifyFailure', () => {
       error: new AxiosError('timeout', 'ECONNABORTED'),
       kind: FailureKind.noAnswer,
     },
-    { name: 'not found', error: answered(404), kind: FailureKind.refused },
-    { name: 'unauthorised after a failed refresh', error: answered(401), kind: FailureKind.refused },
-    { name: 'a request time-out answer', error: answered(408), kind: FailureKind.busy },
-    { name: 'a rate limit', error: answered(429), kind: FailureKind.busy },
-    { name: 'a server error', error: answered(502), kind: FailureKind.server },
+    { name: 'not found', error: answeredFailure(404), kind: FailureKind.refused },
+    { name: 'unauthorised after a failed refresh', error: answeredFailure(401), kind: FailureKind.refused },
+    { name: 'a request time-out answer', error: answeredFailure(408), kind: FailureKind.busy },
+    { name: 'a rate limit', error: answeredFailure(429), kind: FailureKind.busy },
+    { name: 'a server error', error: answeredFailure(502), kind: FailureKind.server },
     { name: 'a message for the customer', error: new StateError('Sold out.'), kind: FailureKind.state },
     {
       name: 'a reader refusing an answer',

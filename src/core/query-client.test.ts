@@ -1,27 +1,18 @@
-import { onlineManager } from '@tanstack/react-query';
-import { AxiosError, AxiosHeaders } from 'axios';
+import { onlineManager, QueryObserver } from '@tanstack/react-query';
+import { AxiosError } from 'axios';
 
 import { StateError } from '@/core/failure-kind';
 import { JsonShapeError } from '@/core/json';
 import { createQueryClient, queryRetry, queryRetryDelay } from '@/core/query-client';
-
-function answered(status: number): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('failed', undefined, config, undefined, {
-    status,
-    statusText: '',
-    headers: {},
-    config,
-    data: {},
-  });
-}
+import { testQueryClient } from '@/test-support/test-query-client';
+import { answeredFailure } from '@/test-support/http-failures';
 
 describe('which failures retry', () => {
   it.each([
     { name: 'a lost connection', error: new AxiosError('net', 'ERR_NETWORK'), retries: true },
-    { name: 'a server error', error: answered(503), retries: true },
-    { name: 'a request time-out answer', error: answered(408), retries: true },
-    { name: 'a rate limit', error: answered(429), retries: true },
+    { name: 'a server error', error: answeredFailure(503), retries: true },
+    { name: 'a request time-out answer', error: answeredFailure(408), retries: true },
+    { name: 'a rate limit', error: answeredFailure(429), retries: true },
     { name: 'an unreadable answer', error: new SyntaxError('Unexpected token'), retries: true },
     {
       name: 'an answer of the wrong shape',
@@ -34,8 +25,8 @@ describe('which failures retry', () => {
       error: new TypeError("Cannot read properties of undefined (reading 'x')"),
       retries: false,
     },
-    { name: 'not found', error: answered(404), retries: false },
-    { name: 'a bad request', error: answered(400), retries: false },
+    { name: 'not found', error: answeredFailure(404), retries: false },
+    { name: 'a bad request', error: answeredFailure(400), retries: false },
     {
       name: 'a message for the customer',
       error: new StateError('This offer has been removed.'),
@@ -46,8 +37,8 @@ describe('which failures retry', () => {
   });
 
   it('gives up after ten retries', () => {
-    expect(queryRetry(9, answered(503))).toBe(true);
-    expect(queryRetry(10, answered(503))).toBe(false);
+    expect(queryRetry(9, answeredFailure(503))).toBe(true);
+    expect(queryRetry(10, answeredFailure(503))).toBe(false);
   });
 });
 
@@ -65,8 +56,21 @@ describe('retry delay', () => {
   });
 });
 
+const lostConnection = () => new AxiosError('Network Error', 'ERR_NETWORK');
+
 describe('while the platform reports no network', () => {
   afterEach(() => onlineManager.setOnline(true));
+
+  it.each([
+    // Asking again cannot help until the network is back, which loads it again by itself.
+    { name: 'a lost connection', error: lostConnection(), retries: false },
+    { name: 'a refused connection', error: new AxiosError('refused', 'ECONNREFUSED'), retries: false },
+    { name: 'a server error', error: answeredFailure(503), retries: true },
+    { name: 'a time-out', error: new AxiosError('timeout', 'ECONNABORTED'), retries: true },
+  ])('$name retries: $retries', ({ error, retries }) => {
+    onlineManager.setOnline(false);
+    expect(queryRetry(0, error)).toBe(retries);
+  });
 
   it('a query still runs and fails into the error view instead of pausing', async () => {
     onlineManager.setOnline(false);
@@ -83,5 +87,66 @@ describe('while the platform reports no network', () => {
     ]);
     await expect(outcome).resolves.toBe('unreachable');
     client.clear();
+  });
+});
+
+describe('when the network comes back', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  /** A query on screen whose first answer is `first`, then a fresh one. */
+  async function watched(first: 'fails' | 'answers', { invalidated = false } = {}) {
+    const client = testQueryClient(createQueryClient());
+    client.mount();
+    let calls = 0;
+    const queryFn = jest.fn(() => {
+      calls += 1;
+      return first === 'fails' && calls === 1
+        ? Promise.reject(lostConnection())
+        : Promise.resolve(`answer ${calls}`);
+    });
+    const observer = new QueryObserver(client, { queryKey: ['watched'], queryFn });
+    const results: string[] = [];
+    const unsubscribe = observer.subscribe((result) =>
+      results.push(`${result.status}/${result.fetchStatus}`),
+    );
+    await waitFor(() => !observer.getCurrentResult().isFetching);
+    if (invalidated) await client.invalidateQueries({ queryKey: ['watched'], refetchType: 'none' });
+    return {
+      queryFn,
+      observer,
+      stop: () => {
+        unsubscribe();
+        client.unmount();
+      },
+    };
+  }
+
+  async function waitFor(done: () => boolean): Promise<void> {
+    for (let i = 0; i < 100 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+
+  it('a query that failed offline shows its failure at once and loads again by itself', async () => {
+    onlineManager.setOnline(false);
+    const { queryFn, observer, stop } = await watched('fails');
+    expect(observer.getCurrentResult()).toMatchObject({ status: 'error', failureCount: 1 });
+    expect(queryFn).toHaveBeenCalledTimes(1);
+
+    onlineManager.setOnline(true);
+    await waitFor(() => observer.getCurrentResult().status === 'success');
+    expect(observer.getCurrentResult()).toMatchObject({ status: 'success', data: 'answer 2' });
+    stop();
+  });
+
+  it.each([
+    { name: 'an answer that stands is not asked for again', invalidated: false, calls: 1 },
+    { name: 'an answer marked for reloading (the last visit) reloads', invalidated: true, calls: 2 },
+  ])('$name', async ({ invalidated, calls }) => {
+    const { queryFn, observer, stop } = await watched('answers', { invalidated });
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+    await waitFor(() => queryFn.mock.calls.length >= calls && !observer.getCurrentResult().isFetching);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(queryFn).toHaveBeenCalledTimes(calls);
+    stop();
   });
 });

@@ -7,16 +7,22 @@ import { classifyFailure, FailureKind } from '@/core/failure-kind';
 import { secondaryGrey } from '@/core/theme';
 import { Button } from '@/widgets/button';
 
-export type LoadErrorProps = { onRetry: () => void } & (
-  | { message: string; error?: undefined; fallback?: undefined }
-  | { error: unknown; fallback: string; message?: undefined }
-);
+export type LoadErrorProps = { onRetry: () => void } &
+  /** Words given by the caller (an endless list's); `error`, when known, chooses the picture. */
+  (
+    | { message: string; error?: unknown; fallback?: undefined }
+    | { error: unknown; fallback: string; message?: undefined }
+  );
 
 /** What asking again can do about a failure: its picture and its button follow from that. */
 function lookOf(error: unknown): { icon: string; canRetry: boolean } {
   switch (classifyFailure(error)) {
     case FailureKind.unreachable:
       return { icon: 'wifi-off', canRetry: true };
+    // The shop answered, but failed or is too busy: the fault is not the customer's network.
+    case FailureKind.server:
+    case FailureKind.busy:
+      return { icon: 'server', canRetry: true };
     // Not found, refused or no longer offered: the same answer would come again.
     case FailureKind.refused:
     case FailureKind.state:
@@ -24,6 +30,11 @@ function lookOf(error: unknown): { icon: string; canRetry: boolean } {
     default:
       return { icon: 'alert-circle-outline', canRetry: true };
   }
+}
+
+/** The look of a caller's own words: its list retries by itself, whatever the failure. */
+function lookOfMessage(error: unknown): { icon: string; canRetry: boolean } {
+  return { icon: error === undefined ? 'wifi-off' : lookOf(error).icon, canRetry: true };
 }
 
 function goBack(): void {
@@ -38,10 +49,10 @@ function goBack(): void {
 export function LoadError(props: LoadErrorProps) {
   const { onRetry } = props;
   const message = props.message ?? loadErrorMessage(props.error, props.fallback);
-  const look = props.message !== undefined ? { icon: 'wifi-off', canRetry: true } : lookOf(props.error);
+  const look = props.message !== undefined ? lookOfMessage(props.error) : lookOf(props.error);
   return (
     <View style={styles.container} accessibilityRole="alert">
-      <Icon source={look.icon} size={48} color={secondaryGrey} />
+      <Icon source={look.icon} size={48} color={secondaryGrey} testID="load-error-icon" />
       <Text variant="bodyLarge" style={styles.message}>
         {message}
       </Text>

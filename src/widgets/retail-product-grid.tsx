@@ -17,7 +17,7 @@ export function RetailProductGrid({
   emptyText: string;
 }) {
   if (paging.items.length === 0 && paging.error) {
-    return <LoadError message={paging.error} onRetry={paging.loadMore} />;
+    return <LoadError message={paging.error} error={paging.failure} onRetry={paging.loadMore} />;
   }
   if (paging.items.length === 0 && (paging.loading || paging.hasMore)) {
     return <GridSkeleton cellHeight={270} />;

@@ -1,7 +1,7 @@
 import type { UseInfiniteQueryResult } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { apiErrorMessage } from '@/core/api-client';
+import { loadErrorMessage } from '@/core/api-client';
 import type { ListedItems } from '@/data/endless-listing';
 
 /** What an endless list shows, read from its infinite query. */
@@ -15,6 +15,8 @@ export interface EndlessList<T> {
   readonly loading: boolean;
   /** The last load's failure, worded; cleared while the next attempt runs. */
   readonly error?: string;
+  /** That failure itself, for the error view's picture. */
+  readonly failure?: unknown;
   /** The next page, or page 1 again after it failed; nothing while a page loads or at the end. */
   readonly loadMore: () => void;
 }
@@ -41,7 +43,8 @@ export function useEndlessList<T>(
     hasMore,
     loading: isFetching,
     // A failed page keeps its error while it is asked again; the spinner shows meanwhile.
-    error: isError && !isFetching ? apiErrorMessage(error, failureFallback) : undefined,
+    error: isError && !isFetching ? loadErrorMessage(error, failureFallback) : undefined,
+    failure: isError && !isFetching ? error : undefined,
     loadMore,
   };
 }

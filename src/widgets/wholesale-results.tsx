@@ -38,7 +38,8 @@ export function WholesaleResults({ listing, emptyText, ...given }: WholesaleResu
   const sorted = useMemo(() => sortWholesale(paging.items, sort), [paging.items, sort]);
 
   if (paging.items.length === 0) {
-    if (paging.error) return <LoadError message={paging.error} onRetry={paging.loadMore} />;
+    if (paging.error)
+      return <LoadError message={paging.error} error={paging.failure} onRetry={paging.loadMore} />;
     if (paging.loading || paging.hasMore) {
       return <GridSkeleton cellHeight={260} withHeader />;
     }

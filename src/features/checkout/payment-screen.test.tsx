@@ -25,9 +25,9 @@ jest.mock('@/features/checkout/payment-web-view', () => {
   };
 });
 
-function request() {
+function request(url = 'https://gateway.test/pay') {
   const settle = jest.fn();
-  setRouteParams({ session: paymentRequests.put({ url: 'https://gateway.test/pay', title: 'EPS', settle }) });
+  setRouteParams({ session: paymentRequests.put({ url, title: 'EPS', settle }) });
   return settle;
 }
 
@@ -40,6 +40,21 @@ it('closes with the page result and goes back to the checkout', async () => {
   const settle = request();
   await renderScreen(<PaymentScreen />);
   await fireEventAsync.press(screen.getByText('Gateway EPS'));
+  expect(router.back).toHaveBeenCalled();
+  expect(settle.mock.calls[0]).toEqual([PaymentResult.failed]);
+});
+
+it.each([
+  { name: 'a script', url: 'javascript:alert(document.cookie)' },
+  { name: "this app's own link", url: 'quillmart://account' },
+  { name: 'a relative path', url: '/pay/eps/1' },
+  { name: 'nothing', url: '' },
+])('a payment page address that is $name is not opened; "Continue" leads on as failed', async ({ url }) => {
+  const settle = request(url);
+  await renderScreen(<PaymentScreen />);
+  expect(screen.queryByText('Gateway EPS')).toBeNull();
+  expect(screen.getByText('The payment page could not be opened')).toBeTruthy();
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Continue' }));
   expect(router.back).toHaveBeenCalled();
   expect(settle.mock.calls[0]).toEqual([PaymentResult.failed]);
 });

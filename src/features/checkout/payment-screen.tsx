@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { pendingOrderProvider } from '@/state/pending-order';
 import { orderResultRoute, paymentRequests } from '@/features/checkout/handover';
+import { isPaymentPageAddress } from '@/features/checkout/payment-navigation';
+import { PaymentPageRefusal } from '@/features/checkout/payment-page-refusal';
 import type { PaymentResult } from '@/features/checkout/payment-result';
 import { PaymentWebView } from '@/features/checkout/payment-web-view';
 
@@ -39,7 +41,12 @@ export function PaymentScreen() {
   return (
     <View style={styles.page}>
       <Stack.Screen options={{ gestureEnabled: false }} />
-      <PaymentWebView url={request.url} title={request.title} onFinish={finish} />
+      {/* What the shop's backend handed over is checked before anything is loaded. */}
+      {isPaymentPageAddress(request.url) ? (
+        <PaymentWebView url={request.url} title={request.title} onFinish={finish} />
+      ) : (
+        <PaymentPageRefusal title={request.title} onFinish={finish} />
+      )}
     </View>
   );
 }

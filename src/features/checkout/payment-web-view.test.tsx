@@ -1,4 +1,5 @@
 import { fireEventAsync, screen } from '@testing-library/react-native';
+import * as IntentLauncher from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
 import { act, forwardRef, useImperativeHandle } from 'react';
 import { BackHandler } from 'react-native';
@@ -25,6 +26,8 @@ jest.mock('react-native-webview', () => {
   };
 });
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(), openApplication: jest.fn() }));
+const startActivity = IntentLauncher.startActivityAsync as jest.Mock;
 
 const store = AppConfig.webOrigin;
 const navigation = (url: string, canGoBack = false) => ({ url, canGoBack }) as WebViewNavigation;
@@ -39,6 +42,7 @@ let backHandler: ((...args: never[]) => boolean | null | undefined) | undefined;
 beforeEach(() => {
   mockWebView.goBack.mockReset();
   (Linking.openURL as jest.Mock).mockReset().mockResolvedValue(true);
+  startActivity.mockReset().mockResolvedValue({ resultCode: 0 });
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandler = handler as typeof backHandler;
     return { remove: () => undefined };
@@ -60,16 +64,65 @@ it('loads the gateway page with JavaScript', async () => {
   expect(screen.getByText('bKash')).toBeTruthy();
 });
 
+const browsable = 'android.intent.category.BROWSABLE';
+
 it.each([
-  { url: 'https://gateway.test/otp', allowed: true, opened: false },
-  { url: 'about:blank', allowed: true, opened: false },
-  { url: 'bkash://payment?paymentID=1', allowed: false, opened: true },
-  { url: 'intent://pay#Intent;scheme=nagad;end', allowed: false, opened: true },
-])('a navigation to $url loads: $allowed, opens outside: $opened', async ({ url, allowed, opened }) => {
+  { url: 'https://gateway.test/otp', allowed: true, link: [], intents: [] },
+  { url: 'about:blank', allowed: true, link: [], intents: [] },
+  {
+    url: 'bkash://payment?paymentID=1',
+    allowed: false,
+    link: [['bkash://payment?paymentID=1']],
+    intents: [],
+  },
+  {
+    url: 'intent://pay?id=1#Intent;scheme=nagad;S.ref=7;end',
+    allowed: false,
+    link: [],
+    intents: [
+      ['android.intent.action.VIEW', { data: 'nagad://pay?id=1', category: browsable, extra: { ref: '7' } }],
+    ],
+  },
+  // A gateway page cannot steer the app through its own links.
+  { url: 'quillmart://account/orders', allowed: false, link: [], intents: [] },
+  { url: 'intent://orders#Intent;scheme=quillmart;end', allowed: false, link: [], intents: [] },
+])('a navigation to $url loads: $allowed', async ({ url, allowed, link, intents }) => {
   const onFinish = await open();
   expect(ask(url)).toBe(allowed);
-  expect((Linking.openURL as jest.Mock).mock.calls).toEqual(opened ? [[url]] : []);
+  await act(async () => undefined);
+  expect((Linking.openURL as jest.Mock).mock.calls).toEqual(link);
+  expect(startActivity.mock.calls).toEqual(intents);
+  expect(mockWebView.props?.source).toEqual({ uri: 'https://gateway.test/pay/1' });
   expect(onFinish).not.toHaveBeenCalled();
+});
+
+it.each([
+  {
+    name: 'loads the fallback page in the payment page',
+    fallback: 'https://pay.nagad.example/web/1',
+    page: 'https://pay.nagad.example/web/1',
+    finished: [],
+  },
+  {
+    name: 'finishes when the fallback is a return page',
+    fallback: `${store}/checkout/cancel`,
+    page: 'https://gateway.test/pay/1',
+    finished: [[PaymentResult.cancelled]],
+  },
+  {
+    name: 'stays when the fallback is an app link',
+    fallback: 'quillmart://checkout',
+    page: 'https://gateway.test/pay/1',
+    finished: [],
+  },
+])('an intent no app takes $name', async ({ fallback, page, finished }) => {
+  const onFinish = await open();
+  startActivity.mockRejectedValue(new Error('No Activity found to handle Intent'));
+  const url = `intent://pay#Intent;scheme=nagad;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+  expect(ask(url)).toBe(false);
+  await act(async () => undefined);
+  expect(mockWebView.props?.source).toEqual({ uri: page });
+  expect(onFinish.mock.calls).toEqual(finished);
 });
 
 it('an app link that no app opens leaves the page as it was', async () => {

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { white } from '@/core/theme';
 import { LeavePaymentDialog } from '@/features/checkout/leave-payment-dialog';
+import { returnResultFor } from '@/features/checkout/payment-navigation';
 import { PaymentPageBar } from '@/features/checkout/payment-page-bar';
-import { PaymentResult, paymentResultFor } from '@/features/checkout/payment-result';
+import { PaymentResult } from '@/features/checkout/payment-result';
 import type { PaymentWebViewProps } from '@/features/checkout/payment-web-view';
 import { useFinishOnce } from '@/features/checkout/use-finish-once';
 
@@ -37,7 +38,7 @@ export function PaymentWebView({ url, title, onFinish }: PaymentWebViewProps) {
     if (!element) return;
     const onLoad = () => {
       const address = frameAddress(element);
-      const result = address === undefined ? undefined : paymentResultFor(address);
+      const result = address === undefined ? undefined : returnResultFor(address);
       if (result) {
         finish(result);
         return;
