@@ -328,7 +328,7 @@ WALKS.forEach((row, index) => {
       await placeUntilLeft(page, walk, place, button(page, 'Place order again'), faults);
 
       const title = row.method === 'EPS' ? 'Payment successful' : 'Order placed';
-      const payAgain = button(page, /^(?:Try payment again|Pay now|Pay again)$/);
+      const payAgain = button(page, /^(?:Try payment again|Pay now|Pay again|Check again)$/);
       for (let payments = 0; ; payments += 1) {
         expect(payments, `payment did not complete; ${walk.stages.join('; ')}`).toBeLessThan(5);
         await expect(
@@ -343,6 +343,10 @@ WALKS.forEach((row, index) => {
           await snap(page, `reliability-payment-${walk.errorViews}`);
           await admin('/__admin/faults', payments >= 1 ? CALM : faults);
           await payAgain.click();
+          // The tap starts a payment or a check: wait for it to leave before looking again.
+          await expect(payAgain)
+            .toHaveCount(0, { timeout: 15_000 })
+            .catch(() => undefined);
           continue;
         }
         await snap(page, 'reliability-gateway');
