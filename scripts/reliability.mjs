@@ -86,11 +86,14 @@ if (skipBrowser) {
     // The walks run stand-ins of their own, but Playwright starts the shared one too: on E2E_PORT,
     // or on a free port, so it never meets another run's.
     const port = process.env.E2E_PORT ?? String(await freePort());
+    // One seed for both fault walks, printed, so a failing run can be replayed as it was.
+    const seed = process.env.RELIABILITY_SEED ?? String(Math.floor(Math.random() * 2 ** 31));
+    console.log(`\nFault walk seed ${seed} (replay: RELIABILITY_SEED=${seed} npm run reliability)`);
     await step(
       'browser fault walk (Playwright)',
       'npx',
       ['playwright', 'test', 'e2e/reliability.e2e.ts', '--reporter=line'],
-      { CHROMIUM_PATH: chromium, E2E_PORT: port },
+      { CHROMIUM_PATH: chromium, E2E_PORT: port, RELIABILITY_SEED: seed },
     );
     // Each money-path walk is one intended purchase; it reports how many orders the stand-in holds after it.
     await step(
@@ -153,7 +156,11 @@ const table = [];
 const faultyRows = [];
 const dash = '–';
 const add = (check, f) => {
-  const faulty = faultColumns.some((key) => typeof f[key] === 'number' && f[key] > 0) || f.faulty === true;
+  // A check that tried nothing measured nothing, which is no pass either.
+  const faulty =
+    faultColumns.some((key) => typeof f[key] === 'number' && f[key] > 0) ||
+    f.tried === 0 ||
+    f.faulty === true;
   if (faulty) faultyRows.push(check);
   table.push([`${faulty ? '✗ ' : ''}${check}`, ...columns.map(([key]) => f[key] ?? dash)]);
 };
