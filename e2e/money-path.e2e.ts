@@ -5,6 +5,7 @@ import { recordFigures } from '../src/test-support/reliability-figures';
 import { failOnConsoleErrors } from './support/console-guard';
 import { ownStandIn } from './support/own-stand-in';
 import { adminHeaders, snap, visible } from './support/app';
+import { demoOrders, guestCheckoutFields, type StoredOrder } from './support/demo-orders';
 
 // The money path when the network or the customer misbehaves: answers cut off after the shop made
 // the order, a payment that cannot start, taps in a row, a reload, a forged return address and a
@@ -16,17 +17,12 @@ const standIn = ownStandIn();
 
 const consoleGuard = failOnConsoleErrors();
 
-interface StoredOrder {
-  order_number: string;
-  payment_status: string;
-}
-
 /** Orders there were before the walk, and how many purchases the walk meant to make. */
 let before = new Set<string>();
 let intended = 0;
 
 test.beforeEach(async () => {
-  before = new Set((await demoOrders()).map((order) => order.order_number));
+  before = new Set((await demoOrders(standIn.origin)).map((order) => order.order_number));
   intended = 0;
 });
 test.afterEach(async () => {
@@ -44,21 +40,8 @@ async function admin(pathname: string, body: unknown): Promise<void> {
   expect(response.ok).toBe(true);
 }
 
-async function demoOrders(): Promise<StoredOrder[]> {
-  const login = await fetch(`${standIn.origin}/api/auth/login/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }),
-  });
-  const { access } = (await login.json()) as { access: string };
-  const orders = await fetch(`${standIn.origin}/api/products/orders/?page_size=100`, {
-    headers: { authorization: `Bearer ${access}` },
-  });
-  return ((await orders.json()) as { results: StoredOrder[] }).results;
-}
-
 async function newOrders(): Promise<StoredOrder[]> {
-  return (await demoOrders()).filter((order) => !before.has(order.order_number));
+  return (await demoOrders(standIn.origin)).filter((order) => !before.has(order.order_number));
 }
 
 /** The one order the walk made; fails when there is none or more than one. */
@@ -104,17 +87,7 @@ async function toCheckout(page: Page, who: Who, method: Method): Promise<void> {
   await button(page, 'Checkout').click();
   await expect(text(page, 'Delivery address')).toBeVisible();
   if (who === 'guest') {
-    const values: [string, string][] = [
-      ['First name', 'Mim'],
-      ['Last name', 'Akter'],
-      ['Phone', '01600000000'],
-      ['Email', DEMO_CUSTOMER.email],
-      ['Address (house, road, area)', 'House 4, Road 2'],
-      ['City / Thana', 'Dhanmondi'],
-      ['District', 'Dhaka'],
-      ['Postal code', '1209'],
-    ];
-    for (const [label, value] of values) await field(page, label).fill(value);
+    for (const [label, value] of guestCheckoutFields) await field(page, label).fill(value);
   } else {
     await expect(field(page, 'First name')).toHaveValue('Nadia');
   }

@@ -5,6 +5,7 @@ import { SeededRandom } from '../server/seeded-random';
 import { recordFigures } from '../src/test-support/reliability-figures';
 import { ownStandIn } from './support/own-stand-in';
 import { adminHeaders, snap, visible } from './support/app';
+import { demoOrders, guestCheckoutFields } from './support/demo-orders';
 
 // Walks through the shop over a careless network: every stage draws its own faults (failing,
 // slowed and cut-short answers, and one chosen endpoint failing once) from a seed, so a failing
@@ -114,25 +115,6 @@ async function placeUntilLeft(page: Page, walk: Walk, place: Locator, again: Loc
   walk.steps += 1;
 }
 
-interface StoredOrder {
-  order_number: string;
-  payment_status: string;
-}
-
-/** The demo customer's orders, asked of the shop with its faults off. */
-async function demoOrders(): Promise<StoredOrder[]> {
-  const login = await fetch(`${standIn.origin}/api/auth/login/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }),
-  });
-  const { access } = (await login.json()) as { access: string };
-  const orders = await fetch(`${standIn.origin}/api/products/orders/?page_size=100`, {
-    headers: { authorization: `Bearer ${access}` },
-  });
-  return ((await orders.json()) as { results: StoredOrder[] }).results;
-}
-
 /** Whether the shop still takes the refresh token the page holds: a lost one is a signed-out customer. */
 async function tokenKept(page: Page): Promise<boolean> {
   const refresh = await page.evaluate(() => window.localStorage.getItem('qm_secure:refresh_token'));
@@ -210,11 +192,11 @@ WALKS.forEach((row, index) => {
       }
     });
     const tryAgain = button(page, 'Try again');
-    const before = new Set((await demoOrders()).map((order) => order.order_number));
+    const before = new Set((await demoOrders(standIn.origin)).map((order) => order.order_number));
     /** Orders made since the walk began, counted with the faults off for a moment. */
     const newOrders = async (faults: Faults = CALM) => {
       await admin('/__admin/faults', CALM);
-      const made = (await demoOrders()).filter((order) => !before.has(order.order_number));
+      const made = (await demoOrders(standIn.origin)).filter((order) => !before.has(order.order_number));
       await admin('/__admin/faults', faults);
       return made;
     };
@@ -303,18 +285,7 @@ WALKS.forEach((row, index) => {
       await expect(visible(page.getByLabel('First name', { exact: true }))).toHaveValue(
         row.who === 'guest' ? '' : 'Nadia',
       );
-      const values: [string, string][] = [
-        ['First name', 'Mim'],
-        ['Last name', 'Akter'],
-        ['Phone', '01600000000'],
-        // The shop books a guest's order under this email to the demo account, where it is counted.
-        ['Email', DEMO_CUSTOMER.email],
-        ['Address (house, road, area)', 'House 4, Road 2'],
-        ['City / Thana', 'Dhanmondi'],
-        ['District', 'Dhaka'],
-        ['Postal code', '1209'],
-      ];
-      for (const [label, value] of values) {
+      for (const [label, value] of guestCheckoutFields) {
         const input = visible(page.getByLabel(label, { exact: true }));
         if ((await input.inputValue()) === '') await input.fill(value);
       }
