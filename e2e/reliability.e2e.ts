@@ -249,8 +249,8 @@ WALKS.forEach((row, index) => {
       await expect(text(page, 'Added to cart')).toBeVisible();
 
       await page.goto(`${standIn.origin}/cart`);
-      const cartCount = row.who === 'guest' ? storedCart.length + 1 : 1;
-      await reach(page, walk, text(page, `Cart (${cartCount})`), [tryAgain], faults);
+      // Any count first, so lost lines are counted before the walk stops on them.
+      await reach(page, walk, text(page, /^Cart \(\d+\)$/), [tryAgain], faults);
       if (row.who === 'guest') {
         await snap(page, 'reliability-cart');
         const cart = await page.evaluate(
@@ -271,8 +271,8 @@ WALKS.forEach((row, index) => {
           storedCart.map((line) => line.id),
         );
         await page.reload();
-        await reach(page, walk, text(page, 'Cart (1)'), [tryAgain], faults);
       }
+      await expect(text(page, 'Cart (1)')).toBeVisible();
 
       faults = await faultsFor(walk, 'checkout', [
         ['GET', '/api/delivery-methods/'],
