@@ -6,6 +6,7 @@ import { failOnConsoleErrors } from './support/console-guard';
 import { ownStandIn } from './support/own-stand-in';
 import { adminHeaders, snap, visible } from './support/app';
 import { fillCheckoutAddress, flashSaleToCheckout } from './support/checkout-walk';
+import { demoOrders, type StoredOrder } from './support/demo-orders';
 
 // The money path when the network or the customer misbehaves: answers cut off after the shop made
 // the order, a payment that cannot start, taps in a row, a reload, a forged return address and a
@@ -17,17 +18,12 @@ const standIn = ownStandIn();
 
 const consoleGuard = failOnConsoleErrors();
 
-interface StoredOrder {
-  order_number: string;
-  payment_status: string;
-}
-
 /** Orders there were before the walk, and how many purchases the walk meant to make. */
 let before = new Set<string>();
 let intended = 0;
 
 test.beforeEach(async () => {
-  before = new Set((await demoOrders()).map((order) => order.order_number));
+  before = new Set((await demoOrders(standIn.origin)).map((order) => order.order_number));
   intended = 0;
 });
 test.afterEach(async () => {
@@ -45,21 +41,8 @@ async function admin(pathname: string, body: unknown): Promise<void> {
   expect(response.ok).toBe(true);
 }
 
-async function demoOrders(): Promise<StoredOrder[]> {
-  const login = await fetch(`${standIn.origin}/api/auth/login/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }),
-  });
-  const { access } = (await login.json()) as { access: string };
-  const orders = await fetch(`${standIn.origin}/api/products/orders/?page_size=100`, {
-    headers: { authorization: `Bearer ${access}` },
-  });
-  return ((await orders.json()) as { results: StoredOrder[] }).results;
-}
-
 async function newOrders(): Promise<StoredOrder[]> {
-  return (await demoOrders()).filter((order) => !before.has(order.order_number));
+  return (await demoOrders(standIn.origin)).filter((order) => !before.has(order.order_number));
 }
 
 /** The one order the walk made; fails when there is none or more than one. */

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isObject } from './body';
 import { badRequest } from './http-errors';
+import { SeededRandom } from './seeded-random';
 
 export interface FailRule {
   /** "GET", "POST", … or "*" for any method. */
@@ -41,6 +42,10 @@ export interface FaultSettings {
   failEndpoints: FailRule[];
   /** Hold back chosen answers, so one request can be made to answer after a later one. */
   delayEndpoints: DelayRule[];
+  /** The seed of the draws below, so a walk under random faults can be replayed; null is Math.random. */
+  seed: number | null;
+  /** Decides which requests the shares above hit. */
+  draw: () => number;
 }
 
 export const noFaults = (): FaultSettings => ({
@@ -52,6 +57,8 @@ export const noFaults = (): FaultSettings => ({
   malformedRate: 0,
   failEndpoints: [],
   delayEndpoints: [],
+  seed: null,
+  draw: Math.random,
 });
 
 function share(value: unknown, key: string): number {
@@ -137,6 +144,18 @@ export function patchFaults(current: FaultSettings, patch: unknown): FaultSettin
         if (!Array.isArray(value)) throw badRequest('"delay_endpoints" must be a list.');
         next.delayEndpoints = value.map(delayRule);
         break;
+      case 'seed': {
+        if (value === null) {
+          next.seed = null;
+          next.draw = Math.random;
+          break;
+        }
+        if (!Number.isSafeInteger(value)) throw badRequest('"seed" must be a whole number or null.');
+        const random = new SeededRandom(value as number);
+        next.seed = value as number;
+        next.draw = () => random.next();
+        break;
+      }
       default:
         throw badRequest(`Unknown fault setting "${key}".`);
     }
@@ -154,6 +173,7 @@ export function faultsJson(f: FaultSettings) {
     malformed_rate: f.malformedRate,
     fail_endpoints: f.failEndpoints,
     delay_endpoints: f.delayEndpoints,
+    seed: f.seed,
   };
 }
 
@@ -189,7 +209,7 @@ export function installFaults(app: FastifyInstance, current: () => FaultSettings
     if (!isFaultable(request)) return;
     const faults = current();
     if (faults.latencyMs > 0) await sleep(faults.latencyMs);
-    if (faults.slowRate > 0 && Math.random() < faults.slowRate) await sleep(faults.slowMs);
+    if (faults.slowRate > 0 && faults.draw() < faults.slowRate) await sleep(faults.slowMs);
     const path = request.url.split('?')[0];
     const params = new URL(request.url, 'http://stand-in').searchParams;
     const delay = faults.delayEndpoints.find(
@@ -210,7 +230,7 @@ export function installFaults(app: FastifyInstance, current: () => FaultSettings
       if (rule.times !== undefined) rule.times -= 1;
       return reply.code(rule.status).send({ detail: `Injected failure (${rule.status}) for ${path}` });
     }
-    if (faults.errorRate > 0 && Math.random() < faults.errorRate) {
+    if (faults.errorRate > 0 && faults.draw() < faults.errorRate) {
       return reply.code(500).send({ detail: 'Injected server error' });
     }
   });
@@ -224,7 +244,7 @@ export function installFaults(app: FastifyInstance, current: () => FaultSettings
       isJson &&
       typeof body === 'string' &&
       faults.malformedRate > 0 &&
-      Math.random() < faults.malformedRate
+      faults.draw() < faults.malformedRate
     ) {
       body = body.slice(0, Math.max(1, Math.floor(body.length / 2))) + '<!-- truncated';
     }

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { visible } from './app';
+import { guestCheckoutFields } from './demo-orders';
 
 /**
  * Puts one flash-sale product (no minimum, no import shipping) in the cart and opens checkout from
@@ -17,15 +18,6 @@ export async function flashSaleToCheckout(page: Page, origin: string): Promise<v
 
 /** Types a guest's delivery address into the checkout form. */
 export async function fillCheckoutAddress(page: Page, email: string): Promise<void> {
-  const values: [string, string][] = [
-    ['First name', 'Mim'],
-    ['Last name', 'Akter'],
-    ['Phone', '01600000000'],
-    ['Email', email],
-    ['Address (house, road, area)', 'House 4, Road 2'],
-    ['City / Thana', 'Dhanmondi'],
-    ['District', 'Dhaka'],
-    ['Postal code', '1209'],
-  ];
+  const values = guestCheckoutFields.map(([label, value]) => [label, label === 'Email' ? email : value]);
   for (const [label, value] of values) await visible(page.getByLabel(label, { exact: true })).fill(value);
 }

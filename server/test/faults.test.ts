@@ -59,6 +59,19 @@ describe('fault switches', () => {
     assert.equal(slow.body.store_name, 'Quillmart');
   });
 
+  it('fails the same requests again for the same seed, so a walk under random faults replays', async () => {
+    const statuses = async (seed: number) => {
+      await admin({ error_rate: 0.5, seed });
+      const seen: number[] = [];
+      for (let i = 0; i < 16; i++) seen.push((await call(`${server.api}/storefront-settings/`)).status);
+      return seen;
+    };
+    const first = await statuses(7);
+    assert.deepEqual(await statuses(7), first);
+    assert.ok(first.includes(500) && first.includes(200));
+    assert.notDeepEqual(await statuses(8), first);
+  });
+
   it('holds back only the answers a delay rule names, so an earlier request can answer last', async () => {
     await admin({
       delay_endpoints: [
@@ -79,6 +92,7 @@ describe('fault switches', () => {
   for (const [name, body] of [
     ['an unknown key', { latency: 5 }],
     ['an error rate above 1', { error_rate: 2 }],
+    ['a seed that is not a whole number', { seed: 1.5 }],
     ['a rule without a path', { fail_endpoints: [{ status: 500 }] }],
     ['a status outside 400-599', { fail_endpoints: [{ path: '/api/x', status: 200 }] }],
     ['a list', [1]],

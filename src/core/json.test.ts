@@ -120,7 +120,7 @@ describe('list and object shapes', () => {
     expect(readRequiredInt(value, 'id')).toBe(expected);
   });
 
-  it.each(['3', null, undefined, true])('readRequiredInt rejects %p', (value) => {
+  it.each(['3', null, undefined, true, 1.8e307, Number.NaN])('readRequiredInt rejects %p', (value) => {
     expect(() => readRequiredInt(value, 'id')).toThrow('Expected "id" to be a number');
   });
 

@@ -109,9 +109,10 @@ export function readObjectList(value: unknown, key: string): JsonObject[] {
   return readList(value, key).filter(isJsonObject);
 }
 
-/** A required id that must be a JSON number; truncated toward zero. */
+/** A required id that must be a JSON number within the safe integers; truncated toward zero. */
 export function readRequiredInt(value: unknown, key: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
+  // Ids go back to the server: one past the safe integers would come back as another number.
+  if (typeof value !== 'number' || !Number.isSafeInteger(Math.trunc(value))) {
     throw new JsonShapeError(`Expected "${key}" to be a number`);
   }
   return _noNegativeZero(Math.trunc(value));

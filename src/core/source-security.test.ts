@@ -32,26 +32,56 @@ it('has no log call in app code, so none can print a token, password or gateway 
   const calls = files.flatMap(({ file, text }) =>
     text.split('\n').flatMap((line, i) => (LOG_CALL.test(line) ? [`${file}:${i + 1}: ${line.trim()}`] : [])),
   );
-  const secrets = calls.filter((call) => SECRET.test(call));
-  recordFigures('security', { check: 'log calls in app code', found: calls.length, secrets: secrets.length });
+  recordFigures('security', {
+    check: 'log calls in app code',
+    tried: files.length,
+    found: calls.length,
+    secrets: calls.filter((call) => SECRET.test(call)).length,
+  });
   expect(calls).toEqual([]);
 });
 
 it("reads the card gateway's store password only where it goes back to the store", () => {
   const readers = files.filter(({ text }) => /store_passw(?:or)?d/.test(text)).map(({ file }) => file);
+  const elsewhere = readers.filter((file) => file !== path.join('data', 'sslcommerz.ts'));
   recordFigures('security', {
-    check: 'files reading the gateway store password',
-    found: readers.length,
-    secrets: 0,
+    check: 'files reading the gateway store password outside the payment start',
+    tried: files.length,
+    found: elsewhere.length,
   });
   expect(readers).toEqual([path.join('data', 'sslcommerz.ts')]);
 });
 
-it('writes nothing but the session to the secure store, and no secret to the preferences', () => {
-  const preferenceWrites = files.flatMap(({ file, text }) =>
-    [...text.matchAll(/preferences\.setItem\(([^,]+),/g)].map((match) => `${file}: ${match[1]}`),
+/** The stores themselves: what they write is whatever their callers hand them. */
+const STORE_ADAPTERS = [
+  path.join('core', 'storage.ts'),
+  path.join('core', 'secure-store.ts'),
+  path.join('core', 'secure-store.web.ts'),
+];
+const SESSION = path.join('state', 'session.ts');
+const STORAGE_WRITE = /\.setItem(?:Async)?\s*\(|\bcreate\w*Persister\s*\(|\blocalStorage\b/;
+
+it('writes a secret only to the secure store, and only from the session', () => {
+  const writes = files.flatMap(({ file, text }) =>
+    STORE_ADAPTERS.includes(file)
+      ? []
+      : text
+          .split('\n')
+          .flatMap((line, i) => (STORAGE_WRITE.test(line) ? [{ file, line: line.trim(), at: i + 1 }] : [])),
   );
-  expect(preferenceWrites.filter((write) => SECRET.test(write))).toEqual([]);
+  // The session writes only to the store it was given, and the app gives it the secure one.
+  const sessionText = files.find((f) => f.file === SESSION)?.text ?? '';
+  const sessionStrays = writes.filter((w) => w.file === SESSION && !/\bdeps\.store\.setItem\(/.test(w.line));
+  const secretsInPreferences = writes.filter((w) => w.file !== SESSION && SECRET.test(w.line));
+  const found = [...sessionStrays, ...secretsInPreferences].map((w) => `${w.file}:${w.at}: ${w.line}`);
+  recordFigures('security', {
+    check: 'storage writes with a secret outside the secure store',
+    tried: writes.length,
+    found: found.length,
+  });
+  expect(writes.some((w) => w.file === SESSION)).toBe(true);
+  expect(found).toEqual([]);
+  expect(sessionText).toMatch(/createAuthStore\(\{ store: secureStore,/);
   const secureUsers = files.filter(({ text }) => /\bsecureStore\b/.test(text)).map(({ file }) => file);
   expect(secureUsers.every((file) => /^(?:core|state)[/\\](?:storage|secure-store|session)/.test(file))).toBe(
     true,

@@ -7,6 +7,7 @@ import type { CategoryRate, ImportShippingCatalog } from '@/models/shipping-tabl
 import { fetchCategoryRates, fetchImportShippingCatalog } from '@/data/import-shipping-tables';
 import {
   isJsonObject,
+  JsonShapeError,
   type JsonObject,
   putEntry,
   readList,
@@ -149,11 +150,16 @@ export class CheckoutRepository {
       throw placeOrderFailure(error);
     }
     const answer = requireObject(data, 'the order answer');
+    const subtotal = readMoney(answer.subtotal);
+    const discount = readMoney(answer.discount);
+    // The gateway is asked for the goods less the discount; an answer that makes that negative
+    // (a lost subtotal) is not one to pay from.
+    if (discount > subtotal) throw new JsonShapeError('The order answer has a discount above its goods');
     return new PlacedOrder({
       id: readRequiredInt(answer.id, 'id'),
       orderNumber: readText(answer.order_number) ?? '',
-      subtotal: readMoney(answer.subtotal),
-      discount: readMoney(answer.discount),
+      subtotal,
+      discount,
       newAccount: isJsonObject(answer.new_account) ? answer.new_account : undefined,
     });
   }

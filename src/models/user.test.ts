@@ -26,6 +26,7 @@ describe('User', () => {
     { name: 'absent', id: undefined, out: undefined },
     { name: 'an empty text', id: '', out: undefined },
     { name: 'a word', id: 'abc', out: undefined },
+    { name: 'a number beyond any id', id: 1.8e307, out: undefined },
   ])('customerId from $name', ({ id, out }) => {
     expect(User.fromJson({ id }).customerId).toBe(out);
   });

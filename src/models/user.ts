@@ -26,7 +26,8 @@ export class User {
     this.email = readText(members.email);
     this.phone = readTextOr(members.phone);
     const id = readNumber(members.id, Number.NaN);
-    this.customerId = Number.isFinite(id) ? Math.trunc(id) : undefined;
+    // Sent back with orders, so only an id the backend can have given counts.
+    this.customerId = Number.isSafeInteger(Math.trunc(id)) ? Math.trunc(id) : undefined;
     this.needsPasswordSet = readFlag(members.needs_password_set);
     this.tags = Array.isArray(members.tags)
       ? members.tags.filter((tag): tag is string => typeof tag === 'string')

@@ -57,6 +57,8 @@ async function startWith(preferences: Record<string, string>, secure: KeyValueSt
   };
 }
 
+type Started = Awaited<ReturnType<typeof startWith>>;
+
 const lines = (extra: unknown[] = []) =>
   JSON.stringify([goodLines[0].toJson(), ...extra, goodLines[1].toJson()]);
 
@@ -92,18 +94,35 @@ it.each<Damage>([
   { name: 'a secure store that throws', secure: 'throws', signedIn: false },
 ])('the app starts with $name, keeps what is readable and says nothing', async (row) => {
   const secure = row.secure === 'throws' ? throwing : createMemoryStore(row.secure ?? {});
-  const app = await startWith(row.prefs ?? {}, secure);
-  expect(app.cart.lines.map((l) => l.id)).toEqual(row.lines ?? []);
-  expect(app.wishlist.items.map((i) => i.key)).toEqual(row.wished ?? []);
-  expect(app.mode.mode).toBe('retail');
-  expect(app.session.ready).toBe(true);
-  expect(app.session.accessToken !== undefined).toBe(row.signedIn ?? false);
-  expect(app.session.user).toBeUndefined();
-  // Lines that were readable in the stored cart but did not come back.
-  const readable = (row.lines ?? []).length;
+  // Started twice: cold from the damage, then again from what the first start left behind.
+  const starts: Started[] = [];
+  let crashes = 0;
+  let prefs: Record<string, string> = row.prefs ?? {};
+  for (let run = 0; run < 2; run += 1) {
+    try {
+      const app = await startWith(prefs, secure);
+      starts.push(app);
+      prefs = Object.fromEntries(app.prefs.entries);
+    } catch {
+      crashes += 1;
+    }
+  }
+  const readable = row.lines ?? [];
+  const kept = (app: Started) => app.cart.lines.filter((l) => readable.includes(l.id)).length;
+  // Counted before any assertion, so a failing row still reports what it lost.
   recordFigures('corrupt storage', {
     case: row.name,
-    started: 1,
-    linesLost: readable - app.cart.lines.filter((l) => row.lines?.includes(l.id)).length,
+    tried: starts.length + crashes,
+    crashes,
+    linesLost: Math.max(0, ...starts.map((app) => readable.length - kept(app))),
   });
+  expect(crashes).toBe(0);
+  for (const app of starts) {
+    expect(app.cart.lines.map((l) => l.id)).toEqual(readable);
+    expect(app.wishlist.items.map((i) => i.key)).toEqual(row.wished ?? []);
+    expect(app.mode.mode).toBe('retail');
+    expect(app.session.ready).toBe(true);
+    expect(app.session.accessToken !== undefined).toBe(row.signedIn ?? false);
+    expect(app.session.user).toBeUndefined();
+  }
 });

@@ -14,11 +14,17 @@ import { ShippingQuote } from '@/models/shipping-tables';
 import { isJsonObject, type JsonObject, requireObject } from '@/core/json';
 import { Pricing } from '@/models/pricing';
 import { AccountRepository } from '@/data/account-repository';
+import { AppUpdater } from '@/data/app-update-repository';
+import { AuthRepository } from '@/data/auth-repository';
 import { CatalogRepository } from '@/data/catalog-repository';
 import { CheckoutRepository } from '@/data/checkout-repository';
 import { fetchCategoryRates, fetchImportShippingCatalog } from '@/data/import-shipping-tables';
 import { WholesaleRepository } from '@/data/wholesale-repository';
-import { CouponRejectedException } from '@/models/checkout';
+import type { UpdaterChannel } from '@/core/updater-channel-types';
+import { AppUpdate, InstalledApp } from '@/models/app-release';
+import { Address } from '@/models/address';
+import { CouponRejectedException, PaymentOption, PlacedOrder } from '@/models/checkout';
+import { User } from '@/models/user';
 import { ProductDetail } from '@/models/product';
 import { WishlistItem } from '@/models/wishlist-item';
 import { readStoredCartLine } from '@/state/cart';
@@ -44,6 +50,10 @@ interface Reader {
   run(client: AxiosInstance): Promise<unknown>;
   /** Failures the caller is meant to get besides a shape error. */
   expected?: (error: unknown) => boolean;
+  /** What a record it gives must hold, beyond sound numbers: the broken rule, or nothing. */
+  invariant?: (value: unknown) => string | undefined;
+  /** Answers to damage where the stand-in cannot give one here (an order needs a priced cart). */
+  seeds?: Json[];
 }
 
 /** One of the demo customer's orders, found at the start. */
@@ -55,6 +65,79 @@ const repos = (client: AxiosInstance) => ({
   checkout: new CheckoutRepository(client),
   account: new AccountRepository(client),
 });
+
+const auth = (client: AxiosInstance) => new AuthRepository({ api: () => client, plainClient: () => client });
+
+/** The demo customer's refresh token, from a real sign-in at the start. */
+let refreshToken = 'refresh';
+
+const guestAddress = new Address({
+  firstName: 'Mim',
+  lastName: 'Akter',
+  email: 'mim@example.com',
+  phone: '01600000000',
+});
+const cashOrder = {
+  address: guestAddress,
+  transactionId: '',
+  deliveryChoice: 'office_collection',
+  lines: [],
+  payment: new PaymentOption({ code: 'cod', label: 'Cash on Delivery', subtitle: '', config: {} }),
+  now: new Date('2027-01-01T10:00:00Z'),
+} as const;
+const placedOrder = new PlacedOrder({
+  id: 41,
+  orderNumber: 'QM-20270101-0041',
+  subtotal: 2400,
+  discount: 240,
+});
+const gateway = (code: string) =>
+  new PaymentOption({
+    code,
+    label: code,
+    subtitle: '',
+    config: { store_id: 'qm01', store_password: 'qm01@ssl' },
+  });
+
+const installedApp = new InstalledApp({ versionName: '1.0.0', versionCode: 3, cacheDir: '/cache' });
+/** The update check asks the server only; nothing here reaches the platform. */
+const noUpdater: UpdaterChannel = new Proxy({} as UpdaterChannel, {
+  get: () => () => Promise.reject(new Error('no platform in this test')),
+});
+
+function placedOrderFault(value: unknown): string | undefined {
+  if (!(value instanceof PlacedOrder)) return 'not a placed order';
+  if (!Number.isSafeInteger(value.id)) return `order id ${value.id}`;
+  if (value.discount > value.subtotal) return `discount ${value.discount} above the goods ${value.subtotal}`;
+  return undefined;
+}
+
+function tokensFault(value: unknown): string | undefined {
+  const { accessToken, refreshToken: refresh } = (value ?? {}) as {
+    accessToken?: unknown;
+    refreshToken?: unknown;
+  };
+  if (typeof accessToken !== 'string' || accessToken === '') return 'no access token';
+  if (refresh !== undefined && (typeof refresh !== 'string' || refresh === ''))
+    return 'an empty refresh token';
+  return undefined;
+}
+
+function userFault(value: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  if (!(value instanceof User)) return 'a profile that is not a User';
+  const id = value.customerId;
+  // The id goes out with the customer's orders: only a whole number the server can have sent.
+  return id === undefined || Number.isSafeInteger(id) ? undefined : `customer id ${id}`;
+}
+
+function updateFault(value: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  if (!(value instanceof AppUpdate)) return 'not an update';
+  if (!Number.isSafeInteger(value.buildNumber)) return `build number ${value.buildNumber}`;
+  if (value.buildNumber <= installedApp.versionCode) return `build ${value.buildNumber} is not newer`;
+  return undefined;
+}
 
 const READERS: Reader[] = [
   { name: 'categories', run: (c) => repos(c).catalog.categories() },
@@ -94,6 +177,50 @@ const READERS: Reader[] = [
     run: (c) => repos(c).account.track(DEMO_ORDER_NUMBERS.delivered, DEMO_CUSTOMER.email),
   },
   { name: 'addresses', run: (c) => repos(c).account.addresses() },
+  {
+    name: 'order placement',
+    run: (c) => repos(c).checkout.placeOrder(cashOrder),
+    invariant: placedOrderFault,
+    seeds: [
+      {
+        id: 41,
+        order_number: 'QM-20270101-0041',
+        subtotal: '2400.00',
+        discount: '240.00',
+        new_account: { access: 'a.b.c', refresh: 'r.s.t' },
+      },
+    ],
+  },
+  ...(['eps', 'bkash', 'sslcommerz'] as const).map((code): Reader => ({
+    name: `payment start (${code})`,
+    run: (c) => repos(c).checkout.startPayment(gateway(code), placedOrder, guestAddress, [{ title: 'Bag' }]),
+    invariant: (page) => (typeof page === 'string' && page.trim() !== '' ? undefined : 'no payment page'),
+    seeds: [
+      code === 'eps'
+        ? { redirect_url: 'https://sandbox.eps.test/pay/41' }
+        : code === 'bkash'
+          ? { bkashURL: 'https://sandbox.bkash.test/checkout/41', paymentID: 'TR0041' }
+          : { status: 'SUCCESS', GatewayPageURL: 'https://sandbox.sslcommerz.test/gw/41', sessionkey: 'k' },
+    ],
+  })),
+  {
+    name: 'login',
+    run: (c) => auth(c).login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password),
+    invariant: (value) => tokensFault(value) ?? userFault((value as { user?: unknown }).user),
+  },
+  {
+    name: 'token refresh',
+    run: (c) => auth(c).refresh(refreshToken),
+    // A refresh that cannot be read is a failed request of a known kind, never a fault of ours.
+    expected: (error) => classifyFailure(error) !== FailureKind.fault,
+    invariant: (value) => (value === undefined ? undefined : tokensFault(value)),
+  },
+  { name: 'profile (/me/)', run: (c) => auth(c).profile(), invariant: userFault },
+  {
+    name: 'update descriptor',
+    run: (c) => new AppUpdater(c, noUpdater).check(installedApp),
+    invariant: updateFault,
+  },
 ];
 
 /** Readers of the app's own stored records, fed objects directly. */
@@ -149,9 +276,13 @@ function badNumber(value: unknown, path = '$', seen = new Set<unknown>()): strin
 type Outcome =
   { kind: 'read' } | { kind: 'refused'; failure: FailureKind } | { kind: 'crash'; detail: string };
 
-function judge(result: PromiseSettledResult<unknown>, expected?: (error: unknown) => boolean): Outcome {
+function judge(
+  result: PromiseSettledResult<unknown>,
+  expected?: (error: unknown) => boolean,
+  invariant?: (value: unknown) => string | undefined,
+): Outcome {
   if (result.status === 'fulfilled') {
-    const bad = badNumber(result.value);
+    const bad = badNumber(result.value) ?? invariant?.(result.value);
     return bad ? { kind: 'crash', detail: `gave ${bad}` } : { kind: 'read' };
   }
   const error: unknown = result.reason;
@@ -168,14 +299,17 @@ function judge(result: PromiseSettledResult<unknown>, expected?: (error: unknown
 // ── answers ──────────────────────────────────────────────────────────────────────────────────
 
 /** A client whose n-th request of a run is answered with bodies[n] (the last one after that). */
-function answering(bodies: readonly unknown[]): AxiosInstance {
+function answering(
+  bodies: readonly unknown[],
+  encode: (body: unknown) => string = (body) => JSON.stringify(body),
+): AxiosInstance {
   let index = 0;
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const body = bodies[Math.min(index, bodies.length - 1)];
     index += 1;
     // Sent as text, as the network would, so the client's own JSON decoding runs as well.
     return {
-      data: JSON.stringify(body),
+      data: encode(body),
       status: 200,
       statusText: 'OK',
       headers: { 'content-type': 'application/json' },
@@ -267,7 +401,12 @@ beforeAll(async () => {
       headers: { Authorization: `Bearer ${login.data.access}` },
     });
     demoOrderId = Number((orders.data.results ?? orders.data)[0].id);
+    refreshToken = String(login.data.refresh);
     for (const reader of READERS) {
+      if (reader.seeds) {
+        seeds.set(reader.name, reader.seeds);
+        continue;
+      }
       const bodies: Json[] = [];
       const client = axios.create({ baseURL, headers: { Authorization: `Bearer ${login.data.access}` } });
       client.interceptors.response.use((response) => {
@@ -303,9 +442,13 @@ function count(name: string, outcome: Outcome): void {
   tally.set(name, t);
 }
 
-async function check(reader: Reader, bodies: readonly unknown[]): Promise<void> {
-  const [result] = await Promise.allSettled([reader.run(answering(bodies))]);
-  const outcome = judge(result, reader.expected);
+async function check(
+  reader: Reader,
+  bodies: readonly unknown[],
+  encode?: (body: unknown) => string,
+): Promise<void> {
+  const [result] = await Promise.allSettled([reader.run(answering(bodies, encode))]);
+  const outcome = judge(result, reader.expected, reader.invariant);
   count(reader.name, outcome);
   if (outcome.kind === 'crash')
     throw new Error(`${reader.name}: ${outcome.detail} for ${JSON.stringify(bodies).slice(0, 400)}`);
@@ -331,6 +474,20 @@ describe.each(READERS)('the $name reader', (reader) => {
         ),
       ),
       { numRuns: RUNS / 2 },
+    );
+  });
+
+  it('never crashes on an answer cut short or an HTML page sent as JSON', async () => {
+    const seed = seeds.get(reader.name) ?? [{}];
+    await fc.assert(
+      fc.asyncProperty(fc.double({ min: 0, max: 1, noNaN: true }), fc.boolean(), (cut, html) =>
+        check(reader, seed, (body) =>
+          html
+            ? '<!doctype html><title>Just a moment…</title><p>Checking your browser</p>'
+            : JSON.stringify(body).slice(0, Math.floor(JSON.stringify(body).length * cut)),
+        ),
+      ),
+      { numRuns: Math.max(1, Math.floor(RUNS / 10)) },
     );
   });
 });

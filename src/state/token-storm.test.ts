@@ -78,6 +78,16 @@ function countingStore(initial: Record<string, string>) {
 async function signedIn(backend: Backend, refreshBase = backend.server.baseURL) {
   const { store, entries, counts } = countingStore({ access_token: 'access-0', refresh_token: 'refresh-0' });
   let signOuts = 0;
+  // Refreshes the app sent, whether or not they reached a server.
+  let refreshes = 0;
+  const plainClient = (headers?: Record<string, string>) => {
+    const client = createPlainClient({ baseURL: refreshBase, headers });
+    client.interceptors.request.use((config) => {
+      if (config.url?.includes('/auth/token/refresh/')) refreshes += 1;
+      return config;
+    });
+    return client;
+  };
   let auth: ReturnType<typeof createAuthStore>;
   const api = createApiClient({
     baseURL: backend.server.baseURL,
@@ -94,12 +104,12 @@ async function signedIn(backend: Backend, refreshBase = backend.server.baseURL) 
     store,
     repository: new AuthRepository({
       api: () => api,
-      plainClient: (headers) => createPlainClient({ baseURL: refreshBase, headers }),
+      plainClient,
     }),
   });
   await auth.restored;
   await auth.getState().refreshProfile();
-  return { auth, api, entries, counts, signOuts: () => signOuts };
+  return { auth, api, entries, counts, signOuts: () => signOuts, refreshes: () => refreshes };
 }
 
 function storm(api: ReturnType<typeof createApiClient>) {
@@ -118,7 +128,7 @@ describe('a storm of requests over an expiring token', () => {
     { name: 'with their 401s spread over 400 ms', delay401: (i: number) => (i * 400) / STORM },
   ])('$name: one refresh, every request repeated once and answered', async ({ name, delay401 }) => {
     backend = await startBackend({ refresh: 'grant', delay401 });
-    const { api, auth } = await signedIn(backend);
+    const { api, auth, signOuts, refreshes } = await signedIn(backend);
     backend.expire();
     const before = backend.server.requests.length;
     const results = await storm(api);
@@ -128,41 +138,47 @@ describe('a storm of requests over an expiring token', () => {
       .filter((r) => r.url.startsWith('/api/items/') && r.headers.authorization === 'Bearer access-1').length;
     recordFigures('storm', {
       case: name,
-      requests: STORM,
-      refreshes: backend.refreshes,
+      requests: results.length,
+      refreshes: refreshes(),
       failed,
-      signOuts: 0,
+      signOuts: signOuts(),
     });
     expect(failed).toBe(0);
+    expect(refreshes()).toBe(1);
     expect(backend.refreshes).toBe(1);
+    expect(signOuts()).toBe(0);
     expect(repeats).toBe(STORM);
     expect(auth.getState().accessToken).toBe('access-1');
   });
 
   it('a backend that rotates refresh tokens keeps the customer signed in through storm after storm', async () => {
     backend = await startBackend({ refresh: 'rotate' });
-    const { api, auth, entries } = await signedIn(backend);
+    const { api, auth, entries, signOuts, refreshes } = await signedIn(backend);
     let failed = 0;
+    let requests = 0;
     for (let round = 0; round < 3; round += 1) {
       backend.expire();
-      failed += (await storm(api)).filter((r) => r.status === 'rejected').length;
+      const results = await storm(api);
+      requests += results.length;
+      failed += results.filter((r) => r.status === 'rejected').length;
     }
     recordFigures('storm', {
       case: 'rotating refresh tokens',
-      requests: 3 * STORM,
-      refreshes: backend.refreshes,
+      requests,
+      refreshes: refreshes(),
       failed,
-      signOuts: 0,
+      signOuts: signOuts(),
     });
     expect(failed).toBe(0);
-    expect(backend.refreshes).toBe(3);
+    expect(refreshes()).toBe(3);
+    expect(signOuts()).toBe(0);
     expect(auth.getState().refreshToken).toBe('refresh-3');
     expect(entries.get('refresh_token')).toBe('refresh-3');
   });
 
   it('a refused refresh signs out once and every request fails with its own 401', async () => {
     backend = await startBackend({ refresh: 'refuse' });
-    const { api, auth, entries, counts, signOuts } = await signedIn(backend);
+    const { api, auth, entries, counts, signOuts, refreshes } = await signedIn(backend);
     backend.expire();
     const results = await storm(api);
     const statuses = results.map((r) =>
@@ -170,12 +186,13 @@ describe('a storm of requests over an expiring token', () => {
     );
     recordFigures('storm', {
       case: 'refresh refused',
-      requests: STORM,
-      refreshes: backend.refreshes,
-      failed: statuses.length,
+      requests: results.length,
+      refreshes: refreshes(),
+      failed: results.filter((r) => r.status === 'rejected').length,
       signOuts: signOuts(),
     });
     expect(statuses).toEqual(Array(STORM).fill(401));
+    expect(refreshes()).toBe(1);
     expect(backend.refreshes).toBe(1);
     expect(signOuts()).toBe(1);
     expect(counts.deletes).toBe(3);
@@ -186,7 +203,10 @@ describe('a storm of requests over an expiring token', () => {
   it('a refresh that cannot reach the server keeps the tokens and says so', async () => {
     backend = await startBackend({ refresh: 'grant' });
     const port = await closedPort();
-    const { api, auth, entries, signOuts } = await signedIn(backend, `http://127.0.0.1:${port}/api`);
+    const { api, auth, entries, signOuts, refreshes } = await signedIn(
+      backend,
+      `http://127.0.0.1:${port}/api`,
+    );
     backend.expire();
     const results = await storm(api);
     const messages = results.map((r) =>
@@ -194,12 +214,15 @@ describe('a storm of requests over an expiring token', () => {
     );
     recordFigures('storm', {
       case: 'refresh unreachable',
-      requests: STORM,
-      refreshes: 0,
-      failed: messages.length,
+      requests: results.length,
+      refreshes: refreshes(),
+      failed: results.filter((r) => r.status === 'rejected').length,
       signOuts: signOuts(),
     });
     expect(new Set(messages)).toEqual(new Set([CONNECTION_MESSAGE]));
+    // A 401 landing after a failed refresh tries again, but no request sets off more than one.
+    expect(refreshes()).toBeGreaterThan(0);
+    expect(refreshes()).toBeLessThanOrEqual(results.length);
     expect(signOuts()).toBe(0);
     expect(auth.getState()).toMatchObject({ accessToken: 'access-0', refreshToken: 'refresh-0' });
     expect(entries.get('refresh_token')).toBe('refresh-0');
