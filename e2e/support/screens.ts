@@ -7,7 +7,7 @@ export const storedCart = [
   {
     id: '1765000000000001',
     type: 'local',
-    localId: 101,
+    localProductId: 101,
     title: 'Desk organiser',
     image: '',
     unitPriceBdt: 1500,
