@@ -60,16 +60,14 @@ export function compareBuilds(a: unknown[], b: unknown[]): Comparison[] {
     });
     const better = rows.filter((r) => (higherIsBetter ? r.vb > r.va : r.vb < r.va));
     const worse = rows.filter((r) => (higherIsBetter ? r.vb < r.va : r.vb > r.va));
-    const where = (list: typeof rows) =>
-      list.map((r) => (r.cpu === undefined ? 'it' : `${r.cpu}×`)).join(' and ');
-    const verdict =
-      rows.length === 0
-        ? 'not measured in both'
-        : better.length === rows.length
-          ? `B wins at ${rows.length > 1 ? 'every setting' : where(rows)}`
-          : worse.length > 0
-            ? `B loses at ${where(worse)}: not a win`
-            : 'no difference';
+    const where = (list: typeof rows) => list.map((r) => `${r.cpu}×`).join(' and ');
+    const bySetting = rows.some((r) => r.cpu !== undefined);
+    let verdict: string;
+    if (rows.length === 0) verdict = 'not measured in both';
+    else if (better.length === rows.length) verdict = bySetting ? `B wins at ${where(rows)}` : 'B wins';
+    else if (better.length > 0) verdict = `B wins only at ${where(better)}: not a win`;
+    else if (worse.length > 0) verdict = bySetting ? `B loses at ${where(worse)}` : 'B loses';
+    else verdict = 'no difference';
     return {
       figure,
       settings: rows.map(({ cpu, a: sa, b: sb, ratio }) => ({ cpu, a: sa, b: sb, ratio })),
