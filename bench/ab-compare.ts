@@ -52,7 +52,8 @@ export function compareBuilds(a: unknown[], b: unknown[]): Comparison[] {
     };
     const inA = pooled(a);
     const inB = pooled(b);
-    const settings = [...inA.keys()].filter((cpu) => inB.has(cpu));
+    // The bench's CPU first, as its table has it.
+    const settings = [...inA.keys()].filter((cpu) => inB.has(cpu)).sort((x, y) => (y ?? 0) - (x ?? 0));
     const rows = settings.map((cpu) => {
       const va = inA.get(cpu) as number;
       const vb = inB.get(cpu) as number;

@@ -34,16 +34,21 @@ export const THRESHOLDS = {
  * bench/README.md for the runs they come from).
  */
 export const REACHED = {
-  /** T_shell / T_baseline. */
-  R_shell: { 4: 5.3, 1: 4.2 } as Record<number, number>,
+  /**
+   * T_shell / T_baseline: medians 4.5–5.1 at 4×, 4.2–5.0 at 1× (where the baseline is about 100 ms,
+   * so its jitter moves the ratio most).
+   */
+  R_shell: 5.3,
+  /** Medians 3–9, single runs up to 11. */
   scrollLongTasks: 12,
+  /** 474–483 KB. */
   webMainGzipKb: 490,
 } as const;
 
 /** Which start figures are checked at which CPU settings, against which limit. */
 export const START_CHECKS: { figure: StartFigure; limit: (cpu: number) => number | undefined }[] = [
   { figure: 'R_stack', limit: () => THRESHOLDS.R_stack },
-  { figure: 'R_shell', limit: (cpu) => REACHED.R_shell[cpu] },
+  { figure: 'R_shell', limit: () => REACHED.R_shell },
   { figure: 'R_home', limit: () => THRESHOLDS.R_home },
   { figure: 'homeChain', limit: () => THRESHOLDS.homeChain },
   { figure: 'R_wholesale', limit: () => THRESHOLDS.R_wholesale },
