@@ -1,4 +1,5 @@
 // npx tsx bench/ab.ts --a <build dir> --b <build dir> [--pairs 2] [--port 0] [-- <bench options>]
+// npx tsx bench/ab.ts --from <results dir of an earlier A/B>
 //
 // A/B of two web builds: bench/main.ts on A, then B, then A again… (--pairs times each, so both see
 // the machine's load alike), every start at both CPU settings. B is kept only where it wins at every
@@ -20,6 +21,8 @@ const { values: args, positionals } = parseArgs({
     a: { type: 'string' },
     b: { type: 'string' },
     pairs: { type: 'string', default: '2' },
+    // Results of an earlier A/B, compared again without running.
+    from: { type: 'string' },
     port: { type: 'string', default: process.env.BENCH_PORT ?? '0' },
     chromium: { type: 'string', default: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
   },
@@ -59,14 +62,30 @@ function print(rows: Comparison[]): void {
   console.log(line(['figure', 'CPU', 'A', 'B', 'B / A']));
   for (const row of rows) {
     for (const s of row.settings) {
-      console.log(line([row.figure, s.cpu === undefined ? '' : `${s.cpu}×`, s.a, s.b, s.ratio]));
+      console.log(line([row.figure, s.cpu === undefined ? '' : `${s.cpu}×`, s.a, s.b, s.ratio, s.noise]));
     }
     console.log(`  → ${row.verdict}`);
   }
 }
 
+const read = (list: string[]) => list.map((f) => JSON.parse(fs.readFileSync(f, 'utf8')) as unknown);
+
+/** Compares the results an earlier A/B left in `dir` (A-1.json, B-1.json, …) without running again. */
+function compareFrom(dir: string): void {
+  const side = (name: 'A' | 'B') =>
+    fs
+      .readdirSync(dir)
+      .filter((f) => f.startsWith(`${name}-`) && f.endsWith('.json'))
+      .map((f) => path.join(dir, f));
+  const files = { A: side('A'), B: side('B') };
+  if (files.A.length === 0 || files.B.length === 0) throw new Error(`No A-*.json and B-*.json in ${dir}.`);
+  console.log(`A/B from ${dir}: ${files.A.length} runs of A, ${files.B.length} of B`);
+  print(compareBuilds(read(files.A), read(files.B)));
+}
+
 function main(): void {
-  if (!args.a || !args.b) throw new Error('Give both builds: --a <dir> --b <dir>.');
+  if (args.from) return compareFrom(path.resolve(args.from));
+  if (!args.a || !args.b) throw new Error('Give both builds: --a <dir> --b <dir> (or --from <results dir>).');
   const builds = { A: path.resolve(args.a), B: path.resolve(args.b) };
   const pairs = Math.max(1, Math.floor(Number(args.pairs)));
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-ab-'));
@@ -80,7 +99,6 @@ function main(): void {
       files[side].push(out);
     }
   }
-  const read = (list: string[]) => list.map((f) => JSON.parse(fs.readFileSync(f, 'utf8')) as unknown);
   console.log(`\nA/B: A ${builds.A}, B ${builds.B}, ${pairs} runs of each, taken in turn`);
   print(compareBuilds(read(files.A), read(files.B)));
   console.log(
