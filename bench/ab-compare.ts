@@ -83,8 +83,15 @@ export function compareBuilds(a: unknown[], b: unknown[]): Comparison[] {
       const pb = inB.get(cpu) as Pooled;
       const noise = Math.max(pa.max - pa.min, pb.max - pb.min) / 2;
       const gain = higherIsBetter ? pb.median - pa.median : pa.median - pb.median;
-      const outcome: 'better' | 'worse' | 'noise' =
-        gain > noise ? 'better' : -gain > noise ? 'worse' : 'noise';
+      // One run has no range, so nothing says how far it could move.
+      const outcome: 'better' | 'worse' | 'noise' | 'one run' =
+        Math.min(pa.runs, pb.runs) < 2
+          ? 'one run'
+          : gain > noise
+            ? 'better'
+            : -gain > noise
+              ? 'worse'
+              : 'noise';
       return { cpu, pa, pb, noise, outcome };
     });
     const where = (list: typeof rows) => list.map((r) => `${r.cpu}×`).join(' and ');
