@@ -9,12 +9,15 @@ import type { StartFigure } from './start-figures';
 export const THRESHOLDS = {
   /** App's T_shell / the stack floor's, started in the same run: at both CPU settings. */
   R_stack: 1.15,
-  /** Two round trips after the tab bar: the floor. Measured 0 (shelves drawn with the tab bar). */
+  /**
+   * Two round trips after the tab bar: the floor. Measured 0 at 4× (the shelves come with the tab
+   * bar) and 0.7 at 1× (the tab bar comes before the answers).
+   */
   R_home: 1.0,
   R_wholesale: 1.0,
-  /** The kept home is in the first frame: measured 0. */
+  /** The kept home is in the first frame: measured 0 at both settings. */
   R_home_warm: 0.5,
-  /** First home request to the last home answer, in round trips: 2.2 measured at 4×. */
+  /** First home request to the last home answer, in round trips: 2.2–2.3 at both settings. */
   homeChain: 2.5,
   /** The retail home on the throttled network (150 ms RTT, 1.6 Mbps), 4× CPU. */
   slowHomeMs: 3500,
@@ -29,10 +32,7 @@ export const THRESHOLDS = {
   lighthouseMin: 75,
 } as const;
 
-/**
- * Limits set from what the build reaches, per CPU setting, with the runs' spread as margin (see
- * bench/README.md for the runs they come from).
- */
+/** Limits set from what the build reaches, with the runs' spread as margin (runs in bench/README.md). */
 export const REACHED = {
   /**
    * T_shell / T_baseline: medians 4.5–5.1 at 4×, 4.2–5.0 at 1× (where the baseline is about 100 ms,
