@@ -68,8 +68,8 @@ const show = (v: number) => (Math.abs(v) < 10 ? v.toFixed(2) : String(Math.round
 
 /**
  * Compares the builds figure by figure at each CPU setting. A difference counts only when it is
- * larger than the noise, half the wider of the two builds' min–max ranges: two runs of one build
- * differ by that much, so a smaller gap is no evidence. B wins a figure only where it is better at
+ * larger than the noise, the wider of the two builds' min–max ranges: half of it still let identical
+ * builds "lose" here, so a smaller gap is no evidence. B wins a figure only where it is better at
  * every setting.
  */
 export function compareBuilds(a: unknown[], b: unknown[]): Comparison[] {
@@ -81,7 +81,7 @@ export function compareBuilds(a: unknown[], b: unknown[]): Comparison[] {
     const rows = settings.map((cpu) => {
       const pa = inA.get(cpu) as Pooled;
       const pb = inB.get(cpu) as Pooled;
-      const noise = Math.max(pa.max - pa.min, pb.max - pb.min) / 2;
+      const noise = Math.max(pa.max - pa.min, pb.max - pb.min);
       const gain = higherIsBetter ? pb.median - pa.median : pa.median - pb.median;
       // One run has no range, so nothing says how far it could move.
       const outcome: 'better' | 'worse' | 'noise' | 'one run' =
