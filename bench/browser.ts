@@ -7,7 +7,30 @@ import { serveRasterPictures } from './pictures';
 const PROBE = path.join(__dirname, 'page-probe.js');
 
 export const VIEWPORT = { width: 390, height: 844 };
+/** The bench's phone CPU: the page's main thread slowed 4×. */
 export const CPU_SLOWDOWN = 4;
+/**
+ * Throttling slows only the page's main thread, so work moved to other threads looks cheaper at 4×
+ * than it is: start figures are taken at both rates, and a change must win at both.
+ */
+export const CPU_SETTINGS: readonly number[] = [CPU_SLOWDOWN, 1];
+let cpuRate: number = CPU_SLOWDOWN;
+
+/** The CPU slowdown of the pages opened from now on (1: none). */
+export function setCpuSlowdown(rate: number): void {
+  cpuRate = rate;
+}
+
+export const cpuLabel = (rate: number) => `CPU ${rate}×`;
+
+/** Parses a list such as "4,1" of CPU slowdowns. */
+export function parseCpuRates(text: string): number[] {
+  const rates = text.split(',').map((part) => Number(part.trim()));
+  if (rates.length === 0 || rates.some((r) => !Number.isFinite(r) || r < 1)) {
+    throw new Error(`--cpu takes slowdowns of 1 or more, such as 4,1 (got "${text}").`);
+  }
+  return rates;
+}
 
 export type PictureSource = 'raster' | 'stand-in';
 let pictureSource: PictureSource = 'raster';
@@ -117,7 +140,7 @@ export async function openPhonePage(
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 
   return { context, page, cdp, api, timeline, close: () => context.close() };
 }

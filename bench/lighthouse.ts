@@ -2,6 +2,8 @@ import fs from 'node:fs';
 
 import * as chromeLauncher from 'chrome-launcher';
 
+import { waitForFreePort } from './ports';
+
 /** What the bench keeps of one Lighthouse audit of a page. */
 export interface LighthouseRun {
   /** 0–100, as Lighthouse shows it. */
@@ -21,17 +23,20 @@ function numericAudit(audits: Record<string, { numericValue?: number }>, id: str
 
 /**
  * Audits `url` with Lighthouse's mobile defaults (simulated 150 ms RTT, 1.6 Mbps, 4× CPU), in its
- * own headless Chromium on a port the system picks.
+ * own headless Chromium debugged on `port` (0: one the system picks).
  */
 export async function lighthouseRun(
   url: string,
   chromePath: string,
-  reportFile?: string,
+  { reportFile, port = 0 }: { reportFile?: string; port?: number } = {},
 ): Promise<LighthouseRun> {
   // Lighthouse is an ES module; tsx loads the bench as CommonJS.
   const { default: lighthouse } = await import('lighthouse');
+  // The launcher attaches to whatever Chromium already listens on a given port.
+  await waitForFreePort(port);
   const chrome = await chromeLauncher.launch({
     chromePath,
+    port,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-quic'],
   });
   try {
@@ -58,5 +63,6 @@ export async function lighthouseRun(
     };
   } finally {
     chrome.kill();
+    await waitForFreePort(port);
   }
 }

@@ -3,15 +3,26 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { CPU_SLOWDOWN, VIEWPORT, launchBrowser, choosePictures } from './browser';
+import type { Browser } from '@playwright/test';
+
+import {
+  CPU_SETTINGS,
+  CPU_SLOWDOWN,
+  VIEWPORT,
+  choosePictures,
+  cpuLabel,
+  launchBrowser,
+  parseCpuRates,
+  setCpuSlowdown,
+} from './browser';
 import { findListingSource } from './listing';
 import { BASELINE_PATH, ensureBaseline, serveBaselineFrom } from './baseline';
+import { ensureFloorBuild } from './floor-apps';
 import {
-  type HomeRun,
-  type ProductRun,
   type ScrollRun,
   SLOW_NETWORK,
   baselineRun,
+  floorRun,
   retailRun,
   retailSlowRun,
   retailWarmRun,
@@ -19,50 +30,14 @@ import {
   wholesaleRun,
 } from './scenarios';
 import { type LighthouseRun, lighthouseRun } from './lighthouse';
+import { type LostPageRetry, retryLostPage } from './lost-page';
+import { parsePort, waitForFreePort } from './ports';
+import { type Row, formatChecks, formatTable } from './report';
 import { androidBundle, gzipSizeOf, scriptsSize, webSizes } from './sizes';
+import { type StartFigures, type StartRuns, startFigures } from './start-figures';
 import { setLatency, snapshotWebBuild, startStandIn } from './stand-in';
-import { type Summary, summarize } from './stats';
-
-/** The bench fails when the retail home's median ratio is above this. Lower it as the app gets faster. */
-const R_HOME_THRESHOLD = 1.0;
-
-/**
- * Limits on the medians of the other figures: where they stand now, with the spread seen between
- * runs on a busy machine as margin. Lower them as the app gets faster.
- */
-const THRESHOLDS = {
-  /**
-   * T_shell / T_baseline, the app's first frame against React Native Web's alone: medians 3.8–4.9
-   * with the icon map cut and the account and checkout screens deferred (3.7–4.9 before, 5.8 before
-   * tree shaking).
-   */
-  R_shell: 5.5,
-  /** The retail home on the throttled network: 3.5–4.1 s with the cut-down fonts (3.9–5.0 s before). */
-  slowHomeMs: 5000,
-  /** The scripts asked for before the tab bar was drawn, gzip: 477 KB (563 KB with tree shaking alone). */
-  firstFrameGzipKb: 500,
-  /** All runs measured 0: the shelves draw with the tab bar. */
-  R_wholesale: 1.0,
-  /** All runs measured 0: the kept home is in the first frame. */
-  R_home_warm: 0.5,
-  /** Medians 2.5–3.4 on this machine. */
-  R_product: 4.5,
-  /** Medians 6–16 with the browser grid in rows (42–59 before). */
-  scrollLongTasks: 35,
-  /** 260–500 ms: the longest tasks are single garbage-collector pauses. */
-  scrollLongestTaskMs: 700,
-  /** Frames over 34 ms, as a share of all frames of the scroll: 10–15 %. */
-  scrollLongFrameShare: 0.3,
-  webMainGzipKb: 500,
-  /** Lighthouse's mobile score (higher is better): 56–67 with the splash page and the cut-down fonts. */
-  lighthouseMin: 50,
-} as const;
-
-type Timeline = HomeRun['timeline'];
-const firstIssued = (timeline: Timeline) =>
-  timeline && timeline.length > 0 ? Math.min(...timeline.map((t) => t.issued)) : undefined;
-const lastEnded = (timeline: Timeline) =>
-  timeline && timeline.length > 0 ? Math.max(...timeline.map((t) => t.ended)) : undefined;
+import { summarize } from './stats';
+import { type Check, REACHED, START_CHECKS, THRESHOLDS, verdict } from './thresholds';
 
 const root = path.resolve(__dirname, '..');
 
@@ -75,126 +50,173 @@ const { values: args } = parseArgs({
     'skip-android': { type: 'boolean', default: process.env.BENCH_SKIP_ANDROID === '1' },
     'skip-scroll': { type: 'boolean', default: false },
     'warm-runs': { type: 'string', default: process.env.BENCH_WARM_RUNS },
-    'lighthouse-runs': { type: 'string', default: process.env.BENCH_LIGHTHOUSE_RUNS ?? '1' },
+    'lighthouse-runs': { type: 'string', default: process.env.BENCH_LIGHTHOUSE_RUNS ?? '3' },
     'skip-lighthouse': { type: 'boolean', default: process.env.BENCH_SKIP_LIGHTHOUSE === '1' },
     'slow-runs': { type: 'string', default: process.env.BENCH_SLOW_RUNS },
+    // The CPU slowdowns every start is taken at; the first is the one the scroll runs at.
+    cpu: { type: 'string', default: process.env.BENCH_CPU ?? CPU_SETTINGS.join(',') },
     // 0: a free port the system picks, so benches of several checkouts never collide.
     port: { type: 'string', default: process.env.BENCH_PORT ?? '0' },
+    'floor-port': { type: 'string', default: process.env.BENCH_FLOOR_PORT ?? '0' },
+    'lighthouse-port': { type: 'string', default: process.env.BENCH_LIGHTHOUSE_PORT ?? '0' },
+    // How often one start may lose its page before the bench gives up.
+    'max-retries': { type: 'string', default: '3' },
     pictures: { type: 'string', default: process.env.BENCH_PICTURES ?? 'raster' },
     // A web build kept elsewhere, measured instead of dist/ (for A/B runs of two builds).
     web: { type: 'string' },
+    // Where the figures go (bench/results/latest.json unless given).
+    out: { type: 'string' },
   },
 });
 
-const runs = Math.max(1, Math.floor(Number(args.runs)));
-// The long scroll takes most of the bench's time, so it has its own count.
-const scrollRuns = args['skip-scroll'] ? 0 : Math.max(1, Math.floor(Number(args['scroll-runs'])));
-const warmRuns = Math.max(0, Math.floor(Number(args['warm-runs'] ?? Math.min(runs, 5))));
-const slowRuns = Math.max(0, Math.floor(Number(args['slow-runs'] ?? Math.min(runs, 3))));
-const lighthouseRuns = args['skip-lighthouse'] ? 0 : Math.max(0, Math.floor(Number(args['lighthouse-runs'])));
-const port = Math.floor(Number(args.port));
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error('--port must be 0 (any free port) or a port number.');
+function fail(message: string): never {
+  console.error(message);
   process.exit(2);
 }
+
+const count = (text: string | undefined, fallback: number) =>
+  Math.max(0, Math.floor(Number(text ?? fallback)));
+const runs = Math.max(1, count(args.runs, 9));
+// The long scroll takes most of the bench's time, so it has its own count and runs at the bench's CPU.
+const scrollRuns = args['skip-scroll'] ? 0 : Math.max(1, count(args['scroll-runs'], 5));
+const warmRuns = count(args['warm-runs'], Math.min(runs, 5));
+const slowRuns = count(args['slow-runs'], Math.min(runs, 3));
+const lighthouseRuns = args['skip-lighthouse'] ? 0 : count(args['lighthouse-runs'], 3);
+const maxRetries = count(args['max-retries'], 3);
+let rates: number[] = [];
+let port = 0;
+let floorPort = 0;
+let lighthousePort = 0;
+try {
+  rates = parseCpuRates(args.cpu as string);
+  port = parsePort(args.port, '--port');
+  floorPort = parsePort(args['floor-port'], '--floor-port');
+  lighthousePort = parsePort(args['lighthouse-port'], '--lighthouse-port');
+} catch (error) {
+  fail((error as Error).message);
+}
+if (port !== 0 && port === floorPort) fail('--port and --floor-port must differ.');
+const scrollCpu = rates[0];
 const latencyMs = Number(args.latency);
-if (!Number.isFinite(latencyMs) || latencyMs <= 0) {
-  console.error('--latency must be a positive number of milliseconds.');
-  process.exit(2);
-}
-if (args.pictures !== 'raster' && args.pictures !== 'stand-in') {
-  console.error('--pictures must be raster or stand-in.');
-  process.exit(2);
-}
+if (!Number.isFinite(latencyMs) || latencyMs <= 0)
+  fail('--latency must be a positive number of milliseconds.');
+if (args.pictures !== 'raster' && args.pictures !== 'stand-in')
+  fail('--pictures must be raster or stand-in.');
 choosePictures(args.pictures);
-const executablePath = args.chromium ?? process.env.CHROMIUM_PATH;
-if (!executablePath) {
-  console.error('No Chromium found (set CHROMIUM_PATH).');
-  process.exit(2);
-}
+const executablePath =
+  args.chromium ?? process.env.CHROMIUM_PATH ?? fail('No Chromium found (set CHROMIUM_PATH).');
 
 const log = (line: string) => process.stdout.write(`${line}\n`);
+const ms = (v: number | undefined) => (v === undefined ? '—' : `${Math.round(v)}`);
 
-interface Row {
-  name: string;
-  unit: string;
-  summary?: Summary;
-  /** A single figure (sizes, counts) instead of a summary over runs. */
-  value?: number | string;
-  note?: string;
+/** The browser of the starts, launched again when a lost page took it down. */
+class BrowserHolder {
+  constructor(private current: Browser) {}
+  get browser(): Browser {
+    return this.current;
+  }
+  async recover(): Promise<void> {
+    if (this.current.isConnected()) return;
+    log('The browser has gone; launching a new one.');
+    this.current = await launchBrowser(executablePath);
+  }
+  close(): Promise<void> {
+    return this.current.close();
+  }
 }
-
-const ratio = (from: number | undefined, to: number | undefined, roundTrips: number) =>
-  from === undefined || to === undefined ? undefined : (to - from) / (roundTrips * latencyMs);
 
 async function main(): Promise<number> {
   log(
-    `Bench: ${runs} runs of the homes and the product page, ${scrollRuns} of the scroll, ${latencyMs} ms added to every API request, ${args.pictures} pictures, CPU ×${CPU_SLOWDOWN} slower, ${VIEWPORT.width}×${VIEWPORT.height} touch`,
+    `Bench: ${runs} runs of the homes and the product page at ${rates.map(cpuLabel).join(' and ')}, ${scrollRuns} of the scroll at ${cpuLabel(scrollCpu)}, ${latencyMs} ms added to every API request, ${args.pictures} pictures, ${VIEWPORT.width}×${VIEWPORT.height} touch`,
   );
   const webRoot = args.web ? path.resolve(args.web) : await snapshotWebBuild(root, log);
+  const floorRoot = ensureFloorBuild('stack');
   const baseline = await ensureBaseline(root, fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8'), log);
   const baselineScript = serveBaselineFrom(webRoot, baseline);
   const loadBefore = os.loadavg()[0];
+  await waitForFreePort(port);
+  await waitForFreePort(floorPort);
   const standIn = await startStandIn(root, latencyMs, webRoot, port);
-  // The stand-in runs in its own process group, so an interrupted bench must stop it itself.
+  const floorStandIn = await startStandIn(root, latencyMs, floorRoot, floorPort);
+  // The stand-ins run in their own process groups, so an interrupted bench must stop them itself.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void standIn.stop().finally(() => process.exit(130)));
+    process.once(
+      signal,
+      () => void Promise.all([standIn.stop(), floorStandIn.stop()]).finally(() => process.exit(130)),
+    );
   }
-  const browser = await launchBrowser(executablePath as string);
-  const retail: { home: HomeRun; product?: ProductRun }[] = [];
-  const wholesale: HomeRun[] = [];
-  const warm: HomeRun[] = [];
-  const slow: HomeRun[] = [];
-  const floor: (number | undefined)[] = [];
+  const holder = new BrowserHolder(await launchBrowser(executablePath));
+  const retries: LostPageRetry[] = [];
+  const again = <T>(run: string, start: (browser: Browser) => Promise<T>) =>
+    retryLostPage(run, () => start(holder.browser), {
+      maxRetries,
+      retries,
+      log,
+      recover: () => holder.recover(),
+    });
+  const starts: StartRuns[] = [];
   const scroll: (ScrollRun | undefined)[] = [];
   const lighthouse: LighthouseRun[] = [];
   let listingNote = '';
   try {
-    const listing = args['skip-scroll'] ? undefined : await findListingSource(standIn.origin, latencyMs);
+    for (const cpu of rates) {
+      setCpuSlowdown(cpu);
+      const at = cpuLabel(cpu);
+      const set: StartRuns = { cpu, baseline: [], floor: [], retail: [], wholesale: [], warm: [], slow: [] };
+      starts.push(set);
+      // One start of each page that is not counted: the stand-ins' first answers are slow while
+      // their code warms up, and the browser's first start of a site is slow too.
+      await again(`${at} warm-up baseline`, (b) => baselineRun(b, `${standIn.origin}${BASELINE_PATH}`));
+      await again(`${at} warm-up stack floor`, (b) => floorRun(b, floorStandIn.origin));
+      await again(`${at} warm-up retail`, (b) => retailRun(b, standIn.origin));
+      await again(`${at} warm-up wholesale`, (b) => wholesaleRun(b, standIn.origin));
+      for (let run = 1; run <= runs; run += 1) {
+        // The floors in the same minute as the app's start, so all see the same machine.
+        const b = await again(`${at} run ${run} baseline`, (br) =>
+          baselineRun(br, `${standIn.origin}${BASELINE_PATH}`),
+        );
+        const f = await again(`${at} run ${run} stack floor`, (br) => floorRun(br, floorStandIn.origin));
+        const r = await again(`${at} run ${run} retail`, (br) => retailRun(br, standIn.origin));
+        const w = await again(`${at} run ${run} wholesale`, (br) => wholesaleRun(br, standIn.origin));
+        set.baseline.push(b);
+        set.floor.push(f);
+        set.retail.push(r);
+        set.wholesale.push(w);
+        log(
+          `${at} run ${run}: baseline ${ms(b)} · stack floor shell ${ms(f)} · retail shell ${ms(r.home.shell)} home ${ms(r.home.home)} · product ${ms(r.product?.product)} shipping ${ms(r.product?.shipping)}` +
+            ` · wholesale shell ${ms(w.shell)} home ${ms(w.home)}`,
+        );
+      }
+      for (let run = 1; run <= warmRuns; run += 1) {
+        const w = await again(`${at} warm ${run}`, (br) => retailWarmRun(br, standIn.origin));
+        set.warm.push(w);
+        log(
+          `${at} warm ${run}: retail shell ${ms(w.shell)} home ${ms(w.home)}, ${w.homeRequests.length} API requests`,
+        );
+      }
+      if (slowRuns > 0) {
+        // The throttled network's round trip stands for the API's latency meanwhile.
+        await setLatency(standIn.origin, 0);
+        for (let run = 1; run <= slowRuns; run += 1) {
+          const s = await again(`${at} slow network ${run}`, (br) => retailSlowRun(br, standIn.origin));
+          set.slow.push(s);
+          log(`${at} slow network ${run}: retail shell ${ms(s.shell)} home ${ms(s.home)}`);
+        }
+        await setLatency(standIn.origin, latencyMs);
+      }
+    }
+    await floorStandIn.stop();
+
+    setCpuSlowdown(scrollCpu);
+    const listing = scrollRuns === 0 ? undefined : await findListingSource(standIn.origin, latencyMs);
     if (listing) {
       listingNote =
         listing.served === 'stand-in'
           ? `category ${listing.categoryId}, ${listing.products} products`
           : `category ${listing.categoryId} shown with ${listing.products} stand-in listings of all categories`;
     }
-    const ms = (v: number | undefined) => (v === undefined ? '—' : `${Math.round(v)}`);
-    // One start of each home that is not counted: the stand-in's first answers are slow while its
-    // code warms up.
-    await baselineRun(browser, `${standIn.origin}${BASELINE_PATH}`);
-    await retailRun(browser, standIn.origin);
-    await wholesaleRun(browser, standIn.origin);
-    for (let run = 1; run <= runs; run += 1) {
-      // The floor in the same minute as the app's start, so both see the same machine.
-      const b = await baselineRun(browser, `${standIn.origin}${BASELINE_PATH}`);
-      floor.push(b);
-      const r = await retailRun(browser, standIn.origin);
-      retail.push(r);
-      const w = await wholesaleRun(browser, standIn.origin);
-      wholesale.push(w);
-      log(
-        `run ${run}: baseline ${ms(b)} · retail shell ${ms(r.home.shell)} home ${ms(r.home.home)} · product ${ms(r.product?.product)} shipping ${ms(r.product?.shipping)}` +
-          ` · wholesale shell ${ms(w.shell)} home ${ms(w.home)}`,
-      );
-    }
-    for (let run = 1; run <= warmRuns; run += 1) {
-      const w = await retailWarmRun(browser, standIn.origin);
-      warm.push(w);
-      log(
-        `warm ${run}: retail shell ${ms(w.shell)} home ${ms(w.home)}, ${w.homeRequests.length} API requests`,
-      );
-    }
-    if (slowRuns > 0) {
-      // The throttled network's round trip stands for the API's latency meanwhile.
-      await setLatency(standIn.origin, 0);
-      for (let run = 1; run <= slowRuns; run += 1) {
-        const s = await retailSlowRun(browser, standIn.origin);
-        slow.push(s);
-        log(`slow network ${run}: retail shell ${ms(s.shell)} home ${ms(s.home)}`);
-      }
-      await setLatency(standIn.origin, latencyMs);
-    }
     for (let run = 1; listing && run <= scrollRuns; run += 1) {
-      const s = await scrollRun(browser, standIn.origin, listing);
+      const s = await again(`scroll ${run}`, (br) => scrollRun(br, standIn.origin, listing));
       scroll.push(s);
       log(
         s
@@ -202,16 +224,15 @@ async function main(): Promise<number> {
           : `scroll ${run}: the listing did not show`,
       );
     }
-    await browser.close();
+    await holder.close();
     if (lighthouseRuns > 0) {
       // Lighthouse simulates the phone's network itself, so the stand-in answers at once meanwhile.
       await setLatency(standIn.origin, 0);
       for (let run = 1; run <= lighthouseRuns; run += 1) {
-        const l = await lighthouseRun(
-          `${standIn.origin}/`,
-          executablePath as string,
-          path.join(root, 'bench', 'results', `lighthouse-${run}.json`),
-        );
+        const l = await lighthouseRun(`${standIn.origin}/`, executablePath, {
+          reportFile: path.join(root, 'bench', 'results', `lighthouse-${run}.json`),
+          port: lighthousePort,
+        });
         lighthouse.push(l);
         log(
           `lighthouse ${run}: performance ${l.performance}, FCP ${ms(l.fcpMs)}, LCP ${ms(l.lcpMs)}, TBT ${ms(l.tbtMs)}`,
@@ -220,23 +241,19 @@ async function main(): Promise<number> {
       await setLatency(standIn.origin, latencyMs);
     }
   } finally {
-    await browser.close();
+    await holder.close();
+    await floorStandIn.stop();
     await standIn.stop();
   }
 
   const loadAfter = os.loadavg()[0];
   const web = webSizes(webRoot, root);
+  const floorWeb = webSizes(floorRoot, floorRoot);
   const android = args['skip-android'] ? undefined : androidBundle(root, log);
-
-  const rHome = summarize(retail.map((r) => ratio(r.home.shell, r.home.home, 2)));
-  const rShell = summarize(
-    retail.map((r, i) => {
-      const b = floor[i];
-      return r.home.shell === undefined || b === undefined || b <= 0 ? undefined : r.home.shell / b;
-    }),
-  );
+  const figures = new Map<number, StartFigures>(starts.map((s) => [s.cpu, startFigures(s, latencyMs)]));
+  const allRetail = starts.flatMap((s) => s.retail);
   // What the first frame needed: the scripts asked for before the tab bar was drawn (the most of any run).
-  const firstFrameScripts = retail
+  const firstFrameScripts = allRetail
     .map((r) => r.home.scriptsBeforeShell)
     .filter((s): s is string[] => s !== undefined)
     .map((s) => ({ paths: s, ...scriptsSize(webRoot, s) }))
@@ -245,82 +262,70 @@ async function main(): Promise<number> {
       undefined,
     );
   const baselineSize = gzipSizeOf(baselineScript);
-  const slowHome = summarize(slow.map((s) => s.home));
-  const rWholesale = summarize(wholesale.map((w) => ratio(w.shell, w.home, 2)));
-  const rHomeWarm = summarize(warm.map((w) => ratio(w.shell, w.home, 2)));
-  const rProduct = summarize(retail.map((r) => ratio(0, r.product?.product, 1)));
-  const rShipping = summarize(retail.map((r) => ratio(r.product?.product, r.product?.shipping, 1)));
-  const homeRequests = retail.find((r) => r.home.home !== undefined)?.home.homeRequests;
-  const secondVisits = retail
+  const homeRequests = allRetail.find((r) => r.home.home !== undefined)?.home.homeRequests;
+  const secondVisits = allRetail
     .map((r) => r.product?.secondVisitRequests)
     .filter((v): v is string[] => v !== undefined);
   const secondVisitRequests =
     secondVisits.length === 0 ? undefined : Math.max(...secondVisits.map((v) => v.length));
   const scrolls = scroll.filter((s): s is ScrollRun => s !== undefined);
   const kb = (bytes: number | undefined) => (bytes === undefined ? undefined : Math.round(bytes / 1024));
+  const byCpu = (figure: keyof StartFigures) => new Map([...figures].map(([cpu, f]) => [cpu, f[figure]]));
+  const start = (name: string, unit: string, figure: keyof StartFigures, note?: string): Row => ({
+    name,
+    unit,
+    byCpu: byCpu(figure),
+    note,
+  });
+  const scrollLongTasks = summarize(scrolls.map((s) => s.longTasks));
+  const scrollLongest = summarize(scrolls.map((s) => s.longestTaskMs));
+  const scrollFrames = summarize(scrolls.map((s) => s.frames));
+  const scrollLongFrames = summarize(scrolls.map((s) => s.longFrames));
+  const lighthouseScore = summarize(lighthouse.map((l) => l.performance));
 
   const rows: Row[] = [
-    {
-      name: 'T_baseline',
-      unit: 'ms',
-      summary: summarize(floor),
-      note: `React DOM + React Native Web, one screen of text (${kb(baselineSize.gzipBytes)} KB gzip)`,
-    },
-    { name: 'Retail T_shell', unit: 'ms', summary: summarize(retail.map((r) => r.home.shell)) },
-    { name: 'R_shell (floor 1.0)', unit: '×', summary: rShell, note: 'T_shell / T_baseline, per run' },
-    { name: 'Retail T_home', unit: 'ms', summary: summarize(retail.map((r) => r.home.home)) },
-    {
-      name: 'Retail: first API request',
-      unit: 'ms',
-      summary: summarize(retail.map((r) => firstIssued(r.home.timeline))),
-      note: 'since navigation start',
-    },
-    {
-      name: 'Retail: last home answer',
-      unit: 'ms',
-      summary: summarize(retail.map((r) => lastEnded(r.home.timeline))),
-    },
-    { name: 'R_home (floor 1.0)', unit: '×', summary: rHome, note: `threshold ${R_HOME_THRESHOLD}` },
-    {
-      name: 'Slow network: retail T_shell',
-      unit: 'ms',
-      summary: summarize(slow.map((s) => s.shell)),
-      note: `${SLOW_NETWORK.latencyMs} ms RTT, ${SLOW_NETWORK.downloadKbps / 1000} Mbps down`,
-    },
-    { name: 'Slow network: retail T_home', unit: 'ms', summary: slowHome },
-    {
-      name: 'Warm start: retail T_shell',
-      unit: 'ms',
-      summary: summarize(warm.map((w) => w.shell)),
-      note: 'second start, same profile',
-    },
-    { name: 'Warm start: retail T_home', unit: 'ms', summary: summarize(warm.map((w) => w.home)) },
-    { name: 'R_home,warm (floor 1.0)', unit: '×', summary: rHomeWarm },
-    { name: 'Wholesale T_shell', unit: 'ms', summary: summarize(wholesale.map((w) => w.shell)) },
-    { name: 'Wholesale T_home', unit: 'ms', summary: summarize(wholesale.map((w) => w.home)) },
-    { name: 'R_wholesale (floor 1.0)', unit: '×', summary: rWholesale },
-    {
-      name: 'Product: tap to new address',
-      unit: 'ms',
-      summary: summarize(retail.map((r) => r.product?.navigated)),
-    },
-    { name: 'Product: tap to page', unit: 'ms', summary: summarize(retail.map((r) => r.product?.product)) },
-    { name: 'R_product (floor 1.0)', unit: '×', summary: rProduct },
-    {
-      name: 'Product: tap to shipping',
-      unit: 'ms',
-      summary: summarize(retail.map((r) => r.product?.shipping)),
-    },
-    { name: 'R_shipping after page (floor 1.0)', unit: '×', summary: rShipping },
-    {
-      name: 'Scroll: long tasks > 50 ms',
-      unit: 'n',
-      summary: summarize(scrolls.map((s) => s.longTasks)),
-      note: listingNote,
-    },
-    { name: 'Scroll: longest task', unit: 'ms', summary: summarize(scrolls.map((s) => s.longestTaskMs)) },
-    { name: 'Scroll: frames > 34 ms', unit: 'n', summary: summarize(scrolls.map((s) => s.longFrames)) },
-    { name: 'Scroll: frames in all', unit: 'n', summary: summarize(scrolls.map((s) => s.frames)) },
+    start(
+      'T_baseline',
+      'ms',
+      'baseline',
+      `React DOM + React Native Web, one screen of text (${kb(baselineSize.gzipBytes)} KB gzip)`,
+    ),
+    start(
+      'Stack floor T_shell',
+      'ms',
+      'floorShell',
+      `expo-router, Paper, Query, axios alone (${kb(floorWeb.main?.gzipBytes)} KB gzip)`,
+    ),
+    start('Retail T_shell', 'ms', 'retailShell'),
+    start('R_stack', '×', 'R_stack', 'T_shell / the stack floor’s T_shell, per run'),
+    start('R_shell (floor 1.0)', '×', 'R_shell', 'T_shell / T_baseline, per run'),
+    start('Retail T_home', 'ms', 'retailHome'),
+    start('Retail: first API request', 'ms', 'firstRequest', 'since navigation start'),
+    start('Retail: last home answer', 'ms', 'lastAnswer'),
+    start('Home request chain', 'L', 'homeChain', 'last home answer − first request, in round trips'),
+    start('R_home (floor 1.0)', '×', 'R_home'),
+    start(
+      'Slow network: retail T_shell',
+      'ms',
+      'slowShell',
+      `${SLOW_NETWORK.latencyMs} ms RTT, ${SLOW_NETWORK.downloadKbps / 1000} Mbps down`,
+    ),
+    start('Slow network: retail T_home', 'ms', 'slowHome'),
+    start('Warm start: retail T_shell', 'ms', 'warmShell', 'second start, same profile'),
+    start('Warm start: retail T_home', 'ms', 'warmHome'),
+    start('R_home,warm (floor 1.0)', '×', 'R_home_warm'),
+    start('Wholesale T_shell', 'ms', 'wholesaleShell'),
+    start('Wholesale T_home', 'ms', 'wholesaleHome'),
+    start('R_wholesale (floor 1.0)', '×', 'R_wholesale'),
+    start('Product: tap to new address', 'ms', 'navigated'),
+    start('Product: tap to page', 'ms', 'product'),
+    start('R_product (floor 1.0)', '×', 'R_product'),
+    start('Product: tap to shipping', 'ms', 'shipping'),
+    start('R_shipping after page (floor 1.0)', '×', 'R_shipping'),
+    { name: 'Scroll: long tasks > 50 ms', unit: 'n', summary: scrollLongTasks, note: listingNote },
+    { name: 'Scroll: longest task', unit: 'ms', summary: scrollLongest },
+    { name: 'Scroll: frames > 34 ms', unit: 'n', summary: scrollLongFrames },
+    { name: 'Scroll: frames in all', unit: 'n', summary: scrollFrames },
     { name: 'Scroll: products loaded', unit: 'n', summary: summarize(scrolls.map((s) => s.productsLoaded)) },
     {
       name: 'Scroll: runs that reached the end',
@@ -334,8 +339,11 @@ async function main(): Promise<number> {
     {
       name: 'Lighthouse mobile: performance',
       unit: 'n',
-      summary: summarize(lighthouse.map((l) => l.performance)),
-      note: lighthouse.length === 0 ? '' : 'retail home, Lighthouse 12 mobile defaults',
+      summary: lighthouseScore,
+      note:
+        lighthouse.length === 0
+          ? ''
+          : `retail home, ${lighthouse.length} audits, Lighthouse 12 mobile (its own simulated 4× CPU)`,
     },
     { name: 'Lighthouse: FCP', unit: 'ms', summary: summarize(lighthouse.map((l) => l.fcpMs)) },
     { name: 'Lighthouse: LCP', unit: 'ms', summary: summarize(lighthouse.map((l) => l.lcpMs)) },
@@ -356,23 +364,81 @@ async function main(): Promise<number> {
       name: 'Web JS before the first frame',
       unit: 'KB',
       value: kb(firstFrameScripts?.bytes),
-      note: firstFrameScripts === undefined ? '' : `${firstFrameScripts.files} scripts`,
+      note: firstFrameScripts === undefined ? '' : `${firstFrameScripts.files} scripts, the most of any run`,
     },
     { name: 'Web JS before the first frame gzip', unit: 'KB', value: kb(firstFrameScripts?.gzipBytes) },
     { name: 'Web main JS', unit: 'KB', value: kb(web.main?.bytes), note: web.main?.file },
     { name: 'Web main JS gzip', unit: 'KB', value: kb(web.main?.gzipBytes) },
     { name: 'Web JS in all (gzip)', unit: 'KB', value: `${kb(web.allJsBytes)} (${kb(web.allJsGzipBytes)})` },
     { name: 'Android Hermes bundle', unit: 'KB', value: kb(android?.bytes), note: android?.file },
+    {
+      name: 'Starts retried after a lost page',
+      unit: 'n',
+      value: retries.length,
+      note: retries.map((r) => r.run).join(', '),
+    },
   ];
-  printTable(rows);
+  log('');
+  for (const line of formatTable(rows, rates, scrollCpu)) log(line);
+  log('');
   log(
     `Load average of the machine: ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after (${os.cpus().length} CPUs); times grow with it.`,
   );
 
+  const checks: Check[] = [
+    ...rates.flatMap((cpu) =>
+      START_CHECKS.flatMap(({ figure, limit }) => {
+        const l = limit(cpu);
+        return l === undefined
+          ? []
+          : [{ name: figure, cpu, value: figures.get(cpu)?.[figure]?.median, limit: l }];
+      }),
+    ),
+    {
+      name: 'web JS before the first frame gzip (KB)',
+      value: kb(firstFrameScripts?.gzipBytes),
+      limit: THRESHOLDS.firstFrameGzipKb,
+    },
+    { name: 'web main JS gzip (KB)', value: kb(web.main?.gzipBytes), limit: REACHED.webMainGzipKb },
+    {
+      name: 'scroll long tasks',
+      cpu: scrollCpu,
+      value: scrollLongTasks?.median,
+      limit: REACHED.scrollLongTasks,
+    },
+    {
+      name: 'scroll longest task (ms)',
+      cpu: scrollCpu,
+      value: scrollLongest?.median,
+      limit: THRESHOLDS.scrollLongestTaskMs,
+    },
+    {
+      name: 'scroll share of frames > 34 ms',
+      cpu: scrollCpu,
+      value:
+        scrollFrames && scrollLongFrames && scrollFrames.median > 0
+          ? scrollLongFrames.median / scrollFrames.median
+          : undefined,
+      limit: THRESHOLDS.scrollLongFrameShare,
+    },
+    {
+      name: 'Lighthouse performance',
+      value: lighthouseScore?.median,
+      limit: THRESHOLDS.lighthouseMin,
+      higherIsBetter: true,
+    },
+    // Opening a product again must be answered from the cache.
+    { name: 'second product visit API requests', value: secondVisitRequests, limit: 0 },
+  ];
+  log('Checks of the medians:');
+  for (const line of formatChecks(checks)) log(`  ${line}`);
+  const fourX = figures.get(CPU_SLOWDOWN);
+
   const result = {
-    R_home: rHome?.median ?? null,
-    R_home_threshold: R_HOME_THRESHOLD,
-    thresholds: THRESHOLDS,
+    R_home: fourX?.R_home?.median ?? null,
+    R_stack: Object.fromEntries([...figures].map(([cpu, f]) => [cpu, f.R_stack?.median ?? null])),
+    thresholds: { ...THRESHOLDS, reached: REACHED },
+    checks: checks.map((c) => ({ ...c, verdict: verdict(c) })),
     measuredAt: new Date().toISOString(),
     machine: {
       cpus: os.cpus().length,
@@ -384,131 +450,41 @@ async function main(): Promise<number> {
     settings: {
       runs,
       scrollRuns,
+      warmRuns,
       slowRuns,
       slowNetwork: SLOW_NETWORK,
       lighthouseRuns,
       pictures: args.pictures,
       latencyMs,
-      cpuSlowdown: CPU_SLOWDOWN,
+      cpuSettings: rates,
+      scrollCpu,
       viewport: VIEWPORT,
       listing: listingNote,
+      web: webRoot,
     },
-    ratios: {
-      R_shell: rShell,
-      R_home: rHome,
-      R_home_warm: rHomeWarm,
-      R_wholesale: rWholesale,
-      R_product: rProduct,
-      R_shipping: rShipping,
-    },
-    figures: Object.fromEntries(rows.map((row) => [row.name, row.summary ?? row.value ?? null])),
+    figures: Object.fromEntries(
+      rows.map((row) => [
+        row.name,
+        row.byCpu ? Object.fromEntries(row.byCpu) : (row.summary ?? row.value ?? null),
+      ]),
+    ),
+    retries,
     homeRequests: homeRequests ?? null,
     secondVisitRequests: secondVisits,
-    firstVisitRequests: retail.map((r) => r.product?.firstVisitRequests ?? null),
     sizes: {
       web,
+      stackFloor: floorWeb,
       firstFrameScripts: firstFrameScripts ?? null,
       baseline: { ...baselineSize, versions: baseline.versions },
       android: android ?? null,
     },
-    runs: { baseline: floor, retail, wholesale, warm, slow, scroll, lighthouse },
+    runs: { starts, scroll, lighthouse },
   };
-  const outDir = path.join(root, 'bench', 'results');
-  fs.mkdirSync(outDir, { recursive: true });
-  fs.writeFileSync(path.join(outDir, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
-  log(`Figures written to ${path.relative(process.cwd(), path.join(outDir, 'latest.json'))}`);
-
-  let code = 0;
-  if (rHome === undefined) {
-    log('FAIL: the retail home was never drawn, so R_home could not be measured.');
-    code = 1;
-  } else if (rHome.median > R_HOME_THRESHOLD) {
-    log(`FAIL: R_home ${rHome.median.toFixed(2)} is above the threshold ${R_HOME_THRESHOLD}.`);
-    code = 1;
-  }
-  const scrollFrames = summarize(scrolls.map((s) => s.frames));
-  const scrollLongFrames = summarize(scrolls.map((s) => s.longFrames));
-  const checks: { name: string; value: number | undefined; limit: number; higherIsBetter?: boolean }[] = [
-    { name: 'R_shell', value: rShell?.median, limit: THRESHOLDS.R_shell },
-    { name: 'slow network T_home (ms)', value: slowHome?.median, limit: THRESHOLDS.slowHomeMs },
-    {
-      name: 'web JS before the first frame gzip (KB)',
-      value: kb(firstFrameScripts?.gzipBytes),
-      limit: THRESHOLDS.firstFrameGzipKb,
-    },
-    { name: 'R_wholesale', value: rWholesale?.median, limit: THRESHOLDS.R_wholesale },
-    { name: 'R_home,warm', value: rHomeWarm?.median, limit: THRESHOLDS.R_home_warm },
-    { name: 'R_product', value: rProduct?.median, limit: THRESHOLDS.R_product },
-    {
-      name: 'scroll long tasks',
-      value: summarize(scrolls.map((s) => s.longTasks))?.median,
-      limit: THRESHOLDS.scrollLongTasks,
-    },
-    {
-      name: 'scroll longest task (ms)',
-      value: summarize(scrolls.map((s) => s.longestTaskMs))?.median,
-      limit: THRESHOLDS.scrollLongestTaskMs,
-    },
-    {
-      name: 'scroll share of frames > 34 ms',
-      value:
-        scrollFrames && scrollLongFrames && scrollFrames.median > 0
-          ? scrollLongFrames.median / scrollFrames.median
-          : undefined,
-      limit: THRESHOLDS.scrollLongFrameShare,
-    },
-    { name: 'web main JS gzip (KB)', value: kb(web.main?.gzipBytes), limit: THRESHOLDS.webMainGzipKb },
-    {
-      name: 'Lighthouse performance',
-      value: summarize(lighthouse.map((l) => l.performance))?.median,
-      limit: THRESHOLDS.lighthouseMin,
-      higherIsBetter: true,
-    },
-  ];
-  for (const check of checks) {
-    // A figure the run skipped (--skip-scroll, --skip-lighthouse) is not checked.
-    if (check.value === undefined) continue;
-    const missed = check.higherIsBetter ? check.value < check.limit : check.value > check.limit;
-    if (missed) {
-      log(`FAIL: ${check.name} ${Number(check.value.toFixed(2))} misses its threshold ${check.limit}.`);
-      code = 1;
-    }
-  }
-  if (secondVisitRequests !== undefined && secondVisitRequests > 0) {
-    log('FAIL: opening a product a second time made API requests.');
-    code = 1;
-  }
-  return code;
-}
-
-function formatNumber(value: number, unit: string): string {
-  if (unit === '×') return value.toFixed(2);
-  return String(Math.round(value));
-}
-
-function printTable(rows: Row[]): void {
-  const cells = rows.map((row) => {
-    const s = row.summary;
-    const figure = s
-      ? formatNumber(s.median, row.unit)
-      : row.value === undefined
-        ? '—'
-        : typeof row.value === 'number'
-          ? formatNumber(row.value, row.unit)
-          : row.value;
-    const range = s ? `${formatNumber(s.min, row.unit)}–${formatNumber(s.max, row.unit)}` : '';
-    const spread = s ? `${Math.round(s.spread * 100)} %` : '';
-    return [row.name, figure, row.unit, range, spread, row.note ?? ''];
-  });
-  const header = ['figure', 'median', 'unit', 'min–max', 'spread', 'note'];
-  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c: string[]) =>
-    c.map((v, i) => (i === 1 || i === 3 || i === 4 ? v.padStart(widths[i]) : v.padEnd(widths[i]))).join('  ');
-  log('');
-  log(line(header));
-  log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const c of cells) log(line(c));
-  log('');
+  const outFile = args.out ? path.resolve(args.out) : path.join(root, 'bench', 'results', 'latest.json');
+  fs.mkdirSync(path.dirname(outFile), { recursive: true });
+  fs.writeFileSync(outFile, `${JSON.stringify(result, null, 2)}\n`);
+  log(`Figures written to ${path.relative(process.cwd(), outFile)}`);
+  return checks.some((c) => verdict(c) === 'FAIL') ? 1 : 0;
 }
 
 main().then(

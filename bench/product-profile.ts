@@ -1,4 +1,5 @@
 // npx tsx bench/product-profile.ts [--web <build dir>] [--scenario product|scroll|start] [--runs 3] [--top 20]
+//                                  [--cpu 4] [--port 0]
 //
 // The CPU profile of opening a product from the retail home: the DevTools profiler runs from
 // just before the tap until the shipping estimate is drawn, at the bench's 4× CPU. With
@@ -7,7 +8,8 @@
 // functions with the most self time, summed over the runs, and keeps each profile under
 // bench/results/ (open it in Chromium's DevTools, Performance panel). Function names are only
 // readable in a build that is not minified: without --web it makes one in
-// bench/results/profile-web/ (`expo export --no-minify`).
+// bench/results/profile-web/ (`expo export --no-minify`). --cpu 1 profiles with no throttling;
+// --port is the stand-in's, as the bench's.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -22,9 +24,11 @@ import {
   openPhonePage,
   settleApi,
   sleep,
+  setCpuSlowdown,
   waitForMark,
 } from './browser';
 import { type ListingSource, findListingSource } from './listing';
+import { parsePort, waitForFreePort } from './ports';
 import { openShelfProduct } from './scenarios';
 import { startStandIn } from './stand-in';
 
@@ -37,6 +41,8 @@ const { values: args } = parseArgs({
     top: { type: 'string', default: '20' },
     label: { type: 'string' },
     scenario: { type: 'string', default: 'product' },
+    cpu: { type: 'string', default: String(CPU_SLOWDOWN) },
+    port: { type: 'string', default: process.env.BENCH_PORT ?? '0' },
     chromium: { type: 'string', default: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
   },
 });
@@ -147,12 +153,17 @@ async function main(): Promise<void> {
   const top = Math.max(1, Math.floor(Number(args.top)));
   const scroll = args.scenario === 'scroll';
   const label = args.label ?? args.scenario;
+  const cpu = Number(args.cpu);
+  if (!Number.isFinite(cpu) || cpu < 1) throw new Error('--cpu must be a slowdown of 1 or more.');
+  setCpuSlowdown(cpu);
+  const port = parsePort(args.port, '--port');
   const webRoot = args.web ? path.resolve(args.web) : ensureProfileBuild();
   const outDir = path.join(root, 'bench', 'results');
   fs.mkdirSync(outDir, { recursive: true });
 
   const loadBefore = os.loadavg()[0];
-  const standIn = await startStandIn(root, latencyMs, webRoot);
+  await waitForFreePort(port);
+  const standIn = await startStandIn(root, latencyMs, webRoot, port);
   const browser = await launchBrowser(args.chromium as string);
   const total = new Map<string, number>();
   const taps: { product?: number; shipping?: number; profiledMs: number }[] = [];
@@ -192,7 +203,7 @@ async function main(): Promise<void> {
   };
   const counted = taps.length;
   console.log(
-    `\n${counted} profiled taps, CPU ×${CPU_SLOWDOWN}, ${latencyMs} ms latency; load average ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after`,
+    `\n${counted} profiled taps, CPU ×${cpu}, ${latencyMs} ms latency; load average ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after`,
   );
   console.log(
     `tap to page (median) ${Math.round(median(taps.flatMap((t) => (t.product === undefined ? [] : [t.product]))))} ms, R_product ${(median(taps.flatMap((t) => (t.product === undefined ? [] : [t.product]))) / latencyMs).toFixed(2)}; tap to shipping ${Math.round(median(taps.flatMap((t) => (t.shipping === undefined ? [] : [t.shipping]))))} ms`,
@@ -206,7 +217,7 @@ async function main(): Promise<void> {
   console.log('self ms per tap  function');
   for (const [key, ms] of rows) console.log(`${(ms / Math.max(1, counted)).toFixed(1).padStart(15)}  ${key}`);
   fs.writeFileSync(
-    path.join(outDir, `${args.label}-profile.json`),
+    path.join(outDir, `${label}-profile.json`),
     `${JSON.stringify({ taps, loadBefore, loadAfter, top: rows.map(([key, ms]) => ({ key, msPerTap: ms / Math.max(1, counted) })) }, null, 2)}\n`,
   );
 }

@@ -263,6 +263,17 @@ export async function baselineRun(browser: Browser, url: string): Promise<number
   }
 }
 
+/** Cold start of a floor app (bench/floor-apps.ts): navigation start to its tab bar drawn (ms). */
+export async function floorRun(browser: Browser, origin: string): Promise<number | undefined> {
+  const phone = await openPhonePage(browser, { watch: ['shell'] });
+  try {
+    await phone.page.goto(`${origin}/`, { waitUntil: 'commit' });
+    return await waitForMark(phone.page, 'shell', LOAD_TIMEOUT_MS);
+  } finally {
+    await phone.close();
+  }
+}
+
 /** A phone on a mid-range mobile network, as Lighthouse's mobile profile has it. */
 export const SLOW_NETWORK = {
   latencyMs: 150,

@@ -48,10 +48,11 @@ export function webSizes(dist: string, root: string): WebSizes {
     ? fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
     : '';
   const loaded = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.join(dist, m[1]));
-  const main =
-    sizes.find((s) => loaded.includes(path.join(root, s.file)) && /entry/.test(s.file)) ??
-    sizes.find((s) => loaded.includes(path.join(root, s.file))) ??
-    sizes.reduce<FileSize | undefined>((big, s) => (big && big.bytes >= s.bytes ? big : s), undefined);
+  // The biggest script the page loads: Metro names it entry-… or index-…, beside a runtime and a
+  // shared chunk of a few hundred bytes.
+  const biggest = (list: FileSize[]) =>
+    list.reduce<FileSize | undefined>((big, s) => (big && big.bytes >= s.bytes ? big : s), undefined);
+  const main = biggest(sizes.filter((s) => loaded.includes(path.join(root, s.file)))) ?? biggest(sizes);
   return {
     main,
     allJsBytes: sizes.reduce((n, s) => n + s.bytes, 0),

@@ -1,0 +1,155 @@
+// Small apps of the app's own libraries with no screens of ours, built by the same Metro config,
+// fonts and page as the app: the floor those libraries set.
+//
+//   stack   the root stack and four JavaScript tabs of expo-router, Paper's provider drawing one
+//           Paper Text, a TanStack Query client asking one query through an axios instance
+//   router  the same stack and tabs with React Native's Text, no Paper, Query or axios
+//
+// Each is built once per version of its libraries into bench/results/cache/.
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+const TABS_LAYOUT = `import { Tabs } from 'expo-router/js-tabs';
+
+export default function TabsLayout() {
+  return (
+    <Tabs>
+      <Tabs.Screen name="index" options={{ title: 'Home' }} />
+      <Tabs.Screen name="categories" options={{ title: 'Categories' }} />
+      <Tabs.Screen name="cart" options={{ title: 'Cart' }} />
+      <Tabs.Screen name="account" options={{ title: 'Account' }} />
+    </Tabs>
+  );
+}
+`;
+
+const tab = (textImport: string, name: string) => `${textImport}
+
+export default function Tab() {
+  return <Text>${name}</Text>;
+}
+`;
+
+const PAPER_TEXT = "import { Text } from 'react-native-paper';";
+const RN_TEXT = "import { Text } from 'react-native';";
+
+export const VARIANTS: Record<string, Record<string, string>> = {
+  stack: {
+    '_layout.tsx': `import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import axios from 'axios';
+import { Stack } from 'expo-router';
+import { PaperProvider } from 'react-native-paper';
+
+const client = new QueryClient();
+export const api = axios.create({ baseURL: '/api' });
+
+export default function Root() {
+  return (
+    <QueryClientProvider client={client}>
+      <PaperProvider>
+        <Stack screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="(tabs)" />
+        </Stack>
+      </PaperProvider>
+    </QueryClientProvider>
+  );
+}
+`,
+    '(tabs)/_layout.tsx': TABS_LAYOUT,
+    '(tabs)/index.tsx': `import { useQuery } from '@tanstack/react-query';
+import { Text } from 'react-native-paper';
+
+import { api } from '../_layout';
+
+export default function Home() {
+  const categories = useQuery({
+    queryKey: ['categories'],
+    queryFn: () => api.get('/products/categories/').then(() => 'ready'),
+  });
+  return <Text variant="titleLarge">Quillmart {categories.data ?? ''}</Text>;
+}
+`,
+    '(tabs)/categories.tsx': tab(PAPER_TEXT, 'Categories'),
+    '(tabs)/cart.tsx': tab(PAPER_TEXT, 'Cart'),
+    '(tabs)/account.tsx': tab(PAPER_TEXT, 'Account'),
+  },
+  router: {
+    '_layout.tsx': `import { Stack } from 'expo-router';
+
+export default function Root() {
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="(tabs)" />
+    </Stack>
+  );
+}
+`,
+    '(tabs)/_layout.tsx': TABS_LAYOUT,
+    '(tabs)/index.tsx': tab(RN_TEXT, 'Quillmart'),
+    '(tabs)/categories.tsx': tab(RN_TEXT, 'Categories'),
+    '(tabs)/cart.tsx': tab(RN_TEXT, 'Cart'),
+    '(tabs)/account.tsx': tab(RN_TEXT, 'Account'),
+  },
+};
+
+// What a floor app shares with the app: its config, page, fonts and icon set.
+const SHARED = [
+  'package.json',
+  'package-lock.json',
+  'app.json',
+  'metro.config.js',
+  'babel.config.js',
+  'tsconfig.json',
+  'public',
+  'assets/fonts',
+  'src/widgets/material-community-icons.ts',
+  'src/widgets/icon-glyphs.ts',
+];
+
+function hashOf(files: Record<string, string>): string {
+  const hash = crypto.createHash('md5').update(JSON.stringify(files));
+  for (const shared of SHARED) {
+    const full = path.join(root, shared);
+    const entries = fs.statSync(full).isDirectory()
+      ? fs.readdirSync(full, { recursive: true, encoding: 'utf8' }).map((f) => path.join(full, f))
+      : [full];
+    for (const file of entries.sort()) if (fs.statSync(file).isFile()) hash.update(fs.readFileSync(file));
+  }
+  return hash.digest('hex').slice(0, 12);
+}
+
+/** Exports the variant's web build (cached), returning the folder served. */
+export function ensureFloorBuild(variant: string): string {
+  const files = VARIANTS[variant];
+  const cache = path.join(root, 'bench', 'results', 'cache', `stack-floor-${variant}-${hashOf(files)}`);
+  const out = path.join(cache, 'web');
+  if (fs.existsSync(path.join(out, 'index.html'))) return out;
+  const project = fs.mkdtempSync(path.join(os.tmpdir(), `qm-floor-${variant}-`));
+  try {
+    for (const shared of SHARED) {
+      fs.cpSync(path.join(root, shared), path.join(project, shared), { recursive: true });
+    }
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+    fs.writeFileSync(path.join(project, 'index.ts'), "import 'expo-router/entry';\n");
+    for (const [name, text] of Object.entries(files)) {
+      const file = path.join(project, 'src', 'app', name);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, text);
+    }
+    console.log(`Building the ${variant} floor app…`);
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+      cwd: project,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    });
+    if (result.status !== 0) throw new Error(`The ${variant} floor app did not build.`);
+    return out;
+  } finally {
+    fs.rmSync(project, { recursive: true, force: true });
+  }
+}
