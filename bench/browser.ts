@@ -136,9 +136,10 @@ export async function openPhonePage(
     });
   });
 
+  // No Network domain here: while it is on, Chromium copies every collected picture's bytes out
+  // for DevTools inside the collector's pause, a cost no customer's browser has (the listing's
+  // longest scroll tasks were mostly that). A new context starts with an empty cache anyway.
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.clearBrowserCache');
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 

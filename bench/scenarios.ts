@@ -288,6 +288,8 @@ export const SLOW_NETWORK = {
 export async function retailSlowRun(browser: Browser, origin: string): Promise<HomeRun> {
   const phone = await openPhonePage(browser, { watch: ['shell', 'retailShelf'] });
   try {
+    // The throttling needs the Network domain; only this run pays for it.
+    await phone.cdp.send('Network.enable');
     await phone.cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: SLOW_NETWORK.latencyMs,
