@@ -17,8 +17,8 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
 /** A decoded JSON object whose values are not trusted to have any particular kind. */
 export type JsonObject = { [key: string]: unknown };
 
-const _decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const _whole = /^[+-]?\d+$/;
+const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const wholeText = /^[+-]?\d+$/;
 
 /** A plain JSON object (not an array, not null). */
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -30,7 +30,7 @@ export function objectOrEmpty(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
 }
 
-function _noNegativeZero(n: number): number {
+function noNegativeZero(n: number): number {
   return n === 0 ? 0 : n;
 }
 
@@ -42,7 +42,7 @@ export function readNumber(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
   if (typeof value !== 'string') return fallback;
   const text = value.trim();
-  if (!_decimal.test(text)) return fallback;
+  if (!decimalText.test(text)) return fallback;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : fallback;
 }
@@ -52,13 +52,12 @@ export function readNumber(value: unknown, fallback = 0): number {
  * A text with a fraction ("2.5") and anything else unreadable gives `fallback`.
  */
 export function readInt(value: unknown, fallback = 0): number {
-  if (typeof value === 'number')
-    return Number.isFinite(value) ? _noNegativeZero(Math.trunc(value)) : fallback;
+  if (typeof value === 'number') return Number.isFinite(value) ? noNegativeZero(Math.trunc(value)) : fallback;
   if (typeof value !== 'string') return fallback;
   const text = value.trim();
-  if (!_whole.test(text)) return fallback;
+  if (!wholeText.test(text)) return fallback;
   const parsed = Number(text);
-  return Number.isFinite(parsed) ? _noNegativeZero(parsed) : fallback;
+  return Number.isFinite(parsed) ? noNegativeZero(parsed) : fallback;
 }
 
 /** The value as text; `undefined` when it is absent or null. */
@@ -115,7 +114,7 @@ export function readRequiredInt(value: unknown, key: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(Math.trunc(value))) {
     throw new JsonShapeError(`Expected "${key}" to be a number`);
   }
-  return _noNegativeZero(Math.trunc(value));
+  return noNegativeZero(Math.trunc(value));
 }
 
 /**

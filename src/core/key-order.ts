@@ -5,19 +5,19 @@
 
 import { type JsonObject, putEntry } from '@/core/json';
 
-const _writtenOrder = new WeakMap<object, readonly string[]>();
+const writtenOrder = new WeakMap<object, readonly string[]>();
 
 /** Only a text with an integer-like key (plain or escaped digits) can lose its order. */
-const _integerLikeKey = /"(?:\d|\\u003\d)+"\s*:/;
+const integerLikeKey = /"(?:\d|\\u003\d)+"\s*:/;
 
-function _remember(object: object, keys: readonly string[]): void {
+function remember(object: object, keys: readonly string[]): void {
   const own = Object.keys(object);
-  if (own.some((key, index) => key !== keys[index])) _writtenOrder.set(object, keys);
+  if (own.some((key, index) => key !== keys[index])) writtenOrder.set(object, keys);
 }
 
 /** The object's keys in the order they were written; `Object.keys` order for any other object. */
 export function orderedKeys(object: object): string[] {
-  const written = _writtenOrder.get(object);
+  const written = writtenOrder.get(object);
   return written ? [...written] : Object.keys(object);
 }
 
@@ -34,7 +34,7 @@ export function orderedRecord<T>(entries: Iterable<readonly [string, T]>): Recor
     if (!Object.prototype.hasOwnProperty.call(record, key)) keys.push(key);
     putEntry(record, key, value);
   }
-  _remember(record, keys);
+  remember(record, keys);
   return record;
 }
 
@@ -44,8 +44,8 @@ export function orderedRecord<T>(entries: Iterable<readonly [string, T]>): Recor
  */
 export function parseJsonInOrder(text: string): unknown {
   const value: unknown = JSON.parse(text);
-  if (!_integerLikeKey.test(text)) return value;
-  return new _OrderedReader(text).value();
+  if (!integerLikeKey.test(text)) return value;
+  return new OrderedReader(text).value();
 }
 
 /**
@@ -54,7 +54,7 @@ export function parseJsonInOrder(text: string): unknown {
  */
 export function parseBodyInOrder(data: unknown, responseType?: string): unknown {
   if (typeof data !== 'string' || (responseType !== undefined && responseType !== 'json')) return data;
-  if (!_integerLikeKey.test(data)) return data;
+  if (!integerLikeKey.test(data)) return data;
   try {
     return parseJsonInOrder(data);
   } catch {
@@ -62,44 +62,44 @@ export function parseBodyInOrder(data: unknown, responseType?: string): unknown 
   }
 }
 
-const _quote = 0x22;
-const _backslash = 0x5c;
-const _comma = 0x2c;
+const quoteChar = 0x22;
+const backslash = 0x5c;
+const comma = 0x2c;
 
-function _isSpace(code: number): boolean {
+function isSpace(code: number): boolean {
   return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 }
 
 /** Reads a text that `JSON.parse` has already accepted, so it checks nothing. */
-class _OrderedReader {
-  private _at = 0;
+class OrderedReader {
+  private at = 0;
 
-  constructor(private readonly _text: string) {}
+  constructor(private readonly text: string) {}
 
   value(): unknown {
-    this._space();
-    const c = this._text.charCodeAt(this._at);
-    if (c === 0x7b) return this._object();
-    if (c === 0x5b) return this._array();
-    if (c === _quote) return this._string();
-    return this._literal();
+    this.space();
+    const c = this.text.charCodeAt(this.at);
+    if (c === 0x7b) return this.object();
+    if (c === 0x5b) return this.array();
+    if (c === quoteChar) return this.string();
+    return this.literal();
   }
 
-  private _object(): JsonObject {
-    this._at += 1;
+  private object(): JsonObject {
+    this.at += 1;
     const object: JsonObject = {};
     const keys: string[] = [];
     let digitKey = false;
-    this._space();
-    if (this._text.charCodeAt(this._at) === 0x7d) {
-      this._at += 1;
+    this.space();
+    if (this.text.charCodeAt(this.at) === 0x7d) {
+      this.at += 1;
       return object;
     }
     for (;;) {
-      this._space();
-      const key = this._string();
-      this._space();
-      this._at += 1; // ":"
+      this.space();
+      const key = this.string();
+      this.space();
+      this.at += 1; // ":"
       const value = this.value();
       // A repeated key keeps its first place and takes the last value, as in JSON.parse.
       if (!Object.prototype.hasOwnProperty.call(object, key)) keys.push(key);
@@ -107,60 +107,60 @@ class _OrderedReader {
       digitKey ||= first >= 0x30 && first <= 0x39;
       if (key === '__proto__') putEntry(object, key, value);
       else object[key] = value;
-      this._space();
-      const c = this._text.charCodeAt(this._at);
-      this._at += 1;
-      if (c !== _comma) break;
+      this.space();
+      const c = this.text.charCodeAt(this.at);
+      this.at += 1;
+      if (c !== comma) break;
     }
     // Only integer-like keys, which start with a digit, are listed out of their written place.
-    if (digitKey) _remember(object, keys);
+    if (digitKey) remember(object, keys);
     return object;
   }
 
-  private _array(): unknown[] {
-    this._at += 1;
+  private array(): unknown[] {
+    this.at += 1;
     const items: unknown[] = [];
-    this._space();
-    if (this._text.charCodeAt(this._at) === 0x5d) {
-      this._at += 1;
+    this.space();
+    if (this.text.charCodeAt(this.at) === 0x5d) {
+      this.at += 1;
       return items;
     }
     for (;;) {
       items.push(this.value());
-      this._space();
-      const c = this._text.charCodeAt(this._at);
-      this._at += 1;
-      if (c !== _comma) break;
+      this.space();
+      const c = this.text.charCodeAt(this.at);
+      this.at += 1;
+      if (c !== comma) break;
     }
     return items;
   }
 
-  private _string(): string {
-    const text = this._text;
-    const start = this._at;
+  private string(): string {
+    const text = this.text;
+    const start = this.at;
     let end = text.indexOf('"', start + 1);
     // A quote preceded by an odd number of backslashes is part of the text.
     for (;;) {
       let slashes = 0;
-      while (text.charCodeAt(end - 1 - slashes) === _backslash) slashes += 1;
+      while (text.charCodeAt(end - 1 - slashes) === backslash) slashes += 1;
       if (slashes % 2 === 0) break;
       end = text.indexOf('"', end + 1);
     }
-    this._at = end + 1;
+    this.at = end + 1;
     const raw = text.slice(start + 1, end);
     return raw.indexOf('\\') < 0 ? raw : (JSON.parse(text.slice(start, end + 1)) as string);
   }
 
-  private _literal(): unknown {
-    const text = this._text;
-    const start = this._at;
+  private literal(): unknown {
+    const text = this.text;
+    const start = this.at;
     let at = start;
     for (;;) {
       const c = text.charCodeAt(at);
-      if (Number.isNaN(c) || c === _comma || c === 0x5d || c === 0x7d || _isSpace(c)) break;
+      if (Number.isNaN(c) || c === comma || c === 0x5d || c === 0x7d || isSpace(c)) break;
       at += 1;
     }
-    this._at = at;
+    this.at = at;
     const token = text.slice(start, at);
     if (token === 'true') return true;
     if (token === 'false') return false;
@@ -168,7 +168,7 @@ class _OrderedReader {
     return Number(token);
   }
 
-  private _space(): void {
-    while (_isSpace(this._text.charCodeAt(this._at))) this._at += 1;
+  private space(): void {
+    while (isSpace(this.text.charCodeAt(this.at))) this.at += 1;
   }
 }

@@ -1,4 +1,4 @@
-interface _Waiting {
+interface Waiting {
   readonly priority: number;
   readonly start: () => void;
 }
@@ -8,14 +8,14 @@ interface _Waiting {
  * priority number starts first; equal priorities start in the order they were asked for.
  */
 export class PriorityLimiter {
-  private readonly _limit: number;
-  private readonly _waiting: _Waiting[] = [];
+  private readonly limit: number;
+  private readonly waiting: Waiting[] = [];
   private _running = 0;
 
   constructor(limit: number) {
     if (!Number.isInteger(limit) || limit < 1)
       throw new RangeError('The limit must be a whole number above 0.');
-    this._limit = limit;
+    this.limit = limit;
   }
 
   get running(): number {
@@ -34,22 +34,22 @@ export class PriorityLimiter {
         }
         settled.then(resolve, reject).finally(() => {
           this._running -= 1;
-          this._next();
+          this.next();
         });
       };
-      this._waiting.push({ priority, start });
-      this._next();
+      this.waiting.push({ priority, start });
+      this.next();
     });
   }
 
-  private _next(): void {
-    while (this._running < this._limit && this._waiting.length > 0) {
+  private next(): void {
+    while (this._running < this.limit && this.waiting.length > 0) {
       // The list is in asking order, so the first of the lowest priority is the one asked first.
       let best = 0;
-      for (let index = 1; index < this._waiting.length; index += 1) {
-        if (this._waiting[index].priority < this._waiting[best].priority) best = index;
+      for (let index = 1; index < this.waiting.length; index += 1) {
+        if (this.waiting[index].priority < this.waiting[best].priority) best = index;
       }
-      const [chosen] = this._waiting.splice(best, 1);
+      const [chosen] = this.waiting.splice(best, 1);
       chosen.start();
     }
   }

@@ -53,9 +53,9 @@ export function productLinkTarget(
   link: string,
   origin: string = storeLinkOrigin,
 ): ProductLinkTarget | undefined {
-  const path = _pathOf(link.trim(), origin);
+  const path = pathOf(link.trim(), origin);
   if (path === undefined) return undefined;
-  const segments = _segments(path);
+  const segments = segmentsOf(path);
   if (!segments) return undefined;
   const [first, second, id] = segments;
   if (segments.length !== 3) return undefined;
@@ -68,7 +68,7 @@ export function productLinkTarget(
   return { kind, id, path: productRoute(kind, id) };
 }
 
-function _pathOf(link: string, origin: string): string | undefined {
+function pathOf(link: string, origin: string): string | undefined {
   // White space or control characters inside a link are never part of an address we made.
   if (/[\s\u0000-\u001f\u007f]/.test(link)) return undefined;
   if (link.startsWith('/')) return link.startsWith('//') ? undefined : link.split(/[?#]/, 1)[0];
@@ -80,7 +80,7 @@ function _pathOf(link: string, origin: string): string | undefined {
 }
 
 /** The decoded segments of a path, one trailing slash allowed; undefined when one cannot be decoded. */
-function _segments(path: string): string[] | undefined {
+function segmentsOf(path: string): string[] | undefined {
   const raw = path.split('/');
   if (raw[0] !== '') return undefined;
   raw.shift();

@@ -48,12 +48,12 @@ export const categoriesProvider = queryOptions({
 });
 
 /** A page that says more exist but brings nothing ends the list, so an empty relay page cannot make it ask forever. */
-function _nextRetailPage(last: ProductPage, _all: unknown, lastPage: number): number | undefined {
+function nextRetailPage(last: ProductPage, _all: unknown, lastPage: number): number | undefined {
   return last.hasMore && last.items.length > 0 ? lastPage + 1 : undefined;
 }
 
 // At module level, so the list handed to the grid changes only when a page lands.
-function _retailItems(data: InfiniteData<ProductPage, number>): ListedItems<ProductSummary> {
+function retailItems(data: InfiniteData<ProductPage, number>): ListedItems<ProductSummary> {
   return { items: data.pages.flatMap((page) => page.items), pages: data.pages.length };
 }
 
@@ -62,10 +62,10 @@ function _retailItems(data: InfiniteData<ProductPage, number>): ListedItems<Prod
  * waits for the customer's "Retry" instead of being asked again behind a spinner: an endless
  * list is the one place that turns off the retry rule, as its last cell offers the retry at once.
  */
-const _retailListing = {
+const retailListing = {
   initialPageParam: 1,
-  getNextPageParam: _nextRetailPage,
-  select: _retailItems,
+  getNextPageParam: nextRetailPage,
+  select: retailItems,
   gcTime: 0,
   retry: false,
 };
@@ -73,7 +73,7 @@ const _retailListing = {
 /** A retail category's products, 20 a page, in one sort order; another sort is another list. */
 export function categoryProductsProvider(categoryId: number, sort: ProductSort, view: number) {
   return infiniteQueryOptions({
-    ..._retailListing,
+    ...retailListing,
     queryKey: catalogKeys.categoryProducts(categoryId, sort, view),
     queryFn: async ({ client, pageParam }) => {
       const pricing = await client.fetchQuery(pricingProvider);
@@ -85,7 +85,7 @@ export function categoryProductsProvider(categoryId: number, sort: ProductSort, 
 /** Marketplace search results for one query, 20 a page. */
 export function retailSearchProvider(query: string, view: number) {
   return infiniteQueryOptions({
-    ..._retailListing,
+    ...retailListing,
     queryKey: catalogKeys.search(query, view),
     queryFn: async ({ client, pageParam }) => {
       const pricing = await client.fetchQuery(pricingProvider);

@@ -16,13 +16,13 @@ import {
 import { Category, HeroBanner, ProductDetail, ProductPage, ProductSummary } from '@/models/product';
 
 /** A backend whose category list always says "next" must not keep us looping. */
-const _maxCategoryPages = 50;
+const maxCategoryPages = 50;
 /** Search and the product scrape fetch marketplace pages live, so they get longer to answer. */
-const _slowCallTimeoutMs = 60_000;
+const slowCallTimeoutMs = 60_000;
 
 export type ProductSort = 'LAST_VOLUME_DESC' | 'SALE_PRICE_ASC' | 'SALE_PRICE_DESC';
 
-function _listingPage(body: unknown, pricing: Pricing): ProductPage {
+function listingPage(body: unknown, pricing: Pricing): ProductPage {
   const answer = requireObject(body, 'the listing answer');
   const items = readList(answer.products, 'products')
     .filter(isJsonObject)
@@ -30,7 +30,7 @@ function _listingPage(body: unknown, pricing: Pricing): ProductPage {
   return new ProductPage({ items, hasMore: answer.has_more === true });
 }
 
-async function _objectOrNothing(request: Promise<{ data: unknown }>): Promise<JsonObject | undefined> {
+async function objectOrNothing(request: Promise<{ data: unknown }>): Promise<JsonObject | undefined> {
   try {
     const { data } = await request;
     return isJsonObject(data) ? data : undefined;
@@ -42,21 +42,21 @@ async function _objectOrNothing(request: Promise<{ data: unknown }>): Promise<Js
 
 /** The retail catalogue of the store backend; stateless, caching is left to the queries. */
 export class CatalogRepository {
-  private readonly _client: AxiosInstance;
-  private readonly _webOrigin: string;
-  private _scrapeClient?: AxiosInstance;
+  private readonly client: AxiosInstance;
+  private readonly webOrigin: string;
+  private scrapeClient?: AxiosInstance;
 
   /** `webOrigin` is where the product-scrape service lives; the store's web origin by default. */
   constructor(client: AxiosInstance, { webOrigin = AppConfig.webOrigin }: { webOrigin?: string } = {}) {
-    this._client = client;
-    this._webOrigin = webOrigin;
+    this.client = client;
+    this.webOrigin = webOrigin;
   }
 
   /** All category pages, sorted by name regardless of letter case. */
   async categories(): Promise<Category[]> {
     const categories: Category[] = [];
-    for (let page = 1; page <= _maxCategoryPages; page += 1) {
-      const { data } = await this._client.get<unknown>('/products/categories/', {
+    for (let page = 1; page <= maxCategoryPages; page += 1) {
+      const { data } = await this.client.get<unknown>('/products/categories/', {
         params: { page_size: 100, page },
       });
       for (const element of readResults(data)) {
@@ -84,26 +84,26 @@ export class CatalogRepository {
       sort = 'LAST_VOLUME_DESC',
     }: { page?: number; pageSize?: number; sort?: ProductSort } = {},
   ): Promise<ProductPage> {
-    const { data } = await this._client.get<unknown>('/aliexpress/category/products/stored-v2/', {
+    const { data } = await this.client.get<unknown>('/aliexpress/category/products/stored-v2/', {
       params: { category_id: categoryId, page_no: page, page_size: pageSize, sort },
     });
-    return _listingPage(data, await pricing);
+    return listingPage(data, await pricing);
   }
 
   async search(keywords: string, pricing: Pricing, page = 1): Promise<ProductPage> {
-    const { data } = await this._client.get<unknown>('/aliexpress/affiliate/search/', {
+    const { data } = await this.client.get<unknown>('/aliexpress/affiliate/search/', {
       params: { keywords: wellFormedText(keywords.trim()), page_no: page, page_size: 20 },
-      timeout: _slowCallTimeoutMs,
+      timeout: slowCallTimeoutMs,
     });
     const answer = requireObject(data, 'the search answer');
     // The relay reports a marketplace failure as "success": false; that reads as no results.
     if (answer.success !== true) return ProductPage.empty;
-    return _listingPage(answer, pricing);
+    return listingPage(answer, pricing);
   }
 
   /** The first page of the store's flash-sale products. */
   async flashSale(pricing: Pricing | PromiseLike<Pricing>): Promise<ProductSummary[]> {
-    const { data } = await this._client.get<unknown>('/products/products/', {
+    const { data } = await this.client.get<unknown>('/products/products/', {
       params: { page_size: 10, is_flash_sale: true },
     });
     const priced = await pricing;
@@ -113,7 +113,7 @@ export class CatalogRepository {
   }
 
   async heroBanners({ wholesale = false }: { wholesale?: boolean } = {}): Promise<HeroBanner[]> {
-    const { data } = await this._client.get<unknown>('/storefront-settings/hero-banners/', {
+    const { data } = await this.client.get<unknown>('/storefront-settings/hero-banners/', {
       params: { is_active: true, shopping_mode: wholesale ? 'wholesale' : 'retail' },
     });
     return readResults(data)
@@ -123,37 +123,37 @@ export class CatalogRepository {
   }
 
   async localProduct(id: number, pricing: Pricing): Promise<ProductDetail> {
-    const { data } = await this._client.get<unknown>(`/products/products/${id}/`);
+    const { data } = await this.client.get<unknown>(`/products/products/${id}/`);
     return ProductDetail.fromLocal(requireObject(data, 'the product'), pricing);
   }
 
   /** A dropship product's live page, priced in taka by the scrape service. */
   async aliProduct(itemId: string): Promise<ProductDetail> {
-    const { data } = await this._scraper().post<unknown>('/api/products/scrape', { itemId });
+    const { data } = await this.scraper().post<unknown>('/api/products/scrape', { itemId });
     return ProductDetail.fromAliRoute(requireObject(data, 'the product'));
   }
 
   /** The pricing configuration; a missing or broken endpoint leaves its values at the defaults. */
   async pricing(): Promise<Pricing> {
     const [config, markup] = await Promise.all([
-      _objectOrNothing(this._client.get<unknown>('/pricing/config/')),
-      _objectOrNothing(this._client.get<unknown>('/markup-configs/active/')),
+      objectOrNothing(this.client.get<unknown>('/pricing/config/')),
+      objectOrNothing(this.client.get<unknown>('/markup-configs/active/')),
     ]);
     const pricing = Pricing.fromJson(markup, config);
     return config === undefined || markup === undefined ? pricing.asFallback() : pricing;
   }
 
   // The scrape service sits on the web origin, not under the API, and must not get the session token.
-  private _scraper(): AxiosInstance {
-    this._scrapeClient ??= createPlainClient({ baseURL: this._webOrigin, timeoutMs: _slowCallTimeoutMs });
-    return this._scrapeClient;
+  private scraper(): AxiosInstance {
+    this.scrapeClient ??= createPlainClient({ baseURL: this.webOrigin, timeoutMs: slowCallTimeoutMs });
+    return this.scrapeClient;
   }
 }
 
-let _appRepository: CatalogRepository | undefined;
+let appRepository: CatalogRepository | undefined;
 
 /** The app's one catalog repository on the shared API client, created on first call. */
 export function catalogRepositoryProvider(): CatalogRepository {
-  _appRepository ??= new CatalogRepository(apiClient);
-  return _appRepository;
+  appRepository ??= new CatalogRepository(apiClient);
+  return appRepository;
 }

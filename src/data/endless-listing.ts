@@ -1,12 +1,12 @@
-let _lastView = 0;
+let lastView = 0;
 
 /**
  * A number for one opening of an endless listing. Listing keys carry it, so every opening pages
  * on its own from page 1, even when the same listing is already open further down the stack.
  */
 export function newListingView(): number {
-  _lastView += 1;
-  return _lastView;
+  lastView += 1;
+  return lastView;
 }
 
 /** What an endless listing hands its screen. */

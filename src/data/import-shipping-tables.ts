@@ -12,17 +12,17 @@ import {
 import { isJsonObject, readResults } from '@/core/json';
 
 /** The type catalogue is paged; a backend that always says "next" must not keep us looping. */
-const _maxCategoryPages = 50;
+const maxCategoryPages = 50;
 
 /** Product types (all pages) and import methods (first page), asked for together. */
 export async function fetchImportShippingCatalog(client: AxiosInstance): Promise<ImportShippingCatalog> {
-  const [categories, methods] = await Promise.all([_fetchCategories(client), _fetchMethods(client)]);
+  const [categories, methods] = await Promise.all([fetchCategories(client), fetchMethods(client)]);
   return { categories, methods };
 }
 
-async function _fetchCategories(client: AxiosInstance): Promise<ShippingCategory[]> {
+async function fetchCategories(client: AxiosInstance): Promise<ShippingCategory[]> {
   const categories: ShippingCategory[] = [];
-  for (let page = 1; page <= _maxCategoryPages; page += 1) {
+  for (let page = 1; page <= maxCategoryPages; page += 1) {
     const { data } = await client.get<unknown>('/shipping/product-categories/', {
       params: { is_active: true, page_size: 1000, page },
     });
@@ -34,7 +34,7 @@ async function _fetchCategories(client: AxiosInstance): Promise<ShippingCategory
   return categories;
 }
 
-async function _fetchMethods(client: AxiosInstance): Promise<ImportMethod[]> {
+async function fetchMethods(client: AxiosInstance): Promise<ImportMethod[]> {
   const { data } = await client.get<unknown>('/shipping/import-methods/', {
     params: { is_active: true, page_size: 100 },
   });
@@ -91,14 +91,14 @@ export function shippingTableQueries(client: AxiosInstance) {
   };
 }
 
-const _appQueries = shippingTableQueries(apiClient);
+const appQueries = shippingTableQueries(apiClient);
 
 /** The app's product types and import methods. */
-export const importShippingCatalogProvider = _appQueries.catalog;
+export const importShippingCatalogProvider = appQueries.catalog;
 
 /** The app's weight bands of one product type, keyed by type and shopping mode. */
 export const categoryRatesProvider = (categoryId: number, wholesale: boolean) =>
-  _appQueries.rates(categoryId, wholesale);
+  appQueries.rates(categoryId, wholesale);
 
 /**
  * The shipping tables served from a query cache, for `quotesFor`: each table is fetched on first
@@ -106,7 +106,7 @@ export const categoryRatesProvider = (categoryId: number, wholesale: boolean) =>
  */
 export function cachedShippingTables(
   queryClient: QueryClient,
-  queries: ReturnType<typeof shippingTableQueries> = _appQueries,
+  queries: ReturnType<typeof shippingTableQueries> = appQueries,
 ): ShippingTablesAccess {
   return {
     importShippingCatalog: () => queryClient.fetchQuery(queries.catalog),

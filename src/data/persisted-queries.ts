@@ -22,13 +22,13 @@ export const QUERY_CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 /** Characters of the stored text; the oldest answers give way beyond it. */
 export const QUERY_CACHE_MAX_CHARS = 1_000_000;
 /** Raise it when a stored record changes shape, so no build reads another's records. */
-const _CACHE_FORMAT = 2;
+const CACHE_FORMAT = 2;
 
 /**
  * What is kept: the shop's public catalogue (pricing, homes, categories, products). Nothing of the
  * session or an account (profile, addresses, orders), nor checkout, is ever written.
  */
-const _keptRoots: readonly QueryKey[] = [
+const keptRoots: readonly QueryKey[] = [
   catalogKeys.pricing,
   catalogKeys.categories,
   homeKeys.priced,
@@ -39,21 +39,21 @@ const _keptRoots: readonly QueryKey[] = [
 ];
 
 export function isKeptQuery(queryKey: QueryKey): boolean {
-  return _keptRoots.some((root) => root.every((part, index) => queryKey[index] === part));
+  return keptRoots.some((root) => root.every((part, index) => queryKey[index] === part));
 }
 
 /** A kept query with an answer, not in the middle of a load (a half-filled shelf is not kept). */
-const _keptWithAnswer = (query: Query) =>
+const keptWithAnswer = (query: Query) =>
   isKeptQuery(query.queryKey) && query.state.data !== undefined && query.state.fetchStatus === 'idle';
 
-class _CacheTooLarge extends Error {}
+class CacheTooLarge extends Error {}
 
 /** When the restored cache was written: every answer of the last visit is this old or older. */
-let _lastVisitSavedAt = 0;
+let lastVisitSavedAt = 0;
 
 /** Whether an answer shown was restored from the last visit and not yet replaced in this run. */
 export function isFromLastVisit(dataUpdatedAt: number): boolean {
-  return dataUpdatedAt > 0 && dataUpdatedAt <= _lastVisitSavedAt;
+  return dataUpdatedAt > 0 && dataUpdatedAt <= lastVisitSavedAt;
 }
 
 /**
@@ -69,13 +69,13 @@ export function isOfflineWithLastVisit(query: {
   if (query.data === undefined || !isFromLastVisit(query.dataUpdatedAt)) return false;
   const failure = query.error ?? query.failureReason;
   if (failure === null || failure === undefined) return false;
-  return _isLostConnection(failure);
+  return isLostConnection(failure);
 }
 
 /** A lost connection, or a load of several parts (the home) each of which lost its connection. */
-function _isLostConnection(failure: unknown): boolean {
+function isLostConnection(failure: unknown): boolean {
   if (failure instanceof NothingLoaded) {
-    return failure.reasons.length > 0 && failure.reasons.every(_isLostConnection);
+    return failure.reasons.length > 0 && failure.reasons.every(isLostConnection);
   }
   const kind = classifyFailure(failure);
   return kind === FailureKind.unreachable || kind === FailureKind.noAnswer;
@@ -96,14 +96,14 @@ export function persistQueryCache(
   client: QueryClient,
   { storage, buster }: { storage: KeyValueStore; buster: string },
 ): QueryCachePersistence {
-  const fullBuster = `${_CACHE_FORMAT}|${buster}`;
+  const fullBuster = `${CACHE_FORMAT}|${buster}`;
   const persister = createAsyncStoragePersister({
     storage,
     key: QUERY_CACHE_KEY,
     throttleTime: 1000,
     serialize: (snapshot) => {
       const text = encodeCache(snapshot);
-      if (text.length > QUERY_CACHE_MAX_CHARS) throw new _CacheTooLarge();
+      if (text.length > QUERY_CACHE_MAX_CHARS) throw new CacheTooLarge();
       return text;
     },
     deserialize: (text) => decodeCache(text) as PersistedClient,
@@ -112,7 +112,7 @@ export function persistQueryCache(
   const restoreClient = persister.restoreClient;
   persister.restoreClient = async () => {
     const snapshot = await restoreClient();
-    _lastVisitSavedAt = snapshot?.timestamp ?? 0;
+    lastVisitSavedAt = snapshot?.timestamp ?? 0;
     return snapshot;
   };
 
@@ -120,7 +120,7 @@ export function persistQueryCache(
   let unsubscribe: (() => void) | undefined;
   const save = () => {
     const clientState = dehydrate(client, {
-      shouldDehydrateQuery: _keptWithAnswer,
+      shouldDehydrateQuery: keptWithAnswer,
       shouldDehydrateMutation: () => false,
     });
     // A reload that failed (offline, say) still holds the answer it had, and that answer is what

@@ -18,7 +18,7 @@ export const productDetailKeys = {
 };
 
 /** Marketplace items come priced from the backend; every other kind is priced on the phone. */
-const _pricedOnPhone = (kind: string) => kind !== 'ali';
+const pricedOnPhone = (kind: string) => kind !== 'ali';
 
 /**
  * Drops the products priced on the phone, so none is shown or added at an old price once the
@@ -27,7 +27,7 @@ const _pricedOnPhone = (kind: string) => kind !== 'ali';
 export async function discardPricedProducts(client: QueryClient): Promise<void> {
   await client.resetQueries({
     queryKey: productDetailKeys.root,
-    predicate: (query) => _pricedOnPhone(String(query.queryKey[1])),
+    predicate: (query) => pricedOnPhone(String(query.queryKey[1])),
   });
 }
 

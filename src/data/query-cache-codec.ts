@@ -21,7 +21,7 @@ import {
  * The records a stored query may hold. They come back as instances of their class (getters and
  * methods work), so a record of another class cannot be stored at all.
  */
-const _classes = {
+const classes = {
   MarkupTier,
   Pricing,
   Category,
@@ -39,10 +39,10 @@ const _classes = {
   WholesaleTier,
 } as const;
 
-type _ClassName = keyof typeof _classes;
+type _ClassName = keyof typeof classes;
 
-const _nameOf = new Map<object, _ClassName>(
-  (Object.keys(_classes) as _ClassName[]).map((name) => [_classes[name].prototype, name]),
+const nameOf = new Map<object, _ClassName>(
+  (Object.keys(classes) as _ClassName[]).map((name) => [classes[name].prototype, name]),
 );
 
 const CLASS_TAG = '$record';
@@ -56,25 +56,25 @@ export class CacheCodecError extends Error {
   }
 }
 
-function _encode(_key: string, value: unknown): unknown {
+function encode(_key: string, value: unknown): unknown {
   if (typeof value === 'number' && !Number.isFinite(value)) return { [NUMBER_TAG]: String(value) };
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
   const prototype = Object.getPrototypeOf(value) as object | null;
   if (prototype === Object.prototype || prototype === null) return value;
-  const name = _nameOf.get(prototype);
+  const name = nameOf.get(prototype);
   if (name === undefined) {
     throw new CacheCodecError(`A ${prototype.constructor?.name ?? 'record'} cannot be stored.`);
   }
   return { [CLASS_TAG]: name, fields: { ...value } };
 }
 
-function _decode(_key: string, value: unknown): unknown {
+function decode(_key: string, value: unknown): unknown {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
   const tagged = value as Record<string, unknown>;
   if (typeof tagged[NUMBER_TAG] === 'string') return Number(tagged[NUMBER_TAG]);
   const name = tagged[CLASS_TAG];
   if (name === undefined) return value;
-  const record = typeof name === 'string' ? _classes[name as _ClassName] : undefined;
+  const record = typeof name === 'string' ? classes[name as _ClassName] : undefined;
   if (record === undefined || typeof tagged.fields !== 'object' || tagged.fields === null) {
     throw new CacheCodecError(`A stored ${String(name)} cannot be read back.`);
   }
@@ -83,9 +83,9 @@ function _decode(_key: string, value: unknown): unknown {
 
 /** The text of a cache snapshot; throws `CacheCodecError` for a record it could not bring back. */
 export function encodeCache(value: unknown): string {
-  return JSON.stringify(value, _encode);
+  return JSON.stringify(value, encode);
 }
 
 export function decodeCache(text: string): unknown {
-  return JSON.parse(text, _decode);
+  return JSON.parse(text, decode);
 }

@@ -38,14 +38,14 @@ export const wholesaleBannersProvider = queryOptions({
  */
 export const SHELF_REQUESTS_IN_FLIGHT = 4;
 
-const _shelfRequests = new PriorityLimiter(SHELF_REQUESTS_IN_FLIGHT);
+const shelfRequests = new PriorityLimiter(SHELF_REQUESTS_IN_FLIGHT);
 
 /**
  * Page 1 of a featured category, priced; it reloads when the pricing is discarded. Its products
  * are asked for in screen order, a shelf after the one above it, and the shelf fills in as they
  * come; a reload keeps the shown shelf until the new one is whole.
  */
-export function featuredProvider(slug: string, limiter: PriorityLimiter = _shelfRequests) {
+export function featuredProvider(slug: string, limiter: PriorityLimiter = shelfRequests) {
   const position = featuredSlugs.indexOf(slug as (typeof featuredSlugs)[number]);
   return queryOptions({
     queryKey: homeKeys.wholesaleFeatured(slug),

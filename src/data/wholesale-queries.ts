@@ -51,7 +51,7 @@ type WholesalePageLoader = (
  * From `first` on, the first page that brings products or says it is the last, so empty pages
  * are passed over without the customer scrolling. A list no longer shown stops asking.
  */
-async function _filledPage(
+async function filledPage(
   first: number,
   load: (page: number) => Promise<WholesalePage>,
   signal: AbortSignal,
@@ -63,7 +63,7 @@ async function _filledPage(
 }
 
 /** Every product once, in the order loaded: the relay repeats products on later pages. */
-function _distinctProducts(data: InfiniteData<NumberedWholesalePage, number>): ListedItems<WholesaleSummary> {
+function distinctProducts(data: InfiniteData<NumberedWholesalePage, number>): ListedItems<WholesaleSummary> {
   const seen = new Set<string>();
   const products: WholesaleSummary[] = [];
   for (const page of data.pages) {
@@ -81,29 +81,29 @@ function _distinctProducts(data: InfiniteData<NumberedWholesalePage, number>): L
  * waits for the customer's "Retry" instead of being asked again behind a spinner: an endless
  * list is the one place that turns off the retry rule, as its last cell offers the retry at once.
  */
-function _wholesaleListing(queryKey: readonly unknown[], load: WholesalePageLoader) {
+function wholesaleListing(queryKey: readonly unknown[], load: WholesalePageLoader) {
   return infiniteQueryOptions({
     queryKey,
     queryFn: async ({ client, pageParam, signal }) => {
       const pricing = await client.fetchQuery(pricingProvider);
-      return _filledPage(pageParam, (page) => load(wholesaleRepositoryProvider(), pricing, page), signal);
+      return filledPage(pageParam, (page) => load(wholesaleRepositoryProvider(), pricing, page), signal);
     },
     initialPageParam: 1,
     getNextPageParam: (last: NumberedWholesalePage) => (last.hasNext ? last.page + 1 : undefined),
-    select: _distinctProducts,
+    select: distinctProducts,
     gcTime: 0,
     retry: false,
   });
 }
 
 export function wholesaleSearchProvider(query: string, view: number) {
-  return _wholesaleListing(wholesaleKeys.search(query, view), (repository, pricing, page) =>
+  return wholesaleListing(wholesaleKeys.search(query, view), (repository, pricing, page) =>
     repository.search(query, pricing, page),
   );
 }
 
 export function wholesaleCategoryProductsProvider(slug: string, view: number) {
-  return _wholesaleListing(wholesaleKeys.categoryListing(slug, view), (repository, pricing, page) =>
+  return wholesaleListing(wholesaleKeys.categoryListing(slug, view), (repository, pricing, page) =>
     repository.categoryPage(slug, pricing, { page }),
   );
 }

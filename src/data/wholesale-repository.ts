@@ -9,27 +9,27 @@ import { isJsonObject, readList, readText, requireObject, type JsonObject } from
 import { WholesaleCategory, WholesalePage, WholesaleProduct, WholesaleSummary } from '@/models/wholesale';
 
 /** The relay fetches 1688 pages live, so a product gets longer to answer. */
-const _productTimeoutMs = 60_000;
-const _productUnavailable = 'This product is not available right now.';
+const productTimeoutMs = 60_000;
+const productUnavailable = 'This product is not available right now.';
 
 /**
  * One path segment from a user's text or a route value. "." and ".." would be resolved by the URL
  * parser into another endpoint, so they give nothing.
  */
-function _pathSegment(text: string): string | undefined {
+function pathSegment(text: string): string | undefined {
   if (text === '.' || text === '..') return undefined;
   return encodeURIComponent(text);
 }
 
-interface _CategoryIds {
+interface CategoryIds {
   readonly ids: readonly string[];
   readonly hasNext: boolean;
 }
 
-const _noIds: _CategoryIds = { ids: [], hasNext: false };
+const noIds: CategoryIds = { ids: [], hasNext: false };
 
 /** The products that can be sold (a price and a picture), in the order of their ids. */
-function _sellable(
+function sellableProducts(
   settled: readonly (PromiseSettledResult<WholesaleProduct> | undefined)[],
   pricing: Pricing,
 ): WholesaleSummary[] {
@@ -43,22 +43,22 @@ function _sellable(
   return products;
 }
 
-function _hasNext(answer: JsonObject): boolean {
+function hasNextPage(answer: JsonObject): boolean {
   return isJsonObject(answer.pagination) && answer.pagination.has_next === true;
 }
 
 /** The wholesale catalogue relayed from 1688; stateless, caching is left to the queries. */
 export class WholesaleRepository {
-  private readonly _client: AxiosInstance;
+  private readonly client: AxiosInstance;
 
   constructor(client: AxiosInstance) {
-    this._client = client;
+    this.client = client;
   }
 
   async search(query: string, pricing: Pricing, page = 1): Promise<WholesalePage> {
-    const segment = _pathSegment(wellFormedText(query.trim()));
+    const segment = pathSegment(wellFormedText(query.trim()));
     if (segment === undefined) return WholesalePage.empty;
-    const { data } = await this._client.get<unknown>(`/wholesale/search/${segment}/`, { params: { page } });
+    const { data } = await this.client.get<unknown>(`/wholesale/search/${segment}/`, { params: { page } });
     const answer = requireObject(data, 'the search answer');
     // The relay reports a failed marketplace call by "success", not by an HTTP error.
     if (answer.success !== true) return WholesalePage.empty;
@@ -66,11 +66,11 @@ export class WholesaleRepository {
       .filter(isJsonObject)
       .map((element) => WholesaleSummary.fromSearch(element, pricing))
       .filter((summary) => summary.priceBdt > 0);
-    return new WholesalePage({ products, hasNext: _hasNext(answer) });
+    return new WholesalePage({ products, hasNext: hasNextPage(answer) });
   }
 
   async categories(): Promise<WholesaleCategory[]> {
-    const { data } = await this._client.get<unknown>('/wholesale/categories/');
+    const { data } = await this.client.get<unknown>('/wholesale/categories/');
     const answer = requireObject(data, 'the categories answer');
     return readList(answer.categories, 'categories')
       .filter(isJsonObject)
@@ -78,16 +78,16 @@ export class WholesaleRepository {
   }
 
   /** The product ids of one category page, in the relay's order; a page it cannot serve names none. */
-  async categoryIds(slug: string, { page = 1 }: { page?: number } = {}): Promise<_CategoryIds> {
-    const segment = _pathSegment(slug);
-    if (segment === undefined) return _noIds;
-    const { data } = await this._client.get<unknown>(`/wholesale/category/${segment}/`, { params: { page } });
+  async categoryIds(slug: string, { page = 1 }: { page?: number } = {}): Promise<CategoryIds> {
+    const segment = pathSegment(slug);
+    if (segment === undefined) return noIds;
+    const { data } = await this.client.get<unknown>(`/wholesale/category/${segment}/`, { params: { page } });
     const answer = requireObject(data, 'the category answer');
-    if (answer.success !== true) return _noIds;
+    if (answer.success !== true) return noIds;
     const ids = readList(answer.product_ids, 'product_ids')
       .map((id) => readText(id))
       .filter((id): id is string => id !== undefined);
-    return { ids, hasNext: _hasNext(answer) };
+    return { ids, hasNext: hasNextPage(answer) };
   }
 
   /**
@@ -102,7 +102,7 @@ export class WholesaleRepository {
   ): Promise<WholesalePage> {
     const { ids, hasNext } = await this.categoryIds(slug, { page });
     const settled = await Promise.allSettled(ids.map((id) => this.product(id)));
-    return new WholesalePage({ products: _sellable(settled, await pricing), hasNext });
+    return new WholesalePage({ products: sellableProducts(settled, await pricing), hasNext });
   }
 
   /**
@@ -142,7 +142,7 @@ export class WholesaleRepository {
       if (answered === ids.length) break;
       if (answered > shown) {
         shown = answered;
-        const products = _sellable(settled.slice(0, answered), priced);
+        const products = sellableProducts(settled.slice(0, answered), priced);
         // An empty run is not worth a frame: the shelf keeps its spinner. After a yield, look
         // again before waiting: answers may have come in meanwhile.
         if (products.length > 0) yield new WholesalePage({ products, hasNext });
@@ -153,27 +153,27 @@ export class WholesaleRepository {
       });
       wake = undefined;
     }
-    yield new WholesalePage({ products: _sellable(settled, priced), hasNext });
+    yield new WholesalePage({ products: sellableProducts(settled, priced), hasNext });
   }
 
   /** One product in full; a product the relay cannot serve fails with the relay's own words. */
   async product(id: string): Promise<WholesaleProduct> {
-    const segment = _pathSegment(id);
-    if (segment === undefined) throw new StateError(_productUnavailable);
-    const { data } = await this._client.get<unknown>(`/wholesale/product/${segment}/`, {
-      timeout: _productTimeoutMs,
+    const segment = pathSegment(id);
+    if (segment === undefined) throw new StateError(productUnavailable);
+    const { data } = await this.client.get<unknown>(`/wholesale/product/${segment}/`, {
+      timeout: productTimeoutMs,
     });
     const answer = requireObject(data, 'the product answer');
     if (answer.success === true && isJsonObject(answer.data)) return WholesaleProduct.fromJson(answer.data);
     const error = readText(answer.error);
-    throw new StateError(error !== undefined && error.trim() !== '' ? error : _productUnavailable);
+    throw new StateError(error !== undefined && error.trim() !== '' ? error : productUnavailable);
   }
 }
 
-let _appRepository: WholesaleRepository | undefined;
+let appRepository: WholesaleRepository | undefined;
 
 /** The app's one wholesale repository on the shared API client, created on first call. */
 export function wholesaleRepositoryProvider(): WholesaleRepository {
-  _appRepository ??= new WholesaleRepository(apiClient);
-  return _appRepository;
+  appRepository ??= new WholesaleRepository(apiClient);
+  return appRepository;
 }

@@ -9,13 +9,12 @@ import {
 } from '@/models/shipping-tables';
 
 /** Sea freight is only offered from this billed weight (kg). */
-const _seaMinimumKg = 100;
+const seaMinimumKg = 100;
 
-const _billedWeight = (pieceWeight: number, quantity: number): number =>
-  roundFixed(pieceWeight * quantity, 3);
-const _cost = (amount: number): number => roundFixed(amount, 2);
+const billedWeight = (pieceWeight: number, quantity: number): number => roundFixed(pieceWeight * quantity, 3);
+const cost = (amount: number): number => roundFixed(amount, 2);
 
-function _usableBands(rates: readonly CategoryRate[], weight: number): CategoryRate[] {
+function usableBands(rates: readonly CategoryRate[], weight: number): CategoryRate[] {
   // Array sort is stable: bands with equal lower bounds keep their received order.
   const sorted = [...rates].sort((a, b) => a.weightFrom - b.weightFrom);
   const containing = sorted.filter((band) => band.weightFrom <= weight && weight <= band.weightTo);
@@ -36,12 +35,12 @@ export function quoteShipping(
   pieceWeight: number,
 ): ShippingQuote[] {
   if (rates.length === 0) return [];
-  const weight = _billedWeight(pieceWeight, quantity);
+  const weight = billedWeight(pieceWeight, quantity);
   const quotes: ShippingQuote[] = [];
-  for (const band of _usableBands(rates, weight)) {
+  for (const band of usableBands(rates, weight)) {
     const method = methods.find((m) => m.id === band.importMethod);
     if (!method) continue;
-    if (method.shippingMode === 'sea' && weight < _seaMinimumKg) continue;
+    if (method.shippingMode === 'sea' && weight < seaMinimumKg) continue;
     const freight = band.ratePerKg > 0 ? weight * band.ratePerKg : band.flatRate;
     const markup =
       method.markupType === 'percentage' ? (freight * method.markupValue) / 100 : method.markupValue;
@@ -52,7 +51,7 @@ export function quoteShipping(
         carrierName: method.carrierName,
         categoryId: category.id,
         categoryName: category.name,
-        shippingCost: _cost(freight + markup + method.localDeliveryCharge),
+        shippingCost: cost(freight + markup + method.localDeliveryCharge),
         currency: band.currency,
         estimatedDaysMin: method.estimatedDaysMin,
         estimatedDaysMax: method.estimatedDaysMax,
@@ -66,16 +65,16 @@ export function quoteShipping(
   return quotes.sort((a, b) => a.shippingCost - b.shippingCost);
 }
 
-const _stopWords = new Set([
+const stopWords = new Set([
   'the', 'and', 'for', 'with', 'from', 'new', 'free', 'shipping', 'sale', 'hot', 'set', 'pcs', 'pc',
   'pack', 'size', 'color', 'style', 'fashion', 'high', 'quality', 'best', 'top', 'men', 'women',
   'mens', 'womens', 'unisex', 'kids', 'boys', 'girls', 'one',
 ]); // prettier-ignore
 
 /** The significant words of a text: runs of a-z, at least 3 letters, no stop words. */
-function _words(text: string): Set<string> {
+function significantWords(text: string): Set<string> {
   const words = text.toLowerCase().match(/[a-z]+/g) ?? [];
-  return new Set(words.filter((word) => word.length >= 3 && !_stopWords.has(word)));
+  return new Set(words.filter((word) => word.length >= 3 && !stopWords.has(word)));
 }
 
 /**
@@ -86,12 +85,12 @@ export function matchCategoryByTitle(
   title: string,
   categories: readonly ShippingCategory[],
 ): ShippingCategory | undefined {
-  const titleWords = _words(title);
+  const titleWords = significantWords(title);
   if (titleWords.size === 0) return undefined;
   let best: ShippingCategory | undefined;
   let bestScore = 0;
   for (const category of categories) {
-    const nameWords = _words(category.name);
+    const nameWords = significantWords(category.name);
     if (nameWords.size === 0) continue;
     let hits = 0;
     for (const word of nameWords) if (titleWords.has(word)) hits += 1;
@@ -122,10 +121,10 @@ export function defaultCategory(categories: readonly ShippingCategory[]): Shippi
  */
 export function rescaleQuote(quote: ShippingQuote, quantity: number): ShippingQuote {
   const ratePerKg = _d(quote.rate.rate_per_kg);
-  const weight = _billedWeight(quote.weight, quantity);
+  const weight = billedWeight(quote.weight, quantity);
   const json: JsonObject = { ...quote.toJson(), calculationWeight: weight };
   if (ratePerKg > 0) {
-    json.shippingCost = _cost(quote.shippingCost - quote.calculationWeight * ratePerKg + weight * ratePerKg);
+    json.shippingCost = cost(quote.shippingCost - quote.calculationWeight * ratePerKg + weight * ratePerKg);
   }
   return ShippingQuote.fromJson(json);
 }

@@ -1,7 +1,7 @@
 import { isJsonObject, readFlag, readList, readNumber, type JsonObject, JsonShapeError } from '@/core/json';
 import { roundHalfUp } from '@/core/pricing';
 
-function _num(value: unknown, fallback = 0): number {
+function num(value: unknown, fallback = 0): number {
   return readNumber(value, fallback);
 }
 
@@ -32,9 +32,9 @@ export class MarkupTier {
       throw new JsonShapeError('Expected "order" of a markup tier to be a number');
     }
     return new MarkupTier({
-      minPrice: _num(json.min_price, 0),
-      maxPrice: _num(json.max_price, 0),
-      markupPercentage: _num(json.markup_percentage, 20),
+      minPrice: num(json.min_price, 0),
+      maxPrice: num(json.max_price, 0),
+      markupPercentage: num(json.markup_percentage, 20),
       isActive: readFlag(json.is_active),
       order: typeof order === 'number' ? Math.trunc(order) || 0 : 0,
     });
@@ -47,7 +47,7 @@ export class Pricing {
   readonly defaultMarkup: number;
   /** Built without one of the two configuration answers, so its defaults stand in for the shop's. */
   readonly isFallback: boolean;
-  private readonly _activeByOrder: readonly MarkupTier[];
+  private readonly activeByOrder: readonly MarkupTier[];
 
   constructor({
     exchangeRate = 120,
@@ -65,17 +65,17 @@ export class Pricing {
     this.defaultMarkup = defaultMarkup;
     this.isFallback = isFallback;
     // Array sort is stable, so tiers of equal order keep the order they were received in.
-    this._activeByOrder = tiers.filter((tier) => tier.isActive).sort((a, b) => a.order - b.order);
+    this.activeByOrder = tiers.filter((tier) => tier.isActive).sort((a, b) => a.order - b.order);
   }
 
   /** Combines the markup configuration and the pricing configuration; either may be missing. */
   static fromJson(markupConfig?: JsonObject | null, pricingConfig?: JsonObject | null): Pricing {
-    const exchangeRate = pricingConfig ? _num(pricingConfig.exchange_rate, 120) : 120;
+    const exchangeRate = pricingConfig ? num(pricingConfig.exchange_rate, 120) : 120;
     if (!markupConfig) return new Pricing({ exchangeRate });
     const tiers = readList(markupConfig.tiers, 'tiers')
       .filter(isJsonObject)
       .map((tier) => MarkupTier.fromJson(tier));
-    return new Pricing({ exchangeRate, tiers, defaultMarkup: _num(markupConfig.default_markup, 20) });
+    return new Pricing({ exchangeRate, tiers, defaultMarkup: num(markupConfig.default_markup, 20) });
   }
 
   /** The same configuration, marked as standing in for one that could not be loaded. */
@@ -101,11 +101,11 @@ export class Pricing {
   }
 
   markupPercentFor(bdt: number): number {
-    return this._matchingTier(bdt)?.markupPercentage ?? this.defaultMarkup;
+    return this.matchingTier(bdt)?.markupPercentage ?? this.defaultMarkup;
   }
 
-  private _matchingTier(amount: number): MarkupTier | undefined {
-    const active = this._activeByOrder;
+  private matchingTier(amount: number): MarkupTier | undefined {
+    const active = this.activeByOrder;
     const containing = active.find((tier) => tier.minPrice <= amount && amount <= tier.maxPrice);
     if (containing) return containing;
     // Above every band (or no bands): the default markup applies.

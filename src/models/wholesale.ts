@@ -17,8 +17,8 @@ import { readPictures } from '@/models/pictures';
 import { Spec } from '@/models/product';
 
 /** Quantities are kept within 1 … 2^30 so later arithmetic stays in safe integers. */
-const _maxQuantity = 1_073_741_824;
-const _clampQuantity = (quantity: number): number => Math.min(Math.max(quantity, 1), _maxQuantity);
+const maxQuantity = 1_073_741_824;
+const clampQuantity = (quantity: number): number => Math.min(Math.max(quantity, 1), maxQuantity);
 
 /** A quantity price: from `minQuantity` pieces on, each costs `priceBdt`. */
 export class WholesaleTier {
@@ -96,30 +96,30 @@ export interface WholesaleProductFields {
   sourceUrl?: string;
 }
 
-function _readTiers(pricing: JsonObject): WholesaleTier[] {
+function readTiers(pricing: JsonObject): WholesaleTier[] {
   const tiers: WholesaleTier[] = [];
   for (const element of readList(pricing.tiered_pricing, 'tiered_pricing')) {
     if (!isJsonObject(element)) continue;
     const priceBdt = readMoney(element.price_bdt);
     if (priceBdt <= 0) continue;
-    tiers.push(new WholesaleTier({ minQuantity: _clampQuantity(readInt(element.min_quantity)), priceBdt }));
+    tiers.push(new WholesaleTier({ minQuantity: clampQuantity(readInt(element.min_quantity)), priceBdt }));
   }
   return tiers.sort((a, b) => a.minQuantity - b.minQuantity);
 }
 
-function _specName(key: string): string {
+function specName(key: string): string {
   if (key === '') return key;
   return (key[0].toUpperCase() + key.slice(1)).replace(/_/g, ' ');
 }
 
-function _readSpecs(specifications: JsonObject): Spec[] {
+function readSpecs(specifications: JsonObject): Spec[] {
   const specs: Spec[] = [];
   for (const [key, value] of orderedEntries(specifications)) {
     if (value === null || value === undefined || isJsonObject(value)) continue;
     const text = Array.isArray(value)
       ? [...new Set(value.map((element) => readTextOr(element)))].join(', ')
       : readTextOr(value);
-    specs.push(new Spec({ name: _specName(key), value: text }));
+    specs.push(new Spec({ name: specName(key), value: text }));
   }
   return specs;
 }
@@ -182,10 +182,10 @@ export class WholesaleProduct {
     const outerSpecs = objectOrEmpty(a.specifications);
     const specifications = isJsonObject(outerSpecs.specifications) ? outerSpecs.specifications : outerSpecs;
 
-    const sortedTiers = _readTiers(pricing);
+    const sortedTiers = readTiers(pricing);
     const base = readMoney(pricing.price);
     const priceBdt = base > 0 ? base : (sortedTiers[0]?.priceBdt ?? 0);
-    const moq = _clampQuantity(isJsonObject(pricing.moq) ? readInt(pricing.moq.quantity) : 0);
+    const moq = clampQuantity(isJsonObject(pricing.moq) ? readInt(pricing.moq.quantity) : 0);
     const tiers =
       sortedTiers.length > 0
         ? sortedTiers
@@ -231,7 +231,7 @@ export class WholesaleProduct {
       skus,
       images: readPictures([pictures.main, ...readList(pictures.gallery, 'gallery')], { distinct: true }),
       descriptionImages: readPictures(readList(pictures.description, 'description')),
-      specs: _readSpecs(specifications),
+      specs: readSpecs(specifications),
       sellerId: readText(seller.id),
       sellerName: readTextOr(seller.name),
       sellerRating: readNumber(seller.rating),
@@ -358,7 +358,7 @@ export interface WholesaleSubCategory {
 }
 
 /** Category pictures are site assets: absolute addresses or paths on the store's web origin. */
-function _siteAsset(value: unknown): string {
+function siteAsset(value: unknown): string {
   const text = readText(value);
   if (text === undefined || text === '') return '';
   if (text.startsWith('http')) return text;
@@ -400,7 +400,7 @@ export class WholesaleCategory {
     return new WholesaleCategory({
       name: readTextOr(json.name),
       slug: readTextOr(json.slug),
-      image: _siteAsset(picture),
+      image: siteAsset(picture),
       subCategories,
     });
   }

@@ -5,9 +5,9 @@ import { white } from '@/core/theme';
 import { NetImage } from '@/widgets/net-image/net-image';
 
 /** Until a picture has loaded its box is square, the usual shape of a description picture. */
-const _placeholderAspect = 1;
+const placeholderAspect = 1;
 /** Width ÷ height of every picture loaded in this run, so a page opened again lays out at once. */
-const _knownAspects = new Map<string, number>();
+const knownAspects = new Map<string, number>();
 
 /** Keeps what is on screen in place when a picture above it takes its real height. */
 export const keepVisibleContent = { minIndexForVisible: 0 } as const;
@@ -19,10 +19,10 @@ export const keepVisibleContent = { minIndexForVisible: 0 } as const;
  */
 export function DescriptionPicture({ url }: { url: string }) {
   const { width } = useWindowDimensions();
-  const [aspect, setAspect] = useState(() => _knownAspects.get(url) ?? _placeholderAspect);
+  const [aspect, setAspect] = useState(() => knownAspects.get(url) ?? placeholderAspect);
   const remember = (pixelWidth: number, pixelHeight: number) => {
     const loaded = pixelWidth / pixelHeight;
-    _knownAspects.set(url, loaded);
+    knownAspects.set(url, loaded);
     setAspect(loaded);
   };
   return (

@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
 
 // One sheet per mode colour and size (a handful): in the browser an inline style costs each price
 // its own style resolution, which a grid of cards pays per card drawn.
-const _sized = new Map<string, ReturnType<typeof createSized>>();
+const sizedCache = new Map<string, ReturnType<typeof createSized>>();
 
 function createSized(color: string, fontSize: number) {
   return StyleSheet.create({
@@ -45,10 +45,10 @@ function createSized(color: string, fontSize: number) {
 
 function sizedStyles(color: string, fontSize: number) {
   const key = `${color} ${fontSize}`;
-  let found = _sized.get(key);
+  let found = sizedCache.get(key);
   if (found === undefined) {
     found = createSized(color, fontSize);
-    _sized.set(key, found);
+    sizedCache.set(key, found);
   }
   return found;
 }

@@ -21,7 +21,7 @@ export interface EndlessList<T> {
   readonly loadMore: () => void;
 }
 
-const _nothingListed: ListedItems<never> = { items: [], pages: 0 };
+const nothingListed: ListedItems<never> = { items: [], pages: 0 };
 
 export function useEndlessList<T>(
   query: UseInfiniteQueryResult<ListedItems<T>>,
@@ -36,7 +36,7 @@ export function useEndlessList<T>(
     if (data === undefined) void refetch();
     else void fetchNextPage({ cancelRefetch: false });
   }, [data, isFetching, hasMore, refetch, fetchNextPage]);
-  const { items, pages } = data ?? _nothingListed;
+  const { items, pages } = data ?? nothingListed;
   return {
     items,
     pages,

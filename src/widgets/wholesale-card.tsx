@@ -49,13 +49,13 @@ export const WholesaleCard = memo(function WholesaleCard({ product, width }: Who
 });
 
 // One style per mode colour, so the cards share a class instead of an inline style each.
-const _priceStyles = new Map<string, StyleProp<TextStyle>>();
+const priceStyles = new Map<string, StyleProp<TextStyle>>();
 
 function priceStyle(color: string): StyleProp<TextStyle> {
-  let found = _priceStyles.get(color);
+  let found = priceStyles.get(color);
   if (found === undefined) {
     found = [styles.price, StyleSheet.create({ color: { color } }).color];
-    _priceStyles.set(color, found);
+    priceStyles.set(color, found);
   }
   return found;
 }
