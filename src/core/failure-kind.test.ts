@@ -1,40 +1,34 @@
-import { AxiosError, AxiosHeaders } from 'axios';
+import { httpFailure } from '@/test-support/http-test-client';
 
-import { CONNECT_TIMEOUT_CODE, classifyFailure, FailureKind, StateError } from '@/core/failure-kind';
+import { CONNECT_TIMEOUT_CODE, HttpError } from '@/core/http-client';
+import { classifyFailure, FailureKind, StateError } from '@/core/failure-kind';
 import { JsonShapeError } from '@/core/json';
 
-function answered(status: number): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('failed', undefined, config, undefined, {
-    status,
-    statusText: '',
-    headers: {},
-    config,
-    data: {},
-  });
+function answered(status: number): HttpError {
+  return httpFailure(status, {});
 }
 
 describe('classifyFailure', () => {
   it.each([
     {
       name: 'the browser and Android: no connection',
-      error: new AxiosError('net', 'ERR_NETWORK'),
+      error: new HttpError('net', { code: 'ERR_NETWORK' }),
       kind: FailureKind.unreachable,
     },
     {
       name: 'Node: connection refused',
-      error: new AxiosError('refused', 'ECONNREFUSED'),
+      error: new HttpError('refused', { code: 'ECONNREFUSED' }),
       kind: FailureKind.unreachable,
     },
     {
       name: 'nothing before the connect limit',
-      error: new AxiosError('slow', CONNECT_TIMEOUT_CODE),
+      error: new HttpError('slow', { code: CONNECT_TIMEOUT_CODE }),
       kind: FailureKind.unreachable,
     },
     // A receive limit: the server was reached, so this is not "no internet".
     {
       name: 'no answer within the receive limit',
-      error: new AxiosError('timeout', 'ECONNABORTED'),
+      error: new HttpError('timeout', { code: 'ECONNABORTED' }),
       kind: FailureKind.noAnswer,
     },
     { name: 'not found', error: answered(404), kind: FailureKind.refused },

@@ -1,24 +1,18 @@
 import { onlineManager } from '@tanstack/react-query';
-import { AxiosError, AxiosHeaders } from 'axios';
+import { HttpError } from '@/core/http-client';
+import { httpFailure } from '@/test-support/http-test-client';
 
 import { StateError } from '@/core/failure-kind';
 import { JsonShapeError } from '@/core/json';
 import { createQueryClient, queryRetry, queryRetryDelay } from '@/core/query-client';
 
-function answered(status: number): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('failed', undefined, config, undefined, {
-    status,
-    statusText: '',
-    headers: {},
-    config,
-    data: {},
-  });
+function answered(status: number): HttpError {
+  return httpFailure(status, {});
 }
 
 describe('which failures retry', () => {
   it.each([
-    { name: 'a lost connection', error: new AxiosError('net', 'ERR_NETWORK'), retries: true },
+    { name: 'a lost connection', error: new HttpError('net', { code: 'ERR_NETWORK' }), retries: true },
     { name: 'a server error', error: answered(503), retries: true },
     { name: 'a request time-out answer', error: answered(408), retries: true },
     { name: 'a rate limit', error: answered(429), retries: true },

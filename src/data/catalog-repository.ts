@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/http-client';
 
 import { apiClient, createPlainClient } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
@@ -42,12 +42,12 @@ async function _objectOrNothing(request: Promise<{ data: unknown }>): Promise<Js
 
 /** The retail catalogue of the store backend; stateless, caching is left to the queries. */
 export class CatalogRepository {
-  private readonly _client: AxiosInstance;
+  private readonly _client: HttpClient;
   private readonly _webOrigin: string;
-  private _scrapeClient?: AxiosInstance;
+  private _scrapeClient?: HttpClient;
 
   /** `webOrigin` is where the product-scrape service lives; the store's web origin by default. */
-  constructor(client: AxiosInstance, { webOrigin = AppConfig.webOrigin }: { webOrigin?: string } = {}) {
+  constructor(client: HttpClient, { webOrigin = AppConfig.webOrigin }: { webOrigin?: string } = {}) {
     this._client = client;
     this._webOrigin = webOrigin;
   }
@@ -144,7 +144,7 @@ export class CatalogRepository {
   }
 
   // The scrape service sits on the web origin, not under the API, and must not get the session token.
-  private _scraper(): AxiosInstance {
+  private _scraper(): HttpClient {
     this._scrapeClient ??= createPlainClient({ baseURL: this._webOrigin, timeoutMs: _slowCallTimeoutMs });
     return this._scrapeClient;
   }

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isHttpError } from '@/core/http-client';
 
 import {
   closedPort,
@@ -166,7 +166,7 @@ describe('a storm of requests over an expiring token', () => {
     backend.expire();
     const results = await storm(api);
     const statuses = results.map((r) =>
-      r.status === 'rejected' && axios.isAxiosError(r.reason) ? r.reason.response?.status : 'ok',
+      r.status === 'rejected' && isHttpError(r.reason) ? r.reason.response?.status : 'ok',
     );
     recordFigures('storm', {
       case: 'refresh refused',
