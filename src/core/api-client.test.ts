@@ -286,7 +286,7 @@ describe('apiErrorMessage', () => {
   it.each([
     { name: 'a call with its own longer receive limit', request: { url: '/slow', timeout: 2000 } },
     { name: 'a call on the default receive limit', request: { url: '/slow' } },
-    { name: 'a posted body', request: { url: '/slow', method: 'post', data: { a: 1 } } },
+    { name: 'a posted body', request: { url: '/slow', method: 'POST', data: { a: 1 } } },
   ] as const)(
     'does not cut off $name whose answer has started while the server works',
     async ({ request }) => {

@@ -1,6 +1,6 @@
 import { parseJsonInOrder } from '@/core/key-order';
 
-export type HttpMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 export type HttpHeaders = Record<string, string>;
 
@@ -13,6 +13,7 @@ export interface RequestExtra {
 
 export interface HttpRequest {
   url: string;
+  /** Upper case, as the wire spells it: fetch sends a lower-case `patch` as it is, and servers refuse it. */
   method?: HttpMethod;
   params?: QueryParams;
   /** A plain value goes as JSON; text, `FormData` and `Blob` go as they are. */
@@ -43,8 +44,7 @@ export interface HttpAnswer<T = unknown> {
 /** A request as a transport sends it: absolute address, final headers and the call's signal. */
 export interface OutgoingRequest {
   url: string;
-  /** Upper case, as the wire spells it (fetch leaves a lower-case PATCH as it is). */
-  method: string;
+  method: HttpMethod;
   headers: HttpHeaders;
   body: BodyInit | undefined;
   signal: AbortSignal;
@@ -279,7 +279,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
     try {
       answer = await transport({
         url: addressOf(defaults.baseURL, call),
-        method: (call.method ?? 'get').toUpperCase(),
+        method: call.method ?? 'GET',
         headers,
         body,
         signal: controller.signal,
@@ -329,11 +329,11 @@ export function clientFor(
   return {
     baseURL,
     request,
-    get: (url, more) => request({ ...more, url, method: 'get' }),
-    delete: (url, more) => request({ ...more, url, method: 'delete' }),
-    post: (url, data, more) => request({ ...more, url, data, method: 'post' }),
-    put: (url, data, more) => request({ ...more, url, data, method: 'put' }),
-    patch: (url, data, more) => request({ ...more, url, data, method: 'patch' }),
+    get: (url, more) => request({ ...more, url, method: 'GET' }),
+    delete: (url, more) => request({ ...more, url, method: 'DELETE' }),
+    post: (url, data, more) => request({ ...more, url, data, method: 'POST' }),
+    put: (url, data, more) => request({ ...more, url, data, method: 'PUT' }),
+    patch: (url, data, more) => request({ ...more, url, data, method: 'PATCH' }),
     uri,
   };
 }
