@@ -196,7 +196,7 @@ const fetchTransport: HttpTransport = async (request) => {
     headers: request.headers,
     body: request.body,
     signal: request.signal,
-    // Bearer tokens only: a cookie is neither needed nor sent to another origin.
+    // The shop authenticates by bearer token: no cookie goes to another origin, none is read.
     credentials: 'same-origin',
   });
   request.started();
@@ -238,7 +238,8 @@ function xhrTransport(Xhr: typeof XMLHttpRequest): HttpTransport {
           data: xhr.responseText,
         });
       xhr.onerror = () => reject(new TypeError('Network request failed'));
-      xhr.onabort = () => reject(new DOMException('Aborted', 'AbortError'));
+      // The client tells a cancel from a time-out by its own signal; Hermes has no DOMException.
+      xhr.onabort = () => reject(new Error('aborted'));
       if (request.signal.aborted) xhr.abort();
       else request.signal.addEventListener('abort', () => xhr.abort(), { once: true });
       xhr.send(request.body ?? null);
