@@ -34,10 +34,10 @@ const paperButtons = {
 };
 // HTTP and the backend's wire formats stay in data/ (the client itself in core/); tests may
 // still build failures of their own.
-const axiosFreeDirs = ['state', 'features', 'widgets', 'models', 'app'];
-const axiosAllowedFiles = ['src/**/*.test.{ts,tsx}', 'src/test-support/**'];
-const axiosOutsideData = {
-  name: 'axios',
+const httpFreeDirs = ['state', 'features', 'widgets', 'models', 'app'];
+const httpAllowedFiles = ['src/**/*.test.{ts,tsx}', 'src/test-support/**'];
+const httpOutsideData = {
+  name: '@/core/http-client',
   message: 'Only src/core/ and src/data/ speak HTTP: call a repository, or a helper of core/failure-kind.ts.',
 };
 
@@ -49,7 +49,7 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      // axios' default export is the intended API surface.
+      // Default exports that are a library's intended surface (fast-check's `fc`).
       'import/no-named-as-default-member': 'off',
       // Enumerations are `as const` objects with a type of the same name.
       '@typescript-eslint/no-redeclare': 'off',
@@ -78,16 +78,16 @@ module.exports = defineConfig([
   },
   // A later entry replaces the rule's options, so these repeat the Paper rule where it applies.
   {
-    files: axiosFreeDirs.map((dir) => `src/${dir}/**/*.{ts,tsx}`),
-    ignores: [...axiosAllowedFiles, ...paperButtonFiles],
+    files: httpFreeDirs.map((dir) => `src/${dir}/**/*.{ts,tsx}`),
+    ignores: [...httpAllowedFiles, ...paperButtonFiles],
     rules: {
-      'no-restricted-imports': ['error', { paths: [paperButtons, axiosOutsideData] }],
+      'no-restricted-imports': ['error', { paths: [paperButtons, httpOutsideData] }],
     },
   },
   {
     files: paperButtonFiles,
     rules: {
-      'no-restricted-imports': ['error', { paths: [axiosOutsideData] }],
+      'no-restricted-imports': ['error', { paths: [httpOutsideData] }],
     },
   },
   {

@@ -5,10 +5,10 @@ module.exports = {
   roots: ['<rootDir>/src'],
   // Screen tests render the whole screen; a loaded machine must not turn them into time-outs.
   testTimeout: 30_000,
+  // Node's fetch for the loopback HTTP tests (jest.environment.js).
+  testEnvironment: '<rootDir>/jest.environment.js',
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: {
-    // The preset resolves axios to its browser build, whose requests never reach a loopback server.
-    '^axios$': 'axios/dist/node/axios.cjs',
     // As in the app's bundles (metro.config.js): the icon set with the glyphs the app draws.
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/material-community-icons.ts',
     '^@/(.*)$': '<rootDir>/src/$1',

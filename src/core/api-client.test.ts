@@ -1,11 +1,12 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
+import {
+  HttpError,
+  bodyData,
+  createHttpClient,
+  isHttpError,
+  type HttpAnswer,
+  type HttpClientOptions,
+  type HttpTransport,
+} from '@/core/http-client';
 import {
   closedPort,
   sendJson,
@@ -18,7 +19,6 @@ import {
   DEFAULT_ERROR_FALLBACK,
   apiErrorMessage,
   createApiClient,
-  installConnectTimeout,
   type SessionPort,
 } from '@/core/api-client';
 import { StateError } from '@/core/failure-kind';
@@ -83,7 +83,7 @@ describe('apiClient token handling', () => {
     await serverAccepting('fresh');
     const session = fakeSession({ token: 'stale', fresh: 'fresh' });
     const client = createApiClient({ baseURL: server.baseURL, session: wrapSingleFlight(session) });
-    const answers = await Promise.all(['/a/', '/b/', '/c/'].map((path) => client.get(path)));
+    const answers = await Promise.all(['/a/', '/b/', '/c/'].map((path) => client.get<{ url: string }>(path)));
     expect(answers.map((a) => a.data.url)).toEqual(['/api/a/', '/api/b/', '/api/c/']);
     expect(session.refreshes).toBe(1);
     expect(server.requests.filter((r) => r.headers.authorization === 'Bearer fresh')).toHaveLength(3);
@@ -108,7 +108,7 @@ describe('apiClient token handling', () => {
     const session = fakeSession({ token: 'stale', fresh: 'still-bad' });
     const client = createApiClient({ baseURL: server.baseURL, session });
     const failure = await client.get('/me/').catch((e: unknown) => e);
-    expect(axios.isAxiosError(failure) && failure.config?.extra?.retried).toBe(true);
+    expect(isHttpError(failure) && failure.request?.extra?.retried).toBe(true);
     expect(session.refreshes).toBe(1);
     expect(session.signOuts).toBe(0);
     expect(server.requests).toHaveLength(2);
@@ -136,7 +136,7 @@ describe('apiClient token handling', () => {
     };
     const client = createApiClient({ baseURL: server.baseURL, session });
     const failure = await client.get('/me/', { signal: controller.signal }).catch((e: unknown) => e);
-    expect(axios.isCancel(failure)).toBe(true);
+    expect(isHttpError(failure) && failure.code).toBe('ERR_CANCELED');
     expect(server.requests).toHaveLength(1);
   });
 
@@ -163,20 +163,19 @@ function wrapSingleFlight(session: ReturnType<typeof fakeSession>): SessionPort 
   };
 }
 
-function httpFailure(
-  status: number | undefined,
-  data: unknown,
-  code?: string,
-  request?: unknown,
-): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response = status === undefined ? undefined : { status, statusText: '', headers: {}, config, data };
-  return new AxiosError('failed', code, config, request, response);
+function httpFailure(status: number | undefined, data: unknown, code?: string): HttpError {
+  const response: HttpAnswer | undefined = status === undefined ? undefined : { status, headers: {}, data };
+  return new HttpError('failed', { code, response });
 }
 
-/** A failure as the browser's and Android's XHR client gives it: parsed body, text kept on the request. */
-function xhrFailure(status: number, text: string): AxiosError {
-  return httpFailure(status, JSON.parse(text), undefined, { responseText: text });
+/** A failure as the client reads it off the wire: the body parsed from its text. */
+function xhrFailure(status: number, text: string): HttpError {
+  return httpFailure(status, bodyData(text));
+}
+
+/** A client with a short connect limit, as the app's clients are built. */
+function watchedClient(options: Omit<HttpClientOptions, 'connectMs'> & { connectMs?: number }) {
+  return createHttpClient({ connectMs: 100, ...options });
 }
 
 describe('apiErrorMessage', () => {
@@ -257,73 +256,57 @@ describe('apiErrorMessage', () => {
       res.write('{"partial":');
       // the rest never comes
     });
-    const client = axios.create({ baseURL: server.origin, timeout: 300 });
-    installConnectTimeout(client, 100);
+    const client = watchedClient({ baseURL: server.origin, timeout: 300 });
     const silent = await client.get('/silent').catch((e: unknown) => e);
     expect(apiErrorMessage(silent, 'fallback')).toBe(CONNECTION_MESSAGE);
 
-    const slow = axios.create({ baseURL: server.origin, timeout: 300 });
-    installConnectTimeout(slow, 100);
+    const slow = watchedClient({ baseURL: server.origin, timeout: 300 });
     const late = await slow.get('/trickle').catch((e: unknown) => e);
-    expect(axios.isAxiosError(late)).toBe(true);
+    expect(isHttpError(late)).toBe(true);
     expect(apiErrorMessage(late, 'fallback')).toBe('fallback');
   });
 
   it('does not cut off an upload whose first bytes went out before the connect limit', async () => {
-    // Node's client buffers a whole body before it connects, so its upload events say nothing
-    // about the connection; this adapter plays the events XHR gives for a slow upload instead.
-    const slowUpload = (config: InternalAxiosRequestConfig) =>
-      new Promise<AxiosResponse>((resolve, reject) => {
-        const total = 1000;
-        const progress = (loaded: number) =>
-          config.onUploadProgress?.({
-            loaded,
-            total,
-            progress: loaded / total,
-            bytes: loaded,
-            upload: true,
-            lengthComputable: true,
-          });
-        setTimeout(() => progress(100), 20);
-        setTimeout(() => progress(500), 150);
-        const done = setTimeout(() => {
-          progress(total);
-          resolve({ data: { done: true }, status: 200, statusText: 'OK', headers: {}, config });
-        }, 300);
-        config.signal?.addEventListener?.('abort', () => {
+    // Node's fetch says nothing about body bytes going out; this transport plays what XHR
+    // reports for a slow upload instead.
+    const slowUpload: HttpTransport = (request) =>
+      new Promise((resolve, reject) => {
+        setTimeout(() => request.started(), 20);
+        const done = setTimeout(() => resolve({ status: 200, headers: {}, data: '{"done":true}' }), 300);
+        request.signal.addEventListener('abort', () => {
           clearTimeout(done);
-          reject(new CanceledError(undefined, undefined, config));
+          reject(new Error('aborted'));
         });
       });
-    const client = axios.create({ adapter: slowUpload, timeout: 5000 });
-    installConnectTimeout(client, 100);
-    const answer = await client.post('/upload', 'receipt');
+    const client = watchedClient({ baseURL: '', timeout: 5000 });
+    const answer = await client.post('/upload', 'receipt', { transport: slowUpload });
     expect(answer.data).toEqual({ done: true });
   });
 
   it.each([
     { name: 'a call with its own longer receive limit', request: { url: '/slow', timeout: 2000 } },
     { name: 'a call on the default receive limit', request: { url: '/slow' } },
-    { name: 'a posted body', request: { url: '/slow', method: 'post', data: { a: 1 } } },
-  ])('does not cut off $name whose answer has started while the server works', async ({ request }) => {
-    server = await startLoopbackServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.flushHeaders();
-      setTimeout(() => res.end(JSON.stringify({ done: true })), 250);
-    });
-    const client = axios.create({ baseURL: server.origin, timeout: 1000 });
-    installConnectTimeout(client, 100);
-    const answer = await client.request(request);
-    expect(answer.data).toEqual({ done: true });
-  });
+    { name: 'a posted body', request: { url: '/slow', method: 'POST', data: { a: 1 } } },
+  ] as const)(
+    'does not cut off $name whose answer has started while the server works',
+    async ({ request }) => {
+      server = await startLoopbackServer((_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.flushHeaders();
+        setTimeout(() => res.end(JSON.stringify({ done: true })), 250);
+      });
+      const client = watchedClient({ baseURL: server.origin, timeout: 1000 });
+      const answer = await client.request(request);
+      expect(answer.data).toEqual({ done: true });
+    },
+  );
 
   it.each([
     { name: 'the default receive limit', timeout: undefined },
     { name: 'a longer receive limit of its own', timeout: 60_000 },
   ])('a call with $name to a server that never answers fails at the connect limit', async ({ timeout }) => {
     server = await startLoopbackServer(() => undefined);
-    const client = axios.create({ baseURL: server.origin, timeout: 45_000 });
-    installConnectTimeout(client, 100);
+    const client = watchedClient({ baseURL: server.origin, timeout: 45_000 });
     const failure = await client.get('/x/', { timeout }).catch((e: unknown) => e);
     expect(apiErrorMessage(failure, 'fallback')).toBe(CONNECTION_MESSAGE);
   });
@@ -333,10 +316,9 @@ describe('apiErrorMessage', () => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.flushHeaders();
     });
-    const client = axios.create({ baseURL: server.origin });
-    installConnectTimeout(client, 100, { totalMs: 300 });
+    const client = watchedClient({ baseURL: server.origin, totalMs: 300 });
     const failure = await client.post('/auth/token/refresh/', { refresh: 'r' }).catch((e: unknown) => e);
-    expect(axios.isAxiosError(failure) && failure.code).toBe('ECONNABORTED');
+    expect(isHttpError(failure) && failure.code).toBe('ECONNABORTED');
     expect(apiErrorMessage(failure, 'fallback')).toBe('fallback');
   });
 });

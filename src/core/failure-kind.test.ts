@@ -1,37 +1,41 @@
-import { AxiosError } from 'axios';
+import { httpFailure } from '@/test-support/http-test-client';
 
-import { CONNECT_TIMEOUT_CODE, classifyFailure, FailureKind, StateError } from '@/core/failure-kind';
+import { CONNECT_TIMEOUT_CODE, HttpError } from '@/core/http-client';
+import { classifyFailure, FailureKind, StateError } from '@/core/failure-kind';
 import { JsonShapeError } from '@/core/json';
-import { answeredFailure } from '@/test-support/http-failures';
+
+function answered(status: number): HttpError {
+  return httpFailure(status, {});
+}
 
 describe('classifyFailure', () => {
   it.each([
     {
       name: 'the browser and Android: no connection',
-      error: new AxiosError('net', 'ERR_NETWORK'),
+      error: new HttpError('net', { code: 'ERR_NETWORK' }),
       kind: FailureKind.unreachable,
     },
     {
       name: 'Node: connection refused',
-      error: new AxiosError('refused', 'ECONNREFUSED'),
+      error: new HttpError('refused', { code: 'ECONNREFUSED' }),
       kind: FailureKind.unreachable,
     },
     {
       name: 'nothing before the connect limit',
-      error: new AxiosError('slow', CONNECT_TIMEOUT_CODE),
+      error: new HttpError('slow', { code: CONNECT_TIMEOUT_CODE }),
       kind: FailureKind.unreachable,
     },
     // A receive limit: the server was reached, so this is not "no internet".
     {
       name: 'no answer within the receive limit',
-      error: new AxiosError('timeout', 'ECONNABORTED'),
+      error: new HttpError('timeout', { code: 'ECONNABORTED' }),
       kind: FailureKind.noAnswer,
     },
-    { name: 'not found', error: answeredFailure(404), kind: FailureKind.refused },
-    { name: 'unauthorised after a failed refresh', error: answeredFailure(401), kind: FailureKind.refused },
-    { name: 'a request time-out answer', error: answeredFailure(408), kind: FailureKind.busy },
-    { name: 'a rate limit', error: answeredFailure(429), kind: FailureKind.busy },
-    { name: 'a server error', error: answeredFailure(502), kind: FailureKind.server },
+    { name: 'not found', error: answered(404), kind: FailureKind.refused },
+    { name: 'unauthorised after a failed refresh', error: answered(401), kind: FailureKind.refused },
+    { name: 'a request time-out answer', error: answered(408), kind: FailureKind.busy },
+    { name: 'a rate limit', error: answered(429), kind: FailureKind.busy },
+    { name: 'a server error', error: answered(502), kind: FailureKind.server },
     { name: 'a message for the customer', error: new StateError('Sold out.'), kind: FailureKind.state },
     {
       name: 'a reader refusing an answer',

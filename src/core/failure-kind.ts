@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { CONNECT_TIMEOUT_CODE, isHttpError } from '@/core/http-client';
 
 import { JsonShapeError } from '@/core/json';
 
@@ -9,9 +9,6 @@ export class StateError extends Error {
     this.name = 'StateError';
   }
 }
-
-/** Our own code for "nothing came back before the connect limit". */
-export const CONNECT_TIMEOUT_CODE = 'ECONNECTTIMEOUT';
 
 const CONNECTION_CODES: ReadonlySet<string> = new Set([
   'ERR_NETWORK',
@@ -47,7 +44,7 @@ export type FailureKind = (typeof FailureKind)[keyof typeof FailureKind];
 export function classifyFailure(error: unknown): FailureKind {
   if (error instanceof StateError) return FailureKind.state;
   if (error instanceof JsonShapeError || error instanceof SyntaxError) return FailureKind.shape;
-  if (!isAxiosError(error)) return FailureKind.fault;
+  if (!isHttpError(error)) return FailureKind.fault;
   if (error.code !== undefined && CONNECTION_CODES.has(error.code)) return FailureKind.unreachable;
   const status = error.response?.status;
   if (status === undefined) return FailureKind.noAnswer;
@@ -58,7 +55,7 @@ export function classifyFailure(error: unknown): FailureKind {
 
 /** The HTTP status a failed call was answered with; nothing when no answer came or it was no call. */
 export function failureStatus(error: unknown): number | undefined {
-  return isAxiosError(error) ? error.response?.status : undefined;
+  return isHttpError(error) ? error.response?.status : undefined;
 }
 
 /**

@@ -1,18 +1,22 @@
 import { onlineManager, QueryObserver } from '@tanstack/react-query';
-import { AxiosError } from 'axios';
+import { HttpError } from '@/core/http-client';
+import { httpFailure } from '@/test-support/http-test-client';
 
 import { StateError } from '@/core/failure-kind';
 import { JsonShapeError } from '@/core/json';
 import { createQueryClient, queryRetry, queryRetryDelay } from '@/core/query-client';
 import { testQueryClient } from '@/test-support/test-query-client';
-import { answeredFailure } from '@/test-support/http-failures';
+
+function answered(status: number): HttpError {
+  return httpFailure(status, {});
+}
 
 describe('which failures retry', () => {
   it.each([
-    { name: 'a lost connection', error: new AxiosError('net', 'ERR_NETWORK'), retries: true },
-    { name: 'a server error', error: answeredFailure(503), retries: true },
-    { name: 'a request time-out answer', error: answeredFailure(408), retries: true },
-    { name: 'a rate limit', error: answeredFailure(429), retries: true },
+    { name: 'a lost connection', error: new HttpError('net', { code: 'ERR_NETWORK' }), retries: true },
+    { name: 'a server error', error: answered(503), retries: true },
+    { name: 'a request time-out answer', error: answered(408), retries: true },
+    { name: 'a rate limit', error: answered(429), retries: true },
     { name: 'an unreadable answer', error: new SyntaxError('Unexpected token'), retries: true },
     {
       name: 'an answer of the wrong shape',
@@ -25,8 +29,8 @@ describe('which failures retry', () => {
       error: new TypeError("Cannot read properties of undefined (reading 'x')"),
       retries: false,
     },
-    { name: 'not found', error: answeredFailure(404), retries: false },
-    { name: 'a bad request', error: answeredFailure(400), retries: false },
+    { name: 'not found', error: answered(404), retries: false },
+    { name: 'a bad request', error: answered(400), retries: false },
     {
       name: 'a message for the customer',
       error: new StateError('This offer has been removed.'),
@@ -37,8 +41,8 @@ describe('which failures retry', () => {
   });
 
   it('gives up after ten retries', () => {
-    expect(queryRetry(9, answeredFailure(503))).toBe(true);
-    expect(queryRetry(10, answeredFailure(503))).toBe(false);
+    expect(queryRetry(9, answered(503))).toBe(true);
+    expect(queryRetry(10, answered(503))).toBe(false);
   });
 });
 
@@ -56,7 +60,7 @@ describe('retry delay', () => {
   });
 });
 
-const lostConnection = () => new AxiosError('Network Error', 'ERR_NETWORK');
+const lostConnection = () => new HttpError('Network Error', { code: 'ERR_NETWORK' });
 
 describe('while the platform reports no network', () => {
   afterEach(() => onlineManager.setOnline(true));
@@ -64,9 +68,13 @@ describe('while the platform reports no network', () => {
   it.each([
     // Asking again cannot help until the network is back, which loads it again by itself.
     { name: 'a lost connection', error: lostConnection(), retries: false },
-    { name: 'a refused connection', error: new AxiosError('refused', 'ECONNREFUSED'), retries: false },
-    { name: 'a server error', error: answeredFailure(503), retries: true },
-    { name: 'a time-out', error: new AxiosError('timeout', 'ECONNABORTED'), retries: true },
+    {
+      name: 'a refused connection',
+      error: new HttpError('refused', { code: 'ECONNREFUSED' }),
+      retries: false,
+    },
+    { name: 'a server error', error: answered(503), retries: true },
+    { name: 'a time-out', error: new HttpError('timeout', { code: 'ECONNABORTED' }), retries: true },
   ])('$name retries: $retries', ({ error, retries }) => {
     onlineManager.setOnline(false);
     expect(queryRetry(0, error)).toBe(retries);

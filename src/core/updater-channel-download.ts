@@ -1,12 +1,4 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
+import { HttpError, HttpFailureCode, type HttpHeaders, type HttpTransport } from '@/core/http-client';
 import { DownloadStatusError, type UpdaterChannel } from '@/core/updater-channel-types';
 
 /** The origin of an absolute address; undefined when it is not one. */
@@ -26,11 +18,11 @@ function originOf(address: string | undefined): string | undefined {
 export function packageRequestHeaders(
   url: string,
   apiBaseUrl: string | undefined,
-  headers: InternalAxiosRequestConfig['headers'],
+  headers: HttpHeaders,
 ): Record<string, string> {
   const toApi = originOf(url) !== undefined && originOf(url) === originOf(apiBaseUrl);
   const plain: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(headers).toJSON())) {
+  for (const [name, value] of Object.entries(headers)) {
     if (typeof value !== 'string') continue;
     if (!toApi && name.toLowerCase() === 'authorization') continue;
     plain[name] = value;
@@ -46,19 +38,19 @@ export interface PackageDownloadTarget {
 }
 
 /**
- * An axios adapter that streams the answer into a file through the platform instead of into
- * memory, so the download keeps the client's token, refresh-and-repeat and cancelling.
+ * A transport that streams the answer into a file through the platform instead of into memory,
+ * so the download keeps the client's token, refresh-and-repeat and cancelling.
  */
-export function packageDownloadAdapter(
-  client: AxiosInstance,
+export function packageDownloadTransport(
+  apiBaseUrl: string,
   channel: UpdaterChannel,
   { path, receiveTimeoutMs }: PackageDownloadTarget,
-): AxiosAdapter {
-  return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+): HttpTransport {
+  return async (request) => {
     const controller = new AbortController();
-    const outer = config.signal as AbortSignal | undefined;
-    if (outer?.aborted) controller.abort();
-    outer?.addEventListener?.('abort', () => controller.abort(), { once: true });
+    const outer = request.signal;
+    if (outer.aborted) controller.abort();
+    outer.addEventListener('abort', () => controller.abort(), { once: true });
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const restartReceiveTimer = () => {
@@ -68,47 +60,33 @@ export function packageDownloadAdapter(
         controller.abort();
       }, receiveTimeoutMs);
     };
-    const url = client.getUri(config);
     restartReceiveTimer();
     try {
       await channel.download({
-        url,
+        url: request.url,
         path,
-        headers: packageRequestHeaders(url, client.defaults.baseURL, config.headers),
+        headers: packageRequestHeaders(request.url, apiBaseUrl, request.headers),
         signal: controller.signal,
         onProgress: (received, total) => {
           restartReceiveTimer();
-          config.onDownloadProgress?.({
-            loaded: received,
-            total: total > 0 ? total : undefined,
-            bytes: received,
-            lengthComputable: total > 0,
-          });
+          request.started();
+          request.onDownloadProgress?.({ loaded: received, total: total > 0 ? total : undefined });
         },
       });
     } catch (error) {
       if (timedOut) {
-        throw new AxiosError(`no bytes received for ${receiveTimeoutMs}ms`, AxiosError.ETIMEDOUT, config);
+        throw new HttpError(`no bytes received for ${receiveTimeoutMs}ms`, {
+          code: HttpFailureCode.timedOut,
+        });
       }
       if (error instanceof DownloadStatusError) {
-        const response: AxiosResponse = {
-          data: undefined,
-          status: error.status,
-          statusText: '',
-          headers: {},
-          config,
-        };
-        throw new AxiosError(error.message, AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
+        // The client words and repeats it as any refused or failing answer.
+        return { status: error.status, headers: {}, data: undefined };
       }
-      if (controller.signal.aborted) throw new AxiosError('canceled', AxiosError.ERR_CANCELED, config);
-      throw new AxiosError(
-        error instanceof Error ? error.message : String(error),
-        AxiosError.ERR_NETWORK,
-        config,
-      );
+      throw error;
     } finally {
       clearTimeout(timer);
     }
-    return { data: path, status: 200, statusText: 'OK', headers: {}, config };
+    return { status: 200, headers: {}, data: path };
   };
 }

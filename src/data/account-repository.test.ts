@@ -1,4 +1,5 @@
-import axios, { AxiosError } from 'axios';
+import { HttpError } from '@/core/http-client';
+import { testClient } from '@/test-support/http-test-client';
 
 import { AccountRepository, savedAddressIdOf } from '@/data/account-repository';
 import { Address } from '@/models/address';
@@ -24,7 +25,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   replies = {};
-  repository = new AccountRepository(axios.create({ baseURL: server.baseURL }));
+  repository = new AccountRepository(testClient(server.baseURL));
 });
 
 const sent = () => server.requests.map((r) => `${r.method} ${r.url}`);
@@ -104,8 +105,8 @@ describe('order and track', () => {
 
     replies['GET /api/products/orders/track/'] = { status: 429, json: { detail: 'Too many lookups' } };
     const error = await repository.track('QM-9', 'x').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).response?.status).toBe(429);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).response?.status).toBe(429);
   });
 });
 
@@ -159,7 +160,7 @@ describe('addresses', () => {
     replies['POST /api/addresses/'] = { status: 201, json: { id: 12 } };
     replies['POST /api/addresses/12/set-default/'] = { status: 500, json: { error: 'later' } };
     const error = await repository.saveAddress(address, undefined, true).catch((e: unknown) => e);
-    expect((error as AxiosError).response?.status).toBe(500);
+    expect((error as HttpError).response?.status).toBe(500);
     expect(sent()).toHaveLength(2);
     // The address exists now; the form saves it again by this id instead of creating a copy.
     expect(savedAddressIdOf(error)).toBe(12);

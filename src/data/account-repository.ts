@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/http-client';
 
 import { apiClient } from '@/core/api-client';
 import { isJsonObject, type JsonObject, readRequiredInt, readResults, requireObject } from '@/core/json';
@@ -24,9 +24,9 @@ export function savedAddressIdOf(error: unknown): number | undefined {
 
 /** The backend calls behind orders, tracking, saved addresses, profile and password. */
 export class AccountRepository {
-  private readonly client: AxiosInstance;
+  private readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 

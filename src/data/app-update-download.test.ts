@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { CanceledError } from '@/core/http-client';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -7,7 +7,7 @@ import { pipeline } from 'node:stream/promises';
 
 import { createApiClient } from '@/core/api-client';
 import { demoPackageArchive } from '@/core/updater-channel-dev';
-import { packageDownloadAdapter } from '@/core/updater-channel-download';
+import { packageDownloadTransport } from '@/core/updater-channel-download';
 import { DownloadStatusError, type UpdaterChannel } from '@/core/updater-channel-types';
 import {
   AppUpdater,
@@ -327,7 +327,7 @@ describe('AppUpdater.downloadAndInstall', () => {
       () => controller.abort(),
       controller.signal,
     );
-    await expect(running).rejects.toBeInstanceOf(axios.CanceledError);
+    await expect(running).rejects.toBeInstanceOf(CanceledError);
     expect(calls.some((c) => c.startsWith('install'))).toBe(false);
     expect(updatesDirectoryFiles()).toEqual([]);
   });
@@ -340,7 +340,7 @@ describe('AppUpdater.downloadAndInstall', () => {
     await wait(50);
     served.stallMs = 0;
     const second = updater.downloadAndInstall(installed(), offered(), () => undefined);
-    await expect(first).rejects.toBeInstanceOf(axios.CanceledError);
+    await expect(first).rejects.toBeInstanceOf(CanceledError);
     await expect(second).resolves.toBeUndefined();
     expect(writers.most).toBe(1);
     expect(calls.filter((c) => c.startsWith('install'))).toHaveLength(1);
@@ -370,7 +370,7 @@ describe('AppUpdater.downloadAndInstall', () => {
   });
 });
 
-describe('packageDownloadAdapter', () => {
+describe('packageDownloadTransport', () => {
   let api: LoopbackServer;
   let elsewhere: LoopbackServer;
   beforeAll(async () => {
@@ -396,7 +396,7 @@ describe('packageDownloadAdapter', () => {
       session: { accessToken: () => 't', refreshAccess: async () => 't', signOut: async () => undefined },
     });
     await client.get(target(), {
-      adapter: packageDownloadAdapter(client, diskChannel().channel, {
+      transport: packageDownloadTransport(client.baseURL, diskChannel().channel, {
         path: path.join(dir, 'p.apk'),
         receiveTimeoutMs: 5000,
       }),

@@ -1,9 +1,9 @@
-import axios, { type AxiosInstance } from 'axios';
+import { CanceledError, type HttpClient, isHttpError } from '@/core/http-client';
 
 import { apiClient } from '@/core/api-client';
 import { isJsonObject } from '@/core/json';
 import { updaterChannel } from '@/core/updater-channel';
-import { packageDownloadAdapter } from '@/core/updater-channel-download';
+import { packageDownloadTransport } from '@/core/updater-channel-download';
 import type { UpdaterChannel } from '@/core/updater-channel-types';
 import { AppUpdate, InstalledApp, PackageArchive } from '@/models/app-release';
 
@@ -77,7 +77,7 @@ export class AppUpdater {
   private current?: { controller: AbortController; done: Promise<void> };
 
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly channel: UpdaterChannel,
     options: AppUpdaterOptions = {},
   ) {
@@ -91,7 +91,7 @@ export class AppUpdater {
     try {
       body = (await this.client.get(UPDATE_DESCRIPTOR_PATH)).data;
     } catch (error) {
-      if (axios.isAxiosError(error)) return undefined;
+      if (isHttpError(error)) return undefined;
       throw error;
     }
     const update = AppUpdate.fromJson(body);
@@ -137,7 +137,7 @@ export class AppUpdater {
       await this.channel.openInstallSettings();
       throw new NeedsInstallPermission();
     }
-    if (this.releaseBuild && !this.client.getUri({ url: PACKAGE_DOWNLOAD_PATH }).startsWith('https://')) {
+    if (this.releaseBuild && !this.client.uri({ url: PACKAGE_DOWNLOAD_PATH }).startsWith('https://')) {
       throw new PackageRefused(PackageRefusal.insecureAddress);
     }
     await this.clearDownloads(installed);
@@ -146,17 +146,19 @@ export class AppUpdater {
     try {
       await this.client.get(PACKAGE_DOWNLOAD_PATH, {
         signal,
-        adapter: packageDownloadAdapter(this.client, this.channel, {
+        transport: packageDownloadTransport(this.client.baseURL, this.channel, {
           path,
           receiveTimeoutMs: this.receiveTimeoutMs,
         }),
+        // The file's own no-bytes limit applies, not the client's whole-call limit.
+        timeout: 0,
         onDownloadProgress: (event) => {
           if (event.total !== undefined && event.total > 0) onProgress(event.loaded / event.total);
         },
       });
       const refusal = await this.refusalOf(path, installed, update);
       if (refusal) throw new PackageRefused(refusal);
-      if (signal.aborted) throw new axios.CanceledError();
+      if (signal.aborted) throw new CanceledError();
     } catch (error) {
       // A cut, cancelled or refused file never stays for a later install.
       await this.clearDownloads(installed).catch(() => undefined);

@@ -1,4 +1,4 @@
-import { type AxiosInstance, isAxiosError } from 'axios';
+import { type HttpClient, isHttpError } from '@/core/http-client';
 
 import { answerJson, apiClient, createPlainClient } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
@@ -30,9 +30,9 @@ export interface RegistrationFields {
 
 export interface AuthClients {
   /** The shared client, used for the profile. */
-  api: () => AxiosInstance;
+  api: () => HttpClient;
   /** A plain client, optionally carrying its own headers. */
-  plainClient: (headers?: Record<string, string>) => AxiosInstance;
+  plainClient: (headers?: Record<string, string>) => HttpClient;
 }
 
 /**
@@ -40,7 +40,7 @@ export interface AuthClients {
  * same statuses with a page instead (a proxy's or a firewall's) are not the backend speaking.
  */
 function isTokenRefusal(error: unknown): boolean {
-  if (!isAxiosError(error) || !error.response) return false;
+  if (!isHttpError(error) || !error.response) return false;
   const { status, data } = error.response;
   return (status === 400 || status === 401) && isJsonObject(answerJson(data));
 }

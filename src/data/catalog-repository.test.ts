@@ -1,4 +1,5 @@
-import axios, { AxiosError } from 'axios';
+import { createPlainClient } from '@/core/api-client';
+import { HttpError } from '@/core/http-client';
 
 import { AppConfig } from '@/core/config';
 import { Pricing } from '@/models/pricing';
@@ -13,9 +14,10 @@ const backend = serverPerTest();
 const pricing = Pricing.fromJson({ default_markup: 0 }, { exchange_rate: 100 });
 
 function repository() {
-  const client = axios.create({
+  const client = createPlainClient({
     baseURL: backend.server.baseURL,
     headers: { Authorization: 'Bearer secret' },
+    timeoutMs: 0,
   });
   return new CatalogRepository(client, { webOrigin: backend.server.origin });
 }
@@ -70,7 +72,7 @@ describe('categories', () => {
       paramsOf(request).get('page') === '1'
         ? { json: { results: [{ id: 1 }], next: 'x' } }
         : { status: 502, json: {} };
-    await expect(repository().categories()).rejects.toBeInstanceOf(AxiosError);
+    await expect(repository().categories()).rejects.toBeInstanceOf(HttpError);
   });
 });
 
@@ -213,7 +215,7 @@ describe('localProduct', () => {
   });
 
   it.each([
-    { name: 'a 404', reply: { status: 404, json: { detail: 'Not found.' } }, failure: AxiosError },
+    { name: 'a 404', reply: { status: 404, json: { detail: 'Not found.' } }, failure: HttpError },
     { name: 'an array answer', reply: { json: [] }, failure: TypeError },
   ])('fails on $name', async ({ reply, failure }) => {
     backend.route = () => reply;
@@ -233,7 +235,7 @@ describe('aliProduct', () => {
   });
 
   it.each([
-    { name: 'a server error', reply: { status: 500, json: { error: 'Scrape failed' } }, failure: AxiosError },
+    { name: 'a server error', reply: { status: 500, json: { error: 'Scrape failed' } }, failure: HttpError },
     { name: 'a text answer', reply: { text: '"busy"' }, failure: TypeError },
   ])('fails on $name', async ({ reply, failure }) => {
     backend.route = () => reply;

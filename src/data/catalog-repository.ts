@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/http-client';
 
 import { apiClient, createPlainClient } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
@@ -42,12 +42,12 @@ async function objectOrNothing(request: Promise<{ data: unknown }>): Promise<Jso
 
 /** The retail catalogue of the store backend; stateless, caching is left to the queries. */
 export class CatalogRepository {
-  private readonly client: AxiosInstance;
+  private readonly client: HttpClient;
   private readonly webOrigin: string;
-  private scrapeClient?: AxiosInstance;
+  private scrapeClient?: HttpClient;
 
   /** `webOrigin` is where the product-scrape service lives; the store's web origin by default. */
-  constructor(client: AxiosInstance, { webOrigin = AppConfig.webOrigin }: { webOrigin?: string } = {}) {
+  constructor(client: HttpClient, { webOrigin = AppConfig.webOrigin }: { webOrigin?: string } = {}) {
     this.client = client;
     this.webOrigin = webOrigin;
   }
@@ -144,7 +144,7 @@ export class CatalogRepository {
   }
 
   // The scrape service sits on the web origin, not under the API, and must not get the session token.
-  private scraper(): AxiosInstance {
+  private scraper(): HttpClient {
     this.scrapeClient ??= createPlainClient({ baseURL: this.webOrigin, timeoutMs: slowCallTimeoutMs });
     return this.scrapeClient;
   }

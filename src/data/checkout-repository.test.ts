@@ -1,4 +1,5 @@
-import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { HttpError, type HttpClient } from '@/core/http-client';
+import { testClient, watchingCalls } from '@/test-support/http-test-client';
 
 import { CONNECTION_MESSAGE } from '@/core/api-client';
 import { StateError } from '@/core/failure-kind';
@@ -43,7 +44,7 @@ function seen({ method, url, headers, body }: RecordedRequest) {
 
 let server: LoopbackServer;
 let reply: (path: string) => Reply;
-let client: AxiosInstance;
+let client: HttpClient;
 let repository: CheckoutRepository;
 let timeouts: (number | undefined)[];
 
@@ -57,12 +58,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   reply = () => ({ status: 404, json: { detail: 'Not found.' } });
-  client = axios.create({ baseURL: server.baseURL });
   timeouts = [];
-  client.interceptors.request.use((config) => {
-    timeouts.push(config.timeout);
-    return config;
-  });
+  client = watchingCalls(testClient(server.baseURL), (call) => timeouts.push(call.timeout));
   repository = new CheckoutRepository(client, {
     readUploadPart: async (path) => ({
       value: new Blob([`bytes of ${path}`], { type: 'image/png' }),
@@ -268,7 +265,7 @@ describe('validateCoupon', () => {
 
 describe('without a connection', () => {
   const unreachable = async () =>
-    new CheckoutRepository(axios.create({ baseURL: `http://127.0.0.1:${await closedPort()}/api` }));
+    new CheckoutRepository(testClient(`http://127.0.0.1:${await closedPort()}/api`));
 
   it('words a coupon check that cannot reach the server as a rejection', async () => {
     const error = await failure((await unreachable()).validateCoupon('SAVE10', 1, 2500));
@@ -286,8 +283,8 @@ describe('without a connection', () => {
         payment: new PaymentOption({ code: 'cod', label: 'Cash on Delivery', subtitle: '', config: {} }),
       }),
     );
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).response).toBeUndefined();
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).response).toBeUndefined();
   });
 });
 
@@ -408,8 +405,8 @@ describe('placeOrder', () => {
   ])('passes on $name unchanged', async ({ status, json }) => {
     answer(json, status);
     const error = await failure(repository.placeOrder(order));
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).response?.status).toBe(status);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).response?.status).toBe(status);
   });
 });
 

@@ -1,7 +1,6 @@
-import axios, { type AxiosInstance } from 'axios';
+import { type HttpClient, isHttpError } from '@/core/http-client';
 
 import { apiClient, apiErrorMessage } from '@/core/api-client';
-import { AppConfig } from '@/core/config';
 import { classifyFailure, FailureKind, StateError } from '@/core/failure-kind';
 import type { CategoryRate, ImportShippingCatalog } from '@/models/shipping-tables';
 import { fetchCategoryRates, fetchImportShippingCatalog } from '@/data/import-shipping-tables';
@@ -52,11 +51,11 @@ function normalizedCode(code: string): string {
 
 /** The backend calls of checkout. */
 export class CheckoutRepository {
-  private readonly client: AxiosInstance;
+  private readonly client: HttpClient;
   private readonly readUploadPart: UploadPartReader;
   private readonly storefront: StorefrontRepository;
 
-  constructor(client: AxiosInstance, options: { readUploadPart?: UploadPartReader } = {}) {
+  constructor(client: HttpClient, options: { readUploadPart?: UploadPartReader } = {}) {
     this.client = client;
     this.readUploadPart = options.readUploadPart ?? readReceiptUploadPart;
     this.storefront = new StorefrontRepository(client);
@@ -112,7 +111,7 @@ export class CheckoutRepository {
         cart_quantity: quantity,
       }));
     } catch (error) {
-      if (axios.isAxiosError(error)) {
+      if (isHttpError(error)) {
         // A failing server says nothing of the coupon itself.
         const reason =
           classifyFailure(error) === FailureKind.server
@@ -190,7 +189,7 @@ export class CheckoutRepository {
         body = {
           order_id: order.id,
           payment_data: sslCommerzPaymentData(
-            this.client.defaults.baseURL ?? AppConfig.apiBaseUrl,
+            this.client.baseURL,
             option,
             order,
             address,
@@ -230,7 +229,7 @@ export class CheckoutRepository {
 
 /** Turns a refused order into the failure the checkout screen words. */
 function placeOrderFailure(error: unknown): unknown {
-  if (!axios.isAxiosError(error) || !error.response) return error;
+  if (!isHttpError(error) || !error.response) return error;
   const body: unknown = error.response.data;
   if (!isJsonObject(body)) return error;
 

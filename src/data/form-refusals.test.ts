@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { testClient } from '@/test-support/http-test-client';
 
 import { addressRefusal, registrationRefusal } from '@/data/form-refusals';
 import { answering, type Reply, startLoopbackServer } from '@/test-support/loopback-server';
@@ -7,7 +7,9 @@ import { answering, type Reply, startLoopbackServer } from '@/test-support/loopb
 async function failureFor(reply: Reply): Promise<unknown> {
   const server = await startLoopbackServer(answering(() => reply));
   try {
-    return await axios.post(`${server.baseURL}/form/`, {}).catch((e: unknown) => e);
+    return await testClient()
+      .post(`${server.baseURL}/form/`, {})
+      .catch((e: unknown) => e);
   } finally {
     await server.close();
   }

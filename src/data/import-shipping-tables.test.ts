@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
-import axios, { AxiosError } from 'axios';
+import { HttpError } from '@/core/http-client';
+import { testClient } from '@/test-support/http-test-client';
 
 import {
   cachedShippingTables,
@@ -11,7 +12,7 @@ import { paramsOf, pathOf, serverPerTest, type Reply } from '@/test-support/loop
 
 const backend = serverPerTest();
 
-const client = () => axios.create({ baseURL: backend.server.baseURL });
+const client = () => testClient(backend.server.baseURL);
 const methodsReply: Reply = { json: { results: [{ id: 1, name: 'Air' }, 'stray'], next: 'ignored' } };
 
 describe('fetchImportShippingCatalog', () => {
@@ -75,8 +76,8 @@ describe('fetchImportShippingCatalog', () => {
       return { json: { results: [{ id: 1 }], next: 'more' } };
     };
     const failure = await fetchImportShippingCatalog(client()).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect((failure as AxiosError).response?.status).toBe(503);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).response?.status).toBe(503);
   });
 });
 
@@ -99,7 +100,7 @@ describe('fetchCategoryRates', () => {
     backend.route = () => ({ json: [{ import_method: 2 }] });
     await expect(fetchCategoryRates(client(), 1, false)).resolves.toHaveLength(1);
     backend.route = () => ({ status: 500, json: {} });
-    await expect(fetchCategoryRates(client(), 1, false)).rejects.toBeInstanceOf(AxiosError);
+    await expect(fetchCategoryRates(client(), 1, false)).rejects.toBeInstanceOf(HttpError);
   });
 });
 

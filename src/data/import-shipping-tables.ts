@@ -1,5 +1,5 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/http-client';
 
 import { apiClient } from '@/core/api-client';
 import { type ShippingTablesAccess } from '@/models/import-shipping';
@@ -15,12 +15,12 @@ import { isJsonObject, readResults } from '@/core/json';
 const maxCategoryPages = 50;
 
 /** Product types (all pages) and import methods (first page), asked for together. */
-export async function fetchImportShippingCatalog(client: AxiosInstance): Promise<ImportShippingCatalog> {
+export async function fetchImportShippingCatalog(client: HttpClient): Promise<ImportShippingCatalog> {
   const [categories, methods] = await Promise.all([fetchCategories(client), fetchMethods(client)]);
   return { categories, methods };
 }
 
-async function fetchCategories(client: AxiosInstance): Promise<ShippingCategory[]> {
+async function fetchCategories(client: HttpClient): Promise<ShippingCategory[]> {
   const categories: ShippingCategory[] = [];
   for (let page = 1; page <= maxCategoryPages; page += 1) {
     const { data } = await client.get<unknown>('/shipping/product-categories/', {
@@ -34,7 +34,7 @@ async function fetchCategories(client: AxiosInstance): Promise<ShippingCategory[
   return categories;
 }
 
-async function fetchMethods(client: AxiosInstance): Promise<ImportMethod[]> {
+async function fetchMethods(client: HttpClient): Promise<ImportMethod[]> {
   const { data } = await client.get<unknown>('/shipping/import-methods/', {
     params: { is_active: true, page_size: 100 },
   });
@@ -45,7 +45,7 @@ async function fetchMethods(client: AxiosInstance): Promise<ImportMethod[]> {
 
 /** The weight bands of one product type for retail or wholesale (first page). */
 export async function fetchCategoryRates(
-  client: AxiosInstance,
+  client: HttpClient,
   categoryId: number,
   wholesale: boolean,
 ): Promise<CategoryRate[]> {
@@ -73,7 +73,7 @@ export const shippingTablesKeys = {
  * The cached table queries on a given client. The tables change rarely, so each is fetched once
  * per run and never dropped.
  */
-export function shippingTableQueries(client: AxiosInstance) {
+export function shippingTableQueries(client: HttpClient) {
   return {
     catalog: queryOptions({
       queryKey: shippingTablesKeys.catalog(),

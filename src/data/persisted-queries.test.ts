@@ -1,4 +1,5 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '@/core/http-client';
+import { httpFailure } from '@/test-support/http-test-client';
 
 import { StateError } from '@/core/failure-kind';
 import { createMemoryStore } from '@/core/key-value-store';
@@ -159,7 +160,7 @@ describe('persistQueryCache', () => {
     await expect(
       client.fetchQuery({
         queryKey: homeProvider.queryKey,
-        queryFn: () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
+        queryFn: () => Promise.reject(new HttpError('Network Error', { code: 'ERR_NETWORK' })),
         retry: false,
         staleTime: 0,
       }),
@@ -204,10 +205,8 @@ describe('isOfflineWithLastVisit', () => {
     await persistQueryCache(createQueryClient(), { storage: store, buster: 'build-1' }).restored;
     lastVisit = JSON.parse(store.entries.get(QUERY_CACHE_KEY) ?? '{}').timestamp - 1;
   });
-  const offline = new AxiosError('Network Error', 'ERR_NETWORK');
-  const serverDown = new AxiosError('Bad gateway', 'ERR_BAD_RESPONSE', undefined, undefined, {
-    status: 502,
-  } as never);
+  const offline = new HttpError('Network Error', { code: 'ERR_NETWORK' });
+  const serverDown = httpFailure(502, undefined, 'ERR_BAD_RESPONSE');
   it.each([
     { name: 'the last visit, unreachable', data: home, at: 'last visit', error: offline, expected: true },
     {

@@ -1,14 +1,12 @@
-import axios, { type AxiosInstance } from 'axios';
-
-import { PLAIN_TOTAL_TIMEOUT_MS, installConnectTimeout, noCookieXsrf } from '@/core/api-client';
-import { AppConfig } from '@/core/config';
+import { createPlainClient } from '@/core/api-client';
+import type { HttpClient } from '@/core/http-client';
 import { StorefrontSettings } from '@/models/storefront-settings';
 
 /** The shop's storefront settings. */
 export class StorefrontRepository {
-  private readonly client: AxiosInstance;
+  private readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 
@@ -24,7 +22,5 @@ export class StorefrontRepository {
  * install on a dead network gives up on the default soon.
  */
 export function plainStorefrontRepository(): StorefrontRepository {
-  const client = axios.create({ ...noCookieXsrf, baseURL: AppConfig.apiBaseUrl });
-  installConnectTimeout(client, 10_000, { totalMs: PLAIN_TOTAL_TIMEOUT_MS });
-  return new StorefrontRepository(client);
+  return new StorefrontRepository(createPlainClient({ connectMs: 10_000 }));
 }

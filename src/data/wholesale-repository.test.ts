@@ -1,4 +1,5 @@
-import axios, { AxiosError } from 'axios';
+import { HttpError } from '@/core/http-client';
+import { testClient } from '@/test-support/http-test-client';
 
 import { StateError } from '@/core/failure-kind';
 import { Pricing } from '@/models/pricing';
@@ -10,7 +11,7 @@ import { pathOf, serverPerTest, type Reply } from '@/test-support/loopback-serve
 const backend = serverPerTest();
 
 const tenPercent = Pricing.fromJson({ default_markup: 10 });
-const repository = () => new WholesaleRepository(axios.create({ baseURL: backend.server.baseURL }));
+const repository = () => new WholesaleRepository(testClient(backend.server.baseURL));
 const sent = () => backend.server.requests.map((r) => r.url);
 
 function productAnswer(id: string, { price = 100, picture = true } = {}): Reply {
@@ -80,7 +81,7 @@ describe('search', () => {
 
   it.each([
     { name: 'an array answer', reply: { json: [] }, failure: TypeError },
-    { name: 'a server error', reply: { status: 500, json: { error: 'down' } }, failure: AxiosError },
+    { name: 'a server error', reply: { status: 500, json: { error: 'down' } }, failure: HttpError },
   ])('fails on $name', async ({ reply, failure }) => {
     backend.route = () => reply;
     await expect(repository().search('fan', tenPercent, 1)).rejects.toBeInstanceOf(failure);
@@ -103,7 +104,7 @@ describe('categories', () => {
   it.each([
     { name: 'categories of the wrong shape', reply: { json: { categories: {} } }, failure: TypeError },
     { name: 'an array answer', reply: { json: [{ slug: 'x' }] }, failure: TypeError },
-    { name: 'a 401', reply: { status: 401, json: { detail: 'no' } }, failure: AxiosError },
+    { name: 'a 401', reply: { status: 401, json: { detail: 'no' } }, failure: HttpError },
   ])('fails on $name', async ({ reply, failure }) => {
     backend.route = () => reply;
     await expect(repository().categories()).rejects.toBeInstanceOf(failure);
@@ -239,7 +240,7 @@ describe('product', () => {
     const failure = await repository()
       .product('1')
       .catch((error: unknown) => error);
-    expect((failure as AxiosError).response?.status).toBe(404);
+    expect((failure as HttpError).response?.status).toBe(404);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/http-client';
 
 import { apiClient } from '@/core/api-client';
 import { StateError } from '@/core/failure-kind';
@@ -49,9 +49,9 @@ function hasNextPage(answer: JsonObject): boolean {
 
 /** The wholesale catalogue relayed from 1688; stateless, caching is left to the queries. */
 export class WholesaleRepository {
-  private readonly client: AxiosInstance;
+  private readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 

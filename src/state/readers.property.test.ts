@@ -1,9 +1,12 @@
-import axios, {
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import {
+  clientFor,
+  createHttpClient,
+  type HttpClient,
+  type HttpRequest,
+  type HttpTransport,
+} from '@/core/http-client';
+import { createPlainClient } from '@/core/api-client';
+import { testClient } from '@/test-support/http-test-client';
 import fc from 'fast-check';
 
 import { buildServer } from '../../server/app';
@@ -34,7 +37,7 @@ import { propertyRuns, recordFigures } from '@/test-support/reliability-figures'
 // Every reader of backend answers and stored records is fed random JSON and real answers of the
 // stand-in with random damage. A reader may refuse an answer only with a shape error (or the
 // refusal its caller expects), never crash later, and never give NaN, Infinity or a negative price.
-// The answers go through a real axios client whose transport is replaced, so thousands of runs
+// The answers go through a real client whose transport is replaced, so thousands of runs
 // take seconds; the requests themselves are covered over loopback elsewhere.
 
 const RUNS = propertyRuns(2000);
@@ -47,7 +50,7 @@ const pricing = Pricing.fromJson(
 interface Reader {
   name: string;
   /** Runs the reader against a client whose every answer is the body under test. */
-  run(client: AxiosInstance): Promise<unknown>;
+  run(client: HttpClient): Promise<unknown>;
   /** Failures the caller is meant to get besides a shape error. */
   expected?: (error: unknown) => boolean;
   /** What a record it gives must hold, beyond sound numbers: the broken rule, or nothing. */
@@ -59,14 +62,14 @@ interface Reader {
 /** One of the demo customer's orders, found at the start. */
 let demoOrderId = 1;
 
-const repos = (client: AxiosInstance) => ({
-  catalog: new CatalogRepository(client, { webOrigin: client.defaults.baseURL?.replace(/\/api$/, '') }),
+const repos = (client: HttpClient) => ({
+  catalog: new CatalogRepository(client, { webOrigin: client.baseURL.replace(/\/api$/, '') }),
   wholesale: new WholesaleRepository(client),
   checkout: new CheckoutRepository(client),
   account: new AccountRepository(client),
 });
 
-const auth = (client: AxiosInstance) => new AuthRepository({ api: () => client, plainClient: () => client });
+const auth = (client: HttpClient) => new AuthRepository({ api: () => client, plainClient: () => client });
 
 /** The demo customer's refresh token, from a real sign-in at the start. */
 let refreshToken = 'refresh';
@@ -302,21 +305,15 @@ function judge(
 function answering(
   bodies: readonly unknown[],
   encode: (body: unknown) => string = (body) => JSON.stringify(body),
-): AxiosInstance {
+): HttpClient {
   let index = 0;
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+  const transport: HttpTransport = async () => {
     const body = bodies[Math.min(index, bodies.length - 1)];
     index += 1;
     // Sent as text, as the network would, so the client's own JSON decoding runs as well.
-    return {
-      data: encode(body),
-      status: 200,
-      statusText: 'OK',
-      headers: { 'content-type': 'application/json' },
-      config,
-    };
+    return { data: encode(body), status: 200, headers: { 'content-type': 'application/json' } };
   };
-  return axios.create({ baseURL: 'http://shop.test/api', adapter });
+  return createHttpClient({ baseURL: 'http://shop.test/api', connectMs: 15_000, transport });
 }
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -393,13 +390,16 @@ beforeAll(async () => {
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
     const baseURL = `http://127.0.0.1:${port}/api`;
-    const login = await axios.post(`${baseURL}/auth/login/`, {
+    const login = await testClient().post<{ access: string; refresh: string }>(`${baseURL}/auth/login/`, {
       email: DEMO_CUSTOMER.email,
       password: DEMO_CUSTOMER.password,
     });
-    const orders = await axios.get(`${baseURL}/products/orders/`, {
-      headers: { Authorization: `Bearer ${login.data.access}` },
-    });
+    const orders = await testClient().get<{ results?: { id: number }[] } & { id: number }[]>(
+      `${baseURL}/products/orders/`,
+      {
+        headers: { Authorization: `Bearer ${login.data.access}` },
+      },
+    );
     demoOrderId = Number((orders.data.results ?? orders.data)[0].id);
     refreshToken = String(login.data.refresh);
     for (const reader of READERS) {
@@ -408,11 +408,13 @@ beforeAll(async () => {
         continue;
       }
       const bodies: Json[] = [];
-      const client = axios.create({ baseURL, headers: { Authorization: `Bearer ${login.data.access}` } });
-      client.interceptors.response.use((response) => {
-        bodies.push(response.data as Json);
-        return response;
-      });
+      const plain = createPlainClient({ baseURL, headers: { Authorization: `Bearer ${login.data.access}` } });
+      const recording = async <T>(call: HttpRequest) => {
+        const answer = await plain.request<T>(call);
+        bodies.push(answer.data as Json);
+        return answer;
+      };
+      const client = clientFor(baseURL, recording, plain.uri);
       await reader.run(client).catch(() => undefined);
       seeds.set(reader.name, bodies.length > 0 ? bodies.slice(0, 3) : [{}]);
     }

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isHttpError } from '@/core/http-client';
 
 import {
   closedPort,
@@ -7,6 +7,7 @@ import {
   type LoopbackServer,
 } from '@/test-support/loopback-server';
 import { recordFigures } from '@/test-support/reliability-figures';
+import { watchingCalls } from '@/test-support/http-test-client';
 
 import { CONNECTION_MESSAGE, apiErrorMessage, createApiClient, createPlainClient } from '@/core/api-client';
 import { createMemoryStore } from '@/core/key-value-store';
@@ -81,12 +82,9 @@ async function signedIn(backend: Backend, refreshBase = backend.server.baseURL) 
   // Refreshes the app sent, whether or not they reached a server.
   let refreshes = 0;
   const plainClient = (headers?: Record<string, string>) => {
-    const client = createPlainClient({ baseURL: refreshBase, headers });
-    client.interceptors.request.use((config) => {
-      if (config.url?.includes('/auth/token/refresh/')) refreshes += 1;
-      return config;
+    return watchingCalls(createPlainClient({ baseURL: refreshBase, headers }), (call) => {
+      if (call.url?.includes('/auth/token/refresh/')) refreshes += 1;
     });
-    return client;
   };
   let auth: ReturnType<typeof createAuthStore>;
   const api = createApiClient({
@@ -182,7 +180,7 @@ describe('a storm of requests over an expiring token', () => {
     backend.expire();
     const results = await storm(api);
     const statuses = results.map((r) =>
-      r.status === 'rejected' && axios.isAxiosError(r.reason) ? r.reason.response?.status : 'ok',
+      r.status === 'rejected' && isHttpError(r.reason) ? r.reason.response?.status : 'ok',
     );
     recordFigures('storm', {
       case: 'refresh refused',

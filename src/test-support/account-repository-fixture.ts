@@ -1,5 +1,5 @@
+import { testClient } from '@/test-support/http-test-client';
 import { act, fireEvent } from '@testing-library/react-native';
-import axios from 'axios';
 
 import { AccountRepository } from '@/data/account-repository';
 
@@ -9,7 +9,7 @@ import { AccountRepository } from '@/data/account-repository';
  */
 export function loopbackRepository(baseURL: string) {
   const pending = new Set<Promise<unknown>>();
-  const real = new AccountRepository(axios.create({ baseURL }));
+  const real = new AccountRepository(testClient(baseURL));
   const repository = new Proxy(real, {
     get(target, key, receiver) {
       const value: unknown = Reflect.get(target, key, receiver);

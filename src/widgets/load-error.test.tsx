@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
+import { HttpError } from '@/core/http-client';
 
 import { StateError } from '@/core/failure-kind';
 import { iconGlyphs } from '@/widgets/icon-glyphs';
 import { LoadError } from '@/widgets/load-error';
 import { renderScreen } from '@/test-support/render-screen';
-import { answeredFailure } from '@/test-support/http-failures';
+import { httpFailure } from '@/test-support/http-test-client';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
@@ -27,21 +27,21 @@ describe('LoadError', () => {
   it.each([
     {
       name: 'a lost connection',
-      error: new AxiosError('net', 'ERR_NETWORK'),
+      error: new HttpError('net', { code: 'ERR_NETWORK' }),
       icon: 'wifi-off',
       text: noConnection,
     },
     {
       name: 'a failing server, whose own words are not shown',
-      error: answeredFailure(503, { detail: 'Injected failure (503) for /api/products/categories/' }),
+      error: httpFailure(503, { detail: 'Injected failure (503) for /api/products/categories/' }),
       icon: 'server',
       text: fallback,
     },
-    { name: 'a server error', error: answeredFailure(500), icon: 'server', text: fallback },
-    { name: 'a busy server', error: answeredFailure(429), icon: 'server', text: fallback },
+    { name: 'a server error', error: httpFailure(500, {}), icon: 'server', text: fallback },
+    { name: 'a busy server', error: httpFailure(429, {}), icon: 'server', text: fallback },
     {
       name: 'no answer in time',
-      error: new AxiosError('timeout', 'ECONNABORTED'),
+      error: new HttpError('timeout', { code: 'ECONNABORTED' }),
       icon: 'alert-circle-outline',
       text: fallback,
     },
@@ -59,7 +59,7 @@ describe('LoadError', () => {
   });
 
   it.each([
-    { name: 'not found', error: answeredFailure(404, { detail: 'Not found.' }) },
+    { name: 'not found', error: httpFailure(404, { detail: 'Not found.' }) },
     { name: 'a message for the customer', error: new StateError('This offer has been removed.') },
   ])('$name offers a way back instead of asking again', async ({ error }) => {
     await renderScreen(<LoadError error={error} fallback={fallback} onRetry={() => undefined} />);
@@ -69,9 +69,9 @@ describe('LoadError', () => {
 
   // An endless list words its failure itself and always offers its own retry.
   it.each([
-    { name: 'a lost connection', error: new AxiosError('net', 'ERR_NETWORK'), icon: 'wifi-off' },
-    { name: 'a server error', error: answeredFailure(502), icon: 'server' },
-    { name: 'a refusal', error: answeredFailure(404), icon: 'file-question-outline' },
+    { name: 'a lost connection', error: new HttpError('net', { code: 'ERR_NETWORK' }), icon: 'wifi-off' },
+    { name: 'a server error', error: httpFailure(502, {}), icon: 'server' },
+    { name: 'a refusal', error: httpFailure(404, {}), icon: 'file-question-outline' },
     { name: 'a failure not given', error: undefined, icon: 'wifi-off' },
   ])("a list's own words after $name: $icon", async ({ error, icon }) => {
     await renderScreen(

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
+import { testClient } from '@/test-support/http-test-client';
 
 import { StateError } from '@/core/failure-kind';
 import * as appUpdate from '@/state/app-update-check';
@@ -173,7 +173,9 @@ describe('the sign-in form', () => {
       })),
     );
     try {
-      const refusal = await axios.post(`${server.baseURL}/auth/login/`, {}).catch((e: unknown) => e);
+      const refusal = await testClient()
+        .post(`${server.baseURL}/auth/login/`, {})
+        .catch((e: unknown) => e);
       signIn
         .mockRejectedValueOnce(refusal)
         .mockRejectedValueOnce(new StateError('No token in the login response'));

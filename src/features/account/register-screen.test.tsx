@@ -1,5 +1,5 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
+import { testClient } from '@/test-support/http-test-client';
 
 import { authProvider } from '@/state/session';
 import { answering, startLoopbackServer } from '@/test-support/loopback-server';
@@ -93,7 +93,9 @@ it.each([
   const server = await startLoopbackServer(answering(() => reply));
   try {
     register.mockRejectedValueOnce(
-      await axios.post(`${server.baseURL}/auth/register/`, {}).catch((e: unknown) => e),
+      await testClient()
+        .post(`${server.baseURL}/auth/register/`, {})
+        .catch((e: unknown) => e),
     );
     await renderScreen(<RegisterScreen />, testQueryClient());
     await fill(good);
@@ -148,7 +150,9 @@ it('reveals both password fields with one eye button', async () => {
 async function failureFor(reply: Reply): Promise<unknown> {
   const server = await startLoopbackServer(answering(() => reply));
   try {
-    return await axios.post(`${server.baseURL}/auth/register/`, {}).catch((e: unknown) => e);
+    return await testClient()
+      .post(`${server.baseURL}/auth/register/`, {})
+      .catch((e: unknown) => e);
   } finally {
     await server.close();
   }

@@ -1,5 +1,5 @@
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
-import axios from 'axios';
+import { testClient } from '@/test-support/http-test-client';
 import { BackHandler } from 'react-native';
 
 import * as appUpdate from '@/state/app-update-check';
@@ -39,7 +39,7 @@ describe('the check through the dialog host', () => {
       backListeners.push(listener);
       return { remove: () => undefined };
     });
-    const updater = new AppUpdater(axios.create({ baseURL: server.baseURL }), channel);
+    const updater = new AppUpdater(testClient(server.baseURL), channel);
     const check = createUpdateCheck({
       installedApp: () => readInstalledApp(channel),
       updater: () => updater,

@@ -13,7 +13,7 @@ import {
 } from '@/models/checkout';
 import { cartProvider } from '@/state/cart';
 import { checkoutDraftProvider } from '@/state/checkout-draft';
-import { AxiosError, type AxiosResponse } from 'axios';
+import { httpFailure } from '@/test-support/http-test-client';
 
 import { StateError } from '@/core/failure-kind';
 import { CartItem } from '@/models/cart';
@@ -440,18 +440,16 @@ describe('a bank transfer', () => {
     },
     {
       name: 'a picture the backend refuses',
-      failure: new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, undefined, {
-        status: 413,
-        data: { detail: 'The receipt is larger than 5 MB.' },
-      } as AxiosResponse),
+      failure: httpFailure(413, { detail: 'The receipt is larger than 5 MB.' }, 'ERR_BAD_REQUEST'),
       message: 'The receipt is larger than 5 MB.',
     },
     {
       name: 'a failing server',
-      failure: new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
-        status: 503,
-        data: { detail: 'Injected failure (503) for /api/products/orders/upload-payment-proof/' },
-      } as AxiosResponse),
+      failure: httpFailure(
+        503,
+        { detail: 'Injected failure (503) for /api/products/orders/upload-payment-proof/' },
+        'ERR_BAD_RESPONSE',
+      ),
       message: 'Could not upload the receipt.',
     },
   ])('$name shows "$message" and keeps the button', async ({ failure, message }) => {

@@ -1,5 +1,5 @@
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
+import { HttpError } from '@/core/http-client';
 import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
 
@@ -226,7 +226,7 @@ it('"Pay later" leaves the order unpaid and says so', async () => {
 });
 
 it('a shop that cannot be reached claims nothing and offers to check again', async () => {
-  const { ports, calls } = fakePorts([new AxiosError('Network Error', 'ERR_NETWORK'), 'paid']);
+  const { ports, calls } = fakePorts([new HttpError('Network Error', { code: 'ERR_NETWORK' }), 'paid']);
   await show({ order: 'ORD-77', method: 'eps', payment: 'cancelled' }, ports, { stored: pending() });
   expect(await screen.findByText('Payment not confirmed yet')).toBeTruthy();
   expect(pendingOrderProvider.getState().order?.orderNumber).toBe('ORD-77');

@@ -1,4 +1,5 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import { HttpError } from '@/core/http-client';
+import { httpFailure } from '@/test-support/http-test-client';
 
 import { CONNECTION_MESSAGE } from '@/core/api-client';
 import { StateError } from '@/core/failure-kind';
@@ -124,12 +125,9 @@ const input = (code: string, fields: Partial<PlaceOrderInput> = {}): PlaceOrderI
   ...fields,
 });
 
-const lostConnection = () => new AxiosError('Network Error', 'ERR_NETWORK');
+const lostConnection = () => new HttpError('Network Error', { code: 'ERR_NETWORK' });
 const serverFailure = () =>
-  new AxiosError('Request failed with status code 503', 'ERR_BAD_RESPONSE', undefined, undefined, {
-    status: 503,
-    data: { detail: 'Injected failure (503) for /api/products/orders/' },
-  } as AxiosResponse);
+  httpFailure(503, { detail: 'Injected failure (503) for /api/products/orders/' }, 'ERR_BAD_RESPONSE');
 const cutAnswer = () => new SyntaxError('Unexpected end of JSON input');
 
 const summary = (fields: { id?: number; minutesAgo?: number; total?: number; quantity?: number }) =>

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { testClient, watchingCalls } from '@/test-support/http-test-client';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../../server/app';
@@ -26,10 +26,8 @@ beforeAll(async () => {
   await shop.listen({ host: '127.0.0.1', port: 0 });
   const address = shop.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const client = axios.create({ baseURL: `http://127.0.0.1:${port}/api` });
-  client.interceptors.request.use((config) => {
-    if (config.url === '/bkash/checkout/') paymentBodies.push(config.data as { amount?: string });
-    return config;
+  const client = watchingCalls(testClient(`http://127.0.0.1:${port}/api`), (call) => {
+    if (call.url === '/bkash/checkout/') paymentBodies.push(call.data as { amount?: string });
   });
   repository = new CheckoutRepository(client);
 });

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
+import { HttpError } from '@/core/http-client';
+import { httpFailure } from '@/test-support/http-test-client';
 
 import { createMemoryStore } from '@/core/key-value-store';
 import { Pricing } from '@/models/pricing';
@@ -27,20 +28,8 @@ const lastHome: HomeData = {
   sections: [{ category: watches, products: [product('Old lamp')] }],
 };
 
-const offline = new AxiosError('Network Error', 'ERR_NETWORK');
-const serverDown = new AxiosError(
-  'Request failed with status code 502',
-  'ERR_BAD_RESPONSE',
-  undefined,
-  undefined,
-  {
-    status: 502,
-    statusText: 'Bad Gateway',
-    data: {},
-    headers: {},
-    config: { headers: new AxiosHeaders() },
-  },
-);
+const offline = new HttpError('Network Error', { code: 'ERR_NETWORK' });
+const serverDown = httpFailure(502, {}, 'ERR_BAD_RESPONSE');
 
 /** The phone as the last visit left it: the home and its pricing stored. */
 async function storedByLastVisit() {

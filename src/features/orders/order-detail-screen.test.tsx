@@ -1,5 +1,5 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
+import { testClient } from '@/test-support/http-test-client';
 import * as Clipboard from 'expo-clipboard';
 import { router, useLocalSearchParams } from 'expo-router';
 import { Linking } from 'react-native';
@@ -34,7 +34,7 @@ class OneOrderRepository extends AccountRepository {
   readonly asked: number[] = [];
 
   constructor(private readonly answer: JsonObject | Error) {
-    super(axios.create());
+    super(testClient());
   }
 
   override async order(orderId: number): Promise<OrderDetail> {

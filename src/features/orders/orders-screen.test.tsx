@@ -1,5 +1,6 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-import axios, { AxiosError, AxiosHeaders } from 'axios';
+import type { HttpError } from '@/core/http-client';
+import { httpFailure, testClient } from '@/test-support/http-test-client';
 import { router } from 'expo-router';
 
 import { authProvider } from '@/state/session';
@@ -32,7 +33,7 @@ class HeldRepository extends AccountRepository {
   readonly asked: Deferred[] = [];
 
   constructor() {
-    super(axios.create());
+    super(testClient());
   }
 
   override orders(page: number, status?: string): Promise<OrdersPage> {
@@ -88,15 +89,8 @@ async function fail(index: number, error: unknown) {
   await settle();
 }
 
-function httpError(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('failed', 'ERR_BAD_RESPONSE', config, undefined, {
-    status,
-    statusText: '',
-    headers: {},
-    config,
-    data,
-  });
+function httpError(status: number, data: unknown): HttpError {
+  return httpFailure(status, data, 'ERR_BAD_RESPONSE');
 }
 
 function scrollTo(offset: number, contentHeight = 2000) {

@@ -1,5 +1,6 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
+import { isHttpError } from '@/core/http-client';
+import { testClient } from '@/test-support/http-test-client';
 import { useLocalSearchParams } from 'expo-router';
 import type { FastifyInstance } from 'fastify';
 
@@ -58,7 +59,7 @@ const tracked = (fields: Record<string, unknown> = {}) => ({
 
 async function open(params: Record<string, string> = {}) {
   jest.mocked(useLocalSearchParams).mockReturnValue(params);
-  const repository = new AccountRepository(axios.create({ baseURL: server.baseURL }));
+  const repository = new AccountRepository(testClient(server.baseURL));
   await renderScreen(<TrackOrderScreen repository={repository} />, testQueryClient(createQueryClient()));
 }
 
@@ -162,11 +163,16 @@ describe('TrackOrderScreen against the stand-in shop', () => {
     const address = shop.server.address();
     api = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api`;
     // A guest order whose phone was typed at checkout with the country code, blanks and dashes.
-    const shopClient = axios.create({ baseURL: api, validateStatus: () => true });
-    placed = await placeGuestOrder(async (body) => (await shopClient.post('/products/orders/', body)).data, {
-      email: 'mitu.track@example.com',
-      phone: '+88 017-2233-4455',
-    });
+    const shopClient = testClient(api);
+    const answerOf = (error: unknown) =>
+      isHttpError(error) && error.response ? error.response : Promise.reject(error);
+    placed = await placeGuestOrder(
+      async (body) => (await shopClient.post('/products/orders/', body).catch(answerOf)).data,
+      {
+        email: 'mitu.track@example.com',
+        phone: '+88 017-2233-4455',
+      },
+    );
   });
   afterAll(() => shop.close());
 
@@ -176,7 +182,7 @@ describe('TrackOrderScreen against the stand-in shop', () => {
     { name: 'as it was typed at checkout', contact: '+88 017-2233-4455' },
   ])('finds the order by its phone written $name', async ({ contact }) => {
     jest.mocked(useLocalSearchParams).mockReturnValue({ orderNumber: placed });
-    const repository = new AccountRepository(axios.create({ baseURL: api }));
+    const repository = new AccountRepository(testClient(api));
     await renderScreen(<TrackOrderScreen repository={repository} />, testQueryClient(createQueryClient()));
     await fireEventAsync.changeText(field('Email or phone'), contact);
     await fireEventAsync(field('Email or phone'), 'submitEditing');
@@ -186,7 +192,7 @@ describe('TrackOrderScreen against the stand-in shop', () => {
 
   it('refuses another number with the shop’s own words', async () => {
     jest.mocked(useLocalSearchParams).mockReturnValue({ orderNumber: placed });
-    const repository = new AccountRepository(axios.create({ baseURL: api }));
+    const repository = new AccountRepository(testClient(api));
     await renderScreen(<TrackOrderScreen repository={repository} />, testQueryClient(createQueryClient()));
     await fireEventAsync.changeText(field('Email or phone'), '017 2233 4456');
     await fireEventAsync.press(screen.getByText('Track order'));

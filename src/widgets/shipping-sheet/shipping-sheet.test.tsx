@@ -5,6 +5,7 @@ import { type MD3Theme, PaperProvider } from 'react-native-paper';
 
 import { CategoryRate, ImportMethod, ShippingCategory, type ShippingQuote } from '@/models/shipping-tables';
 import { apiClient } from '@/core/api-client';
+import { testClient } from '@/test-support/http-test-client';
 import { buildTheme, fieldRadius } from '@/core/theme';
 import { closedPort } from '@/test-support/loopback-server';
 import { testQueryClient } from '@/test-support/test-query-client';
@@ -151,13 +152,15 @@ describe('shipping sheet', () => {
 
   it('opens without a type when the catalogue fails, and the picker says so', async () => {
     // Nothing listens on the API's port here, so the catalogue request is refused.
-    apiClient.defaults.baseURL = `http://127.0.0.1:${await closedPort()}/api`;
+    const refusing = testClient(`http://127.0.0.1:${await closedPort()}/api`);
+    const get = jest.spyOn(apiClient, 'get').mockImplementation((url, options) => refusing.get(url, options));
     await renderSheet(undefined, { catalogFails: true });
     await open(undefined, 1, 'Leather Handbag', false, 0.1);
     const typeBox = await screen.findByLabelText('Product type: Choose a product type');
     expect(screen.getByLabelText('Calculating shipping')).toBeTruthy();
     await fireEventAsync.press(typeBox);
     expect(await screen.findByText('Could not load product types.')).toBeTruthy();
+    get.mockRestore();
   });
 
   it('gives nothing back when dismissed', async () => {
