@@ -38,7 +38,8 @@ export class NothingLoaded extends Error {
   }
 }
 
-type HomeCatalog = Pick<CatalogRepository, 'heroBanners' | 'flashSale' | 'categoryProducts'>;
+/** The repository calls the home is made of. */
+export type HomeCatalog = Pick<CatalogRepository, 'heroBanners' | 'flashSale' | 'categoryProducts'>;
 
 async function orEmpty<T>(work: Promise<readonly T[]>, reasons: unknown[]): Promise<readonly T[]> {
   try {

@@ -3,13 +3,14 @@ import type { QueryClient } from '@tanstack/react-query';
 import { ShoppingMode } from '@/state/shopping-mode';
 import { pricingProvider } from '@/data/catalog-queries';
 import { wholesaleCategoriesProvider } from '@/data/wholesale-queries';
-import { homeProvider } from '@/data/home-queries';
+import { homeProvider, pricingQueryFrom, retailHomeQuery } from '@/data/home-queries';
+import type { CatalogRepository } from '@/data/catalog-repository';
 import { featuredProvider, featuredSlugs, wholesaleBannersProvider } from '@/data/wholesale-home-queries';
 
 /** Starts loading the home of `mode` into the cache, with the same queries its screen reads. */
-export function prefetchHome(client: QueryClient, mode: ShoppingMode): void {
+export function prefetchHome(client: QueryClient, mode: ShoppingMode, catalog?: CatalogRepository): void {
   if (mode === ShoppingMode.retail) {
-    void client.prefetchQuery(homeProvider);
+    void client.prefetchQuery(catalog ? retailHomeQuery(() => catalog) : homeProvider);
     return;
   }
   void client.prefetchQuery(wholesaleBannersProvider);
@@ -42,13 +43,15 @@ export function launchPath(url: string | null | undefined): string {
  * Asks for the first screen's data as soon as the app's code runs, before its first frame is
  * built, not once the screen has mounted: both homes need the pricing, and the app opened on
  * its home needs that home. A start on another address (a link to a product) loads only the
- * pricing.
+ * pricing. `catalog` is where these first loads read from (the page's own early answers, on the
+ * web); later loads use the app's repository.
  */
 export function prefetchFirstScreen(
   client: QueryClient,
-  options: { openedOnHome: boolean; firstMode: Promise<ShoppingMode> },
+  options: { openedOnHome: boolean; firstMode: Promise<ShoppingMode>; catalog?: CatalogRepository },
 ): void {
-  void client.prefetchQuery(pricingProvider);
+  const { catalog } = options;
+  void client.prefetchQuery(catalog ? pricingQueryFrom(catalog) : pricingProvider);
   if (!options.openedOnHome) return;
-  void options.firstMode.then((mode) => prefetchHome(client, mode));
+  void options.firstMode.then((mode) => prefetchHome(client, mode, catalog));
 }
