@@ -34,6 +34,7 @@ function shopAnswer(url: string) {
 function runPageScript(options: { pathname?: string; storedMode?: string | null; base?: string } = {}) {
   const origin = backend.server.origin;
   const head: { rel: string; as: string; href: string }[] = [];
+  const splash = { className: '', pictures: [] as { src: string; className: string }[] };
   const sent: { url: string; init: RequestInit | undefined }[] = [];
   const window: Record<string, unknown> = {
     location: { origin, pathname: options.pathname ?? '/' },
@@ -41,6 +42,15 @@ function runPageScript(options: { pathname?: string; storedMode?: string | null;
     document: {
       createElement: () => ({ setAttribute: () => undefined }),
       head: { appendChild: (link: { rel: string; as: string; href: string }) => head.push(link) },
+      getElementById: (id: string) =>
+        id === 'qm-splash'
+          ? {
+              set className(name: string) {
+                splash.className = name;
+              },
+              appendChild: (picture: { src: string; className: string }) => splash.pictures.push(picture),
+            }
+          : null,
     },
     fetch: (url: string, init?: RequestInit) => {
       sent.push({ url, init });
@@ -57,7 +67,7 @@ function runPageScript(options: { pathname?: string; storedMode?: string | null;
   window.window = window;
   const script = options.base ? earlyScript.replace('%QM_API_BASE_URL%', options.base) : earlyScript;
   vm.runInNewContext(script, window);
-  return { early: window.__quillmartEarly as EarlyAnswers, sent, head };
+  return { early: window.__quillmartEarly as EarlyAnswers, sent, head, splash };
 }
 
 async function settled(early: EarlyAnswers) {
@@ -75,7 +85,7 @@ const shopRequests = () => backend.server.requests.map((request) => request.url)
 describe("the page's early requests", () => {
   it('asks for exactly what the first home load asks, and the app adopts every answer', async () => {
     backend.route = (request) => ({ json: shopAnswer(request.url) });
-    const { early, sent, head } = runPageScript();
+    const { early, sent, head, splash } = runPageScript();
     await settled(early);
     const pageAsked = shopRequests();
     expect(sent.every(({ init }) => init?.credentials === 'omit')).toBe(true);
@@ -94,6 +104,12 @@ describe("the page's early requests", () => {
     expect(head).toEqual([
       expect.objectContaining({ rel: 'preload', as: 'image', href: `${backend.server.origin}/media/b1.jpg` }),
     ]);
+    expect(splash).toEqual({
+      className: 'with-banner',
+      pictures: [
+        expect.objectContaining({ className: 'banner', src: `${backend.server.origin}/media/b1.jpg` }),
+      ],
+    });
   });
 
   it.each([
@@ -117,12 +133,13 @@ describe("the page's early requests", () => {
     await settled(early);
   });
 
-  it('preloads no banner when the banners failed', async () => {
+  it('shows and preloads no banner when the banners failed', async () => {
     backend.route = (request) =>
       request.url.includes('hero-banners') ? { status: 500, json: {} } : { json: shopAnswer(request.url) };
-    const { early, head } = runPageScript();
+    const { early, head, splash } = runPageScript();
     await settled(early);
     expect(head).toEqual([]);
+    expect(splash.pictures).toEqual([]);
   });
 });
 

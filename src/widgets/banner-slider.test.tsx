@@ -1,4 +1,5 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { HeroBanner } from '@/models/product';
@@ -75,5 +76,20 @@ describe('BannerSlider', () => {
     );
     await tick(bannerIntervalMs * 2 + bannerSlideMs);
     expect(activeDot()).toBe(0);
+  });
+
+  it('draws its first page at the screen width minus its margins before any layout, then at the measured width', async () => {
+    await renderAsync(
+      <PaperProvider>
+        <BannerSlider banners={banners(2)} />
+      </PaperProvider>,
+    );
+    const firstPage = () =>
+      screen.getByTestId('banner-pages').findAll((node) => node.props.style?.aspectRatio === 16 / 9)[0];
+    expect(StyleSheet.flatten(firstPage().props.style).width).toBe(Dimensions.get('window').width - 24);
+    await fireEventAsync(screen.getByTestId('banner-pages').parent!, 'layout', {
+      nativeEvent: { layout: { width, height: (width * 9) / 16, x: 0, y: 0 } },
+    });
+    expect(StyleSheet.flatten(firstPage().props.style).width).toBe(width);
   });
 });

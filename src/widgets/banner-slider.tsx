@@ -6,6 +6,7 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -17,6 +18,7 @@ import { NetImage } from '@/widgets/net-image/net-image';
 export const bannerIntervalMs = 5000;
 export const bannerSlideMs = 400;
 const dotAnimationMs = 200;
+const sideMargin = 12;
 
 interface BannerSliderProps {
   banners: readonly HeroBanner[];
@@ -31,7 +33,12 @@ const easeOut = (t: number) => 1 - (1 - t) ** 3;
 /** Paged 16:9 banners; with several, dots and a timer that continues from the page left by a swipe. */
 export function BannerSlider({ banners, autoAdvance = true, onScreen = true }: BannerSliderProps) {
   const scroller = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState(0);
+  // The home's first frame draws the first banner at the width it will have, rather than waiting
+  // for a layout pass to size the pages; the measured width takes over once it is known.
+  const width = measured > 0 ? measured : Math.max(0, window.width - 2 * sideMargin);
+  // Only a measured width pages: the timer skips its ticks until the carousel is laid out.
   const widthRef = useRef(0);
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
@@ -86,7 +93,7 @@ export function BannerSlider({ banners, autoAdvance = true, onScreen = true }: B
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     widthRef.current = next;
-    setWidth(next);
+    setMeasured(next);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -163,7 +170,7 @@ function Dot({ active }: { active: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { paddingHorizontal: 12, paddingTop: 12 },
+  wrap: { paddingHorizontal: sideMargin, paddingTop: 12 },
   frame: { aspectRatio: 16 / 9, borderRadius: cardRadius, overflow: 'hidden', backgroundColor: lightGrey },
   fill: { flex: 1 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 5, paddingTop: 8 },
