@@ -1,4 +1,5 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -91,5 +92,23 @@ describe('BannerSlider', () => {
       nativeEvent: { layout: { width, height: (width * 9) / 16, x: 0, y: 0 } },
     });
     expect(StyleSheet.flatten(firstPage().props.style).width).toBe(width);
+  });
+
+  it.each([
+    {
+      name: 'the first picture loaded',
+      move: () =>
+        fireEventAsync(screen.UNSAFE_getAllByType(Image)[0], 'load', {
+          source: { width: 1600, height: 900 },
+        }),
+    },
+    { name: 'a swipe', move: () => swipeTo(1) },
+    { name: 'the timer', move: () => tick(bannerIntervalMs) },
+  ])('draws the later pages only after $name', async ({ move }) => {
+    await renderSlider(3);
+    const pictures = () => screen.UNSAFE_queryAllByType(Image).map((picture) => picture.props.source.uri);
+    expect(pictures()).toEqual(['https://shop.test/b0.png']);
+    await move();
+    expect(pictures()).toEqual(banners(3).map((banner) => banner.imageUrl));
   });
 });

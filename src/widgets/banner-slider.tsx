@@ -44,6 +44,10 @@ export function BannerSlider({ banners, autoAdvance = true, onScreen = true }: B
   const currentRef = useRef(0);
   const slideFrame = useRef<number | undefined>(undefined);
   const offsetRef = useRef(0);
+  // The pages after the first wait for its picture (or for the carousel to move), so on a slow
+  // network they do not share the line with the picture the customer sees.
+  const [restDrawn, setRestDrawn] = useState(false);
+  const drawRest = useCallback(() => setRestDrawn(true), []);
   const many = banners.length > 1;
   const timed = autoAdvance && many && onScreen;
 
@@ -68,9 +72,10 @@ export function BannerSlider({ banners, autoAdvance = true, onScreen = true }: B
         else slideFrame.current = undefined;
       };
       follow(index);
+      drawRest();
       step();
     },
-    [follow],
+    [follow, drawRest],
   );
 
   useEffect(() => {
@@ -99,6 +104,7 @@ export function BannerSlider({ banners, autoAdvance = true, onScreen = true }: B
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
     offsetRef.current = x;
+    if (x > 0) drawRest();
     // While the timer slides, the page index is already set to where it is going.
     if (slideFrame.current !== undefined || widthRef.current <= 0) return;
     follow(Math.max(0, Math.min(banners.length - 1, Math.round(x / widthRef.current))));
@@ -120,7 +126,14 @@ export function BannerSlider({ banners, autoAdvance = true, onScreen = true }: B
         >
           {banners.map((banner, index) => (
             <View key={`${index}-${banner.imageUrl}`} style={{ width, aspectRatio: 16 / 9 }}>
-              <NetImage url={banner.imageUrl} fit="cover" style={styles.fill} />
+              {(index === 0 || restDrawn) && (
+                <NetImage
+                  url={banner.imageUrl}
+                  fit="cover"
+                  style={styles.fill}
+                  onSize={index === 0 ? drawRest : undefined}
+                />
+              )}
             </View>
           ))}
         </ScrollView>
