@@ -1,13 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 
 import { snap, visible } from './support/app';
 import { failOnConsoleErrors } from './support/console-guard';
 
 failOnConsoleErrors();
 
-test('while the script is on its way the page shows the store and a spinner; the app then replaces them', async ({
-  page,
-}) => {
+/** Holds the app's script back until the returned function is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -16,6 +15,13 @@ test('while the script is on its way the page shows the store and a spinner; the
     await held;
     await route.continue();
   });
+  return release;
+}
+
+test('while the script is on its way the page shows the store and a spinner; the app then replaces them', async ({
+  page,
+}) => {
+  const release = await holdAppScript(page);
   // A new browser context: nothing stored. The page's load waits for the held script, so do not.
   const loaded = page.goto('/', { waitUntil: 'commit' });
   await loaded;
@@ -34,14 +40,7 @@ test('while the script is on its way the page shows the store and a spinner; the
 test('the first banner shows in the page before the script, exactly where the home then draws it', async ({
   page,
 }) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAppScript(page);
   await page.goto('/', { waitUntil: 'commit' });
 
   const early = page.locator('#qm-splash img.banner');
