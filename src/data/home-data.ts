@@ -83,3 +83,18 @@ export async function loadHomeData(
     sections,
   };
 }
+
+/**
+ * The pictures the home's first screen shows: the first banner and the first `cardsPerShelf` cards
+ * of the two shelves below it, in the order they appear.
+ */
+export function firstScreenPictures(home: HomeData, cardsPerShelf: number): string[] {
+  const shelves = [home.flashSale, ...home.sections.map((section) => section.products)]
+    .filter((products) => products.length > 0)
+    .slice(0, 2);
+  const pictures = [
+    ...home.banners.slice(0, 1).map((banner) => banner.imageUrl),
+    ...shelves.flatMap((products) => products.slice(0, cardsPerShelf).map((product) => product.imageUrl)),
+  ];
+  return pictures.filter((url) => url !== '');
+}
