@@ -36,29 +36,3 @@ test('while the script is on its way the page shows the store and a spinner; the
   await expect(page.locator('#qm-splash')).toHaveCount(0);
   await expect(visible(page.getByTestId('product-card')).first()).toBeVisible();
 });
-
-test('the first banner shows in the page before the script, exactly where the home then draws it', async ({
-  page,
-}) => {
-  const release = await holdAppScript(page);
-  await page.goto('/', { waitUntil: 'commit' });
-
-  const early = page.locator('#qm-splash img.banner');
-  await expect(early).toBeVisible();
-  await expect
-    .poll(() => early.evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0))
-    .toBe(true);
-  const before = await early.boundingBox();
-  await snap(page, 'start-splash-banner');
-
-  release();
-  const drawn = visible(page.getByTestId('banner-pages')).locator('img').first();
-  await expect(drawn).toBeVisible();
-  expect(await drawn.getAttribute('src')).toBe(await early.getAttribute('src'));
-  const after = await drawn.boundingBox();
-  expect(after).not.toBeNull();
-  for (const side of ['x', 'y', 'width', 'height'] as const) {
-    expect(Math.abs((after?.[side] ?? 0) - (before?.[side] ?? 0))).toBeLessThanOrEqual(1);
-  }
-  await snap(page, 'start-home-banner');
-});

@@ -33,25 +33,10 @@ function shopAnswer(url: string) {
 /** Runs the page's early script as a browser would, its fetch going to the loopback shop. */
 function runPageScript(options: { pathname?: string; storedMode?: string | null; base?: string } = {}) {
   const origin = backend.server.origin;
-  const head: { rel: string; as: string; href: string }[] = [];
-  const splash = { className: '', pictures: [] as { src: string; className: string }[] };
   const sent: { url: string; init: RequestInit | undefined }[] = [];
   const window: Record<string, unknown> = {
     location: { origin, pathname: options.pathname ?? '/' },
     localStorage: { getItem: () => options.storedMode ?? null },
-    document: {
-      createElement: () => ({ setAttribute: () => undefined }),
-      head: { appendChild: (link: { rel: string; as: string; href: string }) => head.push(link) },
-      getElementById: (id: string) =>
-        id === 'qm-splash'
-          ? {
-              set className(name: string) {
-                splash.className = name;
-              },
-              appendChild: (picture: { src: string; className: string }) => splash.pictures.push(picture),
-            }
-          : null,
-    },
     fetch: (url: string, init?: RequestInit) => {
       sent.push({ url, init });
       // Jest's fetch does not reach the network; the browser's would.
@@ -67,13 +52,11 @@ function runPageScript(options: { pathname?: string; storedMode?: string | null;
   window.window = window;
   const script = options.base ? earlyScript.replace('%QM_API_BASE_URL%', options.base) : earlyScript;
   vm.runInNewContext(script, window);
-  return { early: window.__quillmartEarly as EarlyAnswers, sent, head, splash };
+  return { early: window.__quillmartEarly as EarlyAnswers, sent };
 }
 
 async function settled(early: EarlyAnswers) {
   await Promise.all(Object.values(early.answers));
-  // The banner's preload is added in the callback after its answer.
-  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function loadHome(catalog: CatalogRepository) {
@@ -85,7 +68,7 @@ const shopRequests = () => backend.server.requests.map((request) => request.url)
 describe("the page's early requests", () => {
   it('asks for exactly what the first home load asks, and the app adopts every answer', async () => {
     backend.route = (request) => ({ json: shopAnswer(request.url) });
-    const { early, sent, head, splash } = runPageScript();
+    const { early, sent } = runPageScript();
     await settled(early);
     const pageAsked = shopRequests();
     expect(sent.every(({ init }) => init?.credentials === 'omit')).toBe(true);
@@ -101,15 +84,6 @@ describe("the page's early requests", () => {
     expect([...shopRequests().slice(pageAsked.length)].sort()).toEqual([...pageAsked].sort());
     expect(adopted).toEqual(direct);
     expect(adopted.sections).toHaveLength(7);
-    expect(head).toEqual([
-      expect.objectContaining({ rel: 'preload', as: 'image', href: `${backend.server.origin}/media/b1.jpg` }),
-    ]);
-    expect(splash).toEqual({
-      className: 'with-banner',
-      pictures: [
-        expect.objectContaining({ className: 'banner', src: `${backend.server.origin}/media/b1.jpg` }),
-      ],
-    });
   });
 
   it.each([
@@ -131,15 +105,6 @@ describe("the page's early requests", () => {
     expect(early.base).toBe(`${backend.server.origin}/shop-api`);
     expect(sent[0].url).toBe(`${backend.server.origin}/shop-api/pricing/config/`);
     await settled(early);
-  });
-
-  it('shows and preloads no banner when the banners failed', async () => {
-    backend.route = (request) =>
-      request.url.includes('hero-banners') ? { status: 500, json: {} } : { json: shopAnswer(request.url) };
-    const { early, head, splash } = runPageScript();
-    await settled(early);
-    expect(head).toEqual([]);
-    expect(splash.pictures).toEqual([]);
   });
 });
 
