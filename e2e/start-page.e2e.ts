@@ -1,13 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 
 import { snap, visible } from './support/app';
 import { failOnConsoleErrors } from './support/console-guard';
 
 failOnConsoleErrors();
 
-test('while the script is on its way the page shows the store and a spinner; the app then replaces them', async ({
-  page,
-}) => {
+/** Holds the app's script back until the returned function is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -16,6 +15,13 @@ test('while the script is on its way the page shows the store and a spinner; the
     await held;
     await route.continue();
   });
+  return release;
+}
+
+test('while the script is on its way the page shows the store and a spinner; the app then replaces them', async ({
+  page,
+}) => {
+  const release = await holdAppScript(page);
   // A new browser context: nothing stored. The page's load waits for the held script, so do not.
   const loaded = page.goto('/', { waitUntil: 'commit' });
   await loaded;

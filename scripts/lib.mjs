@@ -115,7 +115,23 @@ function buildWebInto(dir, { force = false, dev = false, env = {} } = {}) {
     '--clear',
     ...(dev ? ['--dev'] : []),
   ];
-  return run('npx', args, { env: { ...expoEnv, ...env } });
+  if (!run('npx', args, { env: { ...expoEnv, ...env } })) return false;
+  writeEarlyApiBase(path.join(outDir, 'index.html'), { ...process.env, ...env }.EXPO_PUBLIC_API_BASE_URL);
+  return true;
+}
+
+/**
+ * The page's early requests go to the API base the app is built with; Expo fills in only its own
+ * placeholders. Without a setting the placeholder stays, and the page asks its own origin, as the
+ * app does.
+ */
+export function writeEarlyApiBase(indexFile, configured) {
+  const base = configured?.trim().replace(/\/+$/, '');
+  if (!base) return;
+  // A JavaScript string inside a script element: no quote, backslash or "<" may close either.
+  const literal = JSON.stringify(base).slice(1, -1).replace(/'/g, "\\'").replace(/</g, '\\u003c');
+  const page = fs.readFileSync(indexFile, 'utf8');
+  fs.writeFileSync(indexFile, page.replace('%QM_API_BASE_URL%', literal));
 }
 
 function onPath(name) {

@@ -2,7 +2,7 @@ import { Pricing } from '@/models/pricing';
 import type { CatalogRepository } from '@/data/catalog-repository';
 import { HeroBanner, ProductPage, ProductSummary } from '@/models/product';
 
-import { featuredCategories, loadHomeData, NothingLoaded } from '@/data/home-data';
+import { featuredCategories, firstScreenPictures, loadHomeData, NothingLoaded } from '@/data/home-data';
 
 type HomeCatalog = Pick<CatalogRepository, 'heroBanners' | 'flashSale' | 'categoryProducts'>;
 
@@ -74,5 +74,44 @@ describe('loadHomeData', () => {
       category: async () => new ProductPage({ items: [], hasMore: false }),
     });
     await expect(loadHomeData(catalog, pricing)).rejects.toThrow(new NothingLoaded());
+  });
+});
+
+describe('firstScreenPictures', () => {
+  const pictured = (name: string) =>
+    new ProductSummary({ ...product(name), imageUrl: name === '' ? '' : `https://shop.test/${name}.jpg` });
+  const shelf = (...names: string[]) => names.map(pictured);
+  const banner = (name: string) => new HeroBanner({ imageUrl: `https://shop.test/${name}.jpg` });
+  const section = (id: number, products: ProductSummary[]) => ({
+    category: featuredCategories[id],
+    products,
+  });
+
+  it.each([
+    {
+      name: 'the first banner, then the first cards of the flash sale and of the first shelf',
+      home: {
+        banners: [banner('b1'), banner('b2')],
+        flashSale: shelf('f1', 'f2', 'f3', 'f4'),
+        sections: [section(0, shelf('s1', 's2', 's3', 's4')), section(1, shelf('t1'))],
+      },
+      expected: ['b1', 'f1', 'f2', 'f3', 's1', 's2', 's3'],
+    },
+    {
+      name: 'no banners and no flash sale: the first two shelves',
+      home: {
+        banners: [],
+        flashSale: [],
+        sections: [section(0, shelf('s1')), section(1, shelf('t1', 't2'))],
+      },
+      expected: ['s1', 't1', 't2'],
+    },
+    {
+      name: 'a card without a picture asks for nothing',
+      home: { banners: [], flashSale: shelf('f1', '', 'f3'), sections: [] },
+      expected: ['f1', 'f3'],
+    },
+  ])('$name', ({ home, expected }) => {
+    expect(firstScreenPictures(home, 3)).toEqual(expected.map((name) => `https://shop.test/${name}.jpg`));
   });
 });

@@ -38,7 +38,8 @@ export class NothingLoaded extends Error {
   }
 }
 
-type HomeCatalog = Pick<CatalogRepository, 'heroBanners' | 'flashSale' | 'categoryProducts'>;
+/** The repository calls the home is made of. */
+export type HomeCatalog = Pick<CatalogRepository, 'heroBanners' | 'flashSale' | 'categoryProducts'>;
 
 async function orEmpty<T>(work: Promise<readonly T[]>, reasons: unknown[]): Promise<readonly T[]> {
   try {
@@ -81,4 +82,19 @@ export async function loadHomeData(
     flashSale: flashSale as readonly ProductSummary[],
     sections,
   };
+}
+
+/**
+ * The pictures the home's first screen shows: the first banner and the first `cardsPerShelf` cards
+ * of the two shelves below it, in the order they appear.
+ */
+export function firstScreenPictures(home: HomeData, cardsPerShelf: number): string[] {
+  const shelves = [home.flashSale, ...home.sections.map((section) => section.products)]
+    .filter((products) => products.length > 0)
+    .slice(0, 2);
+  const pictures = [
+    ...home.banners.slice(0, 1).map((banner) => banner.imageUrl),
+    ...shelves.flatMap((products) => products.slice(0, cardsPerShelf).map((product) => product.imageUrl)),
+  ];
+  return pictures.filter((url) => url !== '');
 }

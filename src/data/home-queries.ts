@@ -1,8 +1,8 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 
-import { catalogRepositoryProvider } from '@/data/catalog-repository';
+import { type CatalogRepository, catalogRepositoryProvider } from '@/data/catalog-repository';
 import { pricingProvider } from '@/data/catalog-queries';
-import { loadHomeData } from '@/data/home-data';
+import { type HomeCatalog, loadHomeData } from '@/data/home-data';
 import { discardPricedProducts } from '@/data/product-queries';
 
 /** Keys of the homes' queries. Everything under `priced` is built with the pricing and reloads with it. */
@@ -12,13 +12,23 @@ export const homeKeys = {
   wholesaleFeatured: (slug: string) => [...homeKeys.priced, 'wholesale', 'featured', slug] as const,
 };
 
+/** The retail home's query, its data read from `catalog`: the app's repository, or the first start's. */
+export function retailHomeQuery(catalog: () => HomeCatalog) {
+  return queryOptions({
+    queryKey: homeKeys.retail(),
+    queryFn: ({ client }) => loadHomeData(catalog(), client.fetchQuery(pricingProvider)),
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+}
+
 /** The retail home's data, kept for the run; priced with the pricing loaded beside it. */
-export const homeProvider = queryOptions({
-  queryKey: homeKeys.retail(),
-  queryFn: ({ client }) => loadHomeData(catalogRepositoryProvider(), client.fetchQuery(pricingProvider)),
-  staleTime: Infinity,
-  gcTime: Infinity,
-});
+export const homeProvider = retailHomeQuery(catalogRepositoryProvider);
+
+/** The pricing query read from `catalog`, under the pricing's own key and rules. */
+export function pricingQueryFrom(catalog: Pick<CatalogRepository, 'pricing'>) {
+  return { ...pricingProvider, queryFn: () => catalog.pricing() };
+}
 
 /**
  * Discards the pricing and everything priced with it. The homes keep their values on screen

@@ -1,4 +1,6 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { HeroBanner } from '@/models/product';
@@ -75,5 +77,38 @@ describe('BannerSlider', () => {
     );
     await tick(bannerIntervalMs * 2 + bannerSlideMs);
     expect(activeDot()).toBe(0);
+  });
+
+  it('draws its first page at the screen width minus its margins before any layout, then at the measured width', async () => {
+    await renderAsync(
+      <PaperProvider>
+        <BannerSlider banners={banners(2)} />
+      </PaperProvider>,
+    );
+    const firstPage = () =>
+      screen.getByTestId('banner-pages').findAll((node) => node.props.style?.aspectRatio === 16 / 9)[0];
+    expect(StyleSheet.flatten(firstPage().props.style).width).toBe(Dimensions.get('window').width - 24);
+    await fireEventAsync(screen.getByTestId('banner-pages').parent!, 'layout', {
+      nativeEvent: { layout: { width, height: (width * 9) / 16, x: 0, y: 0 } },
+    });
+    expect(StyleSheet.flatten(firstPage().props.style).width).toBe(width);
+  });
+
+  it.each([
+    {
+      name: 'the first picture loaded',
+      move: () =>
+        fireEventAsync(screen.UNSAFE_getAllByType(Image)[0], 'load', {
+          source: { width: 1600, height: 900 },
+        }),
+    },
+    { name: 'a swipe', move: () => swipeTo(1) },
+    { name: 'the timer', move: () => tick(bannerIntervalMs) },
+  ])('draws the later pages only after $name', async ({ move }) => {
+    await renderSlider(3);
+    const pictures = () => screen.UNSAFE_queryAllByType(Image).map((picture) => picture.props.source.uri);
+    expect(pictures()).toEqual(['https://shop.test/b0.png']);
+    await move();
+    expect(pictures()).toEqual(banners(3).map((banner) => banner.imageUrl));
   });
 });

@@ -6,6 +6,7 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -17,6 +18,7 @@ import { NetImage } from '@/widgets/net-image/net-image';
 export const bannerIntervalMs = 5000;
 export const bannerSlideMs = 400;
 const dotAnimationMs = 200;
+const sideMargin = 12;
 
 interface BannerSliderProps {
   banners: readonly HeroBanner[];
@@ -31,12 +33,21 @@ const easeOut = (t: number) => 1 - (1 - t) ** 3;
 /** Paged 16:9 banners; with several, dots and a timer that continues from the page left by a swipe. */
 export function BannerSlider({ banners, autoAdvance = true, onScreen = true }: BannerSliderProps) {
   const scroller = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState(0);
+  // The home's first frame draws the first banner at the width it will have, rather than waiting
+  // for a layout pass to size the pages; the measured width takes over once it is known.
+  const width = measured > 0 ? measured : Math.max(0, window.width - 2 * sideMargin);
+  // Only a measured width pages: the timer skips its ticks until the carousel is laid out.
   const widthRef = useRef(0);
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
   const slideFrame = useRef<number | undefined>(undefined);
   const offsetRef = useRef(0);
+  // The pages after the first wait for its picture (or for the carousel to move), so on a slow
+  // network they do not share the line with the picture the customer sees.
+  const [restDrawn, setRestDrawn] = useState(false);
+  const drawRest = useCallback(() => setRestDrawn(true), []);
   const many = banners.length > 1;
   const timed = autoAdvance && many && onScreen;
 
@@ -61,9 +72,10 @@ export function BannerSlider({ banners, autoAdvance = true, onScreen = true }: B
         else slideFrame.current = undefined;
       };
       follow(index);
+      drawRest();
       step();
     },
-    [follow],
+    [follow, drawRest],
   );
 
   useEffect(() => {
@@ -86,12 +98,13 @@ export function BannerSlider({ banners, autoAdvance = true, onScreen = true }: B
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     widthRef.current = next;
-    setWidth(next);
+    setMeasured(next);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
     offsetRef.current = x;
+    if (x > 0) drawRest();
     // While the timer slides, the page index is already set to where it is going.
     if (slideFrame.current !== undefined || widthRef.current <= 0) return;
     follow(Math.max(0, Math.min(banners.length - 1, Math.round(x / widthRef.current))));
@@ -113,7 +126,14 @@ export function BannerSlider({ banners, autoAdvance = true, onScreen = true }: B
         >
           {banners.map((banner, index) => (
             <View key={`${index}-${banner.imageUrl}`} style={{ width, aspectRatio: 16 / 9 }}>
-              <NetImage url={banner.imageUrl} fit="cover" style={styles.fill} />
+              {(index === 0 || restDrawn) && (
+                <NetImage
+                  url={banner.imageUrl}
+                  fit="cover"
+                  style={styles.fill}
+                  onSize={index === 0 ? drawRest : undefined}
+                />
+              )}
             </View>
           ))}
         </ScrollView>
@@ -163,7 +183,7 @@ function Dot({ active }: { active: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { paddingHorizontal: 12, paddingTop: 12 },
+  wrap: { paddingHorizontal: sideMargin, paddingTop: 12 },
   frame: { aspectRatio: 16 / 9, borderRadius: cardRadius, overflow: 'hidden', backgroundColor: lightGrey },
   fill: { flex: 1 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 5, paddingTop: 8 },

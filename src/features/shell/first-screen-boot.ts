@@ -1,11 +1,13 @@
 import Constants from 'expo-constants';
 import { getLinkingURL } from 'expo-linking';
 
-import { attachSession } from '@/core/api-client';
+import { apiClient, attachSession } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
 import { queryClient } from '@/core/query-client';
 import { preferences } from '@/core/storage';
 import { persistQueryCache } from '@/data/persisted-queries';
+import { CatalogRepository } from '@/data/catalog-repository';
+import { pageEarlyAnswers, withEarlyAnswers } from '@/data/home-early-answers';
 import { authProvider, sessionPortOf } from '@/state/session';
 import { shoppingModeProvider } from '@/state/shopping-mode';
 import { launchPath, prefetchFirstScreen } from '@/features/shell/first-screen-prefetch';
@@ -30,5 +32,7 @@ void lastVisit.restored.then(() =>
   prefetchFirstScreen(queryClient, {
     openedOnHome: launchPath(getLinkingURL()) === '/',
     firstMode,
+    // On the web the page asked for the first screen before this script had arrived.
+    catalog: new CatalogRepository(withEarlyAnswers(apiClient, pageEarlyAnswers(), AppConfig.apiBaseUrl)),
   }),
 );

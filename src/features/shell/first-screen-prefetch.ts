@@ -1,15 +1,20 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { Image, Platform } from 'react-native';
 
 import { ShoppingMode } from '@/state/shopping-mode';
 import { pricingProvider } from '@/data/catalog-queries';
 import { wholesaleCategoriesProvider } from '@/data/wholesale-queries';
-import { homeProvider } from '@/data/home-queries';
+import { firstScreenPictures } from '@/data/home-data';
+import { homeProvider, pricingQueryFrom, retailHomeQuery } from '@/data/home-queries';
+import { shelfListProps } from '@/widgets/shelf';
+import type { CatalogRepository } from '@/data/catalog-repository';
 import { featuredProvider, featuredSlugs, wholesaleBannersProvider } from '@/data/wholesale-home-queries';
 
 /** Starts loading the home of `mode` into the cache, with the same queries its screen reads. */
-export function prefetchHome(client: QueryClient, mode: ShoppingMode): void {
+export function prefetchHome(client: QueryClient, mode: ShoppingMode, catalog?: CatalogRepository): void {
   if (mode === ShoppingMode.retail) {
-    void client.prefetchQuery(homeProvider);
+    const loading = client.prefetchQuery(catalog ? retailHomeQuery(() => catalog) : homeProvider);
+    if (Platform.OS === 'web') void loading.then(() => prefetchFirstPictures(client));
     return;
   }
   void client.prefetchQuery(wholesaleBannersProvider);
@@ -17,6 +22,19 @@ export function prefetchHome(client: QueryClient, mode: ShoppingMode): void {
   // The shelves ask for their products a few at a time, top shelf first, so their answers
   // trickle in beside the first frame instead of flooding it.
   for (const slug of featuredSlugs) void client.prefetchQuery(featuredProvider(slug));
+}
+
+/**
+ * In the browser the home's answers are often in while the app's code is still being evaluated:
+ * its first screen's pictures download meanwhile, so the cards draw with them. (The phone's image
+ * component keeps a cache of its own.)
+ */
+function prefetchFirstPictures(client: QueryClient): void {
+  const home = client.getQueryData(homeProvider.queryKey);
+  if (!home) return;
+  for (const url of firstScreenPictures(home, shelfListProps.initialNumToRender)) {
+    Image.prefetch(url).catch(() => undefined);
+  }
 }
 
 /**
@@ -42,13 +60,15 @@ export function launchPath(url: string | null | undefined): string {
  * Asks for the first screen's data as soon as the app's code runs, before its first frame is
  * built, not once the screen has mounted: both homes need the pricing, and the app opened on
  * its home needs that home. A start on another address (a link to a product) loads only the
- * pricing.
+ * pricing. `catalog` is where these first loads read from (the page's own early answers, on the
+ * web); later loads use the app's repository.
  */
 export function prefetchFirstScreen(
   client: QueryClient,
-  options: { openedOnHome: boolean; firstMode: Promise<ShoppingMode> },
+  options: { openedOnHome: boolean; firstMode: Promise<ShoppingMode>; catalog?: CatalogRepository },
 ): void {
-  void client.prefetchQuery(pricingProvider);
+  const { catalog } = options;
+  void client.prefetchQuery(catalog ? pricingQueryFrom(catalog) : pricingProvider);
   if (!options.openedOnHome) return;
-  void options.firstMode.then((mode) => prefetchHome(client, mode));
+  void options.firstMode.then((mode) => prefetchHome(client, mode, catalog));
 }
