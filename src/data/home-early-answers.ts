@@ -1,6 +1,5 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
-
 import { CONNECT_TIMEOUT_MS } from '@/core/api-client';
+import { clientFor, type HttpAnswer, type HttpClient, type HttpRequest } from '@/core/http-client';
 
 /** One answer the page's own script received: its status and body text, or null when it never came. */
 export type EarlyAnswer = { readonly status: number; readonly text: string } | null;
@@ -47,29 +46,32 @@ export function earlyRequestKey(path: string, params?: Readonly<Record<string, u
  * asked again (as is one that has not come within the connect limit), so the client's failure
  * rules apply; each answer is used once.
  */
-export function withEarlyAnswers(client: AxiosInstance, early: EarlyAnswers | undefined, apiBaseUrl: string) {
+export function withEarlyAnswers(
+  client: HttpClient,
+  early: EarlyAnswers | undefined,
+  apiBaseUrl: string,
+): HttpClient {
   // Answers from another backend than the app's are not the app's answers.
   if (early === undefined || early.base.replace(/\/+$/, '') !== apiBaseUrl.replace(/\/+$/, '')) return client;
   const pending = new Map(Object.entries(early.answers));
-  const get = async <T>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> => {
-    const key = earlyRequestKey(url, config?.params as Record<string, unknown> | undefined);
+  const request = async <T>(call: HttpRequest): Promise<HttpAnswer<T>> => {
+    if ((call.method ?? 'GET') !== 'GET') return client.request<T>(call);
+    const key = earlyRequestKey(call.url, call.params);
     const answer = pending.get(key);
     pending.delete(key);
     const received = answer === undefined ? null : await within(answer, CONNECT_TIMEOUT_MS);
-    if (received === null || received.status < 200 || received.status > 299)
-      return client.get<T>(url, config);
-    return client.get<T>(url, {
-      ...config,
-      adapter: async (sent) => ({
-        data: received.text,
-        status: received.status,
-        statusText: '',
-        headers: {},
-        config: sent,
-      }),
+    if (received === null || received.status < 200 || received.status > 299) return client.request<T>(call);
+    return client.request<T>({
+      ...call,
+      transport: async (sent) => {
+        sent.started();
+        return {
+          status: received.status,
+          headers: { 'content-type': 'application/json' },
+          data: received.text,
+        };
+      },
     });
   };
-  return new Proxy(client, {
-    get: (target, property, receiver) => (property === 'get' ? get : Reflect.get(target, property, receiver)),
-  });
+  return clientFor(client.baseURL, request, (call) => client.uri(call));
 }
