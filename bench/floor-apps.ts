@@ -2,8 +2,9 @@
 // fonts and page as the app: the floor those libraries set.
 //
 //   stack   the root stack and four JavaScript tabs of expo-router, Paper's provider drawing one
-//           Paper Text, a TanStack Query client asking one query through an axios instance
-//   router  the same stack and tabs with React Native's Text, no Paper, Query or axios
+//           Paper Text, a TanStack Query client asking one query through the platform's fetch (the
+//           app's own client is a thin layer over it)
+//   router  the same stack and tabs with React Native's Text, no Paper or Query
 //
 // Each is built once per version of its libraries into bench/results/cache/.
 import { spawnSync } from 'node:child_process';
@@ -41,12 +42,11 @@ const RN_TEXT = "import { Text } from 'react-native';";
 export const VARIANTS: Record<string, Record<string, string>> = {
   stack: {
     '_layout.tsx': `import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import axios from 'axios';
 import { Stack } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
 const client = new QueryClient();
-export const api = axios.create({ baseURL: '/api' });
+export const api = { get: (path: string) => fetch('/api' + path).then((answer) => answer.json()) };
 
 export default function Root() {
   return (

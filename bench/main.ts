@@ -294,7 +294,7 @@ async function main(): Promise<number> {
       'Stack floor T_shell',
       'ms',
       'floorShell',
-      `expo-router, Paper, Query, axios alone (${kb(floorWeb.main?.gzipBytes)} KB gzip)`,
+      `expo-router, Paper, Query and fetch alone (${kb(floorWeb.main?.gzipBytes)} KB gzip)`,
     ),
     start('Retail T_shell', 'ms', 'retailShell'),
     start('R_stack', '×', 'R_stack', 'T_shell / the stack floor’s T_shell, per run'),

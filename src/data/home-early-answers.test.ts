@@ -2,8 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import axios from 'axios';
-
 import { createPlainClient } from '@/core/api-client';
 import { CatalogRepository } from '@/data/catalog-repository';
 import { loadHomeData } from '@/data/home-data';
@@ -39,14 +37,8 @@ function runPageScript(options: { pathname?: string; storedMode?: string | null;
     localStorage: { getItem: () => options.storedMode ?? null },
     fetch: (url: string, init?: RequestInit) => {
       sent.push({ url, init });
-      // Jest's fetch does not reach the network; the browser's would.
-      return axios
-        .get<string>(url, {
-          responseType: 'text',
-          transformResponse: (body: string) => body,
-          validateStatus: () => true,
-        })
-        .then((response) => ({ status: response.status, text: async () => response.data }));
+      // Node's own fetch, with the page's options, as the browser would send it.
+      return fetch(url, init);
     },
   };
   window.window = window;
