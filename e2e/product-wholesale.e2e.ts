@@ -119,7 +119,10 @@ test('a wholesale quantity is typed, kept to the MOQ and the limit, and set from
   await expect(visible(page.getByText(/^24\.00 kg from this supplier - meets/))).toBeVisible();
 
   // The page follows the field before it is left.
+  // A tap selects the number (select on focus); the click's own caret can land after that on a
+  // loaded machine, so the selection is made sure of before typing over it.
   await field.click();
+  await field.selectText();
   await field.pressSequentially('250');
   await expect(field).toHaveValue('250');
   await expect(visible(page.getByTestId('tier-reached'))).toContainText('≥ 250 pcs');
