@@ -22,3 +22,7 @@ jest.mock('@react-native-community/netinfo', () =>
 for (const [name, value] of Object.entries(globalThis.__nodeFetch)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true, enumerable: true });
 }
+// Jest runs without ES module support, so the Bangla catalogue's `import()` is a require here.
+jest.mock('@/core/i18n/bangla-messages', () => ({
+  loadBanglaMessages: async () => require('@/core/i18n/messages-bn.generated').messages,
+}));

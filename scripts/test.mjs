@@ -81,6 +81,18 @@ await step('formatting (prettier --check)', 'npx', ['prettier', '--check', '.'])
 }
 
 {
+  console.log('\n── message catalogue rules (node test runner)');
+  const { ok, output } = await runAsync(
+    'node',
+    ['--test', '--test-reporter=spec', path.join('scripts', 'catalogues.test.mjs')],
+    { capture: true },
+  );
+  const pass = Number(/(?:ℹ|#) pass (\d+)/.exec(output)?.[1] ?? 0);
+  const fail = Number(/(?:ℹ|#) fail (\d+)/.exec(output)?.[1] ?? 0);
+  record('catalogue rules', pass, fail + (ok || fail > 0 ? 0 : 1));
+}
+
+{
   console.log('\n── Android prebuild (manifest and linked modules, no SDK needed)');
   const { ok, output } = await runAsync(
     'node',

@@ -1,4 +1,5 @@
-import { formatBdt, formatCount, formatDays, htmlToText } from '@/core/format';
+import { formatBdt, formatCount, formatDays, formatPercent, htmlToText } from '@/core/format';
+import { inLanguage } from '@/test-support/language';
 
 describe('formatBdt', () => {
   it.each([
@@ -65,5 +66,60 @@ describe('htmlToText', () => {
     { name: 'nbsp and quotes, trimmed', html: '  &nbsp;&quot;hi&quot;&gt; ', text: '"hi">' },
   ])('$name', ({ html, text }) => {
     expect(htmlToText(html)).toBe(text);
+  });
+});
+
+describe('numbers in each language', () => {
+  describe.each([
+    {
+      language: 'en' as const,
+      taka: [
+        [1234567, '৳1,234,567'],
+        [-250, '-৳250'],
+        [Number.NaN, '৳0'],
+      ],
+      counts: [
+        [950, '950'],
+        [12345, '12.3K'],
+      ],
+      percents: [
+        [15, '15%'],
+        [0, '0%'],
+      ],
+      days: [
+        [1, 1, '1 day'],
+        [7, 15, '7-15 days'],
+      ],
+    },
+    {
+      language: 'bn' as const,
+      taka: [
+        [1234567, '৳১২,৩৪,৫৬৭'],
+        [-250, '-৳২৫০'],
+        [Number.NaN, '৳০'],
+        [1234.5, '৳১,২৩৫'],
+      ],
+      counts: [
+        [950, '৯৫০'],
+        [12345, '১২.৩\u00a0হা'],
+      ],
+      percents: [
+        [15, '১৫%'],
+        [0, '০%'],
+      ],
+      days: [
+        [1, 1, '১ দিন'],
+        [7, 15, '৭-১৫ দিন'],
+      ],
+    },
+  ])('$language', ({ language, taka, counts, percents, days }) => {
+    inLanguage(language);
+
+    it.each(taka)('taka %p as %p', (amount, shown) => expect(formatBdt(amount as number)).toBe(shown));
+    it.each(counts)('count %p as %p', (n, shown) => expect(formatCount(n as number)).toBe(shown));
+    it.each(percents)('percent %p as %p', (n, shown) => expect(formatPercent(n as number)).toBe(shown));
+    it.each(days)('days %p to %p as %p', (min, max, shown) =>
+      expect(formatDays(min as number, max as number)).toBe(shown),
+    );
   });
 });

@@ -1,3 +1,6 @@
+import { currentLanguage, currentLocaleTag, t } from '@/core/i18n/i18n';
+import { Language } from '@/core/i18n/language';
+
 /** Rounds to a whole number, halves away from zero, never giving negative zero. */
 function roundWholeHalfAway(amount: number): number {
   const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
@@ -20,18 +23,58 @@ function wholeDigits(whole: number): string {
   return (first + rest).padEnd(Number(power) + 1, '0');
 }
 
-/** Taka for display: "৳1,234", western grouping, no decimals. */
+// Building an Intl formatter is slow; one per locale and style serves every call.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+function numberFormat(options: Intl.NumberFormatOptions = {}): Intl.NumberFormat {
+  const locale = currentLocaleTag();
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let formatter = numberFormats.get(key);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale, options);
+    numberFormats.set(key, formatter);
+  }
+  return formatter;
+}
+
+const inBangla = () => currentLanguage() === Language.bn;
+
+/**
+ * Taka for display, no decimals: "৳1,234" with western grouping in English, "৳১,২৩৪" with
+ * Bangla digits and grouping in Bangla.
+ */
 export function formatBdt(amount: number): string {
-  if (!Number.isFinite(amount)) return '৳0';
+  if (!Number.isFinite(amount)) return `৳${formatNumber(0)}`;
   const whole = roundWholeHalfAway(amount);
   const sign = whole < 0 ? '-' : '';
-  return `${sign}৳${groupThousands(wholeDigits(Math.abs(whole)))}`;
+  const digits = inBangla()
+    ? numberFormat({ maximumFractionDigits: 0 }).format(Math.abs(whole))
+    : groupThousands(wholeDigits(Math.abs(whole)));
+  return `${sign}৳${digits}`;
+}
+
+/** A number in the app's language: "1,234" / "১,২৩৪"; up to `maximumFractionDigits` decimals. */
+export function formatNumber(value: number, maximumFractionDigits = 0): string {
+  if (!Number.isFinite(value)) return numberFormat().format(0);
+  return numberFormat({ maximumFractionDigits }).format(value === 0 ? 0 : value);
+}
+
+/** A whole percentage: 15 → "15%" / "১৫%". */
+export function formatPercent(percent: number): string {
+  const value = Number.isFinite(percent) ? percent : 0;
+  return numberFormat({ style: 'percent', maximumFractionDigits: 0 }).format(value / 100);
 }
 
 const COMPACT_UNITS = ['', 'K', 'M', 'B', 'T'] as const;
 
-/** English short compact notation with three significant digits: 1.23K, 12.3K, 123K, 1.5M. */
+/**
+ * Short compact notation with three significant digits: 1.23K, 12.3K, 123K, 1.5M in English,
+ * Intl's Bangla ("১২.৩ হা") in Bangla.
+ */
 export function formatCount(n: number): string {
+  if (inBangla()) {
+    const value = Number.isFinite(n) ? n : 0;
+    return numberFormat({ notation: 'compact', maximumSignificantDigits: 3 }).format(value === 0 ? 0 : value);
+  }
   if (!Number.isFinite(n)) return '0';
   const sign = n < 0 ? '-' : '';
   const abs = Math.abs(n);
@@ -54,8 +97,8 @@ export function formatCount(n: number): string {
 export function formatDays(min?: number | null, max?: number | null): string {
   const a = min ?? max ?? 0;
   const b = max ?? min ?? 0;
-  if (a === b) return `${a} day${a === 1 ? '' : 's'}`;
-  return `${a}-${b} days`;
+  if (a === b) return t('common.days', { count: a });
+  return t('common.dayRange', { from: formatNumber(a), to: formatNumber(b) });
 }
 
 /** Plain text from a product description written in HTML. */

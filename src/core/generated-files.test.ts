@@ -9,6 +9,7 @@ const ROOT = path.join(__dirname, '..', '..');
 it.each([
   ['the icon map and the cut-down icon font', 'scripts/icon-glyphs.mjs'],
   ["the web build's cut-down Roboto faces", 'scripts/web-fonts.mjs'],
+  ['the compiled message catalogues', 'scripts/catalogues.mjs'],
 ])('%s are up to date', (_, script) => {
   const check = spawnSync('node', [script, '--check'], { cwd: ROOT, encoding: 'utf8' });
   expect(check.stderr).toBe('');

@@ -68,6 +68,7 @@ export const iconGlyphs = {
   'open-in-new': 0xf03cc,
   pan: 0xf0bb4,
   'pencil-outline': 0xf0cb6,
+  percent: 0xf03f0,
   phone: 0xf03f2,
   'phone-outline': 0xf0df0,
   plus: 0xf0415,

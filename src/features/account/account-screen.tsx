@@ -9,6 +9,7 @@ import { installedAppProvider } from '@/data/app-update-queries';
 import { useAuth, useSignedIn } from '@/state/session';
 import { AccountCard } from '@/features/account/account-card';
 import { AppVersionTile } from '@/features/account/app-version-tile';
+import { LanguageTile } from '@/features/account/language-tile';
 import { MenuTile } from '@/features/account/menu-tile';
 import { SignInForm } from '@/features/account/sign-in-form';
 import { SignedInView } from '@/features/account/signed-in-view';
@@ -34,6 +35,7 @@ export function AccountScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {signedIn ? <SignedInView /> : <GuestView />}
+          <LanguageTile />
           <AppVersionTile
             app={installedApp ?? undefined}
             checking={updateCheck.checking}

@@ -8,6 +8,7 @@ import { preferences } from '@/core/storage';
 import { persistQueryCache } from '@/data/persisted-queries';
 import { CatalogRepository } from '@/data/catalog-repository';
 import { pageEarlyAnswers, withEarlyAnswers } from '@/data/home-early-answers';
+import { appLanguageProvider } from '@/state/app-language';
 import { authProvider, sessionPortOf } from '@/state/session';
 import { shoppingModeProvider } from '@/state/shopping-mode';
 import { launchPath, prefetchFirstScreen } from '@/features/shell/first-screen-prefetch';
@@ -17,6 +18,9 @@ import { launchPath, prefetchFirstScreen } from '@/features/shell/first-screen-p
 attachSession(sessionPortOf(authProvider));
 
 const firstMode = shoppingModeProvider.getState().restore();
+
+// The stored language (or the phone's, on a first start) is put in place before the first frame.
+void appLanguageProvider.getState().restore();
 
 // The last visit's catalogue comes back first, so the first frame can show the last home while
 // the prefetch below refreshes it. A cache of another build or backend is dropped.

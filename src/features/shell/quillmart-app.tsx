@@ -15,12 +15,16 @@ import { navigationThemeFor } from '@/features/shell/navigation-theme';
 import { useModeTheme } from '@/features/shell/use-mode-theme';
 import { paperSettings } from '@/widgets/app-icon';
 import { ToastHost } from '@/widgets/toast';
+import { appLanguageProvider } from '@/state/app-language';
 
 wireAppUpdates();
 
 /** The root: providers, the mode-coloured theme, the root stack above the tab shell, the toast host. */
 export function QuillmartApp() {
   usePreloadLazyScreens();
+  // Until the start's language is in place nothing is drawn, so no text shows in the wrong one.
+  const languageReady = appLanguageProvider((state) => state.ready);
+  if (!languageReady) return null;
   return (
     <GestureRootView style={styles.root}>
       <SafeAreaProvider>

@@ -1,0 +1,10 @@
+// Written by scripts/catalogues.mjs from locales/; run it after changing a catalogue.
+/** What each message takes: `null` where it takes nothing. */
+export interface MessageValues {
+  "account.languageBangla": null;
+  "account.languageEnglish": null;
+  "account.languageFailed": null;
+  "account.languageTitle": null;
+  "common.dayRange": { from: string; to: string };
+  "common.days": { count: number };
+}
