@@ -588,9 +588,7 @@ describe('in Bangla', () => {
     },
   ])('a coupon check words $name', async ({ status, json, message }) => {
     answer(json, status);
-    const error = await failure(repository.validateCoupon('x', 1, 1));
-    expect(error).toBeInstanceOf(CouponRejectedException);
-    expect((error as Error).message).toBe(message);
+    await expect(repository.validateCoupon('x', 1, 1)).rejects.toEqual(new CouponRejectedException(message));
   });
 
   const placed = new PlacedOrder({ id: 31, orderNumber: 'QM-31', subtotal: 1500, discount: 100 });
