@@ -7,4 +7,16 @@ export interface MessageValues {
   "account.languageTitle": null;
   "common.dayRange": { from: string; to: string };
   "common.days": { count: number };
+  "errors.couponCheckFailed": null;
+  "errors.couponInvalid": null;
+  "errors.noConnection": null;
+  "errors.noLoginToken": null;
+  "errors.noOnlineGateway": { method: string };
+  "errors.noPaymentPage": { method: string };
+  "errors.productMissing": null;
+  "errors.productUnavailable": null;
+  "errors.shippingEstimateFailed": null;
+  "errors.somethingWrong": null;
+  "errors.uploadFailed": null;
+  "forms.enterMobile": null;
 }
