@@ -95,4 +95,7 @@ export interface MessageValues {
   "orders.trackingNumberCopied": null;
   "orders.transferAwaitingVerification": null;
   "orders.yourNote": null;
+  "records.sizeMegabytes": { size: string };
+  "records.verifiedChinaSupplier": null;
+  "records.wholesaleSupplier": null;
 }

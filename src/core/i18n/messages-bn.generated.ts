@@ -96,4 +96,7 @@ export const messages: Messages = {
   "orders.trackingNumberCopied": ["ট্র্যাকিং নম্বর কপি হয়েছে"],
   "orders.transferAwaitingVerification": ["ব্যাংক ট্রান্সফার যাচাইয়ের অপেক্ষায়"],
   "orders.yourNote": ["আপনার নোট"],
+  "records.sizeMegabytes": [["size"]," এমবি"],
+  "records.verifiedChinaSupplier": ["যাচাইকৃত চীনা সরবরাহকারী"],
+  "records.wholesaleSupplier": ["হোলসেল সরবরাহকারী"],
 };

@@ -96,4 +96,7 @@ export const messages: Messages = {
   "orders.trackingNumberCopied": ["Tracking number copied"],
   "orders.transferAwaitingVerification": ["Bank transfer awaiting verification"],
   "orders.yourNote": ["Your note"],
+  "records.sizeMegabytes": [["size"]," MB"],
+  "records.verifiedChinaSupplier": ["Verified China Supplier"],
+  "records.wholesaleSupplier": ["Wholesale Supplier"],
 };
