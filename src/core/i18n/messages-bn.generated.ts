@@ -35,7 +35,7 @@ export const messages: Messages = {
   "orders.loadOrdersFailed": ["আপনার অর্ডারগুলো লোড করা যায়নি।"],
   "orders.loading": ["লোড হচ্ছে"],
   "orders.loadingMore": ["আরও অর্ডার লোড হচ্ছে"],
-  "orders.localDelivery": ["দেশের ভেতরে ডেলিভারি"],
+  "orders.localDelivery": ["স্থানীয় ডেলিভারি"],
   "orders.lookingUp": ["খোঁজা হচ্ছে"],
   "orders.morePreviews": [["count","plural",{"other":["+","#"]}]],
   "orders.myOrders": ["আমার অর্ডার"],
