@@ -17,18 +17,11 @@ const worded = [
   { status: '', en: 'Unknown', bn: 'অজানা' },
 ];
 
-describe('statusLabel in English', () => {
-  it.each(worded)('"$status" → $en', ({ status, en }) => {
-    expect(statusLabel(status)).toBe(en);
-  });
-});
+describe.each(['en', 'bn'] as const)('statusLabel in "%s"', (language) => {
+  inLanguage(language);
 
-describe('statusLabel in Bangla', () => {
-  inLanguage('bn');
-
-  it.each(worded)('"$status" → $bn', ({ status, bn }) => {
-    expect(statusLabel(status)).toBe(bn);
-    expect(statusLabel(status)).not.toMatch(/[A-Za-z]/);
+  it.each(worded)('"$status"', (row) => {
+    expect(statusLabel(row.status)).toBe(row[language]);
   });
 
   it.each([

@@ -40,32 +40,25 @@ const states = [
   { name: 'no breakdown', order: order({ money: false }), en: undefined, bn: undefined },
 ];
 
-describe('the tile texts in English', () => {
-  it.each(states)('$name: $en', ({ order: shown, en }) => {
-    expect(paymentState(shown)?.text).toBe(en);
+const counts = [
+  { count: 1, en: { label: '1 item', more: undefined }, bn: { label: '১ টি পণ্য', more: undefined } },
+  { count: 6, en: { label: '6 items', more: '+2' }, bn: { label: '৬ টি পণ্য', more: '+২' } },
+  {
+    count: 1250,
+    en: { label: '1,250 items', more: '+1,246' },
+    bn: { label: '১,২৫০ টি পণ্য', more: '+১,২৪৬' },
+  },
+];
+
+describe.each(['en', 'bn'] as const)('the tile texts in "%s"', (language) => {
+  inLanguage(language);
+
+  it.each(states)('$name', (row) => {
+    expect(paymentState(row.order)?.text).toBe(row[language]);
   });
 
-  it.each([
-    { count: 1, label: '1 item', more: undefined },
-    { count: 6, label: '6 items', more: '+2' },
-  ])('$count items', ({ count, label, more }) => {
-    expect(itemCountLabel(count)).toBe(label);
-    expect(morePreviewsLabel(count)).toBe(more);
-  });
-});
-
-describe('the tile texts in Bangla', () => {
-  inLanguage('bn');
-
-  it.each(states)('$name: $bn', ({ order: shown, bn }) => {
-    expect(paymentState(shown)?.text).toBe(bn);
-  });
-
-  it.each([
-    { count: 1, label: '১ টি পণ্য', more: undefined },
-    { count: 1250, label: '১,২৫০ টি পণ্য', more: '+১,২৪৬' },
-  ])('$count items', ({ count, label, more }) => {
-    expect(itemCountLabel(count)).toBe(label);
-    expect(morePreviewsLabel(count)).toBe(more);
+  it.each(counts)('$count items', (row) => {
+    expect(itemCountLabel(row.count)).toBe(row[language].label);
+    expect(morePreviewsLabel(row.count)).toBe(row[language].more);
   });
 });
