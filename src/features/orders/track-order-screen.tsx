@@ -23,7 +23,7 @@ import { TrackingInfo } from '@/features/orders/tracking-info';
 import { Button } from '@/widgets/button';
 
 /** Why the last lookup gave nothing: a blank field, or the failure itself (worded when drawn). */
-type LookupProblem = { kind: 'blank' } | { kind: 'failed'; failure: unknown };
+type LookupProblem = { kind: 'blankField' } | { kind: 'failed'; failure: unknown };
 
 /** The words for a failed lookup: the rate limit has its own, the rest come from the answer. */
 export function lookupFailureMessage(error: unknown): string {
@@ -32,7 +32,7 @@ export function lookupFailureMessage(error: unknown): string {
 }
 
 function problemText(problem: LookupProblem): string {
-  return problem.kind === 'blank' ? translate('orders.blankFields') : lookupFailureMessage(problem.failure);
+  return problem.kind === 'blankField' ? translate('orders.blankFields') : lookupFailureMessage(problem.failure);
 }
 
 function firstParam(value: string | string[] | undefined): string {
@@ -59,7 +59,7 @@ export function TrackOrderScreen({
     Keyboard.dismiss();
     if (loading) return;
     if (orderNumber.trim() === '' || contact.trim() === '') {
-      setError({ kind: 'blank' });
+      setError({ kind: 'blankField' });
       return;
     }
     setLoading(true);
