@@ -32,7 +32,9 @@ export function lookupFailureMessage(error: unknown): string {
 }
 
 function problemText(problem: LookupProblem): string {
-  return problem.kind === 'blankField' ? translate('orders.blankFields') : lookupFailureMessage(problem.failure);
+  return problem.kind === 'blankField'
+    ? translate('orders.blankFields')
+    : lookupFailureMessage(problem.failure);
 }
 
 function firstParam(value: string | string[] | undefined): string {
