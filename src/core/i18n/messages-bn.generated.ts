@@ -79,7 +79,7 @@ export const messages: Messages = {
   "checkout.payAgain": ["আবার পেমেন্ট করুন"],
   "checkout.payLater": ["পরে পেমেন্ট করুন"],
   "checkout.payNow": ["এখনই পেমেন্ট করুন"],
-  "checkout.payNowNote": ["এখন দিন ",["amount"],"। ",["later"]],
+  "checkout.payNowNote": ["এখন ",["amount"]," পরিশোধ করুন। ",["later"]],
   "checkout.paymentStartFailed": ["পেমেন্ট শুরু করা যায়নি।"],
   "checkout.paymentTitle": ["পেমেন্ট"],
   "checkout.phone": ["মোবাইল নম্বর"],

@@ -699,7 +699,7 @@ describe('in Bangla', () => {
 
     await fireEventAsync.press(screen.getByLabelText('bKash'));
     expect(
-      screen.getByText('এখন দিন ৳৩,০০০। শিপিং ও ডেলিভারি চার্জ (৳৪২০) পার্সেল পৌঁছালে দিতে হবে।'),
+      screen.getByText('এখন ৳৩,০০০ পরিশোধ করুন। শিপিং ও ডেলিভারি চার্জ (৳৪২০) পার্সেল পৌঁছালে দিতে হবে।'),
     ).toBeTruthy();
     expect(screen.getByText('অর্ডার ও পেমেন্ট করুন')).toBeTruthy();
 
