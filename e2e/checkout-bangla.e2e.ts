@@ -2,18 +2,10 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { failOnConsoleErrors } from './support/console-guard';
 import { ownStandIn } from './support/own-stand-in';
-import { adminHeaders, snap, visible } from './support/app';
+import { snap, visible } from './support/app';
 
-// Orders are placed here: a stand-in of the file's own.
+// Orders are placed here: a stand-in of the file's own. Each test's guest has an address of its own.
 const standIn = ownStandIn();
-test.afterEach(async () => {
-  const reset = await fetch(`${standIn.origin}/__admin/reset`, {
-    method: 'POST',
-    headers: adminHeaders,
-    body: '{}',
-  });
-  expect(reset.ok).toBe(true);
-});
 failOnConsoleErrors();
 
 // The narrowest phone the shop's customers are likely to hold.
@@ -112,6 +104,35 @@ test('a bank transfer in Bangla: the details box, the receipt and the result', a
   await expect(text(page, 'অ্যাকাউন্ট নম্বর')).toBeVisible();
   await expectNoSidewaysOverflow(page);
   await snap(page, 'bn-result-bank');
+});
+
+test('a bKash payment in Bangla: the leave dialog, the unpaid result, "Pay now" and the paid result', async ({
+  page,
+}) => {
+  await toBanglaCheckout(page);
+  await fillAddress(page);
+  await visible(page.getByRole('radio', { name: 'bKash' })).click();
+  await button(page, 'অর্ডার ও পেমেন্ট করুন').click();
+  const gateway = page.frameLocator('iframe');
+  await expect(gateway.getByText('bKash · Sandbox')).toBeVisible();
+
+  await button(page, 'বন্ধ করুন').click();
+  await expect(text(page, 'পেমেন্ট ছেড়ে যাবেন?')).toBeVisible();
+  await snap(page, 'bn-payment-leave-dialog');
+  await button(page, 'চলে যান').click();
+  await expect(text(page, 'পেমেন্ট সম্পন্ন হয়নি')).toBeVisible();
+  await expect(text(page, 'অনলাইনে দিতে হবে')).toBeVisible();
+  await expectNoSidewaysOverflow(page);
+  await snap(page, 'bn-result-unpaid');
+
+  await button(page, 'এখনই পেমেন্ট করুন').click();
+  await expect(gateway.getByText('bKash · Sandbox')).toBeVisible();
+  await gateway.getByRole('link', { name: 'Pay', exact: true }).click();
+  await expect(text(page, 'পেমেন্ট সফল হয়েছে')).toBeVisible();
+  await expect(text(page, 'অনলাইনে পরিশোধিত')).toBeVisible();
+  await expect(text(page, /^৳[০-৯,]+$/).first()).toBeVisible();
+  await expectNoSidewaysOverflow(page);
+  await snap(page, 'bn-result-paid');
 });
 
 const onePixelPng = Buffer.from(
