@@ -104,9 +104,14 @@ export function wholesaleQuantityLimit(moq: number): number {
   return Math.max(moq, maxLineQuantity);
 }
 
-/** The field's text as whole pieces ("1,000" and "1 000" too); undefined for anything else. */
+/**
+ * The field's text as whole pieces ("1,000" and "1 000" too, and in Bangla digits, which a Bangla
+ * keyboard types and the Bangla page shows); undefined for anything else.
+ */
 export function typedPieces(text: string): number | undefined {
-  const compact = text.replace(/[\s,]/g, '');
+  const compact = text
+    .replace(/[\s,]/g, '')
+    .replace(/[০-৯]/g, (digit) => String(digit.charCodeAt(0) - '০'.charCodeAt(0)));
   return /^\d+$/.test(compact) ? Number(compact) : undefined;
 }
 
