@@ -154,7 +154,7 @@ describe('CartScreen in Bangla', () => {
   /** The Latin words on screen once the backend's own words are taken out. */
   const latinWordsShown = (...backendWords: string[]) =>
     screen.root
-      .findAll((node) => node.type === 'Text')
+      .findAll((node) => String(node.type) === 'Text')
       .map((node) =>
         [node.props.children]
           .flat()
