@@ -84,7 +84,7 @@ export const messages: Messages = {
   "wholesale.listingEmpty": ["এই ক্যাটাগরিতে এখন কোনো পণ্য নেই।"],
   "wholesale.loadingShelf": [["title"]," লোড হচ্ছে"],
   "wholesale.minimumOrder": [["count","plural",{"other":["সর্বনিম্ন অর্ডার ","#"," পিস।"]}]],
-  "wholesale.moqBadge": [["count","plural",{"other":["সর্বনিম্ন ","#"," পিস"]}]],
+  "wholesale.moqBadge": [["count","plural",{"other":["সর্বনিম্ন অর্ডার ","#"," পিস"]}]],
   "wholesale.noPrice": ["এই পণ্যের দাম এখন পাওয়া যাচ্ছে না।"],
   "wholesale.perPiece": ["  / পিস"],
   "wholesale.quantityLowered": [["count","plural",{"other":["#"," পিসে কমানো হয়েছে, এক লাইনে এর বেশি অর্ডার করা যায় না।"]}]],

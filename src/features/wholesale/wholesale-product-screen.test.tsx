@@ -286,7 +286,7 @@ describe('WholesaleProductScreen in Bangla', () => {
   it('words the MOQ, the tiers and the supplier minimum in Bangla digits', async () => {
     act(() => cartProvider.getState().add(cartLine('c1', 1.2)));
     await renderLot(lot());
-    expect(await screen.findByText('সর্বনিম্ন ১০ পিস')).toBeTruthy();
+    expect(await screen.findByText('সর্বনিম্ন অর্ডার ১০ পিস')).toBeTruthy();
     for (const label of ['১০-৪৯ পিস', '৫০-১৯৯ পিস', '≥ ২০০ পিস'])
       expect(await screen.findByText(label)).toBeTruthy();
     expect(screen.getByRole('radio', { name: '১০-৪৯ পিস: প্রতিটি ৳১০০' })).toBeChecked();
