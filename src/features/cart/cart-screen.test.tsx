@@ -9,6 +9,7 @@ import { CartScreen } from '@/features/cart/cart-screen';
 import { router } from '@/test-support/router-mock';
 import { renderScreen } from '@/test-support/render-screen';
 import { inLanguage } from '@/test-support/language';
+import { activateLanguage } from '@/core/i18n/i18n';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
@@ -139,6 +140,20 @@ describe('CartScreen', () => {
     expect(router.push).toHaveBeenCalledWith('/product/ali/a3');
     // A line naming no product has no link.
     expect(screen.queryByLabelText('Open Item 4')).toBeNull();
+  });
+
+  it('words its notes again when the language changes while it is shown', async () => {
+    await renderCart([line({ id: '1', quantity: 1 })]);
+    expect(screen.getByText(belowNote)).toBeTruthy();
+    try {
+      await act(() => activateLanguage('bn'));
+      expect(screen.getByText('কার্ট (১)')).toBeTruthy();
+      expect(screen.getByText('প্রতি পণ্যে কমপক্ষে ৳২,০০০ (এখন ৳১,৫০০)')).toBeTruthy();
+      expect(screen.getByText(/^১টি পণ্য প্রতি পণ্যের সর্বনিম্ন ৳২,০০০-এর নিচে।/)).toBeTruthy();
+    } finally {
+      await act(() => activateLanguage('en'));
+    }
+    expect(screen.getByText(belowNote)).toBeTruthy();
   });
 
   it('shows the empty cart', async () => {
