@@ -26,7 +26,7 @@ export interface MessageValues {
   "catalog.findCategory": null;
   "catalog.loadFailed": null;
   "catalog.loading": null;
-  "catalog.noMatch": { filter: string };
+  "catalog.noMatch": { typed: string };
   "catalog.notFound": null;
   "catalog.productsFailed": null;
   "catalog.productsTitle": null;

@@ -27,7 +27,7 @@ export const messages: Messages = {
   "catalog.findCategory": ["ক্যাটাগরি খুঁজুন"],
   "catalog.loadFailed": ["ক্যাটাগরি আনা যায়নি।"],
   "catalog.loading": ["লোড হচ্ছে"],
-  "catalog.noMatch": ["\"",["filter"],"\" নামে কোনো ক্যাটাগরি নেই।"],
+  "catalog.noMatch": ["\"",["typed"],"\" নামে কোনো ক্যাটাগরি নেই।"],
   "catalog.notFound": ["এই ক্যাটাগরিটি পাওয়া যায়নি।"],
   "catalog.productsFailed": ["পণ্য আনা যায়নি।"],
   "catalog.productsTitle": ["পণ্য"],

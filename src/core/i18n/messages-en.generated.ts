@@ -27,7 +27,7 @@ export const messages: Messages = {
   "catalog.findCategory": ["Find a category"],
   "catalog.loadFailed": ["Could not load categories."],
   "catalog.loading": ["Loading"],
-  "catalog.noMatch": ["No category matches \"",["filter"],"\"."],
+  "catalog.noMatch": ["No category matches \"",["typed"],"\"."],
   "catalog.notFound": ["This category could not be found."],
   "catalog.productsFailed": ["Could not load products."],
   "catalog.productsTitle": ["Products"],

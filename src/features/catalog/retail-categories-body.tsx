@@ -47,7 +47,7 @@ export function RetailCategoriesBody() {
         ItemSeparatorComponent={Divider}
         ListEmptyComponent={
           filter.trim() === '' ? null : (
-            <Text style={styles.noMatch}>{t('catalog.noMatch', { filter: filter.trim() })}</Text>
+            <Text style={styles.noMatch}>{t('catalog.noMatch', { typed: filter.trim() })}</Text>
           )
         }
         renderItem={({ item }) => <CategoryRow category={item} />}
