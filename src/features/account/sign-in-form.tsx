@@ -5,6 +5,7 @@ import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-nativ
 import { Text } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
+import { useT } from '@/core/i18n/use-t';
 import { secondaryGrey, successText } from '@/core/theme';
 import { useAuth } from '@/state/session';
 import { AccountCard } from '@/features/account/account-card';
@@ -17,6 +18,7 @@ import { Button } from '@/widgets/button';
 
 /** Email and password in one autofill group, so the platform can offer saved sign-ins. */
 export function SignInForm() {
+  const t = useT();
   const signIn = useAuth((state) => state.signIn);
   const passwordRef = useRef<NativeTextInput>(null);
   const [email, setEmail] = useState('');
@@ -48,13 +50,13 @@ export function SignInForm() {
   const submit = () => {
     if (busy) return;
     if (email.trim() === '' || password === '') {
-      setError('Enter your email and password.');
+      setError(t('account.signInMissing'));
       return;
     }
     setError(undefined);
     signingIn.mutate(
       { email, password },
-      { onError: (failure) => setError(apiErrorMessage(failure, 'Invalid email or password.')) },
+      { onError: (failure) => setError(apiErrorMessage(failure, t('account.signInFailed'))) },
     );
   };
 
@@ -62,20 +64,20 @@ export function SignInForm() {
     <AccountCard style={styles.card}>
       <View style={styles.heading}>
         <Text variant="headlineSmall" style={styles.bold}>
-          Welcome back
+          {t('account.welcomeBack')}
         </Text>
         <Text variant="bodyMedium" style={styles.grey}>
-          Sign in with your Quillmart account
+          {t('account.signInLine')}
         </Text>
       </View>
       {createdId !== undefined && (
         <Text variant="bodyMedium" style={styles.created} accessibilityRole="alert">
-          Your account was created. Sign in with your email and password.
+          {t('account.accountCreated')}
         </Text>
       )}
       <AutofillGroup style={styles.fields}>
         <FormField
-          label="Email"
+          label={t('account.email')}
           icon="email-outline"
           value={email}
           onChangeText={(text) => {
@@ -92,7 +94,7 @@ export function SignInForm() {
         />
         <FormField
           ref={passwordRef}
-          label="Password"
+          label={t('account.password')}
           icon="lock-outline"
           value={password}
           onChangeText={(text) => {
@@ -110,10 +112,10 @@ export function SignInForm() {
       </AutofillGroup>
       <FormError message={error} />
       <Button mode="contained" onPress={submit} loading={busy} disabled={busy} style={styles.button}>
-        {busy ? '' : 'Sign in'}
+        {busy ? '' : t('account.signIn')}
       </Button>
       <Button mode="text" onPress={() => router.push('/register')}>
-        New to Quillmart? Create an account
+        {t('account.newCustomer')}
       </Button>
     </AccountCard>
   );
