@@ -16,6 +16,9 @@ import { FormField } from '@/features/account/form-field';
 import { takeHandedEmail, useHandedEmail } from '@/features/account/sign-in-handover';
 import { Button } from '@/widgets/button';
 
+// What stopped the sign-in; worded while drawing, as the language tile sits on the same page.
+type Problem = { missing: true } | { failure: Error };
+
 /** Email and password in one autofill group, so the platform can offer saved sign-ins. */
 export function SignInForm() {
   const t = useT();
@@ -24,7 +27,7 @@ export function SignInForm() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);
-  const [error, setError] = useState<string>();
+  const [problem, setProblem] = useState<Problem>();
   // An account just made whose sign-in failed: its email comes filled in, the password is asked for.
   const handed = useHandedEmail();
   const [createdId, setCreatedId] = useState<number>();
@@ -32,7 +35,7 @@ export function SignInForm() {
     setCreatedId(handed.id);
     setEmail(handed.email);
     setPassword('');
-    setError(undefined);
+    setProblem(undefined);
   }
   useEffect(() => {
     if (handed === undefined) return;
@@ -50,14 +53,11 @@ export function SignInForm() {
   const submit = () => {
     if (busy) return;
     if (email.trim() === '' || password === '') {
-      setError(t('account.signInMissing'));
+      setProblem({ missing: true });
       return;
     }
-    setError(undefined);
-    signingIn.mutate(
-      { email, password },
-      { onError: (failure) => setError(apiErrorMessage(failure, t('account.signInFailed'))) },
-    );
+    setProblem(undefined);
+    signingIn.mutate({ email, password }, { onError: (failure) => setProblem({ failure }) });
   };
 
   return (
@@ -82,7 +82,7 @@ export function SignInForm() {
           value={email}
           onChangeText={(text) => {
             setEmail(text);
-            setError(undefined);
+            setProblem(undefined);
           }}
           keyboardType="email-address"
           inputMode="email"
@@ -99,7 +99,7 @@ export function SignInForm() {
           value={password}
           onChangeText={(text) => {
             setPassword(text);
-            setError(undefined);
+            setProblem(undefined);
           }}
           secureTextEntry={!shown}
           reveal={{ shown, onToggle: () => setShown((value) => !value) }}
@@ -110,7 +110,15 @@ export function SignInForm() {
           onSubmitEditing={submit}
         />
       </AutofillGroup>
-      <FormError message={error} />
+      <FormError
+        message={
+          problem === undefined
+            ? undefined
+            : 'missing' in problem
+              ? t('account.signInMissing')
+              : apiErrorMessage(problem.failure, t('account.signInFailed'))
+        }
+      />
       <Button mode="contained" onPress={submit} loading={busy} disabled={busy} style={styles.button}>
         {busy ? '' : t('account.signIn')}
       </Button>
