@@ -260,7 +260,7 @@ describe('the app version tile', () => {
 /** Latin words the screen shows or says (texts, labels, hints), less those it may show. */
 function latinWordsShown(allowed: readonly string[]): string[] {
   const words: string[] = [];
-  const visit = (node: ReturnType<typeof screen.toJSON>): void => {
+  const visit = (node: ReturnType<typeof screen.toJSON> | string): void => {
     if (node === null) return;
     if (typeof node === 'string') {
       words.push(...(node.match(/[A-Za-z]{2,}/g) ?? []));

@@ -252,22 +252,31 @@ describe('UpdateDialog in Bangla', () => {
   });
 
   it.each([
-    { name: 'the install right', error: new NeedsInstallPermission(), says: 'অনুমতি দিন' },
-    { name: 'a failed download', error: new Error('socket hang up'), says: 'ডাউনলোড শেষ হয়নি' },
+    {
+      name: 'the install right',
+      error: new NeedsInstallPermission(),
+      note: 'এইমাত্র খোলা স্ক্রিনে Quillmart-এর জন্য "এই উৎস থেকে অনুমতি দিন" চালু করুন, তারপর ফিরে এসে "এখনই আপডেট করুন" চাপুন। এটি শুধু একবারই করতে হবে।',
+      english: PERMISSION_MESSAGE,
+    },
+    {
+      name: 'a failed download',
+      error: new Error('socket hang up'),
+      note: 'ডাউনলোড শেষ হয়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
+      english: DOWNLOAD_FAILED_MESSAGE,
+    },
     {
       name: 'a refused package',
       error: new PackageRefused(PackageRefusal.notNewer),
-      says: 'নতুন নয়',
+      note: 'ডাউনলোড করা ফাইলটি আপনার এখনকার ভার্সনের চেয়ে নতুন নয়, তাই ইনস্টল না করে মুছে ফেলা হয়েছে।',
+      english: REFUSAL_MESSAGES[PackageRefusal.notNewer],
     },
-  ])('words $name in Bangla, as the exported notes do', async ({ error, says }) => {
+  ])('words $name in Bangla', async ({ error, note, english }) => {
     const { control, downloadAndInstall } = controlledDownload();
     await show(update16(), downloadAndInstall);
     await fireEventAsync.press(screen.getByText('এখনই আপডেট করুন'));
     await act(async () => control.fail?.(error));
-    const note = screen.getByText(new RegExp(says));
-    expect([PERMISSION_MESSAGE, DOWNLOAD_FAILED_MESSAGE, ...Object.values(REFUSAL_MESSAGES)]).toContain(
-      note.props.children,
-    );
+    expect(screen.getByText(note)).toBeOnTheScreen();
+    expect(screen.queryByText(english)).toBeNull();
     expect(screen.getByText('পরে')).toBeOnTheScreen();
   });
 });

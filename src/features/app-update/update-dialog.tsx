@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { NeedsInstallPermission, PackageRefusal, PackageRefused } from '@/data/app-update-repository';
-import { currentLocaleTag, type MessageKey, onLanguageChange, t } from '@/core/i18n/i18n';
+import { currentLocaleTag, type MessageKey, t } from '@/core/i18n/i18n';
 import { useT } from '@/core/i18n/use-t';
 import { formatPercent } from '@/core/format';
 import { type AppUpdate, BYTES_PER_MB, type InstalledApp } from '@/models/app-release';
@@ -24,26 +24,28 @@ const REFUSAL_KEYS = {
   [PackageRefusal.notNewer]: 'update.refusedNotNewer',
 } as const satisfies Record<PackageRefusal, MessageKey>;
 
-// The notes in the language shown now, for code that compares with what the dialog says; kept
-// current as the language changes.
-export let PERMISSION_MESSAGE = t(PERMISSION_KEY);
-export let DOWNLOAD_FAILED_MESSAGE = t(DOWNLOAD_FAILED_KEY);
+// The notes in English word for word, as the catalogue keeps them; the dialog draws the catalogue's,
+// in the language shown.
+export const PERMISSION_MESSAGE =
+  'Turn on "Allow from this source" for Quillmart in the screen that just opened, then come back and tap Update now. You only need to do this once.';
+export const DOWNLOAD_FAILED_MESSAGE =
+  "The download didn't finish. Check your internet connection and try again.";
 
-/** What the customer is told when a package was refused; the file is gone in every case. */
-export const REFUSAL_MESSAGES: Readonly<Record<PackageRefusal, string>> = Object.defineProperties(
-  {} as Record<PackageRefusal, string>,
-  Object.fromEntries(
-    Object.values(PackageRefusal).map((reason) => [
-      reason,
-      { enumerable: true, get: () => t(REFUSAL_KEYS[reason]) },
-    ]),
-  ),
-);
-
-onLanguageChange(() => {
-  PERMISSION_MESSAGE = t(PERMISSION_KEY);
-  DOWNLOAD_FAILED_MESSAGE = t(DOWNLOAD_FAILED_KEY);
-});
+/** What a refused package is told in English; the file is gone in every case. */
+export const REFUSAL_MESSAGES: Record<PackageRefusal, string> = {
+  [PackageRefusal.insecureAddress]:
+    "This update can't be downloaded over a secure connection, so it was not started. Please try again later.",
+  [PackageRefusal.wrongSize]:
+    "The download was incomplete, so it wasn't installed. Check your internet connection and try again.",
+  [PackageRefusal.notAPackage]:
+    "What arrived was not the Quillmart app, so it wasn't installed. If you're on public Wi-Fi, sign in to it first, then try again.",
+  [PackageRefusal.otherApp]:
+    "The downloaded file is not the Quillmart app, so it wasn't installed and has been deleted.",
+  [PackageRefusal.wrongBuild]:
+    "The downloaded file is not the version on offer, so it wasn't installed and has been deleted. Please try again later.",
+  [PackageRefusal.notNewer]:
+    "The downloaded file is not newer than the version you have, so it wasn't installed and has been deleted.",
+};
 
 export interface UpdateDialogProps {
   update: AppUpdate;
