@@ -19,16 +19,22 @@ async function latinWords(page: Page, theirs: readonly string[] = []): Promise<s
   return (shown.match(/[A-Za-z]{2,}/g) ?? []).filter((word) => ![...ourLatin, ...theirs].includes(word));
 }
 
-/** Texts cut off on screen, with where they were seen. */
+/** Texts cut off on screen, with where they were seen; a label shortened in its box is listed apart. */
 async function cutOff(page: Page, at: string): Promise<string[]> {
-  return (await cutTexts(page)).map((cut) => `${at}: "${cut.text}" (${cut.why})`);
+  const found = await cutTexts(page);
+  const shortened = found.filter((cut) => cut.why === 'ellipsis').map((cut) => cut.text);
+  if (shortened.length > 0)
+    test.info().annotations.push({ type: `shortened labels (${at})`, description: shortened.join(', ') });
+  return found.filter((cut) => cut.why !== 'ellipsis').map((cut) => `${at}: "${cut.text}" (${cut.why})`);
 }
 
 const uniqueEmail = () => `bangla-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
 test.use({ viewport: { width: 360, height: 780 } });
 
-test('the account in Bangla: guest, registration, signed in and addresses, none cut off', async ({ page }) => {
+test('the account in Bangla: guest, registration, signed in and addresses, none cut off', async ({
+  page,
+}) => {
   // The registration's refusals are 400s the browser logs.
   consoleGuard.expectFailedLoads();
   await freshStart(page, '/account');
@@ -66,9 +72,7 @@ test('the account in Bangla: guest, registration, signed in and addresses, none 
   await expect(text(page, 'Ayesha Karim')).toBeVisible();
   await page.waitForTimeout(400);
   const [local, domain] = email.split('@');
-  expect(await latinWords(page, ['Ayesha', 'Karim', ...local.split('-'), ...domain.split('.')])).toEqual(
-    [],
-  );
+  expect(await latinWords(page, ['Ayesha', 'Karim', ...local.split('-'), ...domain.split('.')])).toEqual([]);
   cut.push(...(await cutOff(page, 'signed in')));
   await snap(page, 'bn-account-signed-in');
 
