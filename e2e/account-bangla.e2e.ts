@@ -21,7 +21,19 @@ async function latinWords(page: Page, theirs: readonly string[] = []): Promise<s
 
 /** Texts cut off on screen, with where they were seen; a label shortened in its box is listed apart. */
 async function cutOff(page: Page, at: string): Promise<string[]> {
-  const found = await cutTexts(page);
+  const fields = await page.evaluate(() =>
+    [...document.querySelectorAll('input')].map((input) => ({
+      label: input.getAttribute('aria-label') ?? '',
+      value: input.value,
+    })),
+  );
+  const found = (await cutTexts(page)).filter(
+    (cut) =>
+      // A filled field's label floats over its outline, past the box that clips it, in English alike;
+      // it is drawn whole. A typed value scrolls inside its field.
+      !(cut.why === 'clipped by the box around it' && fields.some((field) => field.label === cut.text)) &&
+      !(cut.why === 'wider than its box' && fields.some((field) => field.value.startsWith(cut.text))),
+  );
   const shortened = found.filter((cut) => cut.why === 'ellipsis').map((cut) => cut.text);
   if (shortened.length > 0)
     test.info().annotations.push({ type: `shortened labels (${at})`, description: shortened.join(', ') });
@@ -75,6 +87,21 @@ test('the account in Bangla: guest, registration, signed in and addresses, none 
   expect(await latinWords(page, ['Ayesha', 'Karim', ...local.split('-'), ...domain.split('.')])).toEqual([]);
   cut.push(...(await cutOff(page, 'signed in')));
   await snap(page, 'bn-account-signed-in');
+
+  await visible(page.getByRole('button', { name: /Ayesha Karim/ })).click();
+  await field(page, 'নামের প্রথম অংশ').fill(' ');
+  await button(page, 'সেভ করুন').click();
+  await expect(text(page, 'এটি পূরণ করুন')).toBeVisible();
+  cut.push(...(await cutOff(page, 'profile')));
+  await snap(page, 'bn-profile');
+  await visible(page.getByRole('button', { name: 'Back' })).click();
+
+  await button(page, 'পাসওয়ার্ড পরিবর্তন').click();
+  await button(page, 'পাসওয়ার্ড বদলান').click();
+  await expect(text(page, 'কমপক্ষে ৮ অক্ষর দিন')).toBeVisible();
+  cut.push(...(await cutOff(page, 'password')));
+  await snap(page, 'bn-password');
+  await visible(page.getByRole('button', { name: 'Back' })).click();
 
   await button(page, 'ঠিকানা').click();
   await expect(text(page, 'কোনো ঠিকানা সেভ করা নেই')).toBeVisible();
