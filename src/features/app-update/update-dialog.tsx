@@ -1,10 +1,10 @@
 import { useMutation } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { NeedsInstallPermission, PackageRefusal, PackageRefused } from '@/data/app-update-repository';
-import { currentLocaleTag, type MessageKey, t } from '@/core/i18n/i18n';
+import { currentLocaleTag, type MessageKey, t, type Translate } from '@/core/i18n/i18n';
 import { useT } from '@/core/i18n/use-t';
 import { formatPercent } from '@/core/format';
 import { type AppUpdate, BYTES_PER_MB, type InstalledApp } from '@/models/app-release';
@@ -62,7 +62,7 @@ type NoteKey = typeof PERMISSION_KEY | typeof DOWNLOAD_FAILED_KEY | (typeof REFU
 type Message = { key: NoteKey; kind: 'note' | 'error' };
 
 /** The package's size with one decimal ("24.3 MB", "১.০ এমবি"); nothing when it is not known. */
-function sizeText(update: AppUpdate): string | undefined {
+function sizeText(update: AppUpdate, translate: Translate): string | undefined {
   // As the model's own label: a size below one byte is not known.
   if (update.size < 1) return undefined;
   const megabytes = new Intl.NumberFormat(currentLocaleTag(), {
@@ -70,14 +70,16 @@ function sizeText(update: AppUpdate): string | undefined {
     maximumFractionDigits: 1,
     useGrouping: false,
   }).format(update.size / BYTES_PER_MB);
-  return t('update.size', { megabytes });
+  return translate('update.size', { megabytes });
 }
 
-export function updateSummary(update: AppUpdate, installed: InstalledApp): string {
+export function updateSummary(update: AppUpdate, installed: InstalledApp, translate: Translate = t): string {
   // Version names are codes: shown as the build has them.
   const names = { version: update.version, installed: installed.versionName };
-  const size = sizeText(update);
-  return size === undefined ? t('update.summary', names) : t('update.summaryWithSize', { ...names, size });
+  const size = sizeText(update, translate);
+  return size === undefined
+    ? translate('update.summary', names)
+    : translate('update.summaryWithSize', { ...names, size });
 }
 
 function failureMessage(error: unknown): Message {
@@ -128,6 +130,8 @@ export function UpdateDialog({ update, installed, downloadAndInstall, onClose }:
   };
 
   const downloading = progress !== undefined;
+  // Not rebuilt on every progress report.
+  const summary = useMemo(() => updateSummary(update, installed, t), [update, installed, t]);
   const points = update.notePoints;
 
   return (
@@ -135,7 +139,7 @@ export function UpdateDialog({ update, installed, downloadAndInstall, onClose }:
       <Dialog visible dismissable={false} dismissableBackButton onDismiss={onBack} testID="update-dialog">
         <Dialog.Title style={styles.bold}>{t('update.title')}</Dialog.Title>
         <Dialog.Content style={styles.content}>
-          <Text variant="bodyMedium">{updateSummary(update, installed)}</Text>
+          <Text variant="bodyMedium">{summary}</Text>
           {points.length > 0 ? (
             // Long notes scroll; the progress and message below stay in sight.
             <ScrollView style={styles.notes} contentContainerStyle={styles.notesContent}>
