@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { freshStart, snap, visible } from './support/app';
 import { failOnConsoleErrors } from './support/console-guard';
-import { cutTexts } from './support/large-text';
+import { cutTexts, scaleText } from './support/large-text';
 
 const consoleGuard = failOnConsoleErrors();
 
@@ -73,8 +73,8 @@ test('the account in Bangla: guest, registration, signed in and addresses, none 
   await snap(page, 'bn-register-rules');
 
   const email = uniqueEmail();
-  await field(page, 'নামের প্রথম অংশ').fill('Ayesha');
-  await field(page, 'নামের শেষ অংশ').fill('Karim');
+  await field(page, 'প্রথম নাম').fill('Ayesha');
+  await field(page, 'শেষ নাম').fill('Karim');
   await field(page, 'ইমেইল').fill(email);
   await field(page, 'মোবাইল নম্বর').fill('01911000222');
   await field(page, 'পাসওয়ার্ড').fill('quill-pass-1');
@@ -89,7 +89,7 @@ test('the account in Bangla: guest, registration, signed in and addresses, none 
   await snap(page, 'bn-account-signed-in');
 
   await visible(page.getByRole('button', { name: /Ayesha Karim/ })).click();
-  await field(page, 'নামের প্রথম অংশ').fill(' ');
+  await field(page, 'প্রথম নাম').fill(' ');
   await button(page, 'সেভ করুন').click();
   await expect(text(page, 'এটি পূরণ করুন')).toBeVisible();
   cut.push(...(await cutOff(page, 'profile')));
@@ -114,8 +114,8 @@ test('the account in Bangla: guest, registration, signed in and addresses, none 
   await expect(text(page, 'এটি পূরণ করুন')).toHaveCount(7);
   cut.push(...(await cutOff(page, 'address form')));
   await snap(page, 'bn-address-form');
-  await field(page, 'নামের প্রথম অংশ').fill('Ayesha');
-  await field(page, 'নামের শেষ অংশ').fill('Karim');
+  await field(page, 'প্রথম নাম').fill('Ayesha');
+  await field(page, 'শেষ নাম').fill('Karim');
   await field(page, 'ফোন নম্বর').fill('01911000222');
   await field(page, 'ঠিকানা (বাসা, রোড, এলাকা)').fill('House 7, Road 2, Banani');
   await field(page, 'শহর / থানা').fill('Dhaka');
@@ -130,4 +130,54 @@ test('the account in Bangla: guest, registration, signed in and addresses, none 
   await page.reload();
   await expect(text(page, 'ডিফল্ট')).toBeVisible();
   expect(cut).toEqual([]);
+});
+
+/** Scrolls the page's largest scrolling box down by most of a screen; false at its end. */
+async function scrollOn(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((element) => {
+      const style = getComputedStyle(element);
+      return (
+        /(auto|scroll)/.test(style.overflowY) &&
+        element.scrollHeight > element.clientHeight + 1 &&
+        element.checkVisibility()
+      );
+    });
+    const main = scrollers.sort((a, b) => b.clientHeight * b.clientWidth - a.clientHeight * a.clientWidth)[0];
+    if (!main || main.scrollTop + main.clientHeight >= main.scrollHeight - 1) return false;
+    main.scrollBy(0, main.clientHeight * 0.8);
+    return true;
+  });
+}
+
+/** Cut-off texts of the whole page, screen by screen down to its end. */
+async function cutOffDownThePage(page: Page, at: string): Promise<string[]> {
+  await page.waitForTimeout(400);
+  const cut: string[] = [];
+  for (let step = 0; step < 6; step++) {
+    cut.push(...(await cutOff(page, `${at} ${step}`)));
+    await snap(page, `bn-320-text-200-${at}-${step}`);
+    if (!(await scrollOn(page))) break;
+    await page.waitForTimeout(250);
+  }
+  return cut;
+}
+
+test.describe('at 320 wide with text at 200 %', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the account tab and registration in Bangla cut nothing off', async ({ page }) => {
+    await scaleText(page, 2);
+    await freshStart(page, '/account');
+    await page.evaluate(() => localStorage.setItem('app_language', 'bn'));
+    await page.reload();
+    await expect(text(page, 'আবার স্বাগতম')).toBeVisible();
+    const cut = await cutOffDownThePage(page, 'guest');
+
+    await button(page, 'Quillmart-এ নতুন? অ্যাকাউন্ট খুলুন').click();
+    await button(page, 'অ্যাকাউন্ট খুলুন').click();
+    await expect(text(page, 'কমপক্ষে ৮ অক্ষর দিন')).toBeVisible();
+    cut.push(...(await cutOffDownThePage(page, 'register')));
+    expect(cut).toEqual([]);
+  });
 });

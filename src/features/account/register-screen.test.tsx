@@ -225,8 +225,8 @@ describe('in Bangla', () => {
   inLanguage('bn');
 
   const typed = {
-    'নামের প্রথম অংশ': ' ',
-    'নামের শেষ অংশ': 'Karim',
+    'প্রথম নাম': ' ',
+    'শেষ নাম': 'Karim',
     ইমেইল: 'ayesha@example',
     'মোবাইল নম্বর': '01911000222',
     পাসওয়ার্ড: 'short',
@@ -248,7 +248,7 @@ describe('in Bangla', () => {
     await renderScreen(<RegisterScreen />, testQueryClient());
     for (const [label, text] of Object.entries({
       ...typed,
-      'নামের প্রথম অংশ': 'Ayesha',
+      'প্রথম নাম': 'Ayesha',
       ইমেইল: 'ayesha@example.com',
       পাসওয়ার্ড: 'quill-pass-1',
       'পাসওয়ার্ড আবার দিন': 'quill-pass-1',
