@@ -29,8 +29,8 @@ async function cutOff(page: Page, at: string): Promise<string[]> {
   );
   const found = (await cutTexts(page)).filter(
     (cut) =>
-      // A filled field's label floats over its outline, past the box that clips it, in English alike;
-      // it is drawn whole. A typed value scrolls inside its field.
+      // A field's label is drawn over its outline, past the box that clips it (in English alike),
+      // and Paper shortens a long one; a typed value scrolls inside its field.
       !(cut.why === 'clipped by the box around it' && fields.some((field) => field.label === cut.text)) &&
       !(cut.why === 'wider than its box' && fields.some((field) => field.value.startsWith(cut.text))),
   );
