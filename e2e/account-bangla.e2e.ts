@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { freshStart, snap, visible } from './support/app';
 import { failOnConsoleErrors } from './support/console-guard';
-import { cutTexts, scaleText } from './support/large-text';
+import { cutTexts, scaleText, scrollOn } from './support/large-text';
 
 const consoleGuard = failOnConsoleErrors();
 
@@ -131,24 +131,6 @@ test('the account in Bangla: guest, registration, signed in and addresses, none 
   await expect(text(page, 'ডিফল্ট')).toBeVisible();
   expect(cut).toEqual([]);
 });
-
-/** Scrolls the page's largest scrolling box down by most of a screen; false at its end. */
-async function scrollOn(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((element) => {
-      const style = getComputedStyle(element);
-      return (
-        /(auto|scroll)/.test(style.overflowY) &&
-        element.scrollHeight > element.clientHeight + 1 &&
-        element.checkVisibility()
-      );
-    });
-    const main = scrollers.sort((a, b) => b.clientHeight * b.clientWidth - a.clientHeight * a.clientWidth)[0];
-    if (!main || main.scrollTop + main.clientHeight >= main.scrollHeight - 1) return false;
-    main.scrollBy(0, main.clientHeight * 0.8);
-    return true;
-  });
-}
 
 /** Cut-off texts of the whole page, screen by screen down to its end. */
 async function cutOffDownThePage(page: Page, at: string): Promise<string[]> {
