@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { snap } from './support/app';
-import { cutTexts, type CutText, pageScrollsSideways, scaleText } from './support/large-text';
+import { cutTexts, type CutText, pageScrollsSideways, scaleText, scrollOn } from './support/large-text';
 import { customerScreens, openScreen } from './support/screens';
 
 const shown = [
@@ -20,24 +20,6 @@ const variants = [
   { name: '390-text-200', viewport: { width: 390, height: 844 }, textScale: 2 },
   { name: '320-text-200', viewport: { width: 320, height: 640 }, textScale: 2 },
 ];
-
-/** Scrolls the page's tallest scrolling box down by most of a screen; false at its end. */
-async function scrollOn(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((element) => {
-      const style = getComputedStyle(element);
-      return (
-        /(auto|scroll)/.test(style.overflowY) &&
-        element.scrollHeight > element.clientHeight + 1 &&
-        element.checkVisibility()
-      );
-    });
-    const main = scrollers.sort((a, b) => b.clientHeight * b.clientWidth - a.clientHeight * a.clientWidth)[0];
-    if (!main || main.scrollTop + main.clientHeight >= main.scrollHeight - 1) return false;
-    main.scrollBy(0, main.clientHeight * 0.8);
-    return true;
-  });
-}
 
 for (const variant of variants) {
   test.describe(`at ${variant.name}`, () => {

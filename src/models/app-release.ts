@@ -9,7 +9,7 @@ function textOf(value: unknown): string {
 }
 
 const NOTE_BULLET = /^\s*[-*•]\s*/;
-const BYTES_PER_MB = 1048576;
+export const BYTES_PER_MB = 1048576;
 
 /** The newest build the store offers. */
 export class AppUpdate {
