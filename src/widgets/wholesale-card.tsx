@@ -3,16 +3,19 @@ import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } fro
 
 import { useAppTheme } from '@/core/theme';
 import { formatBdt, formatCount } from '@/core/format';
+import { t } from '@/core/i18n/i18n';
+import { useLanguage } from '@/core/i18n/use-t';
 import type { WholesaleSummary } from '@/models/wholesale';
 import { NetImage } from '@/widgets/net-image/net-image';
 import { openWholesaleProduct } from '@/widgets/open-product';
 import { cardStyles as styles, fillCardStyle, fixedCardStyle } from '@/widgets/product-card';
+import { plainNumber } from '@/widgets/plain-number';
 
 /** "MOQ 50 pcs · 1.23K sold", leaving out the parts that do not apply. */
 export function wholesaleDetailLine(summary: Pick<WholesaleSummary, 'moq' | 'sold'>): string {
   const parts: string[] = [];
-  if (summary.moq > 1) parts.push(`MOQ ${summary.moq} pcs`);
-  if (summary.sold > 0) parts.push(`${formatCount(summary.sold)} sold`);
+  if (summary.moq > 1) parts.push(t('widgets.wholesaleMoq', { moq: plainNumber(summary.moq) }));
+  if (summary.sold > 0) parts.push(t('widgets.soldCount', { count: formatCount(summary.sold) }));
   return parts.join(' · ');
 }
 
@@ -23,6 +26,8 @@ interface WholesaleCardProps {
 
 /** A wholesale lot tile: square picture, title, marked-up price and MOQ / sold line. */
 export const WholesaleCard = memo(function WholesaleCard({ product, width }: WholesaleCardProps) {
+  // A memoised cell: reading the language here redraws it when the language changes.
+  useLanguage();
   const { primaryText } = useAppTheme().colors;
   const open = useCallback(() => openWholesaleProduct(product), [product]);
   return (
