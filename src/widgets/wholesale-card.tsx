@@ -11,12 +11,25 @@ import { openWholesaleProduct } from '@/widgets/open-product';
 import { cardStyles as styles, fillCardStyle, fixedCardStyle } from '@/widgets/product-card';
 import { plainNumber } from '@/widgets/plain-number';
 
+const separator = ' · ';
+
 /** "MOQ 50 pcs · 1.23K sold", leaving out the parts that do not apply. */
 export function wholesaleDetailLine(summary: Pick<WholesaleSummary, 'moq' | 'sold'>): string {
   const parts: string[] = [];
   if (summary.moq > 1) parts.push(t('widgets.wholesaleMoq', { moq: plainNumber(summary.moq) }));
   if (summary.sold > 0) parts.push(t('widgets.soldCount', { count: formatCount(summary.sold) }));
-  return parts.join(' · ');
+  return parts.join(separator);
+}
+
+/**
+ * The line as the card draws it: it breaks only between its parts, so a narrow card (or Bangla's
+ * longer words) puts the sold count on a second line whole instead of cutting it.
+ */
+function keptTogether(line: string): string {
+  return line
+    .split(separator)
+    .map((part) => part.replace(/ /g, '\u00a0'))
+    .join(separator);
 }
 
 interface WholesaleCardProps {
@@ -45,8 +58,8 @@ export const WholesaleCard = memo(function WholesaleCard({ product, width }: Who
         <Text style={priceStyle(primaryText)} numberOfLines={1}>
           {formatBdt(product.priceBdt)}
         </Text>
-        <Text style={styles.detail} numberOfLines={1}>
-          {wholesaleDetailLine(product)}
+        <Text style={styles.detail} numberOfLines={2}>
+          {keptTogether(wholesaleDetailLine(product))}
         </Text>
       </View>
     </Pressable>
