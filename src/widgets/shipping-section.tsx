@@ -42,7 +42,7 @@ export function ShippingSection({ loading, quote, error, onChoose }: ShippingSec
   }
   const details = [
     quote.categoryName,
-    t('widgets.weightKg', { weight: weightText(quote.calculationWeight) }),
+    t('widgets.weightKg', { kg: weightText(quote.calculationWeight) }),
     quote.eta,
   ].filter((part) => part !== '');
   return (

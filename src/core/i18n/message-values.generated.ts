@@ -55,7 +55,7 @@ export interface MessageValues {
   "widgets.shippingSheetProductType": null;
   "widgets.shippingSheetProductTypeLabel": { type: string };
   "widgets.shippingSheetTitle": null;
-  "widgets.shippingSheetTotalWeight": { quantity: string; weight: string };
+  "widgets.shippingSheetTotalWeight": { kg: string; quantity: string };
   "widgets.shippingSheetUpdate": null;
   "widgets.skeletonBanners": null;
   "widgets.skeletonCategories": null;
@@ -81,7 +81,7 @@ export interface MessageValues {
   "widgets.viewerPicture": { count: string; position: string };
   "widgets.viewerPictureZoomed": { count: string; position: string };
   "widgets.viewerPrevious": null;
-  "widgets.weightKg": { weight: string };
+  "widgets.weightKg": { kg: string };
   "widgets.wholesaleCount": { count: string };
   "widgets.wholesaleCountMore": { count: string };
   "widgets.wholesaleFailed": null;

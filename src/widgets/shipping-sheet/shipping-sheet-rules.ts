@@ -35,7 +35,7 @@ export function weightText(kg: number): string {
 export function totalWeightLine(pieceWeight: number, quantity: number): string {
   return t('widgets.shippingSheetTotalWeight', {
     quantity: plainNumber(quantity),
-    weight: weightText(pieceWeight * quantity),
+    kg: weightText(pieceWeight * quantity),
   });
 }
 
