@@ -128,3 +128,19 @@ export function htmlToText(html: string): string {
     .replace(/\n{3,}/g, '\n\n')
     .trim();
 }
+
+const banglaDigits = '০১২৩৪৫৬৭৮৯';
+
+/**
+ * A number with exactly `decimals` decimals, ungrouped and rounded as `toFixed` rounds ("1000",
+ * "2.50"), in Bangla digits in Bangla ("২.৫০"): quantities and weights keep the English they had.
+ */
+export function formatFixed(value: number, decimals = 0): string {
+  const text = (Number.isFinite(value) ? value : 0).toFixed(decimals);
+  return inBangla() ? text.replace(/\d/g, (digit) => banglaDigits[Number(digit)]) : text;
+}
+
+/** Bangla digits typed on a Bangla keyboard, as the Latin digits number parsing reads. */
+export function latinDigits(text: string): string {
+  return text.replace(/[০-৯]/g, (digit) => String(banglaDigits.indexOf(digit)));
+}

@@ -11,12 +11,11 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { formatNumber } from '@/core/format';
+import { formatFixed, formatNumber } from '@/core/format';
 import { useT } from '@/core/i18n/use-t';
 import { black, textScrim, white } from '@/core/theme';
 import { LazyPictureViewer } from '@/widgets/picture-viewer/lazy-picture-viewer';
 import { NetImage } from '@/widgets/net-image/net-image';
-import { plainNumber } from '@/widgets/plain-number';
 
 export interface ProductGalleryHandle {
   showFirst(): void;
@@ -99,7 +98,7 @@ export const ProductGallery = forwardRef<ProductGalleryHandle, ProductGalleryPro
           <Text
             style={styles.counterText}
             testID="gallery-counter"
-          >{`${plainNumber(index + 1)}/${plainNumber(images.length)}`}</Text>
+          >{`${formatFixed(index + 1)}/${formatFixed(images.length)}`}</Text>
         </View>
       )}
       {opened !== undefined && (

@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { IconButton } from '@/widgets/icon-button';
 import { useT } from '@/core/i18n/use-t';
 import { ink } from '@/core/theme';
-import { plainNumber } from '@/widgets/plain-number';
+import { formatFixed } from '@/core/format';
 
 /** What the owner of a typed quantity hears: every change of the text, and the text it was left with. */
 export interface QuantityTyping {
@@ -75,10 +75,10 @@ export function QuantityStepper({
       ) : (
         <Text
           style={styles.value}
-          accessibilityLabel={t('widgets.stepperValue', { label, value: plainNumber(value) })}
+          accessibilityLabel={t('widgets.stepperValue', { label, value: formatFixed(value) })}
           testID="quantity-value"
         >
-          {plainNumber(value)}
+          {formatFixed(value)}
         </Text>
       )}
       <IconButton

@@ -2,21 +2,20 @@ import { memo, useCallback } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
-import { formatBdt, formatCount } from '@/core/format';
+import { formatBdt, formatCount, formatFixed } from '@/core/format';
 import { t } from '@/core/i18n/i18n';
 import { useLanguage } from '@/core/i18n/use-t';
 import type { WholesaleSummary } from '@/models/wholesale';
 import { NetImage } from '@/widgets/net-image/net-image';
 import { openWholesaleProduct } from '@/widgets/open-product';
 import { cardStyles as styles, fillCardStyle, fixedCardStyle } from '@/widgets/product-card';
-import { plainNumber } from '@/widgets/plain-number';
 
 const separator = ' · ';
 
 /** "MOQ 50 pcs · 1.23K sold", leaving out the parts that do not apply. */
 export function wholesaleDetailLine(summary: Pick<WholesaleSummary, 'moq' | 'sold'>): string {
   const parts: string[] = [];
-  if (summary.moq > 1) parts.push(t('widgets.wholesaleMoq', { moq: plainNumber(summary.moq) }));
+  if (summary.moq > 1) parts.push(t('widgets.wholesaleMoq', { moq: formatFixed(summary.moq) }));
   if (summary.sold > 0) parts.push(t('widgets.soldCount', { count: formatCount(summary.sold) }));
   return parts.join(separator);
 }

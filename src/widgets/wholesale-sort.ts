@@ -1,7 +1,7 @@
 import { t } from '@/core/i18n/i18n';
 import type { WholesaleSummary } from '@/models/wholesale';
 import { type Choice, translatedChoice } from '@/widgets/choice-menu';
-import { plainNumber } from '@/widgets/plain-number';
+import { formatFixed } from '@/core/format';
 
 export const WholesaleSort = {
   default: 'default',
@@ -37,7 +37,7 @@ export function sortWholesale<T extends Pick<WholesaleSummary, 'priceBdt' | 'moq
 
 /** "20+ products" while more may come, "7 products" once the end is reached. */
 export function wholesaleCountText(count: number, hasMore: boolean): string {
-  const shown = plainNumber(count);
+  const shown = formatFixed(count);
   return hasMore
     ? t('widgets.wholesaleCountMore', { count: shown })
     : t('widgets.wholesaleCount', { count: shown });

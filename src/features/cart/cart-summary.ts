@@ -1,5 +1,4 @@
-import { formatBdt, formatNumber } from '@/core/format';
-import { formatFixed } from '@/core/format-fixed';
+import { formatBdt, formatFixed, formatNumber } from '@/core/format';
 import { t } from '@/core/i18n/i18n';
 import { minimumLineBdt, minimumSupplierKg } from '@/models/order-minimums';
 

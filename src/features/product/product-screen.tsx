@@ -6,8 +6,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/state/session';
-import { formatBdt, formatCount, formatPercent, htmlToText } from '@/core/format';
-import { formatFixed } from '@/core/format-fixed';
+import { formatBdt, formatCount, formatFixed, formatPercent, htmlToText } from '@/core/format';
 import { useT } from '@/core/i18n/use-t';
 import { rescaleQuote } from '@/models/import-shipping';
 import type { ShippingQuote } from '@/models/shipping-tables';

@@ -1,5 +1,4 @@
-import { formatFixed } from '@/core/format-fixed';
-import { formatNumber } from '@/core/format';
+import { formatFixed, formatNumber, latinDigits } from '@/core/format';
 import { t } from '@/core/i18n/i18n';
 import { orderedEntries, orderedKeys, orderedRecord } from '@/core/key-order';
 import { roundFixed } from '@/core/pricing';
@@ -109,9 +108,7 @@ export function wholesaleQuantityLimit(moq: number): number {
  * keyboard types and the Bangla page shows); undefined for anything else.
  */
 export function typedPieces(text: string): number | undefined {
-  const compact = text
-    .replace(/[\s,]/g, '')
-    .replace(/[০-৯]/g, (digit) => String(digit.charCodeAt(0) - '০'.charCodeAt(0)));
+  const compact = latinDigits(text.replace(/[\s,]/g, ''));
   return /^\d+$/.test(compact) ? Number(compact) : undefined;
 }
 

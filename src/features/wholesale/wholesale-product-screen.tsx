@@ -6,8 +6,7 @@ import { Icon, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/state/session';
-import { formatBdt } from '@/core/format';
-import { formatFixed } from '@/core/format-fixed';
+import { formatBdt, formatFixed } from '@/core/format';
 import { useT } from '@/core/i18n/use-t';
 import { orderedEntries } from '@/core/key-order';
 import { rescaleQuote } from '@/models/import-shipping';

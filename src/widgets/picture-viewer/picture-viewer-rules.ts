@@ -1,6 +1,6 @@
 /** How the full-screen pictures zoom, pan, turn over and close; pure, so the gestures stay thin. */
 
-import { plainNumber } from '@/widgets/plain-number';
+import { formatFixed } from '@/core/format';
 
 export interface Point {
   readonly x: number;
@@ -92,7 +92,7 @@ export function edgeResisted(distance: number, index: number, count: number): nu
 }
 
 export function viewerCounter(index: number, count: number): string {
-  return `${plainNumber(index + 1)} / ${plainNumber(count)}`;
+  return `${formatFixed(index + 1)} / ${formatFixed(count)}`;
 }
 
 function within(value: number, limit: number): number {

@@ -1,6 +1,6 @@
 import { t } from '@/core/i18n/i18n';
 import { readNumber } from '@/core/json';
-import { latinDigits, plainNumber } from '@/widgets/plain-number';
+import { latinDigits, formatFixed } from '@/core/format';
 
 /** Piece weight used when the typed or proposed one cannot be used. */
 export const fallbackPieceWeightKg = 0.1;
@@ -29,12 +29,12 @@ export function weightFieldText(weight: number): string {
 
 /** A weight's number for display, two decimals: "0.30" / "০.৩০". */
 export function weightText(kg: number): string {
-  return plainNumber(kg, 2);
+  return formatFixed(kg, 2);
 }
 
 export function totalWeightLine(pieceWeight: number, quantity: number): string {
   return t('widgets.shippingSheetTotalWeight', {
-    quantity: plainNumber(quantity),
+    quantity: formatFixed(quantity),
     kg: weightText(pieceWeight * quantity),
   });
 }
