@@ -41,6 +41,11 @@ const httpOutsideData = {
   message: 'Only src/core/ and src/data/ speak HTTP: call a repository, or a helper of core/failure-kind.ts.',
 };
 
+// Words a customer would read (the brand's name aside), and the props that carry texts.
+const writtenWords = '/^(?!\\s*Quillmart\\s*$).*[A-Za-z][a-z]/';
+const textProps =
+  '/^(title|label|accessibilityLabel|accessibilityHint|placeholder|subtitle|message|fallback|description|confirmLabel|cancelLabel)$/';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -106,6 +111,16 @@ module.exports = defineConfig([
           selector,
           message:
             "Use a named colour from '@/core/theme' (add one there, with a contrast row if it is text).",
+        })),
+        // A text written into a screen is English in every language: it belongs in the catalogues.
+        ...[
+          `JSXText[value=${writtenWords}]`,
+          `JSXAttribute[name.name=${textProps}] > Literal[value=${writtenWords}]`,
+          `JSXAttribute[name.name=${textProps}] > JSXExpressionContainer > Literal[value=${writtenWords}]`,
+          `JSXAttribute[name.name=${textProps}] > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=${writtenWords}]`,
+        ].map((selector) => ({
+          selector,
+          message: "Texts come from the catalogues in locales/: t('<area>.<name>') from useT().",
         })),
       ],
     },
