@@ -26,3 +26,9 @@ for (const [name, value] of Object.entries(globalThis.__nodeFetch)) {
 jest.mock('@/core/i18n/bangla-messages', () => ({
   loadBanglaMessages: async () => require('@/core/i18n/messages-bn.generated').messages,
 }));
+// Screens are rendered here without the screen files that bring their English after start-up.
+{
+  const { addEnglishMessages } = require('@/core/i18n/i18n');
+  addEnglishMessages(require('@/core/i18n/messages-en-account.generated').messages);
+  addEnglishMessages(require('@/core/i18n/messages-en-checkout.generated').messages);
+}

@@ -123,3 +123,25 @@ export function valuesType(message) {
 }
 
 export { placeholderKinds };
+
+/**
+ * Areas whose English comes with a screen file fetched after start-up: each key of such an area
+ * may be named only by the files that file holds, or a screen of the start could show the bare
+ * key. `namedBy` maps each key to the files naming it; `groups` maps a group to its areas and the
+ * path prefixes of its files.
+ */
+export function deferredKeyProblems(namedBy, groups) {
+  const problems = [];
+  for (const [key, files] of namedBy) {
+    const area = key.split('.')[0];
+    for (const [group, { areas, files: allowed }] of Object.entries(groups)) {
+      if (!areas.includes(area)) continue;
+      for (const file of files) {
+        if (!allowed.some((prefix) => file.startsWith(prefix))) {
+          problems.push(`"${key}" is named in ${file}, outside the ${group} screens that bring its English`);
+        }
+      }
+    }
+  }
+  return problems;
+}

@@ -6,13 +6,29 @@ import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { catalogueProblems, compile, keysNamedIn, valuesType } from './catalogue-rules.mjs';
+import {
+  catalogueProblems,
+  compile,
+  deferredKeyProblems,
+  keysNamedIn,
+  valuesType,
+} from './catalogue-rules.mjs';
 import { writeOrCheck } from './generated-files.mjs';
 import { root } from './lib.mjs';
 
 const LANGUAGES = ['en', 'bn'];
 const OUT = path.join(root, 'src', 'core', 'i18n');
 const HEADER = '// Written by scripts/catalogues.mjs from locales/; run it after changing a catalogue.\n';
+
+// English texts only the screens fetched after start-up show travel with them, not in the start-up
+// script: each group's catalogue is loaded by its screen file (src/features/shell/<group>-screens.ts).
+const DEFERRED = {
+  account: {
+    areas: ['account', 'orders'],
+    files: ['src/features/account/', 'src/features/orders/', 'src/models/order-status.ts'],
+  },
+  checkout: { areas: ['checkout'], files: ['src/features/checkout/', 'src/models/checkout.ts'] },
+};
 
 function readCatalogues() {
   const catalogues = {};
@@ -49,24 +65,47 @@ function allMessages(catalogue) {
 
 const catalogues = readCatalogues();
 const areas = new Set(Object.keys(catalogues.en));
-const used = new Set();
+const namedBy = new Map();
 for (const file of sourceFiles(path.join(root, 'src'))) {
-  for (const key of keysNamedIn(fs.readFileSync(file, 'utf8'), areas)) used.add(key);
+  for (const key of keysNamedIn(fs.readFileSync(file, 'utf8'), areas)) {
+    namedBy.set(key, [...(namedBy.get(key) ?? []), path.relative(root, file)]);
+  }
 }
-const problems = catalogueProblems(catalogues, used);
+const problems = [
+  ...catalogueProblems(catalogues, new Set(namedBy.keys())),
+  ...deferredKeyProblems(namedBy, DEFERRED),
+];
 if (problems.length > 0) {
   for (const problem of problems) console.error(problem);
   console.error(`${problems.length} problem(s) in locales/.`);
   process.exit(1);
 }
 
-const files = LANGUAGES.map((language) => {
-  const entries = Object.entries(allMessages(catalogues[language])).map(
+function catalogueFile(name, messages) {
+  const entries = Object.entries(messages).map(
     ([key, message]) => `  ${JSON.stringify(key)}: ${JSON.stringify(compile(message).compiled)},`,
   );
   const text = `${HEADER}import type { Messages } from '@lingui/core';\n\nexport const messages: Messages = {\n${entries.join('\n')}\n};\n`;
-  return { file: path.join(OUT, `messages-${language}.generated.ts`), data: Buffer.from(text) };
-});
+  return { file: path.join(OUT, `${name}.generated.ts`), data: Buffer.from(text) };
+}
+
+const deferredAreas = new Set(Object.values(DEFERRED).flatMap((group) => group.areas));
+const englishOf = (keep) =>
+  allMessages(Object.fromEntries(Object.entries(catalogues.en).filter(([area]) => keep(area))));
+const files = [
+  catalogueFile(
+    'messages-en',
+    englishOf((area) => !deferredAreas.has(area)),
+  ),
+  ...Object.entries(DEFERRED).map(([group, { areas: groupAreas }]) =>
+    catalogueFile(
+      `messages-en-${group}`,
+      englishOf((area) => groupAreas.includes(area)),
+    ),
+  ),
+  // Bangla is fetched whole when it is chosen.
+  catalogueFile('messages-bn', allMessages(catalogues.bn)),
+];
 const values = Object.entries(allMessages(catalogues.en)).map(
   ([key, message]) => `  ${JSON.stringify(key)}: ${valuesType(message)};`,
 );

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { catalogueProblems, keysNamedIn, valuesType } from './catalogue-rules.mjs';
+import { catalogueProblems, deferredKeyProblems, keysNamedIn, valuesType } from './catalogue-rules.mjs';
 
 const sound = {
   en: {
@@ -80,4 +80,25 @@ describe('values types', () => {
   for (const [message, type] of table) {
     it(`${message} takes ${type}`, () => assert.equal(valuesType(message), type));
   }
+});
+
+describe('texts that come with a later screen file', () => {
+  const groups = {
+    checkout: { areas: ['checkout'], files: ['src/features/checkout/', 'src/models/checkout.ts'] },
+  };
+  it('lets its own screens and the files listed name them', () => {
+    const namedBy = new Map([
+      ['checkout.placeOrder', ['src/features/checkout/place-order.ts', 'src/models/checkout.ts']],
+      ['cart.title', ['src/widgets/shelf.tsx']],
+    ]);
+    assert.deepEqual(deferredKeyProblems(namedBy, groups), []);
+  });
+  it('refuses one named by a file of the start-up script', () => {
+    const namedBy = new Map([
+      ['checkout.payNow', ['src/features/checkout/x.tsx', 'src/widgets/pending-order-banner.tsx']],
+    ]);
+    assert.deepEqual(deferredKeyProblems(namedBy, groups), [
+      '"checkout.payNow" is named in src/widgets/pending-order-banner.tsx, outside the checkout screens that bring its English',
+    ]);
+  });
 });

@@ -1,4 +1,4 @@
-import { setupI18n } from '@lingui/core';
+import { type Messages, setupI18n } from '@lingui/core';
 
 import { loadBanglaMessages } from '@/core/i18n/bangla-messages';
 import { Language, localeTags } from '@/core/i18n/language';
@@ -52,6 +52,14 @@ export async function activateLanguage(language: Language): Promise<void> {
   if (language === Language.bn) await loadBangla();
   if (i18n.locale === language) return;
   i18n.activate(language, [localeTags[language]]);
+}
+
+/**
+ * Adds English texts that came with a screen file fetched after start-up. Nothing on screen
+ * names them yet, so nothing draws again.
+ */
+export function addEnglishMessages(messages: Messages): void {
+  i18n.load(Language.en, messages);
 }
 
 /** Calls back whenever the language changes; returns the unsubscribe. */
