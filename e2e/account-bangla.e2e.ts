@@ -94,14 +94,14 @@ test('the account in Bangla: guest, registration, signed in and addresses, none 
   await expect(text(page, 'এটি পূরণ করুন')).toBeVisible();
   cut.push(...(await cutOff(page, 'profile')));
   await snap(page, 'bn-profile');
-  await visible(page.getByRole('button', { name: 'Back' })).click();
+  await visible(page.getByRole('button', { name: 'পেছনে যান' })).click();
 
   await button(page, 'পাসওয়ার্ড পরিবর্তন').click();
   await button(page, 'পাসওয়ার্ড বদলান').click();
   await expect(text(page, 'কমপক্ষে ৮ অক্ষর দিন')).toBeVisible();
   cut.push(...(await cutOff(page, 'password')));
   await snap(page, 'bn-password');
-  await visible(page.getByRole('button', { name: 'Back' })).click();
+  await visible(page.getByRole('button', { name: 'পেছনে যান' })).click();
 
   await button(page, 'ঠিকানা').click();
   await expect(text(page, 'কোনো ঠিকানা সেভ করা নেই')).toBeVisible();
