@@ -81,9 +81,10 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  * digit or "@" (an order number, a code, a phone number, an email) is not a word.
  */
 export function latinWordsIn(text: string, exempt: readonly string[]): string[] {
+  if (!/\p{Script=Latin}/u.test(text)) return [];
   let rest = text;
-  for (const phrase of [...exempt].sort((a, b) => b.length - a.length)) {
-    if (phrase.trim() === '') continue;
+  const within = exempt.filter((phrase) => phrase.trim() !== '' && text.includes(phrase));
+  for (const phrase of within.sort((a, b) => b.length - a.length)) {
     rest = rest.replace(new RegExp(`(?<![\\p{L}\\p{M}])${escape(phrase)}(?![\\p{L}\\p{M}])`, 'gu'), ' ');
   }
   return rest

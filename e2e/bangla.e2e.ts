@@ -1,0 +1,225 @@
+import { type Browser, expect, type Page, test } from '@playwright/test';
+
+import { DEMO_CUSTOMER } from '../server/demo-accounts';
+import { adminHeaders, freshStart, snap, visible } from './support/app';
+import { inBangla } from './support/catalogue';
+import { failOnConsoleErrors } from './support/console-guard';
+import { guestCheckoutFields } from './support/demo-orders';
+import { latinWordsOnScreen, type LatinWordFinding } from './support/latin-words';
+import { ownStandIn } from './support/own-stand-in';
+import { signedInStart } from './support/shopper';
+
+// The app in Bangla, as a customer whose phone prefers it meets it: a purchase and its tracking,
+// the account tab, the language choice, and the first visit. Elements are found by their Bangla
+// names, read from the catalogues. These walks place orders: they get a stand-in of their own.
+const standIn = ownStandIn();
+test.afterEach(async () => {
+  const response = await fetch(`${standIn.origin}/__admin/reset`, {
+    method: 'POST',
+    headers: adminHeaders,
+    body: '{}',
+  });
+  expect(response.ok).toBe(true);
+});
+
+failOnConsoleErrors();
+test.use({ locale: 'bn-BD' });
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const button = (page: Page, english: string) =>
+  visible(page.getByRole('button', { name: inBangla(english), exact: true }));
+const radio = (page: Page, name: string) => visible(page.getByRole('radio', { name, exact: true }));
+const field = (page: Page, english: string) => visible(page.getByLabel(inBangla(english), { exact: true }));
+const text = (page: Page, english: string) => visible(page.getByText(inBangla(english), { exact: true }));
+const tab = (page: Page, english: string) =>
+  visible(page.getByRole('tab', { name: new RegExp(escaped(inBangla(english))) }));
+const pageLanguage = (page: Page) => page.evaluate(() => document.documentElement.lang);
+
+/**
+ * Looks at one screen of a walk: a screenshot, and the Latin words the app wrote on it, kept for
+ * the walk's end so one run names every screen's words.
+ */
+function screenCheck(page: Page, typed: readonly string[] = []) {
+  const found: LatinWordFinding[] = [];
+  const seen: string[] = [];
+  return {
+    async look(screen: string) {
+      // Fonts and late texts settle before the screen is read.
+      await page.waitForTimeout(400);
+      await snap(page, `bangla-${screen}`);
+      found.push(...(await latinWordsOnScreen(page, screen, typed)));
+      seen.push(screen);
+    },
+    /** Fails on any Latin word, listing them by screen; the screens without any are annotated. */
+    verdict() {
+      const clean = seen.filter((screen) => !found.some((finding) => finding.screen === screen));
+      test
+        .info()
+        .annotations.push({ type: 'screens without Latin words', description: clean.join(', ') || '-' });
+      // One line per word and screen, with the first text it was seen in.
+      const lines = new Map<string, string>();
+      for (const { screen, word, text: where } of found) {
+        if (!lines.has(`${screen} ${word}`))
+          lines.set(`${screen} ${word}`, `${screen}: ${word} (in "${where}")`);
+      }
+      const report = [...lines.values()];
+      expect(report, 'Latin words the app wrote, by screen').toEqual([]);
+    },
+  };
+}
+
+test('a guest buys in Bangla with cash on delivery and follows the order', async ({ page }) => {
+  test.setTimeout(120_000);
+  const typed = guestCheckoutFields.map(([, value]) => value);
+  const check = screenCheck(page, typed);
+  await freshStart(page, `${standIn.origin}/`);
+  await expect(visible(page.getByTestId('product-card')).first()).toBeVisible();
+  expect(await pageLanguage(page)).toBe('bn');
+  await check.look('home');
+
+  await visible(page.getByTestId('product-card')).first().click();
+  await expect(button(page, 'Add to cart')).toBeVisible();
+  await check.look('product');
+  await button(page, 'Add to cart').click();
+  await expect(text(page, 'Added to cart')).toBeVisible();
+
+  // Back on the home, the tab bar leads to the cart.
+  await page.goBack();
+  await tab(page, 'Cart').click();
+  await expect(button(page, 'Checkout')).toBeVisible();
+  await check.look('cart');
+  await button(page, 'Checkout').click();
+  await expect(text(page, 'Delivery address')).toBeVisible();
+  for (const [label, value] of guestCheckoutFields) await field(page, label).fill(value);
+  await radio(page, inBangla('Cash on Delivery')).click();
+  await check.look('checkout');
+
+  await button(page, 'Place order').click();
+  await expect(page).toHaveURL(/\/order-result/);
+  await expect(text(page, 'Order placed')).toBeVisible();
+  const number = (await visible(page.getByText(/^ORD-/)).textContent()) ?? '';
+  expect(number).toMatch(/^ORD-\d{8}-\d{8}$/);
+  await check.look('order-result');
+
+  await button(page, 'Track this order').click();
+  await expect(field(page, 'Order number')).toHaveValue(number);
+  await expect(field(page, 'Email or phone')).toHaveValue(DEMO_CUSTOMER.email);
+  await check.look('track-order');
+  await button(page, 'Track order').click();
+  const tracked = visible(page.getByTestId('tracked-order'));
+  await expect(tracked).toContainText(number);
+  await check.look('tracked-order');
+  check.verdict();
+});
+
+test('the account tab in Bangla, as a guest and signed in', async ({ page }) => {
+  const check = screenCheck(page);
+  await freshStart(page, `${standIn.origin}/account`);
+  await expect(button(page, 'Sign in')).toBeVisible();
+  await expect(radio(page, 'বাংলা')).toBeChecked();
+  await check.look('account-guest');
+
+  await signedInStart(page, standIn.origin);
+  await page.goto(`${standIn.origin}/account`);
+  await expect(visible(page.getByText(DEMO_CUSTOMER.email)).first()).toBeVisible();
+  await expect(radio(page, 'বাংলা')).toBeChecked();
+  await check.look('account-signed-in');
+  check.verdict();
+});
+
+test.describe('the language choice', () => {
+  test.use({ locale: 'en-US' });
+
+  // What the account tab shows of its own in each language, wherever the catalogue has it.
+  const accountTexts = ['Sign in', 'Account'];
+  const showsTexts = async (page: Page, language: 'en' | 'bn') => {
+    for (const english of accountTexts) {
+      const shown = language === 'bn' ? inBangla(english) : english;
+      await expect(visible(page.getByText(shown, { exact: true })).first()).toBeVisible();
+    }
+    expect(await pageLanguage(page)).toBe(language);
+  };
+
+  test('switching on the account tab applies at once, survives a reload, and switches back', async ({
+    page,
+  }) => {
+    await freshStart(page, `${standIn.origin}/account`);
+    await expect(radio(page, 'English')).toBeChecked();
+    await showsTexts(page, 'en');
+
+    await radio(page, 'বাংলা').click();
+    await expect(radio(page, 'বাংলা')).toBeChecked();
+    await showsTexts(page, 'bn');
+    await snap(page, 'bangla-chosen');
+    expect(await page.evaluate(() => window.localStorage.getItem('app_language'))).toBe('bn');
+
+    await page.reload();
+    await expect(radio(page, 'বাংলা')).toBeChecked();
+    await showsTexts(page, 'bn');
+
+    await radio(page, 'English').click();
+    await expect(radio(page, 'English')).toBeChecked();
+    await showsTexts(page, 'en');
+    await page.reload();
+    await expect(radio(page, 'English')).toBeChecked();
+    await showsTexts(page, 'en');
+  });
+});
+
+/** A new visitor's page while the app's script has not come: only the page's own script ran. */
+async function pageBeforeTheApp(browser: Browser, origin: string, locale: string, stored: string | null) {
+  const context = await browser.newContext({ locale });
+  const page = await context.newPage();
+  if (stored !== null) {
+    await page.addInitScript((value) => window.localStorage.setItem('app_language', value), stored);
+  }
+  await page.route('**/_expo/static/js/web/index-*.js', () => undefined);
+  // The page's own script has run once the page is parsed; the held app script runs after that.
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => document.readyState !== 'loading');
+  const splash = page.locator('#qm-splash');
+  const seen = {
+    lang: await pageLanguage(page),
+    label: await splash.getAttribute('aria-label'),
+    title: await page.title(),
+  };
+  await context.close();
+  return seen;
+}
+
+test.describe('the first visit follows the browser', () => {
+  const rows = [
+    { name: 'a Bangla browser (bn-BD)', locale: 'bn-BD', stored: null, lang: 'bn' },
+    { name: 'a Bangla browser (bn)', locale: 'bn', stored: null, lang: 'bn' },
+    { name: 'an English browser', locale: 'en-US', stored: null, lang: 'en' },
+    { name: 'a browser in another language', locale: 'fr-FR', stored: null, lang: 'en' },
+    { name: 'a stored English choice over a Bangla browser', locale: 'bn-BD', stored: 'en', lang: 'en' },
+    { name: 'a stored Bangla choice over an English browser', locale: 'en-US', stored: 'bn', lang: 'bn' },
+    { name: 'an unknown stored value', locale: 'bn-BD', stored: 'fr', lang: 'bn' },
+  ];
+  for (const row of rows) {
+    test(`the page before the app: ${row.name}`, async ({ browser }) => {
+      const seen = await pageBeforeTheApp(browser, standIn.origin, row.locale, row.stored);
+      expect(seen).toEqual({
+        lang: row.lang,
+        label: row.lang === 'bn' ? 'Quillmart লোড হচ্ছে' : 'Loading Quillmart',
+        title: 'Quillmart',
+      });
+    });
+  }
+
+  for (const { locale, language, chosen } of [
+    { locale: 'bn-BD', language: 'bn', chosen: 'বাংলা' },
+    { locale: 'en-US', language: 'en', chosen: 'English' },
+  ]) {
+    test(`the app starts in the browser's language: ${locale}`, async ({ browser }) => {
+      const context = await browser.newContext({ locale });
+      const page = await context.newPage();
+      await page.goto(`${standIn.origin}/account`);
+      await expect(radio(page, chosen)).toBeChecked();
+      expect(await pageLanguage(page)).toBe(language);
+      await expect(button(page, 'Sign in')).toBeVisible();
+      await context.close();
+    });
+  }
+});
