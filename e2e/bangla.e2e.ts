@@ -223,3 +223,72 @@ test.describe('the first visit follows the browser', () => {
     });
   }
 });
+
+test.describe('the Bengali face', () => {
+  /** The font files the page fetched while showing the home. */
+  async function fontsFetchedOnHome(browser: Browser, origin: string, locale: string): Promise<string[]> {
+    const context = await browser.newContext({ locale });
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\.ttf(\?|$)/.test(request.url()))
+        fetched.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+    });
+    await page.goto(`${origin}/`);
+    await expect(visible(page.getByTestId('product-card')).first()).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await context.close();
+    return fetched;
+  }
+
+  test('an English page fetches only the taka sign; a Bangla page the Bengali face', async ({ browser }) => {
+    const english = await fontsFetchedOnHome(browser, standIn.origin, 'en-US');
+    expect(english.some((file) => file.startsWith('noto-sans-bengali-400-taka'))).toBe(true);
+    expect(english.filter((file) => file.includes('-bengali.'))).toEqual([]);
+    const bangla = await fontsFetchedOnHome(browser, standIn.origin, 'bn-BD');
+    expect(bangla.some((file) => file.startsWith('noto-sans-bengali-400-bengali'))).toBe(true);
+  });
+
+  test('conjuncts and vowel signs are shaped in every weight the app uses', async ({ page }) => {
+    await freshStart(page, `${standIn.origin}/`);
+    await expect(visible(page.getByTestId('product-card')).first()).toBeVisible();
+    // A conjunct is narrower than its letters joined by a visible hasant (the ZWNJ keeps them
+    // apart); a face without its shaping tables draws both alike.
+    const widths = await page.evaluate(async () => {
+      const rows = [];
+      for (const weight of [400, 500, 700]) {
+        for (const [joined, apart] of [
+          ['ক্যাশ', 'ক্\u200Cযাশ'],
+          ['ট্রান্সফার', 'ট্\u200Cরান্\u200Cসফার'],
+          ['স্ক্রিন', 'স্\u200Cক্\u200Cরিন'],
+          ['প্রোডাক্ট', 'প্\u200Cরোডাক্\u200Cট'],
+        ]) {
+          const measure = (text: string) => {
+            const span = document.createElement('span');
+            span.style.cssText = `font-family:Roboto;font-weight:${weight};font-size:40px;position:absolute`;
+            span.textContent = text;
+            document.body.appendChild(span);
+            const width = span.getBoundingClientRect().width;
+            span.remove();
+            return width;
+          };
+          await document.fonts.load(`${weight} 40px Roboto`, joined);
+          rows.push({ weight, joined, narrower: measure(joined) < measure(apart) - 2 });
+        }
+      }
+      return rows;
+    });
+    expect(widths.filter((row) => !row.narrower)).toEqual([]);
+    await page.evaluate(() => {
+      const sample = document.createElement('div');
+      sample.id = 'bengali-sample';
+      sample.style.cssText =
+        'position:fixed;inset:0;background:white;padding:16px;font:400 28px Roboto;z-index:9999';
+      sample.innerHTML =
+        '<p>ক্যাশ অন ডেলিভারি · ব্যাংক ট্রান্সফার</p><p style="font-weight:500">স্ক্রিন · প্রোডাক্ট</p>' +
+        '<p style="font-weight:700">৳১,২৩৪ · কার্টে যোগ করুন</p><p>Total ৳1,234</p>';
+      document.body.appendChild(sample);
+    });
+    await snap(page, 'bangla-face-sample');
+  });
+});
