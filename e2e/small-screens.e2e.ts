@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { snap } from './support/app';
 import { cutTexts, type CutText, pageScrollsSideways, scaleText } from './support/large-text';
-import { customerScreens, openScreen } from './support/screens';
+import { customerScreens, openScreen, type ScreenLanguage } from './support/screens';
 
 const shown = [
   'retail-home',
@@ -15,11 +15,21 @@ const shown = [
   'checkout',
 ];
 
-const variants = [
+const sizes = [
   { name: '320', viewport: { width: 320, height: 640 }, textScale: 1 },
   { name: '390-text-200', viewport: { width: 390, height: 844 }, textScale: 2 },
   { name: '320-text-200', viewport: { width: 320, height: 640 }, textScale: 2 },
 ];
+
+// Bangla's marks reach above and below Latin letters, and its words run longer: every size again
+// in Bangla. English keeps its names; Bangla's carry the language.
+const languages: { language?: ScreenLanguage; prefix: string; title: string }[] = [
+  { prefix: '', title: 'at' },
+  { language: 'bn', prefix: 'bn-', title: 'in Bangla at' },
+];
+const variants = languages.flatMap(({ language, prefix, title }) =>
+  sizes.map((size) => ({ ...size, language, name: `${prefix}${size.name}`, title: `${title} ${size.name}` })),
+);
 
 /** Scrolls the page's tallest scrolling box down by most of a screen; false at its end. */
 async function scrollOn(page: Page): Promise<boolean> {
@@ -40,7 +50,7 @@ async function scrollOn(page: Page): Promise<boolean> {
 }
 
 for (const variant of variants) {
-  test.describe(`at ${variant.name}`, () => {
+  test.describe(variant.title, () => {
     test.use({ viewport: variant.viewport });
 
     for (const name of shown) {
@@ -48,7 +58,7 @@ for (const variant of variants) {
         const screen = customerScreens.find((candidate) => candidate.name === name);
         if (!screen) throw new Error(`no screen ${name}`);
         if (variant.textScale !== 1) await scaleText(page, variant.textScale);
-        await openScreen(page, screen);
+        await openScreen(page, screen, variant.language);
         // Pictures and fonts settle before anything is measured.
         await page.waitForTimeout(600);
         const found: (CutText & { at: string })[] = [];
