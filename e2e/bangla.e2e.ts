@@ -4,6 +4,7 @@ import { DEMO_CUSTOMER } from '../server/demo-accounts';
 import { adminHeaders, freshStart, snap, visible } from './support/app';
 import { inBangla } from './support/catalogue';
 import { failOnConsoleErrors } from './support/console-guard';
+import { clippedBanglaMarks } from './support/large-text';
 import { guestCheckoutFields } from './support/demo-orders';
 import { latinWordsOnScreen, type LatinWordFinding } from './support/latin-words';
 import { ownStandIn } from './support/own-stand-in';
@@ -290,5 +291,35 @@ test.describe('the Bengali face', () => {
       document.body.appendChild(sample);
     });
     await snap(page, 'bangla-face-sample');
+  });
+
+  test('the clipping check flags a clipping text whose lines are too tight for Bangla, and only that', async ({
+    page,
+  }) => {
+    await freshStart(page, `${standIn.origin}/`);
+    await expect(visible(page.getByTestId('product-card')).first()).toBeVisible();
+    await page.evaluate(() => {
+      const rows = [
+        ['tight and clipped', 'line-height:14px;overflow:hidden'],
+        ['roomy and clipped', 'line-height:20px;overflow:hidden'],
+        ['tight, not clipped', 'line-height:14px'],
+        ['Handloom Cotton Saree', 'line-height:14px;overflow:hidden'],
+      ];
+      const box = document.createElement('div');
+      box.style.cssText = 'position:fixed;top:0;left:0;z-index:9999;background:white';
+      for (const [text, style] of rows) {
+        const line = document.createElement('div');
+        line.dir = 'auto';
+        line.style.cssText = `font:600 11px Roboto;${style}`;
+        line.textContent = text;
+        box.appendChild(line);
+      }
+      document.body.appendChild(box);
+    });
+    const ours = ['tight and clipped', 'roomy and clipped', 'tight, not clipped', 'Handloom Cotton Saree'];
+    const found = (await clippedBanglaMarks(page, ['Handloom Cotton Saree'])).filter(({ text }) =>
+      ours.includes(text),
+    );
+    expect(found.map(({ text }) => text)).toEqual(['tight and clipped']);
   });
 });

@@ -1,7 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { snap } from './support/app';
-import { cutTexts, type CutText, pageScrollsSideways, scaleText } from './support/large-text';
+import {
+  clippedBanglaMarks,
+  cutTexts,
+  type CutText,
+  pageScrollsSideways,
+  scaleText,
+} from './support/large-text';
+import { backendPhrases } from './support/latin-words';
 import { customerScreens, openScreen, type ScreenLanguage } from './support/screens';
 
 const shown = [
@@ -65,6 +72,16 @@ for (const variant of variants) {
         expect(await pageScrollsSideways(page)).toBe(false);
         for (let step = 0; step < 4; step++) {
           found.push(...(await cutTexts(page)).map((cut) => ({ ...cut, at: `${name} ${step}` })));
+          // Whatever the words are yet, each clipping text style must hold Bangla's marks.
+          if (variant.language === 'bn') {
+            found.push(
+              ...(await clippedBanglaMarks(page, backendPhrases())).map(({ text, style, above, below }) => ({
+                text,
+                why: `Bangla marks clipped in ${style} (${above} px above, ${below} px below)`,
+                at: `${name} ${step}`,
+              })),
+            );
+          }
           await snap(page, `small-${variant.name}-${name}-${step}`);
           if (!(await scrollOn(page))) break;
           await page.waitForTimeout(250);

@@ -13,8 +13,20 @@ const BENGALI =
   'U+0951-0952,U+0964-0965,U+0980-09F2,U+09F4-09FE,U+1CD0,U+1CD2,U+1CD5-1CD6,U+1CD8,U+1CE1,U+1CEA,' +
   'U+1CED,U+1CF2,U+1CF5-1CF7,U+200C-200D,U+25CC,U+A8F1';
 const TAKA = 'U+09F3';
+// A reph over an i-sign reaches 1.08 em above the baseline, past the face's own ascent (0.92 em):
+// a text that clips its box (a line clamp) would cut the tops off. Where the line height follows
+// the fonts, this ascent makes room for them; Latin text never uses the face, so it keeps its lines.
+const BENGALI_ASCENT = 'ascent-override:110%;';
 
-const faces = [
+interface Face {
+  weight: number;
+  range: string;
+  /** More descriptors, each ending in a semicolon. */
+  extra?: string;
+  file: number;
+}
+
+const faces: Face[] = [
   { weight: 400, range: LATIN, file: require('../../assets/fonts/roboto-400-latin.ttf') as number },
   { weight: 500, range: LATIN, file: require('../../assets/fonts/roboto-500-latin.ttf') as number },
   { weight: 700, range: LATIN, file: require('../../assets/fonts/roboto-700-latin.ttf') as number },
@@ -22,16 +34,19 @@ const faces = [
   {
     weight: 400,
     range: BENGALI,
+    extra: BENGALI_ASCENT,
     file: require('../../assets/fonts/noto-sans-bengali-400-bengali.ttf') as number,
   },
   {
     weight: 500,
     range: BENGALI,
+    extra: BENGALI_ASCENT,
     file: require('../../assets/fonts/noto-sans-bengali-500-bengali.ttf') as number,
   },
   {
     weight: 700,
     range: BENGALI,
+    extra: BENGALI_ASCENT,
     file: require('../../assets/fonts/noto-sans-bengali-700-bengali.ttf') as number,
   },
   { weight: 400, range: TAKA, file: require('../../assets/fonts/noto-sans-bengali-400-taka.ttf') as number },
@@ -45,8 +60,8 @@ if (typeof document !== 'undefined') {
   const style = document.createElement('style');
   style.textContent = faces
     .map(
-      ({ weight, range, file }) =>
-        `@font-face{font-family:Roboto;font-style:normal;font-weight:${weight};font-display:swap;` +
+      ({ weight, range, extra, file }) =>
+        `@font-face{font-family:Roboto;font-style:normal;font-weight:${weight};font-display:swap;${extra ?? ''}` +
         `src:url(${JSON.stringify(Asset.fromModule(file).uri)}) format("truetype");unicode-range:${range};}`,
     )
     .join('');
