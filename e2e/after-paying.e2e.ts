@@ -3,21 +3,13 @@ import { expect, type Page, test } from '@playwright/test';
 import { DEMO_CUSTOMER } from '../server/demo-accounts';
 import { failOnConsoleErrors } from './support/console-guard';
 import { ownStandIn } from './support/own-stand-in';
-import { adminHeaders, snap, visible } from './support/app';
+import { snap, visible } from './support/app';
 import { fillCheckoutAddress, flashSaleToCheckout } from './support/checkout-walk';
 
 // What comes after "Place order": a bank transfer that says how much, a transfer the shop is still
 // checking, and no page after paying that leads nowhere. These walks place orders: they get a
 // stand-in of their own.
-const standIn = ownStandIn();
-test.afterEach(async () => {
-  const response = await fetch(`${standIn.origin}/__admin/reset`, {
-    method: 'POST',
-    headers: adminHeaders,
-    body: '{}',
-  });
-  expect(response.ok).toBe(true);
-});
+const standIn = ownStandIn({ resetAfterEach: true });
 
 failOnConsoleErrors();
 

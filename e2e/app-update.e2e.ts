@@ -8,6 +8,7 @@ import path from 'node:path';
 import { buildServer } from '../server/app';
 import { failOnConsoleErrors } from './support/console-guard';
 import { adminHeaders, snap, visible } from './support/app';
+import { cutTexts } from './support/large-text';
 
 // The release web build has no updater; this file runs a development build whose browser channel
 // reports 1.4.0 (14), against its own stand-in on a free port.
@@ -239,4 +240,39 @@ test('on the latest build nothing shows at start and the manual check says so', 
   await visible(page.getByRole('button', { name: /Check for updates/ })).click();
   await expect(visible(page.getByText("You're on the latest version (1.4.0)."))).toBeVisible();
   await snap(page, 'update-latest');
+});
+
+test('in Bangla the dialog counts in Bangla digits and nothing is cut off at 360 wide', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await release(page, { pace_ms: 4000 });
+  await page.routeWebSocket(/\/(hot|message)$/, () => undefined);
+  await page.goto(`${origin}/`);
+  await page.evaluate(() => {
+    window.localStorage.clear();
+    window.localStorage.setItem('app_language', 'bn');
+  });
+  await page.goto(`${origin}/`);
+
+  await expect(dialog(page).getByText('নতুন আপডেট এসেছে')).toBeVisible();
+  await expect(
+    dialog(page).getByText(
+      'Quillmart 1.5.0 এসে গেছে (০.৬ এমবি)। আপনার ফোনে আছে 1.4.0। আপনার অ্যাকাউন্ট, কার্ট ও উইশলিস্ট যেমন আছে তেমনই থাকবে।',
+    ),
+  ).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'এখনই আপডেট করুন' }).click();
+  await expect(dialog(page).getByText(/"এই উৎস থেকে অনুমতি দিন" চালু করুন/)).toBeVisible();
+  // Only the brand and the backend's release notes are in Latin letters.
+  const words = (await dialog(page).innerText()).match(/[A-Za-z]{2,}/g) ?? [];
+  expect(
+    words.filter(
+      (word) =>
+        !['Quillmart', 'Faster', 'checkout', 'New', 'wishlist', 'Speed', 'improvements'].includes(word),
+    ),
+  ).toEqual([]);
+  expect((await cutTexts(page)).filter((cut) => cut.why !== 'ellipsis')).toEqual([]);
+  await snap(page, 'bn-update-permission');
+
+  await dialog(page).getByRole('button', { name: 'এখনই আপডেট করুন' }).click();
+  await expect(dialog(page).getByText(/^ডাউনলোড হচ্ছে… [০-৯]+%$/)).toBeVisible();
+  await snap(page, 'bn-update-downloading');
 });

@@ -1,7 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { DEMO_CUSTOMER } from '../server/demo-accounts';
-import { adminHeaders, freshStart, snap, visible } from './support/app';
+import { freshStart, snap, visible } from './support/app';
 import { inBangla } from './support/catalogue';
 import { failOnConsoleErrors } from './support/console-guard';
 import { clippedBanglaMarks } from './support/large-text';
@@ -13,15 +13,7 @@ import { signedInStart } from './support/shopper';
 // The app in Bangla, as a customer whose phone prefers it meets it: a purchase and its tracking,
 // the account tab, the language choice, and the first visit. Elements are found by their Bangla
 // names, read from the catalogues. These walks place orders: they get a stand-in of their own.
-const standIn = ownStandIn();
-test.afterEach(async () => {
-  const response = await fetch(`${standIn.origin}/__admin/reset`, {
-    method: 'POST',
-    headers: adminHeaders,
-    body: '{}',
-  });
-  expect(response.ok).toBe(true);
-});
+const standIn = ownStandIn({ resetAfterEach: true });
 
 failOnConsoleErrors();
 test.use({ locale: 'bn-BD' });

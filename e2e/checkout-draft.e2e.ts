@@ -2,22 +2,13 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { failOnConsoleErrors } from './support/console-guard';
 import { ownStandIn } from './support/own-stand-in';
-import { adminHeaders, freshStart, snap, visible } from './support/app';
+import { freshStart, snap, visible } from './support/app';
 
 // Checkout as a customer types it: a phone number the shop could not trace an order by, a reload
 // halfway through, the message above the button, and what is being bought. These walks place
 // orders, so they get a stand-in of their own.
-const standIn = ownStandIn();
+const standIn = ownStandIn({ resetAfterEach: true });
 failOnConsoleErrors();
-
-test.afterEach(async () => {
-  const response = await fetch(`${standIn.origin}/__admin/reset`, {
-    method: 'POST',
-    headers: adminHeaders,
-    body: '{}',
-  });
-  expect(response.ok).toBe(true);
-});
 
 const draftKey = 'checkout_draft_v1';
 const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));

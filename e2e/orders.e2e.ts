@@ -356,3 +356,54 @@ test.describe('guest tracking', () => {
     await snap(page, 'track-too-many');
   });
 });
+
+test.describe('in Bangla on a 360-point phone', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('app_language', 'bn'));
+  });
+
+  /** Scrolls the screen's list down by about a screen and saves what shows. */
+  async function snapScrolled(page: Page, name: string, times: number): Promise<void> {
+    await snap(page, `${name}-1`);
+    for (let n = 2; n <= times; n += 1) {
+      await page.mouse.move(180, 450);
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(300);
+      await snap(page, `${name}-${n}`);
+    }
+  }
+
+  test('My orders and an order, with Bangla words, dates and digits', async ({ page, request }) => {
+    const token = await openSignedIn(page, request, DEMO_CUSTOMER, '/account/orders');
+    await expect(text(page, 'আমার অর্ডার')).toBeVisible();
+    const pending = tiles(page).filter({ hasText: DEMO_ORDER_NUMBERS.pending });
+    await expect(pending).toContainText('অপেক্ষমাণ');
+    await expect(pending).toContainText(/বাকি ৳[০-৯,]+/);
+    await expect(tiles(page).filter({ hasText: DEMO_ORDER_NUMBERS.delivered })).toContainText('২ টি পণ্য');
+    await expect(tiles(page).filter({ hasText: DEMO_ORDER_NUMBERS.cancelled })).toContainText('বাতিল');
+    await expect(button(page, 'সব')).toBeVisible();
+    await snap(page, 'bn-orders-list');
+
+    const id = await orderId(request, token, DEMO_ORDER_NUMBERS.shipped);
+    await page.goto(`/account/orders/${id}`);
+    await expect(text(page, 'অর্ডারের বিবরণ')).toBeVisible();
+    await expect(visible(page.getByTestId('status-chip')).first()).toHaveText('পাঠানো হয়েছে');
+    await expect(text(page, /^অর্ডারের সময়: [০-৯]+ \S+ [০-৯]{4}, [০-৯]{2}:[০-৯]{2}$/)).toBeVisible();
+    await expect(text(page, 'অগ্রগতি')).toBeVisible();
+    await snapScrolled(page, 'bn-order-detail', 4);
+  });
+
+  test('an order looked up as a guest', async ({ page }) => {
+    await page.goto(`/track-order?orderNumber=${DEMO_ORDER_NUMBERS.shipped}`);
+    await expect(text(page, 'অর্ডার ট্র্যাক করুন')).toBeVisible();
+    await button(page, 'ট্র্যাক করুন').click();
+    await expect(text(page, 'অর্ডার নম্বর এবং চেকআউটে দেওয়া ইমেইল বা মোবাইল নম্বর দিন।')).toBeVisible();
+    await visible(page.getByRole('textbox', { name: 'ইমেইল বা মোবাইল নম্বর' })).fill('01711000001');
+    await button(page, 'ট্র্যাক করুন').click();
+    const result = visible(page.getByTestId('tracked-order'));
+    await expect(result).toContainText(/অর্ডারের তারিখ: [০-৯]+ \S+ [০-৯]{4} · ৳[০-৯,]+/);
+    await page.waitForTimeout(800);
+    await snapScrolled(page, 'bn-track-found', 3);
+  });
+});

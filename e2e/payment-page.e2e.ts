@@ -1,20 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { adminHeaders, snap, visible } from './support/app';
+import { snap, visible } from './support/app';
 import { failOnConsoleErrors } from './support/console-guard';
 import { ownStandIn } from './support/own-stand-in';
 import { checkoutWithOneLine, signedInStart } from './support/shopper';
 
 // These walks place orders: they get a stand-in of their own.
-const standIn = ownStandIn();
-test.afterEach(async () => {
-  const response = await fetch(`${standIn.origin}/__admin/reset`, {
-    method: 'POST',
-    headers: adminHeaders,
-    body: '{}',
-  });
-  expect(response.ok).toBe(true);
-});
+const standIn = ownStandIn({ resetAfterEach: true });
 
 failOnConsoleErrors();
 

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { snap } from './support/app';
 import {
@@ -7,6 +7,7 @@ import {
   type CutText,
   pageScrollsSideways,
   scaleText,
+  scrollOn,
 } from './support/large-text';
 import { backendPhrases } from './support/latin-words';
 import { customerScreens, openScreen, type ScreenLanguage } from './support/screens';
@@ -37,24 +38,6 @@ const languages: { language?: ScreenLanguage; prefix: string; title: string }[] 
 const variants = languages.flatMap(({ language, prefix, title }) =>
   sizes.map((size) => ({ ...size, language, name: `${prefix}${size.name}`, title: `${title} ${size.name}` })),
 );
-
-/** Scrolls the page's tallest scrolling box down by most of a screen; false at its end. */
-async function scrollOn(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((element) => {
-      const style = getComputedStyle(element);
-      return (
-        /(auto|scroll)/.test(style.overflowY) &&
-        element.scrollHeight > element.clientHeight + 1 &&
-        element.checkVisibility()
-      );
-    });
-    const main = scrollers.sort((a, b) => b.clientHeight * b.clientWidth - a.clientHeight * a.clientWidth)[0];
-    if (!main || main.scrollTop + main.clientHeight >= main.scrollHeight - 1) return false;
-    main.scrollBy(0, main.clientHeight * 0.8);
-    return true;
-  });
-}
 
 for (const variant of variants) {
   test.describe(variant.title, () => {

@@ -27,9 +27,9 @@ function sourceFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === 'test-support' ? [] : sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && full !== glyphsFile
-      ? [full]
-      : [];
+    // The compiled catalogues hold texts, not icon names.
+    const isCode = /\.tsx?$/.test(entry.name) && !/\.(test|generated)\.tsx?$/.test(entry.name);
+    return isCode && full !== glyphsFile ? [full] : [];
   });
 }
 

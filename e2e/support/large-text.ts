@@ -202,6 +202,24 @@ export async function pageScrollsSideways(page: Page): Promise<boolean> {
   return page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth + 1);
 }
 
+/** Scrolls the page's tallest scrolling box down by most of a screen; false at its end. */
+export async function scrollOn(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((element) => {
+      const style = getComputedStyle(element);
+      return (
+        /(auto|scroll)/.test(style.overflowY) &&
+        element.scrollHeight > element.clientHeight + 1 &&
+        element.checkVisibility()
+      );
+    });
+    const main = scrollers.sort((a, b) => b.clientHeight * b.clientWidth - a.clientHeight * a.clientWidth)[0];
+    if (!main || main.scrollTop + main.clientHeight >= main.scrollHeight - 1) return false;
+    main.scrollBy(0, main.clientHeight * 0.8);
+    return true;
+  });
+}
+
 /** Bangla's tallest and deepest marks: a reph over an i-sign, and u-signs under conjuncts. */
 export const BANGLA_MARKS = 'র্কি ক্ষু দ্রু ঙ্ক্ষ্ণ্য ঔৈ';
 /** What a number becomes in Bangla. */

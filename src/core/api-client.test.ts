@@ -1,5 +1,6 @@
 import {
   HttpError,
+  CONNECT_TIMEOUT_CODE,
   bodyData,
   createHttpClient,
   isHttpError,
@@ -19,9 +20,13 @@ import {
   DEFAULT_ERROR_FALLBACK,
   apiErrorMessage,
   createApiClient,
+  loadErrorMessage,
   type SessionPort,
 } from '@/core/api-client';
-import { StateError } from '@/core/failure-kind';
+import { classifyFailure, FailureKind, StateError } from '@/core/failure-kind';
+import { activateLanguage, t } from '@/core/i18n/i18n';
+import type { Language } from '@/core/i18n/language';
+import { inLanguage } from '@/test-support/language';
 
 function fakeSession(initial: { token?: string; fresh?: string }) {
   let token = initial.token;
@@ -320,5 +325,130 @@ describe('apiErrorMessage', () => {
     const failure = await client.post('/auth/token/refresh/', { refresh: 'r' }).catch((e: unknown) => e);
     expect(isHttpError(failure) && failure.code).toBe('ECONNABORTED');
     expect(apiErrorMessage(failure, 'fallback')).toBe('fallback');
+  });
+});
+
+describe('the words of a failure in each language', () => {
+  // A screen's own fallback, as the screen gives it in the language of the moment.
+  const fallback = { en: 'Could not load the page.', bn: 'পেজটি লোড করা যায়নি।' };
+  const connection = { en: CONNECTION_MESSAGE, bn: 'ইন্টারনেট সংযোগ নেই, অথবা সার্ভারে পৌঁছানো যাচ্ছে না।' };
+  const rows: { name: string; kind: FailureKind; error: unknown; words: Record<Language, string> }[] = [
+    {
+      name: 'a lost connection',
+      kind: FailureKind.unreachable,
+      error: httpFailure(undefined, undefined, 'ERR_NETWORK'),
+      words: connection,
+    },
+    {
+      name: 'nothing before the connect limit',
+      kind: FailureKind.unreachable,
+      error: httpFailure(undefined, undefined, CONNECT_TIMEOUT_CODE),
+      words: connection,
+    },
+    {
+      name: 'a receive time-out',
+      kind: FailureKind.noAnswer,
+      error: httpFailure(undefined, undefined, 'ECONNABORTED'),
+      words: fallback,
+    },
+    {
+      name: 'a busy shop',
+      kind: FailureKind.busy,
+      error: httpFailure(429, '<html>Slow down</html>'),
+      words: fallback,
+    },
+    {
+      name: 'a failing server, never in its own words',
+      kind: FailureKind.server,
+      error: httpFailure(503, { detail: 'Injected failure (503) for /api/x/' }),
+      words: fallback,
+    },
+    {
+      name: 'a refusal in the backend’s own words, as they come',
+      kind: FailureKind.refused,
+      error: httpFailure(400, { phone: ['Enter a valid phone number.'] }),
+      words: { en: 'Enter a valid phone number.', bn: 'Enter a valid phone number.' },
+    },
+    {
+      name: 'a refusal in Bangla words of the backend',
+      kind: FailureKind.refused,
+      error: httpFailure(404, { detail: 'পাওয়া যায়নি।' }),
+      words: { en: 'পাওয়া যায়নি।', bn: 'পাওয়া যায়নি।' },
+    },
+    {
+      name: 'a refusal without words',
+      kind: FailureKind.refused,
+      error: httpFailure(404, '<html>'),
+      words: fallback,
+    },
+    {
+      name: 'the app’s own condition for the customer',
+      kind: FailureKind.state,
+      error: new StateError(() => t('errors.productMissing')),
+      words: { en: 'This product does not exist.', bn: 'এই পণ্যটি খুঁজে পাওয়া যায়নি।' },
+    },
+    {
+      name: 'a condition in the backend’s words',
+      kind: FailureKind.state,
+      error: new StateError('Out of stock'),
+      words: { en: 'Out of stock', bn: 'Out of stock' },
+    },
+    {
+      name: 'a garbled answer',
+      kind: FailureKind.shape,
+      error: new SyntaxError('Unexpected end'),
+      words: fallback,
+    },
+    {
+      name: 'a fault of ours',
+      kind: FailureKind.fault,
+      error: new TypeError('x is undefined'),
+      words: fallback,
+    },
+  ];
+
+  it('has a row for every kind of failure', () => {
+    expect(new Set(rows.map((row) => row.kind))).toEqual(new Set(Object.values(FailureKind)));
+  });
+
+  describe.each(['en', 'bn'] as const)('in %s', (language) => {
+    inLanguage(language);
+
+    it.each(rows)('$name', ({ kind, error, words }) => {
+      expect(classifyFailure(error)).toBe(kind);
+      expect(loadErrorMessage(error, fallback[language])).toBe(words[language]);
+    });
+  });
+
+  describe('in Bangla', () => {
+    inLanguage('bn');
+
+    it.each([
+      { name: 'the default fallback', error: new Error('boom'), words: 'কোনো সমস্যা হয়েছে। আবার চেষ্টা করুন।' },
+      {
+        name: 'a lost connection',
+        error: httpFailure(undefined, undefined, 'ECONNREFUSED'),
+        words: connection.bn,
+      },
+      {
+        name: 'a field’s message of the backend',
+        error: httpFailure(400, { email: ['A user with that email already exists.'] }),
+        words: 'A user with that email already exists.',
+      },
+    ])('apiErrorMessage gives $name', ({ error, words }) => {
+      expect(apiErrorMessage(error)).toBe(words);
+    });
+  });
+
+  describe('an error made before the language changes', () => {
+    afterEach(() => activateLanguage('en'));
+
+    it('is read in the language it is shown in', async () => {
+      const error = new StateError(() => t('errors.shippingEstimateFailed'));
+      expect(loadErrorMessage(error, fallback.en)).toBe('Could not estimate shipping.');
+      await activateLanguage('bn');
+      expect(loadErrorMessage(error, fallback.bn)).toBe('শিপিং খরচের হিসাব করা যায়নি।');
+      expect(String(error)).toBe('StateError: শিপিং খরচের হিসাব করা যায়নি।');
+    });
   });
 });

@@ -9,6 +9,7 @@ import {
   clientFor,
   type HttpRequest,
 } from '@/core/http-client';
+import { t } from '@/core/i18n/i18n';
 import { isJsonObject } from '@/core/json';
 import { orderedKeys, parseJsonInOrder } from '@/core/key-order';
 
@@ -28,6 +29,10 @@ export const RECEIVE_TIMEOUT_MS = 45_000;
 /** Whole-call limit of the plain clients (sign-in, registration, token refresh). */
 export const PLAIN_TOTAL_TIMEOUT_MS = 30_000;
 export { CONNECT_TIMEOUT_CODE };
+/**
+ * The English words of a lost connection and of the default fallback, for comparisons in
+ * English; what is shown comes from the catalogue in the customer's language.
+ */
 export const CONNECTION_MESSAGE = 'No internet connection, or the server is not reachable.';
 export const DEFAULT_ERROR_FALLBACK = 'Something went wrong. Please try again.';
 
@@ -143,9 +148,9 @@ export function answerJson(data: unknown): unknown {
 }
 
 /** The words to show for a failed call; screens choose only their fallback. */
-export function apiErrorMessage(error: unknown, fallback: string = DEFAULT_ERROR_FALLBACK): string {
+export function apiErrorMessage(error: unknown, fallback: string = t('errors.somethingWrong')): string {
   if (!isHttpError(error)) return fallback;
-  if (classifyFailure(error) === FailureKind.unreachable) return CONNECTION_MESSAGE;
+  if (classifyFailure(error) === FailureKind.unreachable) return t('errors.noConnection');
   const body = answerJson(error.response?.data);
   if (!error.response || !isJsonObject(body)) return fallback;
   for (const key of ['error', 'detail', 'message', 'non_field_errors']) {

@@ -2,11 +2,16 @@ import { CONNECT_TIMEOUT_CODE, isHttpError } from '@/core/http-client';
 
 import { JsonShapeError } from '@/core/json';
 
-/** A condition meant for the user, whose message is shown word for word. */
+/**
+ * A condition meant for the user, whose message is shown word for word. The app's own words are
+ * given as a function, so the message is read in the language of the moment it is shown.
+ */
 export class StateError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string | (() => string)) {
+    super(typeof message === 'string' ? message : message());
     this.name = 'StateError';
+    if (typeof message === 'function')
+      Object.defineProperty(this, 'message', { get: message, configurable: true });
   }
 }
 

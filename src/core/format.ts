@@ -66,6 +66,18 @@ export function formatPercent(percent: number): string {
 
 const COMPACT_UNITS = ['', 'K', 'M', 'B', 'T'] as const;
 
+// Hermes on Android may ignore `notation: 'compact'` and round the whole number to three digits
+// instead (12,345 as "১২,৩০০"); where a million does not come out short, counts are written in full.
+const shortening = new WeakMap<Intl.NumberFormat, boolean>();
+function shortens(compact: Intl.NumberFormat): boolean {
+  let works = shortening.get(compact);
+  if (works === undefined) {
+    works = (compact.format(1_000_000).match(/[0-9০-৯]/g)?.length ?? 0) < 7;
+    shortening.set(compact, works);
+  }
+  return works;
+}
+
 /**
  * Short compact notation with three significant digits: 1.23K, 12.3K, 123K, 1.5M in English,
  * Intl's Bangla ("১২.৩ হা") in Bangla.
@@ -73,7 +85,8 @@ const COMPACT_UNITS = ['', 'K', 'M', 'B', 'T'] as const;
 export function formatCount(n: number): string {
   if (inBangla()) {
     const value = Number.isFinite(n) ? n : 0;
-    return numberFormat({ notation: 'compact', maximumSignificantDigits: 3 }).format(value === 0 ? 0 : value);
+    const compact = numberFormat({ notation: 'compact', maximumSignificantDigits: 3 });
+    return shortens(compact) ? compact.format(value === 0 ? 0 : value) : formatNumber(value);
   }
   if (!Number.isFinite(n)) return '0';
   const sign = n < 0 ? '-' : '';

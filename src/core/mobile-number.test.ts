@@ -1,4 +1,5 @@
 import { mobileError } from '@/core/mobile-number';
+import { inLanguage } from '@/test-support/language';
 
 it.each([
   { name: 'a number with country prefix, blanks and a dash', text: '+88 017-11000001', error: undefined },
@@ -9,4 +10,16 @@ it.each([
   { name: 'nothing typed', text: '', error: 'Enter your mobile number' },
 ])('$name', ({ text, error }) => {
   expect(mobileError(text)).toBe(error);
+});
+
+describe('in Bangla', () => {
+  inLanguage('bn');
+
+  it.each([
+    { name: 'too few digits', text: '017110000', error: 'আপনার মোবাইল নম্বর দিন' },
+    { name: 'nothing typed', text: '', error: 'আপনার মোবাইল নম্বর দিন' },
+    { name: 'a whole number', text: '+88 017-11000001', error: undefined },
+  ])('$name', ({ text, error }) => {
+    expect(mobileError(text)).toBe(error);
+  });
 });

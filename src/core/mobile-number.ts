@@ -1,3 +1,5 @@
+import { t } from '@/core/i18n/i18n';
+
 const minMobileDigits = 10;
 
 /**
@@ -6,5 +8,5 @@ const minMobileDigits = 10;
  */
 export function mobileError(text: string): string | undefined {
   const digits = text.match(/[0-9]/g)?.length ?? 0;
-  return digits >= minMobileDigits ? undefined : 'Enter your mobile number';
+  return digits >= minMobileDigits ? undefined : t('forms.enterMobile');
 }

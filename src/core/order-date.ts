@@ -25,11 +25,16 @@ function dateFormat(withTime: boolean): Intl.DateTimeFormat {
 
 /** "৫ মার্চ ২০২৫" or "৫ মার্চ ২০২৫, ১৪:০৭": Intl's Bangla words and digits, written day month year. */
 function banglaDate(date: Date, withTime: boolean): string {
-  const parts = Object.fromEntries(
-    dateFormat(withTime)
-      .formatToParts(date)
-      .map((part) => [part.type, part.value]),
+  const formatter = dateFormat(withTime);
+  // Older Android builds may lack the parts or name them otherwise: Intl's own order then.
+  if (typeof formatter.formatToParts !== 'function') return formatter.format(date);
+  const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = Object.fromEntries(
+    formatter.formatToParts(date).map((part) => [part.type, part.value]),
   );
+  const named = withTime
+    ? [parts.day, parts.month, parts.year, parts.hour, parts.minute]
+    : [parts.day, parts.month, parts.year];
+  if (named.some((part) => part === undefined)) return formatter.format(date);
   const day = `${parts.day} ${parts.month} ${parts.year}`;
   return withTime ? `${day}, ${parts.hour}:${parts.minute}` : day;
 }

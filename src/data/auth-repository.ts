@@ -3,6 +3,7 @@ import { type HttpClient, isHttpError } from '@/core/http-client';
 import { answerJson, apiClient, createPlainClient } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
 import { classifyFailure, FailureKind, StateError } from '@/core/failure-kind';
+import { t } from '@/core/i18n/i18n';
 import { isJsonObject, JsonShapeError } from '@/core/json';
 import { readToken } from '@/models/auth-token';
 import { User } from '@/models/user';
@@ -69,7 +70,7 @@ export class AuthRepository {
     });
     const accessToken = isJsonObject(body) ? readToken(body.access) : undefined;
     if (!isJsonObject(body) || accessToken === undefined)
-      throw new StateError('No token in the login response');
+      throw new StateError(() => t('errors.noLoginToken'));
     return { accessToken, refreshToken: readToken(body.refresh), user: userOf(body.user) };
   }
 

@@ -22,6 +22,7 @@ import {
   type RecordedRequest,
 } from '@/test-support/loopback-server';
 import { dropshipLine } from '@/test-support/quote-fixtures';
+import { inLanguage } from '@/test-support/language';
 
 interface Reply {
   status?: number;
@@ -559,4 +560,65 @@ describe('uploadPaymentProof', () => {
       );
     },
   );
+});
+
+describe('in Bangla', () => {
+  inLanguage('bn');
+
+  it.each([
+    { name: 'valid without a coupon id', status: 200, json: { valid: true }, message: 'কুপন কোডটি সঠিক নয়' },
+    { name: 'a refusal without words', status: 400, json: 'nope', message: 'কুপন কোডটি সঠিক নয়' },
+    {
+      name: 'a failing server',
+      status: 503,
+      json: { detail: 'Injected failure (503) for /api/coupons/coupons/validate/' },
+      message: 'কুপনটি যাচাই করা যায়নি। আবার চেষ্টা করুন।',
+    },
+    {
+      name: 'the backend’s own reason, as it comes',
+      status: 200,
+      json: { valid: false, message: 'Expired' },
+      message: 'Expired',
+    },
+    {
+      name: 'the backend’s own refusal, as it comes',
+      status: 400,
+      json: { code: ['Coupon not found'] },
+      message: 'Coupon not found',
+    },
+  ])('a coupon check words $name', async ({ status, json, message }) => {
+    answer(json, status);
+    await expect(repository.validateCoupon('x', 1, 1)).rejects.toEqual(new CouponRejectedException(message));
+  });
+
+  const placed = new PlacedOrder({ id: 31, orderNumber: 'QM-31', subtotal: 1500, discount: 100 });
+  const option = (code: string, label: string) =>
+    new PaymentOption({ code, label, subtitle: '', config: {} });
+
+  it.each([
+    {
+      name: 'a payment page that did not come, with the gateway’s name as it is',
+      option: option('bkash', 'bKash'),
+      json: { status: 'ok' },
+      message: 'bKash থেকে পেমেন্ট পেজ পাওয়া যায়নি',
+    },
+    {
+      name: 'a method without a gateway',
+      option: option('bank', 'ব্যাংক ট্রান্সফার'),
+      json: {},
+      message: 'ব্যাংক ট্রান্সফার দিয়ে অনলাইনে পেমেন্ট করা যায় না',
+    },
+  ])('a payment start words $name', async ({ option: chosen, json, message }) => {
+    answer(json);
+    const error = await failure(repository.startPayment(chosen, placed, new Address(), []));
+    expect(error).toBeInstanceOf(StateError);
+    expect((error as Error).message).toBe(message);
+  });
+
+  it('an upload answer without an address', async () => {
+    answer({ url: '' });
+    await expect(repository.uploadPaymentProof('file:///r.png')).rejects.toEqual(
+      new StateError('আপলোড করা যায়নি'),
+    );
+  });
 });

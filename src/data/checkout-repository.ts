@@ -2,6 +2,7 @@ import { type HttpClient, isHttpError } from '@/core/http-client';
 
 import { apiClient, apiErrorMessage } from '@/core/api-client';
 import { classifyFailure, FailureKind, StateError } from '@/core/failure-kind';
+import { t } from '@/core/i18n/i18n';
 import type { CategoryRate, ImportShippingCatalog } from '@/models/shipping-tables';
 import { fetchCategoryRates, fetchImportShippingCatalog } from '@/data/import-shipping-tables';
 import {
@@ -115,8 +116,8 @@ export class CheckoutRepository {
         // A failing server says nothing of the coupon itself.
         const reason =
           classifyFailure(error) === FailureKind.server
-            ? 'Could not check the coupon. Please try again.'
-            : apiErrorMessage(error, 'Invalid coupon code');
+            ? t('errors.couponCheckFailed')
+            : apiErrorMessage(error, t('errors.couponInvalid'));
         throw new CouponRejectedException(reason);
       }
       throw error;
@@ -129,7 +130,7 @@ export class CheckoutRepository {
         discount: readMoney(answer.discount),
       });
     }
-    throw new CouponRejectedException(readText(answer.message) ?? 'Invalid coupon code');
+    throw new CouponRejectedException(readText(answer.message) ?? t('errors.couponInvalid'));
   }
 
   /**
@@ -200,7 +201,7 @@ export class CheckoutRepository {
         };
         break;
       default:
-        throw new StateError(`${option.label} does not use an online gateway`);
+        throw new StateError(() => t('errors.noOnlineGateway', { method: option.label }));
     }
     const { data } = await this.client.post<unknown>(path, body);
     const answer = requireObject(data, 'the payment answer');
@@ -208,7 +209,7 @@ export class CheckoutRepository {
       (name) => answer[name] !== undefined && answer[name] !== null,
     );
     const page = key === undefined ? undefined : readText(answer[key]);
-    if (!page) throw new StateError(`No payment page received from ${option.label}`);
+    if (!page) throw new StateError(() => t('errors.noPaymentPage', { method: option.label }));
     return page;
   }
 
@@ -222,7 +223,7 @@ export class CheckoutRepository {
     const { data } = await this.client.post<unknown>('/products/orders/upload-payment-proof/', form);
     const answer = requireObject(data, 'the upload answer');
     const url = readText(answer.url);
-    if (!url) throw new StateError('Upload failed');
+    if (!url) throw new StateError(() => t('errors.uploadFailed'));
     return url;
   }
 }

@@ -1,6 +1,7 @@
 import { testClient } from '@/test-support/http-test-client';
 
-import { addressRefusal, registrationRefusal } from '@/data/form-refusals';
+import { addressRefusal, passwordRefusal, registrationRefusal } from '@/data/form-refusals';
+import { inLanguage } from '@/test-support/language';
 import { answering, type Reply, startLoopbackServer } from '@/test-support/loopback-server';
 
 /** The client's failure for a call answered with `reply`, over real HTTP. */
@@ -69,4 +70,34 @@ it('reads an address refusal by the address fields', async () => {
 
 it('reads nothing from a failure that is not an HTTP answer', () => {
   expect(registrationRefusal(new Error('ours'))).toEqual({ fields: {}, others: [] });
+});
+
+describe('in Bangla', () => {
+  inLanguage('bn');
+
+  it.each([
+    {
+      name: 'the backend’s English words stay under the fields it named',
+      read: registrationRefusal,
+      reply: {
+        status: 400,
+        json: { email: ['A user with that email already exists.'], detail: 'Check the form.' },
+      },
+      refusal: { fields: { email: 'A user with that email already exists.' }, others: ['Check the form.'] },
+    },
+    {
+      name: 'the backend’s Bangla words stay as they come',
+      read: passwordRefusal,
+      reply: { status: 400, json: { old_password: ['পাসওয়ার্ড মেলেনি।'], new_password: 'খুব ছোট।' } },
+      refusal: { fields: { current: 'পাসওয়ার্ড মেলেনি।', next: 'খুব ছোট।' }, others: [] },
+    },
+    {
+      name: 'a failing server names no field and gives no words of its own',
+      read: registrationRefusal,
+      reply: { status: 502, json: { email: ['Bad gateway'] } },
+      refusal: { fields: {}, others: [] },
+    },
+  ])('$name', async ({ read, reply, refusal }) => {
+    expect(read(await failureFor(reply))).toEqual(refusal);
+  });
 });

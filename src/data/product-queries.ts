@@ -1,6 +1,7 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 
 import { StateError } from '@/core/failure-kind';
+import { t } from '@/core/i18n/i18n';
 import { pricingProvider } from '@/data/catalog-queries';
 import { catalogRepositoryProvider } from '@/data/catalog-repository';
 import type { ProductDetail } from '@/models/product';
@@ -8,7 +9,7 @@ import type { ProductDetail } from '@/models/product';
 /** A local product route whose id is not a whole number; asking again cannot help. */
 class NotAProductId extends StateError {
   constructor() {
-    super('This product does not exist.');
+    super(() => t('errors.productMissing'));
   }
 }
 

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { StateError } from '@/core/failure-kind';
+import { t } from '@/core/i18n/i18n';
 import { quotesFor } from '@/models/import-shipping';
 import type { ShippingQuote } from '@/models/shipping-tables';
 import { cachedShippingTables, shippingTablesKeys } from '@/data/import-shipping-tables';
@@ -23,7 +24,7 @@ export interface ShippingQuoteRequest {
  */
 class EstimateFailed extends StateError {
   constructor() {
-    super('Could not estimate shipping.');
+    super(() => t('errors.shippingEstimateFailed'));
   }
 }
 

@@ -2,6 +2,7 @@ import type { HttpClient } from '@/core/http-client';
 
 import { apiClient } from '@/core/api-client';
 import { StateError } from '@/core/failure-kind';
+import { t } from '@/core/i18n/i18n';
 import type { Pricing } from '@/models/pricing';
 import type { PriorityLimiter } from '@/core/priority-limiter';
 import { wellFormedText } from '@/core/well-formed-text';
@@ -10,7 +11,7 @@ import { WholesaleCategory, WholesalePage, WholesaleProduct, WholesaleSummary } 
 
 /** The relay fetches 1688 pages live, so a product gets longer to answer. */
 const productTimeoutMs = 60_000;
-const productUnavailable = 'This product is not available right now.';
+const productUnavailable = () => t('errors.productUnavailable');
 
 /**
  * One path segment from a user's text or a route value. "." and ".." would be resolved by the URL

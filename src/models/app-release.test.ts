@@ -1,4 +1,5 @@
 import { AppUpdate, PackageArchive } from '@/models/app-release';
+import { inLanguage } from '@/test-support/language';
 
 const MB = 1048576;
 
@@ -108,5 +109,17 @@ describe('PackageArchive.fromJson', () => {
     },
   ])('$name', ({ json, code }) => {
     expect(PackageArchive.fromJson(json)?.versionCode).toBe(code);
+  });
+});
+
+describe('AppUpdate.sizeLabel in Bangla', () => {
+  inLanguage('bn');
+
+  it.each([
+    { size: 25431234, label: '২৪.৩ এমবি' },
+    { size: MB, label: '১.০ এমবি' },
+    { size: 1023.96 * MB, label: '১০২৪.০ এমবি' },
+  ])('$size bytes → "$label"', ({ size, label }) => {
+    expect(new AppUpdate({ version: '1.5.0', buildNumber: 16, size }).sizeLabel).toBe(label);
   });
 });

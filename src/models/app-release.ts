@@ -1,3 +1,4 @@
+import { currentLocaleTag, t } from '@/core/i18n/i18n';
 import { isJsonObject, JsonShapeError, readRequiredInt } from '@/core/json';
 
 /** The text form of a descriptor value; absent or null is the empty text. */
@@ -8,7 +9,7 @@ function textOf(value: unknown): string {
 }
 
 const NOTE_BULLET = /^\s*[-*•]\s*/;
-const BYTES_PER_MB = 1048576;
+export const BYTES_PER_MB = 1048576;
 
 /** The newest build the store offers. */
 export class AppUpdate {
@@ -58,7 +59,13 @@ export class AppUpdate {
   /** "24.3 MB", or empty when the size is unknown. */
   get sizeLabel(): string {
     if (this.size < 1) return '';
-    return `${(this.size / BYTES_PER_MB).toFixed(1)} MB`;
+    // One decimal always ("1.0"), no grouping, in the language's digits.
+    const megabytes = new Intl.NumberFormat(currentLocaleTag(), {
+      minimumFractionDigits: 1,
+      maximumFractionDigits: 1,
+      useGrouping: false,
+    }).format(this.size / BYTES_PER_MB);
+    return t('records.sizeMegabytes', { size: megabytes });
   }
 }
 

@@ -1,5 +1,6 @@
 import { ShippingQuote } from '@/models/shipping-tables';
 import { CartItem, suppliersUnderMinimum } from '@/models/cart';
+import { activateLanguage } from '@/core/i18n/i18n';
 import { airQuote, dropshipLine as line, wholesaleLine } from '@/test-support/quote-fixtures';
 
 // A rate as the backend sends it, per-kg price as text, so a round trip must keep it untouched.
@@ -154,6 +155,19 @@ describe('suppliersUnderMinimum', () => {
   ])('$name', ({ lines, short }) => {
     const result = suppliersUnderMinimum(lines).map((s) => ({ name: s.name, kg: s.kg }));
     expect(result).toEqual(short.map((s) => ({ name: s.name, kg: expect.closeTo(s.kg, 9) })));
+  });
+});
+
+describe('a short supplier in Bangla', () => {
+  afterAll(() => activateLanguage('en'));
+
+  it('is named in the language it is read in, not the one it was found in', async () => {
+    const [unnamed, chinese] = suppliersUnderMinimum([
+      wholesaleLine({ sellerId: '', sellerName: '' }),
+      wholesaleLine({ sellerId: 'C', sellerName: '义乌小商品' }),
+    ]);
+    await activateLanguage('bn');
+    expect([unnamed.name, chinese.name]).toEqual(['হোলসেল সরবরাহকারী', 'যাচাইকৃত চীনা সরবরাহকারী']);
   });
 });
 

@@ -213,12 +213,17 @@ export class CartItem {
 
 /** A wholesale supplier whose cart lines weigh too little. */
 export class SupplierWeight {
-  readonly name: string;
+  /** The supplier's name as the cart line has it; `name` is what the customer reads. */
+  private readonly _name: string;
   readonly kg: number;
 
   constructor(fields: { name: string; kg: number }) {
-    this.name = fields.name;
+    this._name = fields.name;
     this.kg = fields.kg;
+  }
+
+  get name(): string {
+    return displaySupplierName(this._name);
   }
 }
 
@@ -231,7 +236,7 @@ export function suppliersUnderMinimum(lines: readonly CartItem[]): SupplierWeigh
   }
   return [...wholesaleKgBySupplier(lines)]
     .filter(([, kg]) => kg < minimumSupplierKg)
-    .map(([key, kg]) => new SupplierWeight({ name: displaySupplierName(names.get(key) ?? ''), kg }));
+    .map(([key, kg]) => new SupplierWeight({ name: names.get(key) ?? '', kg }));
 }
 
 function textOrEmpty(value: unknown): string {

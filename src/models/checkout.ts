@@ -1,3 +1,4 @@
+import { type MessageKey, t } from '@/core/i18n/i18n';
 import { type JsonObject, readMoney, readRequiredInt, readText } from '@/core/json';
 
 export const builtInPaymentMethods = [
@@ -23,6 +24,26 @@ const defaultPaymentMethodId = 5;
 
 const gatewayCodes: ReadonlySet<string> = new Set(['eps', 'sslcommerz', 'bkash']);
 
+/**
+ * The built-in methods' words in the app's language; a gateway's name is its brand and stays as
+ * it is. `builtInPaymentMethods` keeps the English names the backend's method names are matched to.
+ */
+const paymentWords = {
+  eps: { subtitle: 'checkout.methodEpsNote' },
+  sslcommerz: { subtitle: 'checkout.methodSslcommerzNote' },
+  bkash: { subtitle: 'checkout.methodBkashNote' },
+  bank: { label: 'checkout.methodBank', subtitle: 'checkout.methodBankNote' },
+  cod: { label: 'checkout.methodCod', subtitle: 'checkout.methodCodNote' },
+} as const satisfies Record<string, { label?: MessageKey; subtitle: MessageKey }>;
+
+type PaymentWords = (typeof paymentWords)[keyof typeof paymentWords];
+
+function wordsOf(code: string): PaymentWords | undefined {
+  return Object.prototype.hasOwnProperty.call(paymentWords, code)
+    ? paymentWords[code as keyof typeof paymentWords]
+    : undefined;
+}
+
 /** A payment method offered at checkout. */
 export class PaymentOption {
   readonly code: string;
@@ -36,6 +57,18 @@ export class PaymentOption {
     this.label = fields.label;
     this.subtitle = fields.subtitle;
     this.config = fields.config;
+  }
+
+  /** The option's name as shown: a built-in method's in the app's language, else its own. */
+  get shownLabel(): string {
+    const words = wordsOf(this.code);
+    return words && 'label' in words ? t(words.label) : this.label;
+  }
+
+  /** The line under the option's name, as `shownLabel`. */
+  get shownSubtitle(): string {
+    const key = wordsOf(this.code)?.subtitle;
+    return key ? t(key) : this.subtitle;
   }
 
   /** Paid on the gateway's page inside the app. */
@@ -52,21 +85,21 @@ export class PaymentOption {
 }
 
 /** The bank details a bank-transfer option's settings may hold, in the order shown. */
-const bankRows: readonly { key: string; label: string }[] = [
-  { key: 'bank_name', label: 'Bank' },
-  { key: 'account_holder', label: 'Account name' },
-  { key: 'account_number', label: 'Account number' },
-  { key: 'branch', label: 'Branch' },
-  { key: 'routing_number', label: 'Routing number' },
-  { key: 'swift_code', label: 'SWIFT' },
-];
+const bankRows = [
+  { key: 'bank_name', label: 'checkout.bankName' },
+  { key: 'account_holder', label: 'checkout.accountName' },
+  { key: 'account_number', label: 'checkout.accountNumber' },
+  { key: 'branch', label: 'checkout.branch' },
+  { key: 'routing_number', label: 'checkout.routingNumber' },
+  { key: 'swift_code', label: 'checkout.swiftCode' },
+] as const satisfies readonly { key: string; label: MessageKey }[];
 
-/** The rows of a bank option's details that have a value. */
-export function bankDetailRows(config: JsonObject): { label: string; value: string }[] {
+/** The rows of a bank option's details that have a value, labelled in the app's language. */
+export function bankDetailRows(config: JsonObject): { key: string; label: string; value: string }[] {
   return bankRows
     .map(({ key, label }) => {
       const value = config[key];
-      return { label, value: value === undefined || value === null ? '' : String(value) };
+      return { key, label: t(label), value: value === undefined || value === null ? '' : String(value) };
     })
     .filter((row) => row.value !== '');
 }
@@ -175,15 +208,13 @@ export class PlacedOrder {
   }
 }
 
-export const priceChangedMessage = 'Some prices have changed since you added them. Please review your cart.';
-
 /** The backend refused the order because cart prices are out of date. */
 export class PriceChangedException extends Error {
   /** Cart line id → new taka unit price. */
   readonly prices: Readonly<Record<string, number>>;
 
   constructor(prices: Readonly<Record<string, number>>) {
-    super(priceChangedMessage);
+    super(t('checkout.pricesChanged'));
     this.name = 'PriceChangedException';
     this.prices = prices;
   }

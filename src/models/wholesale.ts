@@ -1,4 +1,5 @@
 import { AppConfig } from '@/core/config';
+import { t } from '@/core/i18n/i18n';
 import type { Pricing } from '@/models/pricing';
 import {
   isJsonObject,
@@ -71,8 +72,8 @@ export class WholesaleSku {
 
 /** The supplier name customers see: marketplace names in Chinese mean nothing to them. */
 export function displaySupplierName(name: string): string {
-  if (name.trim() === '') return 'Wholesale Supplier';
-  if (/[\u4e00-\u9fff]/.test(name)) return 'Verified China Supplier';
+  if (name.trim() === '') return t('records.wholesaleSupplier');
+  if (/[\u4e00-\u9fff]/.test(name)) return t('records.verifiedChinaSupplier');
   return name;
 }
 

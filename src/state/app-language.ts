@@ -39,14 +39,15 @@ export function createAppLanguageStore(deps: AppLanguageDeps) {
         stored = null;
       }
       const wanted = isLanguage(stored) ? stored : languageForPhone(deps.phoneLanguages());
+      let applied: Language = wanted;
       try {
         if (!chosen) await deps.activate(wanted);
       } catch {
         // Bangla could not be fetched (offline on the web): the start goes on in English.
+        applied = Language.en;
         await deps.activate(Language.en).catch(() => undefined);
       }
-      if (!chosen) setState({ language: currentLanguage() });
-      setState({ ready: true });
+      setState(chosen ? { ready: true } : { language: applied, ready: true });
     };
 
     return {

@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { formatNumber } from '@/core/format';
+import { useT } from '@/core/i18n/use-t';
 import { cardRadius, lightGrey } from '@/core/theme';
 import type { HeroBanner } from '@/models/product';
 import { NetImage } from '@/widgets/net-image/net-image';
@@ -32,6 +34,7 @@ const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 /** Paged 16:9 banners; with several, dots and a timer that continues from the page left by a swipe. */
 export function BannerSlider({ banners, autoAdvance = true, onScreen = true }: BannerSliderProps) {
+  const t = useT();
   const scroller = useRef<ScrollView>(null);
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
@@ -142,7 +145,10 @@ export function BannerSlider({ banners, autoAdvance = true, onScreen = true }: B
         <View
           style={styles.dots}
           accessibilityRole="image"
-          accessibilityLabel={`Banner ${current + 1} of ${banners.length}`}
+          accessibilityLabel={t('widgets.bannerPosition', {
+            position: formatNumber(current + 1),
+            count: formatNumber(banners.length),
+          })}
         >
           {banners.map((banner, index) => (
             <Dot key={`${index}-${banner.imageUrl}`} active={index === current} />

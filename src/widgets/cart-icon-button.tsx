@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { cartCountProvider, cartProvider } from '@/state/cart';
 import { goToCart } from '@/widgets/go-to-cart';
 import { IconButton } from '@/widgets/icon-button';
@@ -8,6 +9,7 @@ import { cartBadgeLabel } from '@/widgets/cart-badge';
 
 /** The app bar's cart with the number of units; the badge hides for an empty cart. */
 export function CartIconButton() {
+  const t = useT();
   const count = cartProvider(cartCountProvider);
   const badge = cartBadgeLabel(count);
   return (
@@ -15,7 +17,7 @@ export function CartIconButton() {
       <IconButton
         icon="cart-outline"
         onPress={goToCart}
-        accessibilityLabel={`Cart, ${count} ${count === 1 ? 'item' : 'items'}`}
+        accessibilityLabel={t('widgets.cartButton', { count })}
       />
       {badge !== undefined && (
         <Badge size={18} style={styles.badge} accessibilityElementsHidden>

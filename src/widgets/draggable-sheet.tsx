@@ -1,12 +1,14 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/core/i18n/use-t';
 import { lightGrey } from '@/core/theme';
 
 const dismissDragPx = 80;
 
 /** Dragging the handle down far enough dismisses the sheet; a shorter drag springs back. */
 export function DraggableSheet({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  const t = useT();
   const [offset] = useState(() => new Animated.Value(0));
   const responder = useMemo(
     () =>
@@ -27,7 +29,11 @@ export function DraggableSheet({ onDismiss, children }: { onDismiss: () => void;
   );
   return (
     <Animated.View style={[styles.fill, { transform: [{ translateY: offset }] }]}>
-      <View style={styles.handleArea} {...responder.panHandlers} accessibilityLabel="Drag down to close">
+      <View
+        style={styles.handleArea}
+        {...responder.panHandlers}
+        accessibilityLabel={t('widgets.sheetDragToClose')}
+      >
         <View style={styles.handle} />
       </View>
       {children}

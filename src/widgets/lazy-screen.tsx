@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { LoadError } from '@/widgets/load-error';
 
 /** A screen whose code is loaded when it is first shown (or preloaded), not at start-up. */
@@ -33,6 +34,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
 
   function Screen(props: P) {
+    const t = useT();
     const [failure, setFailure] = useState<{ error: unknown }>();
     const [, setReady] = useState(false);
     useEffect(() => {
@@ -52,14 +54,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       return (
         <LoadError
           error={failure.error}
-          fallback="Could not open this page. Check your connection and try again."
+          fallback={t('widgets.lazyScreenFailed')}
           onRetry={() => setFailure(undefined)}
         />
       );
     }
     return (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Opening" />
+        <ActivityIndicator accessibilityLabel={t('widgets.lazyScreenOpening')} />
       </View>
     );
   }

@@ -6,6 +6,7 @@ import { iconGlyphs } from '@/widgets/icon-glyphs';
 import { LoadError } from '@/widgets/load-error';
 import { renderScreen } from '@/test-support/render-screen';
 import { httpFailure } from '@/test-support/http-test-client';
+import { inLanguage } from '@/test-support/language';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
@@ -80,5 +81,21 @@ describe('LoadError', () => {
     expect(shownIcon()).toBe(icon);
     expect(screen.getByText('Could not load products.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+});
+
+describe('LoadError in Bangla', () => {
+  inLanguage('bn');
+
+  it.each([
+    {
+      name: 'a lost connection',
+      error: new HttpError('net', { code: 'ERR_NETWORK' }),
+      button: 'আবার চেষ্টা করুন',
+    },
+    { name: 'a refusal', error: httpFailure(404, {}), button: 'ফিরে যান' },
+  ])('$name offers "$button"', async ({ error, button }) => {
+    await renderScreen(<LoadError error={error} fallback="পাওয়া যায়নি।" onRetry={() => undefined} />);
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { loadErrorMessage } from '@/core/api-client';
 import { classifyFailure, FailureKind } from '@/core/failure-kind';
+import { useT } from '@/core/i18n/use-t';
 import { secondaryGrey } from '@/core/theme';
 import { Button } from '@/widgets/button';
 
@@ -47,6 +48,7 @@ function goBack(): void {
  * "Try again" only where asking again can help, and a way back where it cannot.
  */
 export function LoadError(props: LoadErrorProps) {
+  const t = useT();
   const { onRetry } = props;
   const message = props.message ?? loadErrorMessage(props.error, props.fallback);
   const look = props.message !== undefined ? lookOfMessage(props.error) : lookOf(props.error);
@@ -58,11 +60,11 @@ export function LoadError(props: LoadErrorProps) {
       </Text>
       {look.canRetry ? (
         <Button mode="outlined" icon="refresh" onPress={onRetry}>
-          Try again
+          {t('widgets.loadErrorTryAgain')}
         </Button>
       ) : (
         <Button mode="outlined" icon="arrow-left" onPress={goBack}>
-          Go back
+          {t('widgets.loadErrorGoBack')}
         </Button>
       )}
     </View>

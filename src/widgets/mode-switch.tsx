@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/i18n/use-t';
 import { ShoppingMode, shoppingModeProvider, useShoppingMode } from '@/state/shopping-mode';
 import {
   lightGrey,
@@ -21,12 +22,13 @@ const pillTop = (touchHeight - segmentHeight) / 2 - inset;
 export const modeSwitchAnimationMs = 180;
 
 const segments = [
-  { mode: ShoppingMode.retail, label: 'Retail' },
-  { mode: ShoppingMode.wholesale, label: 'Wholesale' },
+  { mode: ShoppingMode.retail, labelKey: 'widgets.modeRetail' },
+  { mode: ShoppingMode.wholesale, labelKey: 'widgets.modeWholesale' },
 ] as const;
 
 /** The Retail / Wholesale pill; the filled segment slides and recolours with the mode. */
 export function ModeSwitch() {
+  const t = useT();
   const mode = useShoppingMode();
   const [position] = useState(() => new Animated.Value(mode === ShoppingMode.wholesale ? 1 : 0));
   const [widths, setWidths] = useState<readonly number[]>([segmentWidth, segmentWidth]);
@@ -54,7 +56,11 @@ export function ModeSwitch() {
   };
 
   return (
-    <View style={styles.pill} accessibilityRole="radiogroup" accessibilityLabel="Shopping mode">
+    <View
+      style={styles.pill}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={t('widgets.modeSwitchLabel')}
+    >
       <View style={styles.track} pointerEvents="none" />
       <Animated.View style={[styles.fill, fillStyle]} pointerEvents="none" />
       {segments.map((segment, index) => {
@@ -63,7 +69,7 @@ export function ModeSwitch() {
           <Pressable
             key={segment.mode}
             accessibilityRole="button"
-            accessibilityLabel={segment.label}
+            accessibilityLabel={t(segment.labelKey)}
             accessibilityState={{ selected }}
             // Also rewrites the stored choice when the mode is already current.
             onPress={() => void shoppingModeProvider.getState().set(segment.mode)}
@@ -82,7 +88,7 @@ export function ModeSwitch() {
               ]}
               numberOfLines={1}
             >
-              {segment.label}
+              {t(segment.labelKey)}
             </Text>
           </Pressable>
         );

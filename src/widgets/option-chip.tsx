@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { lightGrey, secondaryGrey, surfaceGrey, useAppTheme, white, withOpacity } from '@/core/theme';
 import { NetImage } from '@/widgets/net-image/net-image';
 
@@ -29,6 +30,7 @@ export function OptionChip({
   image,
   outOfStock = false,
 }: OptionChipProps) {
+  const t = useT();
   const theme = useAppTheme();
   const primary = theme.colors.primary;
   const spoken = accessibilityLabel ?? label;
@@ -41,7 +43,7 @@ export function OptionChip({
       // The web build reads the ARIA form of the state.
       aria-checked={selected}
       aria-disabled={outOfStock}
-      accessibilityLabel={outOfStock ? `${spoken}, out of stock` : spoken}
+      accessibilityLabel={outOfStock ? t('widgets.optionOutOfStockLabel', { option: spoken }) : spoken}
       borderless
       style={[
         styles.chip,
@@ -70,7 +72,7 @@ export function OptionChip({
           </Text>
           {outOfStock && (
             <Text variant="labelSmall" style={styles.soldOutNote}>
-              Out of stock
+              {t('widgets.optionOutOfStock')}
             </Text>
           )}
         </View>

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { white } from '@/core/theme';
 import { pendingOrderProvider } from '@/state/pending-order';
 import { Button } from '@/widgets/button';
@@ -12,6 +13,7 @@ import { IconButton } from '@/widgets/icon-button';
  * mid-payment): a card over the home leads back to its result, which asks the shop what became of it.
  */
 export function PendingOrderBanner() {
+  const t = useT();
   const order = pendingOrderProvider((state) => state.order);
   if (!order || order.isExpired()) return null;
   const open = () =>
@@ -28,17 +30,17 @@ export function PendingOrderBanner() {
       <View style={styles.row}>
         <Text variant="bodyLarge" style={styles.text}>
           {order.paysOnline
-            ? `Finish paying for order ${order.orderNumber}`
-            : `Order ${order.orderNumber} is placed`}
+            ? t('widgets.pendingOrderPay', { orderNumber: order.orderNumber })
+            : t('widgets.pendingOrderPlaced', { orderNumber: order.orderNumber })}
         </Text>
         <IconButton
           icon="close"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t('widgets.pendingOrderDismiss')}
           onPress={() => pendingOrderProvider.getState().settle(order.orderNumber)}
         />
       </View>
       <Button mode="contained" onPress={open}>
-        {order.paysOnline ? 'Pay now' : 'View order'}
+        {order.paysOnline ? t('widgets.pendingOrderPayNow') : t('widgets.pendingOrderView')}
       </Button>
     </Surface>
   );

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatBdt } from '@/core/format';
+import { useLanguage } from '@/core/i18n/use-t';
 import { secondaryGrey, useAppTheme } from '@/core/theme';
 
 interface PriceLineProps {
@@ -11,6 +12,7 @@ interface PriceLineProps {
 
 /** The price in the mode colour, with the struck-through earlier price only when it was higher. */
 export function PriceLine({ price, originalPrice, fontSize = 14 }: PriceLineProps) {
+  useLanguage();
   const theme = useAppTheme();
   const discounted = price < originalPrice;
   const sized = sizedStyles(theme.colors.primaryText, fontSize);

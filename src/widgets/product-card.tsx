@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { formatCount } from '@/core/format';
+import { formatCount, formatPercent } from '@/core/format';
+import { useT } from '@/core/i18n/use-t';
 import { alertText, cardRadius, ink, secondaryGrey, white } from '@/core/theme';
 import type { ProductSummary } from '@/models/product';
 import { NetImage } from '@/widgets/net-image/net-image';
@@ -24,6 +25,8 @@ interface ProductCardProps {
 
 /** A retail product tile: square picture with discount badge, title, price and sold count. */
 export const ProductCard = memo(function ProductCard({ product, width }: ProductCardProps) {
+  // A memoised cell: reading the language here redraws it when the language changes.
+  const t = useT();
   const open = useCallback(() => openProduct(product), [product]);
   return (
     <Pressable
@@ -38,13 +41,19 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
         style={width != null ? styles.picture : styles.fillPicture}
       />
       {/* Over the picture's corner: the picture starts at the card's top left. */}
-      {product.discountPercent > 0 && <Text style={styles.badge}>{`-${product.discountPercent}%`}</Text>}
+      {product.discountPercent > 0 && (
+        <Text style={styles.badge}>
+          {t('widgets.cardDiscount', { percent: formatPercent(product.discountPercent) })}
+        </Text>
+      )}
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2}>
           {product.title}
         </Text>
         <PriceLine price={product.price} originalPrice={product.originalPrice} fontSize={14} />
-        {product.soldCount > 0 && <Text style={styles.sold}>{`${formatCount(product.soldCount)} sold`}</Text>}
+        {product.soldCount > 0 && (
+          <Text style={styles.sold}>{t('widgets.soldCount', { count: formatCount(product.soldCount) })}</Text>
+        )}
       </View>
     </Pressable>
   );

@@ -2,6 +2,9 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 import { router } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
+import { activateLanguage } from '@/core/i18n/i18n';
+import { inLanguage } from '@/test-support/language';
+
 import { queryClient } from '@/core/query-client';
 import { CatalogRepository } from '@/data/catalog-repository';
 import { wholesaleProductProvider } from '@/data/wholesale-queries';
@@ -132,5 +135,52 @@ describe('NetImage', () => {
     const [image] = screen.UNSAFE_queryAllByProps({ cachePolicy: 'disk' });
     await fireEventAsync(image, 'error', { error: 'not found' });
     expect(screen.getByTestId('image-broken', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('cards in Bangla', () => {
+  inLanguage('bn');
+
+  it('writes the price, the earlier price, the discount and the sold count in Bangla digits', async () => {
+    await renderInTheme(<ProductCard product={summary({ aliId: '1', soldCount: 1234 })} />);
+    for (const text of ['৳৭৫০', '৳১,০০০', '-২৫%', '১.২৩ হা বিক্রি'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/[0-9]/)).toBeNull();
+  });
+
+  it.each([
+    // Intl joins the compact number and its unit with a no-break space.
+    { moq: 50, sold: 1234, line: 'ন্যূনতম ৫০ পিস · ১.২৩\u00a0হা বিক্রি' },
+    { moq: 1200, sold: 0, line: 'ন্যূনতম ১২০০ পিস' },
+    { moq: 1, sold: 12, line: '১২ বিক্রি' },
+  ])('wholesale detail line for MOQ $moq and $sold sold', ({ moq, sold, line }) => {
+    expect(wholesaleDetailLine({ moq, sold })).toBe(line);
+  });
+});
+
+describe('a card drawn before the language changes', () => {
+  afterEach(() => act(() => activateLanguage('en')));
+
+  // Both cards are memoised and their parent does not draw again: each must follow the language itself.
+  it.each([
+    {
+      name: 'retail',
+      card: <ProductCard product={summary({ aliId: '1', soldCount: 520 })} />,
+      english: ['৳750', '-25%', '520 sold'],
+      bangla: ['৳৭৫০', '-২৫%', '৫২০ বিক্রি'],
+    },
+    {
+      name: 'wholesale',
+      card: (
+        <WholesaleCard product={new WholesaleSummary({ id: '6', title: 'Tote', priceBdt: 1200, moq: 20 })} />
+      ),
+      english: ['৳1,200', 'MOQ 20 pcs'],
+      bangla: ['৳১,২০০', 'ন্যূনতম ২০ পিস'],
+    },
+  ])('$name: draws itself again in Bangla', async ({ card, english, bangla }) => {
+    await renderInTheme(card);
+    for (const text of english) expect(screen.getByText(text)).toBeTruthy();
+    await act(() => activateLanguage('bn'));
+    for (const text of bangla) expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -11,9 +11,12 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { formatNumber } from '@/core/format';
+import { useT } from '@/core/i18n/use-t';
 import { black, textScrim, white } from '@/core/theme';
 import { LazyPictureViewer } from '@/widgets/picture-viewer/lazy-picture-viewer';
 import { NetImage } from '@/widgets/net-image/net-image';
+import { plainNumber } from '@/widgets/plain-number';
 
 export interface ProductGalleryHandle {
   showFirst(): void;
@@ -31,6 +34,7 @@ export const ProductGallery = forwardRef<ProductGalleryHandle, ProductGalleryPro
   { images },
   ref,
 ) {
+  const t = useT();
   const { width } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
@@ -81,7 +85,10 @@ export const ProductGallery = forwardRef<ProductGalleryHandle, ProductGalleryPro
             style={[styles.page, { width, height: width }]}
             onPress={() => setOpened(i)}
             accessibilityRole="button"
-            accessibilityLabel={`Open picture ${i + 1} of ${images.length} full screen`}
+            accessibilityLabel={t('widgets.galleryOpenPicture', {
+              position: formatNumber(i + 1),
+              count: formatNumber(images.length),
+            })}
           >
             <NetImage url={i <= reach ? url : ''} fit="contain" style={styles.fill} />
           </Pressable>
@@ -89,7 +96,10 @@ export const ProductGallery = forwardRef<ProductGalleryHandle, ProductGalleryPro
       </ScrollView>
       {images.length > 1 && (
         <View style={styles.counter} pointerEvents="none">
-          <Text style={styles.counterText} testID="gallery-counter">{`${index + 1}/${images.length}`}</Text>
+          <Text
+            style={styles.counterText}
+            testID="gallery-counter"
+          >{`${plainNumber(index + 1)}/${plainNumber(images.length)}`}</Text>
         </View>
       )}
       {opened !== undefined && (
@@ -103,6 +113,7 @@ export const ProductGallery = forwardRef<ProductGalleryHandle, ProductGalleryPro
 
 /** The black screen with a spinner while the viewer's code arrives. */
 function OpeningViewer({ onClose }: { onClose: () => void }) {
+  const t = useT();
   return (
     <Modal
       visible
@@ -110,10 +121,10 @@ function OpeningViewer({ onClose }: { onClose: () => void }) {
       animationType="none"
       onRequestClose={onClose}
       statusBarTranslucent
-      accessibilityLabel="Product pictures"
+      accessibilityLabel={t('widgets.productPictures')}
     >
       <View style={styles.opening}>
-        <ActivityIndicator color={white} accessibilityLabel="Opening picture" />
+        <ActivityIndicator color={white} accessibilityLabel={t('widgets.galleryOpening')} />
       </View>
     </Modal>
   );

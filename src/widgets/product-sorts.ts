@@ -1,9 +1,10 @@
 import type { ProductSort } from '@/data/catalog-repository';
+import { type Choice, translatedChoice } from '@/widgets/choice-menu';
 
-export const productSorts: readonly { value: ProductSort; label: string }[] = [
-  { value: 'LAST_VOLUME_DESC', label: 'Best selling' },
-  { value: 'SALE_PRICE_ASC', label: 'Price: low to high' },
-  { value: 'SALE_PRICE_DESC', label: 'Price: high to low' },
+export const productSorts: readonly Choice<ProductSort>[] = [
+  translatedChoice('LAST_VOLUME_DESC', 'widgets.sortBestSelling'),
+  translatedChoice('SALE_PRICE_ASC', 'widgets.sortPriceLow'),
+  translatedChoice('SALE_PRICE_DESC', 'widgets.sortPriceHigh'),
 ];
 
 /** A route's id segment as a category id; only plain digits count. */

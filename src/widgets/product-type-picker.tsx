@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { type ShippingCategory } from '@/models/shipping-tables';
+import { useT } from '@/core/i18n/use-t';
 import { secondaryGrey, withOpacity } from '@/core/theme';
 import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { filterProductTypes } from '@/widgets/shipping-sheet/shipping-sheet-rules';
@@ -16,14 +17,15 @@ interface TypePickerProps {
 }
 
 export function TypePicker({ query, onQuery, selectedId, onPick }: TypePickerProps) {
+  const t = useT();
   const theme = useTheme();
   const catalog = useQuery(importShippingCatalogProvider);
   return (
     <View style={[styles.fill, styles.pickerBody]}>
       <TextField
         mode="outlined"
-        placeholder="Search product types"
-        accessibilityLabel="Search product types"
+        placeholder={t('widgets.typePickerSearch')}
+        accessibilityLabel={t('widgets.typePickerSearch')}
         autoFocus
         value={query}
         onChangeText={onQuery}
@@ -34,7 +36,7 @@ export function TypePicker({ query, onQuery, selectedId, onPick }: TypePickerPro
         <ActivityIndicator style={styles.spinner} />
       ) : catalog.isError ? (
         <Text variant="bodyMedium" style={[styles.grey, styles.centred]}>
-          Could not load product types.
+          {t('widgets.typePickerFailed')}
         </Text>
       ) : (
         <FlatList

@@ -1,6 +1,7 @@
 import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { QuantityStepper } from '@/widgets/quantity-stepper';
+import { inLanguage } from '@/test-support/language';
 
 describe('QuantityStepper', () => {
   it.each([
@@ -55,5 +56,26 @@ describe('QuantityStepper', () => {
     await fireEventAsync.press(screen.getByLabelText('Increase quantity'));
     expect(onChanged).toHaveBeenLastCalledWith(51);
     expect(screen.getByLabelText('quantity').props.value).toBe('50');
+  });
+});
+
+describe('QuantityStepper in Bangla', () => {
+  inLanguage('bn');
+
+  it('shows the value in Bangla digits and names its buttons in Bangla', async () => {
+    const onChanged = jest.fn();
+    await renderAsync(<QuantityStepper value={12} min={1} onChanged={onChanged} />);
+    expect(screen.getByLabelText('পরিমাণ ১২').props.children).toBe('১২');
+    await fireEventAsync.press(screen.getByLabelText('পরিমাণ বাড়ান'));
+    await fireEventAsync.press(screen.getByLabelText('পরিমাণ কমান'));
+    expect(onChanged.mock.calls).toEqual([[13], [11]]);
+  });
+
+  it('keeps the typed field in the digits its owner reads', async () => {
+    const onTyping = jest.fn();
+    await renderAsync(
+      <QuantityStepper value={50} min={50} onChanged={jest.fn()} typing={{ onTyping, onLeave: jest.fn() }} />,
+    );
+    expect(screen.getByLabelText('পরিমাণ').props.value).toBe('50');
   });
 });

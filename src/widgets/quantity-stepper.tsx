@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { IconButton } from '@/widgets/icon-button';
+import { useT } from '@/core/i18n/use-t';
 import { ink } from '@/core/theme';
+import { plainNumber } from '@/widgets/plain-number';
 
 /** What the owner of a typed quantity hears: every change of the text, and the text it was left with. */
 export interface QuantityTyping {
@@ -29,9 +31,11 @@ export function QuantityStepper({
   onChanged,
   min,
   max = Number.POSITIVE_INFINITY,
-  label = 'quantity',
+  label: givenLabel,
   typing,
 }: QuantityStepperProps) {
+  const t = useT();
+  const label = givenLabel ?? t('widgets.stepperQuantity');
   const theme = useTheme();
   // The text while the field is typed in; the value shows again once it is left.
   const [draft, setDraft] = useState<string>();
@@ -46,7 +50,7 @@ export function QuantityStepper({
         size={18}
         disabled={value <= min}
         onPress={() => step(value - 1)}
-        accessibilityLabel={`Decrease ${label}`}
+        accessibilityLabel={t('widgets.stepperDecrease', { label })}
       />
       {typing ? (
         <TextInput
@@ -69,8 +73,12 @@ export function QuantityStepper({
           style={[styles.value, styles.field, { borderColor: theme.colors.outline }]}
         />
       ) : (
-        <Text style={styles.value} accessibilityLabel={`${label} ${value}`} testID="quantity-value">
-          {value}
+        <Text
+          style={styles.value}
+          accessibilityLabel={t('widgets.stepperValue', { label, value: plainNumber(value) })}
+          testID="quantity-value"
+        >
+          {plainNumber(value)}
         </Text>
       )}
       <IconButton
@@ -78,7 +86,7 @@ export function QuantityStepper({
         size={18}
         disabled={value >= max}
         onPress={() => step(value + 1)}
-        accessibilityLabel={`Increase ${label}`}
+        accessibilityLabel={t('widgets.stepperIncrease', { label })}
       />
     </View>
   );

@@ -2,6 +2,8 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
+
+import { useT } from '@/core/i18n/use-t';
 import { touchTargetStyle } from '@/widgets/icon-button';
 
 interface ScreenAppBarProps {
@@ -13,6 +15,7 @@ interface ScreenAppBarProps {
 
 /** The white app bar of the storefront's inner pages. */
 export function ScreenAppBar({ title, back = false, actions }: ScreenAppBarProps) {
+  const t = useT();
   const theme = useTheme();
   const goBack = () => {
     if (router.canGoBack()) router.back();
@@ -25,7 +28,7 @@ export function ScreenAppBar({ title, back = false, actions }: ScreenAppBarProps
           style={touchTargetStyle}
           icon="arrow-left"
           onPress={goBack}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('widgets.appBarBack')}
         />
       )}
       <Appbar.Content title={title} titleStyle={styles.title} />

@@ -1,5 +1,6 @@
 import { Share } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import type { ProductSharePayload } from '@/core/product-links';
 import { showToast } from '@/widgets/toast';
 
@@ -7,8 +8,11 @@ import { showToast } from '@/widgets/toast';
 export async function shareProduct(payload: ProductSharePayload): Promise<void> {
   try {
     // Android's sheet passes on the message only: the address travels inside it.
-    await Share.share({ title: payload.title, message: payload.message }, { dialogTitle: 'Share product' });
+    await Share.share(
+      { title: payload.title, message: payload.message },
+      { dialogTitle: t('widgets.shareDialogTitle') },
+    );
   } catch {
-    showToast('Could not share this product. Please try again.');
+    showToast(t('widgets.shareFailed'));
   }
 }

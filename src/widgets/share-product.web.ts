@@ -1,5 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
+import { t } from '@/core/i18n/i18n';
 import type { ProductSharePayload } from '@/core/product-links';
 import { showToast } from '@/widgets/toast';
 
@@ -20,8 +21,8 @@ export async function shareProduct(payload: ProductSharePayload): Promise<void> 
   try {
     await Clipboard.setStringAsync(payload.url);
   } catch {
-    showToast('Could not copy the link. Please try again.');
+    showToast(t('widgets.shareCopyFailed'));
     return;
   }
-  showToast('Link copied');
+  showToast(t('widgets.shareLinkCopied'));
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useT } from '@/core/i18n/use-t';
 import { ink } from '@/core/theme';
 import { Button } from '@/widgets/button';
 
@@ -10,14 +11,20 @@ interface SectionHeaderProps {
 
 /** A shelf title with an optional "View all" at the right. */
 export function SectionHeader({ title, onViewAll }: SectionHeaderProps) {
+  const t = useT();
   return (
     <View style={styles.header}>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
       {onViewAll && (
-        <Button mode="text" compact onPress={onViewAll} accessibilityLabel={`View all ${title}`}>
-          View all
+        <Button
+          mode="text"
+          compact
+          onPress={onViewAll}
+          accessibilityLabel={t('widgets.shelfViewAllOf', { title })}
+        >
+          {t('widgets.shelfViewAll')}
         </Button>
       )}
     </View>

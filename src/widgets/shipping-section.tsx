@@ -3,8 +3,10 @@ import { ProgressBar, Text } from 'react-native-paper';
 
 import { formatBdt } from '@/core/format';
 import type { ShippingQuote } from '@/models/shipping-tables';
+import { useT } from '@/core/i18n/use-t';
 import { alertText, secondaryGrey } from '@/core/theme';
 import { Button } from '@/widgets/button';
+import { weightText } from '@/widgets/shipping-sheet/shipping-sheet-rules';
 
 interface ShippingSectionProps {
   loading: boolean;
@@ -17,11 +19,12 @@ interface ShippingSectionProps {
 
 /** The estimate on product pages: a bar while it runs, then the quote with "Change", or "Select". */
 export function ShippingSection({ loading, quote, error, onChoose }: ShippingSectionProps) {
+  const t = useT();
   if (loading) {
     // On web the bar's own wrapper is 100% high; a sized box keeps it from stretching the section.
     return (
       <View style={styles.bar}>
-        <ProgressBar indeterminate accessibilityLabel="Estimating shipping" />
+        <ProgressBar indeterminate accessibilityLabel={t('widgets.shippingEstimating')} />
       </View>
     );
   }
@@ -29,17 +32,19 @@ export function ShippingSection({ loading, quote, error, onChoose }: ShippingSec
     return (
       <View style={styles.row}>
         <Text variant="bodyMedium" style={[styles.flex, styles.red]}>
-          {error ?? 'No shipping method selected.'}
+          {error ?? t('widgets.shippingNoneSelected')}
         </Text>
         <Button mode="outlined" compact onPress={onChoose}>
-          Select
+          {t('widgets.shippingSelect')}
         </Button>
       </View>
     );
   }
-  const details = [quote.categoryName, `${quote.calculationWeight.toFixed(2)} kg`, quote.eta].filter(
-    (part) => part !== '',
-  );
+  const details = [
+    quote.categoryName,
+    t('widgets.weightKg', { kg: weightText(quote.calculationWeight) }),
+    quote.eta,
+  ].filter((part) => part !== '');
   return (
     <View style={styles.row}>
       <View style={[styles.flex, styles.gap]}>
@@ -50,11 +55,11 @@ export function ShippingSection({ loading, quote, error, onChoose }: ShippingSec
           {details.join(' · ')}
         </Text>
         <Text variant="bodySmall" style={styles.grey}>
-          Shipping is paid when your parcel arrives.
+          {t('widgets.shippingPaidOnArrival')}
         </Text>
       </View>
       <Button mode="outlined" compact onPress={onChoose}>
-        Change
+        {t('widgets.shippingChange')}
       </Button>
     </View>
   );

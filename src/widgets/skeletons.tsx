@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useT } from '@/core/i18n/use-t';
 import { cardRadius, placeholderGrey, white } from '@/core/theme';
 import { gridColumns } from '@/widgets/grid-layout';
 
@@ -89,8 +90,9 @@ export function ShelfCardsSkeleton({ label, height }: { label: string; height: n
 
 /** The home while it loads: the banner's frame and two shelves. */
 export function HomeSkeleton() {
+  const t = useT();
   return (
-    <Loading label="Loading" testID="home-skeleton" style={styles.page}>
+    <Loading label={t('widgets.skeletonLoading')} testID="home-skeleton" style={styles.page}>
       <View style={styles.banner} />
       <ShelfSkeleton />
       <ShelfSkeleton />
@@ -100,8 +102,9 @@ export function HomeSkeleton() {
 
 /** A banner's frame while the banners load. */
 export function BannerSkeleton() {
+  const t = useT();
   return (
-    <Loading label="Loading banners" testID="banner-skeleton">
+    <Loading label={t('widgets.skeletonBanners')} testID="banner-skeleton">
       <View style={styles.banner} />
     </Loading>
   );
@@ -122,12 +125,13 @@ export function GridSkeleton({
   cellHeight: number;
   withHeader?: boolean;
 }) {
+  const t = useT();
   const { width, height } = useWindowDimensions();
   const columns = gridColumns(width, { maxCellWidth: 220, gap: gridGap, padding: gridPadding });
   const cellWidth = Math.min(220, (width - gridPadding * 2 - gridGap * (columns - 1)) / columns);
   const rows = Math.max(1, Math.ceil(height / (cellHeight + gridGap)));
   return (
-    <Loading label="Loading products" testID="grid-skeleton" style={styles.page}>
+    <Loading label={t('widgets.skeletonProducts')} testID="grid-skeleton" style={styles.page}>
       {withHeader && (
         <View style={styles.gridHeader}>
           <Block width={110} height={14} />
@@ -147,9 +151,10 @@ export function GridSkeleton({
 
 /** A product page while it loads: the square gallery, then the price and title panel. */
 export function ProductSkeleton({ wholesale = false }: { wholesale?: boolean }) {
+  const t = useT();
   const { width } = useWindowDimensions();
   return (
-    <Loading label="Loading product" testID="product-skeleton" style={styles.page}>
+    <Loading label={t('widgets.skeletonProduct')} testID="product-skeleton" style={styles.page}>
       <View style={{ width, height: width, backgroundColor: placeholderGrey }} />
       <View style={styles.section}>
         <View style={styles.priceRow}>
@@ -173,12 +178,13 @@ export function ProductSkeleton({ wholesale = false }: { wholesale?: boolean }) 
 
 /** The wholesale category tiles while they load: two rows of picture boxes and labels. */
 export function CategoryGridSkeleton() {
+  const t = useT();
   const { width } = useWindowDimensions();
   const gap = 8;
   const columns = gridColumns(width, { maxCellWidth: 96, gap, padding: gridPadding });
   const cellWidth = (width - gridPadding * 2 - gap * (columns - 1)) / columns;
   return (
-    <Loading label="Loading categories" testID="category-grid-skeleton">
+    <Loading label={t('widgets.skeletonCategories')} testID="category-grid-skeleton">
       <View style={[styles.categoryGrid, { columnGap: gap, rowGap: gap }]}>
         {Array.from({ length: columns * 2 }, (_, index) => (
           <View key={index} style={[styles.categoryCell, { width: cellWidth }]}>

@@ -1,5 +1,6 @@
-import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
+import { activateLanguage } from '@/core/i18n/i18n';
 import { Pricing } from '@/models/pricing';
 import { createQueryClient } from '@/core/query-client';
 import { pricingProvider } from '@/data/catalog-queries';
@@ -122,5 +123,26 @@ describe('WholesaleResults', () => {
     expect(await screen.findByText('3 products')).toBeTruthy();
     expect(titles()).toEqual(['Lot a', 'Lot b', 'Lot c']);
     expect(asked).toEqual([1, 2, 3]);
+  });
+});
+
+describe('WholesaleResults when the language changes', () => {
+  afterEach(() => act(() => activateLanguage('en')));
+
+  it('draws the count, the sort and the recycled cards again in Bangla', async () => {
+    await renderResults(
+      async () =>
+        new WholesalePage({
+          products: [new WholesaleSummary({ id: 'a', title: 'Lot a', priceBdt: 1200, moq: 50, sold: 1234 })],
+          hasNext: true,
+        }),
+    );
+    expect(await screen.findByText('MOQ 50 pcs · 1.23K sold')).toBeTruthy();
+    await act(() => activateLanguage('bn'));
+    expect(screen.getByText('১+ পণ্য')).toBeTruthy();
+    expect(screen.getByLabelText('সাজানো: আপনার জন্য বাছাই')).toBeTruthy();
+    expect(screen.getByText('৳১,২০০')).toBeTruthy();
+    expect(screen.getByText('ন্যূনতম ৫০ পিস · ১.২৩ হা বিক্রি')).toBeTruthy();
+    expect(titles()).toEqual(['Lot a']);
   });
 });

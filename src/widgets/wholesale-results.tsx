@@ -2,6 +2,7 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/i18n/use-t';
 import { ink, secondaryGrey } from '@/core/theme';
 import { newListingView } from '@/data/endless-listing';
 import type { WholesaleListing } from '@/data/wholesale-queries';
@@ -29,11 +30,12 @@ interface WholesaleResultsProps {
  * names what it lists, so a new query or category starts over from page 1.
  */
 export function WholesaleResults({ listing, emptyText, ...given }: WholesaleResultsProps) {
+  const t = useT();
   const [view] = useState(newListingView);
   const [ownSort, setOwnSort] = useState<WholesaleSort>(WholesaleSort.default);
   const sort = given.sort ?? ownSort;
   const setSort = given.onSortChange ?? setOwnSort;
-  const paging = useEndlessList(useInfiniteQuery(listing(view)), 'Could not load products.');
+  const paging = useEndlessList(useInfiniteQuery(listing(view)), t('widgets.wholesaleFailed'));
   // A new array only when a page lands or the order changes, so the grid redraws no cell else.
   const sorted = useMemo(() => sortWholesale(paging.items, sort), [paging.items, sort]);
 
@@ -65,7 +67,7 @@ export function WholesaleResults({ listing, emptyText, ...given }: WholesaleResu
             icon="chevron-down"
             contentStyle={styles.sortButton}
             onPress={open}
-            accessibilityLabel={`Sort: ${sortLabel}`}
+            accessibilityLabel={t('widgets.sortButton', { sort: sortLabel })}
           >
             {sortLabel}
           </Button>

@@ -1,4 +1,6 @@
-import { sortWholesale, WholesaleSort, wholesaleCountText } from '@/widgets/wholesale-sort';
+import { inLanguage } from '@/test-support/language';
+import { productSorts } from '@/widgets/product-sorts';
+import { sortWholesale, WholesaleSort, wholesaleCountText, wholesaleSorts } from '@/widgets/wholesale-sort';
 
 const items = [
   { id: 'a', priceBdt: 300, moq: 50 },
@@ -28,5 +30,32 @@ describe('wholesaleCountText', () => {
     { count: 7, hasMore: false, text: '7 products' },
   ])('$text', ({ count, hasMore, text }) => {
     expect(wholesaleCountText(count, hasMore)).toBe(text);
+  });
+});
+
+describe('sort tables and counts in Bangla', () => {
+  inLanguage('bn');
+
+  it.each([
+    { count: 20, hasMore: true, text: '২০+ পণ্য' },
+    { count: 7, hasMore: false, text: '৭টি পণ্য' },
+  ])('$text', ({ count, hasMore, text }) => {
+    expect(wholesaleCountText(count, hasMore)).toBe(text);
+  });
+
+  // The tables are made at load, in English; their labels are read in the language of the moment.
+  it.each([
+    {
+      name: 'wholesale',
+      sorts: wholesaleSorts,
+      labels: ['আপনার জন্য বাছাই', 'দাম: কম থেকে বেশি', 'দাম: বেশি থেকে কম', 'ন্যূনতম অর্ডার: কম থেকে বেশি'],
+    },
+    {
+      name: 'retail',
+      sorts: productSorts,
+      labels: ['সবচেয়ে বেশি বিক্রি', 'দাম: কম থেকে বেশি', 'দাম: বেশি থেকে কম'],
+    },
+  ])('$name sort names', ({ sorts, labels }) => {
+    expect(sorts.map((sort) => sort.label)).toEqual(labels);
   });
 });

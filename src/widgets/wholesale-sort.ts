@@ -1,4 +1,7 @@
+import { t } from '@/core/i18n/i18n';
 import type { WholesaleSummary } from '@/models/wholesale';
+import { type Choice, translatedChoice } from '@/widgets/choice-menu';
+import { plainNumber } from '@/widgets/plain-number';
 
 export const WholesaleSort = {
   default: 'default',
@@ -8,11 +11,11 @@ export const WholesaleSort = {
 } as const;
 export type WholesaleSort = (typeof WholesaleSort)[keyof typeof WholesaleSort];
 
-export const wholesaleSorts: readonly { value: WholesaleSort; label: string }[] = [
-  { value: WholesaleSort.default, label: 'Recommended' },
-  { value: WholesaleSort.priceLow, label: 'Price: low to high' },
-  { value: WholesaleSort.priceHigh, label: 'Price: high to low' },
-  { value: WholesaleSort.moqLow, label: 'Lowest MOQ' },
+export const wholesaleSorts: readonly Choice<WholesaleSort>[] = [
+  translatedChoice(WholesaleSort.default, 'widgets.sortRecommended'),
+  translatedChoice(WholesaleSort.priceLow, 'widgets.sortPriceLow'),
+  translatedChoice(WholesaleSort.priceHigh, 'widgets.sortPriceHigh'),
+  translatedChoice(WholesaleSort.moqLow, 'widgets.sortLowestMoq'),
 ];
 
 /** A sorted copy for display; the loaded order is kept for "Recommended". */
@@ -34,5 +37,8 @@ export function sortWholesale<T extends Pick<WholesaleSummary, 'priceBdt' | 'moq
 
 /** "20+ products" while more may come, "7 products" once the end is reached. */
 export function wholesaleCountText(count: number, hasMore: boolean): string {
-  return `${count}${hasMore ? '+' : ''} products`;
+  const shown = plainNumber(count);
+  return hasMore
+    ? t('widgets.wholesaleCountMore', { count: shown })
+    : t('widgets.wholesaleCount', { count: shown });
 }

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 
+import { useT } from '@/core/i18n/use-t';
 import { Hint } from '@/widgets/hint';
 import { alertRed } from '@/core/theme';
 import type { WishlistItem } from '@/models/wishlist-item';
@@ -9,6 +10,7 @@ import { IconButton } from '@/widgets/icon-button';
 
 /** The heart on product pages; disabled until the product has loaded. */
 export function WishlistButton({ item }: { item?: WishlistItem }) {
+  const t = useT();
   const saved = wishlistProvider(
     (state) => item !== undefined && state.items.some((entry) => entry.key === item.key),
   );
@@ -17,14 +19,14 @@ export function WishlistButton({ item }: { item?: WishlistItem }) {
     const added = wishlistProvider.getState().toggle(item);
     hideToast();
     if (added) {
-      showToast('Saved to your wishlist', {
-        action: { label: 'View', onPress: () => router.push('/wishlist') },
+      showToast(t('widgets.wishlistSaved'), {
+        action: { label: t('widgets.wishlistView'), onPress: () => router.push('/wishlist') },
       });
     } else {
-      showToast('Removed from your wishlist');
+      showToast(t('widgets.wishlistRemoved'));
     }
   };
-  const label = saved ? 'Remove from wishlist' : 'Save to wishlist';
+  const label = saved ? t('widgets.wishlistRemove') : t('widgets.wishlistSave');
   return (
     <Hint title={label}>
       <IconButton

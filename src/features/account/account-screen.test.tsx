@@ -14,6 +14,8 @@ import { resetRouter, router } from '@/test-support/router-mock';
 import { setSession, signedInAs } from '@/test-support/session-fixture';
 import { testQueryClient } from '@/test-support/test-query-client';
 import { AccountScreen } from '@/features/account/account-screen';
+import { appLanguageProvider } from '@/state/app-language';
+import { inLanguage } from '@/test-support/language';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
@@ -252,5 +254,100 @@ describe('the app version tile', () => {
     // The mutation tells its screen on the query client's timer.
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(present).toHaveBeenCalledWith({ kind: 'latest', installed }, { manual: true });
+  });
+});
+
+/** Latin words the screen shows or says (texts, labels, hints), less those it may show. */
+function latinWordsShown(allowed: readonly string[]): string[] {
+  const words: string[] = [];
+  const visit = (node: ReturnType<typeof screen.toJSON> | string): void => {
+    if (node === null) return;
+    if (typeof node === 'string') {
+      words.push(...(node.match(/[A-Za-z]{2,}/g) ?? []));
+      return;
+    }
+    if (Array.isArray(node)) {
+      node.forEach(visit);
+      return;
+    }
+    for (const prop of ['accessibilityLabel', 'accessibilityHint', 'aria-label', 'placeholder'] as const) {
+      const said: unknown = node.props[prop];
+      if (typeof said === 'string') visit(said);
+    }
+    node.children?.forEach(visit);
+  };
+  visit(screen.toJSON());
+  return words.filter((word) => !allowed.includes(word));
+}
+
+// The brand, and the tile's own "Language / ভাষা" and "English", which name themselves.
+const ourLatin = ['Quillmart', 'Language', 'English'];
+
+describe('in Bangla', () => {
+  inLanguage('bn');
+
+  const installed = new InstalledApp({ versionName: '1.4.0', versionCode: 14, cacheDir: '/c' });
+
+  it.each([
+    {
+      name: 'a guest',
+      signIn: () => setSession({ ready: true }),
+      texts: ['আবার স্বাগতম', 'সাইন ইন', 'অর্ডার ট্র্যাক করুন', 'উইশলিস্ট, ৩'],
+      theirs: [],
+    },
+    {
+      name: 'a signed-in customer',
+      signIn: () => signedInAs({ first_name: 'Nadia', email: 'nadia@example.com', needs_password_set: true }),
+      texts: ['আমার অর্ডার', 'পাসওয়ার্ড সেট করুন', 'সাইন আউট', 'উইশলিস্ট, ৩'],
+      theirs: ['Nadia', 'nadia', 'example', 'com'],
+    },
+  ])('shows $name only Bangla, with Bangla digits and the version as built', async (row) => {
+    row.signIn();
+    act(() => ['1', '2', '3'].forEach((id) => wishlistProvider.getState().toggle(saved(id))));
+    const client = testQueryClient();
+    client.setQueryData(installedAppProvider().queryKey, installed);
+    await renderScreen(<AccountScreen />, client);
+
+    expect(screen.getByText('অ্যাকাউন্ট')).toBeOnTheScreen();
+    for (const text of row.texts.slice(0, -1)) expect(screen.getAllByText(text)[0]).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: row.texts[row.texts.length - 1] })).toBeOnTheScreen();
+    expect(screen.getByText('অ্যাপ ভার্সন 1.4.0 (14)')).toBeOnTheScreen();
+    expect(latinWordsShown([...ourLatin, ...row.theirs])).toEqual([]);
+  });
+
+  it('words the sign-in refusals in Bangla', async () => {
+    setSession({});
+    signIn.mockRejectedValueOnce(new StateError('No token in the login response'));
+    await render();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'সাইন ইন' }));
+    expect(screen.getByText('ইমেইল ও পাসওয়ার্ড দিন।')).toBeOnTheScreen();
+
+    await fireEventAsync.changeText(screen.getByLabelText('ইমেইল'), 'ada@example.com');
+    await fireEventAsync.changeText(screen.getByLabelText('পাসওয়ার্ড'), 'pass-word');
+    await fireEventAsync.press(screen.getByRole('button', { name: 'সাইন ইন' }));
+    expect(await screen.findByText('ইমেইল বা পাসওয়ার্ড সঠিক নয়।')).toBeOnTheScreen();
+  });
+});
+
+describe('the language tile', () => {
+  afterEach(() => act(() => appLanguageProvider.getState().choose('en')));
+
+  it('switches the page at once, keeping what was typed and rewording the message shown', async () => {
+    setSession({});
+    await render();
+    await fireEventAsync.changeText(screen.getByLabelText('Email'), 'ada@example.com');
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(screen.getByText('Enter your email and password.')).toBeOnTheScreen();
+
+    await fireEventAsync.press(screen.getByRole('radio', { name: 'বাংলা' }));
+    expect(await screen.findByText('আবার স্বাগতম')).toBeOnTheScreen();
+    expect(screen.getByText('ইমেইল ও পাসওয়ার্ড দিন।')).toBeOnTheScreen();
+    expect(screen.getByLabelText('ইমেইল')).toHaveDisplayValue('ada@example.com');
+    expect(screen.getByRole('radio', { name: 'বাংলা' })).toBeChecked();
+    expect(latinWordsShown([...ourLatin, 'ada', 'example', 'com'])).toEqual([]);
+
+    await fireEventAsync.press(screen.getByRole('radio', { name: 'English' }));
+    expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+    expect(screen.getByText('Enter your email and password.')).toBeOnTheScreen();
   });
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { useManualUpdateCheck } from '@/state/app-update-check';
+import { useT } from '@/core/i18n/use-t';
 import { secondaryGrey } from '@/core/theme';
 import { installedAppProvider } from '@/data/app-update-queries';
 import { useAuth, useSignedIn } from '@/state/session';
@@ -17,6 +18,7 @@ import { useWishlistBadge } from '@/features/account/wishlist-badge';
 
 /** The account tab: the sign-in form for a guest, the account's menus once signed in. */
 export function AccountScreen() {
+  const t = useT();
   const theme = useTheme();
   const ready = useAuth((state) => state.ready);
   const signedIn = useSignedIn();
@@ -26,11 +28,15 @@ export function AccountScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }}>
-        <Appbar.Content title="Account" titleStyle={styles.title} />
+        <Appbar.Content title={t('account.title')} titleStyle={styles.title} />
       </Appbar.Header>
       {!ready ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={theme.colors.primary} size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator
+            color={theme.colors.primary}
+            size="large"
+            accessibilityLabel={t('account.loading')}
+          />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -48,21 +54,26 @@ export function AccountScreen() {
 }
 
 function GuestView() {
+  const t = useT();
   const wishlistBadge = useWishlistBadge();
   return (
     <>
       <SignInForm />
       <AccountCard>
-        <MenuTile icon="truck-outline" title="Track an order" onPress={() => router.push('/track-order')} />
+        <MenuTile
+          icon="truck-outline"
+          title={t('account.trackOrder')}
+          onPress={() => router.push('/track-order')}
+        />
         <MenuTile
           icon="heart-outline"
-          title="Wishlist"
+          title={t('account.wishlist')}
           badge={wishlistBadge}
           onPress={() => router.push('/wishlist')}
         />
       </AccountCard>
       <Text variant="bodySmall" style={styles.note}>
-        Your cart and wishlist stay on this phone, and you can check out as a guest.
+        {t('account.guestNote')}
       </Text>
     </>
   );

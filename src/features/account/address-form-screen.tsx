@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
+import { useT } from '@/core/i18n/use-t';
 import { secondaryGrey } from '@/core/theme';
 import { accountKeys } from '@/data/account-queries';
 import { accountRepositoryProvider, savedAddressIdOf } from '@/data/account-repository';
@@ -33,6 +34,7 @@ const requiredFields: AddressField[] = [
 
 /** Adds an address, or edits the one it was opened with. */
 export function AddressFormScreen() {
+  const t = useT();
   const { form } = useLocalSearchParams<{ form?: string }>();
   const queryClient = useQueryClient();
   const [extra] = useState(() => addressFormExtra(form));
@@ -85,7 +87,7 @@ export function AddressFormScreen() {
         onError: (failure) => {
           const createdId = savedAddressIdOf(failure);
           if (createdId !== undefined) setSavedId(createdId);
-          messages.refused(addressRefusal(failure), apiErrorMessage(failure, 'Could not save the address.'));
+          messages.refused(addressRefusal(failure), apiErrorMessage(failure, t('account.addressFailed')));
         },
       },
     );
@@ -93,30 +95,30 @@ export function AddressFormScreen() {
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title={editing ? 'Edit address' : 'Add address'} back />
+      <ScreenAppBar title={editing ? t('account.editAddress') : t('account.addAddress')} back />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.row}>
-          <FormField label="First name" {...field('firstName')} style={styles.half} />
-          <FormField label="Last name" {...field('lastName')} style={styles.half} />
+          <FormField label={t('account.firstName')} {...field('firstName')} style={styles.half} />
+          <FormField label={t('account.lastName')} {...field('lastName')} style={styles.half} />
         </View>
-        <FormField label="Phone" {...field('phone')} keyboardType="phone-pad" inputMode="tel" />
-        <FormField label="Address (house, road, area)" {...field('addressLine1')} />
-        <FormField label="Address line 2 (optional)" {...field('addressLine2')} />
+        <FormField label={t('account.phone')} {...field('phone')} keyboardType="phone-pad" inputMode="tel" />
+        <FormField label={t('account.addressLine1')} {...field('addressLine1')} />
+        <FormField label={t('account.addressLine2')} {...field('addressLine2')} />
         <View style={styles.row}>
-          <FormField label="City / Thana" {...field('city')} style={styles.half} />
-          <FormField label="District" {...field('state')} style={styles.half} />
+          <FormField label={t('account.city')} {...field('city')} style={styles.half} />
+          <FormField label={t('account.district')} {...field('state')} style={styles.half} />
         </View>
         <FormField
-          label="Postal code"
+          label={t('account.postalCode')}
           {...field('postalCode')}
           keyboardType="number-pad"
           inputMode="numeric"
         />
         <View style={styles.switchRow}>
           <View style={styles.switchTexts}>
-            <Text variant="bodyLarge">Default address</Text>
+            <Text variant="bodyLarge">{t('account.defaultAddress')}</Text>
             <Text variant="bodySmall" style={styles.grey}>
-              Filled in first at checkout
+              {t('account.defaultAddressNote')}
             </Text>
           </View>
           <Switch
@@ -124,12 +126,12 @@ export function AddressFormScreen() {
             onValueChange={setMakeDefault}
             // Another address must be made default instead; the default cannot be switched off.
             disabled={editing?.isDefault === true}
-            accessibilityLabel="Default address"
+            accessibilityLabel={t('account.defaultAddress')}
           />
         </View>
         <FormError message={messages.shown.form} />
         <Button mode="contained" onPress={save} loading={busy} disabled={busy}>
-          {busy ? '' : 'Save address'}
+          {busy ? '' : t('account.saveAddress')}
         </Button>
       </ScrollView>
     </View>

@@ -1,4 +1,4 @@
-import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AccountRepository } from '@/data/account-repository';
 import { loopbackRepository } from '@/test-support/account-repository-fixture';
@@ -11,6 +11,7 @@ import { showToast } from '@/test-support/toast-mock';
 import { testQueryClient } from '@/test-support/test-query-client';
 import { addressFormExtra } from '@/features/account/address-form-handover';
 import { AddressesScreen } from '@/features/account/addresses-screen';
+import { inLanguage } from '@/test-support/language';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));
@@ -204,4 +205,28 @@ it('offers a retry when the list cannot be loaded', async () => {
   serve([officeJson]);
   await account.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('Office')).toBeOnTheScreen();
+});
+
+describe('in Bangla', () => {
+  inLanguage('bn');
+
+  it('invites a first address in Bangla', async () => {
+    serve([]);
+    await render();
+    expect(await screen.findByText('কোনো ঠিকানা সেভ করা নেই')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ঠিকানা যোগ করুন' })).toBeOnTheScreen();
+  });
+
+  it('marks the default, names each menu and its entries, and confirms a change in Bangla', async () => {
+    serve([homeJson, officeJson]);
+    await render();
+    expect(await screen.findByText('ডিফল্ট')).toBeOnTheScreen();
+    // The address itself is the customer's text, shown as typed.
+    await fireEventAsync.press(screen.getByLabelText(`${office}: আরও অপশন`));
+    expect(
+      (await screen.findAllByRole('menuitem')).map((item) => within(item).getByText(/./).props.children),
+    ).toEqual(['এডিট করুন', 'ডিফল্ট করুন', 'মুছে ফেলুন']);
+    await account.press(screen.getByText('ডিফল্ট করুন'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('ডিফল্ট ঠিকানা বদলানো হয়েছে'));
+  });
 });

@@ -4,6 +4,8 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { FAB, Icon, Text, useTheme } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
+import { t as translate } from '@/core/i18n/i18n';
+import { useT } from '@/core/i18n/use-t';
 import { secondaryGrey } from '@/core/theme';
 import { accountKeys, addressesProvider } from '@/data/account-queries';
 import { accountRepositoryProvider } from '@/data/account-repository';
@@ -20,6 +22,7 @@ import { addressTitle } from '@/features/account/address-text';
 
 /** The saved addresses with add, edit, default and delete. */
 export function AddressesScreen() {
+  const t = useT();
   const theme = useTheme();
   const queryClient = useQueryClient();
   const mounted = useMounted();
@@ -32,19 +35,20 @@ export function AddressesScreen() {
 
   // The toasts are the app's, not this screen's: they come even when the screen has gone meanwhile,
   // so they sit on the mutations themselves; the list changes only once the shop has answered.
-  const changed = (done: string) => async () => {
+  // Worded when the answer comes, in the language of that moment.
+  const changed = (done: 'account.defaultUpdated' | 'account.addressDeleted') => async () => {
     await queryClient.invalidateQueries({ queryKey: accountKeys.addresses });
-    showToast(done);
+    showToast(translate(done));
   };
   const refused = (failure: Error) => showToast(apiErrorMessage(failure));
   const makingDefault = useMutation({
     mutationFn: (id: number) => repository.setDefaultAddress(id),
-    onSuccess: changed('Default address updated'),
+    onSuccess: changed('account.defaultUpdated'),
     onError: refused,
   });
   const deletingAddress = useMutation({
     mutationFn: (id: number) => repository.deleteAddress(id),
-    onSuccess: changed('Address deleted'),
+    onSuccess: changed('account.addressDeleted'),
     onError: refused,
   });
 
@@ -70,14 +74,18 @@ export function AddressesScreen() {
   if (addresses.isPending) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator
+          color={theme.colors.primary}
+          size="large"
+          accessibilityLabel={t('account.loading')}
+        />
       </View>
     );
   } else if (addresses.isError) {
     body = (
       <LoadError
         error={addresses.error}
-        fallback="Could not load your addresses."
+        fallback={t('account.addressesFailed')}
         onRetry={() => void queryClient.invalidateQueries({ queryKey: accountKeys.addresses })}
       />
     );
@@ -104,20 +112,20 @@ export function AddressesScreen() {
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Addresses" back />
+      <ScreenAppBar title={t('account.addresses')} back />
       {body}
       <FAB
         icon="plus"
-        label="Add address"
+        label={t('account.addAddress')}
         onPress={() => openAddressForm({ address: undefined, suggestDefault: !(list && list.length > 0) })}
         style={styles.fab}
-        accessibilityLabel="Add address"
+        accessibilityLabel={t('account.addAddress')}
       />
       <ConfirmDialog
         visible={deleting !== undefined}
-        title="Delete this address?"
+        title={t('account.deleteAddressQuestion')}
         message={deleting && addressTitle(deleting.address)}
-        confirmLabel="Delete"
+        confirmLabel={t('account.delete')}
         onDismiss={() => setDeleting(undefined)}
         onConfirm={confirmDelete}
       />
@@ -133,14 +141,15 @@ function Gap() {
 }
 
 function Empty() {
+  const t = useT();
   return (
     <View style={styles.empty}>
       <Icon source="map-marker-off-outline" size={64} color={secondaryGrey} />
       <Text variant="titleMedium" style={styles.bold}>
-        No saved addresses
+        {t('account.noAddresses')}
       </Text>
       <Text variant="bodyMedium" style={styles.grey}>
-        Save an address to fill in checkout faster.
+        {t('account.noAddressesHint')}
       </Text>
     </View>
   );

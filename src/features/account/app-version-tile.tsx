@@ -1,3 +1,4 @@
+import { useT } from '@/core/i18n/use-t';
 import { AccountCard } from '@/features/account/account-card';
 import { MenuTile } from '@/features/account/menu-tile';
 
@@ -16,13 +17,14 @@ export interface AppVersionTileProps {
 
 /** The installed version with a manual update check; hidden until the build is known. */
 export function AppVersionTile({ app, checking = false, onCheck }: AppVersionTileProps) {
+  const t = useT();
   if (!app) return null;
   return (
     <AccountCard>
       <MenuTile
         icon="update"
-        title="Check for updates"
-        subtitle={`App version ${app.label}`}
+        title={t('account.checkUpdates')}
+        subtitle={t('account.appVersion', { version: app.label })}
         busy={checking}
         onPress={onCheck}
       />

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
+import { useT } from '@/core/i18n/use-t';
 import { secondaryGrey } from '@/core/theme';
 import { needsPasswordProvider } from '@/data/account-queries';
 import { passwordSetChanges } from '@/models/user';
@@ -19,6 +20,7 @@ import {
   collectErrors,
   confirmationError,
   currentPasswordError,
+  MIN_PASSWORD_LENGTH,
   newPasswordError,
 } from '@/features/account/form-rules';
 import { goBackOr } from '@/features/account/go-back';
@@ -27,16 +29,21 @@ import { Button } from '@/widgets/button';
 
 /** Changes the password, or sets the first one of an account made at a guest checkout. */
 export function ChangePasswordScreen() {
+  const t = useT();
   const theme = useTheme();
   const mode = useQuery(needsPasswordProvider);
   const setMode = mode.data === true;
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title={setMode ? 'Set a password' : 'Change password'} back />
+      <ScreenAppBar title={setMode ? t('account.setPassword') : t('account.changePassword')} back />
       {mode.isPending ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={theme.colors.primary} size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator
+            color={theme.colors.primary}
+            size="large"
+            accessibilityLabel={t('account.loading')}
+          />
         </View>
       ) : mode.isError ? (
         <View style={styles.centre}>
@@ -57,6 +64,7 @@ type PasswordField = 'current' | 'next' | 'confirmation';
 const subjects = { confirmation: ['next'] } as const;
 
 function PasswordForm({ setMode }: { setMode: boolean }) {
+  const t = useT();
   const updateUser = useAuth((state) => state.updateUser);
   const [texts, setTexts] = useState<Record<PasswordField, string>>({
     current: '',
@@ -108,11 +116,11 @@ function PasswordForm({ setMode }: { setMode: boolean }) {
       {
         // Runs only while the screen is open.
         onSuccess: (_done, asked) => {
-          showToast(asked.setMode ? 'Password set' : 'Password changed');
+          showToast(asked.setMode ? t('account.passwordSet') : t('account.passwordChanged'));
           goBackOr();
         },
         onError: (failure) =>
-          form.refused(passwordRefusal(failure), apiErrorMessage(failure, 'Could not change your password.')),
+          form.refused(passwordRefusal(failure), apiErrorMessage(failure, t('account.passwordFailed'))),
       },
     );
   };
@@ -121,11 +129,11 @@ function PasswordForm({ setMode }: { setMode: boolean }) {
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       {setMode ? (
         <Text variant="bodyMedium" style={styles.grey}>
-          Your account was created when you ordered. Choose a password to sign in with your email.
+          {t('account.setPasswordIntro')}
         </Text>
       ) : (
         <FormField
-          label="Current password"
+          label={t('account.currentPassword')}
           icon="lock-outline"
           {...field('current')}
           reveal={reveal}
@@ -133,15 +141,15 @@ function PasswordForm({ setMode }: { setMode: boolean }) {
         />
       )}
       <FormField
-        label="New password"
+        label={t('account.newPassword')}
         icon="lock-reset"
-        help="At least 8 characters, not only numbers"
+        help={t('account.passwordHelp', { count: MIN_PASSWORD_LENGTH })}
         {...field('next')}
         reveal={setMode ? reveal : undefined}
         autoComplete={autofill.newPassword}
       />
       <FormField
-        label="Confirm new password"
+        label={t('account.confirmNewPassword')}
         icon="lock-reset"
         {...field('confirmation')}
         autoComplete={autofill.newPassword}
@@ -150,7 +158,7 @@ function PasswordForm({ setMode }: { setMode: boolean }) {
       />
       <FormError message={form.shown.form} />
       <Button mode="contained" onPress={submit} loading={busy} disabled={busy}>
-        {busy ? '' : setMode ? 'Set password' : 'Change password'}
+        {busy ? '' : setMode ? t('account.setPasswordButton') : t('account.changePasswordButton')}
       </Button>
     </ScrollView>
   );

@@ -1,5 +1,7 @@
 import { View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
+
+import { useT } from '@/core/i18n/use-t';
 import { Button } from '@/widgets/button';
 
 export interface ConfirmDialogProps {
@@ -21,6 +23,7 @@ export function ConfirmDialog({
   onConfirm,
   onDismiss,
 }: ConfirmDialogProps) {
+  const t = useT();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss}>
@@ -33,7 +36,7 @@ export function ConfirmDialog({
             </Dialog.Content>
           )}
           <Dialog.Actions>
-            <Button onPress={onDismiss}>Cancel</Button>
+            <Button onPress={onDismiss}>{t('account.cancel')}</Button>
             <Button onPress={onConfirm}>{confirmLabel}</Button>
           </Dialog.Actions>
         </View>

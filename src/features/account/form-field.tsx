@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { fieldRadius, useAppTheme } from '@/core/theme';
 import { touchTargetStyle } from '@/widgets/icon-button';
 
@@ -29,6 +30,7 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
   { label, icon, error, help, reveal, style, ...input },
   ref,
 ) {
+  const t = useT();
   const theme = useAppTheme();
   const under = error ?? help;
   return (
@@ -54,7 +56,7 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
               icon={reveal.shown ? 'eye-off-outline' : 'eye-outline'}
               onPress={reveal.onToggle}
               style={touchTargetStyle}
-              accessibilityLabel={reveal.shown ? 'Hide password' : 'Show password'}
+              accessibilityLabel={reveal.shown ? t('account.hidePassword') : t('account.showPassword')}
               forceTextInputFocus={false}
             />
           ) : undefined

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiErrorMessage } from '@/core/api-client';
+import { useT } from '@/core/i18n/use-t';
 import { accountRepositoryProvider } from '@/data/account-repository';
 import { profileRefusal } from '@/data/form-refusals';
 import { type ProfileFields, savedProfileChanges } from '@/models/user';
@@ -20,6 +21,7 @@ import { Button } from '@/widgets/button';
 
 /** Edits the name and mobile number; the email is shown but cannot be changed here. */
 export function ProfileScreen() {
+  const t = useT();
   const updateUser = useAuth((state) => state.updateUser);
   const mounted = useMounted();
   // The user as the screen opened, so a profile reload meanwhile does not overwrite typing.
@@ -52,12 +54,12 @@ export function ProfileScreen() {
       if (authProvider.getState().accessToken !== undefined)
         await updateUser(savedProfileChanges(answer, fields));
       if (mounted.current) {
-        showToast('Profile saved');
+        showToast(t('account.profileSaved'));
         goBackOr();
       }
     } catch (failure) {
       if (mounted.current)
-        form.refused(profileRefusal(failure), apiErrorMessage(failure, 'Could not save your profile.'));
+        form.refused(profileRefusal(failure), apiErrorMessage(failure, t('account.profileFailed')));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -65,12 +67,12 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Profile" back />
+      <ScreenAppBar title={t('account.profile')} back />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <FormField label="Email" icon="email-outline" value={user?.email ?? ''} disabled />
+        <FormField label={t('account.email')} icon="email-outline" value={user?.email ?? ''} disabled />
         <View style={styles.row}>
           <FormField
-            label="First name"
+            label={t('account.firstName')}
             value={fields.firstName}
             onChangeText={set('firstName')}
             error={form.shown.fields.firstName}
@@ -79,7 +81,7 @@ export function ProfileScreen() {
             style={styles.half}
           />
           <FormField
-            label="Last name"
+            label={t('account.lastName')}
             value={fields.lastName}
             onChangeText={set('lastName')}
             error={form.shown.fields.lastName}
@@ -89,7 +91,7 @@ export function ProfileScreen() {
           />
         </View>
         <FormField
-          label="Mobile number"
+          label={t('account.mobileNumber')}
           icon="phone-outline"
           value={fields.phone}
           onChangeText={set('phone')}
@@ -100,7 +102,7 @@ export function ProfileScreen() {
         />
         <FormError message={form.shown.form} />
         <Button mode="contained" onPress={save} loading={busy} disabled={busy}>
-          {busy ? '' : 'Save'}
+          {busy ? '' : t('account.save')}
         </Button>
       </ScrollView>
     </View>

@@ -11,6 +11,7 @@ import { RegisterScreen } from '@/features/account/register-screen';
 import { SignInForm } from '@/features/account/sign-in-form';
 import { RegisteredNotSignedIn } from '@/state/registered-not-signed-in';
 import type { Reply } from '@/test-support/loopback-server';
+import { inLanguage } from '@/test-support/language';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('@/widgets/toast', () => jest.requireActual('@/test-support/toast-mock'));
@@ -218,4 +219,42 @@ it('opens sign-in with the email filled in when the account was made but signing
   ).toBeOnTheScreen();
   expect(screen.getByLabelText('Email')).toHaveDisplayValue('ayesha@example.com');
   expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
+});
+
+describe('in Bangla', () => {
+  inLanguage('bn');
+
+  const typed = {
+    'প্রথম নাম': ' ',
+    'শেষ নাম': 'Karim',
+    ইমেইল: 'ayesha@example',
+    'মোবাইল নম্বর': '01911000222',
+    পাসওয়ার্ড: 'short',
+    'পাসওয়ার্ড আবার দিন': 'shor',
+  };
+
+  it('labels the form and words its rules in Bangla, the length in Bangla digits', async () => {
+    await renderScreen(<RegisterScreen />, testQueryClient());
+    expect(screen.getByText('কমপক্ষে ৮ অক্ষর, শুধু সংখ্যা দিলে হবে না')).toBeOnTheScreen();
+    for (const [label, text] of Object.entries(typed))
+      await fireEventAsync.changeText(screen.getByLabelText(label), text);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'অ্যাকাউন্ট খুলুন' }));
+    for (const message of ['এটি পূরণ করুন', 'সঠিক ইমেইল দিন', 'কমপক্ষে ৮ অক্ষর দিন', 'পাসওয়ার্ড মেলেনি'])
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('welcomes the new customer in Bangla', async () => {
+    await renderScreen(<RegisterScreen />, testQueryClient());
+    for (const [label, text] of Object.entries({
+      ...typed,
+      'প্রথম নাম': 'Ayesha',
+      ইমেইল: 'ayesha@example.com',
+      পাসওয়ার্ড: 'quill-pass-1',
+      'পাসওয়ার্ড আবার দিন': 'quill-pass-1',
+    }))
+      await fireEventAsync.changeText(screen.getByLabelText(label), text);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'অ্যাকাউন্ট খুলুন' }));
+    expect(showToast).toHaveBeenCalledWith('Quillmart-এ স্বাগতম! আপনি সাইন ইন করেছেন।');
+  });
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { apiErrorMessage } from '@/core/api-client';
+import { useT } from '@/core/i18n/use-t';
 import { registrationRefusal } from '@/data/form-refusals';
 import { RegisteredNotSignedIn } from '@/state/registered-not-signed-in';
 import { useAuth } from '@/state/session';
@@ -19,7 +20,11 @@ import { autofill } from '@/features/account/autofill';
 import { AutofillGroup } from '@/features/account/autofill-group';
 import { FormError } from '@/features/account/form-error';
 import { FormField } from '@/features/account/form-field';
-import { type RegistrationFields, registrationErrors } from '@/features/account/form-rules';
+import {
+  MIN_PASSWORD_LENGTH,
+  type RegistrationFields,
+  registrationErrors,
+} from '@/features/account/form-rules';
 import { goBackOr } from '@/features/account/go-back';
 import { handToSignIn } from '@/features/account/sign-in-handover';
 import { useFormMessages } from '@/features/account/use-form-messages';
@@ -39,6 +44,7 @@ const subjects = { confirmation: ['password'] } as const;
 
 /** Creates an account and signs the new customer in. */
 export function RegisterScreen() {
+  const t = useT();
   const register = useAuth((state) => state.register);
   const confirmationRef = useRef<NativeTextInput>(null);
   const [fields, setFields] = useState(empty);
@@ -68,7 +74,7 @@ export function RegisterScreen() {
     registering.mutate(fields, {
       // Runs only while the screen is open.
       onSuccess: () => {
-        showToast('Welcome to Quillmart! You are signed in.');
+        showToast(t('account.registered'));
         goBackOr();
       },
       onError: (failure) => {
@@ -78,29 +84,26 @@ export function RegisterScreen() {
           goBackOr();
           return;
         }
-        form.refused(
-          registrationRefusal(failure),
-          apiErrorMessage(failure, 'Could not create your account. Please try again.'),
-        );
+        form.refused(registrationRefusal(failure), apiErrorMessage(failure, t('account.registerFailed')));
       },
     });
   };
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScreenAppBar title="Create account" back />
+      <ScreenAppBar title={t('account.createAccount')} back />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <AutofillGroup style={styles.fields}>
           <View style={styles.row}>
             <FormField
-              label="First name"
+              label={t('account.firstName')}
               {...field('firstName')}
               autoCapitalize="words"
               autoComplete={autofill.givenName}
               style={styles.half}
             />
             <FormField
-              label="Last name"
+              label={t('account.lastName')}
               {...field('lastName')}
               autoCapitalize="words"
               autoComplete={autofill.familyName}
@@ -108,7 +111,7 @@ export function RegisterScreen() {
             />
           </View>
           <FormField
-            label="Email"
+            label={t('account.email')}
             icon="email-outline"
             {...field('email')}
             keyboardType="email-address"
@@ -118,7 +121,7 @@ export function RegisterScreen() {
             autoComplete={autofill.email}
           />
           <FormField
-            label="Mobile number"
+            label={t('account.mobileNumber')}
             placeholder="01XXXXXXXXX"
             icon="phone-outline"
             {...field('mobile')}
@@ -127,9 +130,9 @@ export function RegisterScreen() {
             autoComplete={autofill.telephoneNumber}
           />
           <FormField
-            label="Password"
+            label={t('account.password')}
             icon="lock-outline"
-            help="At least 8 characters, not only numbers"
+            help={t('account.passwordHelp', { count: MIN_PASSWORD_LENGTH })}
             {...field('password')}
             secureTextEntry={!shown}
             reveal={{ shown, onToggle: () => setShown((value) => !value) }}
@@ -141,7 +144,7 @@ export function RegisterScreen() {
           />
           <FormField
             ref={confirmationRef}
-            label="Confirm password"
+            label={t('account.confirmPassword')}
             icon="lock-outline"
             {...field('confirmation')}
             secureTextEntry={!shown}
@@ -154,10 +157,10 @@ export function RegisterScreen() {
         </AutofillGroup>
         <FormError message={form.shown.form} />
         <Button mode="contained" onPress={submit} loading={busy} disabled={busy}>
-          {busy ? '' : 'Create account'}
+          {busy ? '' : t('account.createAccount')}
         </Button>
         <Button mode="text" onPress={() => goBackOr()}>
-          Already have an account? Sign in
+          {t('account.haveAccount')}
         </Button>
       </ScrollView>
     </KeyboardAvoidingView>

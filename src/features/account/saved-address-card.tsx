@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { secondaryGrey, withOpacity, useAppTheme } from '@/core/theme';
 import type { SavedAddress } from '@/models/address';
 import { AccountCard } from '@/features/account/account-card';
@@ -17,10 +18,12 @@ export interface SavedAddressCardProps {
 
 /** One saved address with its menu; the default one has no "Make default". */
 export function SavedAddressCard({ saved, onEdit, onMakeDefault, onDelete }: SavedAddressCardProps) {
+  const t = useT();
   const theme = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
   const { address } = saved;
   const name = addressName(address);
+  const title = addressTitle(address);
   // Paper's menu opened before its anchor was measured (a tap just after the screen came) stays
   // unseen though open; a tap then opens it afresh instead of doing nothing.
   const openMenu = () => {
@@ -46,7 +49,7 @@ export function SavedAddressCard({ saved, onEdit, onMakeDefault, onDelete }: Sav
           {saved.isDefault && (
             <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
               <Text variant="labelSmall" style={{ color: theme.colors.primaryText, fontWeight: '700' }}>
-                Default
+                {t('account.defaultBadge')}
               </Text>
             </View>
           )}
@@ -64,15 +67,21 @@ export function SavedAddressCard({ saved, onEdit, onMakeDefault, onDelete }: Sav
             icon="dots-vertical"
             onPress={openMenu}
             // Two addresses may be one person's: the street tells their menus apart.
-            accessibilityLabel={`More for ${addressTitle(address) || 'this address'}`}
+            accessibilityLabel={
+              title === '' ? t('account.addressMenuUnnamed') : t('account.addressMenu', { address: title })
+            }
           />
         }
       >
-        <Menu.Item leadingIcon="pencil-outline" title="Edit" onPress={choose(onEdit)} />
+        <Menu.Item leadingIcon="pencil-outline" title={t('account.edit')} onPress={choose(onEdit)} />
         {!saved.isDefault && (
-          <Menu.Item leadingIcon="star-outline" title="Make default" onPress={choose(onMakeDefault)} />
+          <Menu.Item
+            leadingIcon="star-outline"
+            title={t('account.makeDefault')}
+            onPress={choose(onMakeDefault)}
+          />
         )}
-        <Menu.Item leadingIcon="delete-outline" title="Delete" onPress={choose(onDelete)} />
+        <Menu.Item leadingIcon="delete-outline" title={t('account.delete')} onPress={choose(onDelete)} />
       </Menu>
     </AccountCard>
   );

@@ -5,6 +5,7 @@ import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-nativ
 import { Text } from 'react-native-paper';
 
 import { apiErrorMessage } from '@/core/api-client';
+import { useT } from '@/core/i18n/use-t';
 import { secondaryGrey, successText } from '@/core/theme';
 import { useAuth } from '@/state/session';
 import { AccountCard } from '@/features/account/account-card';
@@ -15,14 +16,18 @@ import { FormField } from '@/features/account/form-field';
 import { takeHandedEmail, useHandedEmail } from '@/features/account/sign-in-handover';
 import { Button } from '@/widgets/button';
 
+// What stopped the sign-in; worded while drawing, as the language tile sits on the same page.
+type Problem = { missing: true } | { failure: Error };
+
 /** Email and password in one autofill group, so the platform can offer saved sign-ins. */
 export function SignInForm() {
+  const t = useT();
   const signIn = useAuth((state) => state.signIn);
   const passwordRef = useRef<NativeTextInput>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);
-  const [error, setError] = useState<string>();
+  const [problem, setProblem] = useState<Problem>();
   // An account just made whose sign-in failed: its email comes filled in, the password is asked for.
   const handed = useHandedEmail();
   const [createdId, setCreatedId] = useState<number>();
@@ -30,7 +35,7 @@ export function SignInForm() {
     setCreatedId(handed.id);
     setEmail(handed.email);
     setPassword('');
-    setError(undefined);
+    setProblem(undefined);
   }
   useEffect(() => {
     if (handed === undefined) return;
@@ -48,39 +53,36 @@ export function SignInForm() {
   const submit = () => {
     if (busy) return;
     if (email.trim() === '' || password === '') {
-      setError('Enter your email and password.');
+      setProblem({ missing: true });
       return;
     }
-    setError(undefined);
-    signingIn.mutate(
-      { email, password },
-      { onError: (failure) => setError(apiErrorMessage(failure, 'Invalid email or password.')) },
-    );
+    setProblem(undefined);
+    signingIn.mutate({ email, password }, { onError: (failure) => setProblem({ failure }) });
   };
 
   return (
     <AccountCard style={styles.card}>
       <View style={styles.heading}>
         <Text variant="headlineSmall" style={styles.bold}>
-          Welcome back
+          {t('account.welcomeBack')}
         </Text>
         <Text variant="bodyMedium" style={styles.grey}>
-          Sign in with your Quillmart account
+          {t('account.signInLine')}
         </Text>
       </View>
       {createdId !== undefined && (
         <Text variant="bodyMedium" style={styles.created} accessibilityRole="alert">
-          Your account was created. Sign in with your email and password.
+          {t('account.accountCreated')}
         </Text>
       )}
       <AutofillGroup style={styles.fields}>
         <FormField
-          label="Email"
+          label={t('account.email')}
           icon="email-outline"
           value={email}
           onChangeText={(text) => {
             setEmail(text);
-            setError(undefined);
+            setProblem(undefined);
           }}
           keyboardType="email-address"
           inputMode="email"
@@ -92,12 +94,12 @@ export function SignInForm() {
         />
         <FormField
           ref={passwordRef}
-          label="Password"
+          label={t('account.password')}
           icon="lock-outline"
           value={password}
           onChangeText={(text) => {
             setPassword(text);
-            setError(undefined);
+            setProblem(undefined);
           }}
           secureTextEntry={!shown}
           reveal={{ shown, onToggle: () => setShown((value) => !value) }}
@@ -108,12 +110,20 @@ export function SignInForm() {
           onSubmitEditing={submit}
         />
       </AutofillGroup>
-      <FormError message={error} />
+      <FormError
+        message={
+          problem === undefined
+            ? undefined
+            : 'missing' in problem
+              ? t('account.signInMissing')
+              : apiErrorMessage(problem.failure, t('account.signInFailed'))
+        }
+      />
       <Button mode="contained" onPress={submit} loading={busy} disabled={busy} style={styles.button}>
-        {busy ? '' : 'Sign in'}
+        {busy ? '' : t('account.signIn')}
       </Button>
       <Button mode="text" onPress={() => router.push('/register')}>
-        New to Quillmart? Create an account
+        {t('account.newCustomer')}
       </Button>
     </AccountCard>
   );

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Icon, Text } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { amber, secondaryGrey, useAppTheme, withOpacity } from '@/core/theme';
 import { useAuth } from '@/state/session';
 import { AccountCard } from '@/features/account/account-card';
@@ -15,6 +16,7 @@ import { Button } from '@/widgets/button';
 
 /** The signed-in account page: who, what to finish, where to go, and sign-out. */
 export function SignedInView() {
+  const t = useT();
   const theme = useAppTheme();
   const displayName = useAuth((state) => state.displayName);
   const email = useAuth((state) => state.user?.email ?? '');
@@ -26,7 +28,7 @@ export function SignedInView() {
       <Pressable
         onPress={() => router.push('/account/profile')}
         accessibilityRole="button"
-        accessibilityHint="Edit your profile"
+        accessibilityHint={t('account.editProfileHint')}
       >
         <AccountCard style={styles.profile}>
           <Avatar.Text
@@ -53,11 +55,9 @@ export function SignedInView() {
             <Icon source="key-variant" size={26} color={amber} />
             <View style={styles.who}>
               <Text variant="titleSmall" style={styles.bold}>
-                Set a password
+                {t('account.setPassword')}
               </Text>
-              <Text variant="bodySmall">
-                Your account was created at checkout. Set a password to sign in on any device.
-              </Text>
+              <Text variant="bodySmall">{t('account.setPasswordNotice')}</Text>
             </View>
           </AccountCard>
         </Pressable>
@@ -66,28 +66,36 @@ export function SignedInView() {
       <AccountCard>
         <MenuTile
           icon="receipt-text-outline"
-          title="My orders"
+          title={t('account.myOrders')}
           onPress={() => router.push('/account/orders')}
         />
         <MenuTile
           icon="heart-outline"
-          title="Wishlist"
+          title={t('account.wishlist')}
           badge={wishlistBadge}
           onPress={() => router.push('/wishlist')}
         />
         <MenuTile
           icon="map-marker-outline"
-          title="Addresses"
+          title={t('account.addresses')}
           onPress={() => router.push('/account/addresses')}
         />
-        <MenuTile icon="truck-outline" title="Track an order" onPress={() => router.push('/track-order')} />
+        <MenuTile
+          icon="truck-outline"
+          title={t('account.trackOrder')}
+          onPress={() => router.push('/track-order')}
+        />
       </AccountCard>
 
       <AccountCard>
-        <MenuTile icon="account-outline" title="Profile" onPress={() => router.push('/account/profile')} />
+        <MenuTile
+          icon="account-outline"
+          title={t('account.profile')}
+          onPress={() => router.push('/account/profile')}
+        />
         <MenuTile
           icon="lock-outline"
-          title="Change password"
+          title={t('account.changePassword')}
           onPress={() => router.push('/account/password')}
         />
       </AccountCard>
@@ -98,6 +106,7 @@ export function SignedInView() {
 }
 
 function SignOutButton() {
+  const t = useT();
   const signOut = useAuth((state) => state.signOut);
   // Nothing to do once it is done: the signed-out page takes this one's place.
   const signingOut = useMutation({ mutationFn: () => signOut() });
@@ -106,13 +115,13 @@ function SignOutButton() {
   return (
     <>
       <Button mode="outlined" icon="logout" loading={busy} disabled={busy} onPress={() => setAsking(true)}>
-        Sign out
+        {t('account.signOut')}
       </Button>
       <ConfirmDialog
         visible={asking}
-        title="Sign out?"
-        message="Your cart and wishlist stay on this phone."
-        confirmLabel="Sign out"
+        title={t('account.signOutQuestion')}
+        message={t('account.signOutNote')}
+        confirmLabel={t('account.signOut')}
         onDismiss={() => setAsking(false)}
         onConfirm={() => {
           setAsking(false);

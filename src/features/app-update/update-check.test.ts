@@ -2,6 +2,7 @@ import type { AppUpdater } from '@/data/app-update-repository';
 import { AppUpdate, InstalledApp } from '@/models/app-release';
 import { checkForAppUpdate, wireUpdateCheck } from '@/state/app-update-check';
 import { createUpdateCheck, type UpdateDialogAnswer } from '@/features/app-update/update-check';
+import { inLanguage } from '@/test-support/language';
 
 const installed = (cacheDir = '/cache') =>
   new InstalledApp({ versionName: '1.4.0', versionCode: 14, cacheDir });
@@ -120,5 +121,27 @@ describe('checkForAppUpdate', () => {
     await expect(t.check(shown, { manual: true })).resolves.toBeUndefined();
     expect(t.toasts).toEqual([]);
     expect(t.dialogs).toEqual([]);
+  });
+
+  describe('in Bangla', () => {
+    inLanguage('bn');
+
+    // The address and the version name are shown as they are.
+    it.each([
+      {
+        name: 'no updater on the phone',
+        deps: { installedApp: async () => undefined },
+        toast: 'অ্যান্ড্রয়েড ফোনে আপডেট ইনস্টল করুন quillmart.com.bd/app থেকে।',
+      },
+      {
+        name: 'the latest build',
+        deps: { offered: async () => undefined },
+        toast: 'আপনি সর্বশেষ ভার্সন ব্যবহার করছেন (1.4.0)।',
+      },
+    ])('words the manual check on $name in Bangla', async ({ deps, toast }) => {
+      const t = setUp(deps);
+      await t.check(shown, { manual: true });
+      expect(t.toasts).toEqual([toast]);
+    });
   });
 });

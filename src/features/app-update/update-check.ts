@@ -1,4 +1,5 @@
 import { AppConfig } from '@/core/config';
+import { t } from '@/core/i18n/i18n';
 import type { AppUpdater } from '@/data/app-update-repository';
 import type { AppUpdate, InstalledApp } from '@/models/app-release';
 import type { UpdateCheck } from '@/state/app-update-check';
@@ -41,7 +42,7 @@ export function createUpdateCheck(deps: UpdateCheckDeps): UpdateCheck {
     present: async (result, { manual }) => {
       switch (result.kind) {
         case 'unsupported':
-          if (manual) deps.toast(`Updates are installed from ${deps.downloadPage()} on Android.`);
+          if (manual) deps.toast(t('update.installedFrom', { page: deps.downloadPage() }));
           return;
         case 'latest':
           // A package left from an earlier update has nothing more to do.
@@ -49,7 +50,7 @@ export function createUpdateCheck(deps: UpdateCheckDeps): UpdateCheck {
             .updater()
             .clearDownloads(result.installed)
             .catch(() => undefined);
-          if (manual) deps.toast(`You're on the latest version (${result.installed.versionName}).`);
+          if (manual) deps.toast(t('update.latest', { version: result.installed.versionName }));
           return;
         case 'offered': {
           const { update, installed } = result;

@@ -13,7 +13,10 @@ import {
   PERMISSION_MESSAGE,
   REFUSAL_MESSAGES,
   UpdateDialog,
+  updateSummary,
 } from '@/features/app-update/update-dialog';
+import { activateLanguage } from '@/core/i18n/i18n';
+import { inLanguage } from '@/test-support/language';
 
 const installed = new InstalledApp({ versionName: '1.4.0', versionCode: 14, cacheDir: '/cache' });
 
@@ -205,5 +208,75 @@ describe('UpdateDialog', () => {
       await screen.unmountAsync();
     }
     expect(control.signal?.aborted).toBe(true);
+  });
+});
+
+describe('updateSummary', () => {
+  afterEach(() => activateLanguage('en'));
+
+  // One decimal always, as the size is written in English ("1.0 MB"), in each language's digits.
+  it.each([
+    { language: 'en', size: 25431234, shown: 'Quillmart 1.5.0 is ready (24.3 MB).' },
+    { language: 'en', size: 1048576, shown: 'Quillmart 1.5.0 is ready (1.0 MB).' },
+    { language: 'en', size: 1572864000, shown: 'Quillmart 1.5.0 is ready (1500.0 MB).' },
+    { language: 'bn', size: 25431234, shown: 'Quillmart 1.5.0 এসে গেছে (২৪.৩ এমবি)।' },
+    { language: 'bn', size: 1048576, shown: 'Quillmart 1.5.0 এসে গেছে (১.০ এমবি)।' },
+    { language: 'bn', size: 0, shown: 'Quillmart 1.5.0 এসে গেছে। আপনার ফোনে আছে 1.4.0।' },
+  ] as const)('writes $size bytes in $language', async ({ language, size, shown }) => {
+    await activateLanguage(language);
+    expect(updateSummary(update16({ size }), installed)).toContain(shown);
+  });
+
+  it('keeps to the size the model labels in English', () => {
+    for (const size of [1, 52_428, 104_805, 25_431_234, 1_572_864_000]) {
+      const update = update16({ size });
+      expect(updateSummary(update, installed)).toContain(`(${update.sizeLabel})`);
+    }
+  });
+});
+
+describe('UpdateDialog in Bangla', () => {
+  inLanguage('bn');
+
+  it('counts the download in Bangla digits', async () => {
+    const { control, downloadAndInstall } = controlledDownload();
+    await show(update16({ notes: '- Faster checkout' }), downloadAndInstall);
+    expect(screen.getByText('নতুন আপডেট এসেছে')).toBeOnTheScreen();
+    expect(screen.getByText('নতুন যা আছে')).toBeOnTheScreen();
+    // The backend's notes are shown as they come.
+    expect(screen.getByText('•  Faster checkout')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByText('এখনই আপডেট করুন'));
+    expect(screen.getByText('ডাউনলোড শুরু হচ্ছে…')).toBeOnTheScreen();
+    await act(async () => control.report?.(0.426));
+    expect(screen.getByText('ডাউনলোড হচ্ছে… ৪৩%')).toBeOnTheScreen();
+  });
+
+  it.each([
+    {
+      name: 'the install right',
+      error: new NeedsInstallPermission(),
+      note: 'এইমাত্র খোলা স্ক্রিনে Quillmart-এর জন্য "এই উৎস থেকে অনুমতি দিন" চালু করুন, তারপর ফিরে এসে "এখনই আপডেট করুন" চাপুন। এটি শুধু একবারই করতে হবে।',
+      english: PERMISSION_MESSAGE,
+    },
+    {
+      name: 'a failed download',
+      error: new Error('socket hang up'),
+      note: 'ডাউনলোড শেষ হয়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
+      english: DOWNLOAD_FAILED_MESSAGE,
+    },
+    {
+      name: 'a refused package',
+      error: new PackageRefused(PackageRefusal.notNewer),
+      note: 'ডাউনলোড করা ফাইলটি আপনার এখনকার ভার্সনের চেয়ে নতুন নয়, তাই ইনস্টল না করে মুছে ফেলা হয়েছে।',
+      english: REFUSAL_MESSAGES[PackageRefusal.notNewer],
+    },
+  ])('words $name in Bangla', async ({ error, note, english }) => {
+    const { control, downloadAndInstall } = controlledDownload();
+    await show(update16(), downloadAndInstall);
+    await fireEventAsync.press(screen.getByText('এখনই আপডেট করুন'));
+    await act(async () => control.fail?.(error));
+    expect(screen.getByText(note)).toBeOnTheScreen();
+    expect(screen.queryByText(english)).toBeNull();
+    expect(screen.getByText('পরে')).toBeOnTheScreen();
   });
 });

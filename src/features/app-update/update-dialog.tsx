@@ -1,20 +1,37 @@
 import { useMutation } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { NeedsInstallPermission, PackageRefusal, PackageRefused } from '@/data/app-update-repository';
-import type { AppUpdate, InstalledApp } from '@/models/app-release';
+import { currentLocaleTag, type MessageKey, t, type Translate } from '@/core/i18n/i18n';
+import { useT } from '@/core/i18n/use-t';
+import { formatPercent } from '@/core/format';
+import { type AppUpdate, BYTES_PER_MB, type InstalledApp } from '@/models/app-release';
 import { downloadPercent } from '@/features/app-update/download-percent';
 import type { UpdateDialogAnswer } from '@/features/app-update/update-check';
 import { Button } from '@/widgets/button';
 
+// The notes the dialog gives after a failed update, by message key; worded when drawn.
+const PERMISSION_KEY = 'update.needsPermission';
+const DOWNLOAD_FAILED_KEY = 'update.downloadFailed';
+const REFUSAL_KEYS = {
+  [PackageRefusal.insecureAddress]: 'update.refusedInsecure',
+  [PackageRefusal.wrongSize]: 'update.refusedIncomplete',
+  [PackageRefusal.notAPackage]: 'update.refusedNotAPackage',
+  [PackageRefusal.otherApp]: 'update.refusedOtherApp',
+  [PackageRefusal.wrongBuild]: 'update.refusedWrongBuild',
+  [PackageRefusal.notNewer]: 'update.refusedNotNewer',
+} as const satisfies Record<PackageRefusal, MessageKey>;
+
+// The notes in English word for word, as the catalogue keeps them; the dialog draws the catalogue's,
+// in the language shown.
 export const PERMISSION_MESSAGE =
   'Turn on "Allow from this source" for Quillmart in the screen that just opened, then come back and tap Update now. You only need to do this once.';
 export const DOWNLOAD_FAILED_MESSAGE =
   "The download didn't finish. Check your internet connection and try again.";
 
-/** What the customer is told when a package was refused; the file is gone in every case. */
+/** What a refused package is told in English; the file is gone in every case. */
 export const REFUSAL_MESSAGES: Record<PackageRefusal, string> = {
   [PackageRefusal.insecureAddress]:
     "This update can't be downloaded over a secure connection, so it was not started. Please try again later.",
@@ -41,17 +58,34 @@ export interface UpdateDialogProps {
   onClose(answer: UpdateDialogAnswer): void;
 }
 
-type Message = { text: string; kind: 'note' | 'error' };
+type NoteKey = typeof PERMISSION_KEY | typeof DOWNLOAD_FAILED_KEY | (typeof REFUSAL_KEYS)[PackageRefusal];
+type Message = { key: NoteKey; kind: 'note' | 'error' };
 
-export function updateSummary(update: AppUpdate, installed: InstalledApp): string {
-  const size = update.sizeLabel === '' ? '' : ` (${update.sizeLabel})`;
-  return `Quillmart ${update.version} is ready${size}. You have ${installed.versionName}. Your account, cart and wishlist stay as they are.`;
+/** The package's size with one decimal ("24.3 MB", "১.০ এমবি"); nothing when it is not known. */
+function sizeText(update: AppUpdate, translate: Translate): string | undefined {
+  // As the model's own label: a size below one byte is not known.
+  if (update.size < 1) return undefined;
+  const megabytes = new Intl.NumberFormat(currentLocaleTag(), {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+    useGrouping: false,
+  }).format(update.size / BYTES_PER_MB);
+  return translate('update.size', { megabytes });
+}
+
+export function updateSummary(update: AppUpdate, installed: InstalledApp, translate: Translate = t): string {
+  // Version names are codes: shown as the build has them.
+  const names = { version: update.version, installed: installed.versionName };
+  const size = sizeText(update, translate);
+  return size === undefined
+    ? translate('update.summary', names)
+    : translate('update.summaryWithSize', { ...names, size });
 }
 
 function failureMessage(error: unknown): Message {
-  if (error instanceof NeedsInstallPermission) return { text: PERMISSION_MESSAGE, kind: 'note' };
-  if (error instanceof PackageRefused) return { text: REFUSAL_MESSAGES[error.reason], kind: 'error' };
-  return { text: DOWNLOAD_FAILED_MESSAGE, kind: 'error' };
+  if (error instanceof NeedsInstallPermission) return { key: PERMISSION_KEY, kind: 'note' };
+  if (error instanceof PackageRefused) return { key: REFUSAL_KEYS[error.reason], kind: 'error' };
+  return { key: DOWNLOAD_FAILED_KEY, kind: 'error' };
 }
 
 /**
@@ -59,6 +93,7 @@ function failureMessage(error: unknown): Message {
  * cancels a download that is running.
  */
 export function UpdateDialog({ update, installed, downloadAndInstall, onClose }: UpdateDialogProps) {
+  const t = useT();
   const theme = useTheme();
   // Undefined while no download runs.
   const [progress, setProgress] = useState<number | undefined>(undefined);
@@ -95,19 +130,21 @@ export function UpdateDialog({ update, installed, downloadAndInstall, onClose }:
   };
 
   const downloading = progress !== undefined;
+  // Not rebuilt on every progress report.
+  const summary = useMemo(() => updateSummary(update, installed, t), [update, installed, t]);
   const points = update.notePoints;
 
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton onDismiss={onBack} testID="update-dialog">
-        <Dialog.Title style={styles.bold}>Update available</Dialog.Title>
+        <Dialog.Title style={styles.bold}>{t('update.title')}</Dialog.Title>
         <Dialog.Content style={styles.content}>
-          <Text variant="bodyMedium">{updateSummary(update, installed)}</Text>
+          <Text variant="bodyMedium">{summary}</Text>
           {points.length > 0 ? (
             // Long notes scroll; the progress and message below stay in sight.
             <ScrollView style={styles.notes} contentContainerStyle={styles.notesContent}>
               <Text variant="titleSmall" style={styles.bold}>
-                {"What's new"}
+                {t('update.whatsNew')}
               </Text>
               {points.map((point, index) => (
                 <Text key={index} variant="bodyMedium">{`•  ${point}`}</Text>
@@ -119,10 +156,12 @@ export function UpdateDialog({ update, installed, downloadAndInstall, onClose }:
               <ProgressBar
                 indeterminate={progress === 0}
                 progress={progress}
-                accessibilityLabel="Download progress"
+                accessibilityLabel={t('update.progress')}
               />
               <Text variant="bodySmall" accessibilityLiveRegion="polite">
-                {progress === 0 ? 'Starting download…' : `Downloading… ${downloadPercent(progress)}%`}
+                {progress === 0
+                  ? t('update.starting')
+                  : t('update.downloading', { percent: formatPercent(downloadPercent(progress)) })}
               </Text>
             </View>
           ) : null}
@@ -132,14 +171,14 @@ export function UpdateDialog({ update, installed, downloadAndInstall, onClose }:
               accessibilityRole={message.kind === 'error' ? 'alert' : undefined}
               style={{ color: message.kind === 'error' ? theme.colors.error : theme.colors.onSurface }}
             >
-              {message.text}
+              {t(message.key)}
             </Text>
           ) : null}
         </Dialog.Content>
         <Dialog.Actions>
-          {downloading ? null : <Button onPress={() => onClose('later')}>Later</Button>}
+          {downloading ? null : <Button onPress={() => onClose('later')}>{t('update.later')}</Button>}
           <Button mode="contained" onPress={onUpdateNow} disabled={downloading}>
-            Update now
+            {t('update.updateNow')}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Hint } from '@/widgets/hint';
 import { formatBdt } from '@/core/format';
+import { useT } from '@/core/i18n/use-t';
 import { alertText, cardRadius, secondaryGrey, useAppTheme, white, wholesaleColor } from '@/core/theme';
 import { cartLinePath } from '@/features/cart/cart-line-path';
 import { lineMinimumNote } from '@/features/cart/cart-summary';
@@ -22,16 +23,22 @@ interface CartLineProps {
 
 /** One cart line: picture (opens the product), prices and terms, quantity and remove. */
 export function CartLine({ line, onQuantity, onRemove, exemptFromMinimum }: CartLineProps) {
+  const t = useT();
   const theme = useAppTheme();
   const path = cartLinePath(line);
   const wholesale = line.type === 'wholesale';
   const wholesaleTerms = wholesale
     ? [
-        `MOQ ${line.moq}`,
-        ...(line.tiers.length > 1 ? [`price for ${line.quantity} pcs`] : []),
-        'Wholesale',
+        t('cart.moq', { count: line.moq }),
+        ...(line.tiers.length > 1 ? [t('cart.tierPrice', { count: line.quantity })] : []),
+        t('cart.wholesale'),
       ].join(' · ')
     : undefined;
+  // A lot bought without attributes is stored (and ordered) as "Default"; shown in the app's language.
+  const variantName =
+    wholesale && line.variantName === 'Default' && Object.keys(line.variantAttributes).length === 0
+      ? t('cart.defaultOption')
+      : line.variantName;
   return (
     <View style={styles.card} testID="cart-line">
       <View style={styles.top}>
@@ -39,7 +46,7 @@ export function CartLine({ line, onQuantity, onRemove, exemptFromMinimum }: Cart
           onPress={path ? () => router.push(path) : undefined}
           disabled={!path}
           accessibilityRole={path ? 'link' : undefined}
-          accessibilityLabel={path ? `Open ${line.title}` : undefined}
+          accessibilityLabel={path ? t('cart.openProduct', { title: line.title }) : undefined}
         >
           <NetImage url={line.variantImage || line.image} style={styles.image} />
         </Pressable>
@@ -47,9 +54,9 @@ export function CartLine({ line, onQuantity, onRemove, exemptFromMinimum }: Cart
           <Text variant="bodyMedium" numberOfLines={2}>
             {line.title}
           </Text>
-          {!!line.variantName && (
+          {!!variantName && (
             <Text variant="bodySmall" style={styles.grey}>
-              {line.variantName}
+              {variantName}
             </Text>
           )}
           <Text variant="bodyLarge" style={[styles.bold, { color: theme.colors.primaryText }]}>
@@ -57,7 +64,10 @@ export function CartLine({ line, onQuantity, onRemove, exemptFromMinimum }: Cart
           </Text>
           {line.shipping && (
             <Text variant="bodySmall" style={styles.grey}>
-              {`+ ${formatBdt(line.shipping.shippingCost)} shipping · ${line.shipping.methodName}`}
+              {t('cart.lineShipping', {
+                cost: formatBdt(line.shipping.shippingCost),
+                method: line.shipping.methodName,
+              })}
             </Text>
           )}
           {wholesaleTerms && (
@@ -74,11 +84,11 @@ export function CartLine({ line, onQuantity, onRemove, exemptFromMinimum }: Cart
       </View>
       <View style={styles.bottom}>
         <QuantityStepper value={line.quantity} min={wholesale ? line.moq : 1} onChanged={onQuantity} />
-        <Hint title="Remove">
+        <Hint title={t('cart.remove')}>
           <IconButton
             icon="delete-outline"
             onPress={onRemove}
-            accessibilityLabel="Remove"
+            accessibilityLabel={t('cart.remove')}
             style={styles.remove}
           />
         </Hint>

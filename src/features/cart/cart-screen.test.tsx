@@ -8,6 +8,8 @@ import { CartItem, type CartItemFields } from '@/models/cart';
 import { CartScreen } from '@/features/cart/cart-screen';
 import { router } from '@/test-support/router-mock';
 import { renderScreen } from '@/test-support/render-screen';
+import { inLanguage } from '@/test-support/language';
+import { activateLanguage } from '@/core/i18n/i18n';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
@@ -140,9 +142,89 @@ describe('CartScreen', () => {
     expect(screen.queryByLabelText('Open Item 4')).toBeNull();
   });
 
+  it('words its notes again when the language changes while it is shown', async () => {
+    await renderCart([line({ id: '1', quantity: 1 })]);
+    expect(screen.getByText(belowNote)).toBeTruthy();
+    try {
+      await act(() => activateLanguage('bn'));
+      expect(screen.getByText('কার্ট (১)')).toBeTruthy();
+      expect(screen.getByText('প্রতি পণ্যে কমপক্ষে ৳২,০০০ (এখন ৳১,৫০০)')).toBeTruthy();
+      expect(screen.getByText(/^১টি পণ্য প্রতি পণ্যের সর্বনিম্ন ৳২,০০০-এর নিচে।/)).toBeTruthy();
+    } finally {
+      await act(() => activateLanguage('en'));
+    }
+    expect(screen.getByText(belowNote)).toBeTruthy();
+  });
+
   it('shows the empty cart', async () => {
     await renderCart([]);
     expect(screen.getByText('Your cart is empty')).toBeTruthy();
     expect(screen.getByText('Cart (0)')).toBeTruthy();
+  });
+});
+
+describe('CartScreen in Bangla', () => {
+  inLanguage('bn');
+
+  /** The Latin words on screen once the backend's own words are taken out. */
+  const latinWordsShown = (...backendWords: string[]) =>
+    screen.root
+      .findAll((node) => String(node.type) === 'Text')
+      .map((node) =>
+        [node.props.children]
+          .flat()
+          .filter((part) => typeof part === 'string')
+          .join(''),
+      )
+      .map((text) => backendWords.reduce((rest, word) => rest.split(word).join(''), text))
+      .flatMap((text) => text.match(/[A-Za-z]{2,}/g) ?? []);
+
+  it('words the lines, totals and both minimums in Bangla with Bangla digits', async () => {
+    await renderCart([
+      line({ id: '1', quantity: 1 }),
+      line({ id: '2', quantity: 1, unitPriceBdt: 1234, shipping: quote(0.5, 85) }),
+      line({
+        id: '3',
+        type: 'wholesale',
+        sellerId: 's1',
+        sellerName: 'Shop A',
+        moq: 10,
+        quantity: 12,
+        unitPriceBdt: 100,
+        variantName: 'Default',
+        tiers: [
+          [10, 100],
+          [50, 90],
+        ],
+        shipping: quote(2.5, 300),
+      }),
+    ]);
+    expect(screen.getByText('কার্ট (৩)')).toBeTruthy();
+    // 1500 + 1234 + 12 × 100, and 85 + 300 of shipping.
+    expect(screen.getByText('৳৩,৯৩৪')).toBeTruthy();
+    expect(screen.getByText('৳৩৮৫')).toBeTruthy();
+    expect(screen.getByText('+ ৳৮৫ শিপিং · Air')).toBeTruthy();
+    expect(screen.getByText('প্রতি পণ্যে কমপক্ষে ৳২,০০০ (এখন ৳১,২৩৪)')).toBeTruthy();
+    expect(
+      screen.getByText('২টি পণ্য প্রতি পণ্যের সর্বনিম্ন ৳২,০০০-এর নিচে। পরিমাণ বাড়ান অথবা পণ্যগুলো সরিয়ে দিন।'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Shop A থেকে হোলসেল: ২.৫০ কেজি - আরও ১.৫০ কেজি যোগ করুন (প্রতি সাপ্লায়ারে কমপক্ষে ৪ কেজি)।',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('সর্বনিম্ন অর্ডার ১০ · ১২ পিসের দরে · হোলসেল')).toBeTruthy();
+    // A lot bought without attributes keeps "Default" in the cart, but reads in Bangla.
+    expect(screen.getByText('স্ট্যান্ডার্ড')).toBeTruthy();
+    expect(cartProvider.getState().lines[2].variantName).toBe('Default');
+    expect(screen.getByRole('button', { name: 'চেকআউট' })).toBeDisabled();
+    expect(latinWordsShown('Item 1', 'Item 2', 'Item 3', 'Shop A', 'Air')).toEqual([]);
+  });
+
+  it('shows the empty cart in Bangla', async () => {
+    await renderCart([]);
+    expect(screen.getByText('কার্ট (০)')).toBeTruthy();
+    expect(screen.getByText('আপনার কার্ট খালি')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'কেনাকাটা শুরু করুন' })).toBeTruthy();
   });
 });

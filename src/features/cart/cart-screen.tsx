@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
-import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/state/session';
 import { formatBdt } from '@/core/format';
+import { useT } from '@/core/i18n/use-t';
 import { alertText, ink, lightGrey, secondaryGrey, white } from '@/core/theme';
 import { cartProvider, shortWholesaleSuppliers } from '@/state/cart';
 import { CartLine } from '@/features/cart/cart-line';
@@ -15,30 +15,28 @@ import { Button } from '@/widgets/button';
 
 /** The cart tab: lines, totals and the order minimums that gate checkout. */
 export function CartScreen() {
+  const t = useT();
   const lines = cartProvider((state) => state.lines);
   const exemptAmount = useAuth((state) => state.isExempt('min_order_amount'));
   const exemptWeight = useAuth((state) => state.isExempt('min_order_weight'));
-  const summary = useMemo(
-    () =>
-      summariseCart(lines, exemptWeight ? [] : shortWholesaleSuppliers(lines), {
-        minimumAmount: exemptAmount,
-        minimumWeight: exemptWeight,
-      }),
-    [lines, exemptAmount, exemptWeight],
-  );
+  // Worked out at each render: a few lines, and the notes follow a change of language.
+  const summary = summariseCart(lines, exemptWeight ? [] : shortWholesaleSuppliers(lines), {
+    minimumAmount: exemptAmount,
+    minimumWeight: exemptWeight,
+  });
   const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.screen}>
-      <ScreenAppBar title={`Cart (${lines.length})`} />
+      <ScreenAppBar title={t('cart.title', { count: lines.length })} />
       {lines.length === 0 ? (
         <View style={styles.empty}>
           <Icon source="cart-outline" size={72} color={secondaryGrey} />
           <Text variant="titleMedium" style={styles.bold}>
-            Your cart is empty
+            {t('cart.empty')}
           </Text>
           <Button mode="outlined" onPress={() => router.navigate('/')}>
-            Start shopping
+            {t('cart.startShopping')}
           </Button>
         </View>
       ) : (
@@ -58,12 +56,9 @@ export function CartScreen() {
             )}
           />
           <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
-            <SumRow label="Subtotal" amount={formatBdt(summary.subtotal)} emphasised />
+            <SumRow label={t('cart.subtotal')} amount={formatBdt(summary.subtotal)} emphasised />
             {summary.importShipping > 0 && (
-              <SumRow
-                label="Shipping to Bangladesh (paid on arrival)"
-                amount={formatBdt(summary.importShipping)}
-              />
+              <SumRow label={t('cart.importShipping')} amount={formatBdt(summary.importShipping)} />
             )}
             {/* Two suppliers may share a shown name and weight, so the note text is no key. */}
             {summary.supplierNotes.map((note, index) => (
@@ -82,7 +77,7 @@ export function CartScreen() {
               onPress={() => router.push('/checkout')}
               style={styles.checkout}
             >
-              Checkout
+              {t('cart.checkout')}
             </Button>
           </View>
         </>

@@ -1,4 +1,6 @@
-import { formatBdt } from '@/core/format';
+import { formatBdt, formatNumber } from '@/core/format';
+import { formatFixed } from '@/core/format-fixed';
+import { t } from '@/core/i18n/i18n';
 import { minimumLineBdt, minimumSupplierKg } from '@/models/order-minimums';
 
 interface SummaryLine {
@@ -23,14 +25,19 @@ export interface CartSummary {
 }
 
 export function supplierNote(supplier: ShortSupplier): string {
-  return (
-    `Wholesale from ${supplier.name}: ${supplier.kg.toFixed(2)} kg - add ${(minimumSupplierKg - supplier.kg).toFixed(2)} ` +
-    `kg more (minimum ${minimumSupplierKg} kg per supplier).`
-  );
+  return t('cart.supplierShort', {
+    supplier: supplier.name,
+    kg: formatFixed(supplier.kg, 2),
+    missing: formatFixed(minimumSupplierKg - supplier.kg, 2),
+    minimum: formatNumber(minimumSupplierKg),
+  });
 }
 
 export function lineMinimumNote(line: Pick<SummaryLine, 'unitPriceBdt' | 'quantity'>): string {
-  return `Minimum ${formatBdt(minimumLineBdt)} per item (now ${formatBdt(line.unitPriceBdt * line.quantity)})`;
+  return t('cart.lineMinimum', {
+    minimum: formatBdt(minimumLineBdt),
+    total: formatBdt(line.unitPriceBdt * line.quantity),
+  });
 }
 
 /**
@@ -47,9 +54,7 @@ export function summariseCart(
   const supplierNotes = exemptions.minimumWeight ? [] : shortSuppliers.map(supplierNote);
   const below = exemptions.minimumAmount ? 0 : lines.filter((line) => line.belowMinimum).length;
   const minimumNote =
-    below > 0
-      ? `${below} item(s) are below the ${formatBdt(minimumLineBdt)} minimum per item. Increase the quantity or remove them.`
-      : undefined;
+    below > 0 ? t('cart.belowMinimum', { count: below, minimum: formatBdt(minimumLineBdt) }) : undefined;
   return {
     subtotal,
     importShipping,

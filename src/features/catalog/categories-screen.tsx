@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '@/core/i18n/use-t';
 import { useIsWholesale } from '@/state/shopping-mode';
 import { RetailCategoriesBody } from '@/features/catalog/retail-categories-body';
 import { WholesaleCategoriesBody } from '@/features/catalog/wholesale-categories-body';
@@ -8,11 +9,12 @@ import { ModeSwitch } from '@/widgets/mode-switch';
 
 /** The Categories tab: the retail list or the wholesale tree, by the shopping mode. */
 export function CategoriesScreen() {
+  const t = useT();
   const isWholesale = useIsWholesale();
   return (
     <View style={styles.page}>
       <ScreenAppBar
-        title="Categories"
+        title={t('catalog.title')}
         actions={
           <View style={styles.switch}>
             <ModeSwitch />

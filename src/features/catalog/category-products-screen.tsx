@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { secondaryGrey } from '@/core/theme';
 import { categoryProductsProvider } from '@/data/catalog-queries';
 import type { ProductSort } from '@/data/catalog-repository';
@@ -17,15 +18,16 @@ import { touchTargetStyle } from '@/widgets/icon-button';
 
 /** A retail category's products, endlessly paged, with a choice of sort order. */
 export function CategoryProductsScreen() {
+  const t = useT();
   const params = useLocalSearchParams<{ id: string; name?: string }>();
   const id = parseCategoryId(params.id);
-  const title = paramText(params.name) ?? 'Products';
+  const title = paramText(params.name) ?? t('catalog.productsTitle');
   if (id === undefined) {
     return (
       <View style={styles.page}>
         <ScreenAppBar title={title} back />
         <View style={styles.center}>
-          <Text style={styles.note}>This category could not be found.</Text>
+          <Text style={styles.note}>{t('catalog.notFound')}</Text>
         </View>
       </View>
     );
@@ -34,12 +36,13 @@ export function CategoryProductsScreen() {
 }
 
 function CategoryListing({ id, title }: { id: number; title: string }) {
+  const t = useT();
   const [view] = useState(newListingView);
   const [sort, setSort] = useState<ProductSort>('LAST_VOLUME_DESC');
   // Another sort is another list from page 1; a page still loading for the old one is dropped.
   const paging = useEndlessList(
     useInfiniteQuery(categoryProductsProvider(id, sort, view)),
-    'Could not load products.',
+    t('catalog.productsFailed'),
   );
 
   return (
@@ -53,12 +56,17 @@ function CategoryListing({ id, title }: { id: number; title: string }) {
             value={sort}
             onChoose={setSort}
             anchor={(open) => (
-              <Appbar.Action style={touchTargetStyle} icon="sort" onPress={open} accessibilityLabel="Sort" />
+              <Appbar.Action
+                style={touchTargetStyle}
+                icon="sort"
+                onPress={open}
+                accessibilityLabel={t('catalog.sort')}
+              />
             )}
           />
         }
       />
-      <RetailProductGrid paging={paging} emptyText="No products in this category yet." />
+      <RetailProductGrid paging={paging} emptyText={t('catalog.empty')} />
     </View>
   );
 }

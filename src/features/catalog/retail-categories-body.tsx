@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { ink, secondaryGrey, surfaceGrey, white } from '@/core/theme';
 import { categoriesProvider } from '@/data/catalog-queries';
 import { filterCategories } from '@/features/catalog/category-filter';
@@ -14,6 +15,7 @@ import { TextField } from '@/widgets/text-field';
 
 /** The retail category list with its filter field. */
 export function RetailCategoriesBody() {
+  const t = useT();
   const theme = useTheme();
   const queryClient = useQueryClient();
   const categories = useQuery(categoriesProvider);
@@ -32,8 +34,8 @@ export function RetailCategoriesBody() {
               mode="outlined"
               value={filter}
               onChangeText={setFilter}
-              placeholder="Find a category"
-              accessibilityLabel="Find a category"
+              placeholder={t('catalog.findCategory')}
+              accessibilityLabel={t('catalog.findCategory')}
               left={
                 <TextField.Icon icon="magnify" aria-hidden focusable={false} importantForAccessibility="no" />
               }
@@ -45,7 +47,7 @@ export function RetailCategoriesBody() {
         ItemSeparatorComponent={Divider}
         ListEmptyComponent={
           filter.trim() === '' ? null : (
-            <Text style={styles.noMatch}>{`No category matches "${filter.trim()}".`}</Text>
+            <Text style={styles.noMatch}>{t('catalog.noMatch', { typed: filter.trim() })}</Text>
           )
         }
         renderItem={({ item }) => <CategoryRow category={item} />}
@@ -57,14 +59,18 @@ export function RetailCategoriesBody() {
     return (
       <LoadError
         error={categories.error}
-        fallback="Could not load categories."
+        fallback={t('catalog.loadFailed')}
         onRetry={() => void queryClient.resetQueries({ queryKey: categoriesProvider.queryKey })}
       />
     );
   }
   return (
     <View style={styles.center}>
-      <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={theme.colors.primary}
+        accessibilityLabel={t('catalog.loading')}
+      />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import {
   useAppTheme,
   white,
 } from '@/core/theme';
+import { useT } from '@/core/i18n/use-t';
 import { wholesaleCategoriesProvider } from '@/data/wholesale-queries';
 import { openWholesaleCategory } from '@/widgets/wholesale-routes';
 import type { WholesaleCategory } from '@/models/wholesale';
@@ -21,6 +22,7 @@ import { NetImage } from '@/widgets/net-image/net-image';
 
 /** The wholesale category tree: expandable rows, several may be open at once. */
 export function WholesaleCategoriesBody() {
+  const t = useT();
   const theme = useAppTheme();
   const queryClient = useQueryClient();
   const categories = useQuery(wholesaleCategoriesProvider);
@@ -39,7 +41,7 @@ export function WholesaleCategoriesBody() {
     return (
       <LoadError
         error={categories.error}
-        fallback="Could not load categories."
+        fallback={t('catalog.loadFailed')}
         onRetry={() => void queryClient.resetQueries({ queryKey: wholesaleCategoriesProvider.queryKey })}
       />
     );
@@ -59,7 +61,11 @@ export function WholesaleCategoriesBody() {
   }
   return (
     <View style={styles.center}>
-      <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={theme.colors.primary}
+        accessibilityLabel={t('catalog.loading')}
+      />
     </View>
   );
 }
@@ -73,7 +79,9 @@ function CategoryBranch({
   expanded: boolean;
   onToggle: () => void;
 }) {
+  const t = useT();
   const theme = useAppTheme();
+  const allOf = t('catalog.allOf', { name: category.name });
   return (
     <View>
       <Pressable
@@ -103,12 +111,12 @@ function CategoryBranch({
         <View style={styles.children}>
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel={`All ${category.name}`}
+            accessibilityLabel={allOf}
             onPress={() => openWholesaleCategory(category.slug, category.name)}
             style={({ pressed }) => [styles.allRow, pressed && styles.pressed]}
           >
             <Text style={[styles.allText, { color: theme.colors.primaryText }]} numberOfLines={1}>
-              {`All ${category.name}`}
+              {allOf}
             </Text>
             <MaterialCommunityIcons name="chevron-right" size={20} color={theme.colors.primary} />
           </Pressable>

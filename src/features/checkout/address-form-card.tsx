@@ -2,35 +2,45 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
+import type { MessageKey } from '@/core/i18n/i18n';
+import { useT } from '@/core/i18n/use-t';
 import { useAppTheme } from '@/core/theme';
 import type { Address } from '@/models/address';
 import type { AddressField } from '@/features/checkout/checkout-rules';
 import { CheckoutSection } from '@/features/checkout/checkout-section';
 import { Button } from '@/widgets/button';
 
+// Each field's label, from its own message.
+const labels = {
+  firstName: 'checkout.firstName',
+  lastName: 'checkout.lastName',
+  phone: 'checkout.phone',
+  email: 'checkout.email',
+  addressLine1: 'checkout.addressLine1',
+  addressLine2: 'checkout.addressLine2',
+  city: 'checkout.city',
+  state: 'checkout.district',
+  postalCode: 'checkout.postalCode',
+} as const satisfies Record<AddressField, MessageKey>;
+
 interface FieldDef {
-  label: string;
   field: AddressField;
   keyboard?: KeyboardTypeOptions;
   autoComplete?: TextInputProps['autoComplete'];
 }
 
 const nameRow: FieldDef[] = [
-  { label: 'First name', field: 'firstName', autoComplete: 'name-given' },
-  { label: 'Last name', field: 'lastName', autoComplete: 'name-family' },
+  { field: 'firstName', autoComplete: 'name-given' },
+  { field: 'lastName', autoComplete: 'name-family' },
 ];
 const middle: FieldDef[] = [
-  { label: 'Phone', field: 'phone', keyboard: 'phone-pad', autoComplete: 'tel' },
-  { label: 'Email', field: 'email', keyboard: 'email-address', autoComplete: 'email' },
-  { label: 'Address (house, road, area)', field: 'addressLine1', autoComplete: 'address-line1' },
-  { label: 'Address line 2 (optional)', field: 'addressLine2', autoComplete: 'address-line2' },
+  { field: 'phone', keyboard: 'phone-pad', autoComplete: 'tel' },
+  { field: 'email', keyboard: 'email-address', autoComplete: 'email' },
+  { field: 'addressLine1', autoComplete: 'address-line1' },
+  { field: 'addressLine2', autoComplete: 'address-line2' },
 ];
-const placeRow: FieldDef[] = [
-  { label: 'City / Thana', field: 'city' },
-  { label: 'District', field: 'state' },
-];
+const placeRow: FieldDef[] = [{ field: 'city' }, { field: 'state' }];
 const postal: FieldDef = {
-  label: 'Postal code',
   field: 'postalCode',
   keyboard: 'number-pad',
   autoComplete: 'postal-code',
@@ -52,9 +62,10 @@ export function AddressFormCard({
   /** Shown only when there is a choice of saved addresses. */
   onPickSaved?: () => void;
 }) {
+  const t = useT();
   const field = (def: FieldDef, inRow = false) => (
     <AddressField
-      key={`${def.label}/${version}`}
+      key={`${def.field}/${version}`}
       def={def}
       address={address}
       error={errors[def.field]}
@@ -65,11 +76,11 @@ export function AddressFormCard({
   const rowField = (def: FieldDef) => field(def, true);
   return (
     <CheckoutSection
-      title="Delivery address"
+      title={t('checkout.addressTitle')}
       action={
         onPickSaved ? (
           <Button mode="text" icon="bookmark-outline" onPress={onPickSaved} compact>
-            Use a saved address
+            {t('checkout.useSavedAddress')}
           </Button>
         ) : undefined
       }
@@ -95,7 +106,9 @@ function AddressField({
   onEdited: (field: AddressField, text: string) => void;
   inRow: boolean;
 }) {
+  const t = useT();
   const theme = useAppTheme();
+  const label = t(labels[def.field]);
   const isEmail = def.field === 'email';
   return (
     <View style={inRow ? styles.rowField : undefined}>
@@ -103,8 +116,8 @@ function AddressField({
         mode="outlined"
         // A focused field's label is text: the mode colour's text tone.
         activeOutlineColor={theme.colors.primaryText}
-        label={def.label}
-        accessibilityLabel={def.label}
+        label={label}
+        accessibilityLabel={label}
         defaultValue={address[def.field]}
         onChangeText={(text) => onEdited(def.field, text)}
         keyboardType={def.keyboard ?? 'default'}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatBdt } from '@/core/format';
+import { useT } from '@/core/i18n/use-t';
 import type { JsonObject } from '@/core/json';
 import { pageGrey, secondaryGrey } from '@/core/theme';
 import { bankDetailRows } from '@/models/checkout';
@@ -28,21 +29,22 @@ export function BankTransferBox({
   /** The box's fill: grey inside a white card, white on the grey page. */
   surface?: string;
 }) {
+  const t = useT();
   const rows = config ? bankDetailRows(config) : [];
   const note = later === undefined ? undefined : arrivalNote(later);
   return (
     <View style={styles.group}>
-      <View style={[styles.box, { backgroundColor: surface }]} accessibilityLabel="Bank details">
+      <View style={[styles.box, { backgroundColor: surface }]} accessibilityLabel={t('checkout.bankDetails')}>
         <View style={styles.row}>
           <Text variant="bodySmall" style={styles.grey}>
-            Amount to transfer
+            {t('checkout.amountToTransfer')}
           </Text>
           <Text variant="titleLarge" style={styles.bold} selectable testID="transfer-amount">
             {formatBdt(amount)}
           </Text>
         </View>
         {rows.map((row) => (
-          <View key={row.label} style={styles.bankRow}>
+          <View key={row.key} style={styles.bankRow}>
             <View style={styles.grow}>
               <Text variant="bodySmall" style={styles.grey}>
                 {row.label}
@@ -54,10 +56,10 @@ export function BankTransferBox({
             <IconButton
               icon="content-copy"
               size={18}
-              accessibilityLabel={`Copy ${row.label}`}
+              accessibilityLabel={t('checkout.copyDetail', { label: row.label })}
               onPress={() => {
                 void Clipboard.setStringAsync(row.value)
-                  .then(() => showToast(`${row.label} copied`))
+                  .then(() => showToast(t('checkout.detailCopied', { label: row.label })))
                   .catch(() => undefined);
               }}
             />

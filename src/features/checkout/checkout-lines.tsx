@@ -3,16 +3,19 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatBdt } from '@/core/format';
+import { useT } from '@/core/i18n/use-t';
 import { ink, pressedSurfaceGrey, secondaryGrey, useAppTheme } from '@/core/theme';
 import type { CartItem } from '@/models/cart';
+import { countDigits } from '@/features/checkout/checkout-rules';
 import MaterialCommunityIcons from '@/widgets/material-community-icons';
 
 /** What is being bought, folded away under the summary until the customer asks to see it. */
 export function CheckoutLines({ lines }: { lines: readonly CartItem[] }) {
+  const t = useT();
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
-  const count = `${lines.length} ${lines.length === 1 ? 'product' : 'products'}`;
-  const label = open ? `Hide ${count}` : `Show ${count}`;
+  const count = { count: lines.length };
+  const label = open ? t('checkout.hideLines', count) : t('checkout.showLines', count);
   return (
     <View>
       <Pressable
@@ -45,14 +48,18 @@ export function CheckoutLines({ lines }: { lines: readonly CartItem[] }) {
 }
 
 function CheckoutLine({ line }: { line: CartItem }) {
+  const t = useT();
   const total = formatBdt(line.unitPriceBdt * line.quantity);
-  const quantity = `${line.quantity} × ${formatBdt(line.unitPriceBdt)}`;
+  const pieces = countDigits(line.quantity);
+  const quantity = t('checkout.lineQuantity', { quantity: pieces, price: formatBdt(line.unitPriceBdt) });
   const option = line.variantName?.trim() || undefined;
   return (
     <View
       style={styles.line}
       accessible
-      accessibilityLabel={[line.title, option, `quantity ${line.quantity}`, total].filter(Boolean).join(', ')}
+      accessibilityLabel={[line.title, option, t('checkout.lineQuantityLabel', { quantity: pieces }), total]
+        .filter(Boolean)
+        .join(', ')}
       testID="checkout-line"
     >
       <View style={styles.details}>

@@ -11,7 +11,9 @@ import {
   payNowNote,
   placeOrderBlock,
   prefillAddress,
+  wholesaleWeightMessage,
 } from '@/features/checkout/checkout-rules';
+import { inLanguage } from '@/test-support/language';
 
 const method = (fields: Partial<ConstructorParameters<typeof DeliveryMethod>[0]> = {}) =>
   new DeliveryMethod({ id: 1, name: 'Inside Dhaka', price: 120, ...fields });
@@ -308,5 +310,45 @@ describe('placeOrderBlock', () => {
     },
   ])('$name', ({ change, message }) => {
     expect(placeOrderBlock({ ...ready, ...change })).toEqual(message);
+  });
+});
+
+describe('in Bangla', () => {
+  inLanguage('bn');
+
+  it.each([
+    {
+      name: 'the wholesale weight: Bangla kilograms, two decimals kept, suppliers as named',
+      text: () =>
+        wholesaleWeightMessage([
+          new SupplierWeight({ name: 'Yiwu Bags', kg: 3.25 }),
+          new SupplierWeight({ name: 'Verified China Supplier', kg: 1 }),
+        ]),
+      expected:
+        'হোলসেল অর্ডারে প্রতি সাপ্লায়ারের কাছ থেকে কমপক্ষে ৪ কেজি নিতে হবে। আরও যোগ করুন: Yiwu Bags (আরও ০.৭৫ কেজি); Verified China Supplier (আরও ৩.০০ কেজি)।',
+    },
+    {
+      name: 'the pay-now note: taka in Bangla digits',
+      text: () =>
+        payNowNote(option('bkash'), {
+          subtotal: 12000,
+          units: 1,
+          importShipping: 1300,
+          discount: 200,
+          delivery: 60,
+          total: 13160,
+        }),
+      expected: 'এখন ৳১১,৮০০ পরিশোধ করুন। শিপিং ও ডেলিভারি চার্জ (৳১,৩৬০) পার্সেল পৌঁছালে দিতে হবে।',
+    },
+    {
+      name: 'the field marks',
+      text: () => {
+        const marks = addressErrors(new Address({ email: 'mim@' }));
+        return `${marks.firstName} | ${marks.email}`;
+      },
+      expected: 'এটি পূরণ করুন | সঠিক ইমেইল দিন',
+    },
+  ])('$name', ({ text, expected }) => {
+    expect(text()).toBe(expected);
   });
 });

@@ -5,7 +5,8 @@ import {
   type DeliveryChoice,
   onlineAmount,
 } from '@/models/checkout';
-import { formatBdt } from '@/core/format';
+import { formatBdt, formatNumber } from '@/core/format';
+import { currentLocaleTag, t } from '@/core/i18n/i18n';
 import type { CartItem, SupplierWeight } from '@/models/cart';
 import { minimumSupplierKg } from '@/models/order-minimums';
 import { Address, type AddressFields } from '@/models/address';
@@ -65,16 +66,14 @@ export function paidOnArrival(amounts: CheckoutAmounts): number {
 
 /** Said wherever the goods are paid before the parcel comes and something is left for its arrival. */
 export function arrivalNote(later: number): string | undefined {
-  return later > 0
-    ? `Shipping and delivery (${formatBdt(later)}) are paid when the parcel arrives.`
-    : undefined;
+  return later > 0 ? t('checkout.arrivalNote', { amount: formatBdt(later) }) : undefined;
 }
 
 /** For gateway payments: only the goods are paid now; shipping and delivery on arrival. */
 export function payNowNote(option: PaymentOption | undefined, amounts: CheckoutAmounts): string | undefined {
   const later = arrivalNote(paidOnArrival(amounts));
   if (!option?.redirectsToGateway || later === undefined) return undefined;
-  return `Pay now ${formatBdt(onlineAmount(amounts))}. ${later}`;
+  return t('checkout.payNowNote', { amount: formatBdt(onlineAmount(amounts)), later });
 }
 
 /** The form's first values: the first saved address, the account for what it lacks; the account's email wins. */
@@ -154,10 +153,10 @@ const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 export function addressErrors(address: Address): Partial<Record<AddressField, string>> {
   const errors: Partial<Record<AddressField, string>> = {};
   for (const field of requiredFields) {
-    if (address[field].trim() === '') errors[field] = 'Required';
+    if (address[field].trim() === '') errors[field] = t('checkout.fieldRequired');
   }
   const email = address.email.trim();
-  if (email !== '' && !emailPattern.test(email)) errors.email = 'Enter a valid email';
+  if (email !== '' && !emailPattern.test(email)) errors.email = t('checkout.emailInvalid');
   // The same rule as at registration: an order must be traceable by the number given.
   if (errors.phone === undefined) {
     const phone = mobileError(address.phone);
@@ -166,11 +165,27 @@ export function addressErrors(address: Address): Partial<Record<AddressField, st
   return errors;
 }
 
+/** A count as the checkout has always written it, ungrouped, in the app's digits: "1200" / "১২০০". */
+export function countDigits(n: number): string {
+  return new Intl.NumberFormat(currentLocaleTag(), { useGrouping: false, maximumFractionDigits: 0 }).format(
+    n,
+  );
+}
+
+/** Kilograms with two decimals, in the app's digits: "0.75" / "০.৭৫". */
+function twoDecimals(kg: number): string {
+  return new Intl.NumberFormat(currentLocaleTag(), {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    useGrouping: false,
+  }).format(kg);
+}
+
 export function wholesaleWeightMessage(short: readonly SupplierWeight[]): string {
   const suppliers = short
-    .map((s) => `${s.name} (${(minimumSupplierKg - s.kg).toFixed(2)} kg more)`)
+    .map((s) => t('checkout.supplierShort', { name: s.name, kg: twoDecimals(minimumSupplierKg - s.kg) }))
     .join('; ');
-  return `Wholesale orders need at least ${minimumSupplierKg} kg per supplier. Add more from: ${suppliers}.`;
+  return t('checkout.wholesaleWeight', { minimum: formatNumber(minimumSupplierKg), suppliers });
 }
 
 /**
@@ -196,13 +211,13 @@ export function placeOrderBlock(input: {
   proofUrl: string | undefined;
   shortSuppliers: readonly SupplierWeight[];
 }): FormMessage | undefined {
-  if (!input.formValid) return { text: 'Please fill in the highlighted fields.', about: 'fields' };
-  if (!input.option) return { text: 'Choose a payment method.', about: 'payment' };
+  if (!input.formValid) return { text: t('checkout.blockFields'), about: 'fields' };
+  if (!input.option) return { text: t('checkout.blockPayment'), about: 'payment' };
   if (input.delivery === 'courier' && !input.methodChosen) {
-    return { text: 'Choose a delivery method.', about: 'delivery' };
+    return { text: t('checkout.blockDelivery'), about: 'delivery' };
   }
   if (input.option.code === 'bank' && !bankTransferComplete(input.transactionId, input.proofUrl)) {
-    return { text: 'Enter the transaction ID and upload the transfer receipt.', about: 'bankTransfer' };
+    return { text: t('checkout.blockBankTransfer'), about: 'bankTransfer' };
   }
   if (input.shortSuppliers.length > 0) {
     return { text: wholesaleWeightMessage(input.shortSuppliers), about: 'order' };

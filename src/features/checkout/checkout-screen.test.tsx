@@ -28,6 +28,8 @@ import { testQueryClient } from '@/test-support/test-query-client';
 import { buildOrderBody } from '@/data/order-request';
 import { type AccountPort, CheckoutPage, type CheckoutPort } from '@/features/checkout/checkout-screen';
 import { pickReceipt } from '@/features/checkout/receipt-picture';
+import { inLanguage } from '@/test-support/language';
+import { latinWordsOnScreen } from '@/test-support/latin-words';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 jest.mock('@/features/checkout/receipt-picture', () => ({ pickReceipt: jest.fn() }));
@@ -671,4 +673,52 @@ it('lists the lines being bought under the summary, folded until asked', async (
   expect(open2.props.accessibilityState).toMatchObject({ expanded: true });
   await fireEventAsync.press(open2);
   expect(screen.queryByTestId('checkout-line')).toBeNull();
+});
+
+describe('in Bangla', () => {
+  inLanguage('bn');
+
+  async function openInBangla(repository: FakeCheckout, lines: CartItem[]) {
+    act(() => {
+      cartProvider.getState().clear();
+      for (const l of lines) cartProvider.getState().add(l);
+    });
+    await renderScreen(<CheckoutPage repository={repository} account={noAccount} />, testQueryClient());
+    await screen.findByText('ডেলিভারি ঠিকানা');
+  }
+
+  it('the summary, the delivery and the pay-now note are in Bangla words and digits', async () => {
+    await openInBangla(new FakeCheckout(), [line(1000, 3, 300)]);
+    expect(summaryRow(/^পণ্য \(/)).toBe('পণ্য (৩): ৳৩,০০০');
+    expect(summaryRow(/^বাংলাদেশ পর্যন্ত শিপিং: /)).toBe('বাংলাদেশ পর্যন্ত শিপিং: ৳৩০০');
+    expect(summaryRow(/^বাংলাদেশে ডেলিভারি: /)).toBe('বাংলাদেশে ডেলিভারি: ৳১২০');
+    expect(summaryRow(/^মোট: /)).toBe('মোট: ৳৩,৪২০');
+    expect(screen.getByText('১-২ দিন')).toBeTruthy();
+    expect(screen.getByText('ক্যাশ অন ডেলিভারি')).toBeTruthy();
+    expect(screen.getByText('অর্ডার করুন')).toBeTruthy();
+
+    await fireEventAsync.press(screen.getByLabelText('bKash'));
+    expect(
+      screen.getByText('এখন ৳৩,০০০ পরিশোধ করুন। শিপিং ও ডেলিভারি চার্জ (৳৪২০) পার্সেল পৌঁছালে দিতে হবে।'),
+    ).toBeTruthy();
+    expect(screen.getByText('অর্ডার ও পেমেন্ট করুন')).toBeTruthy();
+
+    await fireEventAsync.press(screen.getByRole('button', { name: '১ টি পণ্য দেখুন' }));
+    expect(screen.getByText('৩ × ৳১,০০০')).toBeTruthy();
+    expect(screen.getByLabelText('Brass lamp, পরিমাণ ৩, ৳৩,০০০')).toBeTruthy();
+    // What the shop named (the product, the method, the office) and the gateway's brand stay as
+    // they are; the app bar's back button is its widget's.
+    expect(
+      latinWordsOnScreen(['Brass lamp', 'Inside Dhaka', 'Quillmart Office, Banani', 'bKash', 'Back']),
+    ).toEqual([]);
+  });
+
+  it('an empty form is refused in Bangla, every required field marked', async () => {
+    const repository = new FakeCheckout();
+    await openInBangla(repository, [line(2500)]);
+    await fireEventAsync.press(screen.getByText('অর্ডার করুন'));
+    expect(screen.getByText('চিহ্নিত ঘরগুলো পূরণ করুন।')).toBeTruthy();
+    expect(screen.getAllByText('এটি পূরণ করুন')).toHaveLength(8);
+    expect(repository.posted).toEqual([]);
+  });
 });

@@ -5,6 +5,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { customerErrorMessage } from '@/core/api-client';
+import { t as translate } from '@/core/i18n/i18n';
+import { useT } from '@/core/i18n/use-t';
 import { authProvider, useAuth } from '@/state/session';
 import { alertText } from '@/core/theme';
 import { checkoutKeys, checkoutOptionsProvider, type CheckoutOptions } from '@/data/checkout-queries';
@@ -68,6 +70,7 @@ export function CheckoutScreen() {
 }
 
 export function CheckoutPage({ repository, account }: { repository: CheckoutPort; account: AccountPort }) {
+  const t = useT();
   const ready = useAuth((state) => state.ready);
   const customerId = useAuth((state) => state.customerId);
   // The options belong to whoever opened the page: a guest signed in by the order must not reload them.
@@ -96,20 +99,20 @@ export function CheckoutPage({ repository, account }: { repository: CheckoutPort
     body = (
       <LoadError
         error={query.error}
-        fallback="Could not load checkout."
+        fallback={t('checkout.loadFailed')}
         onRetry={() => void queryClient.resetQueries({ queryKey: checkoutKeys.options(owner?.customerId) })}
       />
     );
   else
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading checkout" />
+        <ActivityIndicator size="large" accessibilityLabel={t('checkout.loading')} />
       </View>
     );
 
   return (
     <View style={styles.screen}>
-      <ScreenAppBar title="Checkout" back />
+      <ScreenAppBar title={t('checkout.title')} back />
       {body}
     </View>
   );
@@ -127,6 +130,7 @@ function CheckoutForm({
   /** Whom the page was opened for; none for a guest. */
   customerId?: number;
 }) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   const shown = useMounted();
   const lines = cartProvider((state) => state.lines);
@@ -219,8 +223,10 @@ function CheckoutForm({
             type: 'couponRefused',
             message:
               failure instanceof CouponRejectedException
-                ? `${failure.message.replace(/\.$/, '')}. The coupon was removed because your cart changed.`
-                : 'The coupon could not be checked again, so it was removed. Please apply it again.',
+                ? translate('checkout.couponRemovedCartChanged', {
+                    reason: failure.message.replace(/\.$/, ''),
+                  })
+                : translate('checkout.couponRecheckFailed'),
           });
         },
       },
@@ -313,7 +319,7 @@ function CheckoutForm({
           placingNow.current = false;
           dispatch({
             type: 'placeFailed',
-            message: result.message,
+            message: result.kind === 'uncertain' ? t(result.message) : result.message,
             couponRemoved: result.kind === 'failed' && result.couponRemoved,
             uncertain: result.kind === 'uncertain',
           });
@@ -325,7 +331,7 @@ function CheckoutForm({
           placingNow.current = false;
           dispatch({
             type: 'placeFailed',
-            message: 'Could not place the order. Please try again.',
+            message: t('checkout.placeFailed'),
             couponRemoved: false,
             uncertain: false,
           });
@@ -398,7 +404,7 @@ function CheckoutForm({
             onPress={() => router.push('/track-order')}
             contentStyle={styles.placeContent}
           >
-            Track order
+            {t('checkout.trackOrder')}
           </Button>
         )}
         <Button
@@ -410,10 +416,10 @@ function CheckoutForm({
           contentStyle={styles.placeContent}
         >
           {form.uncertain
-            ? 'Place order again'
+            ? t('checkout.placeOrderAgain')
             : option?.redirectsToGateway
-              ? 'Place order & pay'
-              : 'Place order'}
+              ? t('checkout.placeOrderAndPay')
+              : t('checkout.placeOrder')}
         </Button>
       </ScrollView>
       <SavedAddressSheet
@@ -431,6 +437,7 @@ function CheckoutForm({
  * payment), it leads to that order's result while its result is still to be settled, else home.
  */
 function EmptyCheckout() {
+  const t = useT();
   const restored = pendingOrderProvider((state) => state.restored);
   const pending = pendingOrderProvider((state) => state.order);
   const settled = pendingOrderProvider((state) => state.settledThisRun);
@@ -440,7 +447,7 @@ function EmptyCheckout() {
     <View style={styles.centre}>
       {restored ? (
         <>
-          <Text variant="bodyLarge">Your cart is empty.</Text>
+          <Text variant="bodyLarge">{t('checkout.cartEmpty')}</Text>
           <Button
             mode="contained"
             onPress={() => {
@@ -449,18 +456,21 @@ function EmptyCheckout() {
             }}
             contentStyle={styles.placeContent}
           >
-            Continue shopping
+            {t('checkout.continueShopping')}
           </Button>
         </>
       ) : (
-        <ActivityIndicator size="large" accessibilityLabel="Loading checkout" />
+        <ActivityIndicator size="large" accessibilityLabel={t('checkout.loading')} />
       )}
     </View>
   );
 }
 
 function receiptFailure(failure: unknown): FormMessage {
-  return { text: customerErrorMessage(failure, 'Could not upload the receipt.'), about: 'receiptUpload' };
+  return {
+    text: customerErrorMessage(failure, translate('checkout.receiptUploadFailed')),
+    about: 'receiptUpload',
+  };
 }
 
 const styles = StyleSheet.create({

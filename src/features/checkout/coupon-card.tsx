@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 
 import { formatBdt } from '@/core/format';
+import { useT } from '@/core/i18n/use-t';
 import { secondaryGrey, successGreen, useAppTheme } from '@/core/theme';
 import type { Coupon } from '@/models/checkout';
 import { CheckoutSection } from '@/features/checkout/checkout-section';
@@ -24,18 +25,23 @@ export function CouponCard({
   onApply: () => void;
   onRemove: () => void;
 }) {
+  const t = useT();
   const theme = useAppTheme();
   return (
-    <CheckoutSection title="Coupon">
+    <CheckoutSection title={t('checkout.couponTitle')}>
       {coupon ? (
         <View style={styles.applied}>
           <Icon source="tag-outline" size={24} color={successGreen} />
           <View style={styles.grow}>
-            <Text variant="bodyLarge" style={styles.bold}>{`${coupon.code} applied`}</Text>
-            <Text variant="bodySmall" style={styles.grey}>{`You save ${formatBdt(coupon.discount)}`}</Text>
+            <Text variant="bodyLarge" style={styles.bold}>
+              {t('checkout.couponApplied', { code: coupon.code })}
+            </Text>
+            <Text variant="bodySmall" style={styles.grey}>
+              {t('checkout.couponSaving', { amount: formatBdt(coupon.discount) })}
+            </Text>
           </View>
           <Button mode="text" onPress={onRemove}>
-            Remove
+            {t('checkout.removeCoupon')}
           </Button>
         </View>
       ) : (
@@ -45,8 +51,8 @@ export function CouponCard({
               mode="outlined"
               // A focused field's label is text: the mode colour's text tone.
               activeOutlineColor={theme.colors.primaryText}
-              placeholder="Coupon code"
-              accessibilityLabel="Coupon code"
+              placeholder={t('checkout.couponCode')}
+              accessibilityLabel={t('checkout.couponCode')}
               value={code}
               onChangeText={onCode}
               autoCapitalize="characters"
@@ -60,9 +66,13 @@ export function CouponCard({
               onPress={onApply}
               disabled={applying}
               style={styles.apply}
-              accessibilityLabel="Apply"
+              accessibilityLabel={t('checkout.applyCoupon')}
             >
-              {applying ? <ActivityIndicator size={16} accessibilityLabel="Checking the coupon" /> : 'Apply'}
+              {applying ? (
+                <ActivityIndicator size={16} accessibilityLabel={t('checkout.checkingCoupon')} />
+              ) : (
+                t('checkout.applyCoupon')
+              )}
             </Button>
           </View>
           {error ? (

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatBdt, formatDays } from '@/core/format';
+import { useT } from '@/core/i18n/use-t';
 import type { DeliveryMethod, DeliveryChoice } from '@/models/checkout';
 import { deliveryCharge } from '@/features/checkout/checkout-rules';
 import { ChoiceCard } from '@/features/checkout/choice-card';
@@ -25,18 +26,19 @@ export function DeliveryChoiceCard({
   onDelivery: (choice: DeliveryChoice) => void;
   onMethod: (id: number) => void;
 }) {
+  const t = useT();
   return (
-    <CheckoutSection title="Delivery in Bangladesh">
+    <CheckoutSection title={t('checkout.deliveryTitle')}>
       {methods.length > 0 && (
         <View style={styles.group} accessibilityRole="radiogroup">
           <ChoiceCard
-            title="Home delivery (courier)"
+            title={t('checkout.homeDelivery')}
             selected={delivery === 'courier'}
             onPress={() => onDelivery('courier')}
           />
           {officeAddress !== undefined && (
             <ChoiceCard
-              title="Collect from our office"
+              title={t('checkout.officeCollection')}
               subtitle={officeAddress}
               selected={delivery === 'office_collection'}
               onPress={() => onDelivery('office_collection')}
@@ -45,7 +47,7 @@ export function DeliveryChoiceCard({
         </View>
       )}
       {methods.length === 0 && delivery === 'office_collection' && officeAddress !== undefined && (
-        <Text variant="bodyMedium">Collect from our office: {officeAddress}</Text>
+        <Text variant="bodyMedium">{t('checkout.officeCollectionAt', { address: officeAddress })}</Text>
       )}
       {delivery === 'courier' &&
         methods.map((method) => {
@@ -61,7 +63,9 @@ export function DeliveryChoiceCard({
               }
               selected={method.id === methodId}
               onPress={() => onMethod(method.id)}
-              trailing={<Text style={styles.price}>{charge === 0 ? 'Free' : formatBdt(charge)}</Text>}
+              trailing={
+                <Text style={styles.price}>{charge === 0 ? t('checkout.free') : formatBdt(charge)}</Text>
+              }
             />
           );
         })}

@@ -1,9 +1,11 @@
+import { t } from '@/core/i18n/i18n';
 import { paysOnGateway } from '@/models/checkout';
 import type { PendingOrder } from '@/models/pending-order';
 import { arrivalNote } from '@/features/checkout/checkout-rules';
 import { OrderStatus } from '@/features/checkout/payment-result';
 
 export interface AmountRow {
+  /** In the app's language at the time the rows were made. */
   label: string;
   amount: number;
 }
@@ -24,11 +26,14 @@ export function resultAmount(order: PendingOrder, status: OrderStatus): ResultAm
   if (paysOnGateway(order.paymentMethod)) {
     const rows: AmountRow[] = [];
     if (order.total !== undefined && later !== undefined && later > 0) {
-      rows.push({ label: 'Order total', amount: order.total });
+      rows.push({ label: t('checkout.orderTotal'), amount: order.total });
     }
-    rows.push({ label: status === OrderStatus.paid ? 'Paid online' : 'To pay online', amount: online });
+    rows.push({
+      label: status === OrderStatus.paid ? t('checkout.paidOnline') : t('checkout.toPayOnline'),
+      amount: online,
+    });
     return { kind: 'rows', rows, note: later === undefined ? undefined : arrivalNote(later) };
   }
   if (order.total === undefined) return undefined;
-  return { kind: 'rows', rows: [{ label: 'To pay on delivery', amount: order.total }] };
+  return { kind: 'rows', rows: [{ label: t('checkout.toPayOnDelivery'), amount: order.total }] };
 }

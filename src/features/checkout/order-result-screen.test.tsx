@@ -13,6 +13,9 @@ import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, setRouteParams } from '@/test-support/router-mock';
 import { testQueryClient } from '@/test-support/test-query-client';
 import { showToast } from '@/widgets/toast';
+import { activateLanguage } from '@/core/i18n/i18n';
+import { inLanguage } from '@/test-support/language';
+import { latinWordsOnScreen } from '@/test-support/latin-words';
 import { OrderResultPage, type OrderResultPorts } from '@/features/checkout/order-result-screen';
 import { PaymentResult } from '@/features/checkout/payment-result';
 
@@ -330,4 +333,71 @@ it('copies the order number', async () => {
   await fireEventAsync.press(await screen.findByLabelText('Copy the order number'));
   expect(Clipboard.setStringAsync).toHaveBeenCalledWith('ORD-77');
   expect(showToast).toHaveBeenCalledWith('Order number copied');
+});
+
+describe('in Bangla', () => {
+  inLanguage('bn');
+
+  it.each([
+    {
+      name: 'a payment the shop confirms',
+      method: 'eps',
+      hint: 'success',
+      shop: 'paid',
+      title: 'পেমেন্ট সফল হয়েছে',
+      message: 'ধন্যবাদ! আপনার অর্ডার নিশ্চিত হয়েছে।',
+      shown: ['অনলাইনে পরিশোধিত', '৳২,২৫০', 'অর্ডারের মোট', '৳২,৬০০', 'কেনাকাটা চালিয়ে যান'],
+    },
+    {
+      name: 'a payment that failed',
+      method: 'eps',
+      hint: 'failed',
+      shop: 'unpaid',
+      title: 'পেমেন্ট ব্যর্থ হয়েছে',
+      message:
+        'আপনার অর্ডার সংরক্ষিত আছে, কিন্তু পেমেন্ট সম্পন্ন হয়নি। অর্ডারটি সম্পন্ন করতে অর্ডার নম্বরসহ আমাদের সাথে যোগাযোগ করুন।',
+      shown: ['অনলাইনে দিতে হবে', '৳২,২৫০', 'এখনই পেমেন্ট করুন', 'দোকানে ফিরে যান'],
+    },
+    {
+      name: 'a bank transfer the shop has still to verify',
+      method: 'bank',
+      hint: 'unknown',
+      shop: 'awaiting_verification',
+      title: 'অর্ডার সম্পন্ন হয়েছে',
+      message: 'ধন্যবাদ! আপনার ব্যাংক ট্রান্সফার যাচাই করার পর আমরা অর্ডারটি নিশ্চিত করব।',
+      shown: ['যত টাকা পাঠাবেন', '৳২,২৫০', 'ব্যাংক', 'অ্যাকাউন্ট নম্বর'],
+    },
+  ])('$name: Bangla words and Bangla digits', async ({ method, hint, shop, title, message, shown }) => {
+    const { ports } = fakePorts([shop]);
+    await show({ order: 'ORD-77', method, payment: hint }, ports, { stored: pending(method, 2600) });
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('শিপিং ও ডেলিভারি চার্জ (৳৩৫০) পার্সেল পৌঁছালে দিতে হবে।')).toBeTruthy();
+    // The order number and the bank's own details stay as the shop gave them.
+    expect(screen.getByText('ORD-77')).toBeTruthy();
+    expect(latinWordsOnScreen(['ORD-77', 'Dutch-Bangla Bank'])).toEqual([]);
+  });
+
+  it("a guest's way on and the copied number are in Bangla too", async () => {
+    const { ports } = fakePorts(['unpaid']);
+    await show({ order: 'ORD-77', method: 'cod', payment: 'none' }, ports, { stored: pending('cod') });
+    expect(screen.getByText('এই অর্ডারটি ট্র্যাক করুন')).toBeTruthy();
+    await fireEventAsync.press(screen.getByLabelText('অর্ডার নম্বর কপি করুন'));
+    expect(showToast).toHaveBeenCalledWith('অর্ডার নম্বর কপি হয়েছে');
+  });
+});
+
+it('a language chosen while the page is shown applies at once', async () => {
+  const { ports } = fakePorts(['paid']);
+  await show({ order: 'ORD-77', method: 'eps', payment: 'success' }, ports, { stored: pending('eps', 2600) });
+  expect(await screen.findByText('Payment successful')).toBeTruthy();
+  try {
+    await act(() => activateLanguage('bn'));
+    expect(screen.getByText('পেমেন্ট সফল হয়েছে')).toBeTruthy();
+    expect(screen.getByText('৳২,২৫০')).toBeTruthy();
+    expect(screen.getByText('কেনাকাটা চালিয়ে যান')).toBeTruthy();
+  } finally {
+    await act(() => activateLanguage('en'));
+  }
 });

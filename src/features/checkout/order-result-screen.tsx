@@ -11,6 +11,8 @@ import { pendingOrderProvider } from '@/state/pending-order';
 import { accountRepositoryProvider } from '@/data/account-repository';
 import { checkoutRepositoryProvider } from '@/data/checkout-repository';
 import { formatBdt } from '@/core/format';
+import { t as translate } from '@/core/i18n/i18n';
+import { useT } from '@/core/i18n/use-t';
 import { alertText, secondaryGrey, successGreen, white } from '@/core/theme';
 import { paymentOptionsProvider } from '@/data/checkout-queries';
 import type { PaymentOption } from '@/models/checkout';
@@ -34,57 +36,53 @@ interface ResultText {
   message: string;
 }
 
-/** The icon, title and message for what became of the order. */
+/** The icon, title and message for what became of the order, in the app's language. */
 export function resultTextFor(outcome: OrderOutcome | undefined): ResultText {
   switch (outcome?.status) {
     case OrderStatus.paid:
       return {
         icon: 'check-circle',
         color: successGreen,
-        title: 'Payment successful',
-        message: 'Thank you! Your order is confirmed.',
+        title: translate('checkout.resultPaidTitle'),
+        message: translate('checkout.resultPaidMessage'),
       };
     case OrderStatus.placed:
       return {
         icon: 'check-circle',
         color: successGreen,
-        title: 'Order placed',
+        title: translate('checkout.resultPlacedTitle'),
         message:
           outcome.paymentMethod === 'bank'
-            ? 'Thank you! We will confirm your order once we have checked your bank transfer.'
-            : 'Thank you! We will contact you to confirm your order.',
+            ? translate('checkout.resultPlacedBankMessage')
+            : translate('checkout.resultPlacedMessage'),
       };
     case OrderStatus.paymentFailed:
       return {
         icon: 'alert-circle',
         color: alertText,
-        title: 'Payment failed',
-        message:
-          'Your order is saved, but the payment did not go through. Please contact us with your order number to complete it.',
+        title: translate('checkout.resultFailedTitle'),
+        message: translate('checkout.resultFailedMessage'),
       };
     case OrderStatus.paymentNotConfirmed:
       return {
         icon: 'information',
         color: secondaryGrey,
-        title: 'Payment not confirmed yet',
-        message:
-          'The shop has not received a confirmation of your payment. If money left your account, the order will show as paid shortly; otherwise pay again.',
+        title: translate('checkout.resultNotConfirmedTitle'),
+        message: translate('checkout.resultNotConfirmedMessage'),
       };
     case OrderStatus.paymentNotStarted:
       return {
         icon: 'alert-circle',
         color: alertText,
-        title: 'Order placed, not paid yet',
-        message:
-          'Your order is saved, but the payment could not be started. Try again now, or pay later from your orders.',
+        title: translate('checkout.resultNotStartedTitle'),
+        message: translate('checkout.resultNotStartedMessage'),
       };
     default:
       return {
         icon: 'information',
         color: secondaryGrey,
-        title: 'Payment not completed',
-        message:
-          'Your order is saved without payment. Contact us with your order number if you want to pay for it.',
+        title: translate('checkout.resultNotCompletedTitle'),
+        message: translate('checkout.resultNotCompletedMessage'),
       };
   }
 }
@@ -144,6 +142,7 @@ function usePendingOrder(orderNumber: string): { order?: PendingOrder; restored:
 }
 
 export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
+  const t = useT();
   const params = useLocalSearchParams<{
     order?: string;
     method?: string;
@@ -184,7 +183,7 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
       if (!option) {
         return {
           payment: 'notStarted' as const,
-          message: 'This payment method is not available right now. Please try again later.',
+          message: translate('checkout.methodUnavailable'),
         };
       }
       return payForOrder(taken, option, {
@@ -224,9 +223,9 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
   if (waiting && check.phase !== 'unreachable') {
     return (
       <View style={[styles.page, styles.centre]}>
-        <ActivityIndicator size="large" accessibilityLabel="Checking your payment" />
+        <ActivityIndicator size="large" accessibilityLabel={t('checkout.checkingPaymentLabel')} />
         <Text variant="bodyLarge" style={styles.message}>
-          Checking your payment…
+          {t('checkout.checkingPayment')}
         </Text>
       </View>
     );
@@ -245,8 +244,8 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
     ? {
         icon: 'wifi-off',
         color: secondaryGrey,
-        title: 'Payment not confirmed yet',
-        message: 'We could not reach the shop to check your payment. Please check again in a moment.',
+        title: t('checkout.resultNotConfirmedTitle'),
+        message: t('checkout.resultUnreachableMessage'),
       }
     : resultTextFor(outcome);
   const shownNumber = outcome?.orderNumber ?? '';
@@ -261,10 +260,10 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
       status === OrderStatus.paymentNotStarted);
   const payLabel =
     status === OrderStatus.paymentNotStarted
-      ? 'Try payment again'
+      ? t('checkout.tryPaymentAgain')
       : status === OrderStatus.paymentNotConfirmed
-        ? 'Pay again'
-        : 'Pay now';
+        ? t('checkout.payAgain')
+        : t('checkout.payNow');
 
   // A guest's lookup needs the contact typed at checkout as well as the number.
   const trackParams = order
@@ -293,7 +292,7 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
       {shownNumber !== '' && (
         <View style={styles.number}>
           <Text variant="bodyMedium" style={styles.caption}>
-            Order number
+            {t('checkout.orderNumber')}
           </Text>
           <View style={styles.numberRow}>
             <Text variant="headlineSmall" style={styles.bold} selectable>
@@ -301,10 +300,10 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
             </Text>
             <IconButton
               icon="content-copy"
-              accessibilityLabel="Copy the order number"
+              accessibilityLabel={t('checkout.copyOrderNumber')}
               onPress={() => {
                 void Clipboard.setStringAsync(shownNumber)
-                  .then(() => showToast('Order number copied'))
+                  .then(() => showToast(t('checkout.orderNumberCopied')))
                   .catch(() => undefined);
               }}
             />
@@ -320,7 +319,7 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
       <View style={styles.buttons}>
         {unreachable && (
           <Button mode="contained" onPress={() => setRound((n) => n + 1)} contentStyle={styles.buttonContent}>
-            Check again
+            {t('checkout.checkAgain')}
           </Button>
         )}
         {canPay && (
@@ -336,7 +335,7 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
         )}
         {status === OrderStatus.paymentNotStarted ? (
           <Button mode="outlined" onPress={() => setPaidLater(true)} contentStyle={styles.buttonContent}>
-            Pay later
+            {t('checkout.payLater')}
           </Button>
         ) : (
           <Button
@@ -344,14 +343,14 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
             onPress={() => goTo('/')}
             contentStyle={styles.buttonContent}
           >
-            {done ? 'Continue shopping' : 'Back to shop'}
+            {done ? t('checkout.continueShopping') : t('checkout.backToShop')}
           </Button>
         )}
         {shownNumber !== '' &&
           status !== OrderStatus.paymentNotStarted &&
           (status === OrderStatus.paymentNotConfirmed ? (
             <Button mode="outlined" onPress={trackOrder} contentStyle={styles.buttonContent}>
-              Track order
+              {t('checkout.trackOrder')}
             </Button>
           ) : signedIn ? (
             <Button
@@ -359,7 +358,7 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
               onPress={() => goTo('/account/orders')}
               contentStyle={styles.buttonContent}
             >
-              View my orders
+              {t('checkout.viewMyOrders')}
             </Button>
           ) : (
             <Button
@@ -367,7 +366,7 @@ export function OrderResultPage({ ports }: { ports: OrderResultPorts }) {
               onPress={() => router.push({ pathname: '/track-order', params: trackParams })}
               contentStyle={styles.buttonContent}
             >
-              Track this order
+              {t('checkout.trackThisOrder')}
             </Button>
           ))}
       </View>
@@ -383,6 +382,7 @@ function ResultAmountView({
   amount: ResultAmount;
   readPaymentOptions: OrderResultPorts['paymentOptions'];
 }) {
+  const t = useT();
   const isTransfer = amount.kind === 'transfer';
   const options = useQuery({ ...paymentOptionsProvider(readPaymentOptions), enabled: isTransfer });
   if (isTransfer) {
@@ -390,7 +390,9 @@ function ResultAmountView({
     return (
       <View style={styles.amount}>
         <BankTransferBox amount={amount.amount} later={amount.later} config={bank?.config} surface={white} />
-        {options.isPending && <ActivityIndicator size={16} accessibilityLabel="Loading the bank details" />}
+        {options.isPending && (
+          <ActivityIndicator size={16} accessibilityLabel={t('checkout.loadingBankDetails')} />
+        )}
       </View>
     );
   }

@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { formatBdt } from '@/core/format';
+import { useT } from '@/core/i18n/use-t';
 import { ink, secondaryGrey, successText } from '@/core/theme';
-import type { CheckoutAmounts } from '@/features/checkout/checkout-rules';
+import { type CheckoutAmounts, countDigits } from '@/features/checkout/checkout-rules';
 import type { DeliveryChoice } from '@/models/checkout';
 import type { CartItem } from '@/models/cart';
 import { CheckoutSection } from '@/features/checkout/checkout-section';
@@ -20,21 +21,31 @@ export function OrderSummaryCard({
   payNowNote?: string;
   lines: readonly CartItem[];
 }) {
+  const t = useT();
   return (
-    <CheckoutSection title="Order summary">
-      <Row label={`Items (${amounts.units})`} amount={formatBdt(amounts.subtotal)} />
+    <CheckoutSection title={t('checkout.summaryTitle')}>
+      <Row
+        label={t('checkout.summaryItems', { units: countDigits(amounts.units) })}
+        amount={formatBdt(amounts.subtotal)}
+      />
       {amounts.discount > 0 && (
-        <Row label="Coupon" amount={`- ${formatBdt(amounts.discount)}`} color={successText} />
+        <Row
+          label={t('checkout.couponTitle')}
+          amount={`- ${formatBdt(amounts.discount)}`}
+          color={successText}
+        />
       )}
       {amounts.importShipping > 0 && (
-        <Row label="Shipping to Bangladesh" amount={formatBdt(amounts.importShipping)} />
+        <Row label={t('checkout.shippingToBangladesh')} amount={formatBdt(amounts.importShipping)} />
       )}
       <Row
-        label={delivery === 'office_collection' ? 'Office collection' : 'Delivery in Bangladesh'}
-        amount={amounts.delivery === 0 ? 'Free' : formatBdt(amounts.delivery)}
+        label={
+          delivery === 'office_collection' ? t('checkout.officeCollectionRow') : t('checkout.deliveryTitle')
+        }
+        amount={amounts.delivery === 0 ? t('checkout.free') : formatBdt(amounts.delivery)}
       />
       <Divider />
-      <Row label="Total" amount={formatBdt(amounts.total)} bold />
+      <Row label={t('checkout.total')} amount={formatBdt(amounts.total)} bold />
       {payNowNote && (
         <Text variant="bodySmall" style={styles.note}>
           {payNowNote}

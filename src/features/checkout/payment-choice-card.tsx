@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { alertText, successText, useAppTheme } from '@/core/theme';
 import { onlineAmount, type PaymentOption } from '@/models/checkout';
 import { BankTransferBox } from '@/features/checkout/bank-transfer-box';
@@ -31,20 +32,21 @@ export function PaymentChoiceCard({
   /** The summary's amounts: a transfer pays the goods less the discount. */
   amounts: CheckoutAmounts;
 }) {
+  const t = useT();
   const theme = useAppTheme();
   return (
-    <CheckoutSection title="Payment">
+    <CheckoutSection title={t('checkout.paymentTitle')}>
       {options.length === 0 && (
         <Text variant="bodyMedium" style={styles.red}>
-          No payment method is available right now.
+          {t('checkout.noPaymentMethod')}
         </Text>
       )}
       <View style={styles.group} accessibilityRole="radiogroup">
         {options.map((option) => (
           <ChoiceCard
             key={option.code}
-            title={option.label}
-            subtitle={option.subtitle}
+            title={option.shownLabel}
+            subtitle={option.shownSubtitle}
             boldTitle
             selected={option.code === chosen?.code}
             onPress={() => onChoose(option.code)}
@@ -62,8 +64,8 @@ export function PaymentChoiceCard({
             mode="outlined"
             // A focused field's label is text: the mode colour's text tone.
             activeOutlineColor={theme.colors.primaryText}
-            label="Transaction / reference ID"
-            accessibilityLabel="Transaction / reference ID"
+            label={t('checkout.transactionId')}
+            accessibilityLabel={t('checkout.transactionId')}
             value={transactionId}
             onChangeText={onTransactionId}
             autoCapitalize="characters"
@@ -77,7 +79,7 @@ export function PaymentChoiceCard({
             icon={uploading ? () => <ActivityIndicator size={16} /> : proofUrl ? 'check-circle' : 'upload'}
             textColor={proofUrl && !uploading ? successText : undefined}
           >
-            {proofUrl ? 'Receipt uploaded - tap to replace' : 'Upload transfer receipt'}
+            {proofUrl ? t('checkout.receiptUploaded') : t('checkout.uploadReceipt')}
           </Button>
         </View>
       )}

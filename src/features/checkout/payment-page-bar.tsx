@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, useTheme } from 'react-native-paper';
+
+import { useT } from '@/core/i18n/use-t';
 import { touchTargetStyle } from '@/widgets/icon-button';
 
 /** The payment page's app bar: a close button, the gateway's name and the loading progress under it. */
@@ -13,12 +15,18 @@ export function PaymentPageBar({
   progress: number | undefined;
   onClose: () => void;
 }) {
+  const t = useT();
   const theme = useTheme();
   const loading = progress === undefined || progress < 1;
   return (
     <View>
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }}>
-        <Appbar.Action style={touchTargetStyle} icon="close" onPress={onClose} accessibilityLabel="Close" />
+        <Appbar.Action
+          style={touchTargetStyle}
+          icon="close"
+          onPress={onClose}
+          accessibilityLabel={t('checkout.closePayment')}
+        />
         <Appbar.Content title={title} titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.track}>
@@ -26,7 +34,7 @@ export function PaymentPageBar({
           <ProgressBar
             progress={progress}
             indeterminate={progress === undefined}
-            accessibilityLabel="Loading the payment page"
+            accessibilityLabel={t('checkout.loadingPaymentPage')}
             style={styles.bar}
           />
         )}

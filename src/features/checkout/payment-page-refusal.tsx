@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { alertRed, secondaryGrey } from '@/core/theme';
 import { PaymentPageBar } from '@/features/checkout/payment-page-bar';
 import { PaymentResult } from '@/features/checkout/payment-result';
@@ -17,6 +18,7 @@ export function PaymentPageRefusal({
   title: string;
   onFinish: (result: PaymentResult) => void;
 }) {
+  const t = useT();
   const leave = () => onFinish(PaymentResult.failed);
   return (
     <View style={styles.page}>
@@ -24,14 +26,13 @@ export function PaymentPageRefusal({
       <View style={styles.body} accessibilityRole="alert">
         <Icon source="alert-circle-outline" size={48} color={alertRed} />
         <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
-          The payment page could not be opened
+          {t('checkout.refusalTitle')}
         </Text>
         <Text variant="bodyLarge" style={styles.message}>
-          The payment service sent an address that is not a secure page, so it was not opened and nothing was
-          paid. Your order is saved.
+          {t('checkout.refusalMessage')}
         </Text>
         <Button mode="contained" onPress={leave}>
-          Continue
+          {t('checkout.refusalContinue')}
         </Button>
       </View>
     </View>

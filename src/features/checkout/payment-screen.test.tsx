@@ -1,6 +1,8 @@
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { inLanguage } from '@/test-support/language';
+import { latinWordsOnScreen } from '@/test-support/latin-words';
 import { renderScreen } from '@/test-support/render-screen';
 import { resetRouter, setRouteParams } from '@/test-support/router-mock';
 import { paymentRequests } from '@/features/checkout/handover';
@@ -71,4 +73,18 @@ it('opened by a reload, without its checkout, goes to the result page', async ()
   setRouteParams({ session: 'gone' });
   await renderScreen(<PaymentScreen />);
   expect(router.replace).toHaveBeenCalledWith('/order-result');
+});
+
+describe('in Bangla', () => {
+  inLanguage('bn');
+
+  it('a refused payment page says why in Bangla; only the gateway keeps its name', async () => {
+    const settle = request('javascript:alert(1)');
+    await renderScreen(<PaymentScreen />);
+    expect(screen.getByText('পেমেন্ট পেজ খোলা যায়নি')).toBeTruthy();
+    expect(screen.getByLabelText('বন্ধ করুন')).toBeTruthy();
+    expect(latinWordsOnScreen(['EPS'])).toEqual([]);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'এগিয়ে যান' }));
+    expect(settle.mock.calls[0]).toEqual([PaymentResult.failed]);
+  });
 });

@@ -1,5 +1,6 @@
 import { loadErrorMessage } from '@/core/api-client';
 import { classifyFailure, FailureKind, StateError } from '@/core/failure-kind';
+import { type MessageKey, t } from '@/core/i18n/i18n';
 import {
   type Coupon,
   CouponRejectedException,
@@ -7,7 +8,6 @@ import {
   type PaymentOption,
   type PlacedOrder,
   PriceChangedException,
-  priceChangedMessage,
 } from '@/models/checkout';
 import { type CheckoutRepository } from '@/data/checkout-repository';
 import type { CartItem } from '@/models/cart';
@@ -68,15 +68,16 @@ export type PlaceOrderResult =
   /** The order exists: show its result. */
   | { kind: 'placed'; order: PendingOrder; payment: PaymentHint }
   | { kind: 'failed'; message: string; couponRemoved: boolean }
-  /** The answer was lost and the app cannot tell whether the order was made (a guest). */
-  | { kind: 'uncertain'; message: string }
+  /**
+   * The answer was lost and the app cannot tell whether the order was made (a guest). Its words
+   * are always the same, so the page gives them in the language it draws in.
+   */
+  | { kind: 'uncertain'; message: typeof uncertainOrderMessage }
   /** The page went away meanwhile: nothing more to show. */
   | { kind: 'gone' };
 
-export const uncertainOrderMessage =
-  'The connection dropped before the shop answered, so your order may have gone through. Track it before you place it again; placing it again from this page will not make a second order.';
-
-const failureFallback = 'Could not place the order. Please try again.';
+/** The message of an `uncertain` result. */
+export const uncertainOrderMessage = 'checkout.orderMayExist' satisfies MessageKey;
 
 /** Failures after which the order may or may not exist: the post may have reached the shop. */
 function answerMayBeLost(error: unknown): boolean {
@@ -143,23 +144,31 @@ async function postOrder(
       }
       // The key stays: the next tap asks for this same purchase.
       if (!ports.account) return { kind: 'uncertain', message: uncertainOrderMessage };
-      return { kind: 'failed', message: loadErrorMessage(error, failureFallback), couponRemoved: false };
+      return {
+        kind: 'failed',
+        message: loadErrorMessage(error, t('checkout.placeFailed')),
+        couponRemoved: false,
+      };
     }
     ports.endAttempt();
     if (error instanceof PriceChangedException) {
       ports.applyServerPrices(error.prices);
-      return { kind: 'failed', message: priceChangedMessage, couponRemoved: false };
+      return { kind: 'failed', message: t('checkout.pricesChanged'), couponRemoved: false };
     }
     if (error instanceof CouponRejectedException) {
       return {
         kind: 'failed',
         // A reason that ends its sentence itself must not end up with two full stops.
-        message: `${error.message.replace(/\.$/, '')}. The coupon was removed - please review and place the order again.`,
+        message: t('checkout.couponRemovedAtPlacing', { reason: error.message.replace(/\.$/, '') }),
         couponRemoved: true,
       };
     }
     if (error instanceof StateError) return { kind: 'failed', message: error.message, couponRemoved: false };
-    return { kind: 'failed', message: loadErrorMessage(error, failureFallback), couponRemoved: false };
+    return {
+      kind: 'failed',
+      message: loadErrorMessage(error, t('checkout.placeFailed')),
+      couponRemoved: false,
+    };
   }
 }
 
@@ -194,7 +203,7 @@ export async function payForOrder(
       order.deliveryMethodName,
     );
   } catch (error) {
-    return { payment: 'notStarted', message: loadErrorMessage(error, 'Could not start the payment.') };
+    return { payment: 'notStarted', message: loadErrorMessage(error, t('checkout.paymentStartFailed')) };
   }
   if (!ports.isShown()) return { kind: 'gone' };
   const result = await ports.openPayment(page, option.label);

@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { lightGrey, secondaryGrey, white } from '@/core/theme';
 import type { Address } from '@/models/address';
 
@@ -16,6 +17,7 @@ export function SavedAddressSheet({
   onPick: (address: Address) => void;
   onDismiss: () => void;
 }) {
+  const t = useT();
   return (
     <Portal>
       <Modal
@@ -25,7 +27,7 @@ export function SavedAddressSheet({
         style={styles.modal}
       >
         <Text variant="titleMedium" style={styles.title}>
-          Saved addresses
+          {t('checkout.savedAddresses')}
         </Text>
         <FlatList
           data={addresses}

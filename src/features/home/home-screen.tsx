@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
+import type { Translate } from '@/core/i18n/i18n';
 import type { HomeData } from '@/data/home-data';
 import { homeProvider, refreshRetailHome } from '@/data/home-queries';
 import { isOfflineWithLastVisit } from '@/data/persisted-queries';
@@ -26,6 +28,7 @@ import { HomeSkeleton } from '@/widgets/skeletons';
 
 /** The retail home: banners, the flash sale and one shelf per featured category. */
 export function HomeScreen() {
+  const t = useT();
   const theme = useTheme();
   const queryClient = useQueryClient();
   const home = useQuery(homeProvider);
@@ -60,7 +63,7 @@ export function HomeScreen() {
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.errorPage}>
         <LoadError
           error={home.error}
-          fallback="Could not load the shop."
+          fallback={t('home.loadFailed')}
           onRetry={() => void queryClient.resetQueries({ queryKey: homeProvider.queryKey })}
         />
       </ScrollView>
@@ -88,11 +91,11 @@ type HomeRow =
   | { kind: 'banners' }
   | { kind: 'section'; key: string; title: string; products: readonly ProductSummary[]; category?: Category };
 
-function homeRows(data: HomeData): HomeRow[] {
+function homeRows(data: HomeData, t: Translate): HomeRow[] {
   const rows: HomeRow[] = [];
   if (data.banners.length > 0) rows.push({ kind: 'banners' });
   if (data.flashSale.length > 0) {
-    rows.push({ kind: 'section', key: 'flash', title: '⚡ Flash Sale', products: data.flashSale });
+    rows.push({ kind: 'section', key: 'flash', title: t('home.flashSale'), products: data.flashSale });
   }
   for (const section of data.sections) {
     rows.push({
@@ -115,6 +118,7 @@ function HomeContent({
   data: HomeData;
   refreshControl: ReactElement<RefreshControlProps>;
 }) {
+  const t = useT();
   const focused = useIsFocused();
   // The carousel's timer also stops while it is scrolled out of sight.
   const [bannersInView, setBannersInView] = useState(true);
@@ -125,7 +129,7 @@ function HomeContent({
   );
   return (
     <FlatList
-      data={homeRows(data)}
+      data={homeRows(data, t)}
       keyExtractor={(row) => (row.kind === 'banners' ? 'banners' : row.key)}
       refreshControl={refreshControl}
       onViewableItemsChanged={onViewableItemsChanged}

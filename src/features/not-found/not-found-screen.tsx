@@ -2,19 +2,21 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { secondaryGrey } from '@/core/theme';
 import { Button } from '@/widgets/button';
 
 /** Any address the app has no page for. */
 export function NotFoundScreen() {
+  const t = useT();
   return (
     <View style={styles.page}>
       <Icon source="map-marker-question-outline" size={72} color={secondaryGrey} />
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-        Page not found
+        {t('shell.pageNotFound')}
       </Text>
       <Text variant="bodyMedium" style={styles.message}>
-        This page does not exist or has moved.
+        {t('shell.pageGone')}
       </Text>
       <Button
         mode="contained"
@@ -24,7 +26,7 @@ export function NotFoundScreen() {
           router.replace('/');
         }}
       >
-        Go to the home page
+        {t('shell.goHome')}
       </Button>
     </View>
   );

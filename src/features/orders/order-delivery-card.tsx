@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import type { OrderDetail } from '@/models/order';
 
 import { orderColors } from '@/features/orders/order-colors';
@@ -8,11 +9,12 @@ import { SectionCard } from '@/features/orders/section-card';
 
 /** Who receives the order, and where, or that it is collected at the office. */
 export function OrderDeliveryCard({ order }: { order: OrderDetail }) {
+  const t = useT();
   const collect = order.deliveryMethod === 'office_collection';
   const address = collect ? '' : order.addressText;
   return (
     <SectionCard
-      title={collect ? 'Collect from our office' : 'Delivery address'}
+      title={collect ? t('orders.collectFromOffice') : t('orders.deliveryAddress')}
       icon={collect ? 'storefront-outline' : 'map-marker-outline'}
     >
       {order.recipient !== '' && <Text style={styles.recipient}>{order.recipient}</Text>}

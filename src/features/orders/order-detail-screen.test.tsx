@@ -2,13 +2,15 @@ import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-nat
 import { testClient } from '@/test-support/http-test-client';
 import * as Clipboard from 'expo-clipboard';
 import { router, useLocalSearchParams } from 'expo-router';
-import { Linking } from 'react-native';
+import { Linking, ScrollView } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createQueryClient } from '@/core/query-client';
 import { AccountRepository } from '@/data/account-repository';
 import { type JsonObject } from '@/core/json';
 import { OrderDetail } from '@/models/order';
 import { authProvider } from '@/state/session';
+import { inLanguage } from '@/test-support/language';
 import { renderScreen } from '@/test-support/render-screen';
 import { testQueryClient } from '@/test-support/test-query-client';
 import { pendingOrderProvider } from '@/state/pending-order';
@@ -345,5 +347,99 @@ describe('OrderDetailScreen', () => {
     const repository = await open('7');
     expect(screen.getByText('redirected to /account')).toBeTruthy();
     expect(repository.asked).toEqual([]);
+  });
+});
+
+/** Every text and accessibility label under a node, in tree order. */
+function textsUnder(node: ReactTestInstance): string[] {
+  const label = node.props.accessibilityLabel;
+  return [
+    ...(typeof label === 'string' ? [label] : []),
+    ...node.children.flatMap((child) => (typeof child === 'string' ? [child] : textsUnder(child))),
+  ];
+}
+
+describe('OrderDetailScreen in Bangla', () => {
+  inLanguage('bn');
+
+  // A time without a zone is local, so the shown date does not depend on the machine's zone.
+  const banglaOrder = detail({ created_at: '2025-03-05T14:07:00', history: [] });
+  const backendWords = [
+    'ORD-7',
+    'Arrived in Dhaka',
+    'RedX Express',
+    'RDX 4471/2026',
+    'Plush Toy',
+    'Color: Red · Size: XL',
+    'Air Express',
+    'Loose tea',
+    'Desk lamp',
+    'Canvas bag',
+    'bKash',
+    'Nadia Rahman',
+    '01711000001',
+    'House 21, Dhaka',
+    'Ring twice',
+  ];
+
+  it('words the whole order in Bangla, with Bangla dates and digits', async () => {
+    await open('7', banglaOrder);
+    await waitFor(() => expect(screen.getByText('ORD-7')).toBeTruthy());
+    expect(headings()).toEqual([
+      'অর্ডারের বিবরণ',
+      'অগ্রগতি',
+      'চীন থেকে',
+      'ট্র্যাকিং',
+      'পণ্য (৪)',
+      'পেমেন্ট',
+      'ডেলিভারির ঠিকানা',
+      'আপনার নোট',
+    ]);
+    expect(screen.getByText('অর্ডারের সময়: ৫ মার্চ ২০২৫, ১৪:০৭')).toBeTruthy();
+    expect(screen.getByTestId('status-chip')).toHaveTextContent('পাঠানো হয়েছে');
+    expect(screen.getByText('২ × ৳২,২২৪')).toBeTruthy();
+    expect(screen.getByText('চীন → বাংলাদেশ শিপিং ৳৬৯০ · Air Express · ৭-১২ দিন')).toBeTruthy();
+    expect(screen.getByText('RedX Express-এ ট্র্যাক করুন')).toBeTruthy();
+    const rows = screen
+      .getAllByTestId('payment-row')
+      .map((row) =>
+        row.children.map((cell) => (typeof cell === 'string' ? cell : cell.props.children)).join(' = '),
+      );
+    expect(rows).toEqual([
+      'পণ্য = ৳৫,২০০',
+      'কুপন = −৳২০০',
+      'চীন → বাংলাদেশ শিপিং = ৳৬৯০',
+      'স্থানীয় ডেলিভারি = ৳৬০',
+      'মোট = ৳৫,৭৫০',
+      'পরিশোধিত = ৳৫,০০০',
+      'বাকি = ৳৭৫০',
+    ]);
+
+    // Nothing the app wrote itself is left in English: only the backend's words are Latin.
+    // The cards only: the app bar's back label is the shared bar's own.
+    const appWords = textsUnder(screen.UNSAFE_getByType(ScrollView)).map((text) =>
+      backendWords.reduce((rest, word) => rest.split(word).join(''), text),
+    );
+    expect(appWords.filter((text) => /[A-Za-z]{2,}/.test(text))).toEqual([]);
+    expect(appWords.filter((text) => /[0-9]/.test(text))).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'a refund with its date',
+      fields: {
+        order_status: 'refunded',
+        history: [{ status: 'refunded', created_at: '2025-03-09T10:00:00' }],
+      },
+      text: 'এই অর্ডারের টাকা ৯ মার্চ ২০২৫ তারিখে ফেরত দেওয়া হয়েছে।',
+    },
+    {
+      name: 'a cancellation without one',
+      fields: { order_status: 'cancelled', history: [] },
+      text: 'অর্ডারটি বাতিল করা হয়েছে।',
+    },
+  ])('says where $name stopped', async ({ fields, text }) => {
+    await open('7', detail({ created_at: '2025-03-05T14:07:00', ...fields }));
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
   });
 });

@@ -6,6 +6,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { Divider, Text } from 'react-native-paper';
 
 import { StateError } from '@/core/failure-kind';
+import { useT } from '@/core/i18n/use-t';
 import { formatOrderDate } from '@/core/order-date';
 import { type AccountRepository, accountRepositoryProvider } from '@/data/account-repository';
 import { orderDetailProvider, orderKeys } from '@/data/order-queries';
@@ -32,15 +33,13 @@ import { StatusChip } from '@/features/orders/status-chip';
 import { TrackingInfo } from '@/features/orders/tracking-info';
 import { IconButton } from '@/widgets/icon-button';
 
-const loadFailure = 'Could not load this order.';
-const notAnOrder = new StateError(loadFailure);
-
 /** One order as a column of cards: header, progress, import stage, tracking, lines, money, delivery, note. */
 export function OrderDetailScreen({
   repository = accountRepositoryProvider(),
 }: {
   repository?: AccountRepository;
 }) {
+  const t = useT();
   const params = useLocalSearchParams<{ id: string }>();
   const orderId = parseOrderId(params.id);
   const gate = useSessionGate();
@@ -50,18 +49,25 @@ export function OrderDetailScreen({
   if (gate === 'restoring') body = <CentredSpinner />;
   // Not an order id: nothing to ask the backend, and asking again cannot help, so the error view leads back.
   else if (orderId === undefined)
-    body = <LoadError error={notAnOrder} fallback={loadFailure} onRetry={() => {}} />;
+    body = (
+      <LoadError
+        error={new StateError(t('orders.loadOrderFailed'))}
+        fallback={t('orders.loadOrderFailed')}
+        onRetry={() => {}}
+      />
+    );
   else body = <OrderDetailBody orderId={orderId} repository={repository} />;
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Order details" back />
+      <ScreenAppBar title={t('orders.orderDetails')} back />
       {body}
     </View>
   );
 }
 
 function OrderDetailBody({ orderId, repository }: { orderId: number; repository: AccountRepository }) {
+  const t = useT();
   const client = useQueryClient();
   const query = useQuery(orderDetailProvider(orderId, true, repository)); // shown only while signed in
   const [refreshing, setRefreshing] = useState(false);
@@ -72,7 +78,7 @@ function OrderDetailBody({ orderId, repository }: { orderId: number; repository:
     return (
       <LoadError
         error={query.error}
-        fallback={loadFailure}
+        fallback={t('orders.loadOrderFailed')}
         onRetry={() => void client.invalidateQueries({ queryKey: orderKeys.detail(orderId) })}
       />
     );
@@ -99,6 +105,7 @@ function OrderDetailBody({ orderId, repository }: { orderId: number; repository:
 }
 
 export function OrderCards({ order }: { order: OrderDetail }) {
+  const t = useT();
   const { summary } = order;
   const stopped = isStoppedStatus(summary.orderStatus);
   return (
@@ -113,25 +120,25 @@ export function OrderCards({ order }: { order: OrderDetail }) {
               <IconButton
                 icon="content-copy"
                 size={18}
-                accessibilityLabel="Copy order number"
-                onPress={() => void copyWithToast(summary.orderNumber, 'Order number copied')}
+                accessibilityLabel={t('orders.copyOrderNumber')}
+                onPress={() => void copyWithToast(summary.orderNumber, t('orders.orderNumberCopied'))}
                 style={styles.copy}
               />
             </View>
-            <Text
-              style={styles.placed}
-            >{`Placed ${formatOrderDate(summary.createdAt, { withTime: true })}`}</Text>
+            <Text style={styles.placed}>
+              {t('orders.placedOn', { date: formatOrderDate(summary.createdAt, { withTime: true }) })}
+            </Text>
           </View>
           <StatusChip status={shownStatus(summary)} />
         </View>
       </SectionCard>
 
-      <SectionCard title="Progress">
+      <SectionCard title={t('orders.progress')}>
         <OrderProgress status={summary.orderStatus} history={order.history} />
       </SectionCard>
 
       {order.hasDropshipItems && order.dropshipStatusDisplay !== '' && !stopped && (
-        <SectionCard title="From China">
+        <SectionCard title={t('orders.fromChina')}>
           <View style={styles.china}>
             <MaterialCommunityIcons name="airplane-takeoff" size={20} color={orderColors.grey} />
             <Text style={styles.chinaText}>{order.dropshipStatusDisplay}</Text>
@@ -140,12 +147,12 @@ export function OrderCards({ order }: { order: OrderDetail }) {
       )}
 
       {order.trackingNumber !== '' && (
-        <SectionCard title="Tracking">
+        <SectionCard title={t('orders.tracking')}>
           <TrackingInfo carrier={order.carrier} trackingNumber={order.trackingNumber} />
         </SectionCard>
       )}
 
-      <SectionCard title={`Items (${order.lines.length})`}>
+      <SectionCard title={t('orders.itemsCount', { count: order.lines.length })}>
         {order.lines.map((line, index) => (
           <Fragment key={index}>
             {index > 0 && <Divider />}
@@ -159,7 +166,7 @@ export function OrderCards({ order }: { order: OrderDetail }) {
       <OrderDeliveryCard order={order} />
 
       {order.customerNotes.trim() !== '' && (
-        <SectionCard title="Your note">
+        <SectionCard title={t('orders.yourNote')}>
           <Text>{order.customerNotes.trim()}</Text>
         </SectionCard>
       )}
@@ -168,9 +175,10 @@ export function OrderCards({ order }: { order: OrderDetail }) {
 }
 
 function CentredSpinner() {
+  const t = useT();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" accessibilityLabel={t('orders.loading')} />
     </View>
   );
 }
@@ -192,6 +200,7 @@ const styles = StyleSheet.create({
 
 /** An order still to be paid online is paid from here: its result page starts the payment. */
 function PayNowButton({ order }: { order: OrderDetail }) {
+  const t = useT();
   const code = onlinePaymentDue(order);
   if (code === undefined) return null;
   const pay = () => {
@@ -204,7 +213,7 @@ function PayNowButton({ order }: { order: OrderDetail }) {
   };
   return (
     <Button mode="contained" onPress={pay} contentStyle={styles.payNow}>
-      Pay now
+      {t('orders.payNow')}
     </Button>
   );
 }

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatBdt, formatDays } from '@/core/format';
+import { formatBdt, formatDays, formatNumber } from '@/core/format';
+import { t as translate } from '@/core/i18n/i18n';
+import { useT } from '@/core/i18n/use-t';
 import type { OrderLine } from '@/models/order';
 import { NetImage } from '@/widgets/net-image/net-image';
 import { openProduct, openWholesaleProduct } from '@/widgets/open-product';
@@ -12,12 +14,12 @@ import { orderColors } from '@/features/orders/order-colors';
 /** "China → BD shipping ৳610 · Air Express · 7-12 days" for an import line that paid shipping. */
 export function importShippingText(line: OrderLine): string | undefined {
   if (!line.isImport || line.shippingCost <= 0) return undefined;
-  let text = `China → BD shipping ${formatBdt(line.shippingCost)}`;
-  if (line.shippingMethodName !== '') text += ` · ${line.shippingMethodName}`;
+  const parts = [translate('orders.lineImportShipping', { amount: formatBdt(line.shippingCost) })];
+  if (line.shippingMethodName !== '') parts.push(line.shippingMethodName);
   if (line.estimatedDaysMin !== undefined && line.estimatedDaysMax !== undefined) {
-    text += ` · ${formatDays(line.estimatedDaysMin, line.estimatedDaysMax)}`;
+    parts.push(formatDays(line.estimatedDaysMin, line.estimatedDaysMax));
   }
-  return text;
+  return parts.join(' · ');
 }
 
 function open(product: LineProduct): void {
@@ -28,6 +30,7 @@ function open(product: LineProduct): void {
 
 /** One line of an order; opens the product it was bought as, when the line names one. */
 export function OrderLineTile({ line }: { line: OrderLine }) {
+  const t = useT();
   const product = lineProduct(line);
   const shipping = importShippingText(line);
   const content = (
@@ -43,7 +46,12 @@ export function OrderLineTile({ line }: { line: OrderLine }) {
           </Text>
         )}
         <View style={styles.priceRow}>
-          <Text style={styles.unit}>{`${line.quantity} × ${formatBdt(line.unitPrice)}`}</Text>
+          <Text style={styles.unit}>
+            {t('orders.lineQuantityPrice', {
+              quantity: formatNumber(line.quantity),
+              price: formatBdt(line.unitPrice),
+            })}
+          </Text>
           <Text style={styles.lineTotal}>{formatBdt(line.totalPrice)}</Text>
         </View>
         {shipping && <Text style={styles.shipping}>{shipping}</Text>}

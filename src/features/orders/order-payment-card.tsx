@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { formatBdt } from '@/core/format';
+import { t } from '@/core/i18n/i18n';
+import { useT } from '@/core/i18n/use-t';
 import { roundHalfUp } from '@/core/pricing';
 import type { OrderDetail } from '@/models/order';
 import { isStoppedStatus } from '@/models/order-status';
 
 import { orderColors } from '@/features/orders/order-colors';
-import { awaitingVerificationLabel } from '@/features/orders/order-tile-texts';
 import { SectionCard } from '@/features/orders/section-card';
 
 export interface PaymentRow {
@@ -28,14 +29,17 @@ export function paymentRows(order: OrderDetail): {
   const { summary, discount } = order;
   const money = summary.money;
   const stopped = isStoppedStatus(summary.orderStatus);
-  const above: PaymentRow[] = [{ label: 'Products', amount: formatBdt(order.subtotal) }];
-  if (discount > 0) above.push({ label: 'Coupon', amount: `\u2212${formatBdt(discount)}`, tone: 'green' });
+  const above: PaymentRow[] = [{ label: t('orders.products'), amount: formatBdt(order.subtotal) }];
+  if (discount > 0)
+    above.push({ label: t('orders.coupon'), amount: `\u2212${formatBdt(discount)}`, tone: 'green' });
   if (money && money.importShipping > 0)
-    above.push({ label: 'China → BD shipping', amount: formatBdt(money.importShipping) });
+    above.push({ label: t('orders.importShipping'), amount: formatBdt(money.importShipping) });
   if (money && money.localDelivery > 0)
-    above.push({ label: 'Local delivery', amount: formatBdt(money.localDelivery) });
+    above.push({ label: t('orders.localDelivery'), amount: formatBdt(money.localDelivery) });
 
-  const below: PaymentRow[] = [{ label: 'Total', amount: formatBdt(summary.grandTotal), bold: true }];
+  const below: PaymentRow[] = [
+    { label: t('orders.total'), amount: formatBdt(summary.grandTotal), bold: true },
+  ];
   let note: string | undefined;
   let checkingNote: string | undefined;
   if (money) {
@@ -43,16 +47,20 @@ export function paymentRows(order: OrderDetail): {
     if (summary.awaitingVerification) {
       // The goods were paid by a transfer the shop is checking: shown as that, not as "Paid ৳0".
       const checking = Math.max(0, roundHalfUp(money.totalDue - money.shippingDue));
-      below.push({ label: awaitingVerificationLabel, amount: formatBdt(checking), tone: 'grey' });
+      below.push({
+        label: t('orders.statusAwaitingVerification'),
+        amount: formatBdt(checking),
+        tone: 'grey',
+      });
       due = roundHalfUp(money.totalDue - checking);
-      checkingNote = 'We will confirm your order once we have checked your bank transfer.';
+      checkingNote = t('orders.checkingTransferNote');
     } else {
-      below.push({ label: 'Paid', amount: formatBdt(money.totalPaid), tone: 'green' });
+      below.push({ label: t('orders.paid'), amount: formatBdt(money.totalPaid), tone: 'green' });
     }
     if (due > 0 && !stopped) {
-      below.push({ label: 'Due', amount: formatBdt(due), tone: 'amber', bold: true });
+      below.push({ label: t('orders.due'), amount: formatBdt(due), tone: 'amber', bold: true });
     }
-    if (money.shippingDue > 0 && !stopped) note = 'Shipping and delivery are paid when your order arrives.';
+    if (money.shippingDue > 0 && !stopped) note = t('orders.shippingOnArrivalNote');
   }
   return { above, below, note, checkingNote };
 }
@@ -69,10 +77,11 @@ function Row({ row }: { row: PaymentRow }) {
 }
 
 export function OrderPaymentCard({ order }: { order: OrderDetail }) {
+  useT(); // the rows' words follow the language
   const { above, below, note, checkingNote } = paymentRows(order);
   const method = order.summary.paymentMethodName;
   return (
-    <SectionCard title="Payment">
+    <SectionCard title={t('orders.payment')}>
       {above.map((row) => (
         <Row key={row.label} row={row} />
       ))}

@@ -2,18 +2,27 @@ import MaterialCommunityIcons from '@/widgets/material-community-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { t as translate } from '@/core/i18n/i18n';
+import { useT } from '@/core/i18n/use-t';
 import { formatOrderDate } from '@/core/order-date';
 import { alertRed, stoppedTint, white, withOpacity } from '@/core/theme';
-import { isStoppedStatus, statusLabel } from '@/models/order-status';
+import { isStoppedStatus, type StoppedStatus } from '@/models/order-status';
 
 import { orderColors } from '@/features/orders/order-colors';
 
 const steps = [
-  { code: 'pending', label: 'Order placed' },
-  { code: 'processing', label: 'Confirmed' },
-  { code: 'shipped', label: 'Shipped' },
-  { code: 'delivered', label: 'Delivered' },
+  { code: 'pending', label: 'orders.stepPlaced' },
+  { code: 'processing', label: 'orders.stepConfirmed' },
+  { code: 'shipped', label: 'orders.stepShipped' },
+  { code: 'delivered', label: 'orders.stepDelivered' },
 ] as const;
+
+// Each stopped status has its own sentence: Bangla words them differently.
+const stoppedSentences = {
+  cancelled: { plain: 'orders.stoppedCancelled', on: 'orders.stoppedCancelledOn' },
+  returned: { plain: 'orders.stoppedReturned', on: 'orders.stoppedReturnedOn' },
+  refunded: { plain: 'orders.stoppedRefunded', on: 'orders.stoppedRefundedOn' },
+} as const satisfies Record<StoppedStatus, object>;
 
 /** The step an order has reached; a status outside the four steps counts as just placed. */
 export function currentStep(status: string): number {
@@ -26,10 +35,10 @@ function timeOf(history: Readonly<Record<string, Date>>, status: string): Date |
 }
 
 /** "This order was cancelled on 5 Mar 2025." — the date only when the history holds it. */
-export function stoppedText(status: string, history: Readonly<Record<string, Date>>): string {
+export function stoppedText(status: StoppedStatus, history: Readonly<Record<string, Date>>): string {
+  const sentences = stoppedSentences[status];
   const at = timeOf(history, status);
-  const when = at ? ` on ${formatOrderDate(at)}` : '';
-  return `This order was ${statusLabel(status).toLowerCase()}${when}.`;
+  return at ? translate(sentences.on, { date: formatOrderDate(at) }) : translate(sentences.plain);
 }
 
 interface OrderProgressProps {
@@ -39,6 +48,7 @@ interface OrderProgressProps {
 
 /** Four steps from placed to delivered, or where a stopped order stopped. */
 export function OrderProgress({ status, history }: OrderProgressProps) {
+  const t = useT();
   const theme = useTheme();
   const primary = theme.colors.primary;
 
@@ -63,7 +73,11 @@ export function OrderProgress({ status, history }: OrderProgressProps) {
             <View style={styles.rail}>
               <View
                 style={[styles.circle, reached ? { backgroundColor: primary } : styles.circleAhead]}
-                accessibilityLabel={reached ? `${step.label}: reached` : `${step.label}: ahead`}
+                accessibilityLabel={
+                  reached
+                    ? t('orders.stepReached', { step: t(step.label) })
+                    : t('orders.stepAhead', { step: t(step.label) })
+                }
               >
                 {reached && <MaterialCommunityIcons name="check" size={14} color={white} />}
               </View>
@@ -84,7 +98,7 @@ export function OrderProgress({ status, history }: OrderProgressProps) {
                   index === current && styles.currentLabel,
                 ]}
               >
-                {step.label}
+                {t(step.label)}
               </Text>
               {at && <Text style={styles.time}>{formatOrderDate(at, { withTime: true })}</Text>}
             </View>

@@ -1,4 +1,5 @@
 import { formatBdt } from '@/core/format';
+import { t } from '@/core/i18n/i18n';
 import type { OrderSummary } from '@/models/order';
 import { isStoppedStatus } from '@/models/order-status';
 
@@ -6,15 +7,12 @@ export const previewLimit = 4;
 
 /** "+3" for the items beyond the four pictures shown, or nothing. */
 export function morePreviewsLabel(itemCount: number): string | undefined {
-  return itemCount > previewLimit ? `+${itemCount - previewLimit}` : undefined;
+  return itemCount > previewLimit ? t('orders.morePreviews', { count: itemCount - previewLimit }) : undefined;
 }
 
 export function itemCountLabel(count: number): string {
-  return `${count} ${count === 1 ? 'item' : 'items'}`;
+  return t('orders.itemCount', { count });
 }
-
-/** Said of an order whose bank transfer the shop is checking, in the list and in its detail. */
-export const awaitingVerificationLabel = 'Awaiting verification';
 
 /**
  * The status code the chip shows: a pending order whose transfer is being checked says so rather
@@ -26,13 +24,15 @@ export function shownStatus(order: OrderSummary): string {
     : order.orderStatus;
 }
 
-export type PaymentState =
-  { kind: 'paid'; text: 'Fully paid' } | { kind: 'due'; text: string } | { kind: 'checking'; text: string };
+export interface PaymentState {
+  kind: 'paid' | 'due' | 'checking';
+  text: string;
+}
 
 /** "Fully paid", "Due ৳…" or a transfer being checked; nothing without a breakdown or for a stopped order. */
 export function paymentState(order: OrderSummary): PaymentState | undefined {
   if (!order.money || isStoppedStatus(order.orderStatus)) return undefined;
-  if (order.awaitingVerification) return { kind: 'checking', text: 'Bank transfer awaiting verification' };
-  if (order.money.totalDue <= 0) return { kind: 'paid', text: 'Fully paid' };
-  return { kind: 'due', text: `Due ${formatBdt(order.money.totalDue)}` };
+  if (order.awaitingVerification) return { kind: 'checking', text: t('orders.transferAwaitingVerification') };
+  if (order.money.totalDue <= 0) return { kind: 'paid', text: t('orders.fullyPaid') };
+  return { kind: 'due', text: t('orders.dueAmount', { amount: formatBdt(order.money.totalDue) }) };
 }

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatBdt } from '@/core/format';
+import { useT } from '@/core/i18n/use-t';
 import { formatOrderDate } from '@/core/order-date';
 import { white } from '@/core/theme';
 import type { OrderSummary } from '@/models/order';
@@ -19,6 +20,7 @@ import { StatusChip } from '@/features/orders/status-chip';
 
 /** One order in "My orders": number, status, date, item pictures, total and what is still due. */
 export function OrderTile({ order, onPress }: { order: OrderSummary; onPress: () => void }) {
+  const t = useT();
   const more = morePreviewsLabel(order.itemCount);
   const payment = paymentState(order);
   return (
@@ -26,7 +28,7 @@ export function OrderTile({ order, onPress }: { order: OrderSummary; onPress: ()
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={`Order ${order.orderNumber}`}
+      accessibilityLabel={t('orders.tileLabel', { number: order.orderNumber })}
       testID="order-tile"
     >
       <View style={styles.topRow}>

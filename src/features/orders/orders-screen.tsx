@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { type AccountRepository, accountRepositoryProvider } from '@/data/account-repository';
 import { type OrderFilter, orderKeys, ordersProvider } from '@/data/order-queries';
 import type { OrderSummary } from '@/models/order';
@@ -24,7 +25,7 @@ import { useMounted } from '@/widgets/use-mounted';
 import { useSessionGate } from '@/state/session';
 
 import { orderColors } from '@/features/orders/order-colors';
-import { emptyHeading, isNearListEnd, orderFilters } from '@/features/orders/order-filters';
+import { emptyHeading, filterLabel, isNearListEnd, orderFilters } from '@/features/orders/order-filters';
 import { OrderTile } from '@/features/orders/order-tile';
 import { Button } from '@/widgets/button';
 
@@ -34,17 +35,19 @@ export function OrdersScreen({
 }: {
   repository?: AccountRepository;
 }) {
+  const t = useT();
   const gate = useSessionGate();
   if (gate === 'signedOut') return <Redirect href="/account" />;
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="My orders" back />
+      <ScreenAppBar title={t('orders.myOrders')} back />
       {gate === 'restoring' ? <CentredSpinner /> : <OrdersBody repository={repository} />}
     </View>
   );
 }
 
 function OrdersBody({ repository }: { repository: AccountRepository }) {
+  const t = useT();
   const client = useQueryClient();
   const [filter, setFilter] = useState<OrderFilter>(undefined);
   const [refreshing, setRefreshing] = useState(false);
@@ -96,7 +99,7 @@ function OrdersBody({ repository }: { repository: AccountRepository }) {
 
   let body;
   if (orders.length === 0 && error && !loading) {
-    body = <LoadError error={error} fallback="Could not load your orders." onRetry={() => void reload()} />;
+    body = <LoadError error={error} fallback={t('orders.loadOrdersFailed')} onRetry={() => void reload()} />;
   } else if (orders.length === 0 && loading) {
     body = <CentredSpinner />;
   } else if (orders.length > 0) {
@@ -133,14 +136,14 @@ function OrdersBody({ repository }: { repository: AccountRepository }) {
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {orderFilters.map((choice) => (
             <Chip
-              key={choice.label}
-              selected={choice.filter === filter}
+              key={choice ?? 'all'}
+              selected={choice === filter}
               showSelectedCheck={false}
-              mode={choice.filter === filter ? 'flat' : 'outlined'}
-              onPress={() => chooseFilter(choice.filter)}
-              accessibilityState={{ selected: choice.filter === filter }}
+              mode={choice === filter ? 'flat' : 'outlined'}
+              onPress={() => chooseFilter(choice)}
+              accessibilityState={{ selected: choice === filter }}
             >
-              {choice.label}
+              {filterLabel(choice)}
             </Chip>
           ))}
         </ScrollView>
@@ -161,11 +164,12 @@ function ListFooter({
   hasMore: boolean;
   onRetry: () => void;
 }) {
+  const t = useT();
   if (failed) {
     return (
       <View style={styles.footer}>
         <Button mode="text" onPress={onRetry}>
-          Could not load more - tap to retry
+          {t('orders.loadMoreFailed')}
         </Button>
       </View>
     );
@@ -173,7 +177,7 @@ function ListFooter({
   if (loading || hasMore) {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator size="small" accessibilityLabel="Loading more orders" />
+        <ActivityIndicator size="small" accessibilityLabel={t('orders.loadingMore')} />
       </View>
     );
   }
@@ -181,6 +185,7 @@ function ListFooter({
 }
 
 function EmptyOrders({ filter }: { filter: OrderFilter }) {
+  const t = useT();
   return (
     <View style={styles.centre}>
       <MaterialCommunityIcons name="receipt-text-outline" size={56} color={orderColors.grey} />
@@ -189,7 +194,7 @@ function EmptyOrders({ filter }: { filter: OrderFilter }) {
       </Text>
       {filter === undefined && (
         <Button mode="contained" onPress={() => router.replace('/')}>
-          Start shopping
+          {t('orders.startShopping')}
         </Button>
       )}
     </View>
@@ -197,9 +202,10 @@ function EmptyOrders({ filter }: { filter: OrderFilter }) {
 }
 
 function CentredSpinner() {
+  const t = useT();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" accessibilityLabel={t('orders.loading')} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { chipTint, withOpacity } from '@/core/theme';
 import { statusLabel } from '@/models/order-status';
 
@@ -8,6 +9,7 @@ import { statusColor, statusTextColor } from '@/features/orders/order-colors';
 
 /** A status pill in the status colour; the label defaults to the app's own wording of the code. */
 export function StatusChip({ status, label }: { status: string; label?: string }) {
+  useT(); // the default label follows the language
   const color = statusColor(status);
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(color, chipTint) }]} testID="status-chip">

@@ -7,9 +7,11 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../../server/app';
 import { placeGuestOrder } from '../../../server/test/guest-order';
 
+import { activateLanguage } from '@/core/i18n/i18n';
 import { createQueryClient } from '@/core/query-client';
 import { AccountRepository } from '@/data/account-repository';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
+import { inLanguage } from '@/test-support/language';
 import { renderScreen } from '@/test-support/render-screen';
 import { testQueryClient } from '@/test-support/test-query-client';
 
@@ -200,5 +202,34 @@ describe('TrackOrderScreen against the stand-in shop', () => {
       expect(screen.getByText('No order matches this number and email or phone.')).toBeTruthy(),
     );
     expect(screen.queryByTestId('tracked-order')).toBeNull();
+  });
+});
+
+describe('TrackOrderScreen in Bangla', () => {
+  inLanguage('bn');
+
+  it('shows a found order with Bangla date and digits, and its code as typed', async () => {
+    await open();
+    replies.push({
+      status: 200,
+      json: tracked({ order_status_display: '', created_at: '2025-03-05T14:07:00', total: '1250' }),
+    });
+    await fireEventAsync.changeText(field('অর্ডার নম্বর'), 'ORD-20261118-73920145');
+    await fireEventAsync.changeText(field('ইমেইল বা মোবাইল নম্বর'), 'a@b.test');
+    await fireEventAsync.press(screen.getByText('ট্র্যাক করুন'));
+    await waitFor(() => expect(screen.getByTestId('tracked-order')).toBeTruthy());
+    expect(screen.getByText('ORD-20261118-73920145')).toBeTruthy();
+    expect(screen.getByTestId('status-chip')).toHaveTextContent('পাঠানো হয়েছে');
+    expect(screen.getByText('অর্ডারের তারিখ: ৫ মার্চ ২০২৫ · ৳১,২৫০')).toBeTruthy();
+    expect(screen.getByText('× ২')).toBeTruthy();
+  });
+
+  it('words a shown problem again when the language changes', async () => {
+    await open();
+    await fireEventAsync.press(screen.getByText('ট্র্যাক করুন'));
+    expect(screen.getByText('অর্ডার নম্বর এবং চেকআউটে দেওয়া ইমেইল বা মোবাইল নম্বর দিন।')).toBeTruthy();
+    await act(() => activateLanguage('en'));
+    expect(screen.getByText('Enter your order number and the email or phone used at checkout.')).toBeTruthy();
+    await act(() => activateLanguage('bn'));
   });
 });

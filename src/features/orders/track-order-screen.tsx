@@ -6,7 +6,9 @@ import { Text, TextInput } from 'react-native-paper';
 import { useAppTheme, white } from '@/core/theme';
 import { apiErrorMessage } from '@/core/api-client';
 import { failureStatus } from '@/core/failure-kind';
-import { formatBdt } from '@/core/format';
+import { formatBdt, formatNumber } from '@/core/format';
+import { t as translate } from '@/core/i18n/i18n';
+import { useT } from '@/core/i18n/use-t';
 import { formatOrderDate } from '@/core/order-date';
 import { type AccountRepository, accountRepositoryProvider } from '@/data/account-repository';
 import type { TrackedOrder } from '@/models/order';
@@ -20,14 +22,19 @@ import { StatusChip } from '@/features/orders/status-chip';
 import { TrackingInfo } from '@/features/orders/tracking-info';
 import { Button } from '@/widgets/button';
 
-export const blankFieldMessage = 'Enter your order number and the email or phone used at checkout.';
-export const tooManyLookupsMessage = 'Too many lookups. Please wait a minute and try again.';
-const notFoundFallback = 'No matching order found.';
+/** Why the last lookup gave nothing: a blank field, or the failure itself (worded when drawn). */
+type LookupProblem = { kind: 'blankField' } | { kind: 'failed'; failure: unknown };
 
 /** The words for a failed lookup: the rate limit has its own, the rest come from the answer. */
 export function lookupFailureMessage(error: unknown): string {
-  if (failureStatus(error) === 429) return tooManyLookupsMessage;
-  return apiErrorMessage(error, notFoundFallback);
+  if (failureStatus(error) === 429) return translate('orders.tooManyLookups');
+  return apiErrorMessage(error, translate('orders.noMatchingOrder'));
+}
+
+function problemText(problem: LookupProblem): string {
+  return problem.kind === 'blankField'
+    ? translate('orders.blankFields')
+    : lookupFailureMessage(problem.failure);
 }
 
 function firstParam(value: string | string[] | undefined): string {
@@ -40,12 +47,13 @@ export function TrackOrderScreen({
 }: {
   repository?: AccountRepository;
 }) {
+  const t = useT();
   const theme = useAppTheme();
   const params = useLocalSearchParams<{ orderNumber?: string; contact?: string }>();
   const [orderNumber, setOrderNumber] = useState(() => firstParam(params.orderNumber));
   const [contact, setContact] = useState(() => firstParam(params.contact));
   const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<LookupProblem | undefined>(undefined);
   const [result, setResult] = useState<TrackedOrder | undefined>(undefined);
   const mounted = useMounted();
 
@@ -53,7 +61,7 @@ export function TrackOrderScreen({
     Keyboard.dismiss();
     if (loading) return;
     if (orderNumber.trim() === '' || contact.trim() === '') {
-      setError(blankFieldMessage);
+      setError({ kind: 'blankField' });
       return;
     }
     setLoading(true);
@@ -63,7 +71,7 @@ export function TrackOrderScreen({
       const found = await repository.track(orderNumber, contact);
       if (mounted.current) setResult(found);
     } catch (failure) {
-      if (mounted.current) setError(lookupFailureMessage(failure));
+      if (mounted.current) setError({ kind: 'failed', failure });
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -71,18 +79,16 @@ export function TrackOrderScreen({
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Track an order" back />
+      <ScreenAppBar title={t('orders.trackAnOrder')} back />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.intro}>
-          Enter your order number and the email or phone number you used at checkout.
-        </Text>
+        <Text style={styles.intro}>{t('orders.trackIntro')}</Text>
         <TextInput
           mode="outlined"
           // A focused field's label is text: the mode colour's text tone.
           activeOutlineColor={theme.colors.primaryText}
-          label="Order number"
-          accessibilityLabel="Order number"
-          placeholder="e.g. ORD-20261001-12345678"
+          label={t('orders.orderNumber')}
+          accessibilityLabel={t('orders.orderNumber')}
+          placeholder={t('orders.orderNumberHint')}
           value={orderNumber}
           onChangeText={setOrderNumber}
           autoCapitalize="characters"
@@ -94,8 +100,8 @@ export function TrackOrderScreen({
           mode="outlined"
           // A focused field's label is text: the mode colour's text tone.
           activeOutlineColor={theme.colors.primaryText}
-          label="Email or phone"
-          accessibilityLabel="Email or phone"
+          label={t('orders.emailOrPhone')}
+          accessibilityLabel={t('orders.emailOrPhone')}
           value={contact}
           onChangeText={setContact}
           keyboardType="email-address"
@@ -107,21 +113,21 @@ export function TrackOrderScreen({
         />
         {error !== undefined && (
           <Text style={styles.error} accessibilityRole="alert">
-            {error}
+            {problemText(error)}
           </Text>
         )}
         <Button
           mode="contained"
           icon={
             loading
-              ? () => <ActivityIndicator size={18} color={white} accessibilityLabel="Looking up" />
+              ? () => <ActivityIndicator size={18} color={white} accessibilityLabel={t('orders.lookingUp')} />
               : 'magnify'
           }
           disabled={loading}
           onPress={() => void submit()}
           style={styles.button}
         >
-          Track order
+          {t('orders.trackOrder')}
         </Button>
         {result && <TrackedOrderView order={result} />}
       </ScrollView>
@@ -130,6 +136,7 @@ export function TrackOrderScreen({
 }
 
 function TrackedOrderView({ order }: { order: TrackedOrder }) {
+  const t = useT();
   const history: Record<string, Date> = order.createdAt ? { pending: order.createdAt } : {};
   return (
     <View style={styles.result} testID="tracked-order">
@@ -143,25 +150,30 @@ function TrackedOrderView({ order }: { order: TrackedOrder }) {
             label={order.statusDisplay !== '' ? order.statusDisplay : undefined}
           />
         </View>
-        <Text
-          style={styles.placed}
-        >{`Placed ${formatOrderDate(order.createdAt)} · ${formatBdt(order.total)}`}</Text>
+        <Text style={styles.placed}>
+          {t('orders.placedOnTotal', {
+            date: formatOrderDate(order.createdAt),
+            total: formatBdt(order.total),
+          })}
+        </Text>
       </SectionCard>
-      <SectionCard title="Progress">
+      <SectionCard title={t('orders.progress')}>
         <OrderProgress status={order.orderStatus} history={history} />
       </SectionCard>
       {order.trackingNumber !== '' && (
-        <SectionCard title="Tracking">
+        <SectionCard title={t('orders.tracking')}>
           <TrackingInfo carrier={order.carrier} trackingNumber={order.trackingNumber} />
         </SectionCard>
       )}
-      <SectionCard title="Items">
+      <SectionCard title={t('orders.items')}>
         {order.items.map((item, index) => (
           <View key={index} style={styles.item}>
             <Text style={styles.itemName} numberOfLines={2}>
               {item.name}
             </Text>
-            <Text style={styles.quantity}>{`× ${item.quantity}`}</Text>
+            <Text style={styles.quantity}>
+              {t('orders.itemQuantity', { quantity: formatNumber(item.quantity) })}
+            </Text>
           </View>
         ))}
       </SectionCard>

@@ -4,6 +4,7 @@ import MaterialCommunityIcons from '@/widgets/material-community-icons';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { carrierTrackingUrl } from '@/models/courier-links';
 import { showToast } from '@/widgets/toast';
 
@@ -21,13 +22,14 @@ const monospace = Platform.select({ ios: 'Menlo', android: 'monospace', default:
 
 /** The courier and parcel number, a copy button, and the courier's own tracking page when known. */
 export function TrackingInfo({ carrier, trackingNumber }: TrackingInfoProps) {
+  const t = useT();
   const link = carrierTrackingUrl(carrier, trackingNumber);
   const openLink = async () => {
     if (!link) return;
     try {
       await Linking.openURL(link);
     } catch {
-      showToast('Could not open the courier’s page.');
+      showToast(t('orders.courierPageFailed'));
     }
   };
   return (
@@ -43,13 +45,13 @@ export function TrackingInfo({ carrier, trackingNumber }: TrackingInfoProps) {
         <IconButton
           icon="content-copy"
           size={20}
-          accessibilityLabel="Copy tracking number"
-          onPress={() => void copyWithToast(trackingNumber, 'Tracking number copied')}
+          accessibilityLabel={t('orders.copyTrackingNumber')}
+          onPress={() => void copyWithToast(trackingNumber, t('orders.trackingNumberCopied'))}
         />
       </View>
       {link !== undefined && (
         <Button mode="outlined" icon="open-in-new" onPress={() => void openLink()} style={styles.track}>
-          {`Track with ${carrier !== '' ? carrier : 'the courier'}`}
+          {carrier !== '' ? t('orders.trackWith', { carrier }) : t('orders.trackWithCourier')}
         </Button>
       )}
     </View>

@@ -1,4 +1,5 @@
 import { RetailAddCheck, retailBlockReason } from '@/features/product/product-block-reason';
+import { inLanguage } from '@/test-support/language';
 
 const ready: RetailAddCheck = {
   isFallback: false,
@@ -78,6 +79,26 @@ describe('retailBlockReason', () => {
       change: { price: 10, quantity: 1, exemptFromMinimumAmount: true },
       reason: undefined,
     },
+  ])('$name', ({ change, reason }) => {
+    expect(retailBlockReason({ ...ready, ...change })).toBe(reason);
+  });
+});
+
+describe('retailBlockReason in Bangla', () => {
+  inLanguage('bn');
+
+  it.each<{ name: string; change: Partial<RetailAddCheck>; reason: string }>([
+    {
+      name: 'the minimum in Bangla digits',
+      change: { price: 450, quantity: 4 },
+      reason: 'প্রতি পণ্যে সর্বনিম্ন অর্ডার ৳২,০০০ - পরিমাণ বাড়িয়ে ৫ করুন।',
+    },
+    {
+      name: 'a cheap line needs a quantity past a thousand',
+      change: { price: 1.5, quantity: 1 },
+      reason: 'প্রতি পণ্যে সর্বনিম্ন অর্ডার ৳২,০০০ - পরিমাণ বাড়িয়ে ১,৩৩৪ করুন।',
+    },
+    { name: 'no option chosen', change: { variantChosen: false }, reason: 'আগে একটি অপশন বেছে নিন।' },
   ])('$name', ({ change, reason }) => {
     expect(retailBlockReason({ ...ready, ...change })).toBe(reason);
   });

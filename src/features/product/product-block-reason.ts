@@ -1,4 +1,5 @@
-import { formatBdt } from '@/core/format';
+import { formatBdt, formatNumber } from '@/core/format';
+import { t } from '@/core/i18n/i18n';
 import { minimumLineBdt } from '@/models/order-minimums';
 
 /** What the retail product page knows when deciding whether the product may go into the cart. */
@@ -19,15 +20,14 @@ export interface RetailAddCheck {
 
 /** The first reason, in a fixed order, why the product cannot be added; undefined when it can. */
 export function retailBlockReason(check: RetailAddCheck): string | undefined {
-  if (check.isFallback) return 'This product is not available right now.';
-  if (!check.available) return 'Out of stock.';
-  if (check.variantCount > 1 && !check.variantChosen) return 'Choose an option first.';
-  if (!check.isLocal && !check.hasShipping && !check.shippingLoading)
-    return 'Choose a shipping method first.';
-  if (!(check.price > 0)) return 'The price for this option is not available right now.';
+  if (check.isFallback) return t('product.notAvailable');
+  if (!check.available) return t('product.outOfStockReason');
+  if (check.variantCount > 1 && !check.variantChosen) return t('product.chooseOption');
+  if (!check.isLocal && !check.hasShipping && !check.shippingLoading) return t('product.chooseShipping');
+  if (!(check.price > 0)) return t('product.noPrice');
   if (!check.isFlashSale && !check.exemptFromMinimumAmount && check.price * check.quantity < minimumLineBdt) {
     const needed = Math.ceil(minimumLineBdt / check.price);
-    return `Minimum order is ${formatBdt(minimumLineBdt)} per item - increase the quantity to ${needed}.`;
+    return t('product.lineMinimum', { minimum: formatBdt(minimumLineBdt), quantity: formatNumber(needed) });
   }
   return undefined;
 }

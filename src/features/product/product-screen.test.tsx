@@ -12,6 +12,7 @@ import { ProductScreen } from '@/features/product/product-screen';
 import { router, setRouteParams } from '@/test-support/router-mock';
 import { hideToast, showToast } from '@/test-support/toast-mock';
 import { testQueryClient } from '@/test-support/test-query-client';
+import { inLanguage } from '@/test-support/language';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
@@ -243,5 +244,24 @@ describe('ProductScreen', () => {
     expect(screen.getByRole('button', { name: 'Add to cart' })).toBeTruthy();
     expect(scrape).toHaveBeenCalledTimes(2);
     scrape.mockRestore();
+  });
+});
+
+describe('ProductScreen in Bangla', () => {
+  inLanguage('bn');
+
+  it('shows the facts, the discount and the total in Bangla digits, and refuses in Bangla', async () => {
+    await renderProduct(dropship({ originalPrice: 2000 }));
+    expect(screen.getByText('-৫০%')).toBeTruthy();
+    expect(screen.getByText('★ ৯৬.৪% ইতিবাচক')).toBeTruthy();
+    expect(screen.getByText('১.২৩ হা রিভিউ')).toBeTruthy();
+    expect(await screen.findByText('মোট ৳১,০০০')).toBeTruthy();
+
+    await press('কার্টে যোগ করুন');
+    expect(lastToast()).toBe('আগে একটি অপশন বেছে নিন।');
+    await choose('অপশন Blue');
+    await press('কার্টে যোগ করুন');
+    expect(lastToast()).toBe('প্রতি পণ্যে সর্বনিম্ন অর্ডার ৳২,০০০ - পরিমাণ বাড়িয়ে ৫ করুন।');
+    expect(cartProvider.getState().lines).toHaveLength(0);
   });
 });

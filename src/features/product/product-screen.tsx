@@ -6,7 +6,9 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/state/session';
-import { formatBdt, formatCount, htmlToText } from '@/core/format';
+import { formatBdt, formatCount, formatPercent, htmlToText } from '@/core/format';
+import { formatFixed } from '@/core/format-fixed';
+import { useT } from '@/core/i18n/use-t';
 import { rescaleQuote } from '@/models/import-shipping';
 import type { ShippingQuote } from '@/models/shipping-tables';
 import { alertText, lightGrey, secondaryGrey, white } from '@/core/theme';
@@ -52,6 +54,7 @@ function param(value: string | string[] | undefined): string {
 
 /** The page of one retail product: a marketplace item ("ali") or one of the shop's own. */
 export function ProductScreen() {
+  const t = useT();
   const params = useLocalSearchParams<{ kind: string; id: string }>();
   const kind = param(params.kind);
   const id = param(params.id);
@@ -96,7 +99,7 @@ export function ProductScreen() {
       ) : detail.isError ? (
         <LoadError
           error={detail.error}
-          fallback="Could not load this product."
+          fallback={t('product.loadFailed')}
           onRetry={() =>
             void queryClient.resetQueries({ queryKey: productDetailProvider(kind, id).queryKey })
           }
@@ -110,6 +113,7 @@ export function ProductScreen() {
 }
 
 function ProductView({ product }: { product: ProductDetail }) {
+  const t = useT();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const exemptFromMinimumAmount = useAuth((state) => state.isExempt('min_order_amount'));
@@ -131,7 +135,7 @@ function ProductView({ product }: { product: ProductDetail }) {
   });
   const shipping = picked ?? estimate.data?.[0];
   const shippingLoading = imported && estimate.isPending;
-  const shippingError = estimate.isError ? 'Could not estimate shipping.' : undefined;
+  const shippingError = estimate.isError ? t('product.shippingFailed') : undefined;
 
   // A product with a single option has it chosen without a tap.
   const variant = chosen ?? (product.variants.length === 1 ? product.variants[0] : undefined);
@@ -170,7 +174,7 @@ function ProductView({ product }: { product: ProductDetail }) {
       // An earlier "Added to cart" toast would sit over the cart's "Checkout".
       hideToast();
       goToCart();
-    } else showToast('Added to cart', { action: { label: 'View cart', onPress: goToCart } });
+    } else showToast(t('product.added'), { action: { label: t('product.viewCart'), onPress: goToCart } });
   };
 
   return (
@@ -180,14 +184,16 @@ function ProductView({ product }: { product: ProductDetail }) {
         <ProductSection>
           {product.isFallback && (
             <Text variant="bodyMedium" style={styles.red}>
-              Live details for this product are not available right now. Please try again later.
+              {t('product.liveDetailsMissing')}
             </Text>
           )}
           <View style={styles.priceRow}>
             <PriceLine price={price} originalPrice={originalPrice} fontSize={22} />
             {product.discountPercent > 0 && (
               <View style={styles.discount}>
-                <Text style={styles.discountText}>{`-${product.discountPercent}%`}</Text>
+                <Text style={styles.discountText}>
+                  {t('product.discount', { percent: formatPercent(product.discountPercent) })}
+                </Text>
               </View>
             )}
           </View>
@@ -198,13 +204,15 @@ function ProductView({ product }: { product: ProductDetail }) {
         {revealed >= 1 && (
           <>
             {product.variants.length > 1 && (
-              <ProductSection title="Options">
-                <OptionChipGroup label="Options">
+              <ProductSection title={t('product.options')}>
+                <OptionChipGroup label={t('product.options')}>
                   {product.variants.map((option, index) => (
                     <OptionChip
                       key={`${option.skuId}-${option.localId ?? ''}-${index}`}
-                      label={option.name || 'Option'}
-                      accessibilityLabel={`Option ${option.name || 'Option'}`}
+                      label={option.name || t('product.unnamedOption')}
+                      accessibilityLabel={t('product.optionLabel', {
+                        name: option.name || t('product.unnamedOption'),
+                      })}
                       selected={
                         variant !== undefined &&
                         option.skuId === variant.skuId &&
@@ -218,17 +226,16 @@ function ProductView({ product }: { product: ProductDetail }) {
                 </OptionChipGroup>
               </ProductSection>
             )}
-            <ProductSection title="Quantity">
+            <ProductSection title={t('product.quantity')}>
               <View style={styles.quantityRow}>
                 <QuantityStepper value={quantity} min={1} onChanged={setQuantity} />
-                <Text
-                  variant="titleMedium"
-                  style={styles.bold}
-                >{`Total ${formatBdt(price * quantity)}`}</Text>
+                <Text variant="titleMedium" style={styles.bold}>
+                  {t('product.total', { amount: formatBdt(price * quantity) })}
+                </Text>
               </View>
             </ProductSection>
             {imported && (
-              <ProductSection title="Shipping to Bangladesh">
+              <ProductSection title={t('product.shippingTitle')}>
                 <ShippingSection
                   loading={shippingLoading}
                   quote={quoteForQuantity}
@@ -253,10 +260,10 @@ function ProductView({ product }: { product: ProductDetail }) {
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
         <Button mode="outlined" icon="cart-outline" style={styles.action} onPress={() => addToCart(false)}>
-          Add to cart
+          {t('product.addToCart')}
         </Button>
         <Button mode="contained" style={styles.action} onPress={() => addToCart(true)}>
-          Buy now
+          {t('product.buyNow')}
         </Button>
       </View>
     </>
@@ -264,23 +271,29 @@ function ProductView({ product }: { product: ProductDetail }) {
 }
 
 function Description({ html }: { html: string }) {
+  const t = useT();
   const text = htmlToText(html);
   if (text === '') return null;
   return (
-    <ProductSection title="Description">
+    <ProductSection title={t('product.description')}>
       <Text variant="bodyMedium">{text}</Text>
     </ProductSection>
   );
 }
 
 function Facts({ product }: { product: ProductDetail }) {
+  const t = useT();
   const parts: { text: string; red?: boolean }[] = [];
   if (product.rating > 0) {
     // Above 5 the marketplace reports a percentage of positive feedback.
-    parts.push({ text: `★ ${product.rating.toFixed(1)}${product.rating > 5 ? '% positive' : ''}` });
+    const rating = formatFixed(product.rating, 1);
+    parts.push({
+      text: product.rating > 5 ? t('product.positiveRating', { rating }) : t('product.rating', { rating }),
+    });
   }
-  if (product.reviewCount > 0) parts.push({ text: `${formatCount(product.reviewCount)} reviews` });
-  if (!product.available) parts.push({ text: 'Out of stock', red: true });
+  if (product.reviewCount > 0)
+    parts.push({ text: t('product.reviews', { count: formatCount(product.reviewCount) }) });
+  if (!product.available) parts.push({ text: t('product.outOfStock'), red: true });
   if (parts.length === 0) return null;
   return (
     <View style={styles.facts}>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { ink, lightGrey, secondaryGrey, surfaceGrey } from '@/core/theme';
 import type { SearchSuggestion } from '@/features/search/search-suggestions';
 import { Button } from '@/widgets/button';
@@ -16,14 +17,15 @@ interface RecentSearchesPanelProps {
 
 /** The searches kept on the phone, shown while the field is empty. */
 export function RecentSearchesPanel({ searches, onRun, onRemove, onClear }: RecentSearchesPanelProps) {
+  const t = useT();
   return (
     <Panel>
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
-          Recent searches
+          {t('search.recentTitle')}
         </Text>
-        <Button mode="text" compact onPress={onClear} accessibilityLabel="Clear recent searches">
-          Clear
+        <Button mode="text" compact onPress={onClear} accessibilityLabel={t('search.clearRecentLabel')}>
+          {t('search.clearRecent')}
         </Button>
       </View>
       {searches.map((query) => (
@@ -35,7 +37,7 @@ export function RecentSearchesPanel({ searches, onRun, onRemove, onClear }: Rece
             style={styles.remove}
             iconColor={secondaryGrey}
             onPress={() => onRemove(query)}
-            accessibilityLabel={`Remove ${query}`}
+            accessibilityLabel={t('search.removeRecent', { query })}
           />
         </View>
       ))}
@@ -51,6 +53,7 @@ export function SuggestionsPanel({
   suggestions: readonly SearchSuggestion[];
   onRun: (query: string) => void;
 }) {
+  const t = useT();
   return (
     <Panel>
       {suggestions.map(({ text, from }) => (
@@ -58,7 +61,12 @@ export function SuggestionsPanel({
           {from === 'recent' ? (
             <Row icon="history" text={text} onPress={() => onRun(text)} />
           ) : (
-            <Row icon="shape-outline" text={text} note="Category" onPress={() => onRun(text)} />
+            <Row
+              icon="shape-outline"
+              text={text}
+              note={t('search.categoryNote')}
+              onPress={() => onRun(text)}
+            />
           )}
         </View>
       ))}

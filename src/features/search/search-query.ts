@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n/i18n';
 import type { ShoppingMode } from '@/state/shopping-mode';
 import { WholesaleSort, wholesaleSorts } from '@/widgets/wholesale-sort';
 
@@ -14,8 +15,8 @@ export function submittedQuery(text: string): string {
  */
 export function searchHint(typed: string): string {
   return typed.length < minimumQueryLength
-    ? 'Type at least 2 letters and search.'
-    : `Press search to see products for "${typed}".`;
+    ? t('search.typeMore', { count: minimumQueryLength })
+    : t('search.pressSearch', { query: typed });
 }
 
 /** Names one result view; a new query or the other mode starts a fresh one. */

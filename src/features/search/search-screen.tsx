@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-nati
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/core/i18n/use-t';
 import { ShoppingMode, useShoppingMode } from '@/state/shopping-mode';
 import { recentSearchesProvider } from '@/state/recent-searches';
 import { fieldRadius, ink, secondaryGrey, surfaceGrey } from '@/core/theme';
@@ -32,6 +33,7 @@ import { IconButton } from '@/widgets/icon-button';
  * leaves the search, as it does in a shopping app, and the recent searches lead to earlier ones.
  */
 export function SearchScreen() {
+  const t = useT();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const mode = useShoppingMode();
@@ -88,7 +90,7 @@ export function SearchScreen() {
         <WholesaleResults
           key={resultViewKey(mode, query)}
           listing={(view) => wholesaleSearchProvider(query, view)}
-          emptyText={`No wholesale products found for "${query}".`}
+          emptyText={t('search.noWholesaleResults', { query })}
           sort={sort}
           onSortChange={chooseSort}
         />
@@ -96,7 +98,7 @@ export function SearchScreen() {
     }
     return <RetailResults key={resultViewKey(mode, query)} query={query} />;
     // chooseSort only writes the address, so the one from an earlier render serves.
-  }, [mode, query, sort]);
+  }, [mode, query, sort, t]);
   const results = grid ?? (
     <View style={styles.center}>
       <Text style={styles.hint}>{searchHint(typed)}</Text>
@@ -117,12 +119,12 @@ export function SearchScreen() {
     panel = <SuggestionsPanel suggestions={suggestions} onRun={run} />;
   }
 
-  const label = wholesale ? 'Search wholesale products' : 'Search products';
+  const label = wholesale ? t('search.placeholderWholesale') : t('search.placeholder');
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top + 6, backgroundColor: theme.colors.surface }]}>
         <View style={styles.fieldRow}>
-          <IconButton icon="arrow-left" onPress={goBack} accessibilityLabel="Back" />
+          <IconButton icon="arrow-left" onPress={goBack} accessibilityLabel={t('search.back')} />
           <View style={styles.field}>
             <NativeTextInput
               ref={field}
@@ -146,7 +148,7 @@ export function SearchScreen() {
                 size={20}
                 style={styles.fieldButton}
                 onPress={clearField}
-                accessibilityLabel="Clear search"
+                accessibilityLabel={t('search.clearField')}
                 iconColor={secondaryGrey}
               />
             )}
@@ -155,7 +157,7 @@ export function SearchScreen() {
               size={22}
               style={styles.fieldButton}
               onPress={() => run(text)}
-              accessibilityLabel="Search"
+              accessibilityLabel={t('search.submit')}
               iconColor={theme.colors.primary}
             />
           </View>

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { shoppingModeProvider, useIsWholesale, useStoredModeRead } from '@/state/shopping-mode';
 import { HomeScreen } from '@/features/home/home-screen';
 import { PendingOrderBanner } from '@/widgets/pending-order-banner';
@@ -28,12 +29,17 @@ export function ModeHome() {
 }
 
 function HomePlaceholder() {
+  const t = useT();
   const theme = useTheme();
   return (
     <View style={styles.page}>
       <StoreAppBar />
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator
+          size="large"
+          color={theme.colors.primary}
+          accessibilityLabel={t('shell.loading')}
+        />
       </View>
     </View>
   );

@@ -8,6 +8,7 @@ import { cartProvider } from '@/state/cart';
 import { CartItem } from '@/models/cart';
 import { BranchStack } from '@/features/shell/branch-stack';
 import { TabShell } from '@/features/shell/tab-shell';
+import { activateLanguage } from '@/core/i18n/i18n';
 
 const page = (label: string) =>
   function Page() {
@@ -98,5 +99,18 @@ describe('TabShell', () => {
     fireEvent.press(tab('Cart'));
     fireEvent.press(tab('Cart'));
     expect(refreshProfile).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('TabShell in Bangla', () => {
+  afterEach(() => act(() => activateLanguage('en')));
+
+  it('renames the tabs when the language changes, keeping the branch open', async () => {
+    const shell = renderShell();
+    fireEvent.press(tab('Account'));
+    await act(() => activateLanguage('bn'));
+    for (const name of ['হোম', 'ক্যাটাগরি', 'কার্ট', 'অ্যাকাউন্ট']) expect(tab(name)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Home, tab/ })).toBeNull();
+    expect(shell.getPathname()).toBe('/account');
   });
 });

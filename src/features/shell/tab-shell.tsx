@@ -5,6 +5,7 @@ import { AppState, type ColorValue, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appFontFamily } from '@/core/app-font';
+import { useT } from '@/core/i18n/use-t';
 import { queryClient } from '@/core/query-client';
 import { secondaryGrey, useAppTheme, white, withOpacity } from '@/core/theme';
 import { discardFallbackPricing } from '@/data/catalog-queries';
@@ -53,6 +54,7 @@ function useForegroundWork(onReturn: () => void) {
 
 /** The four tab branches; re-tapping the selected tab pops its stack to the first page. */
 export function TabShell() {
+  const t = useT();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const count = cartProvider(cartCountProvider);
@@ -75,12 +77,12 @@ export function TabShell() {
         tabBarLabelStyle: styles.label,
       }}
     >
-      <Tabs.Screen name="(home)" options={{ title: 'Home', tabBarIcon: HomeIcon }} />
-      <Tabs.Screen name="categories" options={{ title: 'Categories', tabBarIcon: CategoriesIcon }} />
+      <Tabs.Screen name="(home)" options={{ title: t('shell.home'), tabBarIcon: HomeIcon }} />
+      <Tabs.Screen name="categories" options={{ title: t('shell.categories'), tabBarIcon: CategoriesIcon }} />
       <Tabs.Screen
         name="cart"
         options={{
-          title: 'Cart',
+          title: t('shell.cart'),
           tabBarIcon: CartIcon,
           tabBarBadge: cartBadgeLabel(count),
           // Anchored by its foot where the default puts it, so a larger count grows up, clear of the label.
@@ -96,7 +98,7 @@ export function TabShell() {
         // The cart screen reads exemption tags from the profile.
         listeners={{ tabPress: () => reloadProfile() }}
       />
-      <Tabs.Screen name="account" options={{ title: 'Account', tabBarIcon: AccountIcon }} />
+      <Tabs.Screen name="account" options={{ title: t('shell.account'), tabBarIcon: AccountIcon }} />
     </Tabs>
   );
 }

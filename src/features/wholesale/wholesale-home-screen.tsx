@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { secondaryGrey } from '@/core/theme';
 import { wholesaleCategoriesProvider } from '@/data/wholesale-queries';
 import { BannerSlider } from '@/widgets/banner-slider';
@@ -24,6 +25,7 @@ import { BannerSkeleton, CategoryGridSkeleton, ShelfCardsSkeleton } from '@/widg
 
 /** The wholesale home: banners, the category grid and six featured shelves. */
 export function WholesaleHomeScreen() {
+  const t = useT();
   const theme = useTheme();
   const queryClient = useQueryClient();
   const banners = useQuery(wholesaleBannersProvider);
@@ -52,13 +54,13 @@ export function WholesaleHomeScreen() {
           banners.data &&
           banners.data.length > 0 && <BannerSlider banners={banners.data} autoAdvance={false} />
         )}
-        <Text style={styles.tagline}>Wholesale from China · bulk prices · MOQ from the supplier</Text>
+        <Text style={styles.tagline}>{t('wholesale.tagline')}</Text>
         {/* A failed reload shows the error with its retry, not the older grid. */}
         {categories.isError && !isOfflineWithLastVisit(categories) ? (
           <View style={styles.errorBox}>
             <LoadError
               error={categories.error}
-              fallback="Could not load wholesale categories."
+              fallback={t('wholesale.categoriesFailed')}
               onRetry={() =>
                 void queryClient.resetQueries({ queryKey: wholesaleCategoriesProvider.queryKey })
               }
@@ -78,6 +80,7 @@ export function WholesaleHomeScreen() {
 }
 
 function FeaturedSection({ slug, title }: { slug: string; title: string }) {
+  const t = useT();
   const featured = useQuery(featuredProvider(slug));
   const products = featured.data?.products ?? [];
   if (featured.data && featured.data.products.length === 0) return null;
@@ -86,7 +89,7 @@ function FeaturedSection({ slug, title }: { slug: string; title: string }) {
       <SectionHeader title={title} onViewAll={() => openWholesaleCategory(slug, title)} />
       <Shelf height={250}>
         {featured.isPending && products.length === 0 ? (
-          <ShelfCardsSkeleton label={`Loading ${title}`} height={250} />
+          <ShelfCardsSkeleton label={t('wholesale.loadingShelf', { title })} height={250} />
         ) : (
           <FlatList
             horizontal

@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '@/core/i18n/use-t';
 import { paramText } from '@/widgets/product-sorts';
 import { wholesaleCategoryProductsProvider } from '@/data/wholesale-queries';
 import { WholesaleResults } from '@/widgets/wholesale-results';
@@ -9,6 +10,7 @@ import { titleFromSlug } from '@/models/wholesale-titles';
 
 /** One wholesale category's products, endlessly paged and sortable. */
 export function WholesaleListingScreen() {
+  const t = useT();
   const params = useLocalSearchParams<{ slug: string; name?: string }>();
   const slug = paramText(params.slug) ?? '';
   const title = paramText(params.name) ?? titleFromSlug(slug);
@@ -18,7 +20,7 @@ export function WholesaleListingScreen() {
       <WholesaleResults
         key={`cat:${slug}`}
         listing={(view) => wholesaleCategoryProductsProvider(slug, view)}
-        emptyText="No products in this category right now."
+        emptyText={t('wholesale.listingEmpty')}
       />
     </View>
   );

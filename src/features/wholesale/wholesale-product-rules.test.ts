@@ -1,3 +1,4 @@
+import { inLanguage } from '@/test-support/language';
 import {
   galleryWithVariant,
   missingAttributes,
@@ -267,5 +268,78 @@ describe('a typed quantity', () => {
     { name: 'a tier beyond the limit gives the limit', min: 1_073_741_824, moq: 1, quantity: 1_000_000 },
   ])('tapping a tier: $name', ({ min, moq, quantity }) => {
     expect(tierQuantity(min, moq)).toBe(quantity);
+  });
+});
+
+describe('the lot page rules in Bangla', () => {
+  inLanguage('bn');
+
+  it('labels the tiers with Bangla digits', () => {
+    const tiers = [
+      { minQuantity: 10, priceBdt: 100 },
+      { minQuantity: 1000, priceBdt: 90 },
+      { minQuantity: 5000, priceBdt: 80 },
+    ];
+    expect(tiers.map((_, i) => tierLabel(tiers, i))).toEqual([
+      '১০-৯৯৯ পিস',
+      '১,০০০-৪,৯৯৯ পিস',
+      '≥ ৫,০০০ পিস',
+    ]);
+  });
+
+  const ready: WholesaleAddCheck = {
+    missing: [],
+    hasShipping: true,
+    shippingLoading: false,
+    quantity: 12,
+    moq: 12,
+    hasPrice: true,
+  };
+  it.each<{ name: string; change: Partial<WholesaleAddCheck>; reason: string }>([
+    { name: 'one missing attribute', change: { missing: ['Color'] }, reason: 'Color বেছে নিন।' },
+    {
+      name: 'three missing attributes',
+      change: { missing: ['Color', 'Size', 'Material'] },
+      reason: 'Color ও Size ও Material বেছে নিন।',
+    },
+    { name: 'below the MOQ', change: { quantity: 11 }, reason: 'সর্বনিম্ন অর্ডার ১২ পিস।' },
+    { name: 'no price', change: { hasPrice: false }, reason: 'এই পণ্যের দাম এখন পাওয়া যাচ্ছে না।' },
+  ])('refuses to add: $name', ({ change, reason }) => {
+    expect(wholesaleBlockReason({ ...ready, ...change })).toBe(reason);
+  });
+
+  it.each([
+    { name: 'under the MOQ', text: '3', note: 'সর্বনিম্ন অর্ডার ১২ পিস পর্যন্ত বাড়ানো হয়েছে।' },
+    // Bangla groups by lakh: 10,00,000.
+    {
+      name: 'over the limit',
+      text: '5000000',
+      note: '১০,০০,০০০ পিসে কমানো হয়েছে, এক লাইনে এর বেশি অর্ডার করা যায় না।',
+    },
+    { name: 'not a number', text: '১২.৫', note: 'পরিমাণ পূর্ণ সংখ্যায় লিখুন (কত পিস)।' },
+  ])('notes a typed quantity $name', ({ text, note }) => {
+    expect(quantityOnLeaving(text, 12, 12).note).toBe(note);
+  });
+
+  it.each([
+    { text: '১২', pieces: 12 },
+    { text: '১,০০০', pieces: 1000 },
+    { text: '১২.৫', pieces: undefined },
+  ])('reads "$text" typed in Bangla digits as $pieces pieces', ({ text, pieces }) => {
+    expect(typedPieces(text)).toBe(pieces);
+  });
+
+  it.each([
+    {
+      name: 'short, with cart weight',
+      line: 0.5,
+      cart: 1.2,
+      text:
+        'এই সাপ্লায়ার থেকে ১.৭০ কেজি (আপনার কার্টসহ)। হোলসেল অর্ডারে প্রতি সাপ্লায়ারে কমপক্ষে ৪ কেজি লাগে - ' +
+        'এই পণ্য বা একই সাপ্লায়ারের অন্য পণ্য থেকে আরও ২.৩০ কেজি যোগ করুন।',
+    },
+    { name: 'met', line: 4, cart: 0.25, text: 'এই সাপ্লায়ার থেকে ৪.২৫ কেজি - সর্বনিম্ন ৪ কেজি পূরণ হয়েছে।' },
+  ])('words the supplier minimum: $name', ({ line, cart, text }) => {
+    expect(supplierProgress(line, cart).text).toBe(text);
   });
 });

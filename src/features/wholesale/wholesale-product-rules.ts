@@ -1,3 +1,6 @@
+import { formatFixed } from '@/core/format-fixed';
+import { formatNumber } from '@/core/format';
+import { t } from '@/core/i18n/i18n';
 import { orderedEntries, orderedKeys, orderedRecord } from '@/core/key-order';
 import { roundFixed } from '@/core/pricing';
 import { atLeastMoq, maxLineQuantity, minimumSupplierKg } from '@/models/order-minimums';
@@ -27,7 +30,12 @@ export interface TierLike {
 export function tierLabel(tiers: readonly TierLike[], index: number): string {
   const tier = tiers[index];
   const next = tiers[index + 1];
-  return next ? `${tier.minQuantity}-${next.minQuantity - 1} pcs` : `≥ ${tier.minQuantity} pcs`;
+  return next
+    ? t('wholesale.tierRange', {
+        from: formatNumber(tier.minQuantity),
+        to: formatNumber(next.minQuantity - 1),
+      })
+    : t('wholesale.tierFrom', { count: tier.minQuantity });
 }
 
 /** Index of the tier the quantity reaches, or -1 below the first tier. */
@@ -96,9 +104,14 @@ export function wholesaleQuantityLimit(moq: number): number {
   return Math.max(moq, maxLineQuantity);
 }
 
-/** The field's text as whole pieces ("1,000" and "1 000" too); undefined for anything else. */
+/**
+ * The field's text as whole pieces ("1,000" and "1 000" too, and in Bangla digits, which a Bangla
+ * keyboard types and the Bangla page shows); undefined for anything else.
+ */
 export function typedPieces(text: string): number | undefined {
-  const compact = text.replace(/[\s,]/g, '');
+  const compact = text
+    .replace(/[\s,]/g, '')
+    .replace(/[০-৯]/g, (digit) => String(digit.charCodeAt(0) - '০'.charCodeAt(0)));
   return /^\d+$/.test(compact) ? Number(compact) : undefined;
 }
 
@@ -124,15 +137,12 @@ export interface LeftQuantity {
 export function quantityOnLeaving(text: string, moq: number, before: number): LeftQuantity {
   const pieces = text.trim() === '' ? 0 : typedPieces(text);
   if (pieces === undefined) {
-    return { quantity: atLeastMoq(before, moq), note: 'Enter the quantity as a whole number of pieces.' };
+    return { quantity: atLeastMoq(before, moq), note: t('wholesale.quantityNotWhole') };
   }
-  if (pieces < moq) return { quantity: moq, note: `Raised to the minimum order of ${moq} pcs.` };
+  if (pieces < moq) return { quantity: moq, note: t('wholesale.quantityRaised', { count: moq }) };
   const limit = wholesaleQuantityLimit(moq);
   if (pieces > limit) {
-    return {
-      quantity: limit,
-      note: `Lowered to ${limit.toLocaleString('en-US')} pcs, the most one order line can hold.`,
-    };
+    return { quantity: limit, note: t('wholesale.quantityLowered', { count: limit }) };
   }
   return { quantity: pieces };
 }
@@ -152,14 +162,20 @@ export interface WholesaleAddCheck {
   hasPrice: boolean;
 }
 
-export const noPriceMessage = 'The price for this product is not available right now.';
+export const noPriceMessage = () => t('wholesale.noPrice');
+
+/** "Color", "Color and Size", "Color and Size and Material". */
+function attributeList(names: readonly string[]): string {
+  return names.reduce((list, name) => t('wholesale.attributeAnd', { first: list, next: name }));
+}
 
 /** The first reason, in a fixed order, why the lot cannot be added; undefined when it can. */
 export function wholesaleBlockReason(check: WholesaleAddCheck): string | undefined {
-  if (check.missing.length > 0) return `Choose ${check.missing.join(' and ')}.`;
-  if (!check.hasShipping && !check.shippingLoading) return 'Choose a shipping method first.';
-  if ((check.quantity ?? 0) < check.moq) return `Minimum order is ${check.moq} pcs.`;
-  if (!check.hasPrice) return noPriceMessage;
+  if (check.missing.length > 0)
+    return t('wholesale.chooseAttributes', { names: attributeList(check.missing) });
+  if (!check.hasShipping && !check.shippingLoading) return t('product.chooseShipping');
+  if ((check.quantity ?? 0) < check.moq) return t('wholesale.minimumOrder', { count: check.moq });
+  if (!check.hasPrice) return noPriceMessage();
   return undefined;
 }
 
@@ -175,20 +191,14 @@ export function supplierProgress(lineKg: number, cartKg: number): SupplierProgre
   const total = roundFixed(lineKg + cartKg, 3);
   const met = total >= minimumSupplierKg;
   const fraction = Math.min(1, Math.max(0, total / minimumSupplierKg));
-  if (met) {
-    return {
-      fraction,
-      met,
-      text: `${total.toFixed(2)} kg from this supplier - meets the ${minimumSupplierKg} kg minimum.`,
-    };
-  }
-  const inCart = cartKg > 0 ? ' (incl. your cart)' : '';
-  const missing = (minimumSupplierKg - total).toFixed(2);
+  const kg = formatFixed(total, 2);
+  const minimum = formatNumber(minimumSupplierKg);
+  if (met) return { fraction, met, text: t('wholesale.supplierMet', { kg, minimum }) };
+  const missing = formatFixed(minimumSupplierKg - total, 2);
+  const values = { kg, minimum, missing };
   return {
     fraction,
     met,
-    text:
-      `${total.toFixed(2)} kg from this supplier${inCart}. Wholesale orders need at least ${minimumSupplierKg} kg ` +
-      `per supplier - add ${missing} kg more, from this or other products of the same supplier.`,
+    text: cartKg > 0 ? t('wholesale.supplierShortWithCart', values) : t('wholesale.supplierShort', values),
   };
 }

@@ -16,6 +16,7 @@ import { WholesaleProductScreen } from '@/features/wholesale/wholesale-product-s
 import { router, setRouteParams } from '@/test-support/router-mock';
 import { hideToast, showToast } from '@/test-support/toast-mock';
 import { testQueryClient } from '@/test-support/test-query-client';
+import { inLanguage } from '@/test-support/language';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
@@ -276,5 +277,25 @@ describe('WholesaleProductScreen', () => {
     await renderLot(lot({ descriptionImages: ['tall.jpg'] }));
     await screen.findByTestId('description-picture');
     expect(sizes()).toEqual([[width, width * 2]]);
+  });
+});
+
+describe('WholesaleProductScreen in Bangla', () => {
+  inLanguage('bn');
+
+  it('words the MOQ, the tiers and the supplier minimum in Bangla digits', async () => {
+    act(() => cartProvider.getState().add(cartLine('c1', 1.2)));
+    await renderLot(lot());
+    expect(await screen.findByText('সর্বনিম্ন অর্ডার ১০ পিস')).toBeTruthy();
+    for (const label of ['১০-৪৯ পিস', '৫০-১৯৯ পিস', '≥ ২০০ পিস'])
+      expect(await screen.findByText(label)).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '১০-৪৯ পিস: প্রতিটি ৳১০০' })).toBeChecked();
+    expect(screen.getByText('মোট ৳১,০০০')).toBeTruthy();
+    expect(screen.getByText('★ ৪.৬')).toBeTruthy();
+    // 0.5 kg a piece for the MOQ of 10, beside 1.2 kg of the same supplier in the cart.
+    expect(await screen.findByText('এই সাপ্লায়ার থেকে ৬.২০ কেজি - সর্বনিম্ন ৪ কেজি পূরণ হয়েছে।')).toBeTruthy();
+
+    await press('কার্টে যোগ করুন');
+    expect(lastToast()).toBe('Color বেছে নিন।');
   });
 });

@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/state/session';
 import { formatBdt } from '@/core/format';
+import { formatFixed } from '@/core/format-fixed';
+import { useT } from '@/core/i18n/use-t';
 import { orderedEntries } from '@/core/key-order';
 import { rescaleQuote } from '@/models/import-shipping';
 import { type ShippingQuote } from '@/models/shipping-tables';
@@ -80,6 +82,7 @@ const maxSpecRows = 25;
 
 /** The page of one wholesale lot from a 1688 supplier. */
 export function WholesaleProductScreen() {
+  const t = useT();
   const params = useLocalSearchParams<{ id: string }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const queryClient = useQueryClient();
@@ -118,7 +121,7 @@ export function WholesaleProductScreen() {
     body = (
       <LoadError
         error={detail.error}
-        fallback="Could not load this product."
+        fallback={t('product.loadFailed')}
         onRetry={() => void queryClient.resetQueries({ queryKey: wholesaleProductProvider(id).queryKey })}
       />
     );
@@ -126,7 +129,7 @@ export function WholesaleProductScreen() {
     body = (
       <LoadError
         error={pricing.error}
-        fallback="Could not load this product."
+        fallback={t('product.loadFailed')}
         onRetry={() => void queryClient.resetQueries({ queryKey: pricingProvider.queryKey })}
       />
     );
@@ -156,6 +159,7 @@ export function WholesaleProductScreen() {
 }
 
 function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricing: Pricing }) {
+  const t = useT();
   const theme = useAppTheme();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
@@ -168,7 +172,9 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
   const [chosenQuantity, setChosenQuantity] = useState(product.moq);
   // While the quantity field is typed in, the page prices what it holds.
   const [typedQuantity, setTypedQuantity] = useState<number>();
-  const [quantityNote, setQuantityNote] = useState<string>();
+  // What the field held when it was left: its note is worded at each render, in the app's language.
+  const [leftField, setLeftField] = useState<{ text: string; before: number }>();
+  const quantityNote = leftField && quantityOnLeaving(leftField.text, product.moq, leftField.before).note;
   const quantity = typedQuantity ?? chosenQuantity;
   const [picked, setPicked] = useState<ShippingQuote>();
   const revealed = useStagedReveal(2);
@@ -202,19 +208,19 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
     hasPrice: product.hasPrice,
   });
 
-  const chooseQuantity = (next: number, note?: string) => {
+  const chooseQuantity = (next: number, left?: { text: string; before: number }) => {
     setChosenQuantity(next);
     setTypedQuantity(undefined);
-    setQuantityNote(note);
+    setLeftField(left);
   };
   const quantityTyping = {
     onTyping: (text: string) => {
       setTypedQuantity(piecesWhileTyping(text, product.moq));
-      setQuantityNote(undefined);
+      setLeftField(undefined);
     },
     onLeave: (text: string) => {
-      const left = quantityOnLeaving(text, product.moq, chosenQuantity);
-      chooseQuantity(left.quantity, left.note);
+      const left = { text, before: chosenQuantity };
+      chooseQuantity(quantityOnLeaving(text, product.moq, chosenQuantity).quantity, left);
     },
   };
 
@@ -241,7 +247,7 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
       // An earlier "Added to cart" toast would sit over the cart's "Checkout".
       hideToast();
       goToCart();
-    } else showToast('Added to cart', { action: { label: 'View cart', onPress: goToCart } });
+    } else showToast(t('product.added'), { action: { label: t('product.viewCart'), onPress: goToCart } });
   };
 
   return (
@@ -257,20 +263,19 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
                     {formatBdt(unitPrice)}
                   </Text>
                   <Text variant="bodyMedium" style={[styles.grey, styles.flex]}>
-                    {'  / pc'}
+                    {t('wholesale.perPiece')}
                   </Text>
                 </>
               ) : (
                 // A lot without any price would read ৳0: say so instead.
                 <Text variant="titleMedium" style={[styles.grey, styles.flex]}>
-                  {noPriceMessage}
+                  {noPriceMessage()}
                 </Text>
               )}
               <View style={[styles.moqBadge, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
-                <Text
-                  variant="labelMedium"
-                  style={{ color: theme.colors.primaryText }}
-                >{`MOQ ${product.moq} pcs`}</Text>
+                <Text variant="labelMedium" style={{ color: theme.colors.primaryText }}>
+                  {t('wholesale.moqBadge', { count: product.moq })}
+                </Text>
               </View>
             </View>
             <Text variant="titleMedium">{product.title}</Text>
@@ -279,7 +284,7 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
           {revealed >= 1 && (
             <>
               {tiers.length >= 2 && (
-                <ProductSection title="Volume pricing">
+                <ProductSection title={t('wholesale.volumePricing')}>
                   <VolumePricing
                     tiers={tiers}
                     quantity={quantity}
@@ -306,7 +311,7 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
                   </OptionChipGroup>
                 </ProductSection>
               ))}
-              <ProductSection title="Quantity">
+              <ProductSection title={t('product.quantity')}>
                 <View style={styles.quantityRow}>
                   <QuantityStepper
                     value={quantity}
@@ -317,10 +322,9 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
                     typing={quantityTyping}
                   />
                   {product.hasPrice && (
-                    <Text
-                      variant="titleMedium"
-                      style={[styles.bold, styles.shrink]}
-                    >{`Total ${formatBdt(unitPrice * quantity)}`}</Text>
+                    <Text variant="titleMedium" style={[styles.bold, styles.shrink]}>
+                      {t('product.total', { amount: formatBdt(unitPrice * quantity) })}
+                    </Text>
                   )}
                 </View>
                 {quantityNote !== undefined && (
@@ -329,7 +333,7 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
                   </Text>
                 )}
               </ProductSection>
-              <ProductSection title="Shipping to Bangladesh">
+              <ProductSection title={t('product.shippingTitle')}>
                 <ShippingSection
                   loading={shippingLoading}
                   quote={quote}
@@ -349,7 +353,7 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
         {revealed >= 2 && product.descriptionImages.length > 0 && (
           <>
             <View style={styles.detailsHeading}>
-              <ProductSection title="Details">{null}</ProductSection>
+              <ProductSection title={t('wholesale.details')}>{null}</ProductSection>
             </View>
             {product.descriptionImages.map((url, index) => (
               <DescriptionPicture key={`${index}-${url}`} url={url} />
@@ -359,10 +363,10 @@ function WholesaleView({ product, pricing }: { product: WholesaleProduct; pricin
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
         <Button mode="outlined" icon="cart-outline" style={styles.action} onPress={() => add(false)}>
-          Add to cart
+          {t('product.addToCart')}
         </Button>
         <Button mode="contained" style={styles.action} onPress={() => add(true)}>
-          Buy now
+          {t('product.buyNow')}
         </Button>
       </View>
     </>
@@ -378,10 +382,15 @@ function VolumePricing({
   quantity: number;
   onChoose: (minQuantity: number) => void;
 }) {
+  const t = useT();
   const theme = useAppTheme();
   const reached = reachedTierIndex(tiers, quantity);
   return (
-    <View style={styles.tiers} accessibilityRole="radiogroup" accessibilityLabel="Volume pricing">
+    <View
+      style={styles.tiers}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={t('wholesale.volumePricing')}
+    >
       {tiers.map((tier, index) => {
         const active = index === reached;
         const label = tierLabel(tiers, index);
@@ -394,7 +403,7 @@ function VolumePricing({
             accessibilityRole="radio"
             accessibilityState={{ checked: active }}
             aria-checked={active}
-            accessibilityLabel={`${label} at ${formatBdt(tier.priceBdt)} each`}
+            accessibilityLabel={t('wholesale.tierLabel', { tier: label, price: formatBdt(tier.priceBdt) })}
             style={[
               styles.tierCell,
               active
@@ -423,12 +432,13 @@ function VolumePricing({
 }
 
 function SupplierBlock({ product, lineKg }: { product: WholesaleProduct; lineKg: number }) {
+  const t = useT();
   const exempt = useAuth((state) => state.isExempt('min_order_weight'));
   const key = supplierKeyOf(product.sellerId, product.sellerName);
   const cartKg = cartProvider((state) => supplierCartKg(state.lines, key));
   const progress = supplierProgress(lineKg, cartKg);
   return (
-    <ProductSection title="Supplier">
+    <ProductSection title={t('wholesale.supplier')}>
       <View style={styles.supplierRow}>
         <Icon source="check-decagram" size={20} color={wholesaleColor} />
         {/* A long name wraps by itself; the rating stays whole beside it. */}
@@ -437,7 +447,7 @@ function SupplierBlock({ product, lineKg }: { product: WholesaleProduct; lineKg:
         </Text>
         {product.sellerRating > 0 && (
           <Text variant="bodyMedium" style={[styles.grey, styles.noShrink]}>
-            {`★ ${product.sellerRating.toFixed(1)}`}
+            {t('wholesale.supplierRating', { rating: formatFixed(product.sellerRating, 1) })}
           </Text>
         )}
       </View>
@@ -449,7 +459,7 @@ function SupplierBlock({ product, lineKg }: { product: WholesaleProduct; lineKg:
               progress={progress.fraction}
               color={progress.met ? minimumMetGreen : belowMinimumOrange}
               style={styles.progress}
-              accessibilityLabel="Supplier minimum"
+              accessibilityLabel={t('wholesale.supplierMinimum')}
             />
           </View>
           <Text variant="bodySmall" style={{ color: progress.met ? minimumMetText : secondaryGrey }}>

@@ -8,6 +8,7 @@ import { WishlistScreen } from '@/features/wishlist/wishlist-screen';
 import { router } from '@/test-support/router-mock';
 import { showToast } from '@/test-support/toast-mock';
 import { renderScreen } from '@/test-support/render-screen';
+import { inLanguage } from '@/test-support/language';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
@@ -123,5 +124,24 @@ describe('WishlistScreen', () => {
     expect(wishlistProvider.getState().items).toHaveLength(0);
     expect(screen.getByText('Your wishlist is empty')).toBeTruthy();
     expect(screen.getByText('Wishlist')).toBeTruthy();
+  });
+});
+
+describe('WishlistScreen in Bangla', () => {
+  inLanguage('bn');
+
+  it('counts the saved products in Bangla digits and asks in Bangla before clearing', async () => {
+    act(() => {
+      for (const id of ['1', '2', '3']) wishlistProvider.getState().toggle(item('ali', id, `P${id}`));
+    });
+    await renderWith(<WishlistScreen />);
+    expect(screen.getByText('উইশলিস্ট (৩)')).toBeTruthy();
+    expect(screen.getAllByText('৳১,২৩৪')).toHaveLength(3);
+
+    await fireEventAsync.press(screen.getByText('সব মুছুন'));
+    expect(screen.getByText('উইশলিস্ট খালি করবেন?')).toBeTruthy();
+    expect(screen.getByText('সেভ করা ৩টি পণ্যের সবগুলো সরিয়ে ফেলা হবে।')).toBeTruthy();
+    await fireEventAsync.press(screen.getByText('বাতিল'));
+    expect(wishlistProvider.getState().items).toHaveLength(3);
   });
 });

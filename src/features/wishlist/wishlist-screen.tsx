@@ -5,6 +5,7 @@ import { Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { Hint } from '@/widgets/hint';
 import { formatBdt } from '@/core/format';
+import { useT } from '@/core/i18n/use-t';
 import {
   alertRed,
   cardRadius,
@@ -25,18 +26,19 @@ import { IconButton } from '@/widgets/icon-button';
 
 /** The saved products, newest first, with the price each had when it was saved. */
 export function WishlistScreen() {
+  const t = useT();
   const items = wishlistProvider((state) => state.items);
   const [confirming, setConfirming] = useState(false);
 
   return (
     <View style={styles.screen}>
       <ScreenAppBar
-        title={items.length > 0 ? `Wishlist (${items.length})` : 'Wishlist'}
+        title={items.length > 0 ? t('wishlist.titleCount', { count: items.length }) : t('wishlist.title')}
         back
         actions={
           items.length > 0 ? (
             <Button mode="text" onPress={() => setConfirming(true)}>
-              Clear
+              {t('wishlist.clear')}
             </Button>
           ) : undefined
         }
@@ -52,26 +54,26 @@ export function WishlistScreen() {
           renderItem={({ item }) => <WishlistTile item={item} />}
           ListFooterComponent={
             <Text variant="bodySmall" style={styles.note}>
-              Prices are from when you saved each product. Open it for today&apos;s price.
+              {t('wishlist.priceNote')}
             </Text>
           }
         />
       )}
       <Portal>
         <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
-          <Dialog.Title>Clear your wishlist?</Dialog.Title>
+          <Dialog.Title>{t('wishlist.clearTitle')}</Dialog.Title>
           <Dialog.Content>
-            <Text variant="bodyMedium">{`All ${items.length} saved products will be removed.`}</Text>
+            <Text variant="bodyMedium">{t('wishlist.clearBody', { count: items.length })}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setConfirming(false)}>Cancel</Button>
+            <Button onPress={() => setConfirming(false)}>{t('wishlist.cancel')}</Button>
             <Button
               onPress={() => {
                 setConfirming(false);
                 wishlistProvider.getState().clear();
               }}
             >
-              Clear
+              {t('wishlist.clear')}
             </Button>
           </Dialog.Actions>
         </Dialog>
@@ -85,30 +87,32 @@ function Separator() {
 }
 
 function Empty() {
+  const t = useT();
   return (
     <View style={styles.empty}>
       <Icon source="heart-outline" size={72} color={secondaryGrey} />
       <Text variant="titleMedium" style={styles.bold}>
-        Your wishlist is empty
+        {t('wishlist.empty')}
       </Text>
       <Text variant="bodyMedium" style={styles.grey}>
-        Tap the heart on any product to save it here.
+        {t('wishlist.emptyHint')}
       </Text>
       <Button mode="contained" onPress={() => router.dismissTo('/')}>
-        Start shopping
+        {t('wishlist.startShopping')}
       </Button>
     </View>
   );
 }
 
 function WishlistTile({ item }: { item: WishlistItem }) {
+  const t = useT();
   const theme = useAppTheme();
   const swipedAway = useCallback(() => {
     wishlistProvider.getState().remove(item.key);
     hideToast();
-    showToast('Removed from your wishlist', {
+    showToast(t('wishlist.removed'), {
       action: {
-        label: 'Undo',
+        label: t('wishlist.undo'),
         onPress: () => {
           // Undo only ever brings the item back, even if it was saved again meanwhile.
           const wishlist = wishlistProvider.getState();
@@ -116,7 +120,7 @@ function WishlistTile({ item }: { item: WishlistItem }) {
         },
       },
     });
-  }, [item]);
+  }, [item, t]);
 
   return (
     <SwipeToRemove onRemove={swipedAway}>
@@ -138,17 +142,17 @@ function WishlistTile({ item }: { item: WishlistItem }) {
           {item.kind === 'wholesale' && (
             <View style={styles.badge}>
               <Text variant="labelSmall" style={styles.badgeText}>
-                Wholesale
+                {t('wishlist.wholesale')}
               </Text>
             </View>
           )}
         </View>
-        <Hint title="Remove">
+        <Hint title={t('wishlist.remove')}>
           <IconButton
             icon="heart"
             iconColor={alertRed}
             onPress={() => wishlistProvider.getState().remove(item.key)}
-            accessibilityLabel="Remove"
+            accessibilityLabel={t('wishlist.remove')}
           />
         </Hint>
       </Pressable>

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { useT } from '@/core/i18n/use-t';
 import { Button } from '@/widgets/button';
 import { gridColumns } from '@/widgets/grid-layout';
 import { useKeptOffset } from '@/widgets/use-kept-offset';
@@ -45,6 +46,7 @@ export function useGridPaging<T>(
   { renderCell, cellHeight, hasMore, pages, failed, onLoadMore, items, keyOf }: PagedGridProps<T>,
   scrollTo: (offset: number) => void,
 ) {
+  const t = useT();
   const { width } = useWindowDimensions();
   const columns = gridColumns(width, { maxCellWidth, gap, padding });
   // Each cell carries half a gap on either side, so the columns split the width evenly.
@@ -128,14 +130,14 @@ export function useGridPaging<T>(
         <View style={styles.footer}>
           {failed ? (
             <Button mode="text" onPress={retry}>
-              Retry
+              {t('widgets.gridRetry')}
             </Button>
           ) : (
-            <ActivityIndicator size="small" accessibilityLabel="Loading more" />
+            <ActivityIndicator size="small" accessibilityLabel={t('widgets.gridLoadingMore')} />
           )}
         </View>
       ) : null,
-    [hasMore, failed, retry],
+    [hasMore, failed, retry, t],
   );
 
   return {

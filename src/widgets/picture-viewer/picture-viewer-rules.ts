@@ -1,5 +1,7 @@
 /** How the full-screen pictures zoom, pan, turn over and close; pure, so the gestures stay thin. */
 
+import { plainNumber } from '@/widgets/plain-number';
+
 export interface Point {
   readonly x: number;
   readonly y: number;
@@ -90,7 +92,7 @@ export function edgeResisted(distance: number, index: number, count: number): nu
 }
 
 export function viewerCounter(index: number, count: number): string {
-  return `${index + 1} / ${count}`;
+  return `${plainNumber(index + 1)} / ${plainNumber(count)}`;
 }
 
 function within(value: number, limit: number): number {

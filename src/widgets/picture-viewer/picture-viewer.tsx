@@ -4,6 +4,8 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/core/i18n/use-t';
+import { formatNumber } from '@/core/format';
 import { black, iconScrim, textScrim, white } from '@/core/theme';
 import { IconButton } from '@/widgets/icon-button';
 import { NetImage } from '@/widgets/net-image/net-image';
@@ -22,6 +24,7 @@ export interface PictureViewerProps {
  * zoomed picture about, swipe down or tap "Close" to leave. Loaded only when first opened.
  */
 export default function PictureViewer({ images, startIndex, onClose }: PictureViewerProps) {
+  const t = useT();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const count = images.length;
@@ -68,7 +71,7 @@ export default function PictureViewer({ images, startIndex, onClose }: PictureVi
       animationType="none"
       onRequestClose={close}
       statusBarTranslucent
-      accessibilityLabel="Product pictures"
+      accessibilityLabel={t('widgets.productPictures')}
     >
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]} />
@@ -76,7 +79,10 @@ export default function PictureViewer({ images, startIndex, onClose }: PictureVi
           <Animated.View
             style={[styles.fill, { transform: [{ translateY: drop }] }]}
             accessibilityRole="image"
-            accessibilityLabel={`Picture ${index + 1} of ${count}${zoomed ? ', zoomed in' : ''}`}
+            accessibilityLabel={t(zoomed ? 'widgets.viewerPictureZoomed' : 'widgets.viewerPicture', {
+              position: formatNumber(index + 1),
+              count: formatNumber(count),
+            })}
             testID="picture-viewer"
           >
             <Animated.View
@@ -109,7 +115,7 @@ export default function PictureViewer({ images, startIndex, onClose }: PictureVi
             icon="close"
             iconColor={white}
             containerColor={iconScrim}
-            accessibilityLabel="Close"
+            accessibilityLabel={t('widgets.viewerClose')}
             onPress={close}
             style={styles.target}
           />
@@ -127,7 +133,7 @@ export default function PictureViewer({ images, startIndex, onClose }: PictureVi
                 icon="chevron-left"
                 iconColor={white}
                 containerColor={iconScrim}
-                accessibilityLabel="Previous picture"
+                accessibilityLabel={t('widgets.viewerPrevious')}
                 onPress={() => motion.show(index - 1)}
                 style={styles.target}
               />
@@ -139,7 +145,7 @@ export default function PictureViewer({ images, startIndex, onClose }: PictureVi
                 icon="chevron-right"
                 iconColor={white}
                 containerColor={iconScrim}
-                accessibilityLabel="Next picture"
+                accessibilityLabel={t('widgets.viewerNext')}
                 onPress={() => motion.show(index + 1)}
                 style={styles.target}
               />

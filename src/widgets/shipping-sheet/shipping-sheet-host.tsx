@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-t';
 import { white } from '@/core/theme';
 import { DraggableSheet } from '@/widgets/draggable-sheet';
 import { ShippingSheet } from '@/widgets/shipping-sheet/shipping-sheet';
@@ -18,6 +19,7 @@ import {
  * newest mounted host draws, so stacked pages never show the sheet twice.
  */
 export function ShippingSheetHost() {
+  const t = useT();
   const [hostId] = useState(newShippingSheetHostId);
   useEffect(() => registerShippingSheetHost(hostId), [hostId]);
   const request = shippingSheetStore((state) => state.request);
@@ -33,7 +35,7 @@ export function ShippingSheetHost() {
       <Modal
         visible={request !== undefined}
         onDismiss={() => closeShippingSheet(undefined)}
-        overlayAccessibilityLabel="Close shipping options"
+        overlayAccessibilityLabel={t('widgets.shippingSheetClose')}
         style={styles.bottom}
         contentContainerStyle={[styles.sheet, { height: height * 0.75 }]}
       >

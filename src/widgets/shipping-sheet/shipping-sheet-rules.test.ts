@@ -5,6 +5,7 @@ import {
   usablePieceWeight,
   weightFieldText,
 } from '@/widgets/shipping-sheet/shipping-sheet-rules';
+import { inLanguage } from '@/test-support/language';
 
 describe('parsePieceWeight', () => {
   it.each([
@@ -55,5 +56,32 @@ describe('usablePieceWeight', () => {
     { weight: 0.35, kg: 0.35 },
   ])('a product weight of $weight kg is estimated with $kg kg', ({ weight, kg }) => {
     expect(usablePieceWeight(weight)).toBe(kg);
+  });
+});
+
+describe('a weight typed on a Bangla keyboard', () => {
+  it.each([
+    { text: '০.২৫', kg: 0.25 },
+    { text: '২', kg: 2 },
+    { text: '১.5', kg: 1.5 },
+    // Still within the same bounds.
+    { text: '৫১', kg: 0.1 },
+  ])('"$text" gives $kg kg', ({ text, kg }) => {
+    expect(parsePieceWeight(text)).toBe(kg);
+  });
+});
+
+describe('sheet texts in Bangla', () => {
+  inLanguage('bn');
+
+  it.each([
+    { piece: 0.1, quantity: 3, line: '৩ পিসে মোট: ০.৩০ কেজি' },
+    { piece: 0.25, quantity: 1200, line: '১২০০ পিসে মোট: ৩০০.০০ কেজি' },
+  ])('$quantity pieces of $piece kg', ({ piece, quantity, line }) => {
+    expect(totalWeightLine(piece, quantity)).toBe(line);
+  });
+
+  it('starts the weight field in the digits it reads back', () => {
+    expect(weightFieldText(0.1)).toBe('0.10');
   });
 });

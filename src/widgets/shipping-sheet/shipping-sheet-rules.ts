@@ -1,4 +1,6 @@
+import { t } from '@/core/i18n/i18n';
 import { readNumber } from '@/core/json';
+import { latinDigits, plainNumber } from '@/widgets/plain-number';
 
 /** Piece weight used when the typed or proposed one cannot be used. */
 export const fallbackPieceWeightKg = 0.1;
@@ -12,9 +14,12 @@ export function usablePieceWeight(weight: number | undefined): number {
   return weight;
 }
 
-/** The weight typed in the sheet; a comma decimal or other unreadable text falls back to 0.1 kg. */
+/**
+ * The weight typed in the sheet, in Latin or Bangla digits; a comma decimal or other unreadable
+ * text falls back to 0.1 kg.
+ */
 export function parsePieceWeight(text: string): number {
-  return usablePieceWeight(readNumber(text.trim(), Number.NaN));
+  return usablePieceWeight(readNumber(latinDigits(text.trim()), Number.NaN));
 }
 
 /** The text the weight field starts with. */
@@ -22,8 +27,16 @@ export function weightFieldText(weight: number): string {
   return weight.toFixed(2);
 }
 
+/** A weight's number for display, two decimals: "0.30" / "০.৩০". */
+export function weightText(kg: number): string {
+  return plainNumber(kg, 2);
+}
+
 export function totalWeightLine(pieceWeight: number, quantity: number): string {
-  return `Total for ${quantity} pc: ${(pieceWeight * quantity).toFixed(2)} kg`;
+  return t('widgets.shippingSheetTotalWeight', {
+    quantity: plainNumber(quantity),
+    kg: weightText(pieceWeight * quantity),
+  });
 }
 
 /** Product types whose name contains the filter, case-insensitive; an empty filter keeps them all. */

@@ -9,6 +9,7 @@ import { testClient } from '@/test-support/http-test-client';
 import { buildTheme, fieldRadius } from '@/core/theme';
 import { closedPort } from '@/test-support/loopback-server';
 import { testQueryClient } from '@/test-support/test-query-client';
+import { inLanguage } from '@/test-support/language';
 import { shippingTablesKeys } from '@/data/import-shipping-tables';
 import { ShippingSheetHost } from '@/widgets/shipping-sheet/shipping-sheet-host';
 import { showShippingSheet } from '@/widgets/shipping-sheet/shipping-sheet-request';
@@ -168,5 +169,30 @@ describe('shipping sheet', () => {
     const { choice } = await open(1, 1, 'Anything', false, 1);
     await fireEventAsync.press(screen.getByLabelText('Close shipping options'));
     await expect(choice).resolves.toBeUndefined();
+  });
+});
+
+describe('shipping sheet in Bangla', () => {
+  inLanguage('bn');
+
+  it('words the sheet in Bangla, with taka, weights and days in Bangla digits', async () => {
+    await renderSheet();
+    await open(undefined, 3, 'Leather Handbag', false, 0.1);
+    expect(screen.getByText('বাংলাদেশে শিপিং')).toBeTruthy();
+    expect(screen.getByDisplayValue('0.10')).toBeTruthy();
+    expect(screen.getByText('৩ পিসে মোট: ০.৩০ কেজি')).toBeTruthy();
+    expect(await screen.findByLabelText('Air Saver, ৳৪৫০')).toBeTruthy();
+    expect(screen.getByText('SkyLine · ৭-১২ দিন')).toBeTruthy();
+    expect(screen.getByLabelText('পণ্যের ধরন: Handbag')).toBeTruthy();
+  });
+
+  it('quotes a weight typed in Bangla digits', async () => {
+    await renderSheet();
+    await open(1, 3, 'Anything', false, 1);
+    await screen.findByLabelText('Air Saver, ৳১,৫০০');
+    await fireEventAsync.changeText(screen.getByLabelText('প্রতি পিসের ওজন (কেজি)'), '২');
+    await fireEventAsync.press(screen.getByText('আপডেট করুন'));
+    expect(await screen.findByLabelText('Air Saver, ৳৩,০০০')).toBeTruthy();
+    expect(screen.getByText('৩ পিসে মোট: ৬.০০ কেজি')).toBeTruthy();
   });
 });

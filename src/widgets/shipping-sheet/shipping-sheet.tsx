@@ -6,6 +6,7 @@ import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-pap
 import { formatBdt, formatDays } from '@/core/format';
 import { defaultCategory, matchCategoryByTitle } from '@/models/import-shipping';
 import { type ShippingCategory, type ShippingQuote } from '@/models/shipping-tables';
+import { useT } from '@/core/i18n/use-t';
 import { alertText, cardRadius, lightGrey, secondaryGrey, useAppTheme } from '@/core/theme';
 import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { shippingQuotesProvider } from '@/data/shipping-quote-queries';
@@ -26,6 +27,7 @@ interface ShippingSheetProps {
 
 export function ShippingSheet({ options, onChoose }: ShippingSheetProps) {
   const { categoryId, quantity, title, wholesale, pieceWeight } = options;
+  const t = useT();
   const theme = useAppTheme();
   const [weightText, setWeightText] = useState(() => weightFieldText(pieceWeight));
   // The total line follows the weight the quotes were made for, not every keystroke.
@@ -72,13 +74,13 @@ export function ShippingSheet({ options, onChoose }: ShippingSheetProps) {
     <View style={styles.fill}>
       <View style={styles.header}>
         <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
-          Shipping to Bangladesh
+          {t('widgets.shippingSheetTitle')}
         </Text>
         <Text variant="bodySmall" style={styles.grey}>
-          Estimated from the product type and weight. Paid when the parcel arrives.
+          {t('widgets.shippingSheetExplainer')}
         </Text>
         <Text variant="labelLarge" style={styles.label}>
-          Product type
+          {t('widgets.shippingSheetProductType')}
         </Text>
       </View>
       {picking ? (
@@ -92,12 +94,14 @@ export function ShippingSheet({ options, onChoose }: ShippingSheetProps) {
               setPicking(true);
             }}
             accessibilityRole="button"
-            accessibilityLabel={`Product type: ${category?.name ?? 'Choose a product type'}`}
+            accessibilityLabel={t('widgets.shippingSheetProductTypeLabel', {
+              type: category?.name ?? t('widgets.shippingSheetChooseType'),
+            })}
             style={[styles.typeBox, { borderColor: theme.colors.outline }]}
           >
             <View style={styles.typeRow}>
               <Text variant="bodyLarge" style={styles.flex}>
-                {category?.name ?? 'Choose a product type'}
+                {category?.name ?? t('widgets.shippingSheetChooseType')}
               </Text>
               <Icon source="pencil-outline" size={20} color={secondaryGrey} />
             </View>
@@ -105,8 +109,8 @@ export function ShippingSheet({ options, onChoose }: ShippingSheetProps) {
           <View style={styles.weightRow}>
             <TextField
               mode="outlined"
-              label="Weight per piece (kg)"
-              accessibilityLabel="Weight per piece (kg)"
+              label={t('widgets.shippingSheetPieceWeight')}
+              accessibilityLabel={t('widgets.shippingSheetPieceWeight')}
               keyboardType="decimal-pad"
               value={weightText}
               onChangeText={setWeightText}
@@ -116,14 +120,14 @@ export function ShippingSheet({ options, onChoose }: ShippingSheetProps) {
               style={styles.flex}
             />
             <Button mode="contained-tonal" onPress={update} style={styles.updateButton}>
-              Update
+              {t('widgets.shippingSheetUpdate')}
             </Button>
           </View>
           <Text variant="bodySmall" style={styles.grey}>
             {totalWeightLine(quotedWeight, quantity)}
           </Text>
           <Text variant="labelLarge" style={styles.label}>
-            Method
+            {t('widgets.shippingSheetMethod')}
           </Text>
           <Methods quotes={shownQuotes} onChoose={onChoose} />
         </ScrollView>
@@ -139,14 +143,17 @@ function Methods({
   quotes: ShippingQuote[] | undefined;
   onChoose: (quote: ShippingQuote) => void;
 }) {
+  const t = useT();
   const theme = useAppTheme();
   if (quotes === undefined) {
-    return <ActivityIndicator style={styles.spinner} accessibilityLabel="Calculating shipping" />;
+    return (
+      <ActivityIndicator style={styles.spinner} accessibilityLabel={t('widgets.shippingSheetCalculating')} />
+    );
   }
   if (quotes.length === 0) {
     return (
       <Text variant="bodyMedium" style={styles.red}>
-        No shipping method for this product type and weight. Try another type.
+        {t('widgets.shippingSheetNoMethod')}
       </Text>
     );
   }
