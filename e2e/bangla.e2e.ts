@@ -2,7 +2,7 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { DEMO_CUSTOMER } from '../server/demo-accounts';
 import { freshStart, snap, visible } from './support/app';
-import { inBangla } from './support/catalogue';
+import { inBangla, textIn } from './support/catalogue';
 import { failOnConsoleErrors } from './support/console-guard';
 import { clippedBanglaMarks } from './support/large-text';
 import { guestCheckoutFields } from './support/demo-orders';
@@ -19,11 +19,13 @@ failOnConsoleErrors();
 test.use({ locale: 'bn-BD' });
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const button = (page: Page, english: string) =>
-  visible(page.getByRole('button', { name: inBangla(english), exact: true }));
+const button = (page: Page, english: string, area?: string) =>
+  visible(page.getByRole('button', { name: inBangla(english, area), exact: true }));
 const radio = (page: Page, name: string) => visible(page.getByRole('radio', { name, exact: true }));
-const field = (page: Page, english: string) => visible(page.getByLabel(inBangla(english), { exact: true }));
-const text = (page: Page, english: string) => visible(page.getByText(inBangla(english), { exact: true }));
+const field = (page: Page, english: string, area?: string) =>
+  visible(page.getByLabel(inBangla(english, area), { exact: true }));
+const text = (page: Page, english: string, area?: string) =>
+  visible(page.getByText(inBangla(english, area), { exact: true }));
 const tab = (page: Page, english: string) =>
   visible(page.getByRole('tab', { name: new RegExp(escaped(inBangla(english))) }));
 const pageLanguage = (page: Page) => page.evaluate(() => document.documentElement.lang);
@@ -79,26 +81,26 @@ test('a guest buys in Bangla with cash on delivery and follows the order', async
   // Back on the home, the tab bar leads to the cart.
   await page.goBack();
   await tab(page, 'Cart').click();
-  await expect(button(page, 'Checkout')).toBeVisible();
+  await expect(button(page, 'Checkout', 'cart')).toBeVisible();
   await check.look('cart');
-  await button(page, 'Checkout').click();
-  await expect(text(page, 'Delivery address')).toBeVisible();
-  for (const [label, value] of guestCheckoutFields) await field(page, label).fill(value);
-  await radio(page, inBangla('Cash on Delivery')).click();
+  await button(page, 'Checkout', 'cart').click();
+  await expect(text(page, 'Delivery address', 'checkout')).toBeVisible();
+  for (const [label, value] of guestCheckoutFields) await field(page, label, 'checkout').fill(value);
+  await radio(page, inBangla('Cash on Delivery', 'checkout')).click();
   await check.look('checkout');
 
-  await button(page, 'Place order').click();
+  await button(page, 'Place order', 'checkout').click();
   await expect(page).toHaveURL(/\/order-result/);
-  await expect(text(page, 'Order placed')).toBeVisible();
+  await expect(text(page, 'Order placed', 'checkout')).toBeVisible();
   const number = (await visible(page.getByText(/^ORD-/)).textContent()) ?? '';
   expect(number).toMatch(/^ORD-\d{8}-\d{8}$/);
   await check.look('order-result');
 
-  await button(page, 'Track this order').click();
-  await expect(field(page, 'Order number')).toHaveValue(number);
-  await expect(field(page, 'Email or phone')).toHaveValue(DEMO_CUSTOMER.email);
+  await button(page, 'Track this order', 'checkout').click();
+  await expect(field(page, 'Order number', 'orders')).toHaveValue(number);
+  await expect(field(page, 'Email or phone', 'orders')).toHaveValue(DEMO_CUSTOMER.email);
   await check.look('track-order');
-  await button(page, 'Track order').click();
+  await button(page, 'Track order', 'orders').click();
   const tracked = visible(page.getByTestId('tracked-order'));
   await expect(tracked).toContainText(number);
   await check.look('tracked-order');
@@ -106,7 +108,8 @@ test('a guest buys in Bangla with cash on delivery and follows the order', async
 });
 
 test('the account tab in Bangla, as a guest and signed in', async ({ page }) => {
-  const check = screenCheck(page);
+  // The avatar shows the initial of the customer's name, which is the shop's data.
+  const check = screenCheck(page, [DEMO_CUSTOMER.firstName.charAt(0)]);
   await freshStart(page, `${standIn.origin}/account`);
   await expect(button(page, 'Sign in')).toBeVisible();
   await expect(radio(page, 'বাংলা')).toBeChecked();
@@ -202,8 +205,8 @@ test.describe('the first visit follows the browser', () => {
   }
 
   for (const { locale, language, chosen } of [
-    { locale: 'bn-BD', language: 'bn', chosen: 'বাংলা' },
-    { locale: 'en-US', language: 'en', chosen: 'English' },
+    { locale: 'bn-BD', language: 'bn' as const, chosen: 'বাংলা' },
+    { locale: 'en-US', language: 'en' as const, chosen: 'English' },
   ]) {
     test(`the app starts in the browser's language: ${locale}`, async ({ browser }) => {
       const context = await browser.newContext({ locale });
@@ -211,7 +214,9 @@ test.describe('the first visit follows the browser', () => {
       await page.goto(`${standIn.origin}/account`);
       await expect(radio(page, chosen)).toBeChecked();
       expect(await pageLanguage(page)).toBe(language);
-      await expect(button(page, 'Sign in')).toBeVisible();
+      await expect(
+        visible(page.getByRole('button', { name: textIn(language, 'Sign in'), exact: true })),
+      ).toBeVisible();
       await context.close();
     });
   }

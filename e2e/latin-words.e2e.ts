@@ -21,7 +21,7 @@ const rows = [
     text: 'Desk organisers',
     found: ['Desk', 'organisers'],
   },
-  { name: 'brand names are exempt', text: 'bKash, Nagad বা SSLCommerz দিয়ে পেমেন্ট', found: [] },
+  { name: 'brand names are exempt', text: 'bKash, Nagad, Rocket বা SSLCommerz দিয়ে পেমেন্ট', found: [] },
   {
     name: 'order numbers and codes are not words',
     text: 'অর্ডার ORD-20261002-41870032 · কুপন SAVE10',
@@ -42,13 +42,7 @@ test.describe('the Latin-word check', () => {
   test("the stand-in's own data is collected: titles, categories, banners, couriers, accounts", () => {
     const phrases = backendPhrases();
     expect(phrases).toEqual(
-      expect.arrayContaining([
-        'Handloom Cotton Saree',
-        'Watches',
-        'Pathao Courier',
-        'Inside Dhaka',
-        'Nadia',
-      ]),
+      expect.arrayContaining(['Handloom Cotton Saree', 'Watches', 'Pathao Courier', 'Inside Dhaka', 'Nadia']),
     );
     // Wire values are not shown as they are, so they exempt nothing.
     expect(phrases).not.toContain('office_collection');

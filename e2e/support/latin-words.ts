@@ -7,30 +7,52 @@ import { ALI_LISTINGS, RETAIL_CATEGORIES } from '../../server/data/retail-catalo
 import { IMPORT_METHODS, SHIPPING_TYPES } from '../../server/data/shipping-tables';
 import { WHOLESALE_CATEGORIES, WHOLESALE_PRODUCTS } from '../../server/data/wholesale-catalog';
 import { resolveOptions } from '../../server/options';
+import { orderDetailJson, trackedOrderJson } from '../../server/state/orders';
 import { StoreState } from '../../server/state/store-state';
 import { banglaMessage } from './catalogue';
 
-/** Names that stay in Latin letters in every language. */
+/** Names that stay in Latin letters in every language: the shop's, its supplier's, the wallets' and cards'. */
 export const BRAND_NAMES = [
   'Quillmart',
   'AliExpress',
   'bKash',
   'Nagad',
+  'Rocket',
   'EPS',
   'SSLCommerz',
   'Visa',
   'Mastercard',
 ];
 
-/** Every string inside a value: objects, arrays, maps and class instances alike. */
+/**
+ * Every string inside a value, and every key of its objects (a product's specification names):
+ * objects, arrays, maps and class instances alike.
+ */
 function stringsIn(value: unknown, found: Set<string>, seen = new Set<unknown>()): Set<string> {
   if (typeof value === 'string') found.add(value);
   else if (value && typeof value === 'object' && !seen.has(value)) {
     seen.add(value);
-    const items = value instanceof Map ? [...value.values()] : Object.values(value);
-    for (const item of items) stringsIn(item, found, seen);
+    if (value instanceof Map) {
+      for (const item of value.values()) stringsIn(item, found, seen);
+      return found;
+    }
+    for (const [key, item] of Object.entries(value)) {
+      if (!Array.isArray(value)) found.add(key);
+      stringsIn(item, found, seen);
+    }
   }
   return found;
+}
+
+/** The shop's seeded state, with its orders as the shop writes them (its own status words). */
+function seededShop(): unknown[] {
+  const state = new StoreState(resolveOptions());
+  const orders = state.orders.all();
+  return [
+    state,
+    orders.map((order) => orderDetailJson(order)),
+    orders.map((order) => trackedOrderJson(order)),
+  ];
 }
 
 /** Wire values, addresses and slugs are not shown as they are; only text a person wrote is kept. */
@@ -57,7 +79,7 @@ export function backendPhrases(): string[] {
         IMPORT_METHODS,
         OFFICE_COLLECTION_ADDRESS,
         DEMO_ACCOUNTS,
-        new StoreState(resolveOptions()),
+        seededShop(),
       ],
       new Set(),
     ),
