@@ -235,9 +235,9 @@ export interface ClippedMarks {
 }
 
 /**
- * Texts on screen that clip what they draw (a line clamp, a box that hides its overflow), given
- * `BANGLA_MARKS` in place of their own words (Bangla digits in place of a number): where the
- * ink leaves the box, a Bangla text in that style would lose the tops of its vowel signs or the
+ * Texts on screen that clip what they draw (a line clamp, a box that hides its overflow), measured
+ * with their own words where they are Bangla, else with `BANGLA_MARKS` (Bangla digits in place of
+ * a number): where the ink leaves the box, a Bangla text in that style would lose the tops of its vowel signs or the
  * feet of its conjuncts. The backend's own texts come as they are (in Latin letters here) and are
  * left out.
  */
@@ -267,7 +267,8 @@ export async function clippedBanglaMarks(
       for (const element of texts) {
         const style = getComputedStyle(element);
         const own = element.textContent ?? '';
-        const sample = /\p{L}/u.test(own) ? words : digits;
+        // A Bangla text is measured as it is; one still in Latin letters as Bangla's worst.
+        const sample = /\p{Script=Bengali}/u.test(own) ? own : /\p{L}/u.test(own) ? words : digits;
         const saved = [...element.childNodes];
         // The sample in the element's own style, with a zero-size mark on its first and last baseline.
         const first = document.createElement('span');

@@ -69,7 +69,8 @@ export const customerScreens: CustomerScreen[] = [
     name: 'product-dropship',
     path: '/product/ali/1005006200004',
     wholesale: false,
-    ready: role('radio', 'Option S'),
+    // "Option S" in English; the size is the shop's own in any language.
+    ready: role('radio', /(^|\s)S$/),
   },
   {
     name: 'product-local',
