@@ -13,10 +13,10 @@ const BENGALI =
   'U+0951-0952,U+0964-0965,U+0980-09F2,U+09F4-09FE,U+1CD0,U+1CD2,U+1CD5-1CD6,U+1CD8,U+1CE1,U+1CEA,' +
   'U+1CED,U+1CF2,U+1CF5-1CF7,U+200C-200D,U+25CC,U+A8F1';
 const TAKA = 'U+09F3';
-// A reph over an i-sign reaches 1.08 em above the baseline, past the face's own ascent (0.92 em):
+// A reph reaches up to 1.1 em above the baseline, past the face's own ascent (0.92 em):
 // a text that clips its box (a line clamp) would cut the tops off. Where the line height follows
 // the fonts, this ascent makes room for them; Latin text never uses the face, so it keeps its lines.
-const BENGALI_ASCENT = 'ascent-override:110%;';
+const BENGALI_ASCENT = 'ascent-override:115%;';
 
 interface Face {
   weight: number;
