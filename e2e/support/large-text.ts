@@ -270,17 +270,19 @@ export async function clippedBanglaMarks(
         // A Bangla text is measured as it is; one still in Latin letters as Bangla's worst.
         const sample = /\p{Script=Bengali}/u.test(own) ? own : /\p{L}/u.test(own) ? words : digits;
         const saved = [...element.childNodes];
-        // The sample in the element's own style, with a zero-size mark on its first and last baseline.
-        const first = document.createElement('span');
-        const last = document.createElement('span');
-        for (const mark of [first, last])
-          mark.style.cssText = 'display:inline-block;width:0;height:0;vertical-align:baseline';
-        element.replaceChildren(first, sample, last);
+        // The sample in the element's own style, with a zero-size mark on its first baseline. Its
+        // first line is measured: every line has the same room, and a clamp hides the lines after.
+        const mark = document.createElement('span');
+        mark.style.cssText = 'display:inline-block;width:0;height:0;vertical-align:baseline';
+        element.replaceChildren(mark, sample);
         canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
         const ink = canvas.measureText(sample);
         const box = element.getBoundingClientRect();
-        const above = box.top - (first.getBoundingClientRect().top - ink.actualBoundingBoxAscent);
-        const below = last.getBoundingClientRect().top + ink.actualBoundingBoxDescent - box.bottom;
+        const baseline = mark.getBoundingClientRect().top;
+        const lineHeight = Number.parseFloat(style.lineHeight);
+        const lineBottom = Number.isNaN(lineHeight) ? box.bottom : Math.min(box.bottom, box.top + lineHeight);
+        const above = box.top - (baseline - ink.actualBoundingBoxAscent);
+        const below = baseline + ink.actualBoundingBoxDescent - lineBottom;
         element.replaceChildren(...saved);
         if (above > 0.5 || below > 0.5) {
           found.push({
