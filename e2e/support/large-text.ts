@@ -219,3 +219,82 @@ export async function scrollOn(page: Page): Promise<boolean> {
     return true;
   });
 }
+
+/** Bangla's tallest and deepest marks: a reph over an i-sign, and u-signs under conjuncts. */
+export const BANGLA_MARKS = 'র্কি ক্ষু দ্রু ঙ্ক্ষ্ণ্য ঔৈ';
+/** What a number becomes in Bangla. */
+export const BANGLA_DIGITS = '৳০১২৩৪৫৬৭৮৯';
+
+export interface ClippedMarks {
+  text: string;
+  /** Size / line height and weight, as computed. */
+  style: string;
+  /** Pixels of ink above the box's top and below its bottom. */
+  above: number;
+  below: number;
+}
+
+/**
+ * Texts on screen that clip what they draw (a line clamp, a box that hides its overflow), measured
+ * with their own words where they are Bangla, else with `BANGLA_MARKS` (Bangla digits in place of
+ * a number): where the ink leaves the box, a Bangla text in that style would lose the tops of its vowel signs or the
+ * feet of its conjuncts. The backend's own texts come as they are (in Latin letters here) and are
+ * left out.
+ */
+export async function clippedBanglaMarks(
+  page: Page,
+  backendTexts: readonly string[] = [],
+): Promise<ClippedMarks[]> {
+  return page.evaluate(
+    async ({ words, digits, backend }) => {
+      for (const weight of [400, 500, 700])
+        await document.fonts.load(`${weight} 16px Roboto`, words + digits);
+      const fromBackend = new Set(backend);
+      const iconFont = /material|ionicons|feather|fontawesome|entypo|antdesign/i;
+      const canvas = document.createElement('canvas').getContext('2d');
+      if (!canvas) throw new Error('no canvas');
+      const found: ClippedMarks[] = [];
+      const texts = [...document.querySelectorAll<HTMLElement>('div[dir=auto], span[dir=auto]')].filter(
+        (element) =>
+          element.checkVisibility() &&
+          !iconFont.test(getComputedStyle(element).fontFamily) &&
+          getComputedStyle(element).overflowY !== 'visible' &&
+          !fromBackend.has((element.textContent ?? '').trim()) &&
+          [...element.childNodes].some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+          ),
+      );
+      for (const element of texts) {
+        const style = getComputedStyle(element);
+        const own = element.textContent ?? '';
+        // A Bangla text is measured as it is; one still in Latin letters as Bangla's worst.
+        const sample = /\p{Script=Bengali}/u.test(own) ? own : /\p{L}/u.test(own) ? words : digits;
+        const saved = [...element.childNodes];
+        // The sample in the element's own style, with a zero-size mark on its first baseline. Its
+        // first line is measured: every line has the same room, and a clamp hides the lines after.
+        const mark = document.createElement('span');
+        mark.style.cssText = 'display:inline-block;width:0;height:0;vertical-align:baseline';
+        element.replaceChildren(mark, sample);
+        canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const ink = canvas.measureText(sample);
+        const box = element.getBoundingClientRect();
+        const baseline = mark.getBoundingClientRect().top;
+        const lineHeight = Number.parseFloat(style.lineHeight);
+        const lineBottom = Number.isNaN(lineHeight) ? box.bottom : Math.min(box.bottom, box.top + lineHeight);
+        const above = box.top - (baseline - ink.actualBoundingBoxAscent);
+        const below = baseline + ink.actualBoundingBoxDescent - lineBottom;
+        element.replaceChildren(...saved);
+        if (above > 0.5 || below > 0.5) {
+          found.push({
+            text: own.trim().slice(0, 50),
+            style: `${style.fontSize}/${style.lineHeight} ${style.fontWeight}`,
+            above: Math.round(above * 10) / 10,
+            below: Math.round(below * 10) / 10,
+          });
+        }
+      }
+      return found;
+    },
+    { words: BANGLA_MARKS, digits: BANGLA_DIGITS, backend: backendTexts },
+  );
+}

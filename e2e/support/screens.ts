@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { visible } from './app';
+import { textIn } from './catalogue';
 
 /** Two local flash-sale units: over the line minimum, without import shipping, so checkout opens. */
 export const storedCart = [
@@ -31,13 +32,23 @@ export interface CustomerScreen {
   name: string;
   path: string;
   wholesale: boolean;
-  /** What shows once the screen has its content. */
-  ready: (page: Page) => Locator;
+  /** What shows once the screen has its content, in the app's language. */
+  ready: (page: Page, language?: ScreenLanguage) => Locator;
 }
 
-const text = (value: string | RegExp) => (page: Page) => visible(page.getByText(value)).first();
-const role = (kind: 'button' | 'link' | 'radio', name: string | RegExp) => (page: Page) =>
-  visible(page.getByRole(kind, { name })).first();
+export type ScreenLanguage = 'en' | 'bn';
+
+// The app's own texts are found in the screen's language; backend data and patterns as they are.
+const shown = (value: string | RegExp, language: ScreenLanguage) =>
+  typeof value === 'string' ? textIn(language, value) : value;
+const text =
+  (value: string | RegExp) =>
+  (page: Page, language: ScreenLanguage = 'en') =>
+    visible(page.getByText(shown(value, language))).first();
+const role =
+  (kind: 'button' | 'link' | 'radio', name: string | RegExp) =>
+  (page: Page, language: ScreenLanguage = 'en') =>
+    visible(page.getByRole(kind, { name: shown(name, language) })).first();
 
 /** The screens a customer passes through on the way to an order, in both modes. */
 export const customerScreens: CustomerScreen[] = [
@@ -58,7 +69,8 @@ export const customerScreens: CustomerScreen[] = [
     name: 'product-dropship',
     path: '/product/ali/1005006200004',
     wholesale: false,
-    ready: role('radio', 'Option S'),
+    // "Option S" in English; the size is the shop's own in any language.
+    ready: role('radio', /(^|\s)S$/),
   },
   {
     name: 'product-local',
@@ -95,17 +107,25 @@ export const customerScreens: CustomerScreen[] = [
   },
 ];
 
-/** A fresh install with the cart above and the given mode stored, then the screen's path. */
-export async function openScreen(page: Page, screen: CustomerScreen): Promise<void> {
+/**
+ * A fresh install with the cart above and the given mode stored, then the screen's path; with a
+ * language, that language is the stored choice.
+ */
+export async function openScreen(
+  page: Page,
+  screen: CustomerScreen,
+  language?: ScreenLanguage,
+): Promise<void> {
   await page.goto('/cart');
   await page.evaluate(
-    ({ cart, mode }) => {
+    ({ cart, mode, language }) => {
       window.localStorage.clear();
       window.localStorage.setItem('cart_v1', JSON.stringify(cart));
       window.localStorage.setItem('shopping_mode', mode);
+      if (language) window.localStorage.setItem('app_language', language);
     },
-    { cart: storedCart, mode: screen.wholesale ? 'wholesale' : 'retail' },
+    { cart: storedCart, mode: screen.wholesale ? 'wholesale' : 'retail', language },
   );
   await page.goto(screen.path);
-  await screen.ready(page).waitFor();
+  await screen.ready(page, language).waitFor();
 }
