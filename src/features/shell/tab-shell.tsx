@@ -111,5 +111,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontFamily: appFontFamily, fontSize: 11, lineHeight: 14, fontWeight: '600' },
+  // Room for Bangla's marks above the line (the reph of "কার্ট").
+  label: { fontFamily: appFontFamily, fontSize: 11, lineHeight: 17, fontWeight: '600' },
 });
