@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { freshStart, snap, visible } from './support/app';
 import { failOnConsoleErrors } from './support/console-guard';
 import { cutTexts, scaleText, scrollOn } from './support/large-text';
+import { latinWordsOnScreen } from './support/latin-words';
 
 const consoleGuard = failOnConsoleErrors();
 
@@ -10,14 +11,9 @@ const button = (page: Page, name: string) => visible(page.getByRole('button', { 
 const field = (page: Page, name: string) => visible(page.getByRole('textbox', { name, exact: true }));
 const text = (page: Page, words: string) => visible(page.getByText(words, { exact: true }));
 
-// The brand, and the language tile's "Language / ভাষা" and "English", which name themselves.
-const ourLatin = ['Quillmart', 'Language', 'English'];
-
-/** Latin words on screen that the app wrote: everything but the allowed and the customer's own. */
-async function latinWords(page: Page, theirs: readonly string[] = []): Promise<string[]> {
-  const shown = await page.evaluate(() => document.body.innerText);
-  return (shown.match(/[A-Za-z]{2,}/g) ?? []).filter((word) => ![...ourLatin, ...theirs].includes(word));
-}
+/** Latin words on screen that the app wrote: the check's exemptions, and what the customer typed. */
+const latinWords = async (page: Page, screen: string, typed: readonly string[] = []) =>
+  (await latinWordsOnScreen(page, screen, typed)).map((found) => found.word);
 
 /** Texts cut off on screen, with where they were seen; a label shortened in its box is listed apart. */
 async function cutOff(page: Page, at: string): Promise<string[]> {
@@ -57,7 +53,7 @@ test('the account in Bangla: guest, registration, signed in and addresses, none 
   await expect(text(page, 'আবার স্বাগতম')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', /^bn/);
   await page.waitForTimeout(400);
-  expect(await latinWords(page)).toEqual([]);
+  expect(await latinWords(page, 'account, guest')).toEqual([]);
   cut.push(...(await cutOff(page, 'guest')));
   await snap(page, 'bn-account-guest');
 
@@ -83,8 +79,8 @@ test('the account in Bangla: guest, registration, signed in and addresses, none 
   await expect(text(page, 'Quillmart-এ স্বাগতম! আপনি সাইন ইন করেছেন।')).toBeVisible();
   await expect(text(page, 'Ayesha Karim')).toBeVisible();
   await page.waitForTimeout(400);
-  const [local, domain] = email.split('@');
-  expect(await latinWords(page, ['Ayesha', 'Karim', ...local.split('-'), ...domain.split('.')])).toEqual([]);
+  // The name as typed, its initial on the avatar, and the email.
+  expect(await latinWords(page, 'account, signed in', ['Ayesha Karim', 'A', email])).toEqual([]);
   cut.push(...(await cutOff(page, 'signed in')));
   await snap(page, 'bn-account-signed-in');
 
