@@ -125,4 +125,11 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The web fonts include WOFF2, an asset extension this project adds (metro.config.js).
+    files: ['src/core/app-font.web.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(ttf|woff2)$'] }],
+    },
+  },
 ]);

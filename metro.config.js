@@ -30,4 +30,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// The web build's Bengali face is the font package's WOFF2 as it comes (core/app-font.web.ts).
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;

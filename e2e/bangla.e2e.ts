@@ -229,7 +229,7 @@ test.describe('the Bengali face', () => {
     const page = await context.newPage();
     const fetched: string[] = [];
     page.on('request', (request) => {
-      if (/\.ttf(\?|$)/.test(request.url()))
+      if (/\.(ttf|woff2)(\?|$)/.test(request.url()))
         fetched.push(new URL(request.url()).pathname.split('/').pop() ?? '');
     });
     await page.goto(`${origin}/`);

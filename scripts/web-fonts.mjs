@@ -1,4 +1,4 @@
-// Writes the faces the web build serves (assets/fonts/*.ttf). Android draws with its system fonts
+// Writes the faces the web build serves (assets/fonts/). Android draws with its system fonts
 // (Roboto, and its own Bengali face) and uses none of them. `--check` exits 1 when a file is not
 // what this script would write now (a test runs it); without it the files are written.
 //
@@ -6,8 +6,8 @@
 //   other scripts (a supplier's Cyrillic or Greek title) falls back to the browser's own face.
 // - Noto Sans Bengali's Bengali range, whole: Bangla's conjuncts and vowel signs are drawn by the
 //   face's shaping tables (GSUB, GPOS), which cutting with fonteditor-core drops, so the file is
-//   the package's own, only unpacked from WOFF to TrueType. The page names it with the range's
-//   `unicode-range`, so a page without Bangla never fetches it.
+//   the package's own WOFF2, as it comes (40 % of the TrueType's bytes on a phone's network). The
+//   page names it with the range's `unicode-range`, so a page without Bangla never fetches it.
 // - The taka sign alone, cut from the same face: English prices show it too, and it needs no
 //   shaping, so an English page gets it for a kilobyte instead of the whole Bengali face.
 import { Buffer } from 'node:buffer';
@@ -93,6 +93,7 @@ function unpackWoff(woff) {
 
 const bengali = bengaliWeights.map((weight) => ({
   weight,
+  packed: fs.readFileSync(path.join(bengaliDir, `noto-sans-bengali-bengali-${weight}-normal.woff2`)),
   data: unpackWoff(fs.readFileSync(path.join(bengaliDir, `noto-sans-bengali-bengali-${weight}-normal.woff`))),
 }));
 
@@ -103,9 +104,9 @@ const wanted = [
       RANGES.some(([from, to]) => code >= from && code <= to),
     ),
   })),
-  ...bengali.map(({ weight, data }) => ({
-    file: path.join(root, 'assets/fonts', `noto-sans-bengali-${weight}-bengali.ttf`),
-    data,
+  ...bengali.map(({ weight, packed }) => ({
+    file: path.join(root, 'assets/fonts', `noto-sans-bengali-${weight}-bengali.woff2`),
+    data: packed,
   })),
   ...bengali.map(({ weight, data }) => ({
     file: path.join(root, 'assets/fonts', `noto-sans-bengali-${weight}-taka.ttf`),

@@ -35,19 +35,19 @@ const faces: Face[] = [
     weight: 400,
     range: BENGALI,
     extra: BENGALI_ASCENT,
-    file: require('../../assets/fonts/noto-sans-bengali-400-bengali.ttf') as number,
+    file: require('../../assets/fonts/noto-sans-bengali-400-bengali.woff2') as number,
   },
   {
     weight: 500,
     range: BENGALI,
     extra: BENGALI_ASCENT,
-    file: require('../../assets/fonts/noto-sans-bengali-500-bengali.ttf') as number,
+    file: require('../../assets/fonts/noto-sans-bengali-500-bengali.woff2') as number,
   },
   {
     weight: 700,
     range: BENGALI,
     extra: BENGALI_ASCENT,
-    file: require('../../assets/fonts/noto-sans-bengali-700-bengali.ttf') as number,
+    file: require('../../assets/fonts/noto-sans-bengali-700-bengali.woff2') as number,
   },
   { weight: 400, range: TAKA, file: require('../../assets/fonts/noto-sans-bengali-400-taka.ttf') as number },
   { weight: 500, range: TAKA, file: require('../../assets/fonts/noto-sans-bengali-500-taka.ttf') as number },
@@ -62,7 +62,8 @@ if (typeof document !== 'undefined') {
     .map(
       ({ weight, range, extra, file }) =>
         `@font-face{font-family:Roboto;font-style:normal;font-weight:${weight};font-display:swap;${extra ?? ''}` +
-        `src:url(${JSON.stringify(Asset.fromModule(file).uri)}) format("truetype");unicode-range:${range};}`,
+        `src:url(${JSON.stringify(Asset.fromModule(file).uri)}) format("${range === BENGALI ? 'woff2' : 'truetype'}");` +
+        `unicode-range:${range};}`,
     )
     .join('');
   document.head.appendChild(style);
