@@ -523,6 +523,7 @@ describe('startPayment', () => {
   it.each([
     { name: 'an empty first address', json: { redirect_url: '', bkashURL: 'https://bkash/p' } },
     { name: 'no address', json: { status: 'ok' } },
+    { name: 'a blank address', json: { redirect_url: ' \n' } },
   ])('fails on $name', async ({ json }) => {
     answer(json);
     const error = await failure(repository.startPayment(option('bkash'), placed, address, []));
@@ -551,7 +552,7 @@ describe('uploadPaymentProof', () => {
     expect(request.body).toEqual(expect.stringContaining('bytes of file:///cache/r.png'));
   });
 
-  it.each([{ json: {} }, { json: { url: '' } }, { json: { url: null } }])(
+  it.each([{ json: {} }, { json: { url: '' } }, { json: { url: ' ' } }, { json: { url: null } }])(
     'fails without a url: $json',
     async ({ json }) => {
       answer(json);

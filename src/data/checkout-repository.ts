@@ -208,7 +208,8 @@ export class CheckoutRepository {
     const key = ['redirect_url', 'bkashURL', 'GatewayPageURL', 'redirectGatewayPageURL'].find(
       (name) => answer[name] !== undefined && answer[name] !== null,
     );
-    const page = key === undefined ? undefined : readText(answer[key]);
+    // A blank address is no page to open, like an empty one.
+    const page = key === undefined ? undefined : readText(answer[key])?.trim();
     if (!page) throw new StateError(() => t('errors.noPaymentPage', { method: option.label }));
     return page;
   }
@@ -222,7 +223,7 @@ export class CheckoutRepository {
     else form.append('file', part.value as unknown as Blob);
     const { data } = await this.client.post<unknown>('/products/orders/upload-payment-proof/', form);
     const answer = requireObject(data, 'the upload answer');
-    const url = readText(answer.url);
+    const url = readText(answer.url)?.trim();
     if (!url) throw new StateError(() => t('errors.uploadFailed'));
     return url;
   }
