@@ -25,7 +25,7 @@ export const BRAND_NAMES = [
 ];
 
 /**
- * Every string inside a value, and every key of its objects (a product's specification names):
+ * Every string inside a value, and every key of its objects (the names in a product's table of details):
  * objects, arrays, maps and class instances alike.
  */
 function stringsIn(value: unknown, found: Set<string>, seen = new Set<unknown>()): Set<string> {
