@@ -6,15 +6,15 @@ function textsOf(node: ReactTestRendererJSON | string, into: string[]): void {
     into.push(node);
     return;
   }
-  const label: unknown = node.props.accessibilityLabel;
-  if (typeof label === 'string') into.push(label);
-  const placeholder: unknown = node.props.placeholder;
-  if (typeof placeholder === 'string') into.push(placeholder);
+  for (const prop of ['accessibilityLabel', 'accessibilityHint', 'aria-label', 'placeholder']) {
+    const said: unknown = node.props[prop];
+    if (typeof said === 'string') into.push(said);
+  }
   for (const child of node.children ?? []) textsOf(child, into);
 }
 
 /**
- * The Latin words the screen writes, in its texts and accessibility labels, once the texts
+ * The Latin words the screen writes, in its texts, labels, hints and placeholders, once the texts
  * `allowed` holds (data from outside, brand names, codes) are taken out. Empty for a screen
  * written wholly in Bangla.
  */

@@ -16,6 +16,7 @@ import { testQueryClient } from '@/test-support/test-query-client';
 import { AccountScreen } from '@/features/account/account-screen';
 import { appLanguageProvider } from '@/state/app-language';
 import { inLanguage } from '@/test-support/language';
+import { latinWordsOnScreen } from '@/test-support/latin-words';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
 
@@ -257,29 +258,6 @@ describe('the app version tile', () => {
   });
 });
 
-/** Latin words the screen shows or says (texts, labels, hints), less those it may show. */
-function latinWordsShown(allowed: readonly string[]): string[] {
-  const words: string[] = [];
-  const visit = (node: ReturnType<typeof screen.toJSON> | string): void => {
-    if (node === null) return;
-    if (typeof node === 'string') {
-      words.push(...(node.match(/[A-Za-z]{2,}/g) ?? []));
-      return;
-    }
-    if (Array.isArray(node)) {
-      node.forEach(visit);
-      return;
-    }
-    for (const prop of ['accessibilityLabel', 'accessibilityHint', 'aria-label', 'placeholder'] as const) {
-      const said: unknown = node.props[prop];
-      if (typeof said === 'string') visit(said);
-    }
-    node.children?.forEach(visit);
-  };
-  visit(screen.toJSON());
-  return words.filter((word) => !allowed.includes(word));
-}
-
 // The brand, and the tile's own "Language / ভাষা" and "English", which name themselves.
 const ourLatin = ['Quillmart', 'Language', 'English'];
 
@@ -312,7 +290,7 @@ describe('in Bangla', () => {
     for (const text of row.texts.slice(0, -1)) expect(screen.getAllByText(text)[0]).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: row.texts[row.texts.length - 1] })).toBeOnTheScreen();
     expect(screen.getByText('অ্যাপ ভার্সন 1.4.0 (14)')).toBeOnTheScreen();
-    expect(latinWordsShown([...ourLatin, ...row.theirs])).toEqual([]);
+    expect(latinWordsOnScreen([...ourLatin, ...row.theirs])).toEqual([]);
   });
 
   it('words the sign-in refusals in Bangla', async () => {
@@ -344,7 +322,7 @@ describe('the language tile', () => {
     expect(screen.getByText('ইমেইল ও পাসওয়ার্ড দিন।')).toBeOnTheScreen();
     expect(screen.getByLabelText('ইমেইল')).toHaveDisplayValue('ada@example.com');
     expect(screen.getByRole('radio', { name: 'বাংলা' })).toBeChecked();
-    expect(latinWordsShown([...ourLatin, 'ada', 'example', 'com'])).toEqual([]);
+    expect(latinWordsOnScreen([...ourLatin, 'ada', 'example', 'com'])).toEqual([]);
 
     await fireEventAsync.press(screen.getByRole('radio', { name: 'English' }));
     expect(await screen.findByText('Welcome back')).toBeOnTheScreen();

@@ -9,6 +9,7 @@ import { CartScreen } from '@/features/cart/cart-screen';
 import { router } from '@/test-support/router-mock';
 import { renderScreen } from '@/test-support/render-screen';
 import { inLanguage } from '@/test-support/language';
+import { latinWordsOnScreen } from '@/test-support/latin-words';
 import { activateLanguage } from '@/core/i18n/i18n';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-mock'));
@@ -166,19 +167,6 @@ describe('CartScreen', () => {
 describe('CartScreen in Bangla', () => {
   inLanguage('bn');
 
-  /** The Latin words on screen once the backend's own words are taken out. */
-  const latinWordsShown = (...backendWords: string[]) =>
-    screen.root
-      .findAll((node) => String(node.type) === 'Text')
-      .map((node) =>
-        [node.props.children]
-          .flat()
-          .filter((part) => typeof part === 'string')
-          .join(''),
-      )
-      .map((text) => backendWords.reduce((rest, word) => rest.split(word).join(''), text))
-      .flatMap((text) => text.match(/[A-Za-z]{2,}/g) ?? []);
-
   it('words the lines, totals and both minimums in Bangla with Bangla digits', async () => {
     await renderCart([
       line({ id: '1', quantity: 1 }),
@@ -218,7 +206,7 @@ describe('CartScreen in Bangla', () => {
     expect(screen.getByText('স্ট্যান্ডার্ড')).toBeTruthy();
     expect(cartProvider.getState().lines[2].variantName).toBe('Default');
     expect(screen.getByRole('button', { name: 'চেকআউট' })).toBeDisabled();
-    expect(latinWordsShown('Item 1', 'Item 2', 'Item 3', 'Shop A', 'Air')).toEqual([]);
+    expect(latinWordsOnScreen(['Item 1', 'Item 2', 'Item 3', 'Shop A', 'Air'])).toEqual([]);
   });
 
   it('shows the empty cart in Bangla', async () => {
