@@ -3,7 +3,8 @@
 
 type PluralCategory = 'one' | 'other';
 
-function categoryFor(language: string, n: number): PluralCategory {
+/** The plural form of a count in one of the app's languages. */
+export function pluralCategoryFor(language: string, n: number): PluralCategory {
   const abs = Math.abs(n);
   // Bangla: 0 and 1 (and any fraction up to 1) take "one"; English: exactly 1 without decimals.
   if (language === 'bn') return abs <= 1 ? 'one' : 'other';
@@ -19,7 +20,7 @@ class TwoFormPluralRules {
       .toLowerCase();
   }
   select(n: number): PluralCategory {
-    return categoryFor(this.language, Number(n));
+    return pluralCategoryFor(this.language, Number(n));
   }
   resolvedOptions() {
     return { locale: this.language, pluralCategories: ['one', 'other'] as PluralCategory[] };
@@ -31,5 +32,3 @@ export function ensurePluralRules(intl: { PluralRules?: unknown } = Intl): void 
   if (typeof intl.PluralRules === 'function') return;
   intl.PluralRules = TwoFormPluralRules;
 }
-
-export const pluralCategoryFor = categoryFor;
