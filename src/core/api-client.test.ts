@@ -15,18 +15,12 @@ import {
   type LoopbackServer,
 } from '@/test-support/loopback-server';
 
-import {
-  CONNECTION_MESSAGE,
-  DEFAULT_ERROR_FALLBACK,
-  apiErrorMessage,
-  createApiClient,
-  loadErrorMessage,
-  type SessionPort,
-} from '@/core/api-client';
+import { apiErrorMessage, createApiClient, loadErrorMessage, type SessionPort } from '@/core/api-client';
 import { classifyFailure, FailureKind, StateError } from '@/core/failure-kind';
 import { activateLanguage, t } from '@/core/i18n/i18n';
 import type { Language } from '@/core/i18n/language';
 import { inLanguage } from '@/test-support/language';
+import { CONNECTION_MESSAGE, DEFAULT_ERROR_FALLBACK } from '@/test-support/english-texts';
 
 function fakeSession(initial: { token?: string; fresh?: string }) {
   let token = initial.token;

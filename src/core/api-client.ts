@@ -30,13 +30,6 @@ export const RECEIVE_TIMEOUT_MS = 45_000;
 export const PLAIN_TOTAL_TIMEOUT_MS = 30_000;
 export { CONNECT_TIMEOUT_CODE };
 /**
- * The English words of a lost connection and of the default fallback, for comparisons in
- * English; what is shown comes from the catalogue in the customer's language.
- */
-export const CONNECTION_MESSAGE = 'No internet connection, or the server is not reachable.';
-export const DEFAULT_ERROR_FALLBACK = 'Something went wrong. Please try again.';
-
-/**
  * A client with no default headers and no session, for the calls that must not carry a token.
  * Its whole-call limit caps every call, for the calls others wait on (a stalled token refresh
  * holds every request that got a 401).

@@ -1,7 +1,6 @@
 import { HttpError, type HttpClient } from '@/core/http-client';
 import { testClient, watchingCalls } from '@/test-support/http-test-client';
 
-import { CONNECTION_MESSAGE } from '@/core/api-client';
 import { StateError } from '@/core/failure-kind';
 import { CheckoutRepository } from '@/data/checkout-repository';
 import { buildOrderBody, type OrderRequest } from '@/data/order-request';
@@ -23,6 +22,7 @@ import {
 } from '@/test-support/loopback-server';
 import { dropshipLine } from '@/test-support/quote-fixtures';
 import { inLanguage } from '@/test-support/language';
+import { CONNECTION_MESSAGE } from '@/test-support/english-texts';
 
 interface Reply {
   status?: number;

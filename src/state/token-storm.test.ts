@@ -9,10 +9,11 @@ import {
 import { recordFigures } from '@/test-support/reliability-figures';
 import { watchingCalls } from '@/test-support/http-test-client';
 
-import { CONNECTION_MESSAGE, apiErrorMessage, createApiClient, createPlainClient } from '@/core/api-client';
+import { apiErrorMessage, createApiClient, createPlainClient } from '@/core/api-client';
 import { createMemoryStore } from '@/core/key-value-store';
 import { AuthRepository } from '@/data/auth-repository';
 import { createAuthStore } from '@/state/session';
+import { CONNECTION_MESSAGE } from '@/test-support/english-texts';
 
 const STORM = 50;
 

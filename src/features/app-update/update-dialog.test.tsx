@@ -8,15 +8,10 @@ import type { UpdateDialogAnswer } from '@/features/app-update/update-check';
 import { renderScreen } from '@/test-support/render-screen';
 import { testQueryClient } from '@/test-support/test-query-client';
 
-import {
-  DOWNLOAD_FAILED_MESSAGE,
-  PERMISSION_MESSAGE,
-  REFUSAL_MESSAGES,
-  UpdateDialog,
-  updateSummary,
-} from '@/features/app-update/update-dialog';
+import { UpdateDialog, updateSummary } from '@/features/app-update/update-dialog';
 import { activateLanguage } from '@/core/i18n/i18n';
 import { inLanguage } from '@/test-support/language';
+import { DOWNLOAD_FAILED_MESSAGE, PERMISSION_MESSAGE, REFUSAL_MESSAGES } from '@/test-support/english-texts';
 
 const installed = new InstalledApp({ versionName: '1.4.0', versionCode: 14, cacheDir: '/cache' });
 

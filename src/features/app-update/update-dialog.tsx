@@ -24,29 +24,6 @@ const REFUSAL_KEYS = {
   [PackageRefusal.notNewer]: 'update.refusedNotNewer',
 } as const satisfies Record<PackageRefusal, MessageKey>;
 
-// The notes in English word for word, as the catalogue keeps them; the dialog draws the catalogue's,
-// in the language shown.
-export const PERMISSION_MESSAGE =
-  'Turn on "Allow from this source" for Quillmart in the screen that just opened, then come back and tap Update now. You only need to do this once.';
-export const DOWNLOAD_FAILED_MESSAGE =
-  "The download didn't finish. Check your internet connection and try again.";
-
-/** What a refused package is told in English; the file is gone in every case. */
-export const REFUSAL_MESSAGES: Record<PackageRefusal, string> = {
-  [PackageRefusal.insecureAddress]:
-    "This update can't be downloaded over a secure connection, so it was not started. Please try again later.",
-  [PackageRefusal.wrongSize]:
-    "The download was incomplete, so it wasn't installed. Check your internet connection and try again.",
-  [PackageRefusal.notAPackage]:
-    "What arrived was not the Quillmart app, so it wasn't installed. If you're on public Wi-Fi, sign in to it first, then try again.",
-  [PackageRefusal.otherApp]:
-    "The downloaded file is not the Quillmart app, so it wasn't installed and has been deleted.",
-  [PackageRefusal.wrongBuild]:
-    "The downloaded file is not the version on offer, so it wasn't installed and has been deleted. Please try again later.",
-  [PackageRefusal.notNewer]:
-    "The downloaded file is not newer than the version you have, so it wasn't installed and has been deleted.",
-};
-
 export interface UpdateDialogProps {
   update: AppUpdate;
   installed: InstalledApp;

@@ -1,7 +1,6 @@
 import { HttpError } from '@/core/http-client';
 import { httpFailure } from '@/test-support/http-test-client';
 
-import { CONNECTION_MESSAGE } from '@/core/api-client';
 import { StateError } from '@/core/failure-kind';
 import {
   CouponRejectedException,
@@ -22,6 +21,7 @@ import {
   type PlaceOrderPorts,
   uncertainOrderMessage,
 } from '@/features/checkout/place-order';
+import { CONNECTION_MESSAGE } from '@/test-support/english-texts';
 
 const option = (code: string, label = code.toUpperCase()) =>
   new PaymentOption({ code, label, subtitle: '', config: {} });
