@@ -31,4 +31,5 @@ jest.mock('@/core/i18n/bangla-messages', () => ({
   const { addEnglishMessages } = require('@/core/i18n/i18n');
   addEnglishMessages(require('@/core/i18n/messages-en-account.generated').messages);
   addEnglishMessages(require('@/core/i18n/messages-en-checkout.generated').messages);
+  addEnglishMessages(require('@/core/i18n/messages-en-browse.generated').messages);
 }

@@ -104,6 +104,7 @@ const SHARED = [
   'app.json',
   'metro.config.js',
   'babel.config.js',
+  'paper-imports.js',
   'tsconfig.json',
   'public',
   'assets/fonts',

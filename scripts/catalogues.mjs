@@ -28,6 +28,18 @@ const DEFERRED = {
     files: ['src/features/account/', 'src/features/orders/', 'src/models/order-status.ts'],
   },
   checkout: { areas: ['checkout'], files: ['src/features/checkout/', 'src/models/checkout.ts'] },
+  browse: {
+    areas: ['cart', 'catalog', 'product', 'search', 'wishlist'],
+    files: [
+      'src/features/cart/',
+      'src/features/catalog/',
+      'src/features/product/',
+      'src/features/search/',
+      'src/features/wishlist/',
+      'src/features/wholesale/wholesale-product-rules.ts',
+      'src/features/wholesale/wholesale-product-screen.tsx',
+    ],
+  },
 };
 
 function readCatalogues() {

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { urgentAppScripts, withEarlyApiBase } from './web-page.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const expoEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -69,6 +71,7 @@ const WEB_INPUTS = [
   'package.json',
   'package-lock.json',
   'babel.config.js',
+  'paper-imports.js',
   'metro.config.js',
   'public',
 ];
@@ -116,22 +119,14 @@ function buildWebInto(dir, { force = false, dev = false, env = {} } = {}) {
     ...(dev ? ['--dev'] : []),
   ];
   if (!run('npx', args, { env: { ...expoEnv, ...env } })) return false;
-  writeEarlyApiBase(path.join(outDir, 'index.html'), { ...process.env, ...env }.EXPO_PUBLIC_API_BASE_URL);
+  finishWebPage(path.join(outDir, 'index.html'), { ...process.env, ...env }.EXPO_PUBLIC_API_BASE_URL);
   return true;
 }
 
-/**
- * The page's early requests go to the API base the app is built with; Expo fills in only its own
- * placeholders. Without a setting the placeholder stays, and the page asks its own origin, as the
- * app does.
- */
-export function writeEarlyApiBase(indexFile, configured) {
-  const base = configured?.trim().replace(/\/+$/, '');
-  if (!base) return;
-  // A JavaScript string inside a script element: no quote, backslash or "<" may close either.
-  const literal = JSON.stringify(base).slice(1, -1).replace(/'/g, "\\'").replace(/</g, '\\u003c');
+/** Finishes the exported page: the early requests' API base, the app's scripts asked for first. */
+export function finishWebPage(indexFile, configuredApiBase) {
   const page = fs.readFileSync(indexFile, 'utf8');
-  fs.writeFileSync(indexFile, page.replace('%QM_API_BASE_URL%', literal));
+  fs.writeFileSync(indexFile, urgentAppScripts(withEarlyApiBase(page, configuredApiBase)));
 }
 
 function onPath(name) {

@@ -81,15 +81,20 @@ await step('formatting (prettier --check)', 'npx', ['prettier', '--check', '.'])
 }
 
 {
-  console.log('\n── message catalogue rules (node test runner)');
+  console.log('\n── message catalogue and web page rules (node test runner)');
   const { ok, output } = await runAsync(
     'node',
-    ['--test', '--test-reporter=spec', path.join('scripts', 'catalogues.test.mjs')],
+    [
+      '--test',
+      '--test-reporter=spec',
+      path.join('scripts', 'catalogues.test.mjs'),
+      path.join('scripts', 'web-page.test.mjs'),
+    ],
     { capture: true },
   );
   const pass = Number(/(?:ℹ|#) pass (\d+)/.exec(output)?.[1] ?? 0);
   const fail = Number(/(?:ℹ|#) fail (\d+)/.exec(output)?.[1] ?? 0);
-  record('catalogue rules', pass, fail + (ok || fail > 0 ? 0 : 1));
+  record('catalogue and page rules', pass, fail + (ok || fail > 0 ? 0 : 1));
 }
 
 {

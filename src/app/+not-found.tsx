@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '@/features/not-found/not-found-screen';
+export { LazyNotFoundScreen as default } from '@/features/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { SearchScreen as default } from '@/features/search/search-screen';
+export { LazySearchScreen as default } from '@/features/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { WishlistScreen as default } from '@/features/wishlist/wishlist-screen';
+export { LazyWishlistScreen as default } from '@/features/shell/lazy-screens';

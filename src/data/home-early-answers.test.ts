@@ -6,6 +6,7 @@ import { createPlainClient } from '@/core/api-client';
 import { CatalogRepository } from '@/data/catalog-repository';
 import { loadHomeData } from '@/data/home-data';
 import { type EarlyAnswer, type EarlyAnswers, withEarlyAnswers } from '@/data/home-early-answers';
+import { StorefrontRepository } from '@/data/storefront-repository';
 import { pathOf, serverPerTest } from '@/test-support/loopback-server';
 
 const backend = serverPerTest();
@@ -24,6 +25,7 @@ function shopAnswer(url: string) {
   if (url.startsWith('/api/storefront-settings/hero-banners/'))
     return { results: [{ image_url: '/media/b1.jpg' }] };
   if (url.startsWith('/api/products/products/')) return { results: [] };
+  if (url === '/api/storefront-settings/') return { default_shopping_mode: 'wholesale' };
   const category = /category_id=(\d+)/.exec(url);
   return listing(Number(category?.[1] ?? 0));
 }
@@ -66,29 +68,45 @@ describe("the page's early requests", () => {
     expect(sent.every(({ init }) => init?.credentials === 'omit')).toBe(true);
 
     const client = createPlainClient({ baseURL: backend.server.baseURL });
+    // A fresh install: the home, and the shop's default mode beside it.
     const adopted = await loadHome(
       new CatalogRepository(withEarlyAnswers(client, early, backend.server.baseURL)),
     );
-    // Nothing more was sent: every request of the home was the page's.
+    const adoptedSettings = await new StorefrontRepository(
+      withEarlyAnswers(client, early, backend.server.baseURL),
+    ).settings();
+    // Nothing more was sent: every request of the start was the page's.
     expect(shopRequests()).toEqual(pageAsked);
 
     const direct = await loadHome(new CatalogRepository(client));
+    const directSettings = await new StorefrontRepository(client).settings();
     expect([...shopRequests().slice(pageAsked.length)].sort()).toEqual([...pageAsked].sort());
     expect(adopted).toEqual(direct);
+    expect(adoptedSettings).toEqual(directSettings);
+    expect(adoptedSettings.defaultShoppingMode).toBe('wholesale');
     expect(adopted.sections).toHaveLength(7);
   });
 
+  const pricing = ['/api/pricing/config/', '/api/markup-configs/active/'];
   it.each([
-    { name: 'a stored wholesale mode', storedMode: 'wholesale', pathname: '/' },
-    { name: 'a link to a product', storedMode: null, pathname: '/product/ali/7' },
-  ])('$name: only the pricing, which every first screen needs', async ({ storedMode, pathname }) => {
+    { name: 'a stored wholesale mode', storedMode: 'wholesale', pathname: '/', asked: pricing },
+    {
+      name: 'a stored retail mode on a product link',
+      storedMode: 'retail',
+      pathname: '/product/ali/7',
+      asked: pricing,
+    },
+    {
+      name: 'a fresh install on a product link',
+      storedMode: null,
+      pathname: '/product/ali/7',
+      asked: [...pricing, '/api/storefront-settings/'],
+    },
+  ])('$name: no home, only what that first screen needs', async ({ storedMode, pathname, asked }) => {
     backend.route = (request) => ({ json: shopAnswer(request.url) });
     const { early } = runPageScript({ storedMode, pathname });
     await settled(early);
-    expect(shopRequests().map((url) => url.split('?')[0])).toEqual([
-      '/api/pricing/config/',
-      '/api/markup-configs/active/',
-    ]);
+    expect(shopRequests().map((url) => url.split('?')[0])).toEqual(asked);
   });
 
   it('goes to the API base the build wrote in, not to its own origin', async () => {

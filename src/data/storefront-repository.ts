@@ -1,5 +1,7 @@
 import { createPlainClient } from '@/core/api-client';
+import { AppConfig } from '@/core/config';
 import type { HttpClient } from '@/core/http-client';
+import { pageEarlyAnswers, withEarlyAnswers } from '@/data/home-early-answers';
 import { StorefrontSettings } from '@/models/storefront-settings';
 
 /** The shop's storefront settings. */
@@ -19,8 +21,10 @@ export class StorefrontRepository {
 /**
  * The settings on a plain client of their own: the start asks for the default mode before any
  * session exists, and that call must go without a token. A short connect limit, so a fresh
- * install on a dead network gives up on the default soon.
+ * install on a dead network gives up on the default soon. In the browser the page asked for the
+ * settings before the app's script arrived; the first call adopts that answer.
  */
 export function plainStorefrontRepository(): StorefrontRepository {
-  return new StorefrontRepository(createPlainClient({ connectMs: 10_000 }));
+  const client = createPlainClient({ connectMs: 10_000 });
+  return new StorefrontRepository(withEarlyAnswers(client, pageEarlyAnswers(), AppConfig.apiBaseUrl));
 }

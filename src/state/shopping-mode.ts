@@ -94,8 +94,12 @@ export function createShoppingModeStore(deps: ShoppingModeDeps) {
   });
 }
 
+// One repository for the app's life: the page's early answer is adopted by its first call only.
+let storefront: ReturnType<typeof plainStorefrontRepository> | undefined;
+
 async function fetchBackendDefault(): Promise<string | undefined> {
-  return (await plainStorefrontRepository().settings()).defaultShoppingMode;
+  storefront ??= plainStorefrontRepository();
+  return (await storefront.settings()).defaultShoppingMode;
 }
 
 /** The app's mode; the root starts its restore before it first draws. */

@@ -1,1 +1,1 @@
-export { CategoryProductsScreen as default } from '@/features/catalog/category-products-screen';
+export { LazyCategoryProductsScreen as default } from '@/features/shell/lazy-screens';

@@ -11,6 +11,7 @@ import { testQueryClient } from '@/test-support/test-query-client';
 
 import { createUpdateCheck } from '@/features/app-update/update-check';
 import { openUpdateDialog, UpdateDialogHost } from '@/features/app-update/update-dialog-host';
+import { UpdateDialog } from '@/features/app-update/update-dialog';
 import { useAutomaticUpdateCheck } from '@/features/app-update/use-automatic-update-check';
 
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
@@ -48,7 +49,10 @@ describe('the check through the dialog host', () => {
       downloadPage: () => 'quillmart.com.bd/app',
     });
     const shown = { isShown: () => true };
-    await renderScreen(<UpdateDialogHost updater={() => updater} />, testQueryClient());
+    await renderScreen(
+      <UpdateDialogHost updater={() => updater} loadDialog={async () => UpdateDialog} />,
+      testQueryClient(),
+    );
     // The check settles only when its dialog closes, so it is started, not awaited.
     appUpdate.wireUpdateCheck(check);
     const run = (manual: boolean) => appUpdate.checkForAppUpdate(shown, { manual });

@@ -1,9 +1,10 @@
+import { type ComponentType, useEffect, useState } from 'react';
 import { create } from 'zustand';
 
 import { type AppUpdater, appUpdaterProvider } from '@/data/app-update-repository';
 import type { AppUpdate, InstalledApp } from '@/models/app-release';
 import type { UpdateDialogAnswer } from '@/features/app-update/update-check';
-import { UpdateDialog } from '@/features/app-update/update-dialog';
+import type { UpdateDialogProps } from '@/features/app-update/update-dialog';
 
 interface DialogRequest {
   id: number;
@@ -24,16 +25,43 @@ export function openUpdateDialog(update: AppUpdate, installed: InstalledApp): Pr
   });
 }
 
+/** Loads the dialog's code: it comes with the deferred screens, not in the start-up script. */
+export type UpdateDialogLoader = () => Promise<ComponentType<UpdateDialogProps>>;
+
 /** Mounted once at the app's root, above every tab and page. */
-export function UpdateDialogHost({ updater = appUpdaterProvider }: { updater?: () => AppUpdater }) {
+export function UpdateDialogHost({
+  updater = appUpdaterProvider,
+  loadDialog,
+}: {
+  updater?: () => AppUpdater;
+  loadDialog: UpdateDialogLoader;
+}) {
   const request = dialogStore((state) => state.request);
-  if (!request) return null;
+  const [Dialog, setDialog] = useState<{ component: ComponentType<UpdateDialogProps> }>();
   const close = (answer: UpdateDialogAnswer) => {
-    if (dialogStore.getState().request?.id === request.id) dialogStore.setState({ request: undefined });
-    request.resolve(answer);
+    if (request && dialogStore.getState().request?.id === request.id) {
+      dialogStore.setState({ request: undefined });
+    }
+    request?.resolve(answer);
   };
+  const needed = request !== undefined && Dialog === undefined;
+  useEffect(() => {
+    if (!needed) return;
+    let live = true;
+    loadDialog().then(
+      (component) => live && setDialog({ component }),
+      // Without its code there is no dialog to show; the next check offers the update again.
+      () => live && close('closed'),
+    );
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one load per request that needs it
+  }, [needed, loadDialog]);
+  if (!request || !Dialog) return null;
+  const Loaded = Dialog.component;
   return (
-    <UpdateDialog
+    <Loaded
       key={request.id}
       update={request.update}
       installed={request.installed}

@@ -1,7 +1,4 @@
-// The account tab's screens and the pages it opens, loaded as one file after start-up.
-import { addEnglishMessages } from '@/core/i18n/i18n';
-import { messages as accountEnglish } from '@/core/i18n/messages-en-account.generated';
-
+// The account tab's screens and the pages it opens.
 export { AccountScreen } from '@/features/account/account-screen';
 export { AddressFormScreen } from '@/features/account/address-form-screen';
 export { AddressesScreen } from '@/features/account/addresses-screen';
@@ -11,6 +8,3 @@ export { RegisterScreen } from '@/features/account/register-screen';
 export { OrderDetailScreen } from '@/features/orders/order-detail-screen';
 export { OrdersScreen } from '@/features/orders/orders-screen';
 export { TrackOrderScreen } from '@/features/orders/track-order-screen';
-
-// Their English comes with them rather than in the start-up script.
-addEnglishMessages(accountEnglish);

@@ -10,7 +10,7 @@ import { queryClient } from '@/core/query-client';
 import { UpdateDialogHost } from '@/features/app-update/update-dialog-host';
 import { wireAppUpdates } from '@/features/app-update/wire-app-updates';
 import { GestureRootView } from '@/features/shell/gesture-root-view';
-import { usePreloadLazyScreens } from '@/features/shell/lazy-screens';
+import { loadUpdateDialog, usePreloadLazyScreens } from '@/features/shell/lazy-screens';
 import { navigationThemeFor } from '@/features/shell/navigation-theme';
 import { useModeTheme } from '@/features/shell/use-mode-theme';
 import { paperSettings } from '@/widgets/app-icon';
@@ -48,7 +48,7 @@ function ThemedApp() {
         >
           <Stack.Screen name="(tabs)" />
         </Stack>
-        <UpdateDialogHost />
+        <UpdateDialogHost loadDialog={loadUpdateDialog} />
         <ToastHost />
       </ThemeProvider>
     </PaperProvider>

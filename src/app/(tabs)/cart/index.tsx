@@ -1,1 +1,1 @@
-export { CartScreen as default } from '@/features/cart/cart-screen';
+export { LazyCartScreen as default } from '@/features/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { CategoriesScreen as default } from '@/features/catalog/categories-screen';
+export { LazyCategoriesScreen as default } from '@/features/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { ProductScreen as default } from '@/features/product/product-screen';
+export { LazyProductScreen as default } from '@/features/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { WholesaleListingScreen as default } from '@/features/wholesale/wholesale-listing-screen';
+export { LazyWholesaleListingScreen as default } from '@/features/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { WholesaleProductScreen as default } from '@/features/wholesale/wholesale-product-screen';
+export { LazyWholesaleProductScreen as default } from '@/features/shell/lazy-screens';
