@@ -5,7 +5,7 @@ import { failOnConsoleErrors } from './support/console-guard';
 
 const guard = failOnConsoleErrors();
 
-const DEFERRED = ['account-screens', 'checkout-screens'];
+const DEFERRED = ['later-screens'];
 
 function scriptsOf(page: Page): string[] {
   const scripts: string[] = [];
@@ -17,7 +17,7 @@ function scriptsOf(page: Page): string[] {
 
 const deferredIn = (scripts: string[]) => DEFERRED.filter((name) => scripts.some((s) => s.includes(name)));
 
-test('the account and checkout screens are fetched after the start, and the account tab opens from them', async ({
+test('the screens the home does not draw are fetched after the start, and the tabs and a product open from them', async ({
   page,
 }) => {
   const scripts = scriptsOf(page);
@@ -30,12 +30,18 @@ test('the account and checkout screens are fetched after the start, and the acco
   await visible(page.getByRole('tab', { name: /Account/ })).click();
   await expect(visible(page.getByRole('heading', { name: 'Account' }))).toBeVisible();
   await expect(visible(page.getByLabel('Opening'))).toHaveCount(0);
+  await visible(page.getByRole('tab', { name: /Cart/ })).click();
+  await expect(visible(page.getByText('Your cart is empty'))).toBeVisible();
+  await visible(page.getByRole('tab', { name: /Home/ })).click();
+  await visible(page.getByTestId('product-card')).first().click();
+  await expect(visible(page.getByText('Buy now'))).toBeVisible();
+  await expect(visible(page.getByLabel('Opening'))).toHaveCount(0);
 });
 
 test('a deferred screen whose file cannot be fetched says so, and "Try again" opens it', async ({ page }) => {
   guard.expectFailedLoads();
   let reachable = false;
-  await page.route('**/account-screens-*.js', (route) => (reachable ? route.continue() : route.abort()));
+  await page.route('**/later-screens-*.js', (route) => (reachable ? route.continue() : route.abort()));
   await freshStart(page, '/account');
 
   await expect(

@@ -48,12 +48,12 @@ async function homeLoaded(page: Page, { cartLine = false } = {}): Promise<void> 
   }
   const deferred = new Set<string>();
   page.on('requestfinished', (request) => {
-    const name = /\/(account-screens|checkout-screens)-[0-9a-f]+\.js$/.exec(request.url())?.[1];
+    const name = /\/(later-screens)-[0-9a-f]+\.js$/.exec(request.url())?.[1];
     if (name) deferred.add(name);
   });
   await page.goto(`${standIn.origin}/`);
   await expect(text(page, 'Office & School Supplies')).toBeVisible();
-  await expect.poll(() => deferred.size, { timeout: 20_000 }).toBe(2);
+  await expect.poll(() => deferred.size, { timeout: 20_000 }).toBe(1);
 }
 
 /** Milliseconds from now until `locator` shows. */
