@@ -25,6 +25,7 @@ import {
   floorRun,
   retailRun,
   retailSlowRun,
+  floorSlowRun,
   retailWarmRun,
   scrollRun,
   wholesaleRun,
@@ -162,7 +163,16 @@ async function main(): Promise<number> {
     for (const cpu of rates) {
       setCpuSlowdown(cpu);
       const at = cpuLabel(cpu);
-      const set: StartRuns = { cpu, baseline: [], floor: [], retail: [], wholesale: [], warm: [], slow: [] };
+      const set: StartRuns = {
+        cpu,
+        baseline: [],
+        floor: [],
+        retail: [],
+        wholesale: [],
+        warm: [],
+        slow: [],
+        floorSlow: [],
+      };
       starts.push(set);
       // One start of each page that is not counted: the stand-ins' first answers are slow while
       // their code warms up, and the browser's first start of a site is slow too.
@@ -197,11 +207,20 @@ async function main(): Promise<number> {
       if (slowRuns > 0) {
         // The throttled network's round trip stands for the API's latency meanwhile.
         await setLatency(standIn.origin, 0);
+        await setLatency(floorStandIn.origin, 0);
         for (let run = 1; run <= slowRuns; run += 1) {
+          // The floor on the same network in the same minute: what these libraries alone wait there.
+          const f = await again(`${at} slow network ${run} stack floor`, (br) =>
+            floorSlowRun(br, floorStandIn.origin),
+          );
           const s = await again(`${at} slow network ${run}`, (br) => retailSlowRun(br, standIn.origin));
+          set.floorSlow.push(f);
           set.slow.push(s);
-          log(`${at} slow network ${run}: retail shell ${ms(s.shell)} home ${ms(s.home)}`);
+          log(
+            `${at} slow network ${run}: stack floor shell ${ms(f)} · retail shell ${ms(s.shell)} home ${ms(s.home)}`,
+          );
         }
+        await setLatency(floorStandIn.origin, latencyMs);
         await setLatency(standIn.origin, latencyMs);
       }
     }
@@ -311,6 +330,7 @@ async function main(): Promise<number> {
       `${SLOW_NETWORK.latencyMs} ms RTT, ${SLOW_NETWORK.downloadKbps / 1000} Mbps down`,
     ),
     start('Slow network: retail T_home', 'ms', 'slowHome'),
+    start('Slow network: stack floor T_shell', 'ms', 'floorSlowShell', 'started beside each slow start'),
     start('Warm start: retail T_shell', 'ms', 'warmShell', 'second start, same profile'),
     start('Warm start: retail T_home', 'ms', 'warmHome'),
     start('R_home,warm (floor 1.0)', '×', 'R_home_warm'),

@@ -281,6 +281,18 @@ export const SLOW_NETWORK = {
   uploadKbps: 750,
 } as const;
 
+/** Every request of the page throttled to SLOW_NETWORK from here on. */
+async function throttleToSlowNetwork(phone: PhonePage): Promise<void> {
+  // The throttling needs the Network domain; only the slow-network runs pay for it.
+  await phone.cdp.send('Network.enable');
+  await phone.cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW_NETWORK.latencyMs,
+    downloadThroughput: (SLOW_NETWORK.downloadKbps * 1000) / 8,
+    uploadThroughput: (SLOW_NETWORK.uploadKbps * 1000) / 8,
+  });
+}
+
 /**
  * Cold start of the retail home with every request of the page throttled to SLOW_NETWORK (the
  * stand-in adds no latency of its own meanwhile: the throttling's round trip is the API's).
@@ -288,19 +300,24 @@ export const SLOW_NETWORK = {
 export async function retailSlowRun(browser: Browser, origin: string): Promise<HomeRun> {
   const phone = await openPhonePage(browser, { watch: ['shell', 'retailShelf'] });
   try {
-    // The throttling needs the Network domain; only this run pays for it.
-    await phone.cdp.send('Network.enable');
-    await phone.cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: SLOW_NETWORK.latencyMs,
-      downloadThroughput: (SLOW_NETWORK.downloadKbps * 1000) / 8,
-      uploadThroughput: (SLOW_NETWORK.uploadKbps * 1000) / 8,
-    });
+    await throttleToSlowNetwork(phone);
     await phone.page.goto(`${origin}/`, { waitUntil: 'commit' });
     const shell = await waitForMark(phone.page, 'shell', SLOW_TIMEOUT_MS);
     const home = await waitForMark(phone.page, 'retailShelf', SLOW_TIMEOUT_MS);
     await settleApi(phone.api, SETTLE_QUIET_MS, 10_000);
     return { shell, home, homeRequests: paths(phone), timeline: await requestTimeline(phone) };
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Cold start of a floor app on the same slow network: its tab bar drawn (ms). */
+export async function floorSlowRun(browser: Browser, origin: string): Promise<number | undefined> {
+  const phone = await openPhonePage(browser, { watch: ['shell'] });
+  try {
+    await throttleToSlowNetwork(phone);
+    await phone.page.goto(`${origin}/`, { waitUntil: 'commit' });
+    return await waitForMark(phone.page, 'shell', SLOW_TIMEOUT_MS);
   } finally {
     await phone.close();
   }

@@ -11,6 +11,8 @@ export interface StartRuns {
   readonly wholesale: HomeRun[];
   readonly warm: HomeRun[];
   readonly slow: HomeRun[];
+  /** The stack floor's tab bar on the slow network, started beside each slow retail start. */
+  readonly floorSlow: (number | undefined)[];
 }
 
 type Timeline = HomeRun['timeline'];
@@ -26,7 +28,7 @@ const per = (a: number | undefined, b: number | undefined) =>
 export function startFigures(runs: StartRuns, latencyMs: number) {
   const trips = (from: number | undefined, to: number | undefined, roundTrips: number) =>
     from === undefined || to === undefined ? undefined : (to - from) / (roundTrips * latencyMs);
-  const { baseline, floor, retail, wholesale, warm, slow } = runs;
+  const { baseline, floor, retail, wholesale, warm, slow, floorSlow } = runs;
   const shells = retail.map((r) => r.home.shell);
   return {
     baseline: summarize(baseline),
@@ -44,6 +46,7 @@ export function startFigures(runs: StartRuns, latencyMs: number) {
     R_home: summarize(retail.map((r) => trips(r.home.shell, r.home.home, 2))),
     slowShell: summarize(slow.map((s) => s.shell)),
     slowHome: summarize(slow.map((s) => s.home)),
+    floorSlowShell: summarize(floorSlow),
     warmShell: summarize(warm.map((w) => w.shell)),
     warmHome: summarize(warm.map((w) => w.home)),
     R_home_warm: summarize(warm.map((w) => trips(w.shell, w.home, 2))),
