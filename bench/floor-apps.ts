@@ -5,6 +5,7 @@
 //           Paper Text, a TanStack Query client asking one query through the platform's fetch (the
 //           app's own client is a thin layer over it)
 //   router  the same stack and tabs with React Native's Text, no Paper or Query
+//   routes  the stack app with the app's own route tree (src/app), every screen one Paper Text
 //
 // Each is built once per version of its libraries into bench/results/cache/.
 import { spawnSync } from 'node:child_process';
@@ -15,12 +16,12 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
-const TABS_LAYOUT = `import { Tabs } from 'expo-router/js-tabs';
+const tabsLayout = (home: string) => `import { Tabs } from 'expo-router/js-tabs';
 
 export default function TabsLayout() {
   return (
     <Tabs>
-      <Tabs.Screen name="index" options={{ title: 'Home' }} />
+      <Tabs.Screen name="${home}" options={{ title: 'Home' }} />
       <Tabs.Screen name="categories" options={{ title: 'Categories' }} />
       <Tabs.Screen name="cart" options={{ title: 'Cart' }} />
       <Tabs.Screen name="account" options={{ title: 'Account' }} />
@@ -28,6 +29,7 @@ export default function TabsLayout() {
   );
 }
 `;
+const TABS_LAYOUT = tabsLayout('index');
 
 const tab = (textImport: string, name: string) => `${textImport}
 
@@ -39,9 +41,7 @@ export default function Tab() {
 const PAPER_TEXT = "import { Text } from 'react-native-paper';";
 const RN_TEXT = "import { Text } from 'react-native';";
 
-export const VARIANTS: Record<string, Record<string, string>> = {
-  stack: {
-    '_layout.tsx': `import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+const STACK_ROOT = `import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
@@ -59,12 +59,12 @@ export default function Root() {
     </QueryClientProvider>
   );
 }
-`,
-    '(tabs)/_layout.tsx': TABS_LAYOUT,
-    '(tabs)/index.tsx': `import { useQuery } from '@tanstack/react-query';
+`;
+
+const stackHome = (layout: string) => `import { useQuery } from '@tanstack/react-query';
 import { Text } from 'react-native-paper';
 
-import { api } from '../_layout';
+import { api } from '${layout}';
 
 export default function Home() {
   const categories = useQuery({
@@ -73,7 +73,42 @@ export default function Home() {
   });
   return <Text variant="titleLarge">Quillmart {categories.data ?? ''}</Text>;
 }
-`,
+`;
+
+const BRANCH_STACK = `import { Stack } from 'expo-router';
+
+export default function Branch() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+`;
+
+/**
+ * The stack app with the app's own route tree: every file of src/app at its place, each tab a
+ * stack of its own as the app's are, every screen one Paper Text. What the routes alone cost.
+ */
+function routesVariant(): Record<string, string> {
+  const appDir = path.join(root, 'src', 'app');
+  const files: Record<string, string> = {};
+  for (const file of fs.readdirSync(appDir, { recursive: true, encoding: 'utf8' }).sort()) {
+    if (!file.endsWith('.tsx')) continue;
+    const name = file.split(path.sep).join('/');
+    const depth = name.split('/').length - 1;
+    if (name === '_layout.tsx') files[name] = STACK_ROOT;
+    else if (name === '(tabs)/_layout.tsx') files[name] = tabsLayout('(home)');
+    else if (name.endsWith('_layout.tsx')) files[name] = BRANCH_STACK;
+    else if (name === '(tabs)/(home)/index.tsx') files[name] = stackHome(`${'../'.repeat(depth)}_layout`);
+    else if (name === '+native-intent.tsx') {
+      files[name] = 'export const redirectSystemPath = ({ path }: { path: string }) => path;\n';
+    } else files[name] = tab(PAPER_TEXT, name.replace(/\.tsx$/, ''));
+  }
+  return files;
+}
+
+export const VARIANTS: Record<string, Record<string, string>> = {
+  stack: {
+    '_layout.tsx': STACK_ROOT,
+    '(tabs)/_layout.tsx': TABS_LAYOUT,
+    '(tabs)/index.tsx': stackHome('../_layout'),
     '(tabs)/categories.tsx': tab(PAPER_TEXT, 'Categories'),
     '(tabs)/cart.tsx': tab(PAPER_TEXT, 'Cart'),
     '(tabs)/account.tsx': tab(PAPER_TEXT, 'Account'),
@@ -95,6 +130,7 @@ export default function Root() {
     '(tabs)/cart.tsx': tab(RN_TEXT, 'Cart'),
     '(tabs)/account.tsx': tab(RN_TEXT, 'Account'),
   },
+  routes: routesVariant(),
 };
 
 // What a floor app shares with the app: its config, page, fonts and icon set.

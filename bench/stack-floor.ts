@@ -1,4 +1,4 @@
-// npx tsx bench/stack-floor.ts [--runs 9] [--lighthouse-runs 3] [--variants stack,router] [--cpu 4,1]
+// npx tsx bench/stack-floor.ts [--runs 9] [--lighthouse-runs 3] [--variants stack,router,routes] [--cpu 4,1]
 //                              [--port 0] [--lighthouse-port 0]
 //
 // Times the floor apps of bench/floor-apps.ts like the app's start, each run beside a baseline
