@@ -32,4 +32,5 @@ jest.mock('@/core/i18n/bangla-messages', () => ({
   addEnglishMessages(require('@/core/i18n/messages-en-account.generated').messages);
   addEnglishMessages(require('@/core/i18n/messages-en-checkout.generated').messages);
   addEnglishMessages(require('@/core/i18n/messages-en-browse.generated').messages);
+  addEnglishMessages(require('@/core/i18n/messages-en-update.generated').messages);
 }

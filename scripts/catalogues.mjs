@@ -40,6 +40,7 @@ const DEFERRED = {
       'src/features/wholesale/wholesale-product-screen.tsx',
     ],
   },
+  update: { areas: ['update'], files: ['src/features/app-update/'] },
 };
 
 function readCatalogues() {

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { readInstalledApp } from '@/data/app-update-repository';
+import { readInstalledApp } from '@/data/installed-app';
 import { updaterChannel } from '@/core/updater-channel';
 import type { UpdaterChannel } from '@/core/updater-channel-types';
 

@@ -1,6 +1,7 @@
 import { createApiClient } from '@/core/api-client';
 import { type UpdaterChannel, unavailableChannel } from '@/core/updater-channel-types';
-import { AppUpdater, readInstalledApp } from '@/data/app-update-repository';
+import { AppUpdater } from '@/data/app-update-repository';
+import { readInstalledApp } from '@/data/installed-app';
 import { AppUpdate, InstalledApp } from '@/models/app-release';
 import {
   closedPort,

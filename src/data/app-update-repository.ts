@@ -1,7 +1,6 @@
 import { CanceledError, type HttpClient, isHttpError } from '@/core/http-client';
 
 import { apiClient } from '@/core/api-client';
-import { isJsonObject } from '@/core/json';
 import { updaterChannel } from '@/core/updater-channel';
 import { packageDownloadTransport } from '@/core/updater-channel-download';
 import type { UpdaterChannel } from '@/core/updater-channel-types';
@@ -13,21 +12,6 @@ export class NeedsInstallPermission extends Error {
     super('This app may not install packages yet');
     this.name = 'NeedsInstallPermission';
   }
-}
-
-/**
- * The installed app, or none where the platform has no updater (no handler, a platform failure
- * or a null answer). A malformed answer throws.
- */
-export async function readInstalledApp(channel: UpdaterChannel): Promise<InstalledApp | undefined> {
-  let answer: unknown;
-  try {
-    answer = await channel.appInfo();
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(answer)) return undefined;
-  return InstalledApp.fromJson(answer);
 }
 
 export const UPDATE_DESCRIPTOR_PATH = '/storefront-settings/app/';

@@ -3,7 +3,8 @@ import { testClient } from '@/test-support/http-test-client';
 import { BackHandler } from 'react-native';
 
 import * as appUpdate from '@/state/app-update-check';
-import { AppUpdater, readInstalledApp } from '@/data/app-update-repository';
+import { AppUpdater } from '@/data/app-update-repository';
+import { readInstalledApp } from '@/data/installed-app';
 import { type UpdaterChannel, unavailableChannel } from '@/core/updater-channel-types';
 import { renderScreen } from '@/test-support/render-screen';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test-support/loopback-server';
@@ -50,7 +51,7 @@ describe('the check through the dialog host', () => {
     });
     const shown = { isShown: () => true };
     await renderScreen(
-      <UpdateDialogHost updater={() => updater} loadDialog={async () => UpdateDialog} />,
+      <UpdateDialogHost loadDialog={async () => ({ Dialog: UpdateDialog, updater: () => updater })} />,
       testQueryClient(),
     );
     // The check settles only when its dialog closes, so it is started, not awaited.

@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { create } from 'zustand';
 
-import { type AppUpdater, appUpdaterProvider } from '@/data/app-update-repository';
+import type { AppUpdater } from '@/data/app-update-repository';
 import type { AppUpdate, InstalledApp } from '@/models/app-release';
 import type { UpdateDialogAnswer } from '@/features/app-update/update-check';
 import type { UpdateDialogProps } from '@/features/app-update/update-dialog';
@@ -25,31 +25,31 @@ export function openUpdateDialog(update: AppUpdate, installed: InstalledApp): Pr
   });
 }
 
-/** Loads the dialog's code: it comes with the deferred screens, not in the start-up script. */
-export type UpdateDialogLoader = () => Promise<ComponentType<UpdateDialogProps>>;
+/** The dialog and the updater it downloads with: they come with the deferred screens. */
+export interface LoadedUpdateDialog {
+  Dialog: ComponentType<UpdateDialogProps>;
+  updater: () => AppUpdater;
+}
+
+/** Loads the dialog's code, not in the start-up script. */
+export type UpdateDialogLoader = () => Promise<LoadedUpdateDialog>;
 
 /** Mounted once at the app's root, above every tab and page. */
-export function UpdateDialogHost({
-  updater = appUpdaterProvider,
-  loadDialog,
-}: {
-  updater?: () => AppUpdater;
-  loadDialog: UpdateDialogLoader;
-}) {
+export function UpdateDialogHost({ loadDialog }: { loadDialog: UpdateDialogLoader }) {
   const request = dialogStore((state) => state.request);
-  const [Dialog, setDialog] = useState<{ component: ComponentType<UpdateDialogProps> }>();
+  const [loaded, setLoaded] = useState<LoadedUpdateDialog>();
   const close = (answer: UpdateDialogAnswer) => {
     if (request && dialogStore.getState().request?.id === request.id) {
       dialogStore.setState({ request: undefined });
     }
     request?.resolve(answer);
   };
-  const needed = request !== undefined && Dialog === undefined;
+  const needed = request !== undefined && loaded === undefined;
   useEffect(() => {
     if (!needed) return;
     let live = true;
     loadDialog().then(
-      (component) => live && setDialog({ component }),
+      (dialog) => live && setLoaded(dialog),
       // Without its code there is no dialog to show; the next check offers the update again.
       () => live && close('closed'),
     );
@@ -58,10 +58,10 @@ export function UpdateDialogHost({
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one load per request that needs it
   }, [needed, loadDialog]);
-  if (!request || !Dialog) return null;
-  const Loaded = Dialog.component;
+  if (!request || !loaded) return null;
+  const { Dialog, updater } = loaded;
   return (
-    <Loaded
+    <Dialog
       key={request.id}
       update={request.update}
       installed={request.installed}

@@ -6,11 +6,13 @@ import { addEnglishMessages } from '@/core/i18n/i18n';
 import { messages as accountEnglish } from '@/core/i18n/messages-en-account.generated';
 import { messages as browseEnglish } from '@/core/i18n/messages-en-browse.generated';
 import { messages as checkoutEnglish } from '@/core/i18n/messages-en-checkout.generated';
+import { messages as updateEnglish } from '@/core/i18n/messages-en-update.generated';
 
 // Their English comes with them rather than in the start-up script.
 addEnglishMessages(accountEnglish);
 addEnglishMessages(browseEnglish);
 addEnglishMessages(checkoutEnglish);
+addEnglishMessages(updateEnglish);
 
 /**
  * The groups of screens by what they weigh: fetching this file only defines their code, and
@@ -26,6 +28,9 @@ export const screenGroups = {
     require('@/features/shell/account-screens') as typeof import('@/features/shell/account-screens'),
   checkout: () =>
     require('@/features/shell/checkout-screens') as typeof import('@/features/shell/checkout-screens'),
-  update: () =>
-    require('@/features/app-update/update-dialog') as typeof import('@/features/app-update/update-dialog'),
+  update: () => ({
+    ...(require('@/features/app-update/update-dialog') as typeof import('@/features/app-update/update-dialog')),
+    ...(require('@/features/app-update/app-update-check') as typeof import('@/features/app-update/app-update-check')),
+    ...(require('@/data/app-update-repository') as typeof import('@/data/app-update-repository')),
+  }),
 };

@@ -44,7 +44,13 @@ export const LazyOrderResultScreen = screenOf('checkout', 'OrderResultScreen');
 export const LazyPaymentScreen = screenOf('checkout', 'PaymentScreen');
 
 /** The update dialog's code, fetched when a found update is to be shown. */
-export const loadUpdateDialog = async () => (await groupOf('update')).UpdateDialog;
+export async function loadUpdateDialog() {
+  const update = await groupOf('update');
+  return { Dialog: update.UpdateDialog, updater: update.appUpdaterProvider };
+}
+
+/** The update check's code, fetched when a check has something to ask the store. */
+export const loadUpdateCheck = async () => (await groupOf('update')).createAppUpdateCheck();
 
 // The groups a first tap most likely opens come first.
 const WARM_ORDER: readonly GroupName[] = ['product', 'browse', 'account', 'checkout'];

@@ -10,14 +10,14 @@ import { queryClient } from '@/core/query-client';
 import { UpdateDialogHost } from '@/features/app-update/update-dialog-host';
 import { wireAppUpdates } from '@/features/app-update/wire-app-updates';
 import { GestureRootView } from '@/features/shell/gesture-root-view';
-import { loadUpdateDialog, usePreloadLazyScreens } from '@/features/shell/lazy-screens';
+import { loadUpdateCheck, loadUpdateDialog, usePreloadLazyScreens } from '@/features/shell/lazy-screens';
 import { navigationThemeFor } from '@/features/shell/navigation-theme';
 import { useModeTheme } from '@/features/shell/use-mode-theme';
 import { paperSettings } from '@/widgets/app-icon';
 import { ToastHost } from '@/widgets/toast';
 import { appLanguageProvider } from '@/state/app-language';
 
-wireAppUpdates();
+wireAppUpdates(loadUpdateCheck);
 
 /** The root: providers, the mode-coloured theme, the root stack above the tab shell, the toast host. */
 export function QuillmartApp() {
