@@ -11,7 +11,7 @@ import { pageEarlyAnswers, withEarlyAnswers } from '@/data/home-early-answers';
 import { appLanguageProvider } from '@/state/app-language';
 import { authProvider, sessionPortOf } from '@/state/session';
 import { shoppingModeProvider } from '@/state/shopping-mode';
-import { launchPath, prefetchFirstScreen } from '@/features/shell/first-screen-prefetch';
+import { launchPath, launchProduct, prefetchFirstScreen } from '@/features/shell/first-screen-prefetch';
 
 // The HTTP client learns of the session here, so neither imports the other; creating the
 // session also starts restoring the stored tokens.
@@ -32,9 +32,11 @@ const lastVisit = persistQueryCache(queryClient, {
 // Evaluated by the app's entry before the router and the screens: the stored mode and the first
 // screen's data are on their way while the rest of the app's code loads and its first frame is
 // built, and the screens find them in the cache or in flight.
+const launchedOn = launchPath(getLinkingURL());
 void lastVisit.restored.then(() =>
   prefetchFirstScreen(queryClient, {
-    openedOnHome: launchPath(getLinkingURL()) === '/',
+    openedOnHome: launchedOn === '/',
+    product: launchProduct(launchedOn),
     firstMode,
     // On the web the page asked for the first screen before this script had arrived.
     catalog: new CatalogRepository(withEarlyAnswers(apiClient, pageEarlyAnswers(), AppConfig.apiBaseUrl)),

@@ -6,7 +6,7 @@ import { WholesaleRepository } from '@/data/wholesale-repository';
 import { ProductPage } from '@/models/product';
 import { WholesalePage } from '@/models/wholesale';
 
-import { launchPath, prefetchFirstScreen } from '@/features/shell/first-screen-prefetch';
+import { launchPath, launchProduct, prefetchFirstScreen } from '@/features/shell/first-screen-prefetch';
 
 let calls: Record<string, number>;
 
@@ -29,6 +29,18 @@ beforeEach(() => {
   jest.spyOn(CatalogRepository.prototype, 'categoryProducts').mockImplementation(async () => {
     count('retail shelf');
     return new ProductPage({ items: [], hasMore: false });
+  });
+  jest.spyOn(CatalogRepository.prototype, 'aliProduct').mockImplementation(async (id) => {
+    count(`ali product ${id}`);
+    throw new Error('not needed here');
+  });
+  jest.spyOn(CatalogRepository.prototype, 'localProduct').mockImplementation(async (id) => {
+    count(`local product ${id}`);
+    throw new Error('not needed here');
+  });
+  jest.spyOn(WholesaleRepository.prototype, 'product').mockImplementation(async (id) => {
+    count(`wholesale product ${id}`);
+    throw new Error('not needed here');
   });
   jest.spyOn(WholesaleRepository.prototype, 'categories').mockImplementation(async () => {
     count('wholesale categories');
@@ -73,6 +85,20 @@ describe('first screen prefetch', () => {
     expect(calls).toEqual(expected);
   });
 
+  it.each([
+    { path: '/product/ali/1005001', asked: 'ali product 1005001' },
+    { path: '/product/local/12', asked: 'local product 12' },
+    { path: '/wholesale/product/abc-7', asked: 'wholesale product abc-7' },
+  ])('opened on a link to $path: the pricing and that product, at once', async ({ path, asked }) => {
+    prefetchFirstScreen(queryClient, {
+      openedOnHome: false,
+      firstMode: Promise.resolve(ShoppingMode.retail),
+      product: launchProduct(path),
+    });
+    for (let tick = 0; tick < 3; tick += 1) await settle();
+    expect(calls).toEqual({ pricing: 1, [asked]: 1 });
+  });
+
   it('waits for the stored mode before choosing a home', async () => {
     let answerMode: (mode: ShoppingMode) => void = () => undefined;
     const firstMode = new Promise<ShoppingMode>((resolve) => (answerMode = resolve));
@@ -83,6 +109,21 @@ describe('first screen prefetch', () => {
     await settle();
     expect(calls['retail shelf']).toBeUndefined();
     expect(calls['wholesale categories']).toBe(1);
+  });
+});
+
+describe('launchProduct', () => {
+  it.each([
+    { path: '/product/ali/1005', product: { kind: 'ali', id: '1005' } },
+    { path: '/product/local/%31%32', product: { kind: 'local', id: '12' } },
+    { path: '/wholesale/product/x%20y', product: { wholesaleId: 'x y' } },
+    { path: '/product/ali', product: undefined },
+    { path: '/product/ali/7/reviews', product: undefined },
+    { path: '/product/ali/%E0%A4', product: undefined },
+    { path: '/wholesale/category/tools', product: undefined },
+    { path: '/', product: undefined },
+  ])('$path', ({ path, product }) => {
+    expect(launchProduct(path)).toEqual(product);
   });
 });
 

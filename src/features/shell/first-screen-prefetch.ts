@@ -3,7 +3,8 @@ import { Image, Platform } from 'react-native';
 
 import { ShoppingMode } from '@/state/shopping-mode';
 import { pricingProvider } from '@/data/catalog-queries';
-import { wholesaleCategoriesProvider } from '@/data/wholesale-queries';
+import { productDetailProvider } from '@/data/product-queries';
+import { wholesaleCategoriesProvider, wholesaleProductProvider } from '@/data/wholesale-queries';
 import { firstScreenPictures } from '@/data/home-data';
 import { homeProvider, pricingQueryFrom, retailHomeQuery } from '@/data/home-queries';
 import { shelfListProps } from '@/widgets/shelf';
@@ -56,6 +57,28 @@ export function launchPath(url: string | null | undefined): string {
   return `/${joined}`;
 }
 
+/** The product a launch path opens, as its page's route reads it; none for any other path. */
+export type LaunchProduct = { kind: string; id: string } | { wholesaleId: string };
+
+export function launchProduct(path: string): LaunchProduct | undefined {
+  const decoded = (segment: string) => {
+    try {
+      return decodeURIComponent(segment);
+    } catch {
+      return undefined;
+    }
+  };
+  const retail = /^\/product\/([^/]+)\/([^/]+)$/.exec(path);
+  if (retail) {
+    const kind = decoded(retail[1]);
+    const id = decoded(retail[2]);
+    return kind && id ? { kind, id } : undefined;
+  }
+  const wholesale = /^\/wholesale\/product\/([^/]+)$/.exec(path);
+  const wholesaleId = wholesale ? decoded(wholesale[1]) : undefined;
+  return wholesaleId ? { wholesaleId } : undefined;
+}
+
 /**
  * Asks for the first screen's data as soon as the app's code runs, before its first frame is
  * built, not once the screen has mounted: both homes need the pricing, and the app opened on
@@ -65,10 +88,21 @@ export function launchPath(url: string | null | undefined): string {
  */
 export function prefetchFirstScreen(
   client: QueryClient,
-  options: { openedOnHome: boolean; firstMode: Promise<ShoppingMode>; catalog?: CatalogRepository },
+  options: {
+    openedOnHome: boolean;
+    firstMode: Promise<ShoppingMode>;
+    catalog?: CatalogRepository;
+    /** A link to a product: its page's code loads after the start, so its data goes ahead. */
+    product?: LaunchProduct;
+  },
 ): void {
-  const { catalog } = options;
+  const { catalog, product } = options;
   void client.prefetchQuery(catalog ? pricingQueryFrom(catalog) : pricingProvider);
+  if (product && 'wholesaleId' in product) {
+    void client.prefetchQuery(wholesaleProductProvider(product.wholesaleId));
+  } else if (product) {
+    void client.prefetchQuery(productDetailProvider(product.kind, product.id));
+  }
   if (!options.openedOnHome) return;
   void options.firstMode.then((mode) => prefetchHome(client, mode, catalog));
 }
