@@ -1,6 +1,6 @@
-import { type QueryClient, queryOptions } from '@tanstack/react-query';
+import { type QueryClient, type QueryKey, queryOptions } from '@tanstack/react-query';
 
-import { StateError } from '@/core/failure-kind';
+import { isWorthRetrying, StateError } from '@/core/failure-kind';
 import { t } from '@/core/i18n/i18n';
 import { pricingProvider } from '@/data/catalog-queries';
 import { catalogRepositoryProvider } from '@/data/catalog-repository';
@@ -48,4 +48,14 @@ export function productDetailProvider(kind: string, id: string) {
     staleTime: Infinity,
     gcTime: Infinity,
   });
+}
+
+/**
+ * Whether a product page that opens on a query which already failed asks again: a link's start
+ * asks for its product before the page's code is there. Only a failure worth asking again is
+ * asked again (not "no such product").
+ */
+export function askAgainOnOpen(client: QueryClient, queryKey: QueryKey): boolean {
+  const error = client.getQueryState(queryKey)?.error;
+  return error == null || isWorthRetrying(error);
 }

@@ -18,7 +18,7 @@ import { goToCart } from '@/widgets/go-to-cart';
 import { CartIconButton } from '@/widgets/cart-icon-button';
 import { newLineId } from '@/core/new-line-id';
 import { retailBlockReason } from '@/features/product/product-block-reason';
-import { productDetailProvider } from '@/data/product-queries';
+import { askAgainOnOpen, productDetailProvider } from '@/data/product-queries';
 import { ProductGallery } from '@/widgets/product-gallery';
 import { ProductSection } from '@/widgets/product-page-section';
 import { SpecsSection } from '@/widgets/specs-section';
@@ -58,7 +58,11 @@ export function ProductScreen() {
   const kind = param(params.kind);
   const id = param(params.id);
   const queryClient = useQueryClient();
-  const detail = useQuery(productDetailProvider(kind, id));
+  const detailQuery = productDetailProvider(kind, id);
+  const detail = useQuery({
+    ...detailQuery,
+    retryOnMount: askAgainOnOpen(queryClient, detailQuery.queryKey),
+  });
   const offline = isOfflineWithLastVisit(detail);
   // The last visit's copy gives way to any failure of its reload but a lost connection.
   const product =

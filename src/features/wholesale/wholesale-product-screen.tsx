@@ -29,6 +29,7 @@ import {
 import { pricingProvider } from '@/data/catalog-queries';
 import { importShippingCatalogProvider } from '@/data/import-shipping-tables';
 import { shippingQuotesProvider } from '@/data/shipping-quote-queries';
+import { askAgainOnOpen } from '@/data/product-queries';
 import { wholesaleProductProvider } from '@/data/wholesale-queries';
 import { cartProvider } from '@/state/cart';
 import { goToCart } from '@/widgets/go-to-cart';
@@ -85,7 +86,11 @@ export function WholesaleProductScreen() {
   const params = useLocalSearchParams<{ id: string }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const queryClient = useQueryClient();
-  const detail = useQuery(wholesaleProductProvider(id));
+  const detailQuery = wholesaleProductProvider(id);
+  const detail = useQuery({
+    ...detailQuery,
+    retryOnMount: askAgainOnOpen(queryClient, detailQuery.queryKey),
+  });
   const pricing = useQuery(pricingProvider);
   const offline = isOfflineWithLastVisit(detail);
   // The last visit's copy gives way to any failure of its reload but a lost connection.
