@@ -1,4 +1,5 @@
 import { CONNECT_TIMEOUT_MS } from '@/core/api-client';
+import { AppConfig } from '@/core/config';
 import { clientFor, type HttpAnswer, type HttpClient, type HttpRequest } from '@/core/http-client';
 
 /** One answer the page's own script received: its status and body text, or null when it never came. */
@@ -74,4 +75,9 @@ export function withEarlyAnswers(
     });
   };
   return clientFor(client.baseURL, request, (call) => client.uri(call));
+}
+
+/** The client with the answers of this page's early requests adopted, where the page sent any. */
+export function withPageEarlyAnswers(client: HttpClient): HttpClient {
+  return withEarlyAnswers(client, pageEarlyAnswers(), AppConfig.apiBaseUrl);
 }

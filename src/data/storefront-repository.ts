@@ -1,7 +1,6 @@
 import { createPlainClient } from '@/core/api-client';
-import { AppConfig } from '@/core/config';
 import type { HttpClient } from '@/core/http-client';
-import { pageEarlyAnswers, withEarlyAnswers } from '@/data/home-early-answers';
+import { withPageEarlyAnswers } from '@/data/home-early-answers';
 import { StorefrontSettings } from '@/models/storefront-settings';
 
 /** The shop's storefront settings. */
@@ -25,6 +24,5 @@ export class StorefrontRepository {
  * settings before the app's script arrived; the first call adopts that answer.
  */
 export function plainStorefrontRepository(): StorefrontRepository {
-  const client = createPlainClient({ connectMs: 10_000 });
-  return new StorefrontRepository(withEarlyAnswers(client, pageEarlyAnswers(), AppConfig.apiBaseUrl));
+  return new StorefrontRepository(withPageEarlyAnswers(createPlainClient({ connectMs: 10_000 })));
 }

@@ -7,7 +7,7 @@ import { queryClient } from '@/core/query-client';
 import { preferences } from '@/core/storage';
 import { persistQueryCache } from '@/data/persisted-queries';
 import { CatalogRepository } from '@/data/catalog-repository';
-import { pageEarlyAnswers, withEarlyAnswers } from '@/data/home-early-answers';
+import { withPageEarlyAnswers } from '@/data/home-early-answers';
 import { appLanguageProvider } from '@/state/app-language';
 import { authProvider, sessionPortOf } from '@/state/session';
 import { shoppingModeProvider } from '@/state/shopping-mode';
@@ -39,6 +39,6 @@ void lastVisit.restored.then(() =>
     product: launchProduct(launchedOn),
     firstMode,
     // On the web the page asked for the first screen before this script had arrived.
-    catalog: new CatalogRepository(withEarlyAnswers(apiClient, pageEarlyAnswers(), AppConfig.apiBaseUrl)),
+    catalog: new CatalogRepository(withPageEarlyAnswers(apiClient)),
   }),
 );
